@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authPlugin } from './auth/plugin.js';
+import { companionRoutes } from './companion/index.js';
+import type { AppContext } from './context.js';
+import { LogPushSender, type PushSender } from './notify/push.js';
+import { installErrorHandler } from './http/errors.js';
+import { apiRoutes } from './routes/index.js';
+
+export interface BuildOptions {
+  /** Log level, or false for no log (tests). */
+  logLevel?: string | false;
+  /** Serve the built web app at "/" (off in most tests). */
+  serveWeb?: boolean;
+}
+
+/** What the app is built from; the push sender defaults to writing to the log. */
+export interface AppDeps {
+  db: AppContext['db'];
+  settings: AppContext['settings'];
+  push?: PushSender;
+}
+
+const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.new_password', 'req.body.vagtplan_token'];
+
+/**
+ * The whole product on one origin: the web app at "/", the backend under "/api" and the companion
+ * service under "/companion".
+ */
+export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] = opts.logLevel
+    ? // Tokens and passwords must never reach the log.
+      { level: opts.logLevel, redact: { paths: REDACT, censor: '[skjult]' } }
+    : false;
+  const app = Fastify({
+    logger,
+    bodyLimit: deps.settings.bodyLimitBytes,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+  const ctx: AppContext = { db: deps.db, settings: deps.settings, push: deps.push ?? new LogPushSender(app.log) };
+  app.decorate('ctx', ctx);
+  installErrorHandler(app);
+
+  await app.register(
+    async (api) => {
+      await api.register(authPlugin);
+      for (const routes of apiRoutes) await api.register(routes);
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(companionRoutes, { prefix: '/companion' });
+
+  if (opts.serveWeb && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: false, decorateReply: true });
+    // Single-page app: every other GET outside /api and /companion gets the app's index page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/companion')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.status(404).send({ error: 'Findes ikke' });
+    });
+  }
+  return app;
+}
+

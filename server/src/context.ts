@@ -1,0 +1,16 @@
+import type { Db } from './db/connection.js';
+import type { PushSender } from './notify/push.js';
+import type { Settings } from './settings.js';
+
+/** What every route needs: the database, the settings and the push sender. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  push: PushSender;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

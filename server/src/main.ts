@@ -1,0 +1,40 @@
+import { buildApp } from './app.js';
+import { openDatabase } from './db/connection.js';
+import { seedIfEmpty } from './seed/index.js';
+import { loadSettings, SettingsError } from './settings.js';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings();
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`Invalid setting: ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  const db = await openDatabase(settings.databaseFile);
+  const seeded = settings.seed ? await seedIfEmpty(db, settings) : false;
+  const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });
+
+  const close = async (signal: string) => {
+    app.log.info({ signal }, 'shutting down');
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void close('SIGINT'));
+  process.on('SIGTERM', () => void close('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shown = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+  const port = (app.server.address() as { port: number }).port;
+  console.log(`\nPlorvik kører på http://${shown}:${port}`);
+  if (seeded || settings.seed) {
+    console.log(`Demo-logins (adgangskode: se PLORVIK_DEMO_PASSWORD, standard "demo1234"):`);
+    console.log('  demo (medarbejder), leder (admin), firmaadmin (company_admin), superadmin (super_admin), multi (to firmaer)\n');
+  }
+}
+
+void main();

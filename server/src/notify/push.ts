@@ -1,0 +1,31 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  /** Route path of the app (or a web address) that a tap opens. */
+  deeplink: string | null;
+}
+
+/** Delivers a push message to every registered device of a user. */
+export interface PushSender {
+  send(userId: number, deviceTokens: string[], message: PushMessage): Promise<void>;
+}
+
+/** Default sender: no push service is configured, so deliveries are written to the server log. */
+export class LogPushSender implements PushSender {
+  constructor(private readonly log: FastifyBaseLogger) {}
+
+  async send(userId: number, deviceTokens: string[], message: PushMessage): Promise<void> {
+    this.log.info({ userId, devices: deviceTokens.length, title: message.title, deeplink: message.deeplink }, 'push');
+  }
+}
+
+/** Keeps deliveries in memory; used by tests. */
+export class MemoryPushSender implements PushSender {
+  readonly sent: { userId: number; deviceTokens: string[]; message: PushMessage }[] = [];
+
+  async send(userId: number, deviceTokens: string[], message: PushMessage): Promise<void> {
+    this.sent.push({ userId, deviceTokens, message });
+  }
+}

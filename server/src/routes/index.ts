@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/**
+ * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
+ */
+export const apiRoutes: FastifyPluginAsync[] = [];

@@ -1,0 +1,60 @@
+import type { Db } from '../db/connection.js';
+import type { Role } from '../db/schema.js';
+import type { AuthContext } from '../auth/plugin.js';
+import { forbidden } from '../http/errors.js';
+
+/**
+ * The one rule for which companies a caller may see: a super administrator all of them; everyone
+ * else the company of the session, the companies they hold a role in and their extra companies.
+ * Every company-scoped route goes through here.
+ */
+export async function visibleCompanyIds(db: Db, a: AuthContext): Promise<number[]> {
+  if (a.role === 'super_admin') {
+    const rows = await db.selectFrom('companies').select('id').orderBy('id').execute();
+    return rows.map((r) => r.id);
+  }
+  const ids = new Set<number>();
+  if (a.companyId != null) ids.add(a.companyId);
+  const [roles, extra] = await Promise.all([
+    db.selectFrom('user_company_roles').select('company_id').where('user_id', '=', a.userId).execute(),
+    db.selectFrom('user_extra_companies').select('company_id').where('user_id', '=', a.userId).execute(),
+  ]);
+  for (const r of roles) ids.add(r.company_id);
+  for (const r of extra) ids.add(r.company_id);
+  return [...ids].sort((x, y) => x - y);
+}
+
+/**
+ * The companies a request covers: the one asked for (when the caller may see it) or all the
+ * caller may see. Asking for a company outside that set is refused, never silently widened.
+ */
+export async function companyScope(db: Db, a: AuthContext, requested: number | undefined | null): Promise<number[]> {
+  const visible = await visibleCompanyIds(db, a);
+  if (requested == null) return visible;
+  if (!visible.includes(requested)) throw forbidden('Du har ikke adgang til dette firma');
+  return [requested];
+}
+
+/** Refuses a company the caller may not see. */
+export async function assertCompanyVisible(db: Db, a: AuthContext, companyId: number): Promise<void> {
+  await companyScope(db, a, companyId);
+}
+
+/** The caller's role in one company: the session's role there, else a role row, else the session role. */
+export async function roleIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
+  if (a.role === 'super_admin' || companyId === a.companyId) return a.role;
+  const row = await db
+    .selectFrom('user_company_roles')
+    .select('role')
+    .where('user_id', '=', a.userId)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return row?.role ?? a.role;
+}
+
+/** Refuses callers who are not managers in that company. */
+export async function assertManagerIn(db: Db, a: AuthContext, companyId: number): Promise<void> {
+  await assertCompanyVisible(db, a, companyId);
+  const role = await roleIn(db, a, companyId);
+  if (role === 'employee') throw forbidden('Kun ledere kan gøre dette');
+}
