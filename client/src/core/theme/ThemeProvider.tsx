@@ -1,0 +1,59 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { storage, storageKeys } from '../storage';
+import { nextMode, themeModeFrom } from './themeMode';
+import { palettes, type Palette, type ThemeMode } from './tokens';
+
+export interface ThemeValue {
+  mode: ThemeMode;
+  colors: Palette;
+  /** The stored choice has been read. */
+  ready: boolean;
+  toggle(): void;
+}
+
+const ThemeContext = createContext<ThemeValue | null>(null);
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [mode, setMode] = useState<ThemeMode>('dark');
+  const [ready, setReady] = useState(false);
+  // The ref lets quick repeated toggles build on each other without waiting for a render.
+  const modeRef = useRef<ThemeMode>('dark');
+  const toggledRef = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    storage.getItem<unknown>(storageKeys.theme, 'dark').then((stored) => {
+      if (!alive) return;
+      // A toggle made before the stored choice arrived is newer; keep it.
+      if (!toggledRef.current) {
+        modeRef.current = themeModeFrom(stored);
+        setMode(modeRef.current);
+      }
+      setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const toggle = useCallback(() => {
+    const next = nextMode(modeRef.current);
+    modeRef.current = next;
+    toggledRef.current = true;
+    setMode(next);
+    void storage.setItem(storageKeys.theme, next);
+  }, []);
+
+  const value = useMemo<ThemeValue>(
+    () => ({ mode, colors: palettes[mode], ready, toggle }),
+    [mode, ready, toggle],
+  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error('useTheme must be used inside ThemeProvider');
+  return value;
+}
