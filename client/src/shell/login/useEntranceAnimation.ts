@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+// The web build has no native animation module.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Fade, slide and spring scale of the login header when the screen first shows. */
+export function useEntranceAnimation() {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const translateY = useRef(new Animated.Value(24)).current;
+  const scale = useRef(new Animated.Value(0.92)).current;
+
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver }),
+      Animated.timing(translateY, {
+        toValue: 0,
+        duration: 700,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }),
+      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, translateY, scale]);
+
+  return { opacity, transform: [{ translateY }, { scale }] };
+}

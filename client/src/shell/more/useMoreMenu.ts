@@ -1,0 +1,60 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useCompany } from '@/core/company/CompanyProvider';
+import { haptics } from '@/core/platform';
+import { useTheme } from '@/core/theme';
+
+import { initials } from './initials';
+import { menuSections, type MenuRow } from './menuRows';
+
+/** What the user's menu shows and what its rows do. */
+export function useMoreMenu() {
+  const { user, isAdmin, logout } = useAuth();
+  const { eventLogEnabled } = useCompany();
+  const { mode, toggle } = useTheme();
+  const router = useRouter();
+
+  const sections = useMemo(
+    () =>
+      menuSections({
+        role: user?.role,
+        username: user?.username,
+        phone: user?.phone,
+        isAdmin,
+        eventLogEnabled,
+        mode,
+      }),
+    [user?.role, user?.username, user?.phone, isAdmin, eventLogEnabled, mode],
+  );
+
+  const press = useCallback(
+    (row: MenuRow) => {
+      const action = row.action;
+      if (!action) return;
+      if (action.kind === 'toggleTheme') {
+        haptics.light();
+        toggle();
+      } else {
+        router.push(action.path);
+      }
+    },
+    [router, toggle],
+  );
+
+  // The login screen shows at once; the stored session is removed behind it.
+  const signOut = useCallback(() => {
+    void logout();
+    router.replace('/login');
+  }, [logout, router]);
+
+  return {
+    initials: initials(user?.full_name),
+    fullName: user?.full_name ?? '',
+    subtitle: user?.company_name || user?.role || '',
+    sections,
+    press,
+    signOut,
+  };
+}

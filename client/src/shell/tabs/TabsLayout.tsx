@@ -1,0 +1,75 @@
+import { Redirect, Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { haptics } from '@/core/platform';
+import { useTheme } from '@/core/theme';
+import { Icon } from '@/core/ui';
+import { useUnread } from '@/shell/notifications/NotificationsProvider';
+
+import { unreadBadge } from './unreadBadge';
+
+type IconName = ComponentProps<typeof Icon>['name'];
+
+export const TABS: { name: string; title: string; icon: IconName; activeIcon: IconName }[] = [
+  { name: 'index', title: 'Hjem', icon: 'home-outline', activeIcon: 'home' },
+  { name: 'shifts', title: 'Vagter', icon: 'calendar-outline', activeIcon: 'calendar' },
+  { name: 'open', title: 'Ledige', icon: 'megaphone-outline', activeIcon: 'megaphone' },
+  { name: 'messages', title: 'Beskeder', icon: 'notifications-outline', activeIcon: 'notifications' },
+  { name: 'more', title: 'Mere', icon: 'ellipsis-horizontal-circle-outline', activeIcon: 'ellipsis-horizontal-circle' },
+];
+
+export default function TabsLayout() {
+  const { token, bootstrapping } = useAuth();
+  const { colors } = useTheme();
+  const { unread } = useUnread();
+  const insets = useSafeAreaInsets();
+
+  if (!bootstrapping && !token) return <Redirect href="/login" />;
+
+  const bottomInset = Math.max(insets.bottom, 12);
+  return (
+    <Tabs
+      screenListeners={{ tabPress: () => haptics.selection() }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarStyle: {
+          backgroundColor: colors.surfaceSecondary,
+          borderTopColor: colors.border,
+          height: 60 + bottomInset,
+          paddingBottom: bottomInset,
+        },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        sceneStyle: { backgroundColor: colors.surface },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Icon name={focused ? tab.activeIcon : tab.icon} size={size} color={color} />
+            ),
+            ...(tab.name === 'messages'
+              ? {
+                  tabBarBadge: unreadBadge(unread),
+                  tabBarBadgeStyle: {
+                    backgroundColor: colors.error,
+                    color: '#FFFFFF',
+                    fontSize: 10,
+                    fontWeight: 'bold',
+                  },
+                }
+              : null),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
