@@ -1,0 +1,127 @@
+import type { Shift } from '@/core/records';
+
+import { dayjs, KEY_PATTERN, type Dayjs } from './dayjs';
+import { MONTHS_SHORT, WEEKDAYS, WEEKDAYS_SHORT } from './names';
+
+/** Only the date matters to the label functions; requests and section groups carry just that. */
+export type Dated = Pick<Shift, 'shift_date'>;
+
+/**
+ * A stored day, plain date or timestamp, read in UTC and moved forward 12 hours; the UTC date of
+ * the result is the day. Local midnight anywhere from UTC-11 to UTC+12 lands on its own date.
+ */
+export function dayOf(value: string | null | undefined): Dayjs | null {
+  if (!value) return null;
+  const parsed = dayjs.utc(value);
+  return parsed.isValid() ? parsed.add(12, 'hour') : null;
+}
+
+export function shiftDay(shift: Dated): Dayjs | null {
+  return dayOf(shift.shift_date);
+}
+
+/** "YYYY-MM-DD" of a stored day; empty text when it cannot be read. */
+export function dayKey(value: string | null | undefined): string {
+  return dayOf(value)?.format(KEY_PATTERN) ?? '';
+}
+
+export function shiftDateKey(shift: Dated): string {
+  return dayKey(shift.shift_date);
+}
+
+export function todayKey(): string {
+  return dayjs().format(KEY_PATTERN);
+}
+
+export function tomorrowKey(): string {
+  return dayjs().add(1, 'day').format(KEY_PATTERN);
+}
+
+/** "I dag", "I morgen" or e.g. "Mandag 3. feb.". */
+export function shiftDateLabel(shift: Dated): string {
+  const day = shiftDay(shift);
+  if (!day) return '';
+  const key = day.format(KEY_PATTERN);
+  if (key === todayKey()) return 'I dag';
+  if (key === tomorrowKey()) return 'I morgen';
+  return `${WEEKDAYS[day.day()]} ${day.date()}. ${MONTHS_SHORT[day.month()]}`;
+}
+
+/** Always the short form, e.g. "Man 3. feb.". */
+export function shiftDateShort(shift: Dated): string {
+  const day = shiftDay(shift);
+  if (!day) return '';
+  return `${WEEKDAYS_SHORT[day.day()]} ${day.date()}. ${MONTHS_SHORT[day.month()]}`;
+}
+
+/** First five characters of a clock time ("08:00:00" gives "08:00"). */
+export function hhmm(time: string | null | undefined): string {
+  return time ? time.slice(0, 5) : '';
+}
+
+/** Today's shifts count as upcoming all day, also after they have ended. */
+export function isUpcoming(shift: Dated): boolean {
+  const key = shiftDateKey(shift);
+  return key !== '' && key >= todayKey();
+}
+
+export function sortShifts(a: Pick<Shift, 'shift_date' | 'start_time'>, b: Pick<Shift, 'shift_date' | 'start_time'>): number {
+  const left = shiftDateKey(a) + (a.start_time ?? '');
+  const right = shiftDateKey(b) + (b.start_time ?? '');
+  if (left < right) return -1;
+  if (left > right) return 1;
+  return 0;
+}
+
+/** A sorted copy; equal items keep their input order whatever the engine's sort does. */
+export function stableSort<T>(list: readonly T[], compare: (a: T, b: T) => number): T[] {
+  return list
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => compare(a.item, b.item) || a.index - b.index)
+    .map(({ item }) => item);
+}
+
+export interface DateGroup<T extends Shift = Shift> {
+  key: string;
+  label: string;
+  data: T[];
+}
+
+export function groupByDate<T extends Shift>(shifts: readonly T[]): DateGroup<T>[] {
+  const groups: DateGroup<T>[] = [];
+  const byKey = new Map<string, DateGroup<T>>();
+  for (const shift of stableSort(shifts, sortShifts)) {
+    const key = shiftDateKey(shift);
+    let group = byKey.get(key);
+    if (!group) {
+      group = { key, label: shiftDateLabel(shift), data: [] };
+      byKey.set(key, group);
+      groups.push(group);
+    }
+    group.data.push(shift);
+  }
+  return groups;
+}
+
+/** "lige nu", "5 min siden", "3 t. siden" or "2 d. siden"; future times read as "lige nu". */
+export function timeAgo(timestamp: string | null | undefined): string {
+  if (!timestamp) return '';
+  const then = dayjs(timestamp);
+  if (!then.isValid()) return '';
+  const minutes = Math.trunc((Date.now() - then.valueOf()) / 60000);
+  if (minutes < 1) return 'lige nu';
+  if (minutes < 60) return `${minutes} min siden`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} t. siden`;
+  return `${Math.floor(hours / 24)} d. siden`;
+}
+
+/** Tags and &nbsp; become spaces, white space is collapsed; no other entity is decoded. */
+export function stripHtml(text: string | null | undefined): string {
+  if (!text) return '';
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

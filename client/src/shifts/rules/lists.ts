@@ -1,0 +1,75 @@
+import type { OverviewStats, Shift, ShiftRequest } from '@/core/records';
+
+import { isMine, isOpenShift } from './card';
+import { groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortShifts, stableSort, type DateGroup } from './dates';
+
+export type ShiftsView = 'all' | 'mine';
+
+/** The "Vagter" tab: upcoming assigned shifts (only mine in the "mine" view), by day. */
+export function shiftSections(shifts: readonly Shift[], view: ShiftsView, userId: number | null | undefined): DateGroup[] {
+  const shown = shifts.filter(
+    (s) => !isOpenShift(s) && (view === 'all' || isMine(s, userId)) && isUpcoming(s),
+  );
+  return groupByDate(shown);
+}
+
+export function canAnswer(shift: Shift, userId: number | null | undefined): boolean {
+  return isMine(shift, userId) && shift.status === 'released';
+}
+
+/** Route parameters for the colleagues of my shift's section, or null when there is no button. */
+export function colleaguesParams(shift: Shift, userId: number | null | undefined): { date: string; section: string } | null {
+  if (!isMine(shift, userId) || !shift.section) return null;
+  return { date: shiftDateKey(shift), section: String(shift.section) };
+}
+
+/** Upcoming open shifts by date and start time, not grouped. */
+export function openShifts(shifts: readonly Shift[]): Shift[] {
+  return stableSort(
+    shifts.filter((s) => isOpenShift(s) && isUpcoming(s)),
+    sortShifts,
+  );
+}
+
+/** With a company chosen, only requests for its shifts; with none, all. */
+export function companyRequests(requests: readonly ShiftRequest[], cid: number | null): ShiftRequest[] {
+  return cid ? requests.filter((r) => r.shift_company_id === cid) : [...requests];
+}
+
+/** Shifts I have asked for, whatever the request's status. */
+export function requestedByMe(requests: readonly ShiftRequest[], userId: number | null | undefined): Set<number> {
+  return new Set(requests.filter((r) => userId != null && r.employee_id === userId).map((r) => r.shift_id));
+}
+
+export function shownRequests(requests: readonly ShiftRequest[], isAdmin: boolean, userId: number | null | undefined): ShiftRequest[] {
+  return isAdmin ? [...requests] : requests.filter((r) => userId != null && r.employee_id === userId);
+}
+
+/** e.g. "I morgen · 08:00–16:00". */
+export function requestWhen(request: ShiftRequest): string {
+  return `${shiftDateLabel(request)} · ${hhmm(request.start_time)}–${hhmm(request.end_time)}`;
+}
+
+/** My first upcoming shift, whatever its status. */
+export function nextShift(shifts: readonly Shift[], userId: number | null | undefined): Shift | null {
+  const mine = shifts.filter((s) => isMine(s, userId) && isUpcoming(s));
+  return stableSort(mine, sortShifts)[0] ?? null;
+}
+
+export interface StatTile {
+  key: keyof OverviewStats;
+  label: string;
+  value: string;
+  icon: 'today-outline' | 'people-outline' | 'megaphone-outline' | 'calendar-outline';
+}
+
+/** The four figure tiles; a missing figure shows "–", a zero shows 0. */
+export function statTiles(stats: OverviewStats): StatTile[] {
+  const show = (v: number | null | undefined) => (v === null || v === undefined ? '–' : String(v));
+  return [
+    { key: 'shifts_today', label: 'Vagter i dag', value: show(stats.shifts_today), icon: 'today-outline' },
+    { key: 'active_employees', label: 'Aktive medarb.', value: show(stats.active_employees), icon: 'people-outline' },
+    { key: 'open_shifts', label: 'Ledige vagter', value: show(stats.open_shifts), icon: 'megaphone-outline' },
+    { key: 'shifts_this_month', label: 'Vagter denne md.', value: show(stats.shifts_this_month), icon: 'calendar-outline' },
+  ];
+}
