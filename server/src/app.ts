@@ -41,7 +41,19 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   });
   const ctx: AppContext = { db: deps.db, settings: deps.settings, push: deps.push ?? new LogPushSender(app.log) };
   app.decorate('ctx', ctx);
-  installErrorHandler(app);
+  const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
+  installErrorHandler(
+    app,
+    serveWeb
+      ? // Single-page app: every other GET outside /api and /companion gets the app's index page.
+        (req, reply) => {
+          if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/companion')) {
+            return reply.type('text/html').sendFile('index.html');
+          }
+          return reply.status(404).send({ error: 'Findes ikke' });
+        }
+      : undefined,
+  );
 
   await app.register(
     async (api) => {
@@ -53,15 +65,8 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
 
   await app.register(companionRoutes, { prefix: '/companion' });
 
-  if (opts.serveWeb && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'))) {
+  if (serveWeb) {
     await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: false, decorateReply: true });
-    // Single-page app: every other GET outside /api and /companion gets the app's index page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/companion')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.status(404).send({ error: 'Findes ikke' });
-    });
   }
   return app;
 }

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure with a Danish text the app shows unchanged. */
 export class HttpError extends Error {
@@ -52,33 +52,44 @@ export function validationText(issues: AjvIssue[], context: string | undefined):
   }
 }
 
-/** One error handler for the whole API: known failures keep their text, faults never leak internals. */
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError & { validation?: AjvIssue[]; validationContext?: string }, req, reply) => {
-    if (err instanceof HttpError) {
-      return reply.status(err.statusCode).send({ error: err.message });
-    }
-    if (err.validation) {
-      return reply.status(400).send({ error: validationText(err.validation, err.validationContext) });
-    }
-    const code = err.code ?? '';
-    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) {
-      return reply.status(400).send({ error: 'Ugyldig JSON i forespørgslen' });
-    }
-    if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return reply.status(400).send({ error: 'Forespørgslen mangler et JSON-objekt' });
-    }
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ error: 'Forespørgslen er for stor' });
-    }
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.status(415).send({ error: 'Forespørgslen skal sendes som JSON' });
-    }
-    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.status(err.statusCode).send({ error: 'Ugyldig forespørgsel' });
-    }
-    req.log.error({ err }, 'unhandled error');
-    return reply.status(500).send({ error: 'Der opstod en fejl på serveren. Prøv igen senere.' });
+/** A failure as the reply should carry it: status and Danish text; `fault` marks our own faults (logged). */
+export interface ErrorReply {
+  statusCode: number;
+  text: string;
+  fault: boolean;
+}
+
+type AnyError = FastifyError & { validation?: AjvIssue[]; validationContext?: string };
+
+/** Maps any failure to its status and text; faults never leak internals. */
+export function errorReply(err: AnyError): ErrorReply {
+  const reply = (statusCode: number, text: string): ErrorReply => ({ statusCode, text, fault: false });
+  if (err instanceof HttpError) return reply(err.statusCode, err.message);
+  if (err.validation) return reply(400, validationText(err.validation, err.validationContext));
+  const code = err.code ?? '';
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) return reply(400, 'Ugyldig JSON i forespørgslen');
+  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return reply(400, 'Forespørgslen mangler et JSON-objekt');
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply(413, 'Forespørgslen er for stor');
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply(415, 'Forespørgslen skal sendes som JSON');
+  if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+    return reply(err.statusCode, 'Ugyldig forespørgsel');
+  }
+  return { statusCode: 500, text: 'Der opstod en fejl på serveren. Prøv igen senere.', fault: true };
+}
+
+export type NotFoundHandler = (req: FastifyRequest, reply: FastifyReply) => unknown;
+
+const jsonNotFound: NotFoundHandler = (_req, reply) => reply.status(404).send({ error: 'Findes ikke' });
+
+/**
+ * One error handler for the whole API: known failures keep their text, faults never leak internals.
+ * The not-found handler can be set only once per prefix, so a caller that needs another one passes it here.
+ */
+export function installErrorHandler(app: FastifyInstance, notFound: NotFoundHandler = jsonNotFound): void {
+  app.setErrorHandler((err: AnyError, req, reply) => {
+    const r = errorReply(err);
+    if (r.fault) req.log.error({ err }, 'unhandled error');
+    return reply.status(r.statusCode).send({ error: r.text });
   });
-  app.setNotFoundHandler((_req, reply) => reply.status(404).send({ error: 'Findes ikke' }));
+  app.setNotFoundHandler(notFound);
 }

@@ -1,0 +1,29 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+/** Names of values that must never reach a log line. */
+const SECRET = '/(password|passwd|token|secret|ciphertext|authorization)/i';
+const LOG_CALL = `CallExpression:matches([callee.property.name=/^(trace|debug|info|warn|error|fatal|log)$/], [callee.object.name='console'])`;
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'data/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A count of tokens is fine (`deviceTokens.length`); the values are not.
+          selector: `${LOG_CALL} Identifier[name=${SECRET}]:not(MemberExpression[property.name='length'] > Identifier.object)`,
+          message: 'Tokens, passwords and keys must never be logged.',
+        },
+        {
+          selector: `${LOG_CALL} Literal[value=${SECRET}]`,
+          message: 'Tokens, passwords and keys must never be logged.',
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,51 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { liveSessionUserId } from '../auth/sessions.js';
+import { forbidden, notFound } from '../http/errors.js';
+import { findById } from '../repositories/users.js';
+import { registerDevice, storeSyncToken } from './pushStore.js';
+import { loadKey } from './secretBox.js';
+
+/** The app sends the user id as text; a JSON number is accepted too. */
+const UserId = Type.String({ pattern: '^[1-9][0-9]{0,9}$' });
+
+const RegisterPushBody = Type.Object({
+  user_id: UserId,
+  platform: Type.String({ pattern: '^[a-z]{1,20}$' }),
+  device_token: Type.String({ minLength: 1, maxLength: 4096 }),
+});
+
+const PushSyncBody = Type.Object({
+  user_id: UserId,
+  vagtplan_token: Type.String({ minLength: 1, maxLength: 512 }),
+});
+
+/**
+ * Push registrations. The app sends them without authorisation, so each is checked against what
+ * the backend knows: the user must exist, and a synced bearer token must be a live session of
+ * that very user.
+ */
+export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, settings } = app.ctx;
+  let key: Promise<Buffer> | null = null;
+  const secretKey = () => (key ??= loadKey(settings).catch((e: unknown) => {
+    key = null;
+    throw e;
+  }));
+
+  app.post('/api/register-push', { schema: { body: RegisterPushBody } }, async (req) => {
+    const userId = Number(req.body.user_id);
+    const user = await findById(db, userId);
+    if (!user || user.status !== 'active') throw notFound('Brugeren findes ikke');
+    await registerDevice(db, userId, req.body.platform, req.body.device_token);
+    return { ok: true };
+  });
+
+  app.post('/api/push-sync/register', { schema: { body: PushSyncBody } }, async (req) => {
+    const userId = Number(req.body.user_id);
+    if ((await liveSessionUserId(db, req.body.vagtplan_token)) !== userId) {
+      throw forbidden('Sessionen er ugyldig for denne bruger');
+    }
+    await storeSyncToken(db, await secretKey(), userId, req.body.vagtplan_token);
+    return { ok: true };
+  });
+};

@@ -1,0 +1,159 @@
+import { sql } from 'kysely';
+import { hashPassword } from '../auth/passwords.js';
+import type { Db } from '../db/connection.js';
+import type { Role, UsersTable } from '../db/schema.js';
+
+type UserRow = { [K in keyof UsersTable]: UsersTable[K] extends import('kysely').Generated<infer T> ? T : UsersTable[K] };
+
+/** The user with this log-in name, matched without regard to case (as the unique index does). */
+export async function findByUsername(db: Db, username: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where(sql<string>`lower(username)`, '=', sql<string>`lower(${username})`)
+    .executeTakeFirst();
+}
+
+export async function findById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** A company a user can sign in to, with the role held there. */
+export interface CompanyChoice {
+  id: number;
+  name: string;
+  role: Role;
+}
+
+/**
+ * The companies a user holds a role in: the own company (with its role row's role when there is
+ * one, else the user's role) first, then the other role rows by company name. A super administrator
+ * works across all companies and has no choice to make.
+ */
+export async function companyChoices(db: Db, user: Pick<UserRow, 'id' | 'role' | 'company_id'>): Promise<CompanyChoice[]> {
+  if (user.role === 'super_admin') return [];
+  const rows = await db
+    .selectFrom('user_company_roles')
+    .innerJoin('companies', 'companies.id', 'user_company_roles.company_id')
+    .select(['companies.id as id', 'companies.name as name', 'user_company_roles.role as role'])
+    .where('user_company_roles.user_id', '=', user.id)
+    .orderBy('companies.name')
+    .orderBy('companies.id')
+    .execute();
+  const choices: CompanyChoice[] = [];
+  if (user.company_id != null) {
+    const own = await db.selectFrom('companies').select(['id', 'name']).where('id', '=', user.company_id).executeTakeFirst();
+    if (own) choices.push({ id: own.id, name: own.name, role: rows.find((r) => r.id === own.id)?.role ?? user.role });
+  }
+  for (const r of rows) if (!choices.some((c) => c.id === r.id)) choices.push(r);
+  return choices;
+}
+
+/** The signed-in user as the app keeps it: profile, the session's company and role, and grants per company. */
+export interface SessionUser {
+  id: number;
+  role: Role;
+  full_name: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  phone: string;
+  email: string;
+  /** The company the session was opened for. */
+  company_id: number | null;
+  company_name: string;
+  company_event_log_module: number;
+  company_profile_picture_url: string | null;
+  event_log_access_companies: number[];
+  radio_access: number;
+  radio_access_companies: number[];
+  /** Company id → role held there. */
+  company_roles: Record<string, Role>;
+  profile_picture_url: string | null;
+  status: 'active' | 'inactive';
+  title: string | null;
+}
+
+/**
+ * Builds the session user for a session opened for `companyId`. The role is the session's role
+ * when given, else the role the user holds in that company.
+ */
+export async function sessionUser(db: Db, userId: number, companyId: number | null, sessionRole?: Role): Promise<SessionUser | null> {
+  const user = await findById(db, userId);
+  if (!user) return null;
+  const [rows, company] = await Promise.all([
+    db
+      .selectFrom('user_company_roles')
+      .select(['company_id', 'role', 'title', 'radio_access'])
+      .where('user_id', '=', userId)
+      .orderBy('company_id')
+      .execute(),
+    companyId == null
+      ? Promise.resolve(undefined)
+      : db
+          .selectFrom('companies')
+          .select(['name', 'event_log_module', 'profile_picture_url'])
+          .where('id', '=', companyId)
+          .executeTakeFirst(),
+  ]);
+
+  const companyRoles: Record<string, Role> = {};
+  const radioCompanies = new Set<number>();
+  if (user.role !== 'super_admin') {
+    if (user.company_id != null) {
+      companyRoles[String(user.company_id)] = user.role;
+      if (user.radio_access) radioCompanies.add(user.company_id);
+    }
+    for (const r of rows) {
+      companyRoles[String(r.company_id)] = r.role;
+      if (r.radio_access) radioCompanies.add(r.company_id);
+    }
+  }
+  const sessionRow = rows.find((r) => r.company_id === companyId);
+  const inOwnCompany = companyId === user.company_id;
+  const role: Role =
+    sessionRole ?? (user.role === 'super_admin' ? 'super_admin' : companyId != null ? companyRoles[String(companyId)] ?? user.role : user.role);
+  // The access flags and title belong to the company the session is for.
+  const radioAccess = inOwnCompany || user.role === 'super_admin' ? user.radio_access : (sessionRow?.radio_access ?? 0);
+  const title = !inOwnCompany && sessionRow?.title ? sessionRow.title : user.title;
+
+  return {
+    id: user.id,
+    role,
+    full_name: user.full_name,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    username: user.username,
+    phone: user.phone,
+    email: user.email,
+    company_id: companyId,
+    company_name: company?.name ?? '',
+    company_event_log_module: company?.event_log_module ?? 0,
+    company_profile_picture_url: company?.profile_picture_url ?? null,
+    event_log_access_companies: user.event_log_access && user.company_id != null ? [user.company_id] : [],
+    radio_access: radioAccess ? 1 : 0,
+    radio_access_companies: [...radioCompanies].sort((a, b) => a - b),
+    company_roles: companyRoles,
+    profile_picture_url: user.profile_picture_url,
+    status: user.status,
+    title,
+  };
+}
+
+/**
+ * Sets a new password and ends every other session of the user; the session `keepSessionId` (the
+ * one that made the change) keeps working. Pending company picks are dropped too.
+ */
+export async function changePassword(db: Db, userId: number, newPassword: string, keepSessionId: number | null): Promise<void> {
+  const hash = await hashPassword(newPassword);
+  const now = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('users').set({ password_hash: hash, password_changed_at: now }).where('id', '=', userId).execute();
+    let others = trx.deleteFrom('sessions').where('user_id', '=', userId);
+    if (keepSessionId != null) others = others.where('id', '!=', keepSessionId);
+    await others.execute();
+    // Sessions issued before the change are void; the kept one is re-dated to stay valid.
+    if (keepSessionId != null) await trx.updateTable('sessions').set({ created_at: now }).where('id', '=', keepSessionId).execute();
+    await trx.deleteFrom('login_picks').where('user_id', '=', userId).execute();
+  });
+}

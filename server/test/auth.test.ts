@@ -1,0 +1,222 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken } from '../src/auth/tokens.js';
+import { authed, loginAs, makeApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeApp();
+});
+afterAll(async () => {
+  await t.app.close();
+});
+
+const login = (username: string, password: string, remoteAddress?: string) =>
+  t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password }, remoteAddress });
+const me = (token: string) => t.app.inject({ method: 'GET', url: '/api/auth/me', headers: authed(token) });
+const select = (pick_token: string, company_id: number) =>
+  t.app.inject({ method: 'POST', url: '/api/auth/select-company', payload: { pick_token, company_id } });
+
+describe('sign-in', () => {
+  it('gives a session with the full user record for a one-company user', async () => {
+    const res = await login('demo', 'demo1234');
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.user).toEqual({
+      id: t.ids.users.demo,
+      role: 'employee',
+      full_name: 'Demo Medarbejder',
+      first_name: 'Demo',
+      last_name: 'Medarbejder',
+      username: 'demo',
+      phone: '+45 20 00 00 01',
+      email: 'demo@nordlys-event.dk',
+      company_id: t.ids.companies.main,
+      company_name: 'Nordlys Event A/S',
+      company_event_log_module: 1,
+      company_profile_picture_url: null,
+      event_log_access_companies: [t.ids.companies.main],
+      radio_access: 0,
+      radio_access_companies: [],
+      company_roles: { [t.ids.companies.main]: 'employee' },
+      profile_picture_url: null,
+      status: 'active',
+      title: 'Eventvagt',
+    });
+    // Only the hash of the token is kept.
+    const stored = await t.db.selectFrom('sessions').select('token_hash').where('user_id', '=', t.ids.users.demo).execute();
+    expect(stored.map((s) => s.token_hash)).toContain(hashToken(body.token));
+    expect(JSON.stringify(stored)).not.toContain(body.token);
+  });
+
+  it('matches the user name without regard to case', async () => {
+    expect((await login('LEDER', 'demo1234')).statusCode).toBe(200);
+  });
+
+  it('gives a super administrator a session without company', async () => {
+    const body = (await login('superadmin', 'demo1234')).json();
+    expect(body.user).toMatchObject({ role: 'super_admin', company_id: null, company_name: '', company_roles: {} });
+  });
+
+  it('refuses a wrong password and an unknown user with the same text', async () => {
+    for (const [u, p] of [['demo', 'forkert-kode'], ['ingen-saadan', 'demo1234']]) {
+      const res = await login(u, p, '10.0.0.1');
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'Forkert brugernavn eller adgangskode' });
+    }
+  });
+
+  it('tells an inactive user so, but only once the password is right', async () => {
+    expect((await login('karl', 'demo1234')).json()).toEqual({ error: 'Din konto er deaktiveret. Kontakt din leder.' });
+    expect((await login('karl', 'galt-galt', '10.0.0.2')).json()).toEqual({ error: 'Forkert brugernavn eller adgangskode' });
+  });
+});
+
+describe('company pick', () => {
+  it('offers the companies of a user with roles in several, then opens a session for the chosen one', async () => {
+    const res = await login('multi', 'demo1234');
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toEqual({
+      pick_company: true,
+      companies: [
+        { id: t.ids.companies.main, name: 'Nordlys Event A/S', role: 'employee' },
+        { id: t.ids.companies.second, name: 'Havnens Vagtservice ApS', role: 'dept_manager' },
+      ],
+      pick_token: expect.any(String),
+    });
+    expect(body).not.toHaveProperty('token');
+
+    const chosen = await select(body.pick_token, t.ids.companies.second);
+    expect(chosen.statusCode).toBe(200);
+    const session = chosen.json();
+    expect(session.user).toMatchObject({
+      id: t.ids.users.multi,
+      role: 'dept_manager',
+      company_id: t.ids.companies.second,
+      company_name: 'Havnens Vagtservice ApS',
+      company_event_log_module: 0,
+      title: 'Holdleder',
+      company_roles: { [t.ids.companies.main]: 'employee', [t.ids.companies.second]: 'dept_manager' },
+    });
+    expect((await me(session.token)).json()).toMatchObject({ role: 'dept_manager', company_id: t.ids.companies.second });
+
+    // Single use.
+    const again = await select(body.pick_token, t.ids.companies.main);
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ error: 'Valget af firma er udløbet. Log venligst ind igen.' });
+  });
+
+  it('refuses a company outside the choices and keeps the pick usable', async () => {
+    const { pick_token } = (await login('multi', 'demo1234')).json();
+    const outside = await select(pick_token, 9999);
+    expect(outside.statusCode).toBe(403);
+    expect(outside.json()).toEqual({ error: 'Du har ikke adgang til dette firma' });
+    expect((await select(pick_token, t.ids.companies.main)).statusCode).toBe(200);
+  });
+
+  it('refuses an expired or unknown pick token', async () => {
+    const { pick_token } = (await login('multi', 'demo1234')).json();
+    await t.db
+      .updateTable('login_picks')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(pick_token))
+      .execute();
+    for (const token of [pick_token, 'ukendt-token']) {
+      const res = await select(token, t.ids.companies.main);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toBe('Valget af firma er udløbet. Log venligst ind igen.');
+    }
+  });
+});
+
+describe('session check', () => {
+  it('answers 401 with the session text for a missing, unknown, malformed or expired token', async () => {
+    const token = await loginAs(t.app, 'anna');
+    await t.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+    const cases: (Record<string, string> | undefined)[] = [
+      undefined,
+      { authorization: 'Bearer ukendt' },
+      { authorization: 'Basic ZGVtbzpkZW1vMTIzNA==' },
+      { authorization: 'Bearer' },
+      { authorization: 'Bearer a b' },
+      authed(token),
+    ];
+    for (const headers of cases) {
+      const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers });
+      expect(res.statusCode, JSON.stringify(headers)).toBe(401);
+      expect(res.json()).toEqual({ error: 'Din session er udløbet. Log venligst ind igen.' });
+    }
+  });
+
+  it('ends the sessions of a user who is made inactive', async () => {
+    const token = await loginAs(t.app, 'ida');
+    expect((await me(token)).statusCode).toBe(200);
+    await t.db.updateTable('users').set({ status: 'inactive' }).where('id', '=', t.ids.users.ida).execute();
+    expect((await me(token)).statusCode).toBe(401);
+  });
+});
+
+describe('change password', () => {
+  const change = (token: string, new_password: unknown) =>
+    t.app.inject({ method: 'PUT', url: '/api/auth/change-password', headers: authed(token), payload: { new_password } });
+
+  it('refuses a short password', async () => {
+    const token = await loginAs(t.app, 'sofie');
+    const res = await change(token, 'kort');
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Adgangskoden skal være på mindst 8 tegn' });
+  });
+
+  it('keeps the current session, ends the others and switches the password', async () => {
+    const current = await loginAs(t.app, 'jonas');
+    const other = await loginAs(t.app, 'jonas');
+    const res = await change(current, 'nyt-kodeord-42');
+    expect(res.statusCode).toBe(204);
+    expect((await me(current)).statusCode).toBe(200);
+    expect((await me(other)).statusCode).toBe(401);
+    expect((await login('jonas', 'demo1234', '10.0.0.3')).statusCode).toBe(400);
+    const fresh = await login('jonas', 'nyt-kodeord-42');
+    expect(fresh.statusCode).toBe(200);
+    expect((await me(fresh.json().token)).statusCode).toBe(200);
+  });
+});
+
+describe('throttling', () => {
+  let small: TestApp;
+  beforeAll(async () => {
+    small = await makeApp({ loginMaxFailures: 3, loginWindowSeconds: 600 });
+  });
+  afterAll(async () => {
+    await small.app.close();
+  });
+  const attempt = (username: string, password: string, remoteAddress: string) =>
+    small.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password }, remoteAddress });
+
+  it('blocks a user name after repeated failures, even from other addresses and with the right password', async () => {
+    for (const ip of ['10.1.0.1', '10.1.0.2', '10.1.0.3']) expect((await attempt('demo', 'galt', ip)).statusCode).toBe(400);
+    const res = await attempt('Demo', 'demo1234', '10.1.0.4');
+    expect(res.statusCode).toBe(429);
+    expect(res.json()).toEqual({ error: 'For mange mislykkede loginforsøg. Vent 10 minutter, og prøv igen.' });
+    expect(Number(res.headers['retry-after'])).toBeGreaterThan(590);
+    // Other users are not affected.
+    expect((await attempt('anna', 'demo1234', '10.1.0.5')).statusCode).toBe(200);
+  });
+
+  it('blocks an address that guesses across user names', async () => {
+    for (const u of ['a1', 'a2', 'a3']) expect((await attempt(u, 'galt', '10.2.0.1')).statusCode).toBe(400);
+    expect((await attempt('leder', 'demo1234', '10.2.0.1')).statusCode).toBe(429);
+    expect((await attempt('leder', 'demo1234', '10.2.0.2')).statusCode).toBe(200);
+  });
+
+  it('forgets a name\'s failures after a correct sign-in', async () => {
+    for (const ip of ['10.3.0.1', '10.3.0.2']) await attempt('emma', 'galt', ip);
+    expect((await attempt('emma', 'demo1234', '10.3.0.3')).statusCode).toBe(200);
+    for (const ip of ['10.3.0.4', '10.3.0.5']) await attempt('emma', 'galt', ip);
+    expect((await attempt('emma', 'demo1234', '10.3.0.6')).statusCode).toBe(200);
+  });
+});
