@@ -1,0 +1,36 @@
+import type { AppNotification } from '@/core/records';
+
+import { markEveryRead, markOneRead, notifSegmentLabel, unreadCount, withAlpha } from '../notifications';
+
+const n = (id: number, is_read: AppNotification['is_read']): AppNotification => ({
+  id,
+  is_read,
+  message: `n${id}`,
+  created_at: '2025-03-01T10:00:00Z',
+});
+
+describe('local unread state', () => {
+  const list = [n(1, 0), n(2, 1), n(3, null), n(4, true)];
+
+  it('counts every record whose flag is not true', () => {
+    expect(unreadCount(list)).toBe(2);
+    expect(notifSegmentLabel(2)).toBe('Notifikationer (2)');
+    expect(notifSegmentLabel(0)).toBe('Notifikationer');
+  });
+
+  it('marks one record read and leaves the list alone when it already is', () => {
+    const marked = markOneRead(list, 1);
+    expect(marked.map((x) => x.is_read)).toEqual([1, 1, null, true]);
+    expect(markOneRead(marked, 1)).toBe(marked);
+    expect(list[0].is_read).toBe(0);
+  });
+
+  it('marks every record read', () => {
+    expect(unreadCount(markEveryRead(list))).toBe(0);
+  });
+
+  it('adds an alpha byte to hex colours only', () => {
+    expect(withAlpha('#2563EB', 0.4)).toBe('#2563EB66');
+    expect(withAlpha('rgb(1,2,3)', 0.4)).toBe('rgb(1,2,3)');
+  });
+});

@@ -1,0 +1,5 @@
+export * from './compose';
+export * from './detail';
+export * from './notifMeta';
+export * from './notifications';
+export * from './threads';
