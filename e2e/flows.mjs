@@ -1,0 +1,35 @@
+// Steps that many journeys share, written the way a user goes through the app.
+import assert from 'node:assert/strict';
+import { DEMO_PASSWORD } from './harness.mjs';
+
+export const TAB_FRAME = 'tab-index';
+
+/** Opens the app signed out and waits for the sign-in form. */
+export async function openLogin(page) {
+  await page.goto('/');
+  await page.getByTestId('login-username').waitFor();
+}
+
+/** Fills in and sends the sign-in form (does not wait for its outcome). */
+export async function submitLogin(page, username, password = DEMO_PASSWORD) {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit-button').click();
+}
+
+/** Waits until the five-tab frame is shown. */
+export async function expectTabFrame(page) {
+  await page.getByTestId(TAB_FRAME).waitFor();
+  for (const title of ['Hjem', 'Vagter', 'Ledige', 'Beskeder', 'Mere']) {
+    assert.equal(await page.getByTestId(`tab-${tabName(title)}`).isVisible(), true, `tab "${title}" is visible`);
+  }
+}
+
+const tabName = (title) => ({ Hjem: 'index', Vagter: 'shifts', Ledige: 'open', Beskeder: 'messages', Mere: 'more' })[title];
+
+/** Signs in through the form as a one-company user and waits for the tab frame. */
+export async function signIn(page, username, password = DEMO_PASSWORD) {
+  await openLogin(page);
+  await submitLogin(page, username, password);
+  await expectTabFrame(page);
+}

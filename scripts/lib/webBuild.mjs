@@ -1,0 +1,53 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const CLIENT = path.join(ROOT, 'client');
+export const WEB_DIST = path.join(CLIENT, 'dist');
+const INDEX = path.join(WEB_DIST, 'index.html');
+
+/** What the web build is made from; a change to any of these makes the build stale. */
+const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
+
+function newestMtime(file) {
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs; // a deleted file shows only as a newer folder
+  for (const entry of fs.readdirSync(file)) newest = Math.max(newest, newestMtime(path.join(file, entry)));
+  return newest;
+}
+
+/** Why the web build must be made again, or null when it is up to date. */
+export function webBuildStaleReason() {
+  if (!fs.existsSync(INDEX)) return 'client/dist is missing';
+  const built = fs.statSync(INDEX).mtimeMs;
+  for (const source of SOURCES) {
+    if (newestMtime(path.join(CLIENT, source)) > built) return `client/${source} changed since the last build`;
+  }
+  return null;
+}
+
+/** Exports the web app into client/dist; throws when the export fails. */
+export function buildWeb() {
+  const res = spawnSync('npm', ['--prefix', CLIENT, 'run', 'export:web'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+  });
+  if (res.status !== 0 || !fs.existsSync(INDEX)) {
+    throw new Error(`web export failed (exit ${res.status ?? res.signal}); see the output above`);
+  }
+}
+
+/** Builds client/dist when it is missing (or, with `whenStale`, out of date). Gives the reason it built, or null. */
+export function ensureWebBuild({ whenStale = true } = {}) {
+  const reason = whenStale ? webBuildStaleReason() : fs.existsSync(INDEX) ? null : 'client/dist is missing';
+  if (reason) buildWeb();
+  return reason;
+}
