@@ -1,0 +1,190 @@
+import { api, asList, topicsApi } from '../api';
+import { settings } from '../config';
+import { installFetch } from '../testing/fakeFetch';
+import { setUnauthorizedHandler } from '../transport';
+
+type Call = () => Promise<unknown>;
+/** [operation, call, method, path with query, body as sent (undefined = no body at all)] */
+type Row = [string, Call, string, string, unknown?];
+
+const rec = { a: 1 };
+const shiftInput = {
+  company_id: 2, shift_date: '2025-05-01', start_time: '08:00', end_time: '16:00', break_minutes: 30,
+  department_id: null, shift_type_id: 4, location_id: null, employee_id: 9, comment: null, section: 'A', slots_needed: 1,
+};
+const availabilityInput = { user_id: 1, company_id: 2, start_date: '2025-05-01', end_date: '2025-05-02', type: 'unavailable', note: null };
+
+const apiRows: Row[] = [
+  ['login', () => api.login('demo', ' pw '), 'POST', '/auth/login', { username: 'demo', password: ' pw ' }],
+  ['selectCompany', () => api.selectCompany('pk', 3), 'POST', '/auth/select-company', { pick_token: 'pk', company_id: 3 }],
+  ['me', () => api.me(), 'GET', '/auth/me'],
+  ['changePassword', () => api.changePassword('ny'), 'PUT', '/auth/change-password', { new_password: 'ny' }],
+  ['myClothing', () => api.myClothing(), 'GET', '/users/me/clothing'],
+  ['saveClothing', () => api.saveClothing(rec), 'PUT', '/users/me/clothing', rec],
+  ['extraCompanies', () => api.extraCompanies(), 'GET', '/users/me/extra-companies'],
+  ['users', () => api.users(5), 'GET', '/users?companyId=5'],
+  ['createUser', () => api.createUser(rec), 'POST', '/users', rec],
+  ['updateProfile', () => api.updateProfile(8, rec), 'PUT', '/users/8', rec],
+  ['sendCredentials', () => api.sendCredentials(8), 'POST', '/email/send-credentials/8'],
+  ['companyRoles', () => api.companyRoles(8), 'GET', '/users/8/company-roles'],
+  ['saveCompanyRole', () => api.saveCompanyRole(8, rec), 'PUT', '/users/8/company-roles', rec],
+  ['userCompanies', () => api.userCompanies(8), 'GET', '/users/8/companies'],
+  ['setUserCompanies', () => api.setUserCompanies(8, [1, 2]), 'PUT', '/users/8/companies', { company_ids: [1, 2] }],
+  ['companies', () => api.companies(), 'GET', '/companies'],
+  ['createCompany', () => api.createCompany(rec), 'POST', '/companies', rec],
+  ['updateCompany', () => api.updateCompany(4, rec), 'PUT', '/companies/4', rec],
+  ['stats', () => api.stats(2), 'GET', '/stats/overview?companyId=2'],
+  ['shifts', () => api.shifts(12), 'GET', '/shifts?companyId=12'],
+  ['shift', () => api.shift(31), 'GET', '/shifts/31'],
+  ['mySections', () => api.mySections(2), 'GET', '/shifts/my-sections?companyId=2'],
+  ['respondShift', () => api.respondShift(31, 'approve'), 'PATCH', '/shifts/31/respond', { action: 'approve' }],
+  ['createShift', () => api.createShift(shiftInput), 'POST', '/shifts', shiftInput],
+  ['updateShift', () => api.updateShift(31, shiftInput), 'PUT', '/shifts/31', shiftInput],
+  ['deleteShift', () => api.deleteShift(31), 'DELETE', '/shifts/31'],
+  ['departments', () => api.departments(2), 'GET', '/departments?companyId=2'],
+  ['shiftTypes', () => api.shiftTypes(2), 'GET', '/shift-types?companyId=2'],
+  ['locations', () => api.locations(2), 'GET', '/locations?companyId=2'],
+  ['shiftRequests', () => api.shiftRequests(), 'GET', '/shift-requests'],
+  ['expressInterest', () => api.expressInterest(31), 'POST', '/shift-requests', { shift_id: 31 }],
+  ['approveRequest', () => api.approveRequest(6), 'POST', '/shift-requests/6/approve'],
+  ['rejectRequest', () => api.rejectRequest(6), 'POST', '/shift-requests/6/reject'],
+  ['availability', () => api.availability(2), 'GET', '/availability?companyId=2'],
+  ['setAvailability', () => api.setAvailability(availabilityInput), 'POST', '/availability', availabilityInput],
+  ['deleteAvailability', () => api.deleteAvailability(11), 'DELETE', '/availability/11'],
+  ['notifications', () => api.notifications(), 'GET', '/notifications'],
+  ['unreadCount', () => api.unreadCount(), 'GET', '/notifications/unread-count'],
+  ['markRead', () => api.markRead(5), 'PUT', '/notifications/5/read'],
+  ['markAllRead', () => api.markAllRead(), 'PUT', '/notifications/mark-all-read'],
+  ['messages', () => api.messages(), 'GET', '/messages'],
+  ['messageThread', () => api.messageThread(14), 'GET', '/messages/14'],
+  ['replyMessage', () => api.replyMessage(14, 'Tak!'), 'POST', '/messages/14/reply', { body: 'Tak!' }],
+  ['createMessage', () => api.createMessage({ subject: 'S', body: 'B', recipient_role: 'company_admin' }), 'POST', '/messages', { subject: 'S', body: 'B', recipient_role: 'company_admin' }],
+  ['radioPlans', () => api.radioPlans(2), 'GET', '/radio-plans?companyId=2'],
+  ['radioPlan', () => api.radioPlan(3), 'GET', '/radio-plans/3'],
+  ['createRadioPlan', () => api.createRadioPlan(2, { name: 'Plan' }), 'POST', '/radio-plans?companyId=2', { name: 'Plan' }],
+  ['addRadioPlanRow', () => api.addRadioPlanRow(3), 'POST', '/radio-plans/3/rows', { row_order: 999 }],
+  ['updateRadioPlanRow', () => api.updateRadioPlanRow(3, 17, { kanal: '2' }), 'PUT', '/radio-plans/3/rows/17', { kanal: '2' }],
+  ['deleteRadioPlanRow', () => api.deleteRadioPlanRow(3, 17), 'DELETE', '/radio-plans/3/rows/17'],
+  ['publishRadioPlan', () => api.publishRadioPlan(3), 'POST', '/radio-plans/3/publish-to-list', {}],
+  ['setRadioPlanDraft', () => api.setRadioPlanDraft(3), 'PUT', '/radio-plans/3', { status: 'draft' }],
+  ['deleteRadioPlan', () => api.deleteRadioPlan(3), 'DELETE', '/radio-plans/3'],
+  ['radioLists', () => api.radioLists(2), 'GET', '/radio-lists?companyId=2'],
+  ['radioList', () => api.radioList(4), 'GET', '/radio-lists/4'],
+  ['updateRadioRow', () => api.updateRadioRow(4, 9, { radio_udleveret: 1 }), 'PUT', '/radio-lists/4/rows/9', { radio_udleveret: 1 }],
+  ['completeRadioList', () => api.completeRadioList(4), 'PUT', '/radio-lists/4', { status: 'completed' }],
+  ['eventLogs', () => api.eventLogs('open', 3), 'GET', '/event-log/logs?status=open&companyId=3'],
+  ['eventLog', () => api.eventLog(12, 3), 'GET', '/event-log/logs/12?companyId=3'],
+  ['createEventLog', () => api.createEventLog({ title: 'T', event_date: '2025-05-01' }, 3), 'POST', '/event-log/logs?companyId=3', { title: 'T', event_date: '2025-05-01' }],
+  ['eventLogEntries', () => api.eventLogEntries(12, 3), 'GET', '/event-log/logs/12/entries?companyId=3'],
+  ['addEventLogEntry', () => api.addEventLogEntry(12, rec, 3), 'POST', '/event-log/logs/12/entries?companyId=3', rec],
+  ['updateEventLogEntry', () => api.updateEventLogEntry(40, rec), 'PUT', '/event-log/entries/40', rec],
+  ['deleteEventLogEntry', () => api.deleteEventLogEntry(40), 'DELETE', '/event-log/entries/40'],
+  ['closeEventLog', () => api.closeEventLog(12, 3), 'POST', '/event-log/logs/12/close?companyId=3'],
+  ['reopenEventLog', () => api.reopenEventLog(12, 3), 'POST', '/event-log/logs/12/reopen?companyId=3'],
+  ['deleteEventLog', () => api.deleteEventLog(12), 'DELETE', '/event-log/logs/12'],
+  ['arbejdsRul', () => api.arbejdsRul(3), 'GET', '/arbejds-rul?company_id=3'],
+  ['arbejdsRulItem', () => api.arbejdsRulItem(5, 3), 'GET', '/arbejds-rul/5?company_id=3'],
+  ['infoTopics', () => api.infoTopics(3), 'GET', '/info-topics?companyId=3'],
+  ['infoTopic', () => api.infoTopic(5), 'GET', '/info-topics/5'],
+  ['getAppUpdate', () => api.getAppUpdate(), 'GET', '/app-update'],
+];
+
+const topicRows: Row[] = [
+  ['list', () => topicsApi.list(3), 'GET', '/topics?companyId=3'],
+  ['create', () => topicsApi.create(3, { title: 'T' }), 'POST', '/topics?companyId=3', { title: 'T' }],
+  ['get', () => topicsApi.get(7), 'GET', '/topics/7'],
+  ['update', () => topicsApi.update(7, { title: 'U' }), 'PUT', '/topics/7', { title: 'U' }],
+  ['remove', () => topicsApi.remove(7), 'DELETE', '/topics/7'],
+  ['addComment', () => topicsApi.addComment(7, { body: 'b', image_urls: [], parent_comment_id: null }), 'POST', '/topics/7/comments', { body: 'b', image_urls: [], parent_comment_id: null }],
+  ['updateComment', () => topicsApi.updateComment(70, { body: 'c', image_urls: [] }), 'PUT', '/comments/70', { body: 'c', image_urls: [] }],
+  ['deleteComment', () => topicsApi.deleteComment(70), 'DELETE', '/comments/70'],
+];
+
+describe('operation catalogue', () => {
+  it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
+    expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
+    expect(Object.keys(api)).toHaveLength(73);
+    expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
+  });
+
+  // One argument per row: jest would take a fifth parameter for a `done` callback on short rows.
+  it.each([...apiRows, ...topicRows].map((row) => ({ row })))('$row.0', async ({ row }) => {
+    const [, call, method, path, body] = row;
+    const { requests } = installFetch(() => ({ status: 200, body: { ok: 1 } }));
+    await call();
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(`${settings.apiBaseUrl}${path}`);
+    // Exact JSON text: an absent body must stay absent, and {} must be sent as "{}".
+    expect(request.body).toBe(body === undefined ? undefined : JSON.stringify(body));
+  });
+
+  it.each([
+    ['shifts without a company', () => api.shifts(null), '/shifts'],
+    ['shifts with company 0', () => api.shifts(0), '/shifts'],
+    ['eventLogs without a company', () => api.eventLogs('closed', null), '/event-log/logs?status=closed'],
+    ['arbejdsRul without a company', () => api.arbejdsRul(undefined), '/arbejds-rul'],
+    ['arbejdsRulItem without a company', () => api.arbejdsRulItem(5, null), '/arbejds-rul/5'],
+    ['topics without a company', () => topicsApi.list(null), '/topics'],
+  ])('%s', async (_label, call, path) => {
+    const { requests } = installFetch();
+    await call();
+    expect(requests[0].url).toBe(`${settings.apiBaseUrl}${path}`);
+  });
+
+  it('publishRadioPlan sends the JSON text of an empty object', async () => {
+    const { requests } = installFetch();
+    await api.publishRadioPlan(1);
+    expect(requests[0].body).toBe('{}');
+  });
+
+  it('uploadImage is the companion upload with the given name', async () => {
+    const { requests } = installFetch(() => ({ status: 200, body: { url: 'https://c/x.jpg' } }));
+    await expect(api.uploadImage('QUJD', 'emne.jpg')).resolves.toBe('https://c/x.jpg');
+    expect(requests[0].url).toBe(`${settings.companionBaseUrl}/api/upload-image`);
+    expect(JSON.parse(requests[0].body!)).toEqual({ image_base64: 'QUJD', filename: 'emne.jpg' });
+  });
+
+  it('passes failures on unchanged', async () => {
+    installFetch(() => ({ status: 409, body: { error: 'Allerede tilmeldt' } }));
+    await expect(api.expressInterest(1)).rejects.toThrow('Allerede tilmeldt');
+  });
+});
+
+describe('getAppUpdate', () => {
+  afterEach(() => setUnauthorizedHandler(null));
+
+  it('gives the reply on success', async () => {
+    installFetch(() => ({ status: 200, body: { android: { version: '1.2.0' } } }));
+    await expect(api.getAppUpdate()).resolves.toEqual({ android: { version: '1.2.0' } });
+  });
+
+  it.each([
+    ['a 404', () => ({ status: 404, body: { error: 'Ikke fundet' } })],
+    ['a dead network', () => { throw new TypeError('Network request failed'); }],
+    ['an empty reply', () => ({ status: 204 })],
+  ])('gives none on %s', async (_label, respond) => {
+    installFetch(respond);
+    await expect(api.getAppUpdate()).resolves.toBeNull();
+  });
+
+  it('a 401 still runs the session handler first', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    installFetch(() => ({ status: 401 }));
+    await expect(api.getAppUpdate()).resolves.toBeNull();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('asList', () => {
+  it.each([
+    [[1, 2], [1, 2]],
+    ['', []],
+    [null, []],
+    [{ items: [1] }, []],
+  ])('asList(%p)', (reply, list) => {
+    expect(asList(reply)).toEqual(list);
+  });
+});

@@ -1,0 +1,139 @@
+import { settings } from '../config';
+import { installFetch, type FakeReply } from '../testing/fakeFetch';
+import { apiFetch, companyQuery, setToken, setUnauthorizedHandler, uploadImage } from '../transport';
+
+afterEach(() => {
+  setToken(null);
+  setUnauthorizedHandler(null);
+});
+
+const expired = 'Din session er udløbet. Log venligst ind igen.';
+const generic = 'Der opstod en fejl. Prøv igen.';
+
+type Outcome = { value: unknown } | { message: string };
+
+describe('apiFetch replies', () => {
+  const cases: [string, FakeReply, Outcome][] = [
+    ['401 with an error text', { status: 401, body: { error: 'Forkert kode' } }, { message: expired }],
+    ['400 with an error text', { status: 400, body: { error: 'Vagten er allerede taget – prøv en anden' } }, { message: 'Vagten er allerede taget – prøv en anden' }],
+    ['500 whose error is an object', { status: 500, body: { error: { code: 7 } } }, { message: 'Der opstod en fejl.' }],
+    ['500 whose error is a number', { status: 500, body: { error: 42 } }, { message: 'Der opstod en fejl.' }],
+    ['502 with an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, { message: generic }],
+    ['404 whose error is empty', { status: 404, body: { error: '' } }, { message: generic }],
+    ['403 whose error is false', { status: 403, body: { error: false } }, { message: generic }],
+    ['409 with a JSON list', { status: 409, body: [{ error: 'x' }] }, { message: generic }],
+    ['400 with an empty body', { status: 400 }, { message: generic }],
+    ['200 JSON with a charset', { status: 200, body: { id: 3 }, contentType: 'application/json; charset=utf-8' }, { value: { id: 3 } }],
+    ['200 plain text', { status: 200, body: '  ok\n', contentType: 'text/plain' }, { value: '  ok\n' }],
+    ['200 JSON text without a content type', { status: 200, body: '{"id":3}', contentType: null }, { value: '{"id":3}' }],
+    ['204 empty', { status: 204 }, { value: '' }],
+    ['200 empty despite a JSON content type', { status: 200, body: '', contentType: 'application/json' }, { value: '' }],
+  ];
+
+  it.each(cases)('%s', async (_label, reply, outcome) => {
+    installFetch(() => reply);
+    const result = apiFetch('/x');
+    if ('value' in outcome) await expect(result).resolves.toEqual(outcome.value);
+    else await expect(result).rejects.toThrow(new Error(outcome.message));
+  });
+
+  it('a 401 runs the handler once, before the caller sees the failure, with or without a handler', async () => {
+    installFetch(() => ({ status: 401, body: { error: 'ignored' } }));
+    await expect(apiFetch('/auth/login', { method: 'POST', body: '{}' })).rejects.toThrow(expired);
+
+    const order: string[] = [];
+    setUnauthorizedHandler(() => order.push('handler'));
+    await apiFetch('/auth/me').catch((e: Error) => order.push(`caller: ${e.message}`));
+    expect(order).toEqual(['handler', `caller: ${expired}`]);
+  });
+
+  it('a second handler replaces the first; null removes it', async () => {
+    installFetch(() => ({ status: 401 }));
+    const first = jest.fn();
+    const second = jest.fn();
+    setUnauthorizedHandler(first);
+    setUnauthorizedHandler(second);
+    await apiFetch('/a').catch(() => undefined);
+    setUnauthorizedHandler(null);
+    await apiFetch('/a').catch(() => undefined);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('undecodable JSON and a dead network pass through with the platform text', async () => {
+    installFetch(() => ({ status: 200, body: '{oops', contentType: 'application/json' }));
+    await expect(apiFetch('/x')).rejects.toBeInstanceOf(SyntaxError);
+    installFetch(() => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(apiFetch('/x')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('apiFetch requests', () => {
+  it('sends the fixed headers, the caller headers, and the bearer token last', async () => {
+    const { requests } = installFetch();
+    setToken('abc');
+    await apiFetch('/shifts?companyId=2', {
+      method: 'PUT',
+      body: '{"a":1}',
+      headers: { 'Cache-Control': 'max-age=0', Authorization: 'Bearer forged' },
+    });
+    expect(requests[0]).toEqual({
+      url: `${settings.apiBaseUrl}/shifts?companyId=2`,
+      method: 'PUT',
+      body: '{"a":1}',
+      headers: { 'Content-Type': 'application/json', 'Cache-Control': 'max-age=0', Authorization: 'Bearer abc' },
+    });
+    setToken(null);
+    await apiFetch('/me');
+    expect(requests[1].method).toBe('GET');
+    expect(requests[1].headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each([
+    [7, '?companyId=7'],
+    ['7', '?companyId=7'],
+    [null, ''],
+    [undefined, ''],
+    [0, ''],
+    ['', ''],
+  ])('companyQuery(%p) is %p', (id, query) => {
+    expect(companyQuery(id)).toBe(query);
+  });
+});
+
+describe('uploadImage', () => {
+  const cases: [string, FakeReply, Outcome][] = [
+    ['200 with a url', { status: 200, body: { url: 'https://cdn/x.jpg' } }, { value: 'https://cdn/x.jpg' }],
+    ['200 without a url', { status: 200, body: { ok: true } }, { value: undefined }],
+    ['200 that is not JSON', { status: 200, body: 'stored', contentType: 'text/plain' }, { value: undefined }],
+    ['detail beats error', { status: 400, body: { detail: 'For stort billede', error: 'x' } }, { message: 'For stort billede' }],
+    ['error when detail is empty', { status: 413, body: { detail: '', error: 'Filen er for stor' } }, { message: 'Filen er for stor' }],
+    ['detail a list of objects', { status: 422, body: { detail: [{ loc: ['body'], msg: 'bad' }] } }, { message: 'Upload fejlede' }],
+    ['an HTML error page', { status: 500, body: '<html/>', contentType: 'text/html' }, { message: 'Upload fejlede' }],
+    ['401 is an ordinary failure', { status: 401, body: { error: 'Nope' } }, { message: 'Nope' }],
+  ];
+
+  it.each(cases)('%s', async (_label, reply, outcome) => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    installFetch(() => reply);
+    const result = uploadImage('QUJD', 'profil.jpg');
+    if ('value' in outcome) await expect(result).resolves.toBe(outcome.value);
+    else await expect(result).rejects.toThrow(new Error(outcome.message));
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('posts the picture and name to the companion without token or cache header', async () => {
+    const { requests } = installFetch(() => ({ status: 200, body: { url: 'u' } }));
+    setToken('abc');
+    await uploadImage('QUJD');
+    expect(requests[0]).toEqual({
+      url: `${settings.companionBaseUrl}/api/upload-image`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ image_base64: 'QUJD', filename: 'image.jpg' }),
+    });
+  });
+});

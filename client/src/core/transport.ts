@@ -1,0 +1,122 @@
+import { settings } from './config';
+
+export const SESSION_EXPIRED = 'Din session er udløbet. Log venligst ind igen.';
+export const GENERIC_FAILURE = 'Der opstod en fejl. Prøv igen.';
+export const UNREADABLE_FAILURE = 'Der opstod en fejl.';
+export const UPLOAD_FAILED = 'Upload fejlede';
+
+/** A failure reported by the backend; `message` is the Danish text shown to the user. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export interface ApiFetchOptions {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+let token: string | null = null;
+let onUnauthorized: (() => void) | null = null;
+
+export function setToken(next: string | null): void {
+  token = next;
+}
+
+/** One handler only; a second registration replaces the first, null removes it. */
+export function setUnauthorizedHandler(handler: (() => void) | null): void {
+  onUnauthorized = handler;
+}
+
+/** "?companyId=<id>" for a given id; nothing for none, 0 or the empty text. */
+export function companyQuery(id?: number | string | null): string {
+  if (id === null || id === undefined || id === 0 || id === '') return '';
+  return `?companyId=${id}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field counts when present and not empty: none, false, 0 and "" do not. */
+function usable(body: unknown, field: string): unknown {
+  if (!isRecord(body)) return undefined;
+  const value = body[field];
+  return value ? value : undefined;
+}
+
+/** The text of a failed backend reply: its `error` when usable, else the generic text. */
+export function failureMessage(body: unknown): string {
+  const chosen = usable(body, 'error') ?? GENERIC_FAILURE;
+  return typeof chosen === 'string' ? chosen : UNREADABLE_FAILURE;
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const type = response.headers.get('content-type') ?? '';
+  const raw = await response.text();
+  if (!type.includes('application/json')) return raw;
+  // An empty body means "nothing to return", whatever the header claims.
+  if (raw === '') return '';
+  return JSON.parse(raw);
+}
+
+export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Cache-Control': 'no-cache',
+    ...options.headers,
+  };
+  // Set last so no caller header can replace it.
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const response = await fetch(`${settings.apiBaseUrl}${path}`, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+  });
+
+  if (response.status === 401) {
+    try {
+      onUnauthorized?.();
+    } catch {
+      // The caller must still learn that the session is gone.
+    }
+    throw new ApiError(SESSION_EXPIRED, 401);
+  }
+
+  const body = await decodeBody(response);
+  if (response.ok) return body as T;
+  throw new ApiError(failureMessage(body), response.status);
+}
+
+/**
+ * Sends a picture (Base64 without a data: prefix) to the companion service and gives the URL
+ * under which it is served. Bypasses apiFetch: the companion knows nothing of our session.
+ */
+export async function uploadImage(base64: string, filename = 'image.jpg'): Promise<string | undefined> {
+  const response = await fetch(`${settings.companionBaseUrl}/api/upload-image`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ image_base64: base64, filename }),
+  });
+
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    body = {};
+  }
+
+  if (response.ok) {
+    const url = isRecord(body) ? body.url : undefined;
+    return typeof url === 'string' ? url : undefined;
+  }
+  const chosen = usable(body, 'detail') ?? usable(body, 'error') ?? UPLOAD_FAILED;
+  throw new ApiError(typeof chosen === 'string' ? chosen : UPLOAD_FAILED, response.status);
+}
