@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
 import { LogPushSender, type PushSender } from './notify/push.js';
-import { installErrorHandler } from './http/errors.js';
+import { errorReply, installErrorHandler } from './http/errors.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -38,6 +38,11 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     logger,
     bodyLimit: deps.settings.bodyLimitBytes,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    // Router failures (a malformed escape, an over-long path segment) bypass the error handler.
+    frameworkErrors: (err, req, reply: FastifyReply) => {
+      const { statusCode, text } = errorReply(err);
+      return reply.status(statusCode).send(req.url.startsWith('/companion') ? { detail: text } : { error: text });
+    },
   });
   const ctx: AppContext = { db: deps.db, settings: deps.settings, push: deps.push ?? new LogPushSender(app.log) };
   app.decorate('ctx', ctx);

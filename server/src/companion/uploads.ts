@@ -17,13 +17,14 @@ const ServeParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
 /** Stored names: 32 random hex digits and the extension of the detected format. */
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 
-/** "8" for 8 MiB, "0,5" for half of one. */
-function megabytes(bytes: number): string {
-  const mb = Math.round((bytes / (1024 * 1024)) * 10) / 10;
-  return String(mb).replace('.', ',');
+/** "8 MB", "1,5 MB", or "512 kB" below one megabyte, with a Danish decimal comma. */
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb < 1) return `${Math.max(1, Math.round(bytes / 1024))} kB`;
+  return `${String(Math.round(mb * 10) / 10).replace('.', ',')} MB`;
 }
 
-export const tooLargeText = (maxBytes: number): string => `Billedet er for stort. Det må højst fylde ${megabytes(maxBytes)} MB.`;
+export const tooLargeText = (maxBytes: number): string => `Billedet er for stort. Det må højst fylde ${sizeText(maxBytes)}.`;
 
 /** Upload of pictures as Base64 JSON, and serving them back under their generated names. */
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {

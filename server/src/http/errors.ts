@@ -71,6 +71,8 @@ export function errorReply(err: AnyError): ErrorReply {
   if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return reply(400, 'Forespørgslen mangler et JSON-objekt');
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply(413, 'Forespørgslen er for stor');
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply(415, 'Forespørgslen skal sendes som JSON');
+  if (code === 'FST_ERR_BAD_URL') return reply(400, 'Ugyldig adresse');
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return reply(414, 'Adressen er for lang');
   if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
     return reply(err.statusCode, 'Ugyldig forespørgsel');
   }

@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { syncToken } from '../src/companion/pushStore.js';
+import { loadKey } from '../src/companion/secretBox.js';
+import { avif, image, type ImageKind } from './images.js';
+import { loginAs, makeApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeApp();
+});
+afterAll(async () => {
+  await t.app.close();
+});
+
+const upload = (app: TestApp['app'], bytes: Buffer | string, filename = 'profil.jpg') =>
+  app.inject({
+    method: 'POST',
+    url: '/companion/api/upload-image',
+    payload: { image_base64: typeof bytes === 'string' ? bytes : bytes.toString('base64'), filename },
+  });
+
+describe('picture upload', () => {
+  it.each([
+    ['jpg', 'image/jpeg'],
+    ['png', 'image/png'],
+    ['gif', 'image/gif'],
+    ['webp', 'image/webp'],
+    ['heic', 'image/heic'],
+  ] as [ImageKind, string][])('stores a %s picture under a generated name and serves it back as %s', async (kind, mime) => {
+    const bytes = image(kind, 300);
+    // The client's name says JPEG; the bytes decide.
+    const res = await upload(t.app, bytes, 'profil.jpg');
+    expect(res.statusCode).toBe(200);
+    const { url } = res.json();
+    expect(url).toMatch(new RegExp(`^/companion/uploads/[0-9a-f]{32}\\.${kind}$`));
+
+    const served = await t.app.inject({ method: 'GET', url });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(mime);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('accepts a data URL prefix and line breaks in the Base64 text', async () => {
+    const b64 = image('png', 200).toString('base64').replace(/(.{76})/g, '$1\n');
+    const res = await upload(t.app, `data:image/png;base64,${b64}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().url).toMatch(/\.png$/);
+  });
+
+  it('never uses the client\'s file name as a path', async () => {
+    const before = new Set(fs.readdirSync(t.settings.uploadsDir));
+    const res = await upload(t.app, image('jpg'), '../../../evil.php');
+    expect(res.statusCode).toBe(200);
+    const added = fs.readdirSync(t.settings.uploadsDir).filter((f) => !before.has(f));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'evil.php'))).toBe(false);
+    expect(fs.existsSync(path.resolve(t.settings.uploadsDir, '../../../evil.php'))).toBe(false);
+  });
+
+  it.each([
+    ['text', Buffer.from('<?php echo "hej"; ?>'), 'Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.'],
+    ['PDF', Buffer.from('%PDF-1.7\n%âãÏÓ\n'), 'Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.'],
+    ['AVIF', avif(), 'Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.'],
+    ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.'],
+    ['not Base64', 'dette er ikke base64!', 'Billedet kunne ikke læses. Det skal sendes som Base64-tekst.'],
+    ['empty', '', 'Billedet mangler'],
+  ] as const)('refuses %s with a Danish detail', async (_label, bytes, detail) => {
+    const res = await upload(t.app, bytes);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ detail });
+  });
+
+  it('takes pictures larger than the API body limit up to the upload limit', async () => {
+    expect(t.settings.bodyLimitBytes).toBeLessThan(1_500_000);
+    const res = await upload(t.app, image('jpg', 1_500_000));
+    expect(res.statusCode).toBe(200);
+  });
+
+  describe('size limit', () => {
+    let small: TestApp;
+    beforeAll(async () => {
+      small = await makeApp({ uploadMaxBytes: 4096 });
+    });
+    afterAll(async () => {
+      await small.app.close();
+    });
+
+    it('takes a picture of exactly the limit', async () => {
+      expect((await upload(small.app, image('png', 4096))).statusCode).toBe(200);
+    });
+
+    it('refuses a larger picture with 413, whether the body or the decoded picture is too big', async () => {
+      for (const size of [4097, 200_000]) {
+        const res = await upload(small.app, image('png', size));
+        expect(res.statusCode, String(size)).toBe(413);
+        expect(res.json()).toEqual({ detail: 'Billedet er for stort. Det må højst fylde 4 kB.' });
+      }
+    });
+  });
+
+  it.each([
+    '/companion/uploads/0123456789abcdef0123456789abcdef.jpg',
+    '/companion/uploads/..%2F..%2Fpackage.json',
+    '/companion/uploads/%2E%2E%2Fsecret.key',
+    '/companion/uploads/x.svg',
+  ])('answers 404 for %s', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ detail: 'Billedet findes ikke' });
+  });
+});
+
+describe('push registration', () => {
+  const registerPush = (payload: object) => t.app.inject({ method: 'POST', url: '/companion/api/register-push', payload });
+  const pushSync = (payload: object) => t.app.inject({ method: 'POST', url: '/companion/api/push-sync/register', payload });
+  const devices = (userId: number) =>
+    t.db.selectFrom('push_devices').select(['platform', 'device_token']).where('user_id', '=', userId).execute();
+
+  it('stores a device for an existing user, once per device', async () => {
+    const body = { user_id: String(t.ids.users.anna), platform: 'android', device_token: 'ExponentPushToken[anna-1]' };
+    expect((await registerPush(body)).statusCode).toBe(200);
+    expect((await registerPush(body)).statusCode).toBe(200);
+    expect(await devices(t.ids.users.anna)).toEqual([{ platform: 'android', device_token: 'ExponentPushToken[anna-1]' }]);
+  });
+
+  it('moves a device to the user who registers it last', async () => {
+    const token = 'ExponentPushToken[shared-phone]';
+    await registerPush({ user_id: t.ids.users.sofie, platform: 'android', device_token: token });
+    await registerPush({ user_id: t.ids.users.mikkel, platform: 'android', device_token: token });
+    expect(await devices(t.ids.users.sofie)).toEqual([]);
+    expect((await devices(t.ids.users.mikkel)).map((d) => d.device_token)).toEqual([token]);
+  });
+
+  it('refuses an unknown or inactive user', async () => {
+    for (const user_id of ['999999', String(t.ids.users.karl)]) {
+      const res = await registerPush({ user_id, platform: 'android', device_token: 'x' });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ detail: 'Brugeren findes ikke' });
+    }
+  });
+
+  it('keeps a live bearer token of that user, encrypted', async () => {
+    const token = await loginAs(t.app, 'demo');
+    const res = await pushSync({ user_id: String(t.ids.users.demo), vagtplan_token: token });
+    expect(res.statusCode).toBe(200);
+    const row = await t.db.selectFrom('push_sync').selectAll().where('user_id', '=', t.ids.users.demo).executeTakeFirstOrThrow();
+    expect(row.token_ciphertext).not.toContain(token);
+    const key = await loadKey(t.settings);
+    expect(await syncToken(t.db, key, t.ids.users.demo)).toBe(token);
+    // The key was generated once, readable by the owner only.
+    const keyFile = path.join(t.settings.dataDir, 'secret.key');
+    expect(fs.statSync(keyFile).mode & 0o077).toBe(0);
+    expect((await loadKey(t.settings)).equals(key)).toBe(true);
+  });
+
+  it('refuses a token that is not a live session of that user', async () => {
+    const lise = await loginAs(t.app, 'leder');
+    for (const vagtplan_token of [lise, 'opdigtet-token']) {
+      const res = await pushSync({ user_id: String(t.ids.users.demo), vagtplan_token });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ detail: 'Sessionen er ugyldig for denne bruger' });
+    }
+  });
+
+  it('derives the key from the secret key setting when one is set', async () => {
+    const a = await loadKey({ secretKey: 'en-lang-hemmelig-nøgle', dataDir: '/nonexistent' });
+    const b = await loadKey({ secretKey: 'en-lang-hemmelig-nøgle', dataDir: '/elsewhere' });
+    expect(a.equals(b)).toBe(true);
+    expect(a).toHaveLength(32);
+  });
+});
