@@ -1,0 +1,272 @@
+import { sql } from 'kysely';
+import { type Db, nowIso } from '../db/connection.js';
+import type { Role } from '../db/schema.js';
+
+/** The `recipient_role` of a thread addressed to a company's administration. */
+export const ADMINISTRATION = 'company_admin';
+/** How such a thread names its receiver. */
+export const ADMINISTRATION_NAME = 'Administration';
+/** The roles that make up a company's administration and so share its threads. */
+const ADMINISTRATION_ROLES: Role[] = ['admin', 'company_admin'];
+
+/** A thread as the inbox lists it. */
+export interface ThreadRecord {
+  id: number;
+  subject: string;
+  sender_id: number;
+  sender_name: string;
+  receiver_name: string;
+  unread_count: number;
+  reply_count: number;
+  last_reply_at: string | null;
+  created_at: string;
+}
+
+export interface ReplyRecord {
+  id: number;
+  sender_id: number;
+  sender_name: string;
+  body: string;
+  created_at: string;
+}
+
+/** A thread with who it is between, for deciding whom a reply concerns. */
+export interface ThreadParties {
+  sender_id: number;
+  receiver_id: number | null;
+  recipient_role: string | null;
+  company_id: number | null;
+}
+
+/**
+ * Companies whose administration the user belongs to. A role row for a company decides over the
+ * user's own role there, as it does at sign-in.
+ */
+function administeredCompanies(db: Db, userId: number) {
+  return db
+    .selectFrom('user_company_roles')
+    .select('company_id')
+    .where('user_id', '=', userId)
+    .where('role', 'in', ADMINISTRATION_ROLES)
+    .union(
+      db
+        .selectFrom('users')
+        .select('users.company_id')
+        .where('users.id', '=', userId)
+        .where('users.role', 'in', ADMINISTRATION_ROLES)
+        .where('users.company_id', 'is not', null)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('user_company_roles as own')
+                .select('own.user_id')
+                .where('own.user_id', '=', userId)
+                .whereRef('own.company_id', '=', 'users.company_id'),
+            ),
+          ),
+        )
+        .$narrowType<{ company_id: number }>(),
+    );
+}
+
+/**
+ * The threads a user is a party of (sender, receiver, or member of the administration a thread is
+ * addressed to), with names and counts, in one statement: the inbox polls it every few seconds.
+ * Unread are the replies by others after the last one the user has seen.
+ */
+function threadsOf(db: Db, userId: number) {
+  return db
+    .selectFrom('messages as m')
+    .innerJoin('users as s', 's.id', 'm.sender_id')
+    .leftJoin('users as r', 'r.id', 'm.receiver_id')
+    .leftJoin('message_reads as rd', (j) => j.onRef('rd.message_id', '=', 'm.id').on('rd.user_id', '=', userId))
+    .where((eb) =>
+      eb.or([
+        eb('m.sender_id', '=', userId),
+        eb('m.receiver_id', '=', userId),
+        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', administeredCompanies(db, userId))]),
+      ]),
+    )
+    .select((eb) => [
+      'm.id',
+      'm.subject',
+      'm.sender_id',
+      's.full_name as sender_name',
+      sql<string>`case when m.recipient_role is not null then ${ADMINISTRATION_NAME} else coalesce(r.full_name, '') end`.as(
+        'receiver_name',
+      ),
+      eb
+        .selectFrom('message_replies as c')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('c.message_id', '=', 'm.id')
+        .as('reply_count'),
+      eb
+        .selectFrom('message_replies as u')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('u.message_id', '=', 'm.id')
+        .where('u.sender_id', '!=', userId)
+        .where('u.id', '>', eb.fn.coalesce('rd.last_read_reply_id', sql.lit(0)))
+        .as('unread_count'),
+      'm.last_reply_at',
+      'm.created_at',
+      'm.receiver_id',
+      'm.recipient_role',
+      'm.company_id',
+      'rd.last_read_reply_id',
+    ]);
+}
+
+type ThreadRow = Awaited<ReturnType<ReturnType<typeof threadsOf>['executeTakeFirstOrThrow']>>;
+
+const toRecord = (t: ThreadRow): ThreadRecord => ({
+  id: t.id,
+  subject: t.subject,
+  sender_id: t.sender_id,
+  sender_name: t.sender_name,
+  receiver_name: t.receiver_name,
+  unread_count: Number(t.unread_count ?? 0),
+  reply_count: Number(t.reply_count ?? 0),
+  last_reply_at: t.last_reply_at,
+  created_at: t.created_at,
+});
+
+/** The user's threads, the one with the latest activity first. */
+export async function listThreads(db: Db, userId: number): Promise<ThreadRecord[]> {
+  const rows = await threadsOf(db, userId)
+    .orderBy(sql`coalesce(m.last_reply_at, m.created_at)`, 'desc')
+    .orderBy('m.id', 'desc')
+    .execute();
+  return rows.map(toRecord);
+}
+
+/** One thread the user is a party of, with who it is between; undefined when there is none. */
+export async function findThread(db: Db, userId: number, id: number): Promise<(ThreadRecord & ThreadParties & { last_read_reply_id: number }) | undefined> {
+  const row = await threadsOf(db, userId).where('m.id', '=', id).executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    ...toRecord(row),
+    receiver_id: row.receiver_id,
+    recipient_role: row.recipient_role,
+    company_id: row.company_id,
+    last_read_reply_id: row.last_read_reply_id ?? 0,
+  };
+}
+
+/** A thread's replies, oldest first; the opening message is the first. */
+export async function listReplies(db: Db, messageId: number): Promise<ReplyRecord[]> {
+  return db
+    .selectFrom('message_replies as mr')
+    .innerJoin('users as u', 'u.id', 'mr.sender_id')
+    .select(['mr.id', 'mr.sender_id', 'u.full_name as sender_name', 'mr.body', 'mr.created_at'])
+    .where('mr.message_id', '=', messageId)
+    .orderBy('mr.id')
+    .execute();
+}
+
+/** Records that the user has seen the thread up to `replyId`; never moves back. */
+export async function markThreadRead(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
+  await db
+    .insertInto('message_reads')
+    .values({ message_id: messageId, user_id: userId, last_read_reply_id: replyId })
+    .onConflict((oc) =>
+      oc.columns(['message_id', 'user_id']).doUpdateSet({
+        last_read_reply_id: sql<number>`max(message_reads.last_read_reply_id, excluded.last_read_reply_id)`,
+      }),
+    )
+    .execute();
+}
+
+export interface NewThread {
+  companyId: number | null;
+  subject: string;
+  body: string;
+  senderId: number;
+  receiverId: number | null;
+  recipientRole: string | null;
+}
+
+/** Starts a thread; its opening message is stored as its first reply, already read by the sender. */
+export async function createThread(db: Db, t: NewThread): Promise<number> {
+  const now = nowIso();
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('messages')
+      .values({
+        company_id: t.companyId,
+        subject: t.subject,
+        sender_id: t.senderId,
+        receiver_id: t.receiverId,
+        recipient_role: t.recipientRole,
+        created_at: now,
+        last_reply_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const reply = await trx
+      .insertInto('message_replies')
+      .values({ message_id: id, sender_id: t.senderId, body: t.body, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await markThreadRead(trx, id, t.senderId, reply.id);
+    return id;
+  });
+}
+
+/** Adds a reply to a thread, already read by its author; gives the reply's id. */
+export async function addReply(db: Db, messageId: number, senderId: number, body: string): Promise<number> {
+  const now = nowIso();
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('message_replies')
+      .values({ message_id: messageId, sender_id: senderId, body, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('messages').set({ last_reply_at: now }).where('id', '=', messageId).execute();
+    await markThreadRead(trx, messageId, senderId, id);
+    return id;
+  });
+}
+
+/** Active members of a company's administration (roles admin and company_admin there). */
+export async function administrationOf(db: Db, companyId: number): Promise<number[]> {
+  const [own, rows] = await Promise.all([
+    db
+      .selectFrom('users as u')
+      .select('u.id')
+      .where('u.company_id', '=', companyId)
+      .where('u.role', 'in', ADMINISTRATION_ROLES)
+      .where('u.status', '=', 'active')
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('user_company_roles as o')
+              .select('o.user_id')
+              .whereRef('o.user_id', '=', 'u.id')
+              .where('o.company_id', '=', companyId),
+          ),
+        ),
+      )
+      .execute(),
+    db
+      .selectFrom('user_company_roles as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select('u.id')
+      .where('r.company_id', '=', companyId)
+      .where('r.role', 'in', ADMINISTRATION_ROLES)
+      .where('u.status', '=', 'active')
+      .execute(),
+  ]);
+  return [...new Set([...own, ...rows].map((r) => r.id))].sort((a, b) => a - b);
+}
+
+/** The companies a user belongs to (own company and role rows); undefined when there is no such user. */
+export async function companiesOfUser(db: Db, userId: number): Promise<number[] | undefined> {
+  const [user, rows] = await Promise.all([
+    db.selectFrom('users').select('company_id').where('id', '=', userId).executeTakeFirst(),
+    db.selectFrom('user_company_roles').select('company_id').where('user_id', '=', userId).execute(),
+  ]);
+  if (!user) return undefined;
+  const ids = new Set(rows.map((r) => r.company_id));
+  if (user.company_id != null) ids.add(user.company_id);
+  return [...ids];
+}

@@ -1,0 +1,50 @@
+import type { Db } from '../db/connection.js';
+
+/** A notification as the inbox shows it. */
+export interface NotificationRecord {
+  id: number;
+  type: string;
+  message: string;
+  is_read: number;
+  created_at: string;
+  shift_id: number | null;
+}
+
+/** The inbox shows the newest notifications only; older ones stay stored but are not sent. */
+export const NOTIFICATION_LIST_LIMIT = 200;
+
+/** A user's newest notifications, newest first. */
+export async function listNotifications(db: Db, userId: number, limit = NOTIFICATION_LIST_LIMIT): Promise<NotificationRecord[]> {
+  return db
+    .selectFrom('notifications')
+    .select(['id', 'type', 'message', 'is_read', 'created_at', 'shift_id'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Marks one of the user's own notifications read; false when the user has no such notification. */
+export async function markNotificationRead(db: Db, userId: number, id: number): Promise<boolean> {
+  const res = await db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) > 0;
+}
+
+export async function markAllNotificationsRead(db: Db, userId: number): Promise<void> {
+  await db.updateTable('notifications').set({ is_read: 1 }).where('user_id', '=', userId).where('is_read', '=', 0).execute();
+}
+
+export async function unreadNotificationCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

@@ -1,0 +1,166 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
+import { type AuthContext, auth, isManagerRole } from '../auth/plugin.js';
+import type { AppContext } from '../context.js';
+import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { notifyMany } from '../notify/notify.js';
+import {
+  ADMINISTRATION,
+  addReply,
+  administrationOf,
+  companiesOfUser,
+  createThread,
+  findThread,
+  listReplies,
+  listThreads,
+  markThreadRead,
+  type ThreadParties,
+} from '../repositories/messages.js';
+import { visibleCompanyIds } from '../scope/companies.js';
+
+const SUBJECT_MAX = 200;
+const BODY_MAX = 5000;
+
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+// The hard bounds only keep absurd payloads out; the limits users see are checked on the trimmed text.
+const NewMessageBody = Type.Object({
+  subject: Type.String({ maxLength: SUBJECT_MAX * 5 }),
+  body: Type.String({ maxLength: BODY_MAX * 4 }),
+  receiver_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
+  recipient_role: Type.Optional(Type.Union([Type.Literal(ADMINISTRATION), Type.Null()])),
+});
+
+const ReplyBody = Type.Object({ body: Type.String({ maxLength: BODY_MAX * 4 }) });
+
+const THREAD_MISSING = 'Beskeden findes ikke';
+const NO_RECEIVER = 'Modtageren findes ikke';
+
+const length = (s: string): number => [...s].length;
+
+function subjectOf(raw: string): string {
+  const subject = raw.trim();
+  if (!subject) throw badRequest('Emne er påkrævet');
+  if (length(subject) > SUBJECT_MAX) throw badRequest(`Emnet må højst være ${SUBJECT_MAX} tegn`);
+  return subject;
+}
+
+function bodyOf(raw: string, emptyText: string, tooLongText: string): string {
+  const body = raw.trim();
+  if (!body) throw badRequest(emptyText);
+  if (length(body) > BODY_MAX) throw badRequest(tooLongText);
+  return body;
+}
+
+/**
+ * Whom a new reply concerns: in a thread between two users the other one; in a thread to the
+ * administration, the administration when its starter writes, and the starter when the
+ * administration writes. Never the author.
+ */
+async function replyRecipients(ctx: AppContext, t: ThreadParties, authorId: number): Promise<number[]> {
+  let ids: number[];
+  if (t.recipient_role === ADMINISTRATION) {
+    ids = authorId === t.sender_id ? (t.company_id == null ? [] : await administrationOf(ctx.db, t.company_id)) : [t.sender_id];
+  } else {
+    ids = [authorId === t.sender_id ? t.receiver_id : t.sender_id].filter((x): x is number => x != null);
+  }
+  return ids.filter((id) => id !== authorId);
+}
+
+/** Notifications follow a stored message; failing to record one must not turn the send into a failure. */
+async function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[], type: string, message: string): Promise<void> {
+  try {
+    await notifyMany(ctx, userIds, { type, message, deeplink: '/messages' });
+  } catch (err) {
+    log.error({ err }, 'message notification failed');
+  }
+}
+
+/** The company of a new thread to one chosen user, who must belong to a company the (managing) caller may see. */
+async function directReceiver(ctx: AppContext, a: AuthContext, receiverId: number): Promise<number> {
+  const [theirs, visible] = await Promise.all([companiesOfUser(ctx.db, receiverId), visibleCompanyIds(ctx.db, a)]);
+  const shared = (theirs ?? []).filter((c) => visible.includes(c));
+  // An unknown user and one outside the caller's companies get the same answer.
+  if (shared.length === 0) throw badRequest(NO_RECEIVER);
+  return a.companyId != null && shared.includes(a.companyId) ? a.companyId : shared[0];
+}
+
+export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/messages', async (req) => listThreads(db, auth(req).userId));
+
+  // Opening a thread marks it read up to its latest reply. The conversation polls this every few seconds.
+  app.get('/messages/:id', { schema: { params: IdParams } }, async (req) => {
+    const a = auth(req);
+    const thread = await findThread(db, a.userId, req.params.id);
+    if (!thread) throw notFound(THREAD_MISSING);
+    const replies = await listReplies(db, thread.id);
+    const latest = replies.length > 0 ? replies[replies.length - 1].id : 0;
+    if (latest > thread.last_read_reply_id) await markThreadRead(db, thread.id, a.userId, latest);
+    return {
+      id: thread.id,
+      subject: thread.subject,
+      sender_id: thread.sender_id,
+      sender_name: thread.sender_name,
+      receiver_name: thread.receiver_name,
+      unread_count: 0,
+      reply_count: replies.length,
+      last_reply_at: thread.last_reply_at,
+      created_at: thread.created_at,
+      replies,
+    };
+  });
+
+  app.post('/messages/:id/reply', { schema: { params: IdParams, body: ReplyBody } }, async (req, reply) => {
+    const a = auth(req);
+    const body = bodyOf(req.body.body, 'Skriv et svar', `Svaret må højst være ${BODY_MAX} tegn`);
+    const thread = await findThread(db, a.userId, req.params.id);
+    if (!thread) throw notFound(THREAD_MISSING);
+    const id = await addReply(db, thread.id, a.userId, body);
+    const to = await replyRecipients(ctx, thread, a.userId);
+    await tellParties(ctx, req.log, to, 'message_reply', `Nyt svar fra ${a.fullName}: ${thread.subject}`);
+    return reply.status(201).send({ id });
+  });
+
+  app.post('/messages', { schema: { body: NewMessageBody } }, async (req, reply) => {
+    const a = auth(req);
+    const { receiver_id: receiverId, recipient_role: role } = req.body;
+    if (receiverId != null && role != null) throw badRequest('Vælg enten en modtager eller administrationen, ikke begge');
+    if (receiverId == null && role == null) throw badRequest('Vælg en modtager');
+    if (receiverId != null && !isManagerRole(a.role)) throw forbidden('Kun ledere kan skrive til en bestemt modtager');
+    const subject = subjectOf(req.body.subject);
+    const body = bodyOf(req.body.body, 'Skriv en besked', `Beskeden må højst være ${BODY_MAX} tegn`);
+
+    let companyId: number;
+    let recipients: number[];
+    if (receiverId != null) {
+      companyId = await directReceiver(ctx, a, receiverId);
+      recipients = [receiverId];
+    } else {
+      // Addressed to the administration of the company the session is for.
+      if (a.companyId == null) throw badRequest('Vælg et firma for at skrive til administrationen');
+      companyId = a.companyId;
+      recipients = await administrationOf(db, companyId);
+      if (!recipients.some((id) => id !== a.userId)) throw badRequest('Firmaet har ingen administration, der kan modtage beskeden');
+    }
+
+    const id = await createThread(db, {
+      companyId,
+      subject,
+      body,
+      senderId: a.userId,
+      receiverId: receiverId ?? null,
+      recipientRole: receiverId != null ? null : ADMINISTRATION,
+    });
+    await tellParties(
+      ctx,
+      req.log,
+      recipients.filter((r) => r !== a.userId),
+      'new_message',
+      `Ny besked fra ${a.fullName}: ${subject}`,
+    );
+    return reply.status(201).send({ id });
+  });
+};
