@@ -26,6 +26,9 @@ async function start(stored?: string) {
   return screen.getByTestId('mode').props.children as string;
 }
 
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
 describe('ThemeProvider', () => {
   it.each([
     ['nothing stored', undefined, 'dark'],

@@ -1,0 +1,169 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+
+import { api } from '../api';
+import { onAppActive } from '../platform/appActivity';
+import type { CompanyChoice, LoginReply, PickReply, SessionReply, User } from '../records';
+import { storage, storageKeys } from '../storage';
+import { ApiError, GENERIC_FAILURE, setToken, setUnauthorizedHandler } from '../transport';
+import { initialSession, isAdminUser, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
+
+export interface LoginResult {
+  pickCompany: boolean;
+  companies: CompanyChoice[];
+  pickToken: string;
+}
+
+export interface AuthValue {
+  user: User | null;
+  token: string | null;
+  bootstrapping: boolean;
+  isAdmin: boolean;
+  login(username: string, password: string): Promise<LoginResult>;
+  selectCompany(pickToken: string, companyId: number): Promise<void>;
+  logout(): Promise<void>;
+  updateUser(fields: Partial<User>): void;
+}
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+function isPickReply(reply: LoginReply): reply is PickReply {
+  return typeof reply === 'object' && reply !== null && Boolean((reply as PickReply).pick_company);
+}
+
+/** A 2xx reply without a token and a user is not a session; never report it as a sign-in. */
+function sessionFrom(reply: unknown): SessionReply {
+  const session = reply as Partial<SessionReply> | null;
+  if (
+    typeof session !== 'object' || session === null ||
+    typeof session.token !== 'string' || session.token === '' ||
+    typeof session.user !== 'object' || session.user === null
+  ) {
+    throw new ApiError(GENERIC_FAILURE, 200);
+  }
+  return session as SessionReply;
+}
+
+function isStoredUser(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(sessionReducer, initialSession);
+  // The ref always holds the newest state, so callbacks never act on a stale render.
+  const stateRef = useRef<SessionState>(initialSession);
+
+  const apply = useCallback((action: SessionAction) => {
+    stateRef.current = sessionReducer(stateRef.current, action);
+    dispatch(action);
+  }, []);
+
+  const save = useCallback(
+    async (token: string, user: User) => {
+      setToken(token);
+      apply({ type: 'signedIn', token, user });
+      await storage.secureSet(storageKeys.token, token);
+      await storage.setItem(storageKeys.user, user);
+    },
+    [apply],
+  );
+
+  const clearSession = useCallback(async () => {
+    setToken(null);
+    apply({ type: 'cleared' });
+    await storage.secureRemove(storageKeys.token);
+    await storage.removeItem(storageKeys.user);
+  }, [apply]);
+
+  useEffect(() => {
+    let alive = true;
+    setUnauthorizedHandler(() => {
+      void clearSession();
+    });
+    (async () => {
+      const token = await storage.secureGet<unknown>(storageKeys.token, '');
+      const user = await storage.getItem<unknown>(storageKeys.user, null);
+      if (!alive) return;
+      if (typeof token === 'string' && token !== '' && isStoredUser(user)) {
+        setToken(token);
+        apply({ type: 'restored', token, user });
+        try {
+          // Only a 401 matters here, and the handler has dealt with it by the time this settles.
+          await api.me();
+        } catch {
+          // Offline: keep the stored session.
+        }
+      }
+      if (alive) apply({ type: 'bootstrapped' });
+    })();
+    return () => {
+      alive = false;
+      setUnauthorizedHandler(null);
+    };
+  }, [apply, clearSession]);
+
+  // Re-check the session whenever the app comes back to the foreground while signed in.
+  useEffect(() => {
+    if (!state.token) return;
+    return onAppActive(() => {
+      api.me().catch(() => undefined);
+    });
+  }, [state.token]);
+
+  const login = useCallback(
+    async (username: string, password: string): Promise<LoginResult> => {
+      const reply = await api.login(username, password);
+      if (isPickReply(reply)) {
+        return {
+          pickCompany: true,
+          companies: Array.isArray(reply.companies) ? reply.companies : [],
+          pickToken: typeof reply.pick_token === 'string' ? reply.pick_token : '',
+        };
+      }
+      const session = sessionFrom(reply);
+      await save(session.token, session.user);
+      return { pickCompany: false, companies: [], pickToken: '' };
+    },
+    [save],
+  );
+
+  const selectCompany = useCallback(
+    async (pickToken: string, companyId: number) => {
+      const session = sessionFrom(await api.selectCompany(pickToken, companyId));
+      await save(session.token, session.user);
+    },
+    [save],
+  );
+
+  const logout = useCallback(() => clearSession(), [clearSession]);
+
+  const updateUser = useCallback(
+    (fields: Partial<User>) => {
+      if (!stateRef.current.user) return;
+      apply({ type: 'userUpdated', fields });
+      void storage.setItem(storageKeys.user, stateRef.current.user);
+    },
+    [apply],
+  );
+
+  const value = useMemo<AuthValue>(
+    () => ({
+      user: state.user,
+      token: state.token,
+      bootstrapping: state.bootstrapping,
+      isAdmin: isAdminUser(state.user),
+      login,
+      selectCompany,
+      logout,
+      updateUser,
+    }),
+    [state, login, selectCompany, logout, updateUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}

@@ -1,0 +1,11 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** Calls `onActive` each time the app comes (back) to the foreground. Gives the unsubscribe. */
+export function onAppActive(onActive: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && last !== 'active') onActive();
+    last = next;
+  });
+  return () => subscription.remove();
+}
