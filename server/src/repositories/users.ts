@@ -1,9 +1,9 @@
-import { sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/connection.js';
 import type { Role, UsersTable } from '../db/schema.js';
 
-type UserRow = { [K in keyof UsersTable]: UsersTable[K] extends import('kysely').Generated<infer T> ? T : UsersTable[K] };
+export type UserRow = Selectable<UsersTable>;
 
 /** The user with this log-in name, matched without regard to case (as the unique index does). */
 export async function findByUsername(db: Db, username: string): Promise<UserRow | undefined> {
