@@ -1,5 +1,5 @@
 import type { Shift } from '@/core/records';
-import { hhmm, shiftDateLabel } from '@/shifts';
+import { hhmm, shiftDateLabel } from '@/shifts/rules';
 
 import type { IconName } from './notifMeta';
 
@@ -13,10 +13,6 @@ export interface DetailLine {
 /** "I morgen · 08:00–16:00". */
 export function shiftDateLine(shift: Shift): string {
   return `${shiftDateLabel(shift)} · ${hhmm(shift.start_time)}–${hhmm(shift.end_time)}`;
-}
-
-export function shiftTitle(shift: Pick<Shift, 'shift_type_name'>): string {
-  return shift.shift_type_name ? shift.shift_type_name : 'Vagt';
 }
 
 /** The lines of the shift block in their fixed order; empty values leave their line out. */

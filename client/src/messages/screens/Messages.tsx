@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, spacing, useTheme } from '@/core/theme';
+import { BottomSheet, Loading, ScreenHeader, Segmented, Toast } from '@/core/ui';
+
+import { useMessagesScreen } from '../hooks/useMessagesScreen';
+import { ComposeDialog } from '../views/ComposeDialog';
+import { ComposeFab } from '../views/ComposeFab';
+import { ConversationView } from '../views/ConversationView';
+import { NotificationList, ThreadList } from '../views/InboxLists';
+import { NotifDetailContent } from '../views/NotifDetailContent';
+
+export default function Messages() {
+  const { colors } = useTheme();
+  const vm = useMessagesScreen();
+  const { inbox, notifs, conversation, compose } = vm;
+
+  const markAll = vm.showMarkAll ? (
+    <Pressable testID="mark-all-read" accessibilityRole="button" hitSlop={8} onPress={() => void notifs.markAllRead()}>
+      <Text style={[styles.markAll, { color: colors.brand }]}>Markér alle</Text>
+    </Pressable>
+  ) : undefined;
+
+  return (
+    <View testID="messages-screen" style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <ScreenHeader title="Beskeder" subtitle="Notifikationer & beskeder" right={markAll} />
+      <View style={styles.segments}>
+        <Segmented options={vm.segments} value={vm.segment} onChange={(key) => vm.setSegment(key === 'msg' ? 'msg' : 'notif')} />
+      </View>
+
+      <View style={styles.body}>
+        {inbox.loading ? (
+          <Loading label="Indlæser..." />
+        ) : vm.segment === 'notif' ? (
+          <NotificationList
+            data={inbox.notifications}
+            refreshing={inbox.refreshing}
+            onRefresh={inbox.pullToRefresh}
+            onPress={notifs.tapNotif}
+          />
+        ) : (
+          <ThreadList
+            data={inbox.threads}
+            userId={vm.userId}
+            refreshing={inbox.refreshing}
+            onRefresh={inbox.pullToRefresh}
+            onPress={conversation.openThread}
+          />
+        )}
+        <ComposeFab onPress={compose.open} />
+        <View pointerEvents="none" style={styles.toast}>
+          <Toast text={vm.toastText} />
+        </View>
+      </View>
+
+      <BottomSheet visible={notifs.detail !== null} onClose={notifs.closeDetail} maxHeight="82%">
+        {notifs.detail && (
+          <NotifDetailContent detail={notifs.detail} onClose={notifs.closeDetail} onGoTo={notifs.goToShifts} />
+        )}
+      </BottomSheet>
+
+      <ConversationView
+        thread={conversation.thread}
+        loading={conversation.threadLoading}
+        userId={vm.userId}
+        replyText={conversation.replyText}
+        onChangeReply={conversation.setReplyText}
+        canSend={conversation.canSend}
+        replying={conversation.replying}
+        onSend={() => void conversation.sendReply()}
+        onClose={conversation.closeThread}
+      />
+
+      <ComposeDialog
+        visible={compose.visible}
+        isAdmin={vm.isAdmin}
+        subject={compose.subject}
+        onChangeSubject={compose.setSubject}
+        body={compose.body}
+        onChangeBody={compose.setBody}
+        recipients={inbox.recipients}
+        recipientId={compose.recipientId}
+        onChooseRecipient={compose.setRecipientId}
+        sending={compose.sending}
+        error={compose.error}
+        onSend={() => void compose.send()}
+        onClose={compose.close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  body: { flex: 1 },
+  markAll: { fontSize: font.base, fontWeight: '700' },
+  // Above the floating button's area.
+  toast: { position: 'absolute', left: 0, right: 0, bottom: 80 },
+});

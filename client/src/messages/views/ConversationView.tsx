@@ -1,0 +1,208 @@
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MessageThread, Reply } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { Icon, Loading } from '@/core/ui';
+
+import { threadParties, threadSubject } from '../rules';
+import { ReplyBubble } from './ReplyBubble';
+
+interface Props {
+  thread: MessageThread | null;
+  loading: boolean;
+  userId: number | null;
+  replyText: string;
+  onChangeReply(text: string): void;
+  canSend: boolean;
+  replying: boolean;
+  onSend(): void;
+  onClose(): void;
+}
+
+const keyOf = (reply: Reply) => String(reply.id);
+
+/** The open thread, full screen over the tab, with its replies newest at the bottom. */
+export function ConversationView({
+  thread,
+  loading,
+  userId,
+  replyText,
+  onChangeReply,
+  canSend,
+  replying,
+  onSend,
+  onClose,
+}: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const replies = thread?.replies;
+  // An inverted list starts at its end without measuring or scrolling, however long the thread:
+  // the newest reply goes first in the data and is drawn at the bottom.
+  const newestFirst = useMemo(() => (replies ? [...replies].reverse() : []), [replies]);
+  const renderItem = useCallback<ListRenderItem<Reply>>(
+    ({ item }) => <ReplyBubble reply={item} own={item.sender_id === userId} />,
+    [userId],
+  );
+  const parties = thread ? threadParties(thread) : '';
+
+  return (
+    <Modal
+      visible={thread !== null}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      {thread && (
+        <KeyboardAvoidingView
+          testID="conversation"
+          style={[styles.screen, { backgroundColor: colors.surface }]}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <View
+            style={[
+              styles.header,
+              { paddingTop: insets.top + spacing.sm, borderBottomColor: colors.border, backgroundColor: colors.surfaceSecondary },
+            ]}
+          >
+            <Pressable
+              testID="conversation-back"
+              accessibilityRole="button"
+              accessibilityLabel="Tilbage"
+              onPress={onClose}
+              hitSlop={10}
+              style={styles.back}
+            >
+              <Icon name="chevron-back" size={26} color={colors.brand} />
+            </Pressable>
+            <View style={styles.headerText}>
+              <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={1}>
+                {threadSubject(thread)}
+              </Text>
+              {!!parties && (
+                <Text style={[styles.parties, { color: colors.muted }]} numberOfLines={1}>
+                  {parties}
+                </Text>
+              )}
+            </View>
+          </View>
+
+          <View style={styles.body}>
+            {loading && newestFirst.length === 0 ? (
+              <Loading />
+            ) : newestFirst.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={{ color: colors.muted }}>Ingen beskeder i tråden.</Text>
+              </View>
+            ) : (
+              <FlatList
+                testID="reply-list"
+                data={newestFirst}
+                inverted
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                initialNumToRender={20}
+                maxToRenderPerBatch={20}
+                windowSize={11}
+                removeClippedSubviews={Platform.OS === 'android'}
+                contentContainerStyle={styles.replies}
+                keyboardShouldPersistTaps="handled"
+              />
+            )}
+          </View>
+
+          <View
+            style={[
+              styles.composer,
+              { paddingBottom: insets.bottom + spacing.sm, borderTopColor: colors.border, backgroundColor: colors.surfaceSecondary },
+            ]}
+          >
+            <TextInput
+              testID="reply-input"
+              value={replyText}
+              onChangeText={onChangeReply}
+              placeholder="Skriv et svar..."
+              placeholderTextColor={colors.muted}
+              multiline
+              style={[
+                styles.input,
+                { color: colors.onSurface, backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
+            />
+            <Pressable
+              testID="reply-send"
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: !canSend, busy: replying }}
+              disabled={!canSend}
+              onPress={onSend}
+              style={[
+                styles.send,
+                { backgroundColor: replyText.trim() ? colors.brand : colors.surfaceTertiary },
+              ]}
+            >
+              {replying ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <Icon name="send" size={18} color={replyText.trim() ? '#FFFFFF' : colors.muted} />
+              )}
+            </Pressable>
+          </View>
+        </KeyboardAvoidingView>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { padding: 2 },
+  headerText: { flex: 1 },
+  title: { fontSize: font.lg, fontWeight: '700' },
+  parties: { fontSize: font.sm, marginTop: 2 },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  replies: { padding: spacing.lg },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontSize: font.base,
+  },
+  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});
