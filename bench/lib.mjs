@@ -1,0 +1,83 @@
+// Shared pieces of the benches: a seeded server, sign-in, autocannon runs, direct SQL timing.
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { DEMO_PASSWORD, startServer } from '../scripts/lib/server.mjs';
+import { ROOT } from '../scripts/lib/webBuild.mjs';
+
+export { startServer, ROOT };
+
+/** better-sqlite3 exactly as the server has it installed. */
+export function betterSqlite3() {
+  const require = createRequire(path.join(ROOT, 'server', 'package.json'));
+  return require('better-sqlite3');
+}
+
+/** Opens the server's database file the way the server does (WAL, foreign keys, busy wait). */
+export function openDirect(file, { readonly = false } = {}) {
+  const Database = betterSqlite3();
+  const db = new Database(file, { readonly });
+  if (!readonly) db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** Signs in through the API and gives the bearer token; picks the first company when asked to. */
+export async function login(baseUrl, username, password = DEMO_PASSWORD, companyName) {
+  const post = async (url, body) => {
+    const res = await fetch(baseUrl + url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const json = await res.json();
+    if (!res.ok) throw new Error(`${url} → ${res.status}: ${json.error ?? JSON.stringify(json)}`);
+    return json;
+  };
+  const reply = await post('/api/auth/login', { username, password });
+  if (!reply.pick_company) return reply.token;
+  const choice = reply.companies.find((c) => !companyName || c.name === companyName) ?? reply.companies[0];
+  return (await post('/api/auth/select-company', { pick_token: reply.pick_token, company_id: choice.id })).token;
+}
+
+/** Runs autocannon and gives its result; fails when any request did not answer 2xx. */
+export async function loadTest({ url, headers = {}, connections = 32, duration = 10, warmup = 2 }) {
+  if (warmup > 0) await autocannon({ url, headers, connections, duration: warmup });
+  const result = await autocannon({ url, headers, connections, duration });
+  const bad = result.non2xx + result.errors + result.timeouts;
+  if (bad > 0) throw new Error(`${bad} of ${result.requests.total} requests failed (non-2xx ${result.non2xx}, errors ${result.errors}, timeouts ${result.timeouts})`);
+  return result;
+}
+
+/** Calls fn in a tight loop for about `seconds` and gives calls per second. */
+export function opsPerSecond(fn, seconds = 3) {
+  for (let i = 0; i < 200; i++) fn(); // warm the statement cache and the JIT
+  let n = 0;
+  const started = process.hrtime.bigint();
+  const until = started + BigInt(Math.round(seconds * 1e9));
+  let now = started;
+  while (now < until) {
+    for (let i = 0; i < 50; i++) fn();
+    n += 50;
+    now = process.hrtime.bigint();
+  }
+  return n / (Number(now - started) / 1e9);
+}
+
+/** Per-call latency percentiles (ms) of fn over `count` calls. */
+export function latencies(fn, count = 500) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const t = process.hrtime.bigint();
+    fn();
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  const at = (p) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))];
+  return { p50: at(50), p99: at(99), mean: times.reduce((s, x) => s + x, 0) / times.length };
+}
+
+export const fmt = (n, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+
+/** The machine the figures come from, printed above them. */
+export function machineLine() {
+  const cpu = os.cpus()[0]?.model ?? 'unknown cpu';
+  return `node ${process.version}, ${os.cpus().length} × ${cpu.trim()}, ${os.platform()} ${os.release()}`;
+}

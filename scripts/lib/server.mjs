@@ -1,0 +1,105 @@
+// Starts the real server (tsx) as a child process on a free loopback port with a fresh, seeded
+// data folder. Used by the browser journeys and the benches.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT, WEB_DIST } from './webBuild.mjs';
+
+const SERVER_DIR = path.join(ROOT, 'server');
+export const DEMO_PASSWORD = 'demo1234';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A port that was free a moment ago on loopback. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the server as its own process group and waits until it answers. Gives its address, the
+ * tail of its output and stop().
+ */
+export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_000, dataDir: givenDataDir } = {}) {
+  const port = await freePort();
+  const dataDir = givenDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-'));
+  const childEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PLORVIK_DATA_DIR: dataDir,
+    PLORVIK_SEED: 'true',
+    PLORVIK_DEMO_PASSWORD: DEMO_PASSWORD,
+    PLORVIK_WEB_DIR: webDir,
+    LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
+    ...env,
+  };
+  delete childEnv.DATABASE_URL;
+  const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['src/main.ts'], { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  let exited = null;
+  child.on('exit', (code, signal) => {
+    exited = { code, signal };
+  });
+
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (exited) throw new Error(`server exited (${exited.code ?? exited.signal}) before it answered:\n${output}`);
+    try {
+      // Any HTTP answer means the API is up (the route may want a token).
+      await fetch(`${baseUrl}/api/app-update`, { signal: AbortSignal.timeout(2000) });
+      break;
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > deadline) {
+      killGroup(child, 'SIGKILL');
+      throw new Error(`server did not answer on ${baseUrl} within ${timeoutMs} ms:\n${output}`);
+    }
+    await sleep(150);
+  }
+
+  return {
+    baseUrl,
+    port,
+    dataDir,
+    output: () => output,
+    async stop() {
+      if (!exited) {
+        killGroup(child, 'SIGTERM');
+        for (let i = 0; i < 50 && !exited; i++) await sleep(100);
+        if (!exited) killGroup(child, 'SIGKILL');
+      }
+      if (!givenDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    try {
+      child.kill(signal);
+    } catch {
+      /* gone */
+    }
+  }
+}
+
