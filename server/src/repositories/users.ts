@@ -140,6 +140,14 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
   };
 }
 
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** Why a new password is refused, in Danish, or null when it is acceptable. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH) return `Adgangskoden skal være på mindst ${MIN_PASSWORD_LENGTH} tegn`;
+  return null;
+}
+
 /**
  * Sets a new password and ends every other session of the user; the session `keepSessionId` (the
  * one that made the change) keeps working. Pending company picks are dropped too.

@@ -5,7 +5,7 @@ import { consumePick, createPick, createSession, pickUserId, type SessionGrant }
 import { LoginThrottle, waitText } from '../auth/throttle.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, forbidden, HttpError, unauthorized } from '../http/errors.js';
-import { changePassword, companyChoices, findById, findByUsername, sessionUser } from '../repositories/users.js';
+import { changePassword, companyChoices, findById, findByUsername, newPasswordProblem, sessionUser } from '../repositories/users.js';
 
 const LoginBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 200 }),
@@ -24,7 +24,6 @@ const ChangePasswordBody = Type.Object({
 const WRONG_LOGIN = 'Forkert brugernavn eller adgangskode';
 const INACTIVE = 'Din konto er deaktiveret. Kontakt din leder.';
 const PICK_EXPIRED = 'Valget af firma er udløbet. Log venligst ind igen.';
-const MIN_PASSWORD = 8;
 
 /** Hash checked for unknown user names, so that they take as long as known ones. */
 let decoyHash: Promise<string> | null = null;
@@ -89,7 +88,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/auth/change-password', { schema: { body: ChangePasswordBody } }, async (req, reply) => {
     const a = auth(req);
     const { new_password } = req.body;
-    if (new_password.length < MIN_PASSWORD) throw badRequest(`Adgangskoden skal være på mindst ${MIN_PASSWORD} tegn`);
+    const problem = newPasswordProblem(new_password);
+    if (problem) throw badRequest(problem);
     await changePassword(db, a.userId, new_password, a.sessionId);
     return reply.status(204).send();
   });
