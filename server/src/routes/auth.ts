@@ -38,6 +38,8 @@ async function sessionReply(db: Db, grant: SessionGrant, ttlHours: number) {
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
   const throttle = new LoginThrottle(settings.loginMaxFailures, settings.loginWindowSeconds);
+  // Ready before the first sign-in, so that an unknown name never costs two hashes.
+  await decoy();
 
   app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (req, reply) => {
     const { username, password } = req.body;
