@@ -1,0 +1,124 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AvailabilityEntry, Shift } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { cardStyle, Icon } from '@/core/ui';
+
+import { AVAILABILITY_TYPES, entryDates, typeInfo } from '../rules/availability';
+import { ShiftCard } from '../views/ShiftCard';
+
+export function Legend() {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.legend}>
+      {AVAILABILITY_TYPES.map((t) => (
+        <View key={t.type} style={styles.legendItem}>
+          <View style={[styles.dot, { backgroundColor: t.color }]} />
+          <Text style={[styles.small, { color: colors.muted }]}>{t.label}</Text>
+        </View>
+      ))}
+      <View style={styles.legendItem}>
+        <View style={[styles.dot, { backgroundColor: colors.brand }]} />
+        <Text style={[styles.small, { color: colors.muted }]}>Vagt</Text>
+      </View>
+    </View>
+  );
+}
+
+export function TypeChips({ value, onChange }: { value: string; onChange: (type: string) => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.chips}>
+      {AVAILABILITY_TYPES.map((t) => {
+        const on = t.type === value;
+        return (
+          <Pressable
+            key={t.type}
+            testID={`availability-type-${t.type}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onChange(t.type)}
+            style={[styles.chip, { borderColor: on ? t.color : colors.border, backgroundColor: on ? `${t.color}22` : 'transparent' }]}
+          >
+            <View style={[styles.dot, { backgroundColor: t.color }]} />
+            <Text style={[styles.chipText, { color: colors.onSurface }, on && styles.strong]}>{t.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A shift of the picked day, with its task text below. */
+export const DayShift = memo(function DayShift({ shift }: { shift: Shift }) {
+  const { colors } = useTheme();
+  const footer = shift.task_description ? (
+    <View style={styles.task}>
+      <Icon name="clipboard-outline" size={14} color={colors.muted} />
+      <Text style={[styles.small, styles.grow, { color: colors.muted }]}>{shift.task_description}</Text>
+    </View>
+  ) : undefined;
+  return <ShiftCard shift={shift} footer={footer} />;
+});
+
+interface EntryRowProps {
+  entry: AvailabilityEntry;
+  person: string | null;
+  canDelete: boolean;
+  busy: boolean;
+  onDelete: (id: number) => void;
+}
+
+export const EntryRow = memo(function EntryRow({ entry, person, canDelete, busy, onDelete }: EntryRowProps) {
+  const { colors } = useTheme();
+  const info = typeInfo(entry.type);
+  return (
+    <View testID={`availability-entry-${entry.id}`} style={[cardStyle(colors), styles.entry]}>
+      <View style={[styles.dot, { backgroundColor: info.color }]} />
+      <View style={styles.grow}>
+        <Text style={[styles.entryTitle, { color: colors.onSurface }]}>
+          {info.label}
+          {person !== null ? ` · ${person}` : ''}
+        </Text>
+        <Text style={[styles.small, { color: colors.muted }]}>{entryDates(entry)}</Text>
+      </View>
+      {canDelete && (
+        <Pressable
+          testID={`availability-delete-${entry.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="Slet"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => onDelete(entry.id)}
+          hitSlop={8}
+        >
+          {busy ? <ActivityIndicator size="small" color={colors.error} /> : <Icon name="trash-outline" size={20} color={colors.error} />}
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginVertical: spacing.sm },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  small: { fontSize: font.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  chipText: { fontSize: font.sm },
+  strong: { fontWeight: '700' },
+  task: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, marginBottom: spacing.sm },
+  entryTitle: { fontSize: font.base, fontWeight: '700' },
+});

@@ -1,0 +1,260 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { CompanySelector, EmptyState, Icon, ScreenHeader, Toast } from '@/core/ui';
+
+import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
+import { DateSheet, FieldLabel, PickSheet, SelectField, type PickEntry } from './EditorFields';
+import { useShiftEditor, type PickKind } from './useShiftEditor';
+
+const SHEET_TITLES: Record<PickKind, string> = {
+  shiftType: 'Vælg vagttype',
+  department: 'Vælg afdeling',
+  location: 'Vælg lokation',
+  employee: 'Vælg medarbejder',
+};
+
+export default function CreateShift() {
+  const { colors } = useTheme();
+  const vm = useShiftEditor();
+  const { form } = vm;
+
+  const entries = useMemo<Record<PickKind, PickEntry[]>>(
+    () => ({
+      shiftType: vm.shiftTypes.map((t) => ({ id: t.id, label: t.name, color: t.color })),
+      department: vm.departments.map((d) => ({ id: d.id, label: d.name, color: d.color })),
+      location: vm.locations.map((l) => ({ id: l.id, label: l.name, color: l.color })),
+      employee: vm.users.map((u) => ({ id: u.id, label: u.full_name })),
+    }),
+    [vm.shiftTypes, vm.departments, vm.locations, vm.users],
+  );
+  const chosen: Record<PickKind, number | null> = {
+    shiftType: form.shiftTypeId,
+    department: form.departmentId,
+    location: form.locationId,
+    employee: form.employeeId,
+  };
+  const shown = (kind: PickKind, fallback: string) =>
+    nameById(entries[kind], chosen[kind], fallback, (e) => e.label);
+
+  const input = [styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }];
+  const selector = (kind: PickKind, testID: string, label: string, fallback: string) => (
+    <>
+      <FieldLabel>{label}</FieldLabel>
+      <SelectField
+        testID={testID}
+        value={shown(kind, fallback)}
+        chosen={chosen[kind] !== null}
+        onOpen={() => vm.openSheet(kind)}
+        onClear={() => vm.clear(kind)}
+      />
+    </>
+  );
+  const pickKind = vm.sheet && vm.sheet !== 'date' ? vm.sheet : null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <ScreenHeader title={vm.editing ? 'Rediger vagt' : 'Opret vagt'} onBack={vm.back} />
+      {!vm.hasCompany ? (
+        <View style={styles.pad}>
+          <CompanySelector />
+          <EmptyState icon="business-outline" title="Vælg et firma" subtitle="Vælg et firma ovenfor for at oprette en vagt." />
+        </View>
+      ) : (
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <CompanySelector />
+            <FieldLabel>Dato</FieldLabel>
+            <SelectField testID="shift-date" value={editorDateLabel(form.date)} chosen={false} onOpen={() => vm.openSheet('date')} />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <FieldLabel>Start (TT:MM)</FieldLabel>
+                <TextInput
+                  testID="shift-start"
+                  value={form.start}
+                  onChangeText={vm.setStart}
+                  placeholder="08:00"
+                  placeholderTextColor={colors.muted}
+                  keyboardType="numbers-and-punctuation"
+                  maxLength={5}
+                  style={input}
+                />
+              </View>
+              <View style={styles.half}>
+                <FieldLabel>Slut (TT:MM)</FieldLabel>
+                <TextInput
+                  testID="shift-end"
+                  value={form.end}
+                  onChangeText={vm.setEnd}
+                  placeholder="16:00"
+                  placeholderTextColor={colors.muted}
+                  keyboardType="numbers-and-punctuation"
+                  maxLength={5}
+                  style={input}
+                />
+              </View>
+            </View>
+            {selector('shiftType', 'shift-type', 'Vagttype (valgfri)', 'Ingen')}
+            {selector('department', 'shift-department', 'Afdeling (valgfri)', 'Ingen')}
+            {selector('location', 'shift-location', 'Lokation (valgfri)', 'Ingen')}
+            {selector('employee', 'shift-employee', 'Medarbejder (tom = ledig vagt)', 'Ledig vagt')}
+            <FieldLabel>Sektion (valgfri)</FieldLabel>
+            <View style={styles.chips}>
+              {[null, ...SECTIONS].map((section) => {
+                const on = form.section === section;
+                return (
+                  <Pressable
+                    key={section ?? 'none'}
+                    testID={`shift-section-${section ?? 'none'}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => vm.setSection(section)}
+                    style={[
+                      styles.chip,
+                      { borderColor: on ? colors.brand : colors.border, backgroundColor: on ? `${colors.brand}22` : 'transparent' },
+                    ]}
+                  >
+                    <Text style={[styles.chipText, { color: on ? colors.brand : colors.onSurface }, on && styles.strong]}>
+                      {section ?? 'Ingen'}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <FieldLabel>Pause (min)</FieldLabel>
+                <TextInput
+                  testID="shift-break"
+                  value={form.breakText}
+                  onChangeText={vm.setBreak}
+                  keyboardType="number-pad"
+                  maxLength={3}
+                  style={input}
+                />
+              </View>
+              <View style={styles.half}>
+                <FieldLabel>Antal pladser</FieldLabel>
+                <TextInput
+                  testID="shift-slots"
+                  value={form.places}
+                  onChangeText={vm.setPlaces}
+                  placeholder="1"
+                  placeholderTextColor={colors.muted}
+                  keyboardType="number-pad"
+                  maxLength={3}
+                  style={input}
+                />
+              </View>
+            </View>
+            <FieldLabel>Kommentar (valgfri)</FieldLabel>
+            <TextInput
+              testID="shift-comment"
+              value={form.comment}
+              onChangeText={vm.setComment}
+              placeholder="Note til vagten..."
+              placeholderTextColor={colors.muted}
+              multiline
+              style={[input, styles.comment]}
+            />
+            {!!vm.error && (
+              <Text testID="shift-error" style={[styles.error, { color: colors.error }]}>
+                {vm.error}
+              </Text>
+            )}
+            <Pressable
+              testID="shift-save"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: vm.saving, busy: vm.saving }}
+              disabled={vm.saving}
+              onPress={vm.submit}
+              style={[styles.save, { backgroundColor: colors.brand }]}
+            >
+              {vm.saving ? (
+                <ActivityIndicator color={colors.onBrand} />
+              ) : (
+                <Text style={[styles.saveText, { color: colors.onBrand }]}>{vm.editing ? 'Gem ændringer' : 'Opret vagt'}</Text>
+              )}
+            </Pressable>
+            {vm.editing && (
+              <Pressable
+                testID="shift-delete"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: vm.deleting, busy: vm.deleting }}
+                disabled={vm.deleting}
+                onPress={vm.remove}
+                style={[styles.delete, { borderColor: colors.error }]}
+              >
+                {vm.deleting ? (
+                  <ActivityIndicator color={colors.error} />
+                ) : (
+                  <>
+                    <Icon name="trash-outline" size={18} color={colors.error} />
+                    <Text style={[styles.saveText, { color: colors.error }]}>Slet vagt</Text>
+                  </>
+                )}
+              </Pressable>
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+      <DateSheet
+        visible={vm.sheet === 'date'}
+        month={vm.month}
+        selected={form.date}
+        onPrev={vm.prevMonth}
+        onNext={vm.nextMonth}
+        onPick={vm.pickDate}
+        onClose={vm.closeSheet}
+      />
+      <PickSheet
+        kind={pickKind ?? 'none'}
+        title={pickKind ? SHEET_TITLES[pickKind] : ''}
+        visible={pickKind !== null}
+        entries={pickKind ? entries[pickKind] : []}
+        chosen={pickKind ? chosen[pickKind] : null}
+        onPick={(id) => pickKind && vm.pick(pickKind, id)}
+        onClose={vm.closeSheet}
+      />
+      <Toast text={vm.toastText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pad: { padding: spacing.lg },
+  form: { padding: spacing.lg, paddingBottom: spacing['3xl'] },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  input: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.md, fontSize: font.base },
+  comment: { minHeight: 88, paddingTop: spacing.md, textAlignVertical: 'top' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 6 },
+  chipText: { fontSize: font.sm },
+  strong: { fontWeight: '700' },
+  error: { marginTop: spacing.md, fontSize: font.base },
+  save: { marginTop: spacing.lg, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: font.lg - 1, fontWeight: '700' },
+  delete: {
+    marginTop: spacing.md,
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

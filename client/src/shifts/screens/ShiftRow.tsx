@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShiftAction } from '@/core/api';
+import type { Shift } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { Icon } from '@/core/ui';
+
+import { canAnswer, colleaguesParams } from '../rules/lists';
+import { ShiftCard } from '../views/ShiftCard';
+
+interface Props {
+  shift: Shift;
+  userId: number | null;
+  busy: boolean;
+  onRespond: (id: number, action: ShiftAction) => void;
+  onOpen?: (shift: Shift) => void;
+  onColleagues: (shift: Shift) => void;
+}
+
+/** A card of the shifts tab with its answer and colleagues buttons. */
+export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues }: Props) {
+  const { colors } = useTheme();
+  const answer = canAnswer(shift, userId);
+  const section = colleaguesParams(shift, userId)?.section;
+
+  const footer =
+    answer || section ? (
+      <View style={styles.footer}>
+        {answer && (
+          <View style={styles.answers}>
+            <Pressable
+              testID={`shift-approve-${shift.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => onRespond(shift.id, 'approve')}
+              style={[styles.answer, { backgroundColor: `${colors.success}22` }, busy && styles.dim]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.success} />
+              ) : (
+                <Icon name="checkmark" size={16} color={colors.success} />
+              )}
+              <Text style={[styles.answerText, { color: colors.success }]}>Godkend</Text>
+            </Pressable>
+            <Pressable
+              testID={`shift-reject-${shift.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => onRespond(shift.id, 'reject')}
+              style={[styles.answer, { backgroundColor: `${colors.error}22` }, busy && styles.dim]}
+            >
+              <Icon name="close" size={16} color={colors.error} />
+              <Text style={[styles.answerText, { color: colors.error }]}>Afvis</Text>
+            </Pressable>
+          </View>
+        )}
+        {!!section && (
+          <Pressable
+            testID={`shift-colleagues-${shift.id}`}
+            accessibilityRole="button"
+            onPress={() => onColleagues(shift)}
+            style={[styles.colleagues, { backgroundColor: `${colors.brand}1A` }]}
+          >
+            <Icon name="people-outline" size={16} color={colors.brand} />
+            <Text style={[styles.answerText, { color: colors.brand }]}>Se kolleger i sektion {section}</Text>
+          </Pressable>
+        )}
+      </View>
+    ) : undefined;
+
+  return <ShiftCard shift={shift} showDate onPress={onOpen} footer={footer} />;
+});
+
+const styles = StyleSheet.create({
+  footer: { gap: spacing.sm },
+  answers: { flexDirection: 'row', gap: spacing.sm },
+  answer: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  colleagues: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  answerText: { fontSize: font.base, fontWeight: '700' },
+  dim: { opacity: 0.6 },
+});

@@ -1,0 +1,150 @@
+import { useCallback } from 'react';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import type { Shift } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { EmptyState, ErrorState, Icon, Loading, ScreenHeader, Segmented, Toast } from '@/core/ui';
+
+import type { ShiftsView } from '../rules/lists';
+import { ShiftRow } from './ShiftRow';
+import { LIST_TUNING } from './support';
+import { useShiftsScreen } from './useShiftsScreen';
+
+const VIEWS = [
+  { key: 'all', label: 'Alle vagter' },
+  { key: 'mine', label: 'Mine vagter' },
+];
+
+const keyOf = (shift: Shift) => String(shift.id);
+
+export default function Shifts() {
+  const { colors } = useTheme();
+  const vm = useShiftsScreen();
+  const { userId, busy, respond, openShift, openColleagues } = vm;
+
+  const renderItem = useCallback(
+    ({ item }: { item: Shift }) => (
+      <ShiftRow
+        shift={item}
+        userId={userId}
+        busy={busy.has(item.id)}
+        onRespond={respond}
+        onOpen={openShift}
+        onColleagues={openColleagues}
+      />
+    ),
+    [userId, busy, respond, openShift, openColleagues],
+  );
+
+  const renderHeader = useCallback(
+    ({ section }: { section: { key: string; title: string } }) => (
+      <View style={[styles.dayHead, { backgroundColor: colors.surface }]}>
+        <Text testID={`shift-day-${section.key}`} style={[styles.dayText, { color: colors.brand }]}>
+          {section.title.toUpperCase()}
+        </Text>
+      </View>
+    ),
+    [colors],
+  );
+
+  let body;
+  if (vm.loading) body = <Loading label="Indlæser vagter..." />;
+  else if (vm.error) body = <ErrorState message={vm.error} onRetry={vm.retry} />;
+  else
+    body = (
+      <SectionList
+        testID="shifts-list"
+        sections={vm.sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderHeader}
+        stickySectionHeadersEnabled
+        extraData={busy}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+        ListEmptyComponent={
+          <EmptyState
+            icon="calendar-outline"
+            title="Ingen kommende vagter"
+            subtitle="Der er ingen planlagte vagter at vise."
+            testID="shifts-empty"
+          />
+        }
+        {...LIST_TUNING}
+      />
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <ScreenHeader
+        title="Vagtplan"
+        subtitle="Kommende vagter"
+        right={
+          <Pressable
+            testID="availability-button"
+            accessibilityRole="button"
+            onPress={vm.openAvailability}
+            style={[styles.pill, { backgroundColor: `${colors.brand}1A`, borderColor: `${colors.brand}55` }]}
+          >
+            <Icon name="calendar-outline" size={16} color={colors.brand} />
+            <Text style={[styles.pillText, { color: colors.brand }]}>Tilgængelighed</Text>
+          </Pressable>
+        }
+      />
+      {vm.isAdmin && (
+        <View style={styles.segments}>
+          <Segmented options={VIEWS} value={vm.view} onChange={(key) => vm.setView(key as ShiftsView)} />
+        </View>
+      )}
+      <View style={styles.body}>{body}</View>
+      {vm.isAdmin && (
+        <Pressable
+          testID="create-shift-fab"
+          accessibilityRole="button"
+          onPress={vm.createShift}
+          style={[styles.fab, { backgroundColor: colors.brand }]}
+        >
+          <Icon name="add" size={22} color={colors.onBrand} />
+          <Text style={[styles.fabText, { color: colors.onBrand }]}>Opret vagt</Text>
+        </Pressable>
+      )}
+      <Toast text={vm.toastText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  body: { flex: 1 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
+  dayHead: { paddingTop: spacing.md, paddingBottom: spacing.sm },
+  dayText: { fontSize: font.sm, fontWeight: '700', letterSpacing: 0.5 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  pillText: { fontSize: font.sm, fontWeight: '700' },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.pill,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabText: { fontSize: font.base, fontWeight: '700' },
+});

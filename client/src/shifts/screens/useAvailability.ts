@@ -1,0 +1,195 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { api, asList } from '@/core/api';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useCompany } from '@/core/company/CompanyProvider';
+import { haptics } from '@/core/platform';
+import type { AvailabilityEntry, Shift, User } from '@/core/records';
+import { useTheme } from '@/core/theme';
+import { useToast } from '@/core/ui';
+import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
+
+import {
+  buildMarks,
+  checkAvailability,
+  entriesOfMonth,
+  inRange,
+  pickDay,
+  shiftsOfDay,
+  userName,
+  type DayRange,
+} from '../rules/availability';
+import { firstOfMonth } from '../rules/calendar';
+import type { Dayjs } from '../rules/dayjs';
+import { failureText, useBusySet, useLatestCall } from './support';
+
+const TOAST_MS = 2200;
+const NO_RANGE: DayRange = { start: null, end: null };
+
+export function useAvailability() {
+  const { user, isAdmin } = useAuth();
+  const { cid } = useCompany();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const toast = useToast();
+  const showToast = toast.show;
+  const userId = user?.id ?? null;
+  const viewer = useMemo(() => ({ isAdmin, userId }), [isAdmin, userId]);
+
+  const [month, setMonth] = useState<Dayjs>(() => firstOfMonth());
+  const [entries, setEntries] = useState<AvailabilityEntry[]>([]);
+  const [shifts, setShifts] = useState<Shift[]>([]);
+  const [users, setUsers] = useState<User[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadError, setLoadError] = useState('');
+  const [range, setRange] = useState<DayRange>(NO_RANGE);
+  const [type, setType] = useState('unavailable');
+  const [note, setNote] = useState('');
+  const [employeeId, setEmployeeId] = useState<number | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [formError, setFormError] = useState('');
+  const savingRef = useRef(false);
+  const { busy, start, finish } = useBusySet<number>();
+  const begin = useLatestCall();
+
+  const load = useCallback(async () => {
+    const current = begin();
+    if (!cid) {
+      setLoading(false);
+      setRefreshing(false);
+      return;
+    }
+    setLoadError('');
+    const [entriesReply, shiftsReply] = await Promise.allSettled([api.availability(cid), api.shifts(cid)]);
+    if (!current()) return;
+    if (entriesReply.status === 'rejected') {
+      setLoadError(failureText(entriesReply.reason, 'Kunne ikke hente tilgængelighed'));
+    } else {
+      setEntries(asList<AvailabilityEntry>(entriesReply.value));
+      setShifts(shiftsReply.status === 'fulfilled' ? asList<Shift>(shiftsReply.value) : []);
+      if (isAdmin) {
+        // Names arrive when they arrive; until then rows read "Bruger {id}".
+        api
+          .users(cid)
+          .then((reply) => {
+            if (current()) setUsers(asList<User>(reply));
+          })
+          .catch(() => undefined);
+      }
+    }
+    setLoading(false);
+    setRefreshing(false);
+  }, [cid, isAdmin, begin]);
+
+  useScopedFocusLoad(load, [isAdmin]);
+
+  const marks = useMemo(() => buildMarks(entries, shifts, viewer, colors.brand), [entries, shifts, viewer, colors.brand]);
+  const isSelected = useCallback((key: string) => inRange(range, key), [range]);
+  const dayShifts = useMemo(() => shiftsOfDay(shifts, range.start, viewer), [shifts, range.start, viewer]);
+  const monthEntries = useMemo(() => entriesOfMonth(entries, month), [entries, month]);
+  const nameOf = useCallback((id: number) => userName(users, id, userId), [users, userId]);
+
+  const pressDay = useCallback((key: string) => {
+    haptics.selection();
+    setRange((r) => pickDay(r, key));
+  }, []);
+  const prevMonth = useCallback(() => setMonth((m) => m.subtract(1, 'month')), []);
+  const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const save = useCallback(async () => {
+    if (savingRef.current) return;
+    setFormError('');
+    const check = checkAvailability({ range, type, note, employeeId }, cid, viewer);
+    if ('error' in check) {
+      setFormError(check.error);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await api.setAvailability(check.body);
+      haptics.success();
+      setRange(NO_RANGE);
+      setNote('');
+      showToast('Tilgængelighed gemt ✔', TOAST_MS);
+      await load();
+    } catch (e) {
+      setFormError(failureText(e, 'Kunne ikke gemme'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [range, type, note, employeeId, cid, viewer, showToast, load]);
+
+  const remove = useCallback(
+    async (id: number) => {
+      if (!start(id)) return;
+      haptics.warning();
+      try {
+        await api.deleteAvailability(id);
+        setEntries((list) => list.filter((e) => e.id !== id));
+        showToast('Slettet', TOAST_MS);
+      } catch (e) {
+        showToast(failureText(e, 'Kunne ikke slette'), TOAST_MS);
+      } finally {
+        finish(id);
+      }
+    },
+    [start, finish, showToast],
+  );
+
+  const chooseEmployee = useCallback((id: number) => {
+    setEmployeeId(id);
+    setSheetOpen(false);
+  }, []);
+
+  return {
+    isAdmin,
+    userId,
+    hasCompany: !!cid,
+    month,
+    prevMonth,
+    nextMonth,
+    marks,
+    isSelected,
+    pressDay,
+    range,
+    dayShifts,
+    monthEntries,
+    users,
+    nameOf,
+    type,
+    setType,
+    note,
+    setNote,
+    employeeId,
+    sheetOpen,
+    openSheet: useCallback(() => setSheetOpen(true), []),
+    closeSheet: useCallback(() => setSheetOpen(false), []),
+    chooseEmployee,
+    loading,
+    refreshing,
+    loadError,
+    saving,
+    formError,
+    busy,
+    toastText: toast.text,
+    retry,
+    refresh,
+    save,
+    remove,
+    back: useCallback(() => (router.canGoBack() ? router.back() : router.replace('/shifts')), [router]),
+  };
+}

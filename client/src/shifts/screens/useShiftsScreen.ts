@@ -1,0 +1,119 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import { api, asList, type ShiftAction } from '@/core/api';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useCompany } from '@/core/company/CompanyProvider';
+import { haptics } from '@/core/platform';
+import type { Shift } from '@/core/records';
+import { useToast } from '@/core/ui';
+import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
+
+import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
+import { failureText, useBusySet, useLatestCall } from './support';
+
+const TOAST_MS = 2200;
+
+export function useShiftsScreen() {
+  const { user, isAdmin } = useAuth();
+  const { cid } = useCompany();
+  const router = useRouter();
+  const toast = useToast();
+  const showToast = toast.show;
+  const userId = user?.id ?? null;
+
+  const [shifts, setShifts] = useState<Shift[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  // Fixed for the life of the screen; employees cannot change it.
+  const [view, setView] = useState<ShiftsView>(() => (isAdmin ? 'all' : 'mine'));
+  const { busy, start, finish } = useBusySet<number>();
+  const begin = useLatestCall();
+
+  const load = useCallback(async () => {
+    const current = begin();
+    setError('');
+    try {
+      const reply = await api.shifts(cid);
+      if (current()) setShifts(asList<Shift>(reply));
+    } catch (e) {
+      if (current()) setError(failureText(e, 'Kunne ikke hente vagter'));
+    } finally {
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [cid, begin]);
+
+  useScopedFocusLoad(load);
+
+  const sections = useMemo(
+    () => shiftSections(shifts, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
+    [shifts, view, userId],
+  );
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const respond = useCallback(
+    async (id: number, action: ShiftAction) => {
+      if (!start(id)) return;
+      if (action === 'approve') haptics.success();
+      else haptics.warning();
+      try {
+        await api.respondShift(id, action);
+        showToast(action === 'approve' ? 'Vagt godkendt ✔' : 'Vagt afvist', TOAST_MS);
+        await load();
+      } catch (e) {
+        showToast(failureText(e, 'Kunne ikke svare'), TOAST_MS);
+      } finally {
+        finish(id);
+      }
+    },
+    [start, finish, load, showToast],
+  );
+
+  const openShift = useCallback(
+    (shift: Shift) => router.push({ pathname: '/create-shift', params: { id: String(shift.id) } }),
+    [router],
+  );
+  const openColleagues = useCallback(
+    (shift: Shift) => {
+      const params = colleaguesParams(shift, userId);
+      if (params) router.push({ pathname: '/min-sektion', params });
+    },
+    [router, userId],
+  );
+  const openAvailability = useCallback(() => router.push('/availability'), [router]);
+  const createShift = useCallback(() => router.push('/create-shift'), [router]);
+
+  return {
+    isAdmin,
+    userId,
+    view,
+    setView,
+    sections,
+    loading,
+    refreshing,
+    error,
+    busy,
+    toastText: toast.text,
+    retry,
+    refresh,
+    respond,
+    // Only managers open the editor from a card.
+    openShift: isAdmin ? openShift : undefined,
+    openColleagues,
+    openAvailability,
+    createShift,
+  };
+}

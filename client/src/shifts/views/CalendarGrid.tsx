@@ -1,0 +1,109 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, spacing, useTheme } from '@/core/theme';
+import { Icon } from '@/core/ui';
+
+import { dayNumber, dotsFor, monthRows, monthTitle } from '../rules/calendar';
+import { todayKey } from '../rules/dates';
+import type { Dayjs } from '../rules/dayjs';
+import { CALENDAR_HEADS } from '../rules/names';
+
+export interface CalendarGridProps {
+  /** A day in the month to show; callers pass its first day. */
+  month: Dayjs;
+  onPrev: () => void;
+  onNext: () => void;
+  /** Date key → dot colours; only the first four are drawn. */
+  marks?: Readonly<Record<string, readonly string[]>>;
+  isSelected?: (key: string) => boolean;
+  onDayPress?: (key: string) => void;
+}
+
+function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress }: CalendarGridProps) {
+  const { colors } = useTheme();
+  const rows = useMemo(() => monthRows(month), [month]);
+  const today = todayKey();
+
+  return (
+    <View testID="calendar">
+      <View style={styles.head}>
+        <Pressable testID="calendar-prev" accessibilityRole="button" accessibilityLabel="Forrige måned" onPress={onPrev} hitSlop={8} style={styles.arrow}>
+          <Icon name="chevron-back" size={22} color={colors.onSurface} />
+        </Pressable>
+        <Text testID="calendar-title" style={[styles.title, { color: colors.onSurface }]}>
+          {monthTitle(month)}
+        </Text>
+        <Pressable testID="calendar-next" accessibilityRole="button" accessibilityLabel="Næste måned" onPress={onNext} hitSlop={8} style={styles.arrow}>
+          <Icon name="chevron-forward" size={22} color={colors.onSurface} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {CALENDAR_HEADS.map((head) => (
+          <Text key={head} style={[styles.colHead, { color: colors.muted }]}>
+            {head}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row, r) => (
+        <View key={r} testID="calendar-row" style={styles.row}>
+          {row.map((key, c) => {
+            if (!key) return <View key={`blank-${r}-${c}`} testID="calendar-blank" style={styles.cell} />;
+            const selected = isSelected?.(key) ?? false;
+            const isToday = !selected && key === today;
+            return (
+              <Pressable
+                key={key}
+                testID={`calendar-day-${key}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={onDayPress ? () => onDayPress(key) : undefined}
+                style={styles.cell}
+              >
+                <View
+                  style={[
+                    styles.circle,
+                    selected && { backgroundColor: colors.brand },
+                    isToday && { borderWidth: 1, borderColor: colors.brand },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.day,
+                      { color: selected ? '#FFFFFF' : colors.onSurface },
+                      (selected || isToday) && styles.strong,
+                    ]}
+                  >
+                    {dayNumber(key)}
+                  </Text>
+                </View>
+                <View style={styles.dots}>
+                  {dotsFor(marks, key).map((color, i) => (
+                    <View key={i} testID={`calendar-dot-${key}`} style={[styles.dot, { backgroundColor: color }]} />
+                  ))}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A month of day cells; the caller owns the shown month and the selection. */
+export const CalendarGrid = memo(CalendarGridView);
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  arrow: { padding: spacing.xs },
+  title: { fontSize: font.lg, fontWeight: '700' },
+  row: { flexDirection: 'row' },
+  colHead: { flex: 1, textAlign: 'center', fontSize: font.sm, marginBottom: spacing.xs },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: 3, minHeight: 44 },
+  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  day: { fontSize: font.base },
+  strong: { fontWeight: '800' },
+  dots: { flexDirection: 'row', gap: 2, height: 6, marginTop: 2 },
+  dot: { width: 5, height: 5, borderRadius: 3 },
+});
