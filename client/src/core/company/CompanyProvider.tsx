@@ -1,0 +1,89 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { api } from '../api';
+import { useAuth } from '../auth/AuthProvider';
+import { storage, storageKeys } from '../storage';
+import {
+  buildCompanyList,
+  chooseSelected,
+  deriveScope,
+  readStoredChoice,
+  type DerivedScope,
+  type ScopeEntry,
+  type ScopeSources,
+} from './scope';
+
+export interface CompanyValue extends DerivedScope {
+  ready: boolean;
+  companies: ScopeEntry[];
+  selected: number | null;
+  setSelected(id: number | null): void;
+}
+
+const CompanyContext = createContext<CompanyValue | null>(null);
+
+const sources: ScopeSources = {
+  companies: () => api.companies(),
+  extraCompanies: () => api.extraCompanies(),
+  storedChoice: () => storage.getItem<unknown>(storageKeys.selectedCompany, null),
+};
+
+interface ScopeState {
+  /** The session the list and choice were resolved for; null until the first resolution ends. */
+  resolvedFor: string | null;
+  companies: ScopeEntry[];
+  selected: number | null;
+}
+
+export function CompanyProvider({ children }: { children: ReactNode }) {
+  const { token, user } = useAuth();
+  const [scope, setScope] = useState<ScopeState>({ resolvedFor: null, companies: [], selected: null });
+  // Each resolution gets a number; a run that is no longer the newest drops its results.
+  const runRef = useRef(0);
+  const startedForRef = useRef<string | null>(null);
+
+  // A new token or another user id is a new scope; a profile edit (same id) is not.
+  const sessionKey = token && user ? `${token}\n${user.id}` : null;
+  const ready = sessionKey !== null && scope.resolvedFor === sessionKey;
+
+  useEffect(() => {
+    if (sessionKey === null || !user) {
+      runRef.current += 1;
+      startedForRef.current = null;
+      return;
+    }
+    if (startedForRef.current === sessionKey) return;
+    startedForRef.current = sessionKey;
+
+    const run = ++runRef.current;
+    const current = () => run === runRef.current;
+    (async () => {
+      const list = await buildCompanyList(user, sources);
+      if (!current()) return;
+      // The list is published before the stored choice is read, still not ready.
+      setScope((s) => ({ ...s, companies: list }));
+      const stored = await readStoredChoice(sources);
+      if (!current()) return;
+      setScope({ resolvedFor: sessionKey, companies: list, selected: chooseSelected(user, list, stored) });
+    })();
+  }, [sessionKey, user]);
+
+  const setSelected = useCallback((id: number | null) => {
+    setScope((s) => ({ ...s, selected: id }));
+    void storage.setItem(storageKeys.selectedCompany, id);
+  }, []);
+
+  const { companies, selected } = scope;
+  const value = useMemo<CompanyValue>(
+    () => ({ ready, companies, selected, setSelected, ...deriveScope(user, companies, selected) }),
+    [ready, companies, selected, setSelected, user],
+  );
+
+  return <CompanyContext.Provider value={value}>{children}</CompanyContext.Provider>;
+}
+
+export function useCompany(): CompanyValue {
+  const value = useContext(CompanyContext);
+  if (!value) throw new Error('useCompany must be used inside CompanyProvider');
+  return value;
+}

@@ -1,0 +1,10 @@
+export { CompanyProvider, useCompany, type CompanyValue } from './CompanyProvider';
+export {
+  buildCompanyList,
+  chooseSelected,
+  deriveScope,
+  resolveScope,
+  type DerivedScope,
+  type ScopeEntry,
+  type ScopeSources,
+} from './scope';
