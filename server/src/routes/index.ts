@@ -5,6 +5,14 @@ import { companiesRoutes } from './companies.js';
 import { meRoutes } from './me.js';
 import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';
+import { availabilityRoutes } from './availability.js';
+import { departmentsRoutes } from './departments.js';
+import { locationsRoutes } from './locations.js';
+import { shiftRequestsRoutes } from './shiftRequests.js';
+import { shiftsRoutes } from './shifts.js';
+import { shiftTypesRoutes } from './shiftTypes.js';
+import { statsRoutes } from './stats.js';
+import { usersRoutes } from './users.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -16,4 +24,12 @@ export const apiRoutes: FastifyPluginAsync[] = [
   appUpdateRoutes,
   notificationsRoutes,
   messagesRoutes,
+  statsRoutes,
+  shiftsRoutes,
+  departmentsRoutes,
+  shiftTypesRoutes,
+  locationsRoutes,
+  usersRoutes,
+  shiftRequestsRoutes,
+  availabilityRoutes,
 ];

@@ -1,0 +1,22 @@
+import type { Db } from '../db/connection.js';
+
+export type CatalogueTable = 'departments' | 'shift_types' | 'locations';
+
+export interface CatalogueEntry {
+  id: number;
+  name: string;
+  color: string | null;
+  company_id: number;
+}
+
+/** Departments, shift types or locations of the companies, by name. */
+export async function listCatalogue(db: Db, table: CatalogueTable, companyIds: number[]): Promise<CatalogueEntry[]> {
+  if (companyIds.length === 0) return [];
+  return db
+    .selectFrom(table)
+    .select(['id', 'name', 'color', 'company_id'])
+    .where('company_id', 'in', companyIds)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+}

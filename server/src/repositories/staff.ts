@@ -1,0 +1,97 @@
+import type { Db } from '../db/connection.js';
+import type { Role } from '../db/schema.js';
+
+/** A user as the staff lists read it; never the password hash. */
+export interface StaffRecord {
+  id: number;
+  full_name: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  phone: string;
+  email: string;
+  role: Role;
+  /** Role in the company of the list (the first company of the scope the user belongs to). */
+  company_role: Role;
+  company_id: number | null;
+  status: 'active' | 'inactive';
+  department_ids: number[];
+  profile_picture_url: string | null;
+  title: string | null;
+  employee_number: string | null;
+  primary_department_id: number | null;
+  event_log_access: number;
+  radio_access: number;
+  /** The companies of the scope the user belongs to. */
+  member_of: number[];
+}
+
+/** Users who belong to any of the companies (own company or a role row there), by name. */
+export async function listStaff(db: Db, companyIds: number[]): Promise<StaffRecord[]> {
+  if (companyIds.length === 0) return [];
+  const users = await db
+    .selectFrom('users as u')
+    .select([
+      'u.id',
+      'u.full_name',
+      'u.first_name',
+      'u.last_name',
+      'u.username',
+      'u.phone',
+      'u.email',
+      'u.role',
+      'u.company_id',
+      'u.status',
+      'u.profile_picture_url',
+      'u.title',
+      'u.employee_number',
+      'u.primary_department_id',
+      'u.event_log_access',
+      'u.radio_access',
+    ])
+    .where((eb) =>
+      eb.or([
+        eb('u.company_id', 'in', companyIds),
+        eb.exists(
+          eb
+            .selectFrom('user_company_roles as r')
+            .select('r.user_id')
+            .whereRef('r.user_id', '=', 'u.id')
+            .where('r.company_id', 'in', companyIds),
+        ),
+      ]),
+    )
+    .execute();
+  if (users.length === 0) return [];
+  const [roleRows, deptRows] = await Promise.all([
+    db.selectFrom('user_company_roles').select(['user_id', 'company_id', 'role']).where('company_id', 'in', companyIds).execute(),
+    db
+      .selectFrom('user_departments as ud')
+      .innerJoin('departments as d', 'd.id', 'ud.department_id')
+      .select(['ud.user_id', 'ud.department_id'])
+      .where('d.company_id', 'in', companyIds)
+      .orderBy('ud.department_id')
+      .execute(),
+  ]);
+  const rolesOf = new Map<number, Map<number, Role>>();
+  for (const r of roleRows) {
+    if (!rolesOf.has(r.user_id)) rolesOf.set(r.user_id, new Map());
+    rolesOf.get(r.user_id)!.set(r.company_id, r.role);
+  }
+  const deptsOf = new Map<number, number[]>();
+  for (const d of deptRows) deptsOf.set(d.user_id, [...(deptsOf.get(d.user_id) ?? []), d.department_id]);
+
+  return users
+    .map((u) => {
+      const rows = rolesOf.get(u.id) ?? new Map<number, Role>();
+      const memberOf = companyIds.filter((c) => rows.has(c) || u.company_id === c);
+      const first = memberOf[0];
+      return {
+        ...u,
+        company_role: rows.get(first) ?? u.role,
+        department_ids: deptsOf.get(u.id) ?? [],
+        member_of: memberOf,
+      };
+    })
+    .sort((x, y) => x.full_name.localeCompare(y.full_name, 'da') || x.id - y.id);
+}
