@@ -1,0 +1,92 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { createSession } from '../../src/auth/sessions.js';
+import type { Db } from '../../src/db/connection.js';
+import type { Role } from '../../src/db/schema.js';
+import { authed } from '../helpers.js';
+
+/** Calls under /api as one signed-in user. */
+export function as(app: FastifyInstance, token: string) {
+  const call = (method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown): Promise<LightMyRequestResponse> =>
+    app.inject({ method, url: `/api${url}`, headers: authed(token), ...(payload === undefined ? {} : { payload: payload as object }) });
+  return {
+    get: (url: string) => call('GET', url),
+    put: (url: string) => call('PUT', url),
+    post: (url: string, payload: unknown) => call('POST', url, payload),
+  };
+}
+
+export type Caller = ReturnType<typeof as>;
+
+export interface ExtraUser {
+  username: string;
+  role: Role;
+  companyId: number | null;
+  /** Roles held in further companies. */
+  roleRows?: { companyId: number; role: Role }[];
+}
+
+/** Adds a user beside the demo data and opens a session for the company and role given. */
+export async function addUserWithSession(db: Db, u: ExtraUser, session: { companyId: number | null; role: Role }): Promise<{ id: number; token: string }> {
+  const now = new Date(Date.now() - 60_000).toISOString();
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      username: u.username,
+      password_hash: 'not-used',
+      first_name: u.username,
+      last_name: 'Test',
+      full_name: `${u.username} Test`,
+      email: `${u.username}@example.dk`,
+      phone: '',
+      role: u.role,
+      company_id: u.companyId,
+      status: 'active',
+      profile_picture_url: null,
+      title: null,
+      employee_number: null,
+      primary_department_id: null,
+      event_log_access: 0,
+      radio_access: 0,
+      created_at: now,
+      password_changed_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const r of u.roleRows ?? []) {
+    await db
+      .insertInto('user_company_roles')
+      .values({ user_id: id, company_id: r.companyId, role: r.role, title: null, primary_dept_id: null, radio_access: 0 })
+      .execute();
+  }
+  const token = await createSession(db, { userId: id, ...session }, 1);
+  return { id, token };
+}
+
+export interface ThreadRow {
+  id: number;
+  subject: string;
+  sender_id: number;
+  sender_name: string;
+  receiver_name: string;
+  unread_count: number;
+  reply_count: number;
+  last_reply_at: string | null;
+  created_at: string;
+}
+
+export interface ThreadWithReplies extends ThreadRow {
+  replies: { id: number; sender_id: number; sender_name: string; body: string; created_at: string }[];
+}
+
+export async function threads(c: Caller): Promise<ThreadRow[]> {
+  const res = await c.get('/messages');
+  if (res.statusCode !== 200) throw new Error(`GET /messages: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+/** Starts a thread and gives its id; fails the test on a refusal. */
+export async function startThread(c: Caller, body: Record<string, unknown>): Promise<number> {
+  const res = await c.post('/messages', body);
+  if (res.statusCode !== 201) throw new Error(`POST /messages: ${res.statusCode} ${res.body}`);
+  return (res.json() as { id: number }).id;
+}
