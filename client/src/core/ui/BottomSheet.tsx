@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { font, radius, spacing } from '../theme/tokens';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  maxHeight?: DimensionValue;
+  /** "slide" moves the sheet up from the bottom; "fade" dissolves sheet and backdrop in. */
+  animation?: 'slide' | 'fade';
+  backdropTestID?: string;
+  children: ReactNode;
+}
+
+/** A sheet over a half-dark backdrop; the backdrop and the system back action close it. */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  maxHeight = '70%',
+  animation = 'slide',
+  backdropTestID = 'sheet-backdrop',
+  children,
+}: BottomSheetProps) {
+  const { colors } = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.container}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+          testID={backdropTestID}
+          accessibilityRole="button"
+          accessibilityLabel="Luk"
+        />
+        <View style={[styles.sheet, { backgroundColor: colors.surfaceSecondary, maxHeight }]}>
+          <View style={[styles.handle, { backgroundColor: colors.muted }]} />
+          {title ? <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text> : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, opacity: 0.5, marginBottom: spacing.md },
+  title: { fontSize: font.lg, fontWeight: '700', marginBottom: spacing.md },
+});

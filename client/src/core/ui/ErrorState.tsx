@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { font, radius, spacing } from '../theme/tokens';
+import { Icon } from './Icon';
+
+export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.box} testID="error-state">
+      <Icon name="cloud-offline-outline" size={48} color={colors.error} />
+      <Text style={[styles.heading, { color: colors.onSurface }]}>Noget gik galt</Text>
+      {message ? <Text style={[styles.message, { color: colors.muted }]}>{message}</Text> : null}
+      <Pressable
+        testID="retry-button"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, { backgroundColor: colors.brand, opacity: pressed ? 0.8 : 1 }]}
+      >
+        <Text style={[styles.buttonText, { color: colors.onBrand }]}>Prøv igen</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, minHeight: 280, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  heading: { marginTop: spacing.md, fontSize: font.lg, fontWeight: '700' },
+  message: { marginTop: spacing.sm, fontSize: font.base, textAlign: 'center' },
+  button: { marginTop: spacing.xl, paddingHorizontal: spacing.xl, paddingVertical: spacing.md, borderRadius: radius.md },
+  buttonText: { fontSize: font.base, fontWeight: '700' },
+});

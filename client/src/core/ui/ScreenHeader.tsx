@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { font, spacing } from '../theme/tokens';
+import { Icon } from './Icon';
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  right?: ReactNode;
+}
+
+/** Title row of a pushed screen; the back arrow shows only when `onBack` is given. */
+export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, { borderBottomColor: colors.border }]}>
+      {onBack ? (
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Tilbage"
+          onPress={onBack}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Icon name="chevron-back" size={26} color={colors.brand} />
+        </Pressable>
+      ) : null}
+      <View style={styles.titles}>
+        <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: colors.muted }]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { marginRight: spacing.sm, marginLeft: -spacing.xs },
+  titles: { flex: 1 },
+  title: { fontSize: font.xl, fontWeight: '700' },
+  subtitle: { fontSize: font.sm, marginTop: 2 },
+  right: { marginLeft: spacing.sm, flexDirection: 'row', alignItems: 'center' },
+});

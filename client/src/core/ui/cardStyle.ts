@@ -1,0 +1,13 @@
+import type { ViewStyle } from 'react-native';
+
+import { radius, type Palette } from '../theme/tokens';
+
+/** The card look shared by list rows and panels. */
+export function cardStyle(colors: Palette): ViewStyle {
+  return {
+    backgroundColor: colors.surfaceSecondary,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  };
+}

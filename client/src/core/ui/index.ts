@@ -1,0 +1,11 @@
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { cardStyle } from './cardStyle';
+export { CompanySelector } from './CompanySelector';
+export { confirmDialog } from './confirmDialog';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorState } from './ErrorState';
+export { Icon, type IconName } from './Icon';
+export { Loading } from './Loading';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
+export { Toast, useToast } from './Toast';
