@@ -27,8 +27,8 @@ const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const NewMessageBody = Type.Object({
   subject: Type.String({ maxLength: SUBJECT_MAX * 5 }),
   body: Type.String({ maxLength: BODY_MAX * 4 }),
-  receiver_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
-  recipient_role: Type.Optional(Type.Union([Type.Literal(ADMINISTRATION), Type.Null()])),
+  receiver_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  recipient_role: Type.Optional(Type.Literal(ADMINISTRATION)),
 });
 
 const ReplyBody = Type.Object({ body: Type.String({ maxLength: BODY_MAX * 4 }) });
