@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, Loading, ScreenHeader, Segmented, Toast } from '@/core/ui';
@@ -12,6 +13,7 @@ import { NotifDetailContent } from '../views/NotifDetailContent';
 
 export default function Messages() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const vm = useMessagesScreen();
   const { inbox, notifs, conversation, compose } = vm;
 
@@ -22,10 +24,10 @@ export default function Messages() {
   ) : undefined;
 
   return (
-    <View testID="messages-screen" style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View testID="messages-screen" style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader title="Beskeder" subtitle="Notifikationer & beskeder" right={markAll} />
       <View style={styles.segments}>
-        <Segmented options={vm.segments} value={vm.segment} onChange={(key) => vm.setSegment(key === 'msg' ? 'msg' : 'notif')} />
+        <Segmented options={vm.segments} value={vm.segment} onChange={vm.setSegment} />
       </View>
 
       <View style={styles.body}>
@@ -48,9 +50,7 @@ export default function Messages() {
           />
         )}
         <ComposeFab onPress={compose.open} />
-        <View pointerEvents="none" style={styles.toast}>
-          <Toast text={vm.toastText} />
-        </View>
+        <Toast text={vm.toastText} />
       </View>
 
       <BottomSheet visible={notifs.detail !== null} onClose={notifs.closeDetail} maxHeight="82%">
@@ -92,9 +92,7 @@ export default function Messages() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  segments: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   body: { flex: 1 },
   markAll: { fontSize: font.base, fontWeight: '700' },
-  // Above the floating button's area.
-  toast: { position: 'absolute', left: 0, right: 0, bottom: 80 },
 });
