@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, cardStyle, CompanySelector, EmptyState, ErrorState, Icon, Loading, ScreenHeader, Toast } from '@/core/ui';
@@ -22,6 +23,7 @@ import { useAvailability } from './useAvailability';
 
 export default function Availability() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const vm = useAvailability();
   const viewer = { isAdmin: vm.isAdmin, userId: vm.userId };
 
@@ -141,14 +143,14 @@ export default function Availability() {
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader
         title="Tilgængelighed"
         subtitle={vm.isAdmin ? 'Markér ledige/ferie/syg for medarbejdere' : 'Markér hvornår du er ledig eller har fri'}
         onBack={vm.back}
       />
       {body}
-      <BottomSheet visible={vm.sheetOpen} onClose={vm.closeSheet} title="Vælg medarbejder">
+      <BottomSheet visible={vm.sheetOpen} onClose={vm.closeSheet} title="Vælg medarbejder" backdropTestID="employee-sheet-backdrop">
         <ScrollView>
           {vm.users.map((u) => {
             const on = u.id === vm.employeeId;

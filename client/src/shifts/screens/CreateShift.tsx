@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { CompanySelector, EmptyState, Icon, ScreenHeader, Toast } from '@/core/ui';
@@ -27,6 +28,7 @@ const SHEET_TITLES: Record<PickKind, string> = {
 
 export default function CreateShift() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const vm = useShiftEditor();
   const { form } = vm;
 
@@ -64,7 +66,7 @@ export default function CreateShift() {
   const pickKind = vm.sheet && vm.sheet !== 'date' ? vm.sheet : null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader title={vm.editing ? 'Rediger vagt' : 'Opret vagt'} onBack={vm.back} />
       {!vm.hasCompany ? (
         <View style={styles.pad}>

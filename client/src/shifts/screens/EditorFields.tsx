@@ -100,7 +100,7 @@ export function PickSheet({ kind, title, visible, entries, chosen, onPick, onClo
     [kind, chosen, onPick],
   );
   return (
-    <BottomSheet visible={visible} onClose={onClose} title={title}>
+    <BottomSheet visible={visible} onClose={onClose} title={title} backdropTestID="pick-sheet-backdrop">
       <FlatList data={entries} keyExtractor={(e) => String(e.id)} renderItem={renderItem} initialNumToRender={20} />
     </BottomSheet>
   );

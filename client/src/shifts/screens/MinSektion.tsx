@@ -1,4 +1,5 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { CompanySelector, EmptyState, ErrorState, Icon, Loading, ScreenHeader } from '@/core/ui';
@@ -8,6 +9,7 @@ import { useMinSektion } from './useMinSektion';
 
 export default function MinSektion() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const vm = useMinSektion();
 
   let body;
@@ -46,7 +48,7 @@ export default function MinSektion() {
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader title="Min sektion" subtitle="Hvem du arbejder sammen med" onBack={vm.back} />
       {body}
     </View>

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift, ShiftRequest } from '@/core/records';
 import { spacing, useTheme } from '@/core/theme';
@@ -15,6 +16,7 @@ const requestKey = (request: ShiftRequest) => `request-${request.id}`;
 
 export default function OpenShifts() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const vm = useOpenShifts();
   const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review } = vm;
 
@@ -31,6 +33,10 @@ export default function OpenShifts() {
     [isAdmin, isRequestBusy, review],
   );
 
+  const segments: { key: OpenSegment; label: string }[] = [
+    { key: 'open', label: 'Ledige vagter' },
+    { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
+  ];
   const refreshControl = <RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />;
 
   let body;
@@ -80,19 +86,16 @@ export default function OpenShifts() {
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader
         title="Ledige vagter"
         subtitle={isAdmin ? 'Ledige vagter & anmodninger' : 'Vis interesse for ledige vagter'}
       />
       <View style={styles.segments}>
         <Segmented
-          options={[
-            { key: 'open', label: 'Ledige vagter' },
-            { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
-          ]}
+          options={segments}
           value={vm.segment}
-          onChange={(key) => vm.setSegment(key as OpenSegment)}
+          onChange={vm.setSegment}
         />
       </View>
       <View style={styles.body}>{body}</View>

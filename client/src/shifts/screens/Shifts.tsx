@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
@@ -10,7 +11,7 @@ import { ShiftRow } from './ShiftRow';
 import { LIST_TUNING } from './support';
 import { useShiftsScreen } from './useShiftsScreen';
 
-const VIEWS = [
+const VIEWS: { key: ShiftsView; label: string }[] = [
   { key: 'all', label: 'Alle vagter' },
   { key: 'mine', label: 'Mine vagter' },
 ];
@@ -19,6 +20,7 @@ const keyOf = (shift: Shift) => String(shift.id);
 
 export default function Shifts() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const vm = useShiftsScreen();
   const { userId, busy, respond, openShift, openColleagues } = vm;
 
@@ -75,7 +77,7 @@ export default function Shifts() {
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader
         title="Vagtplan"
         subtitle="Kommende vagter"
@@ -93,7 +95,7 @@ export default function Shifts() {
       />
       {vm.isAdmin && (
         <View style={styles.segments}>
-          <Segmented options={VIEWS} value={vm.view} onChange={(key) => vm.setView(key as ShiftsView)} />
+          <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
         </View>
       )}
       <View style={styles.body}>{body}</View>

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useAuth } from '@/core/auth/AuthProvider';
-import { useCompany } from '@/core/company/CompanyProvider';
+import { useAuth } from '@/core/auth';
+import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { useTheme } from '@/core/theme';

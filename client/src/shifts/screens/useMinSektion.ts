@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useCompany } from '@/core/company/CompanyProvider';
+import { useCompany } from '@/core/company';
 import type { SectionGroup } from '@/core/records';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 

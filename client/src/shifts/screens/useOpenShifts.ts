@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useAuth } from '@/core/auth/AuthProvider';
-import { useCompany } from '@/core/company/CompanyProvider';
+import { useAuth } from '@/core/auth';
+import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
 import { useToast } from '@/core/ui';

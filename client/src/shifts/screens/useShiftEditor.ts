@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useCompany } from '@/core/company/CompanyProvider';
+import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Department, Location, Shift, ShiftType, User } from '@/core/records';
 import { confirmDialog, useToast } from '@/core/ui';

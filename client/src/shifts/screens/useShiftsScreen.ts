@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList, type ShiftAction } from '@/core/api';
-import { useAuth } from '@/core/auth/AuthProvider';
-import { useCompany } from '@/core/company/CompanyProvider';
+import { useAuth } from '@/core/auth';
+import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import { useToast } from '@/core/ui';

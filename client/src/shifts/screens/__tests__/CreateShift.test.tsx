@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { Shift, User } from '@/core/records';
+
+import { fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import CreateShift from '../CreateShift';
+
+withFixedClock();
+
+const LISTS = {
+  'GET /departments?companyId=1': ok([{ id: 1, name: 'Bar', color: '#FF0000' }]),
+  'GET /shift-types?companyId=1': ok([{ id: 4, name: 'Aftenvagt' }]),
+  'GET /locations?companyId=1': ok([{ id: 6, name: 'Scene 1' }]),
+  'GET /users?companyId=1': ok([
+    { id: 7, full_name: 'Demo Medarbejder' },
+    { id: 8, full_name: 'Anna Andersen' },
+  ]),
+};
+
+/** Opens the editor from a blank start screen, so leaving it goes back there. */
+async function openEditor(url: string) {
+  renderAt('/', { 'create-shift': CreateShift });
+  act(() => testRouter.push(url));
+  await screen.findByTestId('shift-save');
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+describe('new shift', () => {
+  beforeEach(() => signIn(manager));
+
+  it('refuses times outside HH:MM before sending anything', async () => {
+    const backend = fakeBackend(LISTS);
+    await openEditor('/create-shift');
+    // The title and the main button.
+    expect(screen.getAllByText('Opret vagt')).toHaveLength(2);
+    for (const [start, end] of [
+      ['8:00', '16:00'],
+      ['24:00', '16:00'],
+      ['08:00', '16:0'],
+    ]) {
+      type('shift-start', start);
+      type('shift-end', end);
+      fireEvent.press(screen.getByTestId('shift-save'));
+      expect(screen.getByTestId('shift-error')).toHaveTextContent('Tider skal være i formatet TT:MM');
+    }
+    expect(backend.sent('POST', '/shifts')).toHaveLength(0);
+  });
+
+  it('sends the form, confirms and returns after 900 ms', async () => {
+    const backend = fakeBackend({ ...LISTS, 'POST /shifts': ok({ id: 50 }) });
+    await openEditor('/create-shift');
+    expect(screen.getByTestId('shift-date')).toHaveTextContent('søndag 9. marts 2025');
+    type('shift-start', '22:00');
+    type('shift-end', '06:00');
+    type('shift-break', '15');
+    type('shift-slots', 'a1b2');
+    expect(screen.getByTestId('shift-slots').props.value).toBe('12');
+    type('shift-comment', '  Husk vest  ');
+
+    fireEvent.press(screen.getByTestId('shift-department'));
+    fireEvent.press(await screen.findByTestId('pick-department-1'));
+    expect(screen.getByTestId('shift-department')).toHaveTextContent('Bar');
+    fireEvent.press(screen.getByTestId('shift-employee'));
+    fireEvent.press(await screen.findByTestId('pick-employee-8'));
+    expect(screen.getByTestId('shift-employee')).toHaveTextContent('Anna Andersen');
+    fireEvent.press(screen.getByTestId('shift-section-VIP'));
+
+    fireEvent.press(screen.getByTestId('shift-save'));
+    fireEvent.press(screen.getByTestId('shift-save'));
+    expect(await screen.findByText('Vagt oprettet ✔')).toBeOnTheScreen();
+    expect(backend.bodies('POST', '/shifts')).toEqual([
+      {
+        company_id: 1,
+        shift_date: '2025-03-09',
+        start_time: '22:00',
+        end_time: '06:00',
+        break_minutes: 15,
+        department_id: 1,
+        shift_type_id: null,
+        location_id: null,
+        employee_id: 8,
+        comment: 'Husk vest',
+        section: 'VIP',
+        slots_needed: 12,
+      },
+    ]);
+    await act(async () => jest.advanceTimersByTime(850));
+    expect(screen.getPathname()).toBe('/create-shift');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getPathname()).toBe('/');
+  });
+
+  it('sends defaults: 23:59–00:00, no break, one place, null comment and an open shift', async () => {
+    const backend = fakeBackend({ ...LISTS, 'POST /shifts': ok() });
+    await openEditor('/create-shift');
+    type('shift-start', '23:59');
+    type('shift-end', '00:00');
+    type('shift-break', '');
+    type('shift-slots', '0');
+    type('shift-comment', '   ');
+    fireEvent.press(screen.getByTestId('shift-save'));
+    await screen.findByText('Vagt oprettet ✔');
+    expect(backend.bodies('POST', '/shifts')[0]).toMatchObject({
+      start_time: '23:59',
+      end_time: '00:00',
+      break_minutes: 0,
+      slots_needed: 1,
+      comment: null,
+      employee_id: null,
+      section: null,
+    });
+  });
+
+  it('shows a failed save under the form and keeps everything', async () => {
+    fakeBackend({ ...LISTS, 'POST /shifts': fail(400, 'Medarbejderen er ikke i firmaet') });
+    await openEditor('/create-shift');
+    type('shift-comment', 'Note');
+    fireEvent.press(screen.getByTestId('shift-save'));
+    expect(await screen.findByTestId('shift-error')).toHaveTextContent('Medarbejderen er ikke i firmaet');
+    expect(screen.getByTestId('shift-save')).toBeEnabled();
+    expect(screen.getByTestId('shift-comment').props.value).toBe('Note');
+    expect(screen.getPathname()).toBe('/create-shift');
+  });
+});
+
+describe('editing a shift', () => {
+  const stored: Shift = {
+    id: 9,
+    company_id: 1,
+    shift_date: '2025-03-08T23:00:00.000Z',
+    start_time: '18:00:00',
+    end_time: '23:30:00',
+    status: 'approved',
+    department_id: 77,
+    employee_id: 7,
+    shift_type_id: 4,
+    section: 'B',
+    slots_needed: 1,
+    break_minutes: 30,
+    comment: 'Gammel note',
+  };
+  beforeEach(() => signIn(manager));
+
+  it('fills the form from the stored shift and keeps an unknown department', async () => {
+    const backend = fakeBackend({ ...LISTS, 'GET /shifts/9': ok(stored), 'PUT /shifts/9': ok() });
+    await openEditor('/create-shift?id=9');
+    expect(await screen.findByText('søndag 9. marts 2025')).toBeOnTheScreen();
+    expect(screen.getByText('Rediger vagt')).toBeOnTheScreen();
+    expect(screen.getByTestId('shift-start').props.value).toBe('18:00');
+    expect(screen.getByTestId('shift-department')).toHaveTextContent('Ingen');
+    expect(screen.getByTestId('shift-type')).toHaveTextContent('Aftenvagt');
+    expect(screen.getByTestId('shift-employee')).toHaveTextContent('Demo Medarbejder');
+    expect(screen.getByTestId('shift-section-B').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByTestId('shift-date'));
+    expect(await screen.findByTestId('calendar-title')).toHaveTextContent('Marts 2025');
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-12'));
+    expect(screen.getByTestId('shift-date')).toHaveTextContent('onsdag 12. marts 2025');
+
+    fireEvent.press(screen.getByTestId('shift-employee-clear'));
+    expect(screen.getByTestId('shift-employee')).toHaveTextContent('Ledig vagt');
+    fireEvent.press(screen.getByText('Gem ændringer'));
+    expect(await screen.findByText('Vagt opdateret ✔')).toBeOnTheScreen();
+    expect(backend.bodies('PUT', '/shifts/9')).toEqual([
+      {
+        company_id: 1,
+        shift_date: '2025-03-12',
+        start_time: '18:00',
+        end_time: '23:30',
+        break_minutes: 30,
+        department_id: 77,
+        shift_type_id: 4,
+        location_id: null,
+        employee_id: null,
+        comment: 'Gammel note',
+        section: 'B',
+        slots_needed: 1,
+      },
+    ]);
+  });
+
+  it('deletes only after confirmation and returns after 700 ms', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const backend = fakeBackend({ ...LISTS, 'GET /shifts/9': ok(stored), 'DELETE /shifts/9': ok() });
+    await openEditor('/create-shift?id=9');
+    await screen.findByText('søndag 9. marts 2025');
+    const press = (label: string) => {
+      const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+      act(() => buttons.find((b) => b.text === label)?.onPress?.());
+    };
+
+    fireEvent.press(screen.getByTestId('shift-delete'));
+    expect(alert).toHaveBeenLastCalledWith('Slet vagt', 'Er du sikker på at du vil slette denne vagt?', expect.any(Array));
+    press('Annuller');
+    expect(backend.sent('DELETE', '/shifts/9')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('shift-delete'));
+    press('Slet');
+    expect(await screen.findByText('Vagt slettet ✔')).toBeOnTheScreen();
+    expect(backend.sent('DELETE', '/shifts/9')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(650));
+    expect(screen.getPathname()).toBe('/create-shift');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getPathname()).toBe('/');
+    alert.mockRestore();
+  });
+
+  it('shows a failed delete under the form', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    fakeBackend({ ...LISTS, 'GET /shifts/9': ok(stored), 'DELETE /shifts/9': fail(404, 'Vagten findes ikke') });
+    await openEditor('/create-shift?id=9');
+    fireEvent.press(screen.getByTestId('shift-delete'));
+    expect(await screen.findByTestId('shift-error')).toHaveTextContent('Vagten findes ikke');
+    expect(screen.getByTestId('shift-delete')).toBeEnabled();
+    alert.mockRestore();
+  });
+});
+
+describe('without a company', () => {
+  it('asks for a company first', async () => {
+    const superadmin: User = { id: 1, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null };
+    await signIn(superadmin);
+    const backend = fakeBackend({ 'GET /companies': ok([{ id: 1, name: 'Nordlys Event A/S' }]) });
+    renderAt('/create-shift', { 'create-shift': CreateShift });
+    expect(await screen.findByText('Vælg et firma')).toBeOnTheScreen();
+    expect(screen.getByText('Vælg et firma ovenfor for at oprette en vagt.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shift-save')).toBeNull();
+    expect(backend.sent('GET', '/departments')).toHaveLength(0);
+  });
+});

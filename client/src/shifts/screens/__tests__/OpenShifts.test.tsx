@@ -1,0 +1,161 @@
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+
+import type { Shift, ShiftRequest } from '@/core/records';
+
+import { employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import OpenShifts from '../OpenShifts';
+
+withFixedClock();
+
+const openShift = (over: Partial<Shift>): Shift => ({
+  id: 10,
+  company_id: 1,
+  shift_date: '2025-03-10',
+  start_time: '08:00:00',
+  end_time: '16:00:00',
+  status: 'not_released',
+  employee_id: null,
+  ...over,
+});
+
+const request = (over: Partial<ShiftRequest>): ShiftRequest => ({
+  id: 1,
+  shift_id: 10,
+  employee_id: employee.id,
+  employee_name: 'Demo Medarbejder',
+  shift_company_id: 1,
+  shift_type_name: 'Bar',
+  shift_date: '2025-03-10',
+  start_time: '08:00:00',
+  end_time: '16:00:00',
+  location_name: 'Scene 1',
+  status: 'pending',
+  ...over,
+});
+
+const SHIFTS = [
+  openShift({ id: 10, slots_needed: 3 }),
+  openShift({ id: 11, shift_date: '2025-03-09', start_time: '18:00:00' }),
+  openShift({ id: 12, shift_date: '2025-03-08' }),
+  openShift({ id: 13, employee_id: employee.id }),
+  openShift({ id: 14, shift_date: '2025-03-09', start_time: '06:00:00' }),
+];
+
+const open = () => renderAt('/open', { open: OpenShifts });
+const order = () => screen.getAllByTestId(/^shift-card-/).map((c) => c.props.testID);
+
+describe('Ledige vagter', () => {
+  it('lists upcoming open shifts by date and time and turns interest into "Interesse vist ✓"', async () => {
+    await signIn(employee);
+    let requests: ShiftRequest[] = [];
+    const backend = fakeBackend({
+      'GET /shifts?companyId=1': ok(SHIFTS),
+      'GET /shift-requests': () => ok(requests),
+      'POST /shift-requests': () => {
+        requests = [request({ id: 5, shift_id: 10 })];
+        return ok({ id: 5 });
+      },
+    });
+    open();
+    await screen.findByTestId('shift-card-10');
+    expect(order()).toEqual(['shift-card-14', 'shift-card-11', 'shift-card-10']);
+    const card = within(screen.getByTestId('shift-card-10'));
+    expect(card.getByText('Frigivet')).toBeOnTheScreen();
+    expect(card.getByText('0 / 3 pladser')).toBeOnTheScreen();
+    expect(card.getByText('Man 10. mar.')).toBeOnTheScreen();
+    expect(screen.getByText('Vis interesse for ledige vagter')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('interest-10'));
+    fireEvent.press(screen.getByTestId('interest-10'));
+    expect(await screen.findByText('Interesse sendt ✓')).toBeOnTheScreen();
+    expect(screen.getByTestId('interest-10')).toHaveTextContent('Interesse vist ✓');
+    expect(screen.getByTestId('interest-10')).toBeDisabled();
+    expect(screen.getByTestId('interest-11')).toHaveTextContent('Vis interesse');
+    expect(backend.bodies('POST', '/shift-requests')).toEqual([{ shift_id: 10 }]);
+  });
+
+  it('counts only requests of the selected company, of any status, and shows my own', async () => {
+    await signIn(employee);
+    fakeBackend({
+      'GET /shifts?companyId=1': ok(SHIFTS),
+      'GET /shift-requests': ok([
+        request({ id: 1, shift_id: 10, status: 'rejected' }),
+        request({ id: 2, shift_id: 11, shift_company_id: 2 }),
+        request({ id: 3, shift_id: 14, employee_id: 99, employee_name: 'Anna' }),
+      ]),
+    });
+    open();
+    await screen.findByTestId('shift-card-10');
+    expect(screen.getByTestId('interest-10')).toHaveTextContent('Interesse vist ✓');
+    expect(screen.getByTestId('interest-11')).toHaveTextContent('Vis interesse');
+    expect(screen.getByTestId('interest-14')).toHaveTextContent('Vis interesse');
+
+    fireEvent.press(screen.getByTestId('segment-req'));
+    expect(screen.getByTestId('segment-req')).toHaveTextContent('Mine anmodninger');
+    expect(screen.getByTestId('request-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-2')).toBeNull();
+    expect(screen.queryByTestId('request-3')).toBeNull();
+    const row = within(screen.getByTestId('request-1'));
+    expect(row.getByText('I morgen · 08:00–16:00')).toBeOnTheScreen();
+    expect(row.getByText('📍 Scene 1')).toBeOnTheScreen();
+    expect(row.getByText('Afvist')).toBeOnTheScreen();
+    expect(row.queryByText(/👤/)).toBeNull();
+  });
+
+  it('treats a failed request list as empty, but a failed shift list as an error', async () => {
+    await signIn(employee);
+    const backend = fakeBackend({
+      'GET /shifts?companyId=1': ok(SHIFTS),
+      'GET /shift-requests': fail(500, 'Fejl i anmodninger'),
+    });
+    open();
+    expect(await screen.findByTestId('interest-10')).toHaveTextContent('Vis interesse');
+    fireEvent.press(screen.getByTestId('segment-req'));
+    expect(screen.getByText('Du har ikke vist interesse for nogen vagter endnu.')).toBeOnTheScreen();
+
+    backend.routes['GET /shifts?companyId=1'] = fail(503, 'Serveren er nede');
+    fireEvent(screen.getByTestId('request-list'), 'refresh');
+    expect(await screen.findByText('Serveren er nede')).toBeOnTheScreen();
+  });
+
+  it('lets a manager review pending requests only', async () => {
+    await signIn(manager);
+    let status = 'pending';
+    const backend = fakeBackend({
+      'GET /shifts?companyId=1': ok([]),
+      'GET /shift-requests': () =>
+        ok([request({ id: 1, status }), request({ id: 2, shift_id: 11, status: 'approved', employee_name: 'Anna' })]),
+      'POST /shift-requests/1/approve': () => {
+        status = 'approved';
+        return ok();
+      },
+    });
+    open();
+    expect(await screen.findByText('Ingen ledige vagter')).toBeOnTheScreen();
+    expect(screen.getByText('Ledige vagter & anmodninger')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('segment-req'));
+    expect(screen.getByTestId('segment-req')).toHaveTextContent('Anmodninger');
+    expect(within(screen.getByTestId('request-1')).getByText('👤 Demo Medarbejder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-approve-2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('request-approve-1'));
+    expect(await within(screen.getByTestId('request-1')).findByText('Godkendt')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-approve-1')).toBeNull();
+    expect(backend.sent('POST', '/shift-requests/1/approve')).toHaveLength(1);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('shows a failed review as a toast and keeps the buttons', async () => {
+    await signIn(manager);
+    fakeBackend({
+      'GET /shifts?companyId=1': ok([]),
+      'GET /shift-requests': ok([request({ id: 1 })]),
+      'POST /shift-requests/1/reject': fail(409, 'Anmodningen er allerede behandlet'),
+    });
+    open();
+    fireEvent.press(await screen.findByTestId('segment-req'));
+    fireEvent.press(screen.getByTestId('request-reject-1'));
+    expect(await screen.findByText('Anmodningen er allerede behandlet')).toBeOnTheScreen();
+    expect(screen.getByTestId('request-reject-1')).toBeEnabled();
+  });
+});

@@ -1,0 +1,111 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { Shift } from '@/core/records';
+import { ThemeProvider } from '@/core/theme';
+
+import { dayjs } from '../../rules/dayjs';
+import { CalendarGrid } from '../CalendarGrid';
+import { ShiftCard } from '../ShiftCard';
+
+const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
+
+describe('CalendarGrid', () => {
+  const draw = (month: string, extra: Partial<Parameters<typeof CalendarGrid>[0]> = {}) =>
+    render(<CalendarGrid month={dayjs(month)} onPrev={jest.fn()} onNext={jest.fn()} {...extra} />, { wrapper });
+
+  it('lays June 2025 out from Monday with six blanks, 30 days, six blanks', () => {
+    draw('2025-06-01');
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('Juni 2025');
+    expect(screen.getAllByTestId('calendar-row')).toHaveLength(6);
+    expect(screen.getAllByTestId('calendar-blank')).toHaveLength(12);
+    expect(screen.getAllByTestId(/^calendar-day-/)).toHaveLength(30);
+    // Sunday the 1st sits in the last column of the first row.
+    expect(screen.getAllByTestId('calendar-row')[0].children.at(-1)).toBe(screen.getByTestId('calendar-day-2025-06-01'));
+  });
+
+  it('fits February 2027 in exactly four rows without blanks', () => {
+    draw('2027-02-01');
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('Februar 2027');
+    expect(screen.getAllByTestId('calendar-row')).toHaveLength(4);
+    expect(screen.queryAllByTestId('calendar-blank')).toHaveLength(0);
+    expect(screen.getByTestId('calendar-day-2027-02-28')).toHaveTextContent('28');
+  });
+
+  it('draws at most four dots a day and reports presses', () => {
+    const onDayPress = jest.fn();
+    const onPrev = jest.fn();
+    const onNext = jest.fn();
+    const six = ['#111111', '#222222', '#333333', '#444444', '#555555', '#666666'];
+    draw('2025-06-01', { marks: { '2025-06-10': six, '2025-06-11': ['#111111'] }, onDayPress, onPrev, onNext });
+    expect(screen.getAllByTestId('calendar-dot-2025-06-10')).toHaveLength(4);
+    expect(screen.getAllByTestId('calendar-dot-2025-06-11')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('calendar-day-2025-06-10'));
+    fireEvent.press(screen.getByTestId('calendar-prev'));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(onDayPress).toHaveBeenCalledWith('2025-06-10');
+    expect(onPrev).toHaveBeenCalledTimes(1);
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the selected days', () => {
+    draw('2025-06-01', { isSelected: (k) => k >= '2025-06-10' && k <= '2025-06-12' });
+    const selected = screen.getAllByTestId(/^calendar-day-/).filter((cell) => cell.props.accessibilityState?.selected);
+    expect(selected.map((c) => c.props.testID)).toEqual([
+      'calendar-day-2025-06-10',
+      'calendar-day-2025-06-11',
+      'calendar-day-2025-06-12',
+    ]);
+  });
+});
+
+describe('ShiftCard', () => {
+  const base: Shift = {
+    id: 5,
+    company_id: 1,
+    shift_date: '2025-02-03',
+    start_time: '08:00:00',
+    end_time: '16:00:00',
+    status: 'approved',
+  };
+
+  it('shows an open shift as released with its places', () => {
+    render(<ShiftCard shift={{ ...base, employee_id: null, status: 'not_released', slots_needed: 3 }} showDate />, { wrapper });
+    expect(screen.getByText('Man 3. feb.')).toBeOnTheScreen();
+    expect(screen.getByText('Frigivet')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 3 pladser')).toBeOnTheScreen();
+    expect(screen.getByText('Vagt')).toBeOnTheScreen();
+    expect(screen.getByText('08:00')).toBeOnTheScreen();
+  });
+
+  it('shows an assigned shift with its own status, details and footer, and no places line', () => {
+    const onPress = jest.fn();
+    render(
+      <ShiftCard
+        shift={{
+          ...base,
+          employee_id: 7,
+          employee_name: 'Anna',
+          slots_needed: 3,
+          shift_type_name: 'Bar',
+          section: 'B',
+          location_name: 'Scene 1',
+          department_name: 'Service',
+          comment: 'Husk vest',
+        }}
+        onPress={onPress}
+        footer={<Text>fod</Text>}
+      />,
+      { wrapper },
+    );
+    expect(screen.getByText('Godkendt')).toBeOnTheScreen();
+    expect(screen.queryByText(/pladser/)).toBeNull();
+    expect(screen.queryByText('Man 3. feb.')).toBeNull();
+    for (const text of ['Bar', '🏷️ Sektion B', 'Scene 1', 'Service', 'Anna', 'Kommentar', 'Husk vest', 'fod']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByTestId('shift-card-5'));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+  });
+});
