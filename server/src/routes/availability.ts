@@ -14,6 +14,7 @@ import {
 import { membership } from '../repositories/memberships.js';
 import { planningScope, standingIn } from './planning/access.js';
 import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from './planning/schemas.js';
+import { guardNumbers } from './planning/finiteGuard.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
 export const AVAILABILITY_DAYS_BACK = 365;
@@ -30,6 +31,7 @@ const CreateBody = Type.Object({
 });
 
 export const availabilityRoutes: FastifyPluginAsync = async (app) => {
+  guardNumbers(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 

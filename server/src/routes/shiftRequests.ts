@@ -16,10 +16,11 @@ import {
   listRequests,
   rejectRequest,
 } from '../repositories/shiftRequests.js';
-import { findVisibleShift } from '../repositories/shifts.js';
+import { findShift, findVisibleShift } from '../repositories/shifts.js';
 import { planningScope, shiftViewer, standingIn } from './planning/access.js';
 import { Id, IdParams } from './planning/schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shifts.js';
+import { guardNumbers } from './planning/finiteGuard.js';
 
 const NOT_FOUND = 'Anmodningen findes ikke';
 
@@ -33,6 +34,7 @@ async function requestToDecide(ctx: AppContext, a: AuthContext, id: number): Pro
 }
 
 export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
+  guardNumbers(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 
@@ -48,7 +50,12 @@ export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
       const a = auth(req);
       const viewer = await shiftViewer(ctx.db, a, undefined);
       const shift = await findVisibleShift(ctx.db, viewer, req.body.shift_id);
-      if (!shift) throw notFound('Vagten findes ikke');
+      if (!shift) {
+        // A shift of the caller's own company that is no longer offered was most likely just taken.
+        const taken = await findShift(ctx.db, req.body.shift_id);
+        if (taken && viewer.companyIds.includes(taken.company_id)) throw conflict('Vagten er ikke længere ledig');
+        throw notFound('Vagten findes ikke');
+      }
       if (shift.employee_id != null || shift.status !== 'released' || shift.slots_filled >= shift.slots_needed) {
         throw conflict('Vagten er ikke længere ledig');
       }
