@@ -21,13 +21,20 @@ import { visibleCompanyIds } from '../scope/companies.js';
 const SUBJECT_MAX = 200;
 const BODY_MAX = 5000;
 
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const IdParams = Type.Object({ id: Id });
+
+/** Schema coercion turns a text like 1e400 into Infinity and then skips the bounds; refuse it here. */
+function checkedId(value: number, field = 'id'): number {
+  if (!Number.isSafeInteger(value)) throw badRequest(`Ugyldig værdi i feltet ${field}`);
+  return value;
+}
 
 // The hard bounds only keep absurd payloads out; the limits users see are checked on the trimmed text.
 const NewMessageBody = Type.Object({
   subject: Type.String({ maxLength: SUBJECT_MAX * 5 }),
   body: Type.String({ maxLength: BODY_MAX * 4 }),
-  receiver_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  receiver_id: Type.Optional(Id),
   recipient_role: Type.Optional(Type.Literal(ADMINISTRATION)),
 });
 
@@ -94,7 +101,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Opening a thread marks it read up to its latest reply. The conversation polls this every few seconds.
   app.get('/messages/:id', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
-    const thread = await findThread(db, a.userId, req.params.id);
+    const thread = await findThread(db, a.userId, checkedId(req.params.id));
     if (!thread) throw notFound(THREAD_MISSING);
     const replies = await listReplies(db, thread.id);
     const latest = replies.length > 0 ? replies[replies.length - 1].id : 0;
@@ -115,8 +122,9 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/messages/:id/reply', { schema: { params: IdParams, body: ReplyBody } }, async (req, reply) => {
     const a = auth(req);
+    const threadId = checkedId(req.params.id);
     const body = bodyOf(req.body.body, 'Skriv et svar', `Svaret må højst være ${BODY_MAX} tegn`);
-    const thread = await findThread(db, a.userId, req.params.id);
+    const thread = await findThread(db, a.userId, threadId);
     if (!thread) throw notFound(THREAD_MISSING);
     const id = await addReply(db, thread.id, a.userId, body);
     const to = await replyRecipients(ctx, thread, a.userId);
@@ -126,7 +134,8 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/messages', { schema: { body: NewMessageBody } }, async (req, reply) => {
     const a = auth(req);
-    const { receiver_id: receiverId, recipient_role: role } = req.body;
+    const { recipient_role: role } = req.body;
+    const receiverId = req.body.receiver_id == null ? undefined : checkedId(req.body.receiver_id, 'receiver_id');
     if (receiverId != null && role != null) throw badRequest('Vælg enten en modtager eller administrationen, ikke begge');
     if (receiverId == null && role == null) throw badRequest('Vælg en modtager');
     if (receiverId != null && !isManagerRole(a.role)) throw forbidden('Kun ledere kan skrive til en bestemt modtager');

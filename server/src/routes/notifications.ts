@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { auth } from '../auth/plugin.js';
-import { notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../http/errors.js';
 import {
   listNotifications,
   markAllNotificationsRead,
@@ -8,7 +8,14 @@ import {
   unreadNotificationCount,
 } from '../repositories/notifications.js';
 
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const IdParams = Type.Object({ id: Id });
+
+/** Schema coercion turns a text like 1e400 into Infinity and then skips the bounds; refuse it here. */
+function checkedId(value: number): number {
+  if (!Number.isSafeInteger(value)) throw badRequest('Ugyldig værdi i feltet id');
+  return value;
+}
 
 /** The signed-in user's own notifications, whatever company the session is for. */
 export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -37,7 +44,7 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Someone else's notification gets the same answer as a missing one, so ids reveal nothing.
   app.put('/notifications/:id/read', { schema: { params: IdParams } }, async (req, reply) => {
-    if (!(await markNotificationRead(db, auth(req).userId, req.params.id))) throw notFound('Notifikationen findes ikke');
+    if (!(await markNotificationRead(db, auth(req).userId, checkedId(req.params.id)))) throw notFound('Notifikationen findes ikke');
     return reply.status(204).send();
   });
 };

@@ -71,6 +71,7 @@ describe('starting a thread', () => {
     ['a role other than the administration', 'demo', { recipient_role: 'admin' }, 400, 'Ugyldig værdi i feltet recipient_role'],
     ['a receiver that is no number', 'leder', { receiver_id: 'abc' }, 400, 'Ugyldig værdi i feltet receiver_id'],
     ['receiver 0', 'leder', { receiver_id: 0 }, 400, 'Ugyldig værdi i feltet receiver_id'],
+    ['receiver 1e400', 'leder', { receiver_id: '1e400' }, 400, 'Ugyldig værdi i feltet receiver_id'],
     ['a company without administration', 'multiInSecond', { recipient_role: 'company_admin' }, 400, 'Firmaet har ingen administration, der kan modtage beskeden'],
     ['the administration without a company', 'superadmin', { recipient_role: 'company_admin' }, 400, 'Vælg et firma for at skrive til administrationen'],
     ['an empty subject', 'demo', { subject: '', recipient_role: 'company_admin' }, 400, 'Emne er påkrævet'],

@@ -110,7 +110,7 @@ describe('read marks and the unread count', () => {
     expect((await list(leder)).find((n) => n.id === theirs?.id)?.is_read).toBe(0);
   });
 
-  it.each(['abc', '0', '-3', '1.5'])('answers a bad id %s with 400 in Danish', async (id) => {
+  it.each(['abc', '0', '-3', '1.5', '1e400', '99999999999999999999'])('answers a bad id %s with 400 in Danish', async (id) => {
     const res = await demo.put(`/notifications/${id}/read`);
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toMatch(/id/);

@@ -82,7 +82,7 @@ describe('who is a party of a thread', () => {
     const missing = await users.demo.get('/messages/999999');
     expect(missing.statusCode).toBe(404);
     expect(missing.json()).toEqual({ error: 'Beskeden findes ikke' });
-    for (const id of ['abc', '0', '1e3x']) {
+    for (const id of ['abc', '0', '1e3x', '1e400']) {
       expect((await users.demo.get(`/messages/${id}`)).statusCode).toBe(400);
       expect((await users.demo.post(`/messages/${id}/reply`, { body: 'Hej' })).statusCode).toBe(400);
     }
