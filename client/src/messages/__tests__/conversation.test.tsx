@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { deferred, fail, fakeBackend, ok, reply, thread, type Deferred } from '../testing/backend';
 import { renderMessages } from '../testing/renderMessages';
-import { ME, resetSession } from '../testing/session';
+import { ME, resetSession, setSession } from '../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
@@ -68,10 +68,16 @@ describe('thread list', () => {
     await advance(24000);
     expect(listCalls()).toBe(3);
 
+    // Another tab hides the screen: no polls; coming back loads once and polls again.
     fireEvent.press(screen.getByTestId('segment-msg'));
-    await act(async () => router.push('/shifts'));
+    await act(async () => router.navigate('/shifts'));
     await advance(24000);
     expect(listCalls()).toBe(3);
+    await act(async () => router.navigate('/messages'));
+    await advance(0);
+    expect(listCalls()).toBe(4);
+    await advance(8000);
+    expect(listCalls()).toBe(5);
   });
 
   it('keeps the list when a poll fails', async () => {
@@ -124,6 +130,21 @@ describe('conversation', () => {
     await advance(12000);
     expect(threadCalls()).toBe(3);
     expect(listCalls()).toBe(3);
+  });
+
+  it('stops polling when the session ends', async () => {
+    const backend = fakeBackend({
+      'GET /notifications': ok([]),
+      'GET /messages': ok([thread(1)]),
+      'GET /messages/1': ok(thread(1, { replies: [] })),
+    });
+    await openMessages();
+    fireEvent.press(screen.getByTestId('thread-1'));
+    await advance(4000);
+    expect(backend.calls('GET', '/messages/1')).toHaveLength(2);
+    act(() => setSession({ user: null }));
+    await advance(20000);
+    expect(backend.calls('GET', '/messages/1')).toHaveLength(2);
   });
 
   it('never has two polls out at once when a request hangs', async () => {
