@@ -37,10 +37,17 @@ export async function login(baseUrl, username, password = DEMO_PASSWORD, company
   return (await post('/api/auth/select-company', { pick_token: reply.pick_token, company_id: choice.id })).token;
 }
 
-/** Runs autocannon and gives its result; fails when any request did not answer 2xx. */
-export async function loadTest({ url, headers = {}, connections = 32, duration = 10, warmup = 2 }) {
-  if (warmup > 0) await autocannon({ url, headers, connections, duration: warmup });
-  const result = await autocannon({ url, headers, connections, duration });
+/**
+ * Runs autocannon and gives its result; fails when any request did not answer 2xx. The warm-up is
+ * a few requests one after the other, so that none is still in flight when the measured run starts.
+ */
+export async function loadTest({ url, headers = {}, connections = 32, duration = 10, warmup = 20, timeout = 60 }) {
+  for (let i = 0; i < warmup; i++) {
+    const res = await fetch(url, { headers });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`warm-up request → ${res.status}`);
+  }
+  const result = await autocannon({ url, headers, connections, duration, timeout });
   const bad = result.non2xx + result.errors + result.timeouts;
   if (bad > 0) throw new Error(`${bad} of ${result.requests.total} requests failed (non-2xx ${result.non2xx}, errors ${result.errors}, timeouts ${result.timeouts})`);
   return result;
