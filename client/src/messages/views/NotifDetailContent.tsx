@@ -21,7 +21,7 @@ export function NotifDetailContent({ detail, onClose, onGoTo }: Props) {
   const meta = notifMeta(notification.type, colors);
 
   return (
-    <ScrollView testID="notif-detail" contentContainerStyle={styles.content}>
+    <ScrollView testID="notif-detail" style={styles.scroll} contentContainerStyle={styles.content}>
       <View style={styles.heading}>
         <View style={[styles.badge, { backgroundColor: withAlpha(meta.color, 0.13) }]}>
           <Icon name={meta.icon} size={20} color={meta.color} />
@@ -69,7 +69,9 @@ export function NotifDetailContent({ detail, onClose, onGoTo }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.sm },
+  // Shrinks to the sheet's height limit and scrolls; the sheet itself gives the side padding.
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { gap: spacing.sm, paddingBottom: spacing.sm },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: font.lg, fontWeight: '700' },
