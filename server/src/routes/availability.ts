@@ -14,7 +14,7 @@ import {
 import { membership } from '../repositories/memberships.js';
 import { planningScope, standingIn } from './planning/access.js';
 import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from './planning/schemas.js';
-import { guardNumbers } from './planning/finiteGuard.js';
+import { preparePlanningRoutes } from './planning/hooks.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
 export const AVAILABILITY_DAYS_BACK = 365;
@@ -31,7 +31,7 @@ const CreateBody = Type.Object({
 });
 
 export const availabilityRoutes: FastifyPluginAsync = async (app) => {
-  guardNumbers(app);
+  preparePlanningRoutes(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 

@@ -130,4 +130,17 @@ describe('bad input is answered in Danish, never with a server error', () => {
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ slots_needed: 12, break_minutes: 15, employee_id: null, start_time: '00:00', end_time: '23:59' });
   });
+
+  it('takes the app’s body-less calls, which still carry the JSON content type', async () => {
+    const headers = { ...authed(leder.token), 'content-type': 'application/json' };
+    const emptyPost = await t.app.inject({ method: 'POST', url: '/api/shifts', headers, payload: '' });
+    expect(emptyPost.statusCode).toBe(400);
+    expect(emptyPost.json().error).toMatch(/JSON-objekt/);
+    const demo = await caller(t.app, 'demo');
+    const request = (await demo.call('POST', '/shift-requests', { shift_id: openId })).body.id;
+    const reject = await t.app.inject({ method: 'POST', url: `/api/shift-requests/${request}/reject`, headers, payload: '' });
+    expect(reject.statusCode).toBe(200);
+    const del = await t.app.inject({ method: 'DELETE', url: `/api/shifts/${openId}`, headers });
+    expect(del.statusCode).toBe(204);
+  });
 });

@@ -19,7 +19,19 @@ async function rejectNonFinite(req: FastifyRequest): Promise<void> {
   if (field) throw badRequest(`Ugyldig værdi i feltet ${field}`);
 }
 
-/** Adds the guard to every route of the plugin it is called in. */
-export function guardNumbers(app: FastifyInstance): void {
+/**
+ * Shared set-up of the planning plugins: the number guard above, and an empty body read as no
+ * body, because the app sends its JSON content type also on calls without one (approve, delete).
+ */
+export function preparePlanningRoutes(app: FastifyInstance): void {
   app.addHook('preHandler', rejectNonFinite);
+  const json = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    json(req, String(body), done);
+  });
 }
