@@ -169,9 +169,20 @@ export async function seedPlanning(db: Db, ids: SeedIds): Promise<void> {
         .insertInto('user_departments')
         .values(names.map((n) => ({ user_id: uid, department_id: departments.get(n)! })))
         .execute();
-      if (key === 'main' || (await primaryMissing(db, uid))) {
-        await db.updateTable('users').set({ primary_department_id: departments.get(names[0])! }).where('id', '=', uid).where('primary_department_id', 'is', null).execute();
-      }
+      // The first department named is the main one; the own company comes first.
+      await db
+        .updateTable('users')
+        .set({ primary_department_id: departments.get(names[0])! })
+        .where('id', '=', uid)
+        .where('primary_department_id', 'is', null)
+        .execute();
+      await db
+        .updateTable('user_company_roles')
+        .set({ primary_dept_id: departments.get(names[0])! })
+        .where('user_id', '=', uid)
+        .where('company_id', '=', company_id)
+        .where('primary_dept_id', 'is', null)
+        .execute();
     }
   }
 
@@ -311,13 +322,13 @@ export async function seedPlanning(db: Db, ids: SeedIds): Promise<void> {
     ['tickets2', 'anna', 'pending', -2],
     ['tickets2', 'sofie', 'rejected', -4],
     ['general4', 'demo', 'pending', -1],
-    ['general4', 'oliver', 'pending', 0],
+    ['general4', 'oliver', 'pending', -1],
     ['firstaid2', 'emma', 'pending', -1],
     ['security1', 'demo', 'rejected', -6],
     ['parking3', 'william', 'approved', -2],
     ['harbour2', 'freja', 'pending', -1],
     ['patrol3', 'lucas', 'rejected', -3],
-    ['patrol3', 'noah', 'pending', 0],
+    ['patrol3', 'noah', 'pending', -1],
   ];
   const decider = user('leder') ?? null;
   const filled = new Map<string, number>();
@@ -371,7 +382,3 @@ export async function seedPlanning(db: Db, ids: SeedIds): Promise<void> {
   }
 }
 
-async function primaryMissing(db: Db, userId: number): Promise<boolean> {
-  const row = await db.selectFrom('users').select('primary_department_id').where('id', '=', userId).executeTakeFirst();
-  return row != null && row.primary_department_id == null;
-}
