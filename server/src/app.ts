@@ -7,6 +7,7 @@ import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
 import { LogPushSender, type PushSender } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
+import { installRequestGuards } from './http/requestGuards.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -62,6 +63,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
 
   await app.register(
     async (api) => {
+      installRequestGuards(api);
       await api.register(authPlugin);
       for (const routes of apiRoutes) await api.register(routes);
     },

@@ -1,0 +1,37 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest } from './errors.js';
+
+/**
+ * The schema validator turns a text like "1e400" into Infinity while coercing and then skips its
+ * number checks for it, so a huge number could pass as an id or a count. Refuse any number that
+ * is not finite in the parameters, the query and the top level of the body.
+ */
+function firstNonFinite(value: unknown): string | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v === 'number' && !Number.isFinite(v)) return key;
+  }
+  return null;
+}
+
+async function rejectNonFinite(req: FastifyRequest): Promise<void> {
+  const field = firstNonFinite(req.params) ?? firstNonFinite(req.query) ?? firstNonFinite(req.body);
+  if (field) throw badRequest(`Ugyldig værdi i feltet ${field}`);
+}
+
+/**
+ * Guards shared by every backend route: the number check above, and an empty body read as no body,
+ * because the app sends its JSON content type on every call, also those without a body.
+ */
+export function installRequestGuards(app: FastifyInstance): void {
+  app.addHook('preHandler', rejectNonFinite);
+  const json = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    json(req, String(body), done);
+  });
+}
