@@ -1,2 +1,1 @@
-import { Text } from 'react-native';
-export default function Index() { return <Text>hej</Text>; }
+export { default } from '@/shell/start/StartRedirect';

@@ -24,7 +24,6 @@ const GREEN = '#6FB23A';
 const ERROR_RED = '#FF453A';
 const MUTED = '#8B92A8';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../assets/icon.png');
 
 export default function LoginScreen() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 // The web build has no native animation module.
@@ -6,9 +6,9 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** Fade, slide and spring scale of the login header when the screen first shows. */
 export function useEntranceAnimation() {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const translateY = useRef(new Animated.Value(24)).current;
-  const scale = useRef(new Animated.Value(0.92)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [translateY] = useState(() => new Animated.Value(24));
+  const [scale] = useState(() => new Animated.Value(0.92));
 
   useEffect(() => {
     const entrance = Animated.parallel([

@@ -15,7 +15,7 @@ export interface UnreadCounter {
 
 const UnreadContext = createContext<UnreadCounter>({ unread: 0, refresh: async () => {} });
 
-/** The number of the reply's `count`, or 0 for anything that is not a number. */
+/** The reply's `count` when it is a number; anything else counts as 0. */
 export function unreadFromReply(reply: unknown): number {
   if (reply && typeof reply === 'object' && typeof (reply as { count?: unknown }).count === 'number') {
     return (reply as { count: number }).count;
@@ -25,8 +25,9 @@ export function unreadFromReply(reply: unknown): number {
 
 export function NotificationsProvider({ children }: { children: ReactNode }) {
   const { token } = useAuth();
-  const [unread, setUnread] = useState(0);
-  // Replies to requests made under an earlier session must not bring a badge back after sign-out.
+  // The count remembers which session it was fetched for, so sign-out shows 0 at once and a late
+  // reply from an earlier session never reaches the next user's badge.
+  const [counted, setCounted] = useState<{ token: string; count: number } | null>(null);
   const tokenRef = useRef<string | null>(token);
   useEffect(() => {
     tokenRef.current = token;
@@ -35,22 +36,19 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   const refresh = useCallback(async () => {
     const asked = tokenRef.current;
     if (!asked) {
-      setUnread(0);
+      setCounted(null);
       return;
     }
     try {
       const reply = await api.unreadCount();
-      if (tokenRef.current === asked) setUnread(unreadFromReply(reply));
+      if (tokenRef.current === asked) setCounted({ token: asked, count: unreadFromReply(reply) });
     } catch {
-      // Keep the last number; a 401 ends the session and the token rule below clears it.
+      // Keep the last number; a 401 ends the session, which clears the badge by itself.
     }
   }, []);
 
   useEffect(() => {
-    if (!token) {
-      setUnread(0);
-      return;
-    }
+    if (!token) return;
     void refresh();
     const timer = setInterval(() => void refresh(), POLL_MS);
     const stopWatch = onAppActive(() => void refresh());
@@ -60,6 +58,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     };
   }, [token, refresh]);
 
+  const unread = token && counted?.token === token ? counted.count : 0;
   const value = useMemo(() => ({ unread, refresh }), [unread, refresh]);
   return <UnreadContext.Provider value={value}>{children}</UnreadContext.Provider>;
 }
