@@ -113,6 +113,7 @@ try {
   db.close();
 
   const rps = http.requests.average;
+  if (http.requests.total === 0) console.log(`  (no request finished within ${duration} s at ${connections} connections; raise BENCH_DURATION)`);
   console.log(`  reply: ${fmt(served)} shifts, ${fmt(body.length / 1024)} KiB (direct query: ${fmt(rows.length)} rows)`);
   console.log(`  HTTP  GET /api/shifts?companyId=${companyId}, ${connections} connections, ${duration} s: ${fmt(rps, 1)} req/s, latency p50 ${http.latency.p50} ms, p99 ${http.latency.p99} ms (${fmt(http.requests.total)} requests)`);
   console.log(`  HTTP  one request at a time: median ${fmt(alone[5], 1)} ms, slowest of 10 ${fmt(alone[9], 1)} ms`);

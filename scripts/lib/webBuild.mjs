@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const CLIENT = path.join(ROOT, 'client');
 export const WEB_DIST = path.join(CLIENT, 'dist');
+export const ANDROID_DIST = path.join(CLIENT, 'dist-android');
 const INDEX = path.join(WEB_DIST, 'index.html');
+const ANDROID_METADATA = path.join(ANDROID_DIST, 'metadata.json');
 
 /** What the web build is made from; a change to any of these makes the build stale. */
 const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
@@ -24,26 +26,37 @@ function newestMtime(file) {
   return newest;
 }
 
-/** Why the web build must be made again, or null when it is up to date. */
-export function webBuildStaleReason() {
-  if (!fs.existsSync(INDEX)) return 'client/dist is missing';
-  const built = fs.statSync(INDEX).mtimeMs;
+function staleReason(marker) {
+  const name = path.relative(ROOT, path.dirname(marker));
+  if (!fs.existsSync(marker)) return `${name} is missing`;
+  const built = fs.statSync(marker).mtimeMs;
   for (const source of SOURCES) {
-    if (newestMtime(path.join(CLIENT, source)) > built) return `client/${source} changed since the last build`;
+    if (newestMtime(path.join(CLIENT, source)) > built) return `client/${source} changed since ${name} was built`;
   }
   return null;
 }
 
-/** Exports the web app into client/dist; throws when the export fails. */
-export function buildWeb() {
-  const res = spawnSync('npm', ['--prefix', CLIENT, 'run', 'export:web'], {
+/** Why the web build must be made again, or null when it is up to date. */
+export const webBuildStaleReason = () => staleReason(INDEX);
+
+/** Why the Android bundle export must be made again, or null when it is up to date. */
+export const androidBuildStaleReason = () => staleReason(ANDROID_METADATA);
+
+function exportClient(script, marker) {
+  const res = spawnSync('npm', ['--prefix', CLIENT, 'run', script], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
-  if (res.status !== 0 || !fs.existsSync(INDEX)) {
-    throw new Error(`web export failed (exit ${res.status ?? res.signal}); see the output above`);
+  if (res.status !== 0 || !fs.existsSync(marker)) {
+    throw new Error(`${script} failed (exit ${res.status ?? res.signal}); see the output above`);
   }
 }
+
+/** Exports the web app into client/dist; throws when the export fails. */
+export const buildWeb = () => exportClient('export:web', INDEX);
+
+/** Exports the Android bundle into client/dist-android; throws when the export fails. */
+export const buildAndroid = () => exportClient('export:android', ANDROID_METADATA);
 
 /** Builds client/dist when it is missing (or, with `whenStale`, out of date). Gives the reason it built, or null. */
 export function ensureWebBuild({ whenStale = true } = {}) {

@@ -1,0 +1,140 @@
+// Cold start of the web build in headless Chromium, to the login screen taking input (median of
+// 5), beside a bare expo-router page built in the same run with the same toolchain; plus the gzip
+// size of the web JavaScript and the size of the Android bundle, each beside the bare app's.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
+import {
+  ANDROID_DIST,
+  WEB_DIST,
+  androidBuildStaleReason,
+  buildAndroid,
+  buildWeb,
+  webBuildStaleReason,
+} from '../scripts/lib/webBuild.mjs';
+import { exportBare, writeBareApp } from './bare-app.mjs';
+import { fmt, machineLine, startServer } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const keepBare = process.env.BENCH_KEEP_BARE === '1';
+
+function filesUnder(dir, test) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && test(e.name))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+/** Bytes of the web JavaScript, raw and gzipped (level 9), over every bundle file of the export. */
+function webJsSize(dist) {
+  const files = filesUnder(path.join(dist, '_expo'), (n) => n.endsWith('.js'));
+  let raw = 0;
+  let gz = 0;
+  for (const file of files) {
+    const data = fs.readFileSync(file);
+    raw += data.length;
+    gz += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gz, files: files.length };
+}
+
+/** Bytes of the Android bundle (Hermes bytecode or JS) of an export. */
+function androidBundleSize(dist) {
+  const files = filesUnder(path.join(dist, '_expo'), (n) => n.endsWith('.hbc') || n.endsWith('.js'));
+  return { bytes: files.reduce((sum, f) => sum + fs.statSync(f).size, 0), files: files.length };
+}
+
+/**
+ * Milliseconds from the start of navigation until the field is on the page, enabled and has taken
+ * typed text, in a fresh browser context (empty cache and storage).
+ */
+async function coldStart(browser, url, testId) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const seenAt = await page.waitForFunction(
+      (id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el && !el.disabled && el.getBoundingClientRect().width > 0 ? performance.now() : false;
+      },
+      testId,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const at = await seenAt.jsonValue();
+    const field = page.getByTestId(testId);
+    await field.fill('demo');
+    if ((await field.inputValue()) !== 'demo') throw new Error(`${testId} did not take input`);
+    return at;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kib = (n) => `${fmt(n / 1024, 1)} KiB`;
+const ratio = (a, b) => `${fmt(a / b, 2)}×`;
+
+console.log(`bench: web cold start and bundle sizes  (${machineLine()})`);
+
+for (const [what, stale, build] of [
+  ['web', webBuildStaleReason, buildWeb],
+  ['android', androidBuildStaleReason, buildAndroid],
+]) {
+  const reason = stale();
+  if (reason) {
+    console.log(`  exporting the client for ${what} (${reason}) …`);
+    build();
+  }
+}
+
+const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bare-'));
+const servers = [];
+let browser;
+try {
+  writeBareApp(bareDir);
+  console.log('  exporting the bare expo-router app for web and android …');
+  exportBare(bareDir, 'web', 'dist');
+  exportBare(bareDir, 'android', 'dist-android');
+  const bareWeb = path.join(bareDir, 'dist');
+
+  const app = await startServer({ env: { LOG_LEVEL: 'warn' }, webDir: WEB_DIST });
+  servers.push(app);
+  const bare = await startServer({ env: { LOG_LEVEL: 'warn' }, webDir: bareWeb });
+  servers.push(bare);
+
+  browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs(), headless: true });
+  // One unmeasured load of each, so the first measured run does not also pay for a cold browser.
+  await coldStart(browser, `${app.baseUrl}/`, 'login-username');
+  await coldStart(browser, `${bare.baseUrl}/`, 'bare-input');
+  const appTimes = [];
+  const bareTimes = [];
+  for (let i = 0; i < RUNS; i++) {
+    appTimes.push(await coldStart(browser, `${app.baseUrl}/`, 'login-username'));
+    bareTimes.push(await coldStart(browser, `${bare.baseUrl}/`, 'bare-input'));
+  }
+
+  const appJs = webJsSize(WEB_DIST);
+  const bareJs = webJsSize(bareWeb);
+  const appAndroid = androidBundleSize(ANDROID_DIST);
+  const bareAndroid = androidBundleSize(path.join(bareDir, 'dist-android'));
+
+  const appStart = median(appTimes);
+  const bareStart = median(bareTimes);
+  console.log(`  cold start to an interactive field, median of ${RUNS} (runs in ms):`);
+  console.log(`    Plorvik login screen  ${fmt(appStart)} ms   [${appTimes.map((t) => fmt(t)).join(', ')}]`);
+  console.log(`    bare expo-router page ${fmt(bareStart)} ms   [${bareTimes.map((t) => fmt(t)).join(', ')}]`);
+  console.log(`    ratio ${ratio(appStart, bareStart)}   (goal ≤ 1.5×)`);
+  console.log(`  web JavaScript, gzip -9 (raw):`);
+  console.log(`    Plorvik ${kib(appJs.gz)} (${kib(appJs.raw)}, ${appJs.files} files)   bare ${kib(bareJs.gz)} (${kib(bareJs.raw)})   ratio ${ratio(appJs.gz, bareJs.gz)}   (goal ≤ 2×)`);
+  console.log(`  Android bundle (client/dist-android):`);
+  console.log(`    Plorvik ${kib(appAndroid.bytes)}   bare ${kib(bareAndroid.bytes)}   ratio ${ratio(appAndroid.bytes, bareAndroid.bytes)}   (goal ≤ 2×)`);
+} finally {
+  await browser?.close().catch(() => {});
+  for (const s of servers) await s.stop();
+  if (keepBare) console.log(`  bare app kept in ${bareDir}`);
+  else fs.rmSync(bareDir, { recursive: true, force: true });
+}
