@@ -14,6 +14,8 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+  // The calendar day of shifts is the company's local day, whatever the host's own zone.
+  process.env.TZ = settings.timeZone;
   const db = await openDatabase(settings.databaseFile);
   const seeded = settings.seed ? await seedIfEmpty(db, settings) : false;
   const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });

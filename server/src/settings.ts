@@ -19,6 +19,8 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowSeconds: number;
   logLevel: string;
+  /** Time zone that decides what "today" is for the key figures and the visibility windows. */
+  timeZone: string;
   appUpdate: {
     enabled: boolean;
     version: string;
@@ -81,6 +83,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxFailures: int(env, 'PLORVIK_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: int(env, 'PLORVIK_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    timeZone: env.TZ?.trim() || 'Europe/Copenhagen',
     appUpdate: {
       enabled: flag(env, 'PLORVIK_APP_UPDATE_ENABLED', false),
       version: env.PLORVIK_APP_UPDATE_VERSION?.trim() ?? '',

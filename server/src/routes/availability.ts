@@ -14,7 +14,6 @@ import {
 import { membership } from '../repositories/memberships.js';
 import { planningScope, standingIn } from './planning/access.js';
 import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from './planning/schemas.js';
-import { preparePlanningRoutes } from './planning/hooks.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
 export const AVAILABILITY_DAYS_BACK = 365;
@@ -31,7 +30,6 @@ const CreateBody = Type.Object({
 });
 
 export const availabilityRoutes: FastifyPluginAsync = async (app) => {
-  preparePlanningRoutes(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 

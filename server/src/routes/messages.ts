@@ -24,11 +24,6 @@ const BODY_MAX = 5000;
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 const IdParams = Type.Object({ id: Id });
 
-/** Schema coercion turns a text like 1e400 into Infinity and then skips the bounds; refuse it here. */
-function checkedId(value: number, field = 'id'): number {
-  if (!Number.isSafeInteger(value)) throw badRequest(`Ugyldig værdi i feltet ${field}`);
-  return value;
-}
 
 // The hard bounds only keep absurd payloads out; the limits users see are checked on the trimmed text.
 const NewMessageBody = Type.Object({
@@ -101,7 +96,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Opening a thread marks it read up to its latest reply. The conversation polls this every few seconds.
   app.get('/messages/:id', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
-    const thread = await findThread(db, a.userId, checkedId(req.params.id));
+    const thread = await findThread(db, a.userId, req.params.id);
     if (!thread) throw notFound(THREAD_MISSING);
     const replies = await listReplies(db, thread.id);
     const latest = replies.length > 0 ? replies[replies.length - 1].id : 0;
@@ -122,7 +117,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/messages/:id/reply', { schema: { params: IdParams, body: ReplyBody } }, async (req, reply) => {
     const a = auth(req);
-    const threadId = checkedId(req.params.id);
+    const threadId = req.params.id;
     const body = bodyOf(req.body.body, 'Skriv et svar', `Svaret må højst være ${BODY_MAX} tegn`);
     const thread = await findThread(db, a.userId, threadId);
     if (!thread) throw notFound(THREAD_MISSING);
@@ -135,7 +130,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/messages', { schema: { body: NewMessageBody } }, async (req, reply) => {
     const a = auth(req);
     const { recipient_role: role } = req.body;
-    const receiverId = req.body.receiver_id == null ? undefined : checkedId(req.body.receiver_id, 'receiver_id');
+    const receiverId = req.body.receiver_id ?? undefined;
     if (receiverId != null && role != null) throw badRequest('Vælg enten en modtager eller administrationen, ikke begge');
     if (receiverId == null && role == null) throw badRequest('Vælg en modtager');
     if (receiverId != null && !isManagerRole(a.role)) throw forbidden('Kun ledere kan skrive til en bestemt modtager');

@@ -20,7 +20,6 @@ import { findShift, findVisibleShift } from '../repositories/shifts.js';
 import { planningScope, shiftViewer, standingIn } from './planning/access.js';
 import { Id, IdParams } from './planning/schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shifts.js';
-import { preparePlanningRoutes } from './planning/hooks.js';
 
 const NOT_FOUND = 'Anmodningen findes ikke';
 
@@ -34,7 +33,6 @@ async function requestToDecide(ctx: AppContext, a: AuthContext, id: number): Pro
 }
 
 export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
-  preparePlanningRoutes(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 

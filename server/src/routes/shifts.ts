@@ -34,7 +34,6 @@ import {
   cleanText,
 } from './planning/schemas.js';
 import { planUpdate } from '../planning/shiftRules.js';
-import { preparePlanningRoutes } from './planning/hooks.js';
 
 /** How far back the shift list reaches: enough for last month's look-back, small enough to stay fast. */
 export const SHIFT_LIST_DAYS_BACK = 60;
@@ -121,7 +120,6 @@ async function tellAssigned(ctx: AppContext, shift: ShiftRecord): Promise<void> 
 }
 
 export const shiftsRoutes: FastifyPluginAsync = async (app) => {
-  preparePlanningRoutes(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 

@@ -5,11 +5,9 @@ import { overviewStats } from '../repositories/stats.js';
 import { planningScope, requireManagerScope } from './planning/access.js';
 import { monthBounds, todayKey } from '../planning/dates.js';
 import { CompanyQuery } from './planning/schemas.js';
-import { preparePlanningRoutes } from './planning/hooks.js';
 
 /** Key figures for managers, over the companies of the scope that they manage. */
 export const statsRoutes: FastifyPluginAsync = async (app) => {
-  preparePlanningRoutes(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.get('/stats/overview', { schema: { querystring: CompanyQuery } }, async (req) => {
     const scope = await planningScope(app.ctx.db, auth(req), req.query.companyId);

@@ -4,7 +4,6 @@ import { auth } from '../auth/plugin.js';
 import { type StaffRecord, listStaff } from '../repositories/staff.js';
 import { planningScope } from './planning/access.js';
 import { CompanyQuery } from './planning/schemas.js';
-import { preparePlanningRoutes } from './planning/hooks.js';
 
 type FullRecord = Omit<StaffRecord, 'member_of'>;
 
@@ -18,7 +17,6 @@ function full({ member_of: _, ...rest }: StaffRecord): FullRecord {
  * colleagues (enough to pick a name, nothing more).
  */
 export const usersRoutes: FastifyPluginAsync = async (app) => {
-  preparePlanningRoutes(app);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.get('/users', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);

@@ -4,7 +4,6 @@ import { auth } from '../../auth/plugin.js';
 import { type CatalogueTable, listCatalogue } from '../../repositories/catalogue.js';
 import { companyScope } from '../../scope/companies.js';
 import { CompanyQuery } from './schemas.js';
-import { preparePlanningRoutes } from './hooks.js';
 
 /**
  * A read-only list of one catalogue for the companies in scope. Employees may read them too:
@@ -12,7 +11,6 @@ import { preparePlanningRoutes } from './hooks.js';
  */
 export function catalogueRoute(path: string, table: CatalogueTable): FastifyPluginAsync {
   return async (app) => {
-    preparePlanningRoutes(app);
     const r = app.withTypeProvider<TypeBoxTypeProvider>();
     r.get(path, { schema: { querystring: CompanyQuery } }, async (req) => {
       const companyIds = await companyScope(app.ctx.db, auth(req), req.query.companyId);
