@@ -1,10 +1,10 @@
 import { api } from '@/core/api';
-import type { PickReply, SessionReply } from '@/core/records';
+import type { PickReply } from '@/core/records';
 import { setToken } from '@/core/transport';
 
 import { type LiveServer, startLiveServer } from './liveServer';
+import { PASSWORD, signIn } from './session';
 
-const PASSWORD = 'demo1234';
 // 1×1 transparent PNG
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -18,16 +18,9 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function signIn(username: string): Promise<SessionReply> {
-  const reply = (await api.login(username, PASSWORD)) as SessionReply;
-  setToken(reply.token);
-  return reply;
-}
-
 describe('sign-in operations against the real server', () => {
   test('login answers a session whose token the other calls accept', async () => {
-    const { token, user } = await signIn('demo');
-    expect(typeof token).toBe('string');
+    const user = await signIn('demo');
     expect(user).toMatchObject({ username: 'demo', role: 'employee' });
     expect(typeof user.id).toBe('number');
     expect(typeof user.company_id).toBe('number');
