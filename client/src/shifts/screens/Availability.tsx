@@ -28,7 +28,8 @@ export default function Availability() {
   const viewer = { isAdmin: vm.isAdmin, userId: vm.userId };
 
   let body;
-  if (!vm.hasCompany)
+  if (!vm.scopeReady) body = <Loading label="Indlæser..." />;
+  else if (!vm.hasCompany)
     body = (
       <View style={styles.pad}>
         <CompanySelector />
@@ -85,6 +86,7 @@ export default function Availability() {
               >
                 <Icon name="person-outline" size={18} color={colors.muted} />
                 <Text
+                  testID="availability-employee-name"
                   numberOfLines={1}
                   style={[styles.fieldText, { color: vm.employeeId !== null ? colors.onSurfaceTertiary : colors.muted }]}
                 >

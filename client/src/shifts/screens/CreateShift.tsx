@@ -68,7 +68,7 @@ export default function CreateShift() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <ScreenHeader title={vm.editing ? 'Rediger vagt' : 'Opret vagt'} onBack={vm.back} />
-      {!vm.hasCompany ? (
+      {!vm.scopeReady ? null : !vm.hasCompany ? (
         <View style={styles.pad}>
           <CompanySelector />
           <EmptyState icon="business-outline" title="Vælg et firma" subtitle="Vælg et firma ovenfor for at oprette en vagt." />

@@ -31,7 +31,7 @@ export function SelectField({ testID, value, chosen, onOpen, onClear }: SelectFi
       onPress={onOpen}
       style={[styles.field, { backgroundColor: colors.surfaceTertiary }]}
     >
-      <Text numberOfLines={1} style={[styles.fieldText, { color: colors.onSurfaceTertiary }]}>
+      <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.fieldText, { color: colors.onSurfaceTertiary }]}>
         {value}
       </Text>
       {chosen && onClear ? (

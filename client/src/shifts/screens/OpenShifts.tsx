@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift, ShiftRequest } from '@/core/records';
@@ -37,7 +37,6 @@ export default function OpenShifts() {
     { key: 'open', label: 'Ledige vagter' },
     { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
   ];
-  const refreshControl = <RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />;
 
   let body;
   if (vm.loading) body = <Loading label="Indlæser..." />;
@@ -51,7 +50,8 @@ export default function OpenShifts() {
         renderItem={renderShift}
         extraData={vm.busy}
         contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
+        refreshing={vm.refreshing}
+        onRefresh={vm.refresh}
         ListEmptyComponent={
           <EmptyState
             icon="megaphone-outline"
@@ -72,7 +72,8 @@ export default function OpenShifts() {
         renderItem={renderRequest}
         extraData={vm.busy}
         contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
+        refreshing={vm.refreshing}
+        onRefresh={vm.refresh}
         ListEmptyComponent={
           <EmptyState
             icon="document-text-outline"

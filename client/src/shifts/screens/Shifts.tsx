@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
@@ -63,7 +63,8 @@ export default function Shifts() {
         stickySectionHeadersEnabled
         extraData={busy}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+        refreshing={vm.refreshing}
+        onRefresh={vm.refresh}
         ListEmptyComponent={
           <EmptyState
             icon="calendar-outline"

@@ -61,8 +61,8 @@ export function firstParam(value: string | string[] | undefined): string | undef
 
 /** Virtualisation settings for long shift lists. */
 export const LIST_TUNING = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 8,
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 10,
   windowSize: 7,
   // Clipping helps native scrolling; on the web it can blank rows while scrolling.
   removeClippedSubviews: Platform.OS === 'android',

@@ -29,7 +29,7 @@ const NO_RANGE: DayRange = { start: null, end: null };
 
 export function useAvailability() {
   const { user, isAdmin } = useAuth();
-  const { cid } = useCompany();
+  const { cid, ready } = useCompany();
   const { colors } = useTheme();
   const router = useRouter();
   const toast = useToast();
@@ -158,6 +158,7 @@ export function useAvailability() {
   return {
     isAdmin,
     userId,
+    scopeReady: ready,
     hasCompany: !!cid,
     month,
     prevMonth,

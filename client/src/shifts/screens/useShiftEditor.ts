@@ -36,7 +36,7 @@ const isShift = (reply: unknown): reply is Shift => typeof reply === 'object' &&
 export function useShiftEditor() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const editId = parseId(firstParam(params.id));
-  const { cid } = useCompany();
+  const { cid, ready } = useCompany();
   const router = useRouter();
   const toast = useToast();
   const later = useLaterTimer();
@@ -167,6 +167,8 @@ export function useShiftEditor() {
 
   return {
     editing: editId !== null,
+    // Until the scope is resolved we cannot tell "no company" from "not known yet".
+    scopeReady: ready,
     hasCompany: !!cid,
     form,
     month,

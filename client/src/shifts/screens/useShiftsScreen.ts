@@ -26,8 +26,9 @@ export function useShiftsScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
-  // Fixed for the life of the screen; employees cannot change it.
-  const [view, setView] = useState<ShiftsView>(() => (isAdmin ? 'all' : 'mine'));
+  // Managers start on all shifts and may switch; employees only ever see their own.
+  const [chosenView, setView] = useState<ShiftsView | null>(null);
+  const view: ShiftsView = isAdmin ? (chosenView ?? 'all') : 'mine';
   const { busy, start, finish } = useBusySet<number>();
   const begin = useLatestCall();
 

@@ -100,9 +100,23 @@ const TARGETS: Record<string, ComponentType> = {
   emner: Blank,
 };
 
+let rendered: ReturnType<typeof renderRouter> | null = null;
+
 /** Renders one screen at a route inside the real providers. */
 export function renderAt(url: string, routes: Record<string, ComponentType>) {
-  return renderRouter({ index: Blank, ...TARGETS, ...routes }, { initialUrl: url, wrapper: Providers });
+  rendered = renderRouter({ index: Blank, ...TARGETS, ...routes }, { initialUrl: url, wrapper: Providers });
+  return rendered;
+}
+
+/** Where the last rendered router stands now. */
+export function currentPath(): string {
+  if (!rendered) throw new Error('Nothing rendered yet');
+  return rendered.getPathname();
+}
+
+export function currentParams(): Record<string, string | string[]> {
+  if (!rendered) throw new Error('Nothing rendered yet');
+  return rendered.getSearchParams();
 }
 
 /** Noon local time on 9 March 2025, so "today" is the same in every time zone. */

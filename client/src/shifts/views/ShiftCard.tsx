@@ -22,13 +22,10 @@ function ShiftCardView({ shift, onPress, footer, showDate = false, testID }: Shi
   const places = placesLine(shift);
   const muted = { color: colors.muted };
 
-  return (
-    <Pressable
-      testID={testID ?? `shift-card-${shift.id}`}
-      onPress={onPress ? () => onPress(shift) : undefined}
-      disabled={!onPress}
-      style={[cardStyle(colors), styles.card]}
-    >
+  const id = testID ?? `shift-card-${shift.id}`;
+  const style = [cardStyle(colors), styles.card];
+  const content = (
+    <>
       <View style={[styles.stripe, { backgroundColor: stripeColor(shift, colors.brand) }]} />
       <View style={styles.body}>
         {showDate && (
@@ -92,6 +89,19 @@ function ShiftCardView({ shift, onPress, footer, showDate = false, testID }: Shi
         </View>
         {footer}
       </View>
+    </>
+  );
+
+  // Without an action the card is plain content, not a (disabled) button.
+  if (!onPress)
+    return (
+      <View testID={id} style={style}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable testID={id} accessibilityRole="button" onPress={() => onPress(shift)} style={style}>
+      {content}
     </Pressable>
   );
 }

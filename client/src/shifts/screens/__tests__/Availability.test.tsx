@@ -71,7 +71,11 @@ describe('availability for an employee', () => {
     expect(screen.getByTestId('availability-day-heading')).toHaveTextContent('Vagter 10. mar.');
     expect(screen.getAllByTestId(/^shift-card-/).map((c) => c.props.testID)).toEqual(['shift-card-3', 'shift-card-1']);
     expect(screen.getByText('Billetkontrol')).toBeOnTheScreen();
+    // A range lists the shifts of its first day only.
     day('2025-03-11');
+    expect(screen.getByTestId('availability-day-heading')).toHaveTextContent('Vagter 10. mar.');
+    expect(screen.getByText('Billetkontrol')).toBeOnTheScreen();
+    day('2025-03-12');
     expect(screen.getByText('Ingen vagter denne dag.')).toBeOnTheScreen();
   });
 
@@ -98,7 +102,7 @@ describe('availability for an employee', () => {
     expect(backend.bodies('POST', '/availability')).toEqual([
       { user_id: 7, company_id: 1, start_date: '2025-03-12', end_date: '2025-03-12', type: 'sick', note: 'Influenza' },
     ]);
-    expect(hint()).toHaveTextContent('Tryk på en dato');
+    expect(hint()).toHaveTextContent(/^Tryk på en dato/);
     expect(screen.getByTestId('availability-note').props.value).toBe('');
     expect(screen.getByTestId('availability-type-sick').props.accessibilityState).toEqual({ selected: true });
     const row = within(await screen.findByTestId('availability-entry-40'));
@@ -193,16 +197,16 @@ describe('availability for a manager', () => {
     expect(screen.getByTestId('availability-error')).toHaveTextContent('Vælg en medarbejder');
     expect(backend.sent('POST', '/availability')).toHaveLength(0);
 
-    expect(screen.getByTestId('availability-employee')).toHaveTextContent('Vælg medarbejder');
+    expect(screen.getByTestId('availability-employee-name')).toHaveTextContent('Vælg medarbejder');
     fireEvent.press(screen.getByTestId('availability-employee'));
     fireEvent.press(await screen.findByTestId('availability-employee-6'));
-    expect(screen.getByTestId('availability-employee')).toHaveTextContent('Jonas Jensen');
+    expect(screen.getByTestId('availability-employee-name')).toHaveTextContent('Jonas Jensen');
     fireEvent.press(screen.getByTestId('availability-save'));
     expect(await screen.findByText('Tilgængelighed gemt ✔')).toBeOnTheScreen();
     expect(backend.bodies('POST', '/availability')).toEqual([
       { user_id: 6, company_id: 1, start_date: '2025-03-14', end_date: '2025-03-14', type: 'unavailable', note: null },
     ]);
-    expect(screen.getByTestId('availability-employee')).toHaveTextContent('Jonas Jensen');
+    expect(screen.getByTestId('availability-employee-name')).toHaveTextContent('Jonas Jensen');
   });
 
   it('shows a failed save under the note and keeps the form', async () => {

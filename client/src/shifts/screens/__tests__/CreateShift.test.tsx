@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift, User } from '@/core/records';
 
-import { fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { currentPath, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
 import CreateShift from '../CreateShift';
 
 withFixedClock();
@@ -21,7 +22,7 @@ const LISTS = {
 /** Opens the editor from a blank start screen, so leaving it goes back there. */
 async function openEditor(url: string) {
   renderAt('/', { 'create-shift': CreateShift });
-  act(() => testRouter.push(url));
+  await act(async () => router.push(url));
   await screen.findByTestId('shift-save');
 }
 
@@ -51,7 +52,7 @@ describe('new shift', () => {
   it('sends the form, confirms and returns after 900 ms', async () => {
     const backend = fakeBackend({ ...LISTS, 'POST /shifts': ok({ id: 50 }) });
     await openEditor('/create-shift');
-    expect(screen.getByTestId('shift-date')).toHaveTextContent('søndag 9. marts 2025');
+    expect(screen.getByTestId('shift-date-value')).toHaveTextContent('søndag 9. marts 2025');
     type('shift-start', '22:00');
     type('shift-end', '06:00');
     type('shift-break', '15');
@@ -61,10 +62,10 @@ describe('new shift', () => {
 
     fireEvent.press(screen.getByTestId('shift-department'));
     fireEvent.press(await screen.findByTestId('pick-department-1'));
-    expect(screen.getByTestId('shift-department')).toHaveTextContent('Bar');
+    expect(screen.getByTestId('shift-department-value')).toHaveTextContent('Bar');
     fireEvent.press(screen.getByTestId('shift-employee'));
     fireEvent.press(await screen.findByTestId('pick-employee-8'));
-    expect(screen.getByTestId('shift-employee')).toHaveTextContent('Anna Andersen');
+    expect(screen.getByTestId('shift-employee-value')).toHaveTextContent('Anna Andersen');
     fireEvent.press(screen.getByTestId('shift-section-VIP'));
 
     fireEvent.press(screen.getByTestId('shift-save'));
@@ -87,9 +88,9 @@ describe('new shift', () => {
       },
     ]);
     await act(async () => jest.advanceTimersByTime(850));
-    expect(screen.getPathname()).toBe('/create-shift');
+    expect(currentPath()).toBe('/create-shift');
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getPathname()).toBe('/');
+    expect(currentPath()).toBe('/');
   });
 
   it('sends defaults: 23:59–00:00, no break, one place, null comment and an open shift', async () => {
@@ -121,7 +122,7 @@ describe('new shift', () => {
     expect(await screen.findByTestId('shift-error')).toHaveTextContent('Medarbejderen er ikke i firmaet');
     expect(screen.getByTestId('shift-save')).toBeEnabled();
     expect(screen.getByTestId('shift-comment').props.value).toBe('Note');
-    expect(screen.getPathname()).toBe('/create-shift');
+    expect(currentPath()).toBe('/create-shift');
   });
 });
 
@@ -149,18 +150,18 @@ describe('editing a shift', () => {
     expect(await screen.findByText('søndag 9. marts 2025')).toBeOnTheScreen();
     expect(screen.getByText('Rediger vagt')).toBeOnTheScreen();
     expect(screen.getByTestId('shift-start').props.value).toBe('18:00');
-    expect(screen.getByTestId('shift-department')).toHaveTextContent('Ingen');
-    expect(screen.getByTestId('shift-type')).toHaveTextContent('Aftenvagt');
-    expect(screen.getByTestId('shift-employee')).toHaveTextContent('Demo Medarbejder');
+    expect(screen.getByTestId('shift-department-value')).toHaveTextContent('Ingen');
+    expect(screen.getByTestId('shift-type-value')).toHaveTextContent('Aftenvagt');
+    expect(screen.getByTestId('shift-employee-value')).toHaveTextContent('Demo Medarbejder');
     expect(screen.getByTestId('shift-section-B').props.accessibilityState).toEqual({ selected: true });
 
     fireEvent.press(screen.getByTestId('shift-date'));
     expect(await screen.findByTestId('calendar-title')).toHaveTextContent('Marts 2025');
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-12'));
-    expect(screen.getByTestId('shift-date')).toHaveTextContent('onsdag 12. marts 2025');
+    expect(screen.getByTestId('shift-date-value')).toHaveTextContent('onsdag 12. marts 2025');
 
     fireEvent.press(screen.getByTestId('shift-employee-clear'));
-    expect(screen.getByTestId('shift-employee')).toHaveTextContent('Ledig vagt');
+    expect(screen.getByTestId('shift-employee-value')).toHaveTextContent('Ledig vagt');
     fireEvent.press(screen.getByText('Gem ændringer'));
     expect(await screen.findByText('Vagt opdateret ✔')).toBeOnTheScreen();
     expect(backend.bodies('PUT', '/shifts/9')).toEqual([
@@ -186,24 +187,24 @@ describe('editing a shift', () => {
     const backend = fakeBackend({ ...LISTS, 'GET /shifts/9': ok(stored), 'DELETE /shifts/9': ok() });
     await openEditor('/create-shift?id=9');
     await screen.findByText('søndag 9. marts 2025');
-    const press = (label: string) => {
+    const press = async (label: string) => {
       const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
-      act(() => buttons.find((b) => b.text === label)?.onPress?.());
+      await act(async () => buttons.find((b) => b.text === label)?.onPress?.());
     };
 
     fireEvent.press(screen.getByTestId('shift-delete'));
     expect(alert).toHaveBeenLastCalledWith('Slet vagt', 'Er du sikker på at du vil slette denne vagt?', expect.any(Array));
-    press('Annuller');
+    await press('Annuller');
     expect(backend.sent('DELETE', '/shifts/9')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('shift-delete'));
-    press('Slet');
+    await press('Slet');
     expect(await screen.findByText('Vagt slettet ✔')).toBeOnTheScreen();
     expect(backend.sent('DELETE', '/shifts/9')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(650));
-    expect(screen.getPathname()).toBe('/create-shift');
+    expect(currentPath()).toBe('/create-shift');
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getPathname()).toBe('/');
+    expect(currentPath()).toBe('/');
     alert.mockRestore();
   });
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
 
-import { employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { currentPath, currentParams, employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
 import Dashboard from '../Dashboard';
 
 // Late afternoon: a shift of today that ended at 14:00 is still the next one.
@@ -28,10 +28,16 @@ describe('Hjem', () => {
       'GET /stats/overview?companyId=1': ok({ shifts_today: 0, active_employees: 14, open_shifts: null }),
     });
     open();
-    expect(await screen.findByTestId('stat-shifts_today')).toHaveTextContent(/^0Vagter i dag$/);
-    expect(screen.getByTestId('stat-active_employees')).toHaveTextContent('14Aktive medarb.');
-    expect(screen.getByTestId('stat-open_shifts')).toHaveTextContent('–Ledige vagter');
-    expect(screen.getByTestId('stat-shifts_this_month')).toHaveTextContent('–Vagter denne md.');
+    await screen.findByTestId('stat-shifts_today');
+    const tile = (key: string, value: string, label: string) => {
+      const t = within(screen.getByTestId(`stat-${key}`));
+      expect(t.getByText(value)).toBeOnTheScreen();
+      expect(t.getByText(label)).toBeOnTheScreen();
+    };
+    tile('shifts_today', '0', 'Vagter i dag');
+    tile('active_employees', '14', 'Aktive medarb.');
+    tile('open_shifts', '–', 'Ledige vagter');
+    tile('shifts_this_month', '–', 'Vagter denne md.');
     expect(screen.queryByText('Din næste vagt')).toBeNull();
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Lise Leder');
     expect(backend.sent('GET', '/shifts?companyId=1')).toHaveLength(0);
@@ -77,7 +83,7 @@ describe('Hjem', () => {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByTestId('nav-info-general'));
-    expect(screen.getPathname()).toBe('/info');
-    expect(screen.getSearchParams()).toEqual({ section: 'general' });
+    expect(currentPath()).toBe('/info');
+    expect(currentParams()).toEqual({ section: 'general' });
   });
 });

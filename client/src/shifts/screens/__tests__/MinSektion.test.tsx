@@ -75,7 +75,7 @@ describe('Min sektion', () => {
     renderAt('/min-sektion?date=2025-03-10', { 'min-sektion': MinSektion });
     await screen.findByTestId('section-card-2025-03-10-A');
     expect(cards()).toHaveLength(3);
-    expect(screen.getByTestId('show-all-sections')).toHaveTextContent('Vis alle mine sektioner');
+    expect(within(screen.getByTestId('show-all-sections')).getByText('Vis alle mine sektioner')).toBeOnTheScreen();
   });
 
   it('shows the empty view, and a failed load as the error view', async () => {

@@ -154,7 +154,7 @@ describe('Ledige vagter', () => {
     });
     open();
     fireEvent.press(await screen.findByTestId('segment-req'));
-    fireEvent.press(screen.getByTestId('request-reject-1'));
+    fireEvent.press(await screen.findByTestId('request-reject-1'));
     expect(await screen.findByText('Anmodningen er allerede behandlet')).toBeOnTheScreen();
     expect(screen.getByTestId('request-reject-1')).toBeEnabled();
   });

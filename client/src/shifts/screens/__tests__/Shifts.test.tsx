@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
 
-import { employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { currentPath, currentParams, employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
 import Shifts from '../Shifts';
 
 withFixedClock();
@@ -45,18 +45,18 @@ describe('Vagter for an employee', () => {
     expect(screen.getByTestId('shift-approve-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('shift-colleagues-1')).toBeNull();
     expect(screen.queryByTestId('shift-approve-2')).toBeNull();
-    expect(screen.getByTestId('shift-colleagues-2')).toHaveTextContent('Se kolleger i sektion B');
+    expect(screen.getByTestId('shift-colleagues-2')).toHaveTextContent(/Se kolleger i sektion B$/);
 
     expect(screen.queryByTestId('segment-all')).toBeNull();
     expect(screen.queryByTestId('create-shift-fab')).toBeNull();
-    expect(screen.getByTestId('availability-button')).toHaveTextContent('Tilgængelighed');
+    expect(screen.getByTestId('availability-button')).toHaveTextContent(/Tilgængelighed$/);
 
     fireEvent.press(screen.getByTestId('shift-card-1'));
-    expect(screen.getPathname()).toBe('/shifts');
+    expect(currentPath()).toBe('/shifts');
 
     fireEvent.press(screen.getByTestId('shift-colleagues-2'));
-    expect(screen.getPathname()).toBe('/min-sektion');
-    expect(screen.getSearchParams()).toEqual({ date: '2025-03-10', section: 'B' });
+    expect(currentPath()).toBe('/min-sektion');
+    expect(currentParams()).toEqual({ date: '2025-03-10', section: 'B' });
   });
 
   it('sends one answer for a double press, confirms it and reloads', async () => {
@@ -129,15 +129,15 @@ describe('Vagter for a manager', () => {
     expect(screen.getByTestId('shift-card-6')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('shift-card-6'));
-    expect(screen.getPathname()).toBe('/create-shift');
-    expect(screen.getSearchParams()).toEqual({ id: '6' });
+    expect(currentPath()).toBe('/create-shift');
+    expect(currentParams()).toEqual({ id: '6' });
   });
 
   it('opens a new shift from the floating button and availability from the header', async () => {
     fakeBackend({ 'GET /shifts?companyId=1': ok([]) });
     open();
     fireEvent.press(await screen.findByTestId('create-shift-fab'));
-    expect(screen.getPathname()).toBe('/create-shift');
-    expect(screen.getSearchParams()).toEqual({});
+    expect(currentPath()).toBe('/create-shift');
+    expect(currentParams()).toEqual({});
   });
 });

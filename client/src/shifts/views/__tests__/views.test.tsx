@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Shift } from '@/core/records';
@@ -11,34 +11,41 @@ import { ShiftCard } from '../ShiftCard';
 
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 
+/** Renders inside the theme and lets it finish reading the stored mode. */
+async function show(ui: ReactElement) {
+  render(ui, { wrapper });
+  await act(async () => undefined);
+}
+
 describe('CalendarGrid', () => {
   const draw = (month: string, extra: Partial<Parameters<typeof CalendarGrid>[0]> = {}) =>
-    render(<CalendarGrid month={dayjs(month)} onPrev={jest.fn()} onNext={jest.fn()} {...extra} />, { wrapper });
+    show(<CalendarGrid month={dayjs(month)} onPrev={jest.fn()} onNext={jest.fn()} {...extra} />);
 
-  it('lays June 2025 out from Monday with six blanks, 30 days, six blanks', () => {
-    draw('2025-06-01');
+  it('lays June 2025 out from Monday with six blanks, 30 days, six blanks', async () => {
+    await draw('2025-06-01');
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('Juni 2025');
     expect(screen.getAllByTestId('calendar-row')).toHaveLength(6);
     expect(screen.getAllByTestId('calendar-blank')).toHaveLength(12);
     expect(screen.getAllByTestId(/^calendar-day-/)).toHaveLength(30);
     // Sunday the 1st sits in the last column of the first row.
-    expect(screen.getAllByTestId('calendar-row')[0].children.at(-1)).toBe(screen.getByTestId('calendar-day-2025-06-01'));
+    const firstRow = within(screen.getAllByTestId('calendar-row')[0]).getAllByTestId(/^calendar-(blank|day)/);
+    expect(firstRow.map((cell) => cell.props.testID)).toEqual([...Array(6).fill('calendar-blank'), 'calendar-day-2025-06-01']);
   });
 
-  it('fits February 2027 in exactly four rows without blanks', () => {
-    draw('2027-02-01');
+  it('fits February 2027 in exactly four rows without blanks', async () => {
+    await draw('2027-02-01');
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('Februar 2027');
     expect(screen.getAllByTestId('calendar-row')).toHaveLength(4);
     expect(screen.queryAllByTestId('calendar-blank')).toHaveLength(0);
     expect(screen.getByTestId('calendar-day-2027-02-28')).toHaveTextContent('28');
   });
 
-  it('draws at most four dots a day and reports presses', () => {
+  it('draws at most four dots a day and reports presses', async () => {
     const onDayPress = jest.fn();
     const onPrev = jest.fn();
     const onNext = jest.fn();
     const six = ['#111111', '#222222', '#333333', '#444444', '#555555', '#666666'];
-    draw('2025-06-01', { marks: { '2025-06-10': six, '2025-06-11': ['#111111'] }, onDayPress, onPrev, onNext });
+    await draw('2025-06-01', { marks: { '2025-06-10': six, '2025-06-11': ['#111111'] }, onDayPress, onPrev, onNext });
     expect(screen.getAllByTestId('calendar-dot-2025-06-10')).toHaveLength(4);
     expect(screen.getAllByTestId('calendar-dot-2025-06-11')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('calendar-day-2025-06-10'));
@@ -49,8 +56,8 @@ describe('CalendarGrid', () => {
     expect(onNext).toHaveBeenCalledTimes(1);
   });
 
-  it('marks the selected days', () => {
-    draw('2025-06-01', { isSelected: (k) => k >= '2025-06-10' && k <= '2025-06-12' });
+  it('marks the selected days', async () => {
+    await draw('2025-06-01', { isSelected: (k) => k >= '2025-06-10' && k <= '2025-06-12' });
     const selected = screen.getAllByTestId(/^calendar-day-/).filter((cell) => cell.props.accessibilityState?.selected);
     expect(selected.map((c) => c.props.testID)).toEqual([
       'calendar-day-2025-06-10',
@@ -70,8 +77,8 @@ describe('ShiftCard', () => {
     status: 'approved',
   };
 
-  it('shows an open shift as released with its places', () => {
-    render(<ShiftCard shift={{ ...base, employee_id: null, status: 'not_released', slots_needed: 3 }} showDate />, { wrapper });
+  it('shows an open shift as released with its places', async () => {
+    await show(<ShiftCard shift={{ ...base, employee_id: null, status: 'not_released', slots_needed: 3 }} showDate />);
     expect(screen.getByText('Man 3. feb.')).toBeOnTheScreen();
     expect(screen.getByText('Frigivet')).toBeOnTheScreen();
     expect(screen.getByText('0 / 3 pladser')).toBeOnTheScreen();
@@ -79,9 +86,9 @@ describe('ShiftCard', () => {
     expect(screen.getByText('08:00')).toBeOnTheScreen();
   });
 
-  it('shows an assigned shift with its own status, details and footer, and no places line', () => {
+  it('shows an assigned shift with its own status, details and footer, and no places line', async () => {
     const onPress = jest.fn();
-    render(
+    await show(
       <ShiftCard
         shift={{
           ...base,
@@ -97,7 +104,6 @@ describe('ShiftCard', () => {
         onPress={onPress}
         footer={<Text>fod</Text>}
       />,
-      { wrapper },
     );
     expect(screen.getByText('Godkendt')).toBeOnTheScreen();
     expect(screen.queryByText(/pladser/)).toBeNull();
