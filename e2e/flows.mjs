@@ -33,3 +33,13 @@ export async function signIn(page, username, password = DEMO_PASSWORD) {
   await submitLogin(page, username, password);
   await expectTabFrame(page);
 }
+
+/**
+ * The element showing exactly this text on the screen in front. Tab screens stay mounted while
+ * another tab is shown, stacked below it and marked aria-hidden, so they are left out.
+ */
+export const shown = (page, text) =>
+  page
+    .getByText(text, { exact: true })
+    .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'))
+    .filter({ visible: true });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { useStack } from '../harness.mjs';
-import { expectTabFrame, openLogin, signIn, submitLogin, TAB_FRAME } from '../flows.mjs';
+import { expectTabFrame, openLogin, shown, signIn, submitLogin, TAB_FRAME } from '../flows.mjs';
 
 const { journey } = useStack();
 
@@ -9,7 +9,7 @@ journey('the demo button signs in and reaches the tab frame', async ({ page }) =
   await page.getByText('Prøv demo – se hvordan det virker').click();
   await expectTabFrame(page);
   await page.getByTestId('tab-more').click();
-  await page.getByText('Demo Medarbejder').waitFor();
+  await shown(page, 'Demo Medarbejder').waitFor();
 });
 
 journey('a wrong password shows the error and stays on the form', async ({ page }) => {
@@ -39,8 +39,8 @@ journey('the multi-company user picks a company and is signed in to it', async (
   await picks.filter({ hasText: 'Havnens Vagtservice ApS' }).click();
   await expectTabFrame(page);
   await page.getByTestId('tab-more').click();
-  await page.getByText('Mads Multi').waitFor();
-  await page.getByText('Havnens Vagtservice ApS').waitFor();
+  await shown(page, 'Mads Multi').waitFor();
+  await shown(page, 'Havnens Vagtservice ApS').waitFor();
 });
 
 journey('"Log ud" in "Mere" returns to the login screen, also after a reload', async ({ page }) => {
@@ -65,5 +65,5 @@ journey('reloading the page keeps the session', async ({ page }) => {
   await expectTabFrame(page);
   assert.equal(await page.getByTestId('login-username').count(), 0);
   await page.getByTestId('tab-more').click();
-  await page.getByText('Demo Medarbejder').waitFor();
+  await shown(page, 'Demo Medarbejder').waitFor();
 });
