@@ -4,6 +4,8 @@
  */
 const path = require('node:path');
 
+const root = path.dirname(require.resolve('./package.json'));
+
 /** @type {import('jest').Config} */
 module.exports = {
   testEnvironment: 'node',
@@ -12,8 +14,8 @@ module.exports = {
     '\\.[jt]sx?$': [
       'babel-jest',
       {
-        root: __dirname,
-        presets: [path.join(__dirname, 'node_modules/expo/internal/babel-preset.js')],
+        root,
+        presets: [path.join(root, 'node_modules/expo/internal/babel-preset.js')],
         caller: { name: 'metro', bundler: 'metro', platform: 'android' },
       },
     ],
