@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { settings } from '@/core/config';
+import type { User } from '@/core/records';
+import { installFetch } from '@/core/testing/fakeFetch';
+import { openUrlModule } from '@/shell/testing/platformMocks';
+import { anna, clearDevice, renderApp, storeSession, storedToken } from '@/shell/testing/renderApp';
+
+jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
+jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
+jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/shell/testing/platformMocks').openUrlModule);
+jest.mock('@/core/config', () => jest.requireActual('@/shell/testing/platformMocks').configuredSettingsModule());
+jest.mock('@/core/platform/device', () => jest.requireActual('@/shell/testing/platformMocks').deviceModule);
+
+const ALL_ROWS = ['employees-row', 'edit-shifts-row', 'create-shift-row', 'settings-row', 'companies-row', 'eventlog-row', 'theme-toggle', 'privacy-row'];
+const ADMIN = ['employees-row', 'edit-shifts-row', 'create-shift-row'];
+
+async function openMenu(user: User) {
+  installFetch((r) => {
+    if (r.url.endsWith('/notifications/unread-count')) return { status: 200, body: { count: 0 } };
+    return { status: 200, body: [] };
+  });
+  await storeSession('tok-1', user);
+  const app = renderApp('/more');
+  await screen.findByTestId('logout-button');
+  // The company scope resolves after the first draw; the event log row depends on it.
+  await act(async () => {});
+  return app;
+}
+
+beforeEach(async () => {
+  await clearDevice();
+  jest.clearAllMocks();
+});
+
+describe('rows by role', () => {
+  it.each<[string, Partial<User>, string[]]>([
+    ['employee', { role: 'employee' }, ['settings-row', 'theme-toggle', 'privacy-row']],
+    [
+      'employee with event log access',
+      { role: 'employee', event_log_access_companies: [1] },
+      ['settings-row', 'eventlog-row', 'theme-toggle', 'privacy-row'],
+    ],
+    ['dept_manager', { role: 'dept_manager' }, [...ADMIN, 'settings-row', 'eventlog-row', 'theme-toggle', 'privacy-row']],
+    [
+      'admin without the event log module',
+      { role: 'admin', company_event_log_module: 0 },
+      [...ADMIN, 'settings-row', 'theme-toggle', 'privacy-row'],
+    ],
+    ['company_admin', { role: 'company_admin' }, [...ADMIN, 'settings-row', 'companies-row', 'eventlog-row', 'theme-toggle', 'privacy-row']],
+    // All companies in scope: no single company's event log to open.
+    ['super_admin', { role: 'super_admin', company_id: null }, [...ADMIN, 'settings-row', 'companies-row', 'theme-toggle', 'privacy-row']],
+  ])('%s', async (_label, fields, rows) => {
+    await openMenu({ ...anna, ...fields });
+    await waitFor(() => expect(ALL_ROWS.filter((id) => screen.queryByTestId(id))).toEqual(rows));
+    if (rows.includes('employees-row')) expect(screen.getByText('ADMINISTRATION')).toBeTruthy();
+    else expect(screen.queryByText('ADMINISTRATION')).toBeNull();
+  });
+});
+
+describe('header and account', () => {
+  it('shows initials, name and company; username without phone', async () => {
+    await openMenu({ ...anna, full_name: 'anna maria berg', phone: '' });
+    expect(screen.getByTestId('more-initials')).toHaveTextContent('AM');
+    expect(screen.getByText('anna maria berg')).toBeTruthy();
+    expect(screen.getByText('Nordlys Event A/S')).toBeTruthy();
+    expect(screen.getByText('Brugernavn')).toBeTruthy();
+    expect(screen.getByText('anna')).toBeTruthy();
+    expect(screen.queryByText('Telefon')).toBeNull();
+  });
+
+  it('falls back to the role without a company name and lists the phone', async () => {
+    await openMenu({ ...anna, full_name: '', company_name: '', role: 'admin', phone: '+45 12 34 56 78' });
+    expect(screen.getByTestId('more-initials')).toHaveTextContent('?');
+    expect(screen.getByText('admin')).toBeTruthy();
+    expect(screen.getByText('Telefon')).toBeTruthy();
+    expect(screen.getByText('+45 12 34 56 78')).toBeTruthy();
+  });
+});
+
+describe('actions', () => {
+  it('the theme row switches the palette and follows with its value', async () => {
+    await openMenu(anna);
+    const row = screen.getByTestId('theme-toggle');
+    expect(within(row).getByText('Mørkt')).toBeTruthy();
+    fireEvent.press(row);
+    expect(within(screen.getByTestId('theme-toggle')).getByText('Lyst')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('theme-toggle'));
+    expect(within(screen.getByTestId('theme-toggle')).getByText('Mørkt')).toBeTruthy();
+  });
+
+  it.each([
+    ['employees-row', '/employees', { role: 'admin' as const }],
+    ['create-shift-row', '/create-shift', { role: 'admin' as const }],
+    ['edit-shifts-row', '/shifts', { role: 'admin' as const }],
+    ['settings-row', '/settings', {}],
+  ])('%s opens %s', async (row, path, fields) => {
+    const app = await openMenu({ ...anna, ...fields });
+    fireEvent.press(screen.getByTestId(row));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+  });
+
+  it('"Log ud" lands on the login screen and removes the stored session', async () => {
+    const app = await openMenu(anna);
+    fireEvent.press(screen.getByTestId('logout-button'));
+    await screen.findByTestId('login-username');
+    expect(app.getPathname()).toBe('/login');
+    expect(app.getRouterState()?.routes).toHaveLength(1);
+    await waitFor(() => expect(storedToken()).toBeUndefined());
+  });
+
+  it('the privacy page shows the policy, writes to support and goes back', async () => {
+    const app = await openMenu(anna);
+    fireEvent.press(screen.getByTestId('privacy-row'));
+    expect(await screen.findByText('Privatlivspolitik')).toBeTruthy();
+    expect(screen.getByText(/Plorvik bruges til at planlægge vagter/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-email'));
+    expect(openUrlModule.openUrl).toHaveBeenCalledWith(`mailto:${settings.supportEmail}`);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(app.getPathname()).toBe('/more'));
+  });
+});
