@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Animated,
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CompanyChoice } from '@/core/records';
 
 import { LOGIN_GROUND, LoginBackdrop } from './LoginBackdrop';
+import { LoginLogo } from './LoginLogo';
 import { useEntranceAnimation } from './useEntranceAnimation';
 import { useLoginScreen } from './useLoginScreen';
 
@@ -23,8 +23,6 @@ const BLUE = '#4A90D9';
 const GREEN = '#6FB23A';
 const ERROR_RED = '#FF453A';
 const MUTED = '#8B92A8';
-
-const logo = require('../../../assets/icon.png');
 
 export default function LoginScreen() {
   const vm = useLoginScreen();
@@ -40,7 +38,7 @@ export default function LoginScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <Animated.View style={[styles.header, entrance]}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <LoginLogo />
             <Text style={styles.title}>Plorvik</Text>
             <Text style={styles.subtitle}>Log ind for at fortsætte</Text>
           </Animated.View>
@@ -173,8 +171,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20 },
   header: { alignItems: 'center', marginBottom: 20 },
-  logo: { width: 190, height: 190 },
-  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', marginTop: 4 },
+  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', marginTop: 8 },
   subtitle: { color: MUTED, fontSize: 15, marginTop: 6 },
   card: {
     backgroundColor: 'rgba(17,21,33,0.88)',
