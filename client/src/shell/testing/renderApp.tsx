@@ -74,3 +74,9 @@ export function storedToken(): string | undefined {
 export function renderApp(initialUrl = '/') {
   return renderRouter(shellRoutes, { initialUrl });
 }
+
+/** Route names of the root stack, bottom first. */
+export function stackNames(app: ReturnType<typeof renderApp>): string[] {
+  const root = app.getRouterState()?.routes[0];
+  return (root?.state?.routes ?? []).map((route) => route.name);
+}

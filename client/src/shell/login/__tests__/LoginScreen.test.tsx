@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { settings } from '@/core/config';
 import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
 import { openUrlModule } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp } from '@/shell/testing/renderApp';
+import { anna, clearDevice, renderApp, stackNames } from '@/shell/testing/renderApp';
 
 jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
 jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
@@ -73,7 +73,7 @@ describe('login form', () => {
     await screen.findByTestId('screen-home');
     expect(JSON.parse(signIns(net.requests)[0].body ?? '')).toEqual({ username: 'anna', password: '  hemmelig ' });
     expect(app.getPathname()).toBe('/');
-    expect(app.getRouterState()?.routes).toHaveLength(1);
+    expect(stackNames(app)).toEqual(['(tabs)']);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { settings } from '@/core/config';
 import type { User } from '@/core/records';
 import { installFetch } from '@/core/testing/fakeFetch';
 import { openUrlModule } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, storeSession, storedToken } from '@/shell/testing/renderApp';
+import { anna, clearDevice, renderApp, stackNames, storeSession, storedToken } from '@/shell/testing/renderApp';
 
 jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
 jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
@@ -105,7 +105,7 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('logout-button'));
     await screen.findByTestId('login-username');
     expect(app.getPathname()).toBe('/login');
-    expect(app.getRouterState()?.routes).toHaveLength(1);
+    expect(stackNames(app)).toEqual(['login']);
     await waitFor(() => expect(storedToken()).toBeUndefined());
   });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { settings } from '@/core/config';
 import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
 import { bringToForeground, deviceModule, notificationsModule, openUrlModule, tapNotification } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, storeSession, storedToken } from '@/shell/testing/renderApp';
+import { anna, clearDevice, renderApp, stackNames, storeSession, storedToken } from '@/shell/testing/renderApp';
 
 jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
 jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
@@ -76,7 +76,7 @@ describe('start-up redirect', () => {
     bringToForeground();
     await screen.findByTestId('login-username');
     expect(app.getPathname()).toBe('/login');
-    expect(app.getRouterState()?.routes).toHaveLength(1);
+    expect(stackNames(app)).toEqual(['login']);
   });
 
   it('an unknown path shows the not-found page with a way home', async () => {
@@ -147,7 +147,8 @@ describe('notification taps', () => {
     await storeSession('tok-1', anna);
     const app = renderApp('/');
     expect(await screen.findByText('radio?tab=lists')).toBeTruthy();
-    app.getRouterState();
+    // The home tab stays underneath, so back leads into the app.
+    expect(stackNames(app)).toEqual(['(tabs)', 'radio']);
   });
 });
 
