@@ -44,6 +44,8 @@ function summary() {
   }
   const total = results.reduce((sum, r) => sum + (r.ms ?? 0), 0);
   console.log(`  ${'total'.padEnd(width)}  ${''.padEnd(8)} ${seconds(total)}`);
+  const count = (state) => results.filter((r) => r.state === state).length;
+  console.log(`\nsteps: ${count('passed')} passed, ${count('FAILED')} failed, ${count('skipped')} skipped`);
 }
 
 for (const step of steps) {
@@ -66,11 +68,11 @@ for (const step of steps) {
   results.push({ name: step.name, state: ok ? 'passed' : 'FAILED', ms, note });
   console.log(`◀ ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
   if (!ok) {
-    summary();
     console.error(`\nnpm test failed at "${step.name}".`);
+    summary();
     process.exit(1);
   }
 }
 
-summary();
 console.log('\nnpm test: every step passed.');
+summary();
