@@ -7,6 +7,7 @@ import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
 import { LogPushSender, type PushSender } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
+import { ReadCache } from './http/readCache.js';
 import { installRequestGuards } from './http/requestGuards.js';
 import { apiRoutes } from './routes/index.js';
 
@@ -45,7 +46,12 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
       return reply.status(statusCode).send(req.url.startsWith('/companion') ? { detail: text } : { error: text });
     },
   });
-  const ctx: AppContext = { db: deps.db, settings: deps.settings, push: deps.push ?? new LogPushSender(app.log) };
+  const ctx: AppContext = {
+    db: deps.db,
+    settings: deps.settings,
+    push: deps.push ?? new LogPushSender(app.log),
+    cache: new ReadCache(),
+  };
   app.decorate('ctx', ctx);
   const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
   installErrorHandler(

@@ -1,4 +1,5 @@
 import type { Db } from './db/connection.js';
+import type { ReadCache } from './http/readCache.js';
 import type { PushSender } from './notify/push.js';
 import type { Settings } from './settings.js';
 
@@ -7,6 +8,8 @@ export interface AppContext {
   db: Db;
   settings: Settings;
   push: PushSender;
+  /** Replies of heavy reads, dropped whenever anything changes. */
+  cache: ReadCache;
 }
 
 declare module 'fastify' {

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { DB } from '../db/schema.js';
@@ -110,15 +110,28 @@ function visible(db: Kysely<DB>, v: ShiftViewer) {
     });
 }
 
-/** Visible shifts dated `since` or later, by date, start time and id. */
-export async function listShifts(db: Db, v: ShiftViewer, since: string): Promise<ShiftRecord[]> {
-  if (v.companyIds.length === 0) return [];
-  return visible(db, v)
-    .where('s.shift_date', '>=', since)
-    .orderBy('s.shift_date')
-    .orderBy('s.start_time')
-    .orderBy('s.id')
-    .execute();
+/** The fields of a listed shift, in reply order. */
+const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
+  'id', 'company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes',
+  'department_id', 'department_name', 'department_color', 'shift_type_id', 'shift_type_name', 'shift_type_color',
+  'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
+  'slots_filled', 'comment', 'task_description', 'admin_comment', 'parent_shift_id', 'created_at', 'updated_at',
+];
+// Fixed column names only; nothing from a request goes into this fragment.
+const LIST_OBJECT = sql.raw(`json_object(${LIST_FIELDS.map((f) => `'${f}', x.${f}`).join(', ')})`);
+
+/**
+ * Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. SQLite builds the text itself, which
+ * for lists of thousands of shifts is several times faster than building and serializing objects.
+ */
+export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
+  if (v.companyIds.length === 0) return '[]';
+  const rows = visible(db, v).where('s.shift_date', '>=', since).as('x');
+  const row = await db
+    .selectFrom(rows)
+    .select(sql<string | null>`json_group_array(${LIST_OBJECT} order by x.shift_date, x.start_time, x.id)`.as('json'))
+    .executeTakeFirst();
+  return row?.json ?? '[]';
 }
 
 /** One shift, when the viewer may see it. */

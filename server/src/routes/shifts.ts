@@ -14,7 +14,7 @@ import {
   findShift,
   findVisibleShift,
   insertShift,
-  listShifts,
+  listShiftsJson,
   respondToShift,
   sectionMembers,
   updateShift,
@@ -123,9 +123,15 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 
-  r.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req) => {
+  // Every tab reads this list on focus; managers of a company all get the same one, so the reply
+  // text is built once per change and viewer (see ReadCache).
+  r.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req, reply) => {
     const viewer = await shiftViewer(ctx.db, auth(req), req.query.companyId);
-    return listShifts(ctx.db, viewer, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
+    const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
+    // A viewer who sees only whole companies sees the same list as every other such viewer.
+    const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
+    const json = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, () => listShiftsJson(ctx.db, viewer, since));
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   r.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {

@@ -1,0 +1,42 @@
+import { describe, expect, test } from 'vitest';
+import { ReadCache } from '../src/http/readCache.js';
+import { authed, loginAs, makeApp } from './helpers.js';
+
+describe('read cache', () => {
+  test('serves an entry until a change, and never keeps a read that a change overtook', async () => {
+    const cache = new ReadCache();
+    let reads = 0;
+    const read = () => cache.get('k', async () => String(++reads));
+    expect(await read()).toBe('1');
+    expect(await read()).toBe('1');
+    cache.invalidate();
+    expect(await read()).toBe('2');
+
+    // A read that began before a change must not be stored for the data after it.
+    let release!: () => void;
+    const slow = cache.get('k2', () => new Promise<string>((r) => (release = () => r('old'))));
+    cache.invalidate();
+    release();
+    expect(await slow).toBe('old');
+    expect(await cache.get('k2', async () => 'new')).toBe('new');
+  });
+
+  test('the shift list follows every change made through the API', async () => {
+    const { app } = await makeApp();
+    const token = await loginAs(app, 'leder');
+    const list = async () => (await app.inject({ method: 'GET', url: '/api/shifts', headers: authed(token) })).json() as { id: number; comment: string | null }[];
+    const first = (await list())[0];
+    const stored = (await app.inject({ method: 'GET', url: `/api/shifts/${first.id}`, headers: authed(token) })).json() as Record<string, unknown>;
+    const fields = ['company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes', 'department_id', 'shift_type_id', 'location_id', 'employee_id', 'section', 'slots_needed'];
+    const body = Object.fromEntries(fields.map((f) => [f, stored[f]]));
+    const res = await app.inject({
+      method: 'PUT',
+      url: `/api/shifts/${first.id}`,
+      headers: authed(token),
+      payload: { ...body, comment: 'Ændret lige nu' },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect((await list()).find((s) => s.id === first.id)?.comment).toBe('Ændret lige nu');
+    await app.close();
+  });
+});
