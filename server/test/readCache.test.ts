@@ -6,19 +6,19 @@ describe('read cache', () => {
   test('serves an entry until a change, and never keeps a read that a change overtook', async () => {
     const cache = new ReadCache();
     let reads = 0;
-    const read = () => cache.get('k', async () => String(++reads));
-    expect(await read()).toBe('1');
-    expect(await read()).toBe('1');
+    const read = () => cache.get('k', async () => Buffer.from(String(++reads)));
+    expect(String(await read())).toBe('1');
+    expect(String(await read())).toBe('1');
     cache.invalidate();
-    expect(await read()).toBe('2');
+    expect(String(await read())).toBe('2');
 
     // A read that began before a change must not be stored for the data after it.
     let release!: () => void;
-    const slow = cache.get('k2', () => new Promise<string>((r) => (release = () => r('old'))));
+    const slow = cache.get('k2', () => new Promise<Buffer>((r) => (release = () => r(Buffer.from('old')))));
     cache.invalidate();
     release();
-    expect(await slow).toBe('old');
-    expect(await cache.get('k2', async () => 'new')).toBe('new');
+    expect(String(await slow)).toBe('old');
+    expect(String(await cache.get('k2', async () => Buffer.from('new')))).toBe('new');
   });
 
   test('the shift list follows every change made through the API', async () => {

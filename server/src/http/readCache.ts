@@ -1,11 +1,12 @@
 /**
- * Serialized replies of heavy, often-repeated reads (the shift lists every tab asks for on focus).
+ * Serialized replies (UTF-8 bytes, ready to send) of heavy, often-repeated reads: the shift lists
+ * that every tab asks for on focus.
  * Any change made through the API moves the version on, so an entry is only ever served for the
  * data it was read from: a read keys its entry by the version seen when it began.
  */
 export class ReadCache {
   private version = 0;
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Buffer>();
 
   constructor(private readonly maxEntries = 32) {}
 
@@ -15,7 +16,7 @@ export class ReadCache {
     this.entries.clear();
   }
 
-  async get(key: string, compute: () => Promise<string>): Promise<string> {
+  async get(key: string, compute: () => Promise<Buffer>): Promise<Buffer> {
     const versioned = `${this.version}|${key}`;
     const hit = this.entries.get(versioned);
     if (hit !== undefined) {

@@ -110,12 +110,12 @@ function visible(db: Kysely<DB>, v: ShiftViewer) {
     });
 }
 
-/** The fields of a listed shift, in reply order. */
+/** The fields of a listed shift, in reply order (the bookkeeping columns stay out of the list). */
 const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
   'id', 'company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes',
   'department_id', 'department_name', 'department_color', 'shift_type_id', 'shift_type_name', 'shift_type_color',
   'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
-  'slots_filled', 'comment', 'task_description', 'admin_comment', 'parent_shift_id', 'created_at', 'updated_at',
+  'slots_filled', 'comment', 'task_description', 'admin_comment',
 ];
 // Fixed column names only; nothing from a request goes into this fragment.
 const LIST_OBJECT = sql.raw(`json_object(${LIST_FIELDS.map((f) => `'${f}', x.${f}`).join(', ')})`);

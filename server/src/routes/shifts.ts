@@ -130,7 +130,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     // A viewer who sees only whole companies sees the same list as every other such viewer.
     const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
-    const json = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, () => listShiftsJson(ctx.db, viewer, since));
+    const json = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, async () => Buffer.from(await listShiftsJson(ctx.db, viewer, since)));
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
