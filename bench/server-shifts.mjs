@@ -83,20 +83,36 @@ try {
   const body = await first.text();
   const served = JSON.parse(body).length;
 
-  // One request at a time first: the latency of a request that waits for no other.
-  const alone = [];
-  for (let i = 0; i < 10; i++) {
+  // One request at a time: a repeated read (the server keeps the reply text until the next
+  // change), and a read right after a change (a harmless write drops the kept replies).
+  const timeOne = async () => {
     const t = performance.now();
-    await (await fetch(url, { headers })).arrayBuffer();
-    alone.push(performance.now() - t);
+    const res = await fetch(url, { headers });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`GET /api/shifts → ${res.status}`);
+    return performance.now() - t;
+  };
+  const change = async () => {
+    const res = await fetch(`${server.baseUrl}/api/notifications/mark-all-read`, { method: 'PUT', headers });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`PUT /api/notifications/mark-all-read → ${res.status}`);
+  };
+  const repeated = [];
+  const afterChange = [];
+  for (let i = 0; i < 10; i++) repeated.push(await timeOne());
+  for (let i = 0; i < 10; i++) {
+    await change();
+    afterChange.push(await timeOne());
   }
-  alone.sort((a, b) => a - b);
+  const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
   const http = await loadTest({ url, headers, connections, duration, warmup: 3 });
 
-  // The manager's query of the shift list: the company's shifts from 60 days back, with the names
-  // and colours of what they refer to, by date, start time and id.
+  // The manager's shift list: the company's shifts from 60 days back, with the names and colours
+  // of what they refer to, by date, start time and id; as rows, and as the reply's JSON text built
+  // by SQLite (json_group_array over json_object of the reply's fields).
   const since = addDays(-60);
-  const query = db.prepare(`
+  const rowsSql = `
     select s.*, d.name as department_name, d.color as department_color, t.name as shift_type_name,
            t.color as shift_type_color, l.name as location_name, u.full_name as employee_name
       from shifts as s
@@ -104,23 +120,35 @@ try {
       left join shift_types as t on t.id = s.shift_type_id
       left join locations as l on l.id = s.location_id
       left join users as u on u.id = s.employee_id
-     where s.company_id in (?) and (s.company_id in (?)) and s.shift_date >= ?
-     order by s.shift_date, s.start_time, s.id`);
-  const rows = query.all(companyId, companyId, since);
-  const direct = opsPerSecond(() => query.all(companyId, companyId, since), 3);
-  const directLatency = latencies(() => query.all(companyId, companyId, since), 200);
-  const directJson = opsPerSecond(() => JSON.stringify(query.all(companyId, companyId, since)), 3);
+     where s.company_id in (?) and (s.company_id in (?)) and s.shift_date >= ?`;
+  // The reply's own fields, in its order, so the direct query builds what the server sends.
+  const fields = Object.keys(JSON.parse(body)[0] ?? {});
+  if (fields.some((f) => !/^[a-z_]+$/.test(f))) throw new Error(`unexpected field names in the reply: ${fields.join(', ')}`);
+  const order = 'order by x.shift_date, x.start_time, x.id';
+  const query = db.prepare(`select ${fields.map((f) => `x.${f}`).join(', ')} from (${rowsSql}) as x ${order}`);
+  const jsonQuery = db
+    .prepare(`select json_group_array(json_object(${fields.map((f) => `'${f}', x.${f}`).join(', ')}) ${order}) from (${rowsSql}) as x`)
+    .pluck();
+  const args = [companyId, companyId, since];
+  const rows = query.all(...args);
+  const direct = opsPerSecond(() => query.all(...args), 3);
+  const directLatency = latencies(() => query.all(...args), 100);
+  const directJson = opsPerSecond(() => JSON.stringify(query.all(...args)), 3);
+  const sqliteJson = opsPerSecond(() => jsonQuery.get(...args), 3);
+  const sqliteJsonLatency = latencies(() => jsonQuery.get(...args), 100);
+  const sameText = jsonQuery.get(...args) === body;
   db.close();
 
   const rps = http.requests.average;
   if (http.requests.total === 0) console.log(`  (no request finished within ${duration} s at ${connections} connections; raise BENCH_DURATION)`);
-  console.log(`  reply: ${fmt(served)} shifts, ${fmt(body.length / 1024)} KiB (direct query: ${fmt(rows.length)} rows)`);
+  console.log(`  reply: ${fmt(served)} shifts, ${fmt(body.length / 1024)} KiB (direct query: ${fmt(rows.length)} rows; SQLite-built text ${sameText ? 'equals' : 'differs from'} the reply)`);
   console.log(`  HTTP  GET /api/shifts?companyId=${companyId}, ${connections} connections, ${duration} s: ${fmt(rps, 1)} req/s, latency p50 ${http.latency.p50} ms, p99 ${http.latency.p99} ms (${fmt(http.requests.total)} requests)`);
-  console.log(`  HTTP  one request at a time: median ${fmt(alone[5], 1)} ms, slowest of 10 ${fmt(alone[9], 1)} ms`);
-  console.log(`  SQL   same query (better-sqlite3, one process): ${fmt(direct, 1)} /s, p50 ${fmt(directLatency.p50, 2)} ms, p99 ${fmt(directLatency.p99, 2)} ms`);
-  console.log(`  SQL   same query + JSON.stringify: ${fmt(directJson, 1)} /s`);
-  console.log(`  HTTP is ${fmt((100 * rps) / direct, 1)} % of the direct query rate`);
-  console.log(`  goal: HTTP ≥ 50 % of direct (${fmt(direct / 2, 1)} req/s) and p99 ≤ 25 ms`);
+  console.log(`  HTTP  one request at a time: repeated read median ${fmt(med(repeated), 1)} ms; first read after a change median ${fmt(med(afterChange), 1)} ms, slowest ${fmt(Math.max(...afterChange), 1)} ms`);
+  console.log(`  SQL   rows (better-sqlite3, one process): ${fmt(direct, 1)} /s, p50 ${fmt(directLatency.p50, 1)} ms, p99 ${fmt(directLatency.p99, 1)} ms`);
+  console.log(`  SQL   rows + JSON.stringify: ${fmt(directJson, 1)} /s`);
+  console.log(`  SQL   JSON text built by SQLite: ${fmt(sqliteJson, 1)} /s, p50 ${fmt(sqliteJsonLatency.p50, 1)} ms, p99 ${fmt(sqliteJsonLatency.p99, 1)} ms`);
+  console.log(`  HTTP is ${fmt((100 * rps) / direct, 1)} % of the direct row query rate, ${fmt((100 * rps) / sqliteJson, 1)} % of the SQLite JSON rate`);
+  console.log(`  goal: HTTP ≥ 50 % of direct (${fmt(direct / 2, 1)} req/s against the row query) and p99 ≤ 25 ms`);
 } finally {
   await server.stop();
 }

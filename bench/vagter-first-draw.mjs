@@ -1,0 +1,177 @@
+// First draw of the "Vagter" tab with 5,000 upcoming assigned shifts, in headless Chromium against
+// the web build: a manager is signed in on "Hjem", presses the tab, and we time until the first shift
+// card is on screen (the frame after it entered the DOM). The `/api/shifts` reply is generated and
+// served by the browser (page.route), so only the client's work is measured. Median of several
+// fresh loads; also the cards drawn against the shifts held.
+import { chromium } from 'playwright-core';
+import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
+import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
+import { fmt, login, machineLine, startServer } from './lib.mjs';
+
+const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GOAL_MS = 150;
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const dayKey = (ms) => new Date(ms).toISOString().slice(0, 10);
+
+/** Upcoming assigned shifts from today over about half a year, shaped like the server's records. */
+function makeShifts(n, companyId, staff) {
+  const times = [['08:00', '16:00'], ['10:00', '18:00'], ['16:00', '23:30'], ['18:00', '02:00'], ['22:00', '06:00']];
+  const statuses = ['released', 'approved', 'not_released'];
+  const today = new Date();
+  const base = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  return Array.from({ length: n }, (_, i) => {
+    const person = staff[i % staff.length];
+    const [start_time, end_time] = times[i % times.length];
+    return {
+      id: 900_000 + i,
+      company_id: companyId,
+      shift_date: dayKey(base + Math.floor((i * 180) / n) * 86_400_000),
+      start_time,
+      end_time,
+      break_minutes: 30,
+      department_id: 1,
+      shift_type_id: 1,
+      location_id: 1,
+      employee_id: person.id,
+      status: statuses[i % statuses.length],
+      section: i % 4 === 0 ? 'A' : null,
+      slots_needed: 1,
+      slots_filled: 1,
+      comment: i % 10 === 0 ? 'Mød ind ved indgang Nord.' : null,
+      task_description: null,
+      admin_comment: null,
+      parent_shift_id: null,
+      created_at: new Date(base).toISOString(),
+      updated_at: new Date(base).toISOString(),
+      department_name: 'Sikkerhed',
+      department_color: '#EF4444',
+      shift_type_name: 'Eventvagt',
+      shift_type_color: '#2563EB',
+      location_name: 'Ceres Park, Aarhus',
+      employee_name: person.full_name,
+    };
+  });
+}
+
+/**
+ * Arms the page to time the next press of the "Vagter" tab: the press is taken at pointerdown, the
+ * draw at the first animation frame after a shift card entered the DOM.
+ */
+async function armTimer(page) {
+  await page.evaluate(() => {
+    const probe = { pressedAt: null, insertedAt: null, drawnAt: null, cardsAtDraw: 0 };
+    window.__firstDraw = probe;
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (probe.pressedAt === null && e.target.closest?.('[data-testid="tab-shifts"]')) probe.pressedAt = performance.now();
+      },
+      { capture: true },
+    );
+    const cards = () => document.querySelectorAll('[data-testid^="shift-card-"]').length;
+    const observer = new MutationObserver(() => {
+      if (probe.pressedAt === null || probe.insertedAt !== null || cards() === 0) return;
+      probe.insertedAt = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        probe.drawnAt = performance.now();
+        probe.cardsAtDraw = cards();
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** A CPU profile of the last run (BENCH_PROFILE=1), to see where the time goes. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return { stop: async () => (await cdp.send('Profiler.stop')).profile };
+}
+
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log('  profile of the last run, top self time:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${fmt(ms, 1).padStart(7)} ms  ${name}`);
+}
+
+console.log(`bench: "Vagter" first draw with ${fmt(COUNT)} upcoming shifts  (${machineLine()})`);
+const reason = ensureWebBuild();
+if (reason) console.log(`  exported the web app first (${reason})`);
+
+const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+let browser;
+try {
+  // Real people of the company, so names and "mine" checks look as they do in use.
+  const token = await login(server.baseUrl, 'leder');
+  const auth = { headers: { authorization: `Bearer ${token}` } };
+  const me = await (await fetch(`${server.baseUrl}/api/auth/me`, auth)).json();
+  const staff = (await (await fetch(`${server.baseUrl}/api/users?companyId=${me.company_id}`, auth)).json()).filter((u) => u.id !== me.id);
+  const reply = JSON.stringify(makeShifts(COUNT, me.company_id, staff));
+
+  browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs(), headless: true });
+  const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  let served = 0;
+  await page.route(
+    (url) => url.pathname === '/api/shifts',
+    (route) => {
+      served++;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: reply });
+    },
+  );
+
+  // Sign in once through the form; every run after that loads the app afresh, which keeps the session.
+  await page.goto('/');
+  await page.getByTestId('login-username').fill('leder');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit-button').click();
+  await page.getByTestId('tab-index').waitFor();
+
+  const results = [];
+  for (let run = 0; run <= RUNS; run++) {
+    // A fresh load of the app on "Hjem" (a reload would stay on the tab shown last).
+    await page.goto('/');
+    await page.getByTestId('tab-shifts').waitFor();
+    // Let the home tab finish its own first load so it does not overlap the measurement.
+    await page.waitForLoadState('networkidle');
+    await armTimer(page);
+    const before = served;
+    const cdp = PROFILE && run === RUNS ? await startProfile(page) : null;
+    await page.getByTestId('tab-shifts').click();
+    await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
+    if (cdp) printProfile(await cdp.stop());
+    if (served === before) throw new Error('the tab did not ask for /api/shifts');
+    // Rows drawn once the list has settled (it renders further batches after the first).
+    await page.waitForTimeout(1500);
+    const probe = await page.evaluate(() => ({ ...window.__firstDraw, settled: document.querySelectorAll('[data-testid^="shift-card-"]').length }));
+    const result = { ms: probe.drawnAt - probe.pressedAt, inserted: probe.insertedAt - probe.pressedAt, atDraw: probe.cardsAtDraw, settled: probe.settled };
+    if (run === 0) {
+      console.log(`  warm-up run: ${fmt(result.ms, 1)} ms`);
+      continue;
+    }
+    results.push(result);
+    console.log(`  run ${run}: first card drawn ${fmt(result.ms, 1)} ms after the press (in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
+  }
+
+  const ms = median(results.map((r) => r.ms));
+  const drawn = Math.max(...results.map((r) => r.settled));
+  console.log(`  median first draw: ${fmt(ms, 1)} ms  (goal ≤ ${GOAL_MS} ms)`);
+  console.log(`  rows drawn: ${fmt(drawn)} of ${fmt(COUNT)} held (${fmt((drawn / COUNT) * 100, 1)} %)`);
+} finally {
+  await browser?.close().catch(() => {});
+  await server.stop();
+}
