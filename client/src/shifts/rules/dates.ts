@@ -20,17 +20,32 @@ export function shiftDay(shift: Dated): Dayjs | null {
   return dayOf(shift.shift_date);
 }
 
+// Lists hold thousands of shifts on a few hundred days: each distinct stored day is worked out once.
+const keyCache = new Map<string, string>();
+const KEY_CACHE_LIMIT = 10_000;
+
 /** "YYYY-MM-DD" of a stored day; empty text when it cannot be read. */
 export function dayKey(value: string | null | undefined): string {
-  return dayOf(value)?.format(KEY_PATTERN) ?? '';
+  if (!value) return '';
+  let key = keyCache.get(value);
+  if (key === undefined) {
+    key = dayOf(value)?.format(KEY_PATTERN) ?? '';
+    if (keyCache.size >= KEY_CACHE_LIMIT) keyCache.clear();
+    keyCache.set(value, key);
+  }
+  return key;
 }
 
 export function shiftDateKey(shift: Dated): string {
   return dayKey(shift.shift_date);
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The device's local date; read for every shift of a list, so without a date library. */
 export function todayKey(): string {
-  return dayjs().format(KEY_PATTERN);
+  const now = new Date();
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 export function tomorrowKey(): string {
@@ -65,9 +80,16 @@ export function isUpcoming(shift: Dated): boolean {
   return key !== '' && key >= todayKey();
 }
 
-export function sortShifts(a: Pick<Shift, 'shift_date' | 'start_time'>, b: Pick<Shift, 'shift_date' | 'start_time'>): number {
-  const left = shiftDateKey(a) + (a.start_time ?? '');
-  const right = shiftDateKey(b) + (b.start_time ?? '');
+type Sortable = Pick<Shift, 'shift_date' | 'start_time'>;
+
+/** The text shifts are ordered by: the date key followed directly by the start time. */
+export function sortKey(shift: Sortable): string {
+  return shiftDateKey(shift) + (shift.start_time ?? '');
+}
+
+export function sortShifts(a: Sortable, b: Sortable): number {
+  const left = sortKey(a);
+  const right = sortKey(b);
   if (left < right) return -1;
   if (left > right) return 1;
   return 0;
@@ -81,6 +103,14 @@ export function stableSort<T>(list: readonly T[], compare: (a: T, b: T) => numbe
     .map(({ item }) => item);
 }
 
+/** `stableSort` with `sortShifts`, each shift's key worked out once rather than per comparison. */
+export function sortedShifts<T extends Sortable>(list: readonly T[]): T[] {
+  return list
+    .map((item, index) => ({ item, index, key: sortKey(item) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))
+    .map(({ item }) => item);
+}
+
 export interface DateGroup<T extends Shift = Shift> {
   key: string;
   label: string;
@@ -90,7 +120,7 @@ export interface DateGroup<T extends Shift = Shift> {
 export function groupByDate<T extends Shift>(shifts: readonly T[]): DateGroup<T>[] {
   const groups: DateGroup<T>[] = [];
   const byKey = new Map<string, DateGroup<T>>();
-  for (const shift of stableSort(shifts, sortShifts)) {
+  for (const shift of sortedShifts(shifts)) {
     const key = shiftDateKey(shift);
     let group = byKey.get(key);
     if (!group) {

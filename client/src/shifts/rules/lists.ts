@@ -1,7 +1,7 @@
 import type { OverviewStats, Shift, ShiftRequest } from '@/core/records';
 
 import { isMine, isOpenShift } from './card';
-import { groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortShifts, stableSort, type DateGroup } from './dates';
+import { groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, type DateGroup } from './dates';
 
 export type ShiftsView = 'all' | 'mine';
 
@@ -25,10 +25,7 @@ export function colleaguesParams(shift: Shift, userId: number | null | undefined
 
 /** Upcoming open shifts by date and start time, not grouped. */
 export function openShifts(shifts: readonly Shift[]): Shift[] {
-  return stableSort(
-    shifts.filter((s) => isOpenShift(s) && isUpcoming(s)),
-    sortShifts,
-  );
+  return sortedShifts(shifts.filter((s) => isOpenShift(s) && isUpcoming(s)));
 }
 
 /** With a company chosen, only requests for its shifts; with none, all. */
@@ -53,7 +50,7 @@ export function requestWhen(request: ShiftRequest): string {
 /** My first upcoming shift, whatever its status. */
 export function nextShift(shifts: readonly Shift[], userId: number | null | undefined): Shift | null {
   const mine = shifts.filter((s) => isMine(s, userId) && isUpcoming(s));
-  return stableSort(mine, sortShifts)[0] ?? null;
+  return sortedShifts(mine)[0] ?? null;
 }
 
 export interface StatTile {
