@@ -1,12 +1,14 @@
 // First draw of the "Vagter" tab with 5,000 upcoming assigned shifts, in headless Chromium against
 // the web build: a manager is signed in on "Hjem", presses the tab, and we time until the first shift
-// card is on screen (the frame after it entered the DOM). The `/api/shifts` reply is generated and
-// served by the browser (page.route), so only the client's work is measured. Median of several
-// fresh loads; also the cards drawn against the shifts held.
+// card is on screen (the frame after it entered the DOM). The shifts are written into the real
+// server's database, which serves them as in use (serving them from page.route instead would time
+// the browser's interception of a 2.5 MB body). Median of several fresh loads; also the cards drawn
+// against the shifts held.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { fmt, login, machineLine, startServer } from './lib.mjs';
+import path from 'node:path';
+import { fmt, login, machineLine, openDirect, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -119,20 +121,25 @@ try {
   const auth = { headers: { authorization: `Bearer ${token}` } };
   const me = await (await fetch(`${server.baseUrl}/api/auth/me`, auth)).json();
   const staff = (await (await fetch(`${server.baseUrl}/api/users?companyId=${me.company_id}`, auth)).json()).filter((u) => u.id !== me.id);
-  const reply = JSON.stringify(makeShifts(COUNT, me.company_id, staff));
+  const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
+  const ids = (table) => db.prepare(`select id from ${table} where company_id = ? order by id limit 1`).pluck().get(me.company_id);
+  const refs = { department_id: ids('departments'), shift_type_id: ids('shift_types'), location_id: ids('locations') };
+  const columns = ['company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes', 'department_id', 'shift_type_id',
+    'location_id', 'employee_id', 'status', 'section', 'slots_needed', 'slots_filled', 'comment', 'created_at', 'updated_at'];
+  const insert = db.prepare(`insert into shifts (${columns.join(', ')}) values (${columns.map((c) => `@${c}`).join(', ')})`);
+  db.transaction(() => {
+    for (const shift of makeShifts(COUNT, me.company_id, staff)) insert.run({ ...Object.fromEntries(columns.map((c) => [c, shift[c]])), ...refs });
+  })();
+  db.close();
 
   browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs(), headless: true });
   const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   let served = 0;
-  await page.route(
-    (url) => url.pathname === '/api/shifts',
-    (route) => {
-      served++;
-      return route.fulfill({ status: 200, contentType: 'application/json', body: reply });
-    },
-  );
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/shifts') served++;
+  });
 
   // Sign in once through the form; every run after that loads the app afresh, which keeps the session.
   await page.goto('/');
