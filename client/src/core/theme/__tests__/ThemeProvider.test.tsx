@@ -42,13 +42,14 @@ describe('ThemeProvider', () => {
     expect(shown).toBe(`${mode}|${palettes[mode as 'dark' | 'light'].surface}|true`);
   });
 
-  it('draws dark until the stored choice has been read', () => {
+  it('draws dark until the stored choice has been read', async () => {
     render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
     expect(screen.getByTestId('mode').props.children).toBe(`dark|${palettes.dark.surface}|false`);
+    await waitFor(() => expect(screen.getByTestId('mode').props.children).toMatch(/\|true$/));
   });
 
   it('two quick toggles end where they started, and that is what is stored', async () => {

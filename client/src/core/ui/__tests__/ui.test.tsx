@@ -9,7 +9,12 @@ import { CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmen
 let mockScope: CompanyValue;
 jest.mock('../../company/CompanyProvider', () => ({ useCompany: () => mockScope }));
 
-const themed = (node: ReactNode) => render(<ThemeProvider>{node}</ThemeProvider>);
+/** Renders inside the theme and lets its stored-choice read settle. */
+async function themed(node: ReactNode) {
+  const result = render(<ThemeProvider>{node}</ThemeProvider>);
+  await act(async () => {});
+  return result;
+}
 
 function scope(over: Partial<CompanyValue>): CompanyValue {
   return {
@@ -24,16 +29,16 @@ const companies = [
 ];
 
 describe('CompanySelector', () => {
-  it('draws nothing for a user with a single company', () => {
+  it('draws nothing for a user with a single company', async () => {
     mockScope = scope({ companies: [companies[0]], selected: 2, showSelector: false, selectedName: 'Nordlys Event A/S' });
-    themed(<CompanySelector />);
+    await themed(<CompanySelector />);
     expect(screen.queryByTestId('company-selector')).toBeNull();
     expect(screen.queryByText('Nordlys Event A/S')).toBeNull();
   });
 
-  it('a super administrator on all companies sees "Alle firmaer" first and marked', () => {
+  it('a super administrator on all companies sees "Alle firmaer" first and marked', async () => {
     mockScope = scope({ companies, isSuper: true, showSelector: true, selectedName: 'Alle firmaer' });
-    themed(<CompanySelector />);
+    await themed(<CompanySelector />);
     fireEvent.press(screen.getByTestId('company-selector'));
     expect(screen.getByText('Vælg firma')).toBeTruthy();
     expect(screen.getByTestId('company-option-all-check')).toBeTruthy();
@@ -41,10 +46,10 @@ describe('CompanySelector', () => {
     expect(screen.queryByTestId('company-option-2-check')).toBeNull();
   });
 
-  it('choosing an option sets it and closes the sheet; the backdrop only closes', () => {
+  it('choosing an option sets it and closes the sheet; the backdrop only closes', async () => {
     const setSelected = jest.fn();
     mockScope = scope({ companies, selected: 2, showSelector: true, selectedName: 'Nordlys Event A/S', setSelected });
-    themed(<CompanySelector />);
+    await themed(<CompanySelector />);
     fireEvent.press(screen.getByTestId('company-selector'));
     expect(screen.queryByTestId('company-option-all')).toBeNull();
     expect(screen.getByTestId('company-option-2-check')).toBeTruthy();
@@ -60,27 +65,27 @@ describe('CompanySelector', () => {
 });
 
 describe('placeholders', () => {
-  it('EmptyState without a subtitle shows only the title', () => {
-    themed(<EmptyState icon="calendar-outline" title="Ingen vagter" />);
+  it('EmptyState without a subtitle shows only the title', async () => {
+    await themed(<EmptyState icon="calendar-outline" title="Ingen vagter" />);
     const box = screen.getByTestId('empty-state');
     expect(screen.getByText('Ingen vagter')).toBeTruthy();
     expect(box.findAllByType(Text).filter((t) => typeof t.props.children === 'string' && t.props.children !== '')).toHaveLength(1);
   });
 
-  it('EmptyState takes a given identifier and shows the subtitle', () => {
-    themed(<EmptyState icon="mail-outline" title="Ingen beskeder" subtitle="Skriv til din leder" testID="messages-empty" />);
+  it('EmptyState takes a given identifier and shows the subtitle', async () => {
+    await themed(<EmptyState icon="mail-outline" title="Ingen beskeder" subtitle="Skriv til din leder" testID="messages-empty" />);
     expect(screen.getByTestId('messages-empty')).toBeTruthy();
     expect(screen.getByText('Skriv til din leder')).toBeTruthy();
   });
 
-  it('Loading shows only the spinner without a label', () => {
-    themed(<Loading />);
+  it('Loading shows only the spinner without a label', async () => {
+    await themed(<Loading />);
     expect(screen.getByTestId('loading-state').findAllByType(Text)).toHaveLength(0);
   });
 
-  it('ErrorState shows the message and retries', () => {
+  it('ErrorState shows the message and retries', async () => {
     const retry = jest.fn();
-    themed(<ErrorState message="Kunne ikke hente vagter" onRetry={retry} />);
+    await themed(<ErrorState message="Kunne ikke hente vagter" onRetry={retry} />);
     expect(screen.getByText('Noget gik galt')).toBeTruthy();
     expect(screen.getByText('Kunne ikke hente vagter')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retry-button'));
@@ -89,9 +94,9 @@ describe('placeholders', () => {
 });
 
 describe('Segmented', () => {
-  it('reports the tapped key, also for the current one', () => {
+  it('reports the tapped key, also for the current one', async () => {
     const onChange = jest.fn();
-    themed(
+    await themed(
       <Segmented options={[{ key: 'mine', label: 'Mine' }, { key: 'open', label: 'Ledige' }]} value="mine" onChange={onChange} />,
     );
     expect(screen.getByTestId('segment-mine')).toHaveProp('accessibilityState', { selected: true });
