@@ -30,9 +30,14 @@ export function writeBareApp(dir) {
       2,
     ),
     // The packages live outside this folder (behind the symlink), so Metro must watch them too.
-    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+    // Its own transform cache: the packages are the client's own files, and a shared cache would
+    // hand one app the other's route table.
+    'metro.config.js': `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(CLIENT, 'node_modules')))}];
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 module.exports = config;
 `,
     'app/_layout.js': `import { Stack } from 'expo-router';
