@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { settings } from '@/core/config';
+import { setToken } from '@/core/transport';
 
 const serverDir = path.resolve(__dirname, '../../server');
 
@@ -72,4 +73,17 @@ export async function startLiveServer(): Promise<LiveServer> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts one live server for the test file and stops it (signed out) afterwards. */
+export function withLiveServer(): { readonly server: LiveServer } {
+  const holder = {} as { server: LiveServer };
+  beforeAll(async () => {
+    holder.server = await startLiveServer();
+  });
+  afterAll(async () => {
+    setToken(null);
+    await holder.server?.stop();
+  });
+  return holder;
 }

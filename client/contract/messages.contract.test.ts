@@ -1,18 +1,10 @@
 import { api, asList } from '@/core/api';
 import type { AppNotification, MessageThread } from '@/core/records';
-import { setToken } from '@/core/transport';
 
-import { type LiveServer, startLiveServer } from './liveServer';
+import { withLiveServer } from './liveServer';
 import { signIn } from './session';
 
-let server: LiveServer;
-beforeAll(async () => {
-  server = await startLiveServer();
-});
-afterAll(async () => {
-  setToken(null);
-  await server?.stop();
-});
+withLiveServer();
 
 describe('messages and notifications against the real server', () => {
   test('an employee writes to the administration, a manager answers, both see the thread', async () => {

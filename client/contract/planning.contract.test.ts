@@ -1,18 +1,10 @@
 import { api, asList } from '@/core/api';
 import type { Shift, ShiftInput, ShiftRequest } from '@/core/records';
-import { setToken } from '@/core/transport';
 
-import { type LiveServer, startLiveServer } from './liveServer';
+import { withLiveServer } from './liveServer';
 import { dayKey, signIn } from './session';
 
-let server: LiveServer;
-beforeAll(async () => {
-  server = await startLiveServer();
-});
-afterAll(async () => {
-  setToken(null);
-  await server?.stop();
-});
+withLiveServer();
 
 describe('planning operations against the real server', () => {
   test('a manager plans an open shift with the catalogue lists, edits it and sees the key figures', async () => {

@@ -2,21 +2,14 @@ import { api } from '@/core/api';
 import type { PickReply } from '@/core/records';
 import { setToken } from '@/core/transport';
 
-import { type LiveServer, startLiveServer } from './liveServer';
+import { withLiveServer } from './liveServer';
 import { PASSWORD, signIn } from './session';
 
 // 1×1 transparent PNG
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let server: LiveServer;
-beforeAll(async () => {
-  server = await startLiveServer();
-});
-afterAll(async () => {
-  setToken(null);
-  await server?.stop();
-});
+const live = withLiveServer();
 
 describe('sign-in operations against the real server', () => {
   test('login answers a session whose token the other calls accept', async () => {
@@ -69,7 +62,7 @@ describe('sign-in operations against the real server', () => {
   test('uploadImage stores a picture the companion then serves with its type', async () => {
     const url = await api.uploadImage(PNG_1PX, '../../etc/passwd.jpg');
     expect(url).toMatch(/\/companion\//);
-    const res = await fetch(url!.startsWith('http') ? url! : `${server.origin}${url}`);
+    const res = await fetch(url!.startsWith('http') ? url! : `${live.server.origin}${url}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^image\/png/);
     await expect(api.uploadImage(Buffer.from('hej').toString('base64'), 'x.jpg')).rejects.toThrow();
