@@ -8,6 +8,8 @@ export interface Settings {
   databaseFile: string;
   uploadsDir: string;
   webDir: string;
+  /** Address the server is reached at from outside (for picture addresses); else the request's own host. */
+  publicUrl: string | null;
   seed: boolean;
   demoPassword: string;
   /** Key for encrypting secrets that must be stored recoverably (the push-sync bearer token). */
@@ -72,6 +74,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     databaseFile: databaseFileFrom(env.DATABASE_URL, dataDir),
     uploadsDir: path.join(dataDir, 'uploads'),
+    publicUrl: env.PLORVIK_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
     webDir: path.resolve(env.PLORVIK_WEB_DIR?.trim() || path.join(import.meta.dirname, '../../client/dist')),
     seed: flag(env, 'PLORVIK_SEED', true),
     demoPassword: env.PLORVIK_DEMO_PASSWORD ?? 'demo1234',

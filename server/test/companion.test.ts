@@ -34,9 +34,9 @@ describe('picture upload', () => {
     const res = await upload(t.app, bytes, 'profil.jpg');
     expect(res.statusCode).toBe(200);
     const { url } = res.json();
-    expect(url).toMatch(new RegExp(`^/companion/uploads/[0-9a-f]{32}\\.${kind}$`));
+    expect(url).toMatch(new RegExp(`^http://localhost(:\\d+)?/companion/uploads/[0-9a-f]{32}\\.${kind}$`));
 
-    const served = await t.app.inject({ method: 'GET', url });
+    const served = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(mime);
     expect(served.headers['x-content-type-options']).toBe('nosniff');

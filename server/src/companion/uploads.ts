@@ -49,7 +49,9 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
       await fs.promises.mkdir(uploadsDir, { recursive: true });
       await fs.promises.writeFile(path.join(uploadsDir, name), bytes, { flag: 'wx' });
-      return { url: publicPrefix + name };
+      // An absolute address: the phone app shows the picture from it, and records keep it as is.
+      const origin = app.ctx.settings.publicUrl ?? `${req.protocol}://${req.host}`;
+      return { url: `${origin}${publicPrefix}${name}` };
     },
   );
 
