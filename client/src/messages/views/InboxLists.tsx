@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AppNotification, MessageThread } from '@/core/records';
@@ -18,15 +18,26 @@ interface ListProps<T> {
 const keyOf = (item: { id: number }) => String(item.id);
 const Gap = () => <View style={styles.gap} />;
 
-export function NotificationList({ data, refreshing, onRefresh, onPress }: ListProps<AppNotification>) {
+/** The list both inbox tabs share: spaced rows, pull to refresh, an empty state. */
+function InboxList<T extends { id: number }>({
+  testID,
+  data,
+  renderItem,
+  refreshing,
+  onRefresh,
+  empty,
+}: {
+  testID: string;
+  data: T[];
+  renderItem: ListRenderItem<T>;
+  refreshing: boolean;
+  onRefresh(): void;
+  empty: ReactElement;
+}) {
   const { colors } = useTheme();
-  const renderItem = useCallback<ListRenderItem<AppNotification>>(
-    ({ item }) => <NotificationRow notification={item} onPress={onPress} />,
-    [onPress],
-  );
   return (
     <FlatList
-      testID="notif-list"
+      testID={testID}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -35,7 +46,24 @@ export function NotificationList({ data, refreshing, onRefresh, onPress }: ListP
       initialNumToRender={12}
       windowSize={9}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} colors={[colors.brand]} />}
-      ListEmptyComponent={
+      ListEmptyComponent={empty}
+    />
+  );
+}
+
+export function NotificationList({ data, refreshing, onRefresh, onPress }: ListProps<AppNotification>) {
+  const renderItem = useCallback<ListRenderItem<AppNotification>>(
+    ({ item }) => <NotificationRow notification={item} onPress={onPress} />,
+    [onPress],
+  );
+  return (
+    <InboxList
+      testID="notif-list"
+      data={data}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      empty={
         <EmptyState
           testID="notif-empty"
           icon="notifications-off-outline"
@@ -54,29 +82,19 @@ export function ThreadList({
   onPress,
   userId,
 }: ListProps<MessageThread> & { userId: number | null }) {
-  const { colors } = useTheme();
   const renderItem = useCallback<ListRenderItem<MessageThread>>(
     ({ item }) => <ThreadRow thread={item} userId={userId} onPress={onPress} />,
     [onPress, userId],
   );
   return (
-    <FlatList
+    <InboxList
       testID="thread-list"
       data={data}
-      keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.content}
-      initialNumToRender={12}
-      windowSize={9}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} colors={[colors.brand]} />}
-      ListEmptyComponent={
-        <EmptyState
-          testID="thread-empty"
-          icon="chatbubbles-outline"
-          title="Ingen beskeder"
-          subtitle="Der er ingen beskeder lige nu."
-        />
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      empty={
+        <EmptyState testID="thread-empty" icon="chatbubbles-outline" title="Ingen beskeder" subtitle="Der er ingen beskeder lige nu." />
       }
     />
   );
