@@ -8,7 +8,6 @@ import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { useTheme } from '@/core/theme';
 import { useToast } from '@/core/ui';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import {
   buildMarks,
@@ -22,7 +21,8 @@ import {
 } from '../rules/availability';
 import { firstOfMonth } from '../rules/calendar';
 import type { Dayjs } from '../rules/dayjs';
-import { failureText, useBusySet, useLatestCall } from './support';
+import { failureText, useBusySet } from './support';
+import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 const TOAST_MS = 2200;
 const NO_RANGE: DayRange = { start: null, end: null };
@@ -41,9 +41,6 @@ export function useAvailability() {
   const [entries, setEntries] = useState<AvailabilityEntry[]>([]);
   const [shifts, setShifts] = useState<Shift[]>([]);
   const [users, setUsers] = useState<User[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState('');
   const [range, setRange] = useState<DayRange>(NO_RANGE);
   const [type, setType] = useState('unavailable');
   const [note, setNote] = useState('');
@@ -53,21 +50,13 @@ export function useAvailability() {
   const [formError, setFormError] = useState('');
   const savingRef = useRef(false);
   const { busy, start, finish } = useBusySet<number>();
-  const begin = useLatestCall();
 
-  const load = useCallback(async () => {
-    const current = begin();
-    if (!cid) {
-      setLoading(false);
-      setRefreshing(false);
-      return;
-    }
-    setLoadError('');
-    const [entriesReply, shiftsReply] = await Promise.allSettled([api.availability(cid), api.shifts(cid)]);
-    if (!current()) return;
-    if (entriesReply.status === 'rejected') {
-      setLoadError(failureText(entriesReply.reason, 'Kunne ikke hente tilgængelighed'));
-    } else {
+  const fetchAll = useCallback<ScreenFetch>(
+    async (current) => {
+      if (!cid) return;
+      const [entriesReply, shiftsReply] = await Promise.allSettled([api.availability(cid), api.shifts(cid)]);
+      if (!current()) return;
+      if (entriesReply.status === 'rejected') throw entriesReply.reason;
       setEntries(asList<AvailabilityEntry>(entriesReply.value));
       setShifts(shiftsReply.status === 'fulfilled' ? asList<Shift>(shiftsReply.value) : []);
       if (isAdmin) {
@@ -79,12 +68,17 @@ export function useAvailability() {
           })
           .catch(() => undefined);
       }
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, [cid, isAdmin, begin]);
-
-  useScopedFocusLoad(load, [isAdmin]);
+    },
+    [cid, isAdmin],
+  );
+  const {
+    load,
+    loading,
+    refreshing,
+    error: loadError,
+    retry,
+    refresh,
+  } = useScreenLoad(fetchAll, 'Kunne ikke hente tilgængelighed', [isAdmin]);
 
   const marks = useMemo(() => buildMarks(entries, shifts, viewer, colors.brand), [entries, shifts, viewer, colors.brand]);
   const isSelected = useCallback((key: string) => inRange(range, key), [range]);
@@ -98,15 +92,6 @@ export function useAvailability() {
   }, []);
   const prevMonth = useCallback(() => setMonth((m) => m.subtract(1, 'month')), []);
   const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
-
-  const retry = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   const save = useCallback(async () => {
     if (savingRef.current) return;

@@ -4,10 +4,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import type { SectionGroup } from '@/core/records';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { shownGroups } from '../rules/sections';
-import { failureText, firstParam, useLatestCall } from './support';
+import { firstParam } from './support';
+import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 export function useMinSektion() {
   const params = useLocalSearchParams<{ date?: string | string[]; section?: string | string[] }>();
@@ -15,32 +15,19 @@ export function useMinSektion() {
   const section = firstParam(params.section);
   const { cid } = useCompany();
   const router = useRouter();
-  const begin = useLatestCall();
 
   const [groups, setGroups] = useState<SectionGroup[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
   // On only when opened for one shift; once turned off it stays off.
   const [filterOn, setFilterOn] = useState(() => !!date);
 
-  const load = useCallback(async () => {
-    const current = begin();
-    setError('');
-    try {
+  const fetchGroups = useCallback<ScreenFetch>(
+    async (current) => {
       const reply = await api.mySections(cid);
       if (current()) setGroups(asList<SectionGroup>(reply));
-    } catch (e) {
-      if (current()) setError(failureText(e, 'Kunne ikke hente sektioner'));
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [cid, begin]);
-
-  useScopedFocusLoad(load);
+    },
+    [cid],
+  );
+  const { loading, refreshing, error, retry, refresh } = useScreenLoad(fetchGroups, 'Kunne ikke hente sektioner');
 
   const shown = useMemo(() => shownGroups(groups, filterOn, date, section), [groups, filterOn, date, section]);
 
@@ -51,14 +38,8 @@ export function useMinSektion() {
     loading,
     refreshing,
     error,
-    retry: useCallback(() => {
-      setLoading(true);
-      void load();
-    }, [load]),
-    refresh: useCallback(() => {
-      setRefreshing(true);
-      void load();
-    }, [load]),
+    retry,
+    refresh,
     back: useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]),
   };
 }

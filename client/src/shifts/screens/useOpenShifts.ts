@@ -6,10 +6,10 @@ import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
 import { useToast } from '@/core/ui';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
-import { failureText, useBusySet, useLatestCall } from './support';
+import { failureText, useBusySet } from './support';
+import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 const TOAST_MS = 2500;
 
@@ -29,44 +29,25 @@ export function useOpenShifts() {
   const [segment, setSegment] = useState<OpenSegment>('open');
   const [shifts, setShifts] = useState<Shift[]>([]);
   const [requests, setRequests] = useState<ShiftRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
   const { busy, start, finish } = useBusySet<string>();
-  const begin = useLatestCall();
 
-  const load = useCallback(async () => {
-    const current = begin();
-    setError('');
-    const [shiftsReply, requestsReply] = await Promise.allSettled([api.shifts(cid), api.shiftRequests()]);
-    if (!current()) return;
-    if (shiftsReply.status === 'rejected') {
-      setError(failureText(shiftsReply.reason, 'Kunne ikke hente vagter'));
-    } else {
+  const fetchAll = useCallback<ScreenFetch>(
+    async (current) => {
+      const [shiftsReply, requestsReply] = await Promise.allSettled([api.shifts(cid), api.shiftRequests()]);
+      if (!current()) return;
+      if (shiftsReply.status === 'rejected') throw shiftsReply.reason;
       setShifts(asList<Shift>(shiftsReply.value));
       // A failed request list is not worth an error; it just shows as empty.
       setRequests(requestsReply.status === 'fulfilled' ? asList<ShiftRequest>(requestsReply.value) : []);
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, [cid, begin]);
-
-  useScopedFocusLoad(load);
+    },
+    [cid],
+  );
+  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchAll, 'Kunne ikke hente vagter');
 
   const open = useMemo(() => openShifts(shifts), [shifts]);
   const inCompany = useMemo(() => companyRequests(requests, cid), [requests, cid]);
   const requested = useMemo(() => requestedByMe(inCompany, userId), [inCompany, userId]);
   const shown = useMemo(() => shownRequests(inCompany, isAdmin, userId), [inCompany, isAdmin, userId]);
-
-  const retry = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   const interest = useCallback(
     async (shiftId: number) => {

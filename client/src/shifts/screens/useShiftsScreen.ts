@@ -7,10 +7,10 @@ import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import { useToast } from '@/core/ui';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
-import { failureText, useBusySet, useLatestCall } from './support';
+import { failureText, useBusySet } from './support';
+import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 const TOAST_MS = 2200;
 
@@ -23,47 +23,24 @@ export function useShiftsScreen() {
   const userId = user?.id ?? null;
 
   const [shifts, setShifts] = useState<Shift[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
   // Managers start on all shifts and may switch; employees only ever see their own.
   const [chosenView, setView] = useState<ShiftsView | null>(null);
   const view: ShiftsView = isAdmin ? (chosenView ?? 'all') : 'mine';
   const { busy, start, finish } = useBusySet<number>();
-  const begin = useLatestCall();
 
-  const load = useCallback(async () => {
-    const current = begin();
-    setError('');
-    try {
+  const fetchShifts = useCallback<ScreenFetch>(
+    async (current) => {
       const reply = await api.shifts(cid);
       if (current()) setShifts(asList<Shift>(reply));
-    } catch (e) {
-      if (current()) setError(failureText(e, 'Kunne ikke hente vagter'));
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [cid, begin]);
-
-  useScopedFocusLoad(load);
+    },
+    [cid],
+  );
+  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchShifts, 'Kunne ikke hente vagter');
 
   const sections = useMemo(
     () => shiftSections(shifts, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
     [shifts, view, userId],
   );
-
-  const retry = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   const respond = useCallback(
     async (id: number, action: ShiftAction) => {

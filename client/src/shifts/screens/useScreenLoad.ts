@@ -1,0 +1,49 @@
+import { useCallback, useState } from 'react';
+
+import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
+
+import { failureText, useLatestCall } from './support';
+
+/** Fetches a screen's data; throws to report a failure. `current()` says whether this call is still the newest. */
+export type ScreenFetch = (current: () => boolean) => Promise<void>;
+
+/**
+ * The load a company-scoped screen runs on focus: only the newest call may set the error or end
+ * the spinners, a failure shows as the screen's own Danish text (or `fallback`), and `retry` /
+ * `refresh` start it again with the full-screen spinner or the pull-to-refresh one.
+ */
+export function useScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknown[] = []) {
+  const begin = useLatestCall();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+
+  const load = useCallback(async () => {
+    const current = begin();
+    setError('');
+    try {
+      await fetch(current);
+    } catch (e) {
+      if (current()) setError(failureText(e, fallback));
+    } finally {
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [begin, fetch, fallback]);
+
+  useScopedFocusLoad(load, deps);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  return { load, loading, refreshing, error, retry, refresh };
+}
