@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftRequest } from '@/core/records';
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { font, spacing, useTheme } from '@/core/theme';
+import { cardStyle } from '@/core/ui';
 
 import { shiftTitle } from '../rules/card';
 import { requestWhen } from '../rules/lists';
+import { AnswerButton } from '../views/AnswerButton';
 import { StatusBadge } from '../views/StatusBadge';
 
 interface Props {
@@ -35,28 +36,22 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
       </View>
       {actionable && (
         <View style={styles.buttons}>
-          <Pressable
+          <AnswerButton
             testID={`request-approve-${request.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
+            label="Godkend"
+            icon="checkmark"
+            color={colors.success}
+            busy={busy}
             onPress={() => onReview(request.id, true)}
-            style={[styles.button, { backgroundColor: `${colors.success}22` }, busy && styles.dim]}
-          >
-            <Icon name="checkmark" size={16} color={colors.success} />
-            <Text style={[styles.buttonText, { color: colors.success }]}>Godkend</Text>
-          </Pressable>
-          <Pressable
+          />
+          <AnswerButton
             testID={`request-reject-${request.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
+            label="Afvis"
+            icon="close"
+            color={colors.error}
+            busy={busy}
             onPress={() => onReview(request.id, false)}
-            style={[styles.button, { backgroundColor: `${colors.error}22` }, busy && styles.dim]}
-          >
-            <Icon name="close" size={16} color={colors.error} />
-            <Text style={[styles.buttonText, { color: colors.error }]}>Afvis</Text>
-          </Pressable>
+          />
         </View>
       )}
     </View>
@@ -70,15 +65,4 @@ const styles = StyleSheet.create({
   title: { fontSize: font.base + 1, fontWeight: '700' },
   line: { fontSize: font.sm },
   buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.sm,
-  },
-  buttonText: { fontSize: font.base, fontWeight: '700' },
-  dim: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftAction } from '@/core/api';
 import type { Shift } from '@/core/records';
@@ -7,6 +7,7 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import { canAnswer, colleaguesParams } from '../rules/lists';
+import { AnswerButton } from '../views/AnswerButton';
 import { ShiftCard } from '../views/ShiftCard';
 
 interface Props {
@@ -29,32 +30,23 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
       <View style={styles.footer}>
         {answer && (
           <View style={styles.answers}>
-            <Pressable
+            <AnswerButton
               testID={`shift-approve-${shift.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
+              label="Godkend"
+              icon="checkmark"
+              color={colors.success}
+              busy={busy}
+              spinning={busy}
               onPress={() => onRespond(shift.id, 'approve')}
-              style={[styles.answer, { backgroundColor: `${colors.success}22` }, busy && styles.dim]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.success} />
-              ) : (
-                <Icon name="checkmark" size={16} color={colors.success} />
-              )}
-              <Text style={[styles.answerText, { color: colors.success }]}>Godkend</Text>
-            </Pressable>
-            <Pressable
+            />
+            <AnswerButton
               testID={`shift-reject-${shift.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
+              label="Afvis"
+              icon="close"
+              color={colors.error}
+              busy={busy}
               onPress={() => onRespond(shift.id, 'reject')}
-              style={[styles.answer, { backgroundColor: `${colors.error}22` }, busy && styles.dim]}
-            >
-              <Icon name="close" size={16} color={colors.error} />
-              <Text style={[styles.answerText, { color: colors.error }]}>Afvis</Text>
-            </Pressable>
+            />
           </View>
         )}
         {!!section && (
@@ -65,7 +57,7 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
             style={[styles.colleagues, { backgroundColor: `${colors.brand}1A` }]}
           >
             <Icon name="people-outline" size={16} color={colors.brand} />
-            <Text style={[styles.answerText, { color: colors.brand }]}>Se kolleger i sektion {section}</Text>
+            <Text style={[styles.colleaguesText, { color: colors.brand }]}>Se kolleger i sektion {section}</Text>
           </Pressable>
         )}
       </View>
@@ -77,15 +69,6 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
 const styles = StyleSheet.create({
   footer: { gap: spacing.sm },
   answers: { flexDirection: 'row', gap: spacing.sm },
-  answer: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.sm,
-  },
   colleagues: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,6 +77,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.sm,
   },
-  answerText: { fontSize: font.base, fontWeight: '700' },
-  dim: { opacity: 0.6 },
+  colleaguesText: { fontSize: font.base, fontWeight: '700' },
 });
