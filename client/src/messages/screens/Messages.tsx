@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, Loading, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { BottomSheet, Loading, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import { useMessagesScreen } from '../hooks/useMessagesScreen';
 import { ComposeDialog } from '../views/ComposeDialog';
@@ -13,7 +12,6 @@ import { NotifDetailContent } from '../views/NotifDetailContent';
 
 export default function Messages() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const vm = useMessagesScreen();
   const { inbox, notifs, conversation, compose } = vm;
 
@@ -24,7 +22,7 @@ export default function Messages() {
   ) : undefined;
 
   return (
-    <View testID="messages-screen" style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+    <Screen testID="messages-screen">
       <ScreenHeader title="Beskeder" subtitle="Notifikationer & beskeder" right={markAll} />
       <View style={styles.segments}>
         <Segmented options={vm.segments} value={vm.segment} onChange={vm.setSegment} />
@@ -86,12 +84,11 @@ export default function Messages() {
         onSend={() => void compose.send()}
         onClose={compose.close}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   segments: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   body: { flex: 1 },
   markAll: { fontSize: font.base, fontWeight: '700' },

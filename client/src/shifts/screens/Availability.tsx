@@ -10,10 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, cardStyle, CompanySelector, EmptyState, ErrorState, Icon, Loading, ScreenHeader, Toast } from '@/core/ui';
+import { BottomSheet, cardStyle, CompanySelector, EmptyState, Icon, LoadGate, Loading, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
 import { monthTitle } from '../rules/calendar';
@@ -23,7 +22,6 @@ import { useAvailability } from './useAvailability';
 
 export default function Availability() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const vm = useAvailability();
   const viewer = { isAdmin: vm.isAdmin, userId: vm.userId };
 
@@ -36,116 +34,116 @@ export default function Availability() {
         <EmptyState icon="business-outline" title="Vælg et firma" subtitle="Vælg et firma ovenfor for at se og oprette tilgængelighed." />
       </View>
     );
-  else if (vm.loading) body = <Loading label="Indlæser..." />;
-  else if (vm.loadError) body = <ErrorState message={vm.loadError} onRetry={vm.retry} />;
   else
     body = (
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
-          testID="availability-scroll"
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-        >
-          <CompanySelector />
-          <View style={[cardStyle(colors), styles.card]}>
-            <CalendarGrid
-              month={vm.month}
-              onPrev={vm.prevMonth}
-              onNext={vm.nextMonth}
-              marks={vm.marks}
-              isSelected={vm.isSelected}
-              onDayPress={vm.pressDay}
-            />
-          </View>
-          <Legend />
-          {vm.range.start !== null && (
-            <View>
-              <Text testID="availability-day-heading" style={[styles.heading, { color: colors.onSurface }]}>
-                Vagter {fmt(vm.range.start)}
-              </Text>
-              {vm.dayShifts.length === 0 ? (
-                <Text style={[styles.small, { color: colors.muted }]}>Ingen vagter denne dag.</Text>
-              ) : (
-                vm.dayShifts.map((s) => <DayShift key={s.id} shift={s} />)
-              )}
-            </View>
-          )}
-          <View style={[cardStyle(colors), styles.card, styles.formCard]}>
-            <Text style={[styles.heading, { color: colors.onSurface }]}>Tilføj tilgængelighed</Text>
-            <Text testID="availability-hint" style={[styles.small, { color: colors.muted }]}>
-              {rangeHint(vm.range)}
-            </Text>
-            <TypeChips value={vm.type} onChange={vm.setType} />
-            {vm.isAdmin && (
-              <Pressable
-                testID="availability-employee"
-                accessibilityRole="button"
-                onPress={vm.openSheet}
-                style={[styles.field, { backgroundColor: colors.surfaceTertiary }]}
-              >
-                <Icon name="person-outline" size={18} color={colors.muted} />
-                <Text
-                  testID="availability-employee-name"
-                  numberOfLines={1}
-                  style={[styles.fieldText, { color: vm.employeeId !== null ? colors.onSurfaceTertiary : colors.muted }]}
-                >
-                  {vm.employeeId !== null ? vm.nameOf(vm.employeeId) : 'Vælg medarbejder'}
-                </Text>
-                <Icon name="chevron-forward" size={18} color={colors.muted} />
-              </Pressable>
-            )}
-            <TextInput
-              testID="availability-note"
-              value={vm.note}
-              onChangeText={vm.setNote}
-              placeholder="Note (valgfri)"
-              placeholderTextColor={colors.muted}
-              style={[styles.field, styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }]}
-            />
-            {!!vm.formError && (
-              <Text testID="availability-error" style={[styles.small, { color: colors.error }]}>
-                {vm.formError}
-              </Text>
-            )}
-            <Pressable
-              testID="availability-save"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: vm.saving, busy: vm.saving }}
-              disabled={vm.saving}
-              onPress={vm.save}
-              style={[styles.save, { backgroundColor: colors.brand }]}
-            >
-              {vm.saving ? (
-                <ActivityIndicator color={colors.onBrand} />
-              ) : (
-                <Text style={[styles.saveText, { color: colors.onBrand }]}>Gem tilgængelighed</Text>
-              )}
-            </Pressable>
-          </View>
-          <Text testID="availability-month" style={[styles.heading, { color: colors.onSurface }]}>
-            {monthTitle(vm.month)}
-          </Text>
-          {vm.monthEntries.length === 0 ? (
-            <Text style={[styles.small, { color: colors.muted }]}>Ingen registreringer denne måned.</Text>
-          ) : (
-            vm.monthEntries.map((e) => (
-              <EntryRow
-                key={e.id}
-                entry={e}
-                person={vm.isAdmin ? vm.nameOf(e.user_id) : null}
-                canDelete={canDeleteEntry(e, viewer)}
-                busy={vm.busy.has(e.id)}
-                onDelete={vm.remove}
+      <LoadGate loading={vm.loading} error={vm.loadError} onRetry={vm.retry} loadingLabel="Indlæser...">
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <ScrollView
+            testID="availability-scroll"
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+          >
+            <CompanySelector />
+            <View style={[cardStyle(colors), styles.card]}>
+              <CalendarGrid
+                month={vm.month}
+                onPrev={vm.prevMonth}
+                onNext={vm.nextMonth}
+                marks={vm.marks}
+                isSelected={vm.isSelected}
+                onDayPress={vm.pressDay}
               />
-            ))
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+            </View>
+            <Legend />
+            {vm.range.start !== null && (
+              <View>
+                <Text testID="availability-day-heading" style={[styles.heading, { color: colors.onSurface }]}>
+                  Vagter {fmt(vm.range.start)}
+                </Text>
+                {vm.dayShifts.length === 0 ? (
+                  <Text style={[styles.small, { color: colors.muted }]}>Ingen vagter denne dag.</Text>
+                ) : (
+                  vm.dayShifts.map((s) => <DayShift key={s.id} shift={s} />)
+                )}
+              </View>
+            )}
+            <View style={[cardStyle(colors), styles.card, styles.formCard]}>
+              <Text style={[styles.heading, { color: colors.onSurface }]}>Tilføj tilgængelighed</Text>
+              <Text testID="availability-hint" style={[styles.small, { color: colors.muted }]}>
+                {rangeHint(vm.range)}
+              </Text>
+              <TypeChips value={vm.type} onChange={vm.setType} />
+              {vm.isAdmin && (
+                <Pressable
+                  testID="availability-employee"
+                  accessibilityRole="button"
+                  onPress={vm.openSheet}
+                  style={[styles.field, { backgroundColor: colors.surfaceTertiary }]}
+                >
+                  <Icon name="person-outline" size={18} color={colors.muted} />
+                  <Text
+                    testID="availability-employee-name"
+                    numberOfLines={1}
+                    style={[styles.fieldText, { color: vm.employeeId !== null ? colors.onSurfaceTertiary : colors.muted }]}
+                  >
+                    {vm.employeeId !== null ? vm.nameOf(vm.employeeId) : 'Vælg medarbejder'}
+                  </Text>
+                  <Icon name="chevron-forward" size={18} color={colors.muted} />
+                </Pressable>
+              )}
+              <TextInput
+                testID="availability-note"
+                value={vm.note}
+                onChangeText={vm.setNote}
+                placeholder="Note (valgfri)"
+                placeholderTextColor={colors.muted}
+                style={[styles.field, styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }]}
+              />
+              {!!vm.formError && (
+                <Text testID="availability-error" style={[styles.small, { color: colors.error }]}>
+                  {vm.formError}
+                </Text>
+              )}
+              <Pressable
+                testID="availability-save"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: vm.saving, busy: vm.saving }}
+                disabled={vm.saving}
+                onPress={vm.save}
+                style={[styles.save, { backgroundColor: colors.brand }]}
+              >
+                {vm.saving ? (
+                  <ActivityIndicator color={colors.onBrand} />
+                ) : (
+                  <Text style={[styles.saveText, { color: colors.onBrand }]}>Gem tilgængelighed</Text>
+                )}
+              </Pressable>
+            </View>
+            <Text testID="availability-month" style={[styles.heading, { color: colors.onSurface }]}>
+              {monthTitle(vm.month)}
+            </Text>
+            {vm.monthEntries.length === 0 ? (
+              <Text style={[styles.small, { color: colors.muted }]}>Ingen registreringer denne måned.</Text>
+            ) : (
+              vm.monthEntries.map((e) => (
+                <EntryRow
+                  key={e.id}
+                  entry={e}
+                  person={vm.isAdmin ? vm.nameOf(e.user_id) : null}
+                  canDelete={canDeleteEntry(e, viewer)}
+                  busy={vm.busy.has(e.id)}
+                  onDelete={vm.remove}
+                />
+              ))
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </LoadGate>
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+    <Screen>
       <ScreenHeader
         title="Tilgængelighed"
         subtitle={vm.isAdmin ? 'Markér ledige/ferie/syg for medarbejdere' : 'Markér hvornår du er ledig eller har fri'}
@@ -173,7 +171,7 @@ export default function Availability() {
         </ScrollView>
       </BottomSheet>
       <Toast text={vm.toastText} />
-    </View>
+    </Screen>
   );
 }
 

@@ -10,10 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CompanySelector, EmptyState, Icon, ScreenHeader, Toast } from '@/core/ui';
+import { CompanySelector, EmptyState, Icon, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
 import { DateSheet, FieldLabel, PickSheet, SelectField, type PickEntry } from './EditorFields';
@@ -28,7 +27,6 @@ const SHEET_TITLES: Record<PickKind, string> = {
 
 export default function CreateShift() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const vm = useShiftEditor();
   const { form } = vm;
 
@@ -66,7 +64,7 @@ export default function CreateShift() {
   const pickKind = vm.sheet && vm.sheet !== 'date' ? vm.sheet : null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+    <Screen>
       <ScreenHeader title={vm.editing ? 'Rediger vagt' : 'Opret vagt'} onBack={vm.back} />
       {!vm.scopeReady ? null : !vm.hasCompany ? (
         <View style={styles.pad}>
@@ -230,7 +228,7 @@ export default function CreateShift() {
         onClose={vm.closeSheet}
       />
       <Toast text={vm.toastText} />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift, ShiftRequest } from '@/core/records';
-import { spacing, useTheme } from '@/core/theme';
-import { EmptyState, ErrorState, Loading, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { spacing } from '@/core/theme';
+import { EmptyState, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import { OpenShiftRow } from './OpenShiftRow';
 import { RequestRow } from './RequestRow';
@@ -15,8 +14,6 @@ const shiftKey = (shift: Shift) => `shift-${shift.id}`;
 const requestKey = (request: ShiftRequest) => `request-${request.id}`;
 
 export default function OpenShifts() {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const vm = useOpenShifts();
   const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review } = vm;
 
@@ -38,20 +35,21 @@ export default function OpenShifts() {
     { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
   ];
 
-  let body;
-  if (vm.loading) body = <Loading label="Indlæser..." />;
-  else if (vm.error) body = <ErrorState message={vm.error} onRetry={vm.retry} />;
-  else if (vm.segment === 'open')
-    body = (
+  // Both tabs scroll, refresh and re-render on busy changes alike.
+  const listProps = {
+    extraData: vm.busy,
+    contentContainerStyle: styles.list,
+    refreshing: vm.refreshing,
+    onRefresh: vm.refresh,
+    ...LIST_TUNING,
+  };
+  const list =
+    vm.segment === 'open' ? (
       <FlatList
         testID="open-list"
         data={vm.open}
         keyExtractor={shiftKey}
         renderItem={renderShift}
-        extraData={vm.busy}
-        contentContainerStyle={styles.list}
-        refreshing={vm.refreshing}
-        onRefresh={vm.refresh}
         ListEmptyComponent={
           <EmptyState
             icon="megaphone-outline"
@@ -60,20 +58,14 @@ export default function OpenShifts() {
             testID="open-empty"
           />
         }
-        {...LIST_TUNING}
+        {...listProps}
       />
-    );
-  else
-    body = (
+    ) : (
       <FlatList
         testID="request-list"
         data={vm.requests}
         keyExtractor={requestKey}
         renderItem={renderRequest}
-        extraData={vm.busy}
-        contentContainerStyle={styles.list}
-        refreshing={vm.refreshing}
-        onRefresh={vm.refresh}
         ListEmptyComponent={
           <EmptyState
             icon="document-text-outline"
@@ -82,12 +74,12 @@ export default function OpenShifts() {
             testID="requests-empty"
           />
         }
-        {...LIST_TUNING}
+        {...listProps}
       />
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+    <Screen>
       <ScreenHeader
         title="Ledige vagter"
         subtitle={isAdmin ? 'Ledige vagter & anmodninger' : 'Vis interesse for ledige vagter'}
@@ -99,14 +91,17 @@ export default function OpenShifts() {
           onChange={vm.setSegment}
         />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser...">
+          {list}
+        </LoadGate>
+      </View>
       <Toast text={vm.toastText} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing['3xl'] },

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, ErrorState, Icon, Loading, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import type { ShiftsView } from '../rules/lists';
 import { ShiftRow } from './ShiftRow';
@@ -20,7 +19,6 @@ const keyOf = (shift: Shift) => String(shift.id);
 
 export default function Shifts() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const vm = useShiftsScreen();
   const { userId, busy, respond, openShift, openColleagues } = vm;
 
@@ -49,36 +47,32 @@ export default function Shifts() {
     [colors],
   );
 
-  let body;
-  if (vm.loading) body = <Loading label="Indlæser vagter..." />;
-  else if (vm.error) body = <ErrorState message={vm.error} onRetry={vm.retry} />;
-  else
-    body = (
-      <SectionList
-        testID="shifts-list"
-        sections={vm.sections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderHeader}
-        stickySectionHeadersEnabled
-        extraData={busy}
-        contentContainerStyle={styles.list}
-        refreshing={vm.refreshing}
-        onRefresh={vm.refresh}
-        ListEmptyComponent={
-          <EmptyState
-            icon="calendar-outline"
-            title="Ingen kommende vagter"
-            subtitle="Der er ingen planlagte vagter at vise."
-            testID="shifts-empty"
-          />
-        }
-        {...LIST_TUNING}
-      />
-    );
+  const list = (
+    <SectionList
+      testID="shifts-list"
+      sections={vm.sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderHeader}
+      stickySectionHeadersEnabled
+      extraData={busy}
+      contentContainerStyle={styles.list}
+      refreshing={vm.refreshing}
+      onRefresh={vm.refresh}
+      ListEmptyComponent={
+        <EmptyState
+          icon="calendar-outline"
+          title="Ingen kommende vagter"
+          subtitle="Der er ingen planlagte vagter at vise."
+          testID="shifts-empty"
+        />
+      }
+      {...LIST_TUNING}
+    />
+  );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+    <Screen>
       <ScreenHeader
         title="Vagtplan"
         subtitle="Kommende vagter"
@@ -99,7 +93,11 @@ export default function Shifts() {
           <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
         </View>
       )}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser vagter...">
+          {list}
+        </LoadGate>
+      </View>
       {vm.isAdmin && (
         <Pressable
           testID="create-shift-fab"
@@ -112,12 +110,11 @@ export default function Shifts() {
         </Pressable>
       )}
       <Toast text={vm.toastText} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
