@@ -7,6 +7,7 @@ export { ErrorState } from './ErrorState';
 export { Icon, type IconName } from './Icon';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { Loading } from './Loading';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Screen } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';

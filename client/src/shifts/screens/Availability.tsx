@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, cardStyle, CompanySelector, EmptyState, Icon, LoadGate, Loading, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { BottomSheet, cardStyle, CompanySelector, EmptyState, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
 import { monthTitle } from '../rules/calendar';
@@ -105,20 +104,13 @@ export default function Availability() {
                   {vm.formError}
                 </Text>
               )}
-              <Pressable
+              <PrimaryButton
                 testID="availability-save"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: vm.saving, busy: vm.saving }}
-                disabled={vm.saving}
+                label="Gem tilgængelighed"
+                busy={vm.saving}
                 onPress={vm.save}
-                style={[styles.save, { backgroundColor: colors.brand }]}
-              >
-                {vm.saving ? (
-                  <ActivityIndicator color={colors.onBrand} />
-                ) : (
-                  <Text style={[styles.saveText, { color: colors.onBrand }]}>Gem tilgængelighed</Text>
-                )}
-              </Pressable>
+                style={styles.save}
+              />
             </View>
             <Text testID="availability-month" style={[styles.heading, { color: colors.onSurface }]}>
               {monthTitle(vm.month)}
@@ -193,8 +185,7 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontSize: font.base },
   input: { fontSize: font.base },
-  save: { minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
-  saveText: { fontSize: font.lg - 1, fontWeight: '700' },
+  save: { marginTop: spacing.xs },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,15 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CompanySelector, EmptyState, Icon, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { CompanySelector, EmptyState, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
-import { DateSheet, FieldLabel, PickSheet, SelectField, type PickEntry } from './EditorFields';
+import { DateSheet, EditorInput, FieldLabel, HalfField, PickSheet, SelectField, type PickEntry } from './EditorFields';
 import { useShiftEditor, type PickKind } from './useShiftEditor';
 
 const SHEET_TITLES: Record<PickKind, string> = {
@@ -48,7 +47,6 @@ export default function CreateShift() {
   const shown = (kind: PickKind, fallback: string) =>
     nameById(entries[kind], chosen[kind], fallback, (e) => e.label);
 
-  const input = [styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }];
   const selector = (kind: PickKind, testID: string, label: string, fallback: string) => (
     <>
       <FieldLabel>{label}</FieldLabel>
@@ -78,32 +76,24 @@ export default function CreateShift() {
             <FieldLabel>Dato</FieldLabel>
             <SelectField testID="shift-date" value={editorDateLabel(form.date)} chosen={false} onOpen={() => vm.openSheet('date')} />
             <View style={styles.pair}>
-              <View style={styles.half}>
-                <FieldLabel>Start (TT:MM)</FieldLabel>
-                <TextInput
-                  testID="shift-start"
-                  value={form.start}
-                  onChangeText={vm.setStart}
-                  placeholder="08:00"
-                  placeholderTextColor={colors.muted}
-                  keyboardType="numbers-and-punctuation"
-                  maxLength={5}
-                  style={input}
-                />
-              </View>
-              <View style={styles.half}>
-                <FieldLabel>Slut (TT:MM)</FieldLabel>
-                <TextInput
-                  testID="shift-end"
-                  value={form.end}
-                  onChangeText={vm.setEnd}
-                  placeholder="16:00"
-                  placeholderTextColor={colors.muted}
-                  keyboardType="numbers-and-punctuation"
-                  maxLength={5}
-                  style={input}
-                />
-              </View>
+              <HalfField
+                label="Start (TT:MM)"
+                testID="shift-start"
+                value={form.start}
+                onChangeText={vm.setStart}
+                placeholder="08:00"
+                keyboardType="numbers-and-punctuation"
+                maxLength={5}
+              />
+              <HalfField
+                label="Slut (TT:MM)"
+                testID="shift-end"
+                value={form.end}
+                onChangeText={vm.setEnd}
+                placeholder="16:00"
+                keyboardType="numbers-and-punctuation"
+                maxLength={5}
+              />
             </View>
             {selector('shiftType', 'shift-type', 'Vagttype (valgfri)', 'Ingen')}
             {selector('department', 'shift-department', 'Afdeling (valgfri)', 'Ingen')}
@@ -133,60 +123,45 @@ export default function CreateShift() {
               })}
             </View>
             <View style={styles.pair}>
-              <View style={styles.half}>
-                <FieldLabel>Pause (min)</FieldLabel>
-                <TextInput
-                  testID="shift-break"
-                  value={form.breakText}
-                  onChangeText={vm.setBreak}
-                  keyboardType="number-pad"
-                  maxLength={3}
-                  style={input}
-                />
-              </View>
-              <View style={styles.half}>
-                <FieldLabel>Antal pladser</FieldLabel>
-                <TextInput
-                  testID="shift-slots"
-                  value={form.places}
-                  onChangeText={vm.setPlaces}
-                  placeholder="1"
-                  placeholderTextColor={colors.muted}
-                  keyboardType="number-pad"
-                  maxLength={3}
-                  style={input}
-                />
-              </View>
+              <HalfField
+                label="Pause (min)"
+                testID="shift-break"
+                value={form.breakText}
+                onChangeText={vm.setBreak}
+                keyboardType="number-pad"
+                maxLength={3}
+              />
+              <HalfField
+                label="Antal pladser"
+                testID="shift-slots"
+                value={form.places}
+                onChangeText={vm.setPlaces}
+                placeholder="1"
+                keyboardType="number-pad"
+                maxLength={3}
+              />
             </View>
             <FieldLabel>Kommentar (valgfri)</FieldLabel>
-            <TextInput
+            <EditorInput
               testID="shift-comment"
               value={form.comment}
               onChangeText={vm.setComment}
               placeholder="Note til vagten..."
-              placeholderTextColor={colors.muted}
               multiline
-              style={[input, styles.comment]}
+              style={styles.comment}
             />
             {!!vm.error && (
               <Text testID="shift-error" style={[styles.error, { color: colors.error }]}>
                 {vm.error}
               </Text>
             )}
-            <Pressable
+            <PrimaryButton
               testID="shift-save"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: vm.saving, busy: vm.saving }}
-              disabled={vm.saving}
+              label={vm.editing ? 'Gem ændringer' : 'Opret vagt'}
+              busy={vm.saving}
               onPress={vm.submit}
-              style={[styles.save, { backgroundColor: colors.brand }]}
-            >
-              {vm.saving ? (
-                <ActivityIndicator color={colors.onBrand} />
-              ) : (
-                <Text style={[styles.saveText, { color: colors.onBrand }]}>{vm.editing ? 'Gem ændringer' : 'Opret vagt'}</Text>
-              )}
-            </Pressable>
+              style={styles.save}
+            />
             {vm.editing && (
               <Pressable
                 testID="shift-delete"
@@ -201,7 +176,7 @@ export default function CreateShift() {
                 ) : (
                   <>
                     <Icon name="trash-outline" size={18} color={colors.error} />
-                    <Text style={[styles.saveText, { color: colors.error }]}>Slet vagt</Text>
+                    <Text style={[styles.deleteText, { color: colors.error }]}>Slet vagt</Text>
                   </>
                 )}
               </Pressable>
@@ -237,16 +212,14 @@ const styles = StyleSheet.create({
   pad: { padding: spacing.lg },
   form: { padding: spacing.lg, paddingBottom: spacing['3xl'] },
   pair: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
-  input: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.md, fontSize: font.base },
   comment: { minHeight: 88, paddingTop: spacing.md, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 6 },
   chipText: { fontSize: font.sm },
   strong: { fontWeight: '700' },
   error: { marginTop: spacing.md, fontSize: font.base },
-  save: { marginTop: spacing.lg, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: font.lg - 1, fontWeight: '700' },
+  save: { marginTop: spacing.lg },
+  deleteText: { fontSize: font.lg - 1, fontWeight: '700' },
   delete: {
     marginTop: spacing.md,
     minHeight: 48,

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, Icon } from '@/core/ui';
@@ -10,6 +10,30 @@ import { CalendarGrid } from '../views/CalendarGrid';
 export function FieldLabel({ children }: { children: string }) {
   const { colors } = useTheme();
   return <Text style={[styles.label, { color: colors.muted }]}>{children}</Text>;
+}
+
+type EditorInputProps = Omit<TextInputProps, 'placeholderTextColor'>;
+
+/** A text input in the editor's field look; `style` adds to it. */
+export function EditorInput({ style, ...props }: EditorInputProps) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      placeholderTextColor={colors.muted}
+      {...props}
+      style={[styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }, style]}
+    />
+  );
+}
+
+/** A labelled input that takes half of a row. */
+export function HalfField({ label, ...props }: EditorInputProps & { label: string }) {
+  return (
+    <View style={styles.half}>
+      <FieldLabel>{label}</FieldLabel>
+      <EditorInput {...props} />
+    </View>
+  );
 }
 
 interface SelectFieldProps {
@@ -134,6 +158,8 @@ export function DateSheet({ visible, month, selected, onPrev, onNext, onPick, on
 
 const styles = StyleSheet.create({
   label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.md },
+  half: { flex: 1 },
+  input: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.md, fontSize: font.base },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
