@@ -1,8 +1,9 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CompanySelector, EmptyState, Icon, LoadGate, Screen, ScreenHeader } from '@/core/ui';
+import { spacing, useTheme } from '@/core/theme';
+import { CompanySelector, EmptyState, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
+import { PillButton } from '../views/PillButton';
 import { SectionCard } from './SectionCard';
 import { useMinSektion } from './useMinSektion';
 
@@ -21,15 +22,13 @@ export default function MinSektion() {
         >
           <CompanySelector />
           {vm.filterOn && (
-            <Pressable
+            <PillButton
               testID="show-all-sections"
-              accessibilityRole="button"
+              icon="close-circle-outline"
+              label="Vis alle mine sektioner"
               onPress={vm.showAll}
-              style={[styles.pill, { backgroundColor: `${colors.brand}1A`, borderColor: `${colors.brand}55` }]}
-            >
-              <Icon name="close-circle-outline" size={16} color={colors.brand} />
-              <Text style={[styles.pillText, { color: colors.brand }]}>Vis alle mine sektioner</Text>
-            </Pressable>
+              style={styles.start}
+            />
           )}
           {vm.groups.length === 0 ? (
             <EmptyState
@@ -49,15 +48,5 @@ export default function MinSektion() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing['3xl'] },
-  pill: {
-    flexDirection: 'row',
-    alignSelf: 'flex-start',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  pillText: { fontSize: font.sm, fontWeight: '700' },
+  start: { alignSelf: 'flex-start' },
 });

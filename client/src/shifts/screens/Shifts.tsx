@@ -6,6 +6,7 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import type { ShiftsView } from '../rules/lists';
+import { PillButton } from '../views/PillButton';
 import { ShiftRow } from './ShiftRow';
 import { LIST_TUNING } from './support';
 import { useShiftsScreen } from './useShiftsScreen';
@@ -77,15 +78,12 @@ export default function Shifts() {
         title="Vagtplan"
         subtitle="Kommende vagter"
         right={
-          <Pressable
+          <PillButton
             testID="availability-button"
-            accessibilityRole="button"
+            icon="calendar-outline"
+            label="Tilgængelighed"
             onPress={vm.openAvailability}
-            style={[styles.pill, { backgroundColor: `${colors.brand}1A`, borderColor: `${colors.brand}55` }]}
-          >
-            <Icon name="calendar-outline" size={16} color={colors.brand} />
-            <Text style={[styles.pillText, { color: colors.brand }]}>Tilgængelighed</Text>
-          </Pressable>
+          />
         }
       />
       {vm.isAdmin && (
@@ -120,16 +118,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
   dayHead: { paddingTop: spacing.md, paddingBottom: spacing.sm },
   dayText: { fontSize: font.sm, fontWeight: '700', letterSpacing: 0.5 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  pillText: { fontSize: font.sm, fontWeight: '700' },
   fab: {
     position: 'absolute',
     right: spacing.lg,
