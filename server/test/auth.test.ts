@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/tokens.js';
+import { ADDRESS_FACTOR } from '../src/auth/throttle.js';
 import { authed, loginAs, makeApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -208,7 +209,8 @@ describe('throttling', () => {
   });
 
   it('blocks an address that guesses across user names', async () => {
-    for (const u of ['a1', 'a2', 'a3']) expect((await attempt(u, 'galt', '10.2.0.1')).statusCode).toBe(400);
+    // Several people behind one address may each mistype; only a run of guesses blocks it.
+    for (let i = 0; i < 3 * ADDRESS_FACTOR; i++) expect((await attempt(`a${i}`, 'galt', '10.2.0.1')).statusCode).toBe(400);
     expect((await attempt('leder', 'demo1234', '10.2.0.1')).statusCode).toBe(429);
     expect((await attempt('leder', 'demo1234', '10.2.0.2')).statusCode).toBe(200);
   });

@@ -48,6 +48,9 @@ export class FailureWindow {
   }
 }
 
+/** How many more failures an address may have than one user name. */
+export const ADDRESS_FACTOR = 4;
+
 /** Sign-in throttle by user name and by client address. */
 export class LoginThrottle {
   private readonly byName: FailureWindow;
@@ -55,7 +58,8 @@ export class LoginThrottle {
 
   constructor(maxFailures: number, windowSeconds: number) {
     this.byName = new FailureWindow(maxFailures, windowSeconds * 1000);
-    this.byAddress = new FailureWindow(maxFailures, windowSeconds * 1000);
+    // Staff of a company often share one address; a few typos among them must not lock all out.
+    this.byAddress = new FailureWindow(maxFailures * ADDRESS_FACTOR, windowSeconds * 1000);
   }
 
   /** Milliseconds the caller must wait, or 0. */
