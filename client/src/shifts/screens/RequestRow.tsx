@@ -7,7 +7,7 @@ import { cardStyle } from '@/core/ui';
 
 import { shiftTitle } from '../rules/card';
 import { requestWhen } from '../rules/lists';
-import { AnswerButton } from '../views/AnswerButton';
+import { AnswerButtons } from '../views/AnswerButtons';
 import { StatusBadge } from '../views/StatusBadge';
 
 interface Props {
@@ -35,24 +35,13 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
         <StatusBadge status={request.status} />
       </View>
       {actionable && (
-        <View style={styles.buttons}>
-          <AnswerButton
-            testID={`request-approve-${request.id}`}
-            label="Godkend"
-            icon="checkmark"
-            color={colors.success}
-            busy={busy}
-            onPress={() => onReview(request.id, true)}
-          />
-          <AnswerButton
-            testID={`request-reject-${request.id}`}
-            label="Afvis"
-            icon="close"
-            color={colors.error}
-            busy={busy}
-            onPress={() => onReview(request.id, false)}
-          />
-        </View>
+        <AnswerButtons
+          kind="request"
+          id={request.id}
+          busy={busy}
+          onApprove={() => onReview(request.id, true)}
+          onReject={() => onReview(request.id, false)}
+        />
       )}
     </View>
   );
@@ -64,5 +53,4 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 2 },
   title: { fontSize: font.base + 1, fontWeight: '700' },
   line: { fontSize: font.sm },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -7,7 +7,7 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import { canAnswer, colleaguesParams } from '../rules/lists';
-import { AnswerButton } from '../views/AnswerButton';
+import { AnswerButtons } from '../views/AnswerButtons';
 import { ShiftCard } from '../views/ShiftCard';
 
 interface Props {
@@ -29,25 +29,14 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
     answer || section ? (
       <View style={styles.footer}>
         {answer && (
-          <View style={styles.answers}>
-            <AnswerButton
-              testID={`shift-approve-${shift.id}`}
-              label="Godkend"
-              icon="checkmark"
-              color={colors.success}
-              busy={busy}
-              spinning={busy}
-              onPress={() => onRespond(shift.id, 'approve')}
-            />
-            <AnswerButton
-              testID={`shift-reject-${shift.id}`}
-              label="Afvis"
-              icon="close"
-              color={colors.error}
-              busy={busy}
-              onPress={() => onRespond(shift.id, 'reject')}
-            />
-          </View>
+          <AnswerButtons
+            kind="shift"
+            id={shift.id}
+            busy={busy}
+            spinOnApprove
+            onApprove={() => onRespond(shift.id, 'approve')}
+            onReject={() => onRespond(shift.id, 'reject')}
+          />
         )}
         {!!section && (
           <Pressable
@@ -68,7 +57,6 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
 
 const styles = StyleSheet.create({
   footer: { gap: spacing.sm },
-  answers: { flexDirection: 'row', gap: spacing.sm },
   colleagues: {
     flexDirection: 'row',
     alignItems: 'center',
