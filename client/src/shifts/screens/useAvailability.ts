@@ -21,7 +21,8 @@ import {
 } from '../rules/availability';
 import { firstOfMonth } from '../rules/calendar';
 import type { Dayjs } from '../rules/dayjs';
-import { failureText, useBusySet } from './support';
+import { failureText } from './support';
+import { useBusyAction } from './useBusyAction';
 import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 const TOAST_MS = 2200;
@@ -49,7 +50,7 @@ export function useAvailability() {
   const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
   const savingRef = useRef(false);
-  const { busy, start, finish } = useBusySet<number>();
+  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS);
 
   const fetchAll = useCallback<ScreenFetch>(
     async (current) => {
@@ -119,20 +120,14 @@ export function useAvailability() {
   }, [range, type, note, employeeId, cid, viewer, showToast, load]);
 
   const remove = useCallback(
-    async (id: number) => {
-      if (!start(id)) return;
-      haptics.warning();
-      try {
+    (id: number) =>
+      run(id, 'Kunne ikke slette', async () => {
+        haptics.warning();
         await api.deleteAvailability(id);
         setEntries((list) => list.filter((e) => e.id !== id));
         showToast('Slettet', TOAST_MS);
-      } catch (e) {
-        showToast(failureText(e, 'Kunne ikke slette'), TOAST_MS);
-      } finally {
-        finish(id);
-      }
-    },
-    [start, finish, showToast],
+      }),
+    [run, showToast],
   );
 
   const chooseEmployee = useCallback((id: number) => {

@@ -8,7 +8,7 @@ import type { Shift, ShiftRequest } from '@/core/records';
 import { useToast } from '@/core/ui';
 
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
-import { failureText, useBusySet } from './support';
+import { useBusyAction } from './useBusyAction';
 import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 const TOAST_MS = 2500;
@@ -29,7 +29,7 @@ export function useOpenShifts() {
   const [segment, setSegment] = useState<OpenSegment>('open');
   const [shifts, setShifts] = useState<Shift[]>([]);
   const [requests, setRequests] = useState<ShiftRequest[]>([]);
-  const { busy, start, finish } = useBusySet<string>();
+  const { busy, run } = useBusyAction<string>(showToast, TOAST_MS);
 
   const fetchAll = useCallback<ScreenFetch>(
     async (current) => {
@@ -50,39 +50,25 @@ export function useOpenShifts() {
   const shown = useMemo(() => shownRequests(inCompany, isAdmin, userId), [inCompany, isAdmin, userId]);
 
   const interest = useCallback(
-    async (shiftId: number) => {
-      const key = shiftKey(shiftId);
-      if (!start(key)) return;
-      haptics.medium();
-      try {
+    (shiftId: number) =>
+      run(shiftKey(shiftId), 'Kunne ikke vise interesse', async () => {
+        haptics.medium();
         await api.expressInterest(shiftId);
         showToast('Interesse sendt ✓', TOAST_MS);
         await load();
-      } catch (e) {
-        showToast(failureText(e, 'Kunne ikke vise interesse'), TOAST_MS);
-      } finally {
-        finish(key);
-      }
-    },
-    [start, finish, load, showToast],
+      }),
+    [run, load, showToast],
   );
 
   const review = useCallback(
-    async (requestId: number, approve: boolean) => {
-      const key = requestKey(requestId);
-      if (!start(key)) return;
-      if (approve) haptics.success();
-      else haptics.warning();
-      try {
+    (requestId: number, approve: boolean) =>
+      run(requestKey(requestId), 'Kunne ikke behandle anmodningen', async () => {
+        if (approve) haptics.success();
+        else haptics.warning();
         await (approve ? api.approveRequest(requestId) : api.rejectRequest(requestId));
         await load();
-      } catch (e) {
-        showToast(failureText(e, 'Kunne ikke behandle anmodningen'), TOAST_MS);
-      } finally {
-        finish(key);
-      }
-    },
-    [start, finish, load, showToast],
+      }),
+    [run, load],
   );
 
   const isShiftBusy = useCallback((id: number) => busy.has(shiftKey(id)), [busy]);

@@ -9,7 +9,7 @@ import type { Shift } from '@/core/records';
 import { useToast } from '@/core/ui';
 
 import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
-import { failureText, useBusySet } from './support';
+import { useBusyAction } from './useBusyAction';
 import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
 
 const TOAST_MS = 2200;
@@ -26,7 +26,7 @@ export function useShiftsScreen() {
   // Managers start on all shifts and may switch; employees only ever see their own.
   const [chosenView, setView] = useState<ShiftsView | null>(null);
   const view: ShiftsView = isAdmin ? (chosenView ?? 'all') : 'mine';
-  const { busy, start, finish } = useBusySet<number>();
+  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS);
 
   const fetchShifts = useCallback<ScreenFetch>(
     async (current) => {
@@ -43,21 +43,15 @@ export function useShiftsScreen() {
   );
 
   const respond = useCallback(
-    async (id: number, action: ShiftAction) => {
-      if (!start(id)) return;
-      if (action === 'approve') haptics.success();
-      else haptics.warning();
-      try {
+    (id: number, action: ShiftAction) =>
+      run(id, 'Kunne ikke svare', async () => {
+        if (action === 'approve') haptics.success();
+        else haptics.warning();
         await api.respondShift(id, action);
         showToast(action === 'approve' ? 'Vagt godkendt ✔' : 'Vagt afvist', TOAST_MS);
         await load();
-      } catch (e) {
-        showToast(failureText(e, 'Kunne ikke svare'), TOAST_MS);
-      } finally {
-        finish(id);
-      }
-    },
-    [start, finish, load, showToast],
+      }),
+    [run, load, showToast],
   );
 
   const openShift = useCallback(
