@@ -7,3 +7,4 @@ export { pickImageBase64, type PickedImage, type PickImageOptions } from './imag
 export { notifications, type NotificationData, type PushPermission } from './notifications';
 export { openUrl } from './openUrl';
 export { secureStore, type TextStore } from './secureStore';
+export { clipOffscreenRows, formKeyboardBehaviour, keyboardPadding, nativeAnimations } from './viewBehaviour';

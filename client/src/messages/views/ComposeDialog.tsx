@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import type { User } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
 import { composeHeading } from '../rules';
+import { keyboardPadding } from '@/core/platform';
 
 interface Props {
   visible: boolean;
@@ -69,7 +69,7 @@ export function ComposeDialog(props: Props) {
 
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardPadding}>
         <View style={styles.center}>
           <Pressable
             testID="compose-backdrop"

@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { Icon, Loading } from '@/core/ui';
 
 import { threadParties, threadSubject } from '../rules';
 import { ReplyBubble } from './ReplyBubble';
+import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 
 interface Props {
   thread: MessageThread | null;
@@ -71,7 +71,7 @@ export function ConversationView({
         <KeyboardAvoidingView
           testID="conversation"
           style={[styles.screen, { backgroundColor: colors.surface }]}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+          behavior={keyboardPadding}
         >
           <View
             style={[
@@ -118,7 +118,7 @@ export function ConversationView({
                 initialNumToRender={20}
                 maxToRenderPerBatch={20}
                 windowSize={11}
-                removeClippedSubviews={Platform.OS === 'android'}
+                removeClippedSubviews={clipOffscreenRows}
                 contentContainerStyle={styles.replies}
                 keyboardShouldPersistTaps="handled"
               />

@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   Animated,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { LOGIN_GROUND, LoginBackdrop } from './LoginBackdrop';
 import { LoginLogo } from './LoginLogo';
 import { useEntranceAnimation } from './useEntranceAnimation';
 import { useLoginScreen } from './useLoginScreen';
+import { keyboardPadding } from '@/core/platform';
 
 const BLUE = '#4A90D9';
 const GREEN = '#6FB23A';
@@ -32,7 +32,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.root}>
       <LoginBackdrop />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <KeyboardAvoidingView style={styles.flex} behavior={keyboardPadding}>
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { nativeAnimations } from '@/core/platform';
 
 // The web build has no native animation module.
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = nativeAnimations;
 
 /** Fade, slide and spring scale of the login header when the screen first shows. */
 export function useEntranceAnimation() {

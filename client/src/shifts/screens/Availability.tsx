@@ -1,6 +1,5 @@
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,6 +17,7 @@ import { monthTitle } from '../rules/calendar';
 import { CalendarGrid } from '../views/CalendarGrid';
 import { DayShift, EntryRow, Legend, TypeChips } from './AvailabilityParts';
 import { useAvailability } from './useAvailability';
+import { formKeyboardBehaviour } from '@/core/platform';
 
 export default function Availability() {
   const { colors } = useTheme();
@@ -36,7 +36,7 @@ export default function Availability() {
   else
     body = (
       <LoadGate loading={vm.loading} error={vm.loadError} onRetry={vm.retry} loadingLabel="Indlæser...">
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <KeyboardAvoidingView style={styles.screen} behavior={formKeyboardBehaviour}>
           <ScrollView
             testID="availability-scroll"
             contentContainerStyle={styles.content}

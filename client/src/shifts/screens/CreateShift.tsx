@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import { CompanySelector, EmptyState, Icon, PrimaryButton, Screen, ScreenHeader,
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
 import { DateSheet, EditorInput, FieldLabel, HalfField, PickSheet, SelectField, type PickEntry } from './EditorFields';
 import { useShiftEditor, type PickKind } from './useShiftEditor';
+import { formKeyboardBehaviour } from '@/core/platform';
 
 const SHEET_TITLES: Record<PickKind, string> = {
   shiftType: 'Vælg vagttype',
@@ -70,7 +70,7 @@ export default function CreateShift() {
           <EmptyState icon="business-outline" title="Vælg et firma" subtitle="Vælg et firma ovenfor for at oprette en vagt." />
         </View>
       ) : (
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <KeyboardAvoidingView style={styles.screen} behavior={formKeyboardBehaviour}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <CompanySelector />
             <FieldLabel>Dato</FieldLabel>

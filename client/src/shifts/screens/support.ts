@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { clipOffscreenRows } from '@/core/platform';
 
 /** The failure's own Danish text, or the screen's fallback when it has none. */
 export function failureText(error: unknown, fallback: string): string {
@@ -64,6 +64,5 @@ export const LIST_TUNING = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 10,
   windowSize: 7,
-  // Clipping helps native scrolling; on the web it can blank rows while scrolling.
-  removeClippedSubviews: Platform.OS === 'android',
+  removeClippedSubviews: clipOffscreenRows,
 } as const;
