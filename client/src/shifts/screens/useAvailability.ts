@@ -21,9 +21,9 @@ import {
 } from '../rules/availability';
 import { firstOfMonth } from '../rules/calendar';
 import type { Dayjs } from '../rules/dayjs';
-import { failureText } from './support';
+import { failureText } from '@/core/screenState';
 import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
+import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2200;
 const NO_RANGE: DayRange = { start: null, end: null };

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { failureText, useBusySet } from './support';
+import { failureText, useBusySet } from '@/core/screenState';
 
 /**
  * Runs at most one action per key (a row's id) at a time: a second press while the first is in

@@ -8,7 +8,7 @@ import type { OverviewStats, Shift } from '@/core/records';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { nextShift, statTiles } from '../rules/lists';
-import { useLatestCall } from './support';
+import { useLatestCall } from '@/core/screenState';
 
 export interface NavCardInfo {
   id: string;

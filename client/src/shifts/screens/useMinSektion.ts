@@ -6,8 +6,8 @@ import { useCompany } from '@/core/company';
 import type { SectionGroup } from '@/core/records';
 
 import { shownGroups } from '../rules/sections';
-import { firstParam } from './support';
-import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
+import { firstParam } from '@/core/screenState';
+import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 export function useMinSektion() {
   const params = useLocalSearchParams<{ date?: string | string[]; section?: string | string[] }>();

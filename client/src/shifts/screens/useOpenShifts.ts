@@ -9,7 +9,7 @@ import { useToast } from '@/core/ui';
 
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
 import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
+import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2500;
 

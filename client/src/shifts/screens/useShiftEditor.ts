@@ -11,7 +11,7 @@ import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 import { firstOfMonth } from '../rules/calendar';
 import { type Dayjs } from '../rules/dayjs';
 import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, validateShiftForm, type ShiftForm } from '../rules/editor';
-import { failureText, firstParam, useLaterTimer, useLatestCall } from './support';
+import { failureText, firstParam, useLaterTimer, useLatestCall } from '@/core/screenState';
 
 const SAVE_RETURN_MS = 900;
 const DELETE_RETURN_MS = 700;

@@ -10,7 +10,7 @@ import { useToast } from '@/core/ui';
 
 import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
 import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from './useScreenLoad';
+import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2200;
 
