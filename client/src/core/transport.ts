@@ -73,7 +73,8 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
     ...options.headers,
   };
   // Set last so no caller header can replace it.
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const sentWith = token;
+  if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
 
   const response = await fetch(`${settings.apiBaseUrl}${path}`, {
     method: options.method ?? 'GET',
@@ -83,7 +84,9 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
 
   if (response.status === 401) {
     try {
-      onUnauthorized?.();
+      // A late refusal of a token that is no longer held (signed out, or another user signed in
+      // meanwhile) must not end the session that replaced it.
+      if (sentWith === token) onUnauthorized?.();
     } catch {
       // The caller must still learn that the session is gone.
     }

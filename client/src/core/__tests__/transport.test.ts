@@ -47,6 +47,20 @@ describe('apiFetch replies', () => {
     expect(order).toEqual(['handler', `caller: ${expired}`]);
   });
 
+  it('a late 401 for a token no longer held leaves the session that replaced it', async () => {
+    let answer!: (reply: FakeReply) => void;
+    installFetch(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    setToken('old-user-token');
+    const late = apiFetch('/notifications/unread-count');
+    // Another user signs in before the old request is refused.
+    setToken('new-user-token');
+    answer({ status: 401 });
+    await expect(late).rejects.toThrow(expired);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('a second handler replaces the first; null removes it', async () => {
     installFetch(() => ({ status: 401 }));
     const first = jest.fn();
