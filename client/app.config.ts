@@ -16,7 +16,7 @@ const config: ExpoConfig = {
     package: 'dk.plorvik.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#05070D' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'da', name: 'Plorvik' },
   plugins: [
     'expo-router',
     'expo-secure-store',
