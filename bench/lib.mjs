@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { DEMO_PASSWORD, startServer } from '../scripts/lib/server.mjs';
+import { login, startServer } from '../scripts/lib/server.mjs';
 import { ROOT } from '../scripts/lib/webBuild.mjs';
 
-export { startServer, ROOT };
+export { login, startServer, ROOT };
 
 /** better-sqlite3 exactly as the server has it installed. */
 export function betterSqlite3() {
@@ -21,20 +21,6 @@ export function openDirect(file, { readonly = false } = {}) {
   if (!readonly) db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   return db;
-}
-
-/** Signs in through the API and gives the bearer token; picks the first company when asked to. */
-export async function login(baseUrl, username, password = DEMO_PASSWORD, companyName) {
-  const post = async (url, body) => {
-    const res = await fetch(baseUrl + url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    const json = await res.json();
-    if (!res.ok) throw new Error(`${url} → ${res.status}: ${json.error ?? JSON.stringify(json)}`);
-    return json;
-  };
-  const reply = await post('/api/auth/login', { username, password });
-  if (!reply.pick_company) return reply.token;
-  const choice = reply.companies.find((c) => !companyName || c.name === companyName) ?? reply.companies[0];
-  return (await post('/api/auth/select-company', { pick_token: reply.pick_token, company_id: choice.id })).token;
 }
 
 /**

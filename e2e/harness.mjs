@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
-import { startServer } from '../scripts/lib/server.mjs';
+import { login, startServer } from '../scripts/lib/server.mjs';
 import { ROOT, WEB_DIST, buildWeb } from '../scripts/lib/webBuild.mjs';
 
 export { DEMO_PASSWORD, freePort, startServer } from '../scripts/lib/server.mjs';
@@ -70,14 +70,41 @@ export function useStack({ serverEnv } = {}) {
     await stack.server?.stop();
   });
 
+  /** A fresh browser context: its own storage, so its own signed-in person. */
+  const newContext = async () => {
+    const context = await stack.browser.newContext({ baseURL: stack.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
+    context.setDefaultTimeout(15_000);
+    return context;
+  };
+
+  /** A second person at the same time as the journey's own page. */
+  stack.secondPage = async () => {
+    const context = await newContext();
+    return { page: await context.newPage(), close: () => context.close().catch(() => {}) };
+  };
+
+  /** Calls the API as a user, the way the app does, to pick test data and check outcomes. */
+  stack.apiAs = async (username) => {
+    const token = await login(stack.baseUrl, username);
+    return async (apiPath, { method = 'GET', body } = {}) => {
+      const res = await fetch(`${stack.baseUrl}/api${apiPath}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`${method} ${apiPath} → ${res.status}: ${text}`);
+      return text ? JSON.parse(text) : null;
+    };
+  };
+
   /**
    * A journey: `fn({ page, context, baseUrl, server })` with a fresh context. On failure it saves a
    * screenshot to e2e/test-results/ and prints the page's errors and the server's last output.
    */
   stack.journey = (name, fn, { timeout = 90_000 } = {}) =>
     test(name, { timeout }, async () => {
-      const context = await stack.browser.newContext({ baseURL: stack.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
-      context.setDefaultTimeout(15_000);
+      const context = await newContext();
       const page = await context.newPage();
       const problems = [];
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));

@@ -1,28 +1,10 @@
 // The inbox from both sides: an employee writes to the management and sees the answer arrive in
 // the open conversation, notifications are marked read, and a notification leads to its shift.
 import assert from 'node:assert/strict';
-import { login } from '../../bench/lib.mjs';
 import { useStack } from '../harness.mjs';
 import { shown, signIn } from '../flows.mjs';
 
-const stack = useStack();
-const { journey } = stack;
-
-async function apiAs(username) {
-  const token = await login(stack.baseUrl, username);
-  return async (path) => {
-    const res = await fetch(`${stack.baseUrl}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`GET ${path} → ${res.status}: ${text}`);
-    return text ? JSON.parse(text) : null;
-  };
-}
-
-async function secondPage() {
-  const context = await stack.browser.newContext({ baseURL: stack.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
-  context.setDefaultTimeout(15_000);
-  return { page: await context.newPage(), close: () => context.close().catch(() => {}) };
-}
+const { journey, apiAs, secondPage } = useStack();
 
 /** The number on the "Beskeder" tab, or 0 when the badge is not shown. */
 async function tabBadge(page) {

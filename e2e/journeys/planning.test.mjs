@@ -1,34 +1,10 @@
 // Planning from both sides: an employee answers and asks for shifts, a manager decides and plans,
 // and availability is recorded and removed, all against the real server with its demo data.
 import assert from 'node:assert/strict';
-import { login } from '../../bench/lib.mjs';
 import { useStack } from '../harness.mjs';
 import { shown, signIn } from '../flows.mjs';
 
-const stack = useStack();
-const { journey } = stack;
-
-/** Calls the API as a user, the way the app does, to pick test data and check the outcome. */
-async function apiAs(username) {
-  const token = await login(stack.baseUrl, username);
-  return async (path, { method = 'GET', body } = {}) => {
-    const res = await fetch(`${stack.baseUrl}/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path} → ${res.status}: ${text}`);
-    return text ? JSON.parse(text) : null;
-  };
-}
-
-/** A second signed-in person at the same time: a fresh browser context of its own. */
-async function secondPage() {
-  const context = await stack.browser.newContext({ baseURL: stack.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
-  context.setDefaultTimeout(15_000);
-  return { page: await context.newPage(), close: () => context.close().catch(() => {}) };
-}
+const { journey, apiAs, secondPage } = useStack();
 
 const localKey = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const todayKey = () => localKey(new Date());
