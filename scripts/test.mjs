@@ -1,7 +1,6 @@
 // The whole check, in order, stopping at the first failure: types, lint and unit tests of both
 // packages, the contract tests, the web and Android bundle builds, then the browser journeys.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT } from './lib/webBuild.mjs';
 
@@ -9,9 +8,7 @@ const CLIENT = path.join(ROOT, 'client');
 const SERVER = path.join(ROOT, 'server');
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-const clientScripts = () => JSON.parse(fs.readFileSync(path.join(CLIENT, 'package.json'), 'utf8')).scripts ?? {};
-
-/** @type {{ name: string, cmd: string, args: string[], cwd?: string, env?: Record<string, string>, skip?: () => string | null }[]} */
+/** @type {{ name: string, cmd: string, args: string[], cwd?: string, env?: Record<string, string> }[]} */
 const steps = [
   { name: 'client: typecheck', cmd: 'npx', args: ['--no-install', 'tsc', '--noEmit'], cwd: CLIENT },
   { name: 'client: lint', cmd: 'npx', args: ['--no-install', 'eslint', '.', '--max-warnings', '0'], cwd: CLIENT },
@@ -19,12 +16,7 @@ const steps = [
   { name: 'server: typecheck', cmd: 'npx', args: ['--no-install', 'tsc', '--noEmit'], cwd: SERVER },
   { name: 'server: lint', cmd: 'npx', args: ['--no-install', 'eslint', '.', '--max-warnings', '0'], cwd: SERVER },
   { name: 'server: vitest', cmd: 'npx', args: ['--no-install', 'vitest', 'run'], cwd: SERVER },
-  {
-    name: 'contract tests',
-    cmd: 'npm',
-    args: ['--prefix', CLIENT, 'run', 'test:contract'],
-    skip: () => (clientScripts()['test:contract'] ? null : 'client/package.json has no "test:contract" script yet'),
-  },
+  { name: 'contract tests', cmd: 'npm', args: ['--prefix', CLIENT, 'run', 'test:contract'] },
   { name: 'client: web export', cmd: 'npm', args: ['--prefix', CLIENT, 'run', 'export:web'], env: offline },
   { name: 'client: android export', cmd: 'npm', args: ['--prefix', CLIENT, 'run', 'export:android'], env: offline },
   { name: 'browser journeys', cmd: process.execPath, args: ['--test', '--test-concurrency=1', 'e2e/journeys/'], cwd: ROOT },
@@ -45,16 +37,10 @@ function summary() {
   const total = results.reduce((sum, r) => sum + (r.ms ?? 0), 0);
   console.log(`  ${'total'.padEnd(width)}  ${''.padEnd(8)} ${seconds(total)}`);
   const count = (state) => results.filter((r) => r.state === state).length;
-  console.log(`\nsteps: ${count('passed')} passed, ${count('FAILED')} failed, ${count('skipped')} skipped`);
+  console.log(`\nsteps: ${count('passed')} passed, ${count('FAILED')} failed`);
 }
 
 for (const step of steps) {
-  const why = step.skip?.();
-  if (why) {
-    console.log(`\n▶ ${step.name}: skipped — ${why}`);
-    results.push({ name: step.name, state: 'skipped', note: why });
-    continue;
-  }
   console.log(`\n▶ ${step.name}: ${[path.basename(step.cmd), ...step.args].join(' ')}`);
   const started = Date.now();
   const res = spawnSync(step.cmd, step.args, {
