@@ -1,7 +1,7 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import type { DB } from '../db/schema.js';
+import type { DB, ShiftsTable } from '../db/schema.js';
 
 /** Who is looking at shifts, and what that lets them see per company. */
 export interface ShiftViewer {
@@ -19,52 +19,20 @@ export interface ShiftViewer {
 }
 
 /** A shift as the app reads it: the row plus the names and colours of what it refers to. */
-export interface ShiftRecord {
-  id: number;
-  company_id: number;
-  shift_date: string;
-  start_time: string;
-  end_time: string;
-  break_minutes: number;
-  department_id: number | null;
+export type ShiftRecord = Selectable<ShiftsTable> & {
   department_name: string | null;
   department_color: string | null;
-  shift_type_id: number | null;
   shift_type_name: string | null;
   shift_type_color: string | null;
-  location_id: number | null;
   location_name: string | null;
-  employee_id: number | null;
   employee_name: string | null;
-  status: string;
-  section: string | null;
-  slots_needed: number;
-  slots_filled: number;
-  comment: string | null;
-  task_description: string | null;
-  admin_comment: string | null;
-  parent_shift_id: number | null;
-  created_at: string;
-  updated_at: string;
-}
+};
 
 /** The fields a manager writes. */
-export interface ShiftWrite {
-  company_id: number;
-  shift_date: string;
-  start_time: string;
-  end_time: string;
-  break_minutes: number;
-  department_id: number | null;
-  shift_type_id: number | null;
-  location_id: number | null;
-  employee_id: number | null;
-  comment: string | null;
-  section: string | null;
-  slots_needed: number;
-  task_description: string | null;
-  admin_comment: string | null;
-}
+export type ShiftWrite = Omit<
+  Selectable<ShiftsTable>,
+  'id' | 'status' | 'slots_filled' | 'parent_shift_id' | 'created_at' | 'updated_at'
+>;
 
 function withNames(db: Kysely<DB>) {
   return db
