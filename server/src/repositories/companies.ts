@@ -1,28 +1,13 @@
-import { sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
+import type { CompaniesTable } from '../db/schema.js';
 
-export interface CompanyRecord {
-  id: number;
-  name: string;
-  profile_picture_url: string | null;
-  email: string;
-  phone: string;
-  address: string;
-  max_employees: number | null;
-  radio_module: number;
-  salary_module: number;
-  arbejds_rul_module: number;
-  event_log_module: number;
-  created_at: string;
+export type CompanyRecord = Selectable<CompaniesTable> & {
   active_employee_count: number;
   employee_count: number;
-}
+};
 
-export interface ExtraCompany {
-  id: number;
-  name: string;
-  profile_picture_url: string | null;
-}
+export type ExtraCompany = Pick<Selectable<CompaniesTable>, 'id' | 'name' | 'profile_picture_url'>;
 
 /**
  * Companies with their staff counts, by name; `ids` limits the list (null: all). A company's staff
