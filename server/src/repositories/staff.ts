@@ -1,54 +1,42 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
-import type { Role } from '../db/schema.js';
+import type { Role, UsersTable } from '../db/schema.js';
 
-/** A user as the staff lists read it; never the password hash. */
-export interface StaffRecord {
-  id: number;
-  full_name: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  phone: string;
-  email: string;
-  role: Role;
+/** The user columns the staff lists read; never the password hash. */
+const STAFF_COLUMNS = [
+  'id',
+  'full_name',
+  'first_name',
+  'last_name',
+  'username',
+  'phone',
+  'email',
+  'role',
+  'company_id',
+  'status',
+  'profile_picture_url',
+  'title',
+  'employee_number',
+  'primary_department_id',
+  'event_log_access',
+  'radio_access',
+] as const satisfies readonly (keyof UsersTable)[];
+
+/** A user as the staff lists read it. */
+export type StaffRecord = Pick<Selectable<UsersTable>, (typeof STAFF_COLUMNS)[number]> & {
   /** Role in the company of the list (the first company of the scope the user belongs to). */
   company_role: Role;
-  company_id: number | null;
-  status: 'active' | 'inactive';
   department_ids: number[];
-  profile_picture_url: string | null;
-  title: string | null;
-  employee_number: string | null;
-  primary_department_id: number | null;
-  event_log_access: number;
-  radio_access: number;
   /** The companies of the scope the user belongs to. */
   member_of: number[];
-}
+};
 
 /** Users who belong to any of the companies (own company or a role row there), by name. */
 export async function listStaff(db: Db, companyIds: number[]): Promise<StaffRecord[]> {
   if (companyIds.length === 0) return [];
   const users = await db
     .selectFrom('users as u')
-    .select([
-      'u.id',
-      'u.full_name',
-      'u.first_name',
-      'u.last_name',
-      'u.username',
-      'u.phone',
-      'u.email',
-      'u.role',
-      'u.company_id',
-      'u.status',
-      'u.profile_picture_url',
-      'u.title',
-      'u.employee_number',
-      'u.primary_department_id',
-      'u.event_log_access',
-      'u.radio_access',
-    ])
+    .select(STAFF_COLUMNS.map((c) => `u.${c}` as const))
     .where((eb) =>
       eb.or([
         eb('u.company_id', 'in', companyIds),
