@@ -1,17 +1,9 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
+import type { AvailabilityTable } from '../db/schema.js';
 
-export interface AvailabilityRecord {
-  id: number;
-  user_id: number;
-  user_name: string | null;
-  company_id: number;
-  start_date: string;
-  end_date: string;
-  type: string;
-  note: string | null;
-  created_at: string;
-}
+export type AvailabilityRecord = Selectable<AvailabilityTable> & { user_name: string | null };
 
 export const AVAILABILITY_TYPES = ['available', 'unavailable', 'vacation', 'sick'] as const;
 export type AvailabilityType = (typeof AVAILABILITY_TYPES)[number];
