@@ -5,10 +5,9 @@ import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import type { OverviewStats, Shift } from '@/core/records';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
+import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 import { nextShift, statTiles } from '../rules/lists';
-import { useLatestCall } from '@/core/screenState';
 
 export interface NavCardInfo {
   id: string;
@@ -52,32 +51,21 @@ export function useDashboard() {
 
   const [stats, setStats] = useState<OverviewStats | null>(null);
   const [shifts, setShifts] = useState<Shift[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const begin = useLatestCall();
 
   // Failures stay silent here: the figures or the next shift are simply left out.
-  const load = useCallback(async () => {
-    const current = begin();
-    if (isAdmin) {
-      const reply = await api.stats(cid).catch(() => null);
-      if (!current()) return;
-      setStats(isStats(reply) ? reply : null);
-    } else {
-      const reply = await api.shifts(cid).catch(() => []);
-      if (!current()) return;
-      setShifts(asList<Shift>(reply));
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, [isAdmin, cid, begin]);
-
-  useScopedFocusLoad(load, [isAdmin]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const fetchOverview = useCallback<ScreenFetch>(
+    async (current) => {
+      if (isAdmin) {
+        const reply = await api.stats(cid).catch(() => null);
+        if (current()) setStats(isStats(reply) ? reply : null);
+      } else {
+        const reply = await api.shifts(cid).catch(() => []);
+        if (current()) setShifts(asList<Shift>(reply));
+      }
+    },
+    [isAdmin, cid],
+  );
+  const { loading, refreshing, refresh } = useScreenLoad(fetchOverview, '', [isAdmin]);
 
   const next = useMemo(() => (isAdmin ? null : nextShift(shifts, userId)), [isAdmin, shifts, userId]);
   const tiles = useMemo(() => (isAdmin && stats ? statTiles(stats) : null), [isAdmin, stats]);
