@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLaterTimer } from '../screenState';
 import { font, radius, spacing } from '../theme/tokens';
 
 /** A short confirmation near the bottom of the screen; nothing is drawn for an empty text. */
@@ -18,22 +19,14 @@ export function Toast({ text }: { text: string }) {
 /** Toast state for one screen: `show` replaces any current toast and clears it after `ms`. */
 export function useToast(): { text: string; show: (text: string, ms: number) => void } {
   const [text, setText] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLaterTimer();
 
-  const show = useCallback((next: string, ms: number) => {
-    if (timer.current) clearTimeout(timer.current);
-    setText(next);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setText('');
-    }, ms);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
+  const show = useCallback(
+    (next: string, ms: number) => {
+      setText(next);
+      later(ms, () => setText(''));
     },
-    [],
+    [later],
   );
 
   return { text, show };
