@@ -40,16 +40,27 @@ export async function assertCompanyVisible(db: Db, a: AuthContext, companyId: nu
   await companyScope(db, a, companyId);
 }
 
-/** The caller's role in one company: the session's role there, else a role row, else the session role. */
+/** The caller's role in each company, in order: the session's role there, else a role row, else the session role. */
+export async function rolesIn(db: Db, a: AuthContext, companyIds: number[]): Promise<Role[]> {
+  const sessionRoleIn = (c: number) => a.role === 'super_admin' || c === a.companyId;
+  const others = companyIds.filter((c) => !sessionRoleIn(c));
+  const rows =
+    others.length === 0
+      ? []
+      : await db
+          .selectFrom('user_company_roles')
+          .select(['company_id', 'role'])
+          .where('user_id', '=', a.userId)
+          .where('company_id', 'in', others)
+          .execute();
+  const rowRole = new Map(rows.map((r) => [r.company_id, r.role]));
+  return companyIds.map((c) => (sessionRoleIn(c) ? a.role : (rowRole.get(c) ?? a.role)));
+}
+
+/** The caller's role in one company (see rolesIn). */
 export async function roleIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
-  if (a.role === 'super_admin' || companyId === a.companyId) return a.role;
-  const row = await db
-    .selectFrom('user_company_roles')
-    .select('role')
-    .where('user_id', '=', a.userId)
-    .where('company_id', '=', companyId)
-    .executeTakeFirst();
-  return row?.role ?? a.role;
+  const [role] = await rolesIn(db, a, [companyId]);
+  return role;
 }
 
 /** Refuses callers who are not managers in that company. */

@@ -3,7 +3,7 @@ import type { Db } from '../../db/connection.js';
 import { forbidden } from '../../http/errors.js';
 import { userDepartments } from '../../repositories/memberships.js';
 import type { ShiftViewer } from '../../repositories/shifts.js';
-import { companyScope, roleIn, visibleCompanyIds } from '../../scope/companies.js';
+import { companyScope, roleIn, rolesIn, visibleCompanyIds } from '../../scope/companies.js';
 
 /** The companies a request covers, split by the caller's role in each. */
 export interface PlanningScope {
@@ -17,7 +17,8 @@ export interface PlanningScope {
 
 export async function planningScope(db: Db, a: AuthContext, requested: number | undefined): Promise<PlanningScope> {
   const companyIds = await companyScope(db, a, requested);
-  const roles = await Promise.all(companyIds.map((c) => roleIn(db, a, c)));
+  // One query for all the companies: every planning read starts here.
+  const roles = await rolesIn(db, a, companyIds);
   const managerIn: number[] = [];
   const employeeIn: number[] = [];
   companyIds.forEach((c, i) => (roles[i] === 'employee' ? employeeIn : managerIn).push(c));
