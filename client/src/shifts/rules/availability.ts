@@ -4,9 +4,6 @@ import { isMine } from './card';
 import { dayKey, shiftDateKey } from './dates';
 import { dayjs, formatDate, KEY_PATTERN, localDay, type Dayjs } from './dayjs';
 
-/** A stored entry date as a key, by the same rule as a shift day. */
-export const dKey = dayKey;
-
 export interface AvailabilityType {
   type: string;
   label: string;
@@ -48,8 +45,8 @@ export function buildMarks(
 ): Marks {
   const marks: Marks = {};
   for (const entry of entries) {
-    const start = dKey(entry.start_date);
-    const end = dKey(entry.end_date);
+    const start = dayKey(entry.start_date);
+    const end = dayKey(entry.end_date);
     if (!start || !end) continue;
     const color = typeInfo(entry.type).color;
     // Walk whole UTC days so no daylight-saving change can skip or repeat one.
@@ -101,8 +98,8 @@ export function entriesOfMonth(entries: readonly AvailabilityEntry[], month: Day
   const first = month.startOf('month').format(KEY_PATTERN);
   const last = month.endOf('month').format(KEY_PATTERN);
   return entries
-    .filter((e) => dKey(e.end_date) >= first && dKey(e.start_date) <= last)
-    .sort((a, b) => compareText(dKey(a.start_date), dKey(b.start_date)));
+    .filter((e) => dayKey(e.end_date) >= first && dayKey(e.start_date) <= last)
+    .sort((a, b) => compareText(dayKey(a.start_date), dayKey(b.start_date)));
 }
 
 export function userName(
@@ -129,8 +126,8 @@ export function rangeHint(range: DayRange): string {
 
 /** "3. feb. – 5. feb. · note", the end and note only when they add something. */
 export function entryDates(entry: AvailabilityEntry): string {
-  const start = dKey(entry.start_date);
-  const end = dKey(entry.end_date);
+  const start = dayKey(entry.start_date);
+  const end = dayKey(entry.end_date);
   let line = fmt(start);
   if (end !== start) line += ` – ${fmt(end)}`;
   if (entry.note) line += ` · ${entry.note}`;

@@ -95,15 +95,7 @@ export function sortShifts(a: Sortable, b: Sortable): number {
   return 0;
 }
 
-/** A sorted copy; equal items keep their input order whatever the engine's sort does. */
-export function stableSort<T>(list: readonly T[], compare: (a: T, b: T) => number): T[] {
-  return list
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => compare(a.item, b.item) || a.index - b.index)
-    .map(({ item }) => item);
-}
-
-/** `stableSort` with `sortShifts`, each shift's key worked out once rather than per comparison. */
+/** A copy in `sortShifts` order, equal items in input order; each key is worked out once, not per comparison. */
 export function sortedShifts<T extends Sortable>(list: readonly T[]): T[] {
   return list
     .map((item, index) => ({ item, index, key: sortKey(item) }))

@@ -8,7 +8,7 @@ import {
   shiftDateLabel,
   shiftDateShort,
   sortShifts,
-  stableSort,
+  sortedShifts,
   stripHtml,
   timeAgo,
 } from '../dates';
@@ -93,8 +93,11 @@ describe('sorting and grouping', () => {
   const e = shift({ id: 5, shift_date: '2025-03-10', start_time: '06:00' });
 
   it('orders by day then start time, missing start first, ties keep input order', () => {
-    expect(stableSort([e, a, b, c, d], sortShifts).map((s) => s.id)).toEqual([3, 2, 4, 1, 5]);
-    expect(stableSort([e, a, d, c, b], sortShifts).map((s) => s.id)).toEqual([3, 4, 2, 1, 5]);
+    // The comparator on its own (the engine's sort is stable) and the list helper agree.
+    for (const order of [(l: Shift[]) => [...l].sort(sortShifts), sortedShifts]) {
+      expect(order([e, a, b, c, d]).map((s) => s.id)).toEqual([3, 2, 4, 1, 5]);
+      expect(order([e, a, d, c, b]).map((s) => s.id)).toEqual([3, 4, 2, 1, 5]);
+    }
   });
 
   it('groups by day in date order and leaves the input alone', () => {
