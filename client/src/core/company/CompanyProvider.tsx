@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { api } from '../api';
 import { useAuth } from '../auth/AuthProvider';
+import { useLatestCall } from '../screenState';
 import { storage, storageKeys } from '../storage';
 import {
   buildCompanyList,
@@ -38,8 +39,8 @@ interface ScopeState {
 export function CompanyProvider({ children }: { children: ReactNode }) {
   const { token, user } = useAuth();
   const [scope, setScope] = useState<ScopeState>({ resolvedFor: null, companies: [], selected: null });
-  // Each resolution gets a number; a run that is no longer the newest drops its results.
-  const runRef = useRef(0);
+  // Only the newest resolution may publish; signing out starts a "run" that outdates the rest.
+  const begin = useLatestCall();
   const startedForRef = useRef<string | null>(null);
 
   // A new token or another user id is a new scope; a profile edit (same id) is not.
@@ -48,15 +49,14 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (sessionKey === null || !user) {
-      runRef.current += 1;
+      begin();
       startedForRef.current = null;
       return;
     }
     if (startedForRef.current === sessionKey) return;
     startedForRef.current = sessionKey;
 
-    const run = ++runRef.current;
-    const current = () => run === runRef.current;
+    const current = begin();
     (async () => {
       const list = await buildCompanyList(user, sources);
       if (!current()) return;
@@ -66,7 +66,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
       if (!current()) return;
       setScope({ resolvedFor: sessionKey, companies: list, selected: chooseSelected(user, list, stored) });
     })();
-  }, [sessionKey, user]);
+  }, [sessionKey, user, begin]);
 
   const setSelected = useCallback((id: number | null) => {
     setScope((s) => ({ ...s, selected: id }));
