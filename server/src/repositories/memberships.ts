@@ -1,5 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/connection.js';
-import type { Role } from '../db/schema.js';
+import type { DB, Role, UsersTable } from '../db/schema.js';
 
 /**
  * Who belongs to which company for planning: a user belongs to their own company and to every
@@ -12,6 +13,21 @@ export interface Member {
   full_name: string;
   role: Role;
   status: 'active' | 'inactive';
+}
+
+/** Filter for users (as `u`) who belong to any of the companies. */
+export function belongsToAny(companyIds: number[]) {
+  return (eb: ExpressionBuilder<DB & { u: UsersTable }, 'u'>) =>
+    eb.or([
+      eb('u.company_id', 'in', companyIds),
+      eb.exists(
+        eb
+          .selectFrom('user_company_roles as r')
+          .select('r.user_id')
+          .whereRef('r.user_id', '=', 'u.id')
+          .where('r.company_id', 'in', companyIds),
+      ),
+    ]);
 }
 
 /** The user's membership of a company, or undefined when they do not belong to it. */

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { belongsToAny } from './memberships.js';
 import type { Role, UsersTable } from '../db/schema.js';
 
 /** The user columns the staff lists read; never the password hash. */
@@ -37,18 +38,7 @@ export async function listStaff(db: Db, companyIds: number[]): Promise<StaffReco
   const users = await db
     .selectFrom('users as u')
     .select(STAFF_COLUMNS.map((c) => `u.${c}` as const))
-    .where((eb) =>
-      eb.or([
-        eb('u.company_id', 'in', companyIds),
-        eb.exists(
-          eb
-            .selectFrom('user_company_roles as r')
-            .select('r.user_id')
-            .whereRef('r.user_id', '=', 'u.id')
-            .where('r.company_id', 'in', companyIds),
-        ),
-      ]),
-    )
+    .where(belongsToAny(companyIds))
     .execute();
   if (users.length === 0) return [];
   const [roleRows, deptRows] = await Promise.all([

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { belongsToAny } from './memberships.js';
 
 export interface OverviewStats {
   shifts_today: number;
@@ -27,24 +28,13 @@ export async function overviewStats(
     .where('company_id', 'in', companyIds)
     .where('shift_date', '>=', month.first)
     .executeTakeFirstOrThrow();
-  // Staff of the companies: their own company or a role row there, counted once.
+  // Staff of the companies, counted once.
   const staff = await db
     .selectFrom('users as u')
     .select((eb) => eb.fn.count<number>('u.id').distinct().as('n'))
     .where('u.status', '=', 'active')
     .where('u.role', '!=', 'super_admin')
-    .where((eb) =>
-      eb.or([
-        eb('u.company_id', 'in', companyIds),
-        eb.exists(
-          eb
-            .selectFrom('user_company_roles as r')
-            .select('r.user_id')
-            .whereRef('r.user_id', '=', 'u.id')
-            .where('r.company_id', 'in', companyIds),
-        ),
-      ]),
-    )
+    .where(belongsToAny(companyIds))
     .executeTakeFirstOrThrow();
   return {
     shifts_today: Number(shifts.shifts_today),
