@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
@@ -23,6 +22,7 @@ import { firstOfMonth } from '../rules/calendar';
 import type { Dayjs } from '../rules/dayjs';
 import { failureText } from '@/core/screenState';
 import { useBusyAction } from './useBusyAction';
+import { useGoBack } from './useGoBack';
 import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2200;
@@ -32,7 +32,6 @@ export function useAvailability() {
   const { user, isAdmin } = useAuth();
   const { cid, ready } = useCompany();
   const { colors } = useTheme();
-  const router = useRouter();
   const toast = useToast();
   const showToast = toast.show;
   const userId = user?.id ?? null;
@@ -171,6 +170,6 @@ export function useAvailability() {
     refresh,
     save,
     remove,
-    back: useCallback(() => (router.canGoBack() ? router.back() : router.replace('/shifts')), [router]),
+    back: useGoBack('/shifts'),
   };
 }

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
@@ -9,12 +9,13 @@ import { shownGroups } from '../rules/sections';
 import { firstParam } from '@/core/screenState';
 import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
+import { useGoBack } from './useGoBack';
+
 export function useMinSektion() {
   const params = useLocalSearchParams<{ date?: string | string[]; section?: string | string[] }>();
   const date = firstParam(params.date);
   const section = firstParam(params.section);
   const { cid } = useCompany();
-  const router = useRouter();
 
   const [groups, setGroups] = useState<SectionGroup[]>([]);
   // On only when opened for one shift; once turned off it stays off.
@@ -40,6 +41,6 @@ export function useMinSektion() {
     error,
     retry,
     refresh,
-    back: useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]),
+    back: useGoBack('/'),
   };
 }

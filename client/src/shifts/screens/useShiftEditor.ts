@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
@@ -12,6 +12,8 @@ import { firstOfMonth } from '../rules/calendar';
 import { type Dayjs } from '../rules/dayjs';
 import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, validateShiftForm, type ShiftForm } from '../rules/editor';
 import { failureText, firstParam, useLaterTimer, useLatestCall } from '@/core/screenState';
+
+import { useGoBack } from './useGoBack';
 
 const SAVE_RETURN_MS = 900;
 const DELETE_RETURN_MS = 700;
@@ -37,7 +39,6 @@ export function useShiftEditor() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const editId = parseId(firstParam(params.id));
   const { cid, ready } = useCompany();
-  const router = useRouter();
   const toast = useToast();
   const later = useLaterTimer();
   const begin = useLatestCall();
@@ -110,10 +111,7 @@ export function useShiftEditor() {
   const prevMonth = useCallback(() => setMonth((m) => m.subtract(1, 'month')), []);
   const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
 
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/shifts');
-  }, [router]);
+  const leave = useGoBack('/shifts');
 
   const submit = useCallback(async () => {
     if (inFlight.current) return;
