@@ -3,12 +3,6 @@ export function credentialsError(username: string, password: string): string {
   return username.trim() === '' || password === '' ? 'Udfyld brugernavn og adgangskode' : '';
 }
 
-/** The failure's own message, or the screen's fallback when it carries none. */
-export function failureText(failure: unknown, fallback: string): string {
-  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return message || fallback;
-}
-
 /** The e-mail link for prospective customers (the subject goes in as written). */
 export function contactUrl(supportEmail: string): string {
   return `mailto:${supportEmail}?subject=Interesseret i Plorvik`;

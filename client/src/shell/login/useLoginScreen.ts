@@ -6,8 +6,9 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { settings } from '@/core/config';
 import { haptics, openUrl } from '@/core/platform';
 import type { CompanyChoice } from '@/core/records';
+import { failureText } from '@/core/screenState';
 
-import { contactUrl, credentialsError, failureText } from './loginRules';
+import { contactUrl, credentialsError } from './loginRules';
 
 /** State and actions of the login screen: the form, the company pick and the demo sign-in. */
 export function useLoginScreen() {
