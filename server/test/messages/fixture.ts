@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createSession } from '../../src/auth/sessions.js';
 import type { Db } from '../../src/db/connection.js';
 import type { Role } from '../../src/db/schema.js';
+import type { ReplyRecord, ThreadRecord } from '../../src/repositories/messages.js';
 import { authed } from '../helpers.js';
 
 /** Calls under /api as one signed-in user. */
@@ -62,23 +63,11 @@ export async function addUserWithSession(db: Db, u: ExtraUser, session: { compan
   return { id, token };
 }
 
-export interface ThreadRow {
-  id: number;
-  subject: string;
-  sender_id: number;
-  sender_name: string;
-  receiver_name: string;
-  unread_count: number;
-  reply_count: number;
-  last_reply_at: string | null;
-  created_at: string;
+export interface ThreadWithReplies extends ThreadRecord {
+  replies: ReplyRecord[];
 }
 
-export interface ThreadWithReplies extends ThreadRow {
-  replies: { id: number; sender_id: number; sender_name: string; body: string; created_at: string }[];
-}
-
-export async function threads(c: Caller): Promise<ThreadRow[]> {
+export async function threads(c: Caller): Promise<ThreadRecord[]> {
   const res = await c.get('/messages');
   if (res.statusCode !== 200) throw new Error(`GET /messages: ${res.statusCode} ${res.body}`);
   return res.json();

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authed, loginAs, makeApp, type TestApp } from '../helpers.js';
+import type { NotificationRecord } from '../../src/repositories/notifications.js';
 import { as, type Caller } from './fixture.js';
-
-interface Note {
-  id: number;
-  type: string;
-  message: string;
-  is_read: number;
-  created_at: string;
-  shift_id: number | null;
-}
 
 let t: TestApp;
 let demo: Caller;
@@ -28,7 +20,7 @@ const unread = async (c: Caller): Promise<number> => {
   return (res.json() as { count: number }).count;
 };
 
-const list = async (c: Caller): Promise<Note[]> => {
+const list = async (c: Caller): Promise<NotificationRecord[]> => {
   const res = await c.get('/notifications');
   expect(res.statusCode).toBe(200);
   return res.json();
