@@ -42,7 +42,7 @@ export function shiftDateKey(shift: Dated): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The device's local date; read for every shift of a list, so without a date library. */
+/** The device's local date, without a date library. */
 export function todayKey(): string {
   const now = new Date();
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -74,10 +74,13 @@ export function hhmm(time: string | null | undefined): string {
   return time ? time.slice(0, 5) : '';
 }
 
-/** Today's shifts count as upcoming all day, also after they have ended. */
-export function isUpcoming(shift: Dated): boolean {
+/**
+ * Today's shifts count as upcoming all day, also after they have ended. A list filter passes
+ * `today` once rather than reading the clock for every shift.
+ */
+export function isUpcoming(shift: Dated, today: string = todayKey()): boolean {
   const key = shiftDateKey(shift);
-  return key !== '' && key >= todayKey();
+  return key !== '' && key >= today;
 }
 
 type Sortable = Pick<Shift, 'shift_date' | 'start_time'>;

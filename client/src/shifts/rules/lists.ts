@@ -1,14 +1,15 @@
 import type { OverviewStats, Shift, ShiftRequest } from '@/core/records';
 
 import { isMine, isOpenShift } from './card';
-import { groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, type DateGroup } from './dates';
+import { groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, todayKey, type DateGroup } from './dates';
 
 export type ShiftsView = 'all' | 'mine';
 
 /** The "Vagter" tab: upcoming assigned shifts (only mine in the "mine" view), by day. */
 export function shiftSections(shifts: readonly Shift[], view: ShiftsView, userId: number | null | undefined): DateGroup[] {
+  const today = todayKey();
   const shown = shifts.filter(
-    (s) => !isOpenShift(s) && (view === 'all' || isMine(s, userId)) && isUpcoming(s),
+    (s) => !isOpenShift(s) && (view === 'all' || isMine(s, userId)) && isUpcoming(s, today),
   );
   return groupByDate(shown);
 }
@@ -25,7 +26,8 @@ export function colleaguesParams(shift: Shift, userId: number | null | undefined
 
 /** Upcoming open shifts by date and start time, not grouped. */
 export function openShifts(shifts: readonly Shift[]): Shift[] {
-  return sortedShifts(shifts.filter((s) => isOpenShift(s) && isUpcoming(s)));
+  const today = todayKey();
+  return sortedShifts(shifts.filter((s) => isOpenShift(s) && isUpcoming(s, today)));
 }
 
 /** With a company chosen, only requests for its shifts; with none, all. */
@@ -49,7 +51,8 @@ export function requestWhen(request: ShiftRequest): string {
 
 /** My first upcoming shift, whatever its status. */
 export function nextShift(shifts: readonly Shift[], userId: number | null | undefined): Shift | null {
-  const mine = shifts.filter((s) => isMine(s, userId) && isUpcoming(s));
+  const today = todayKey();
+  const mine = shifts.filter((s) => isMine(s, userId) && isUpcoming(s, today));
   return sortedShifts(mine)[0] ?? null;
 }
 
