@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 
 import { useTheme } from '@/core/theme';
 
@@ -13,11 +14,16 @@ export function Inner() {
   useLoginRedirect();
   usePushRegistration();
   useNotificationTaps();
+  // Inner re-renders on every navigation; a fresh options object each time makes the stack rebuild every screen's options.
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: colors.surface } }),
+    [colors.surface],
+  );
 
   return (
     <>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }} />
+      <Stack screenOptions={screenOptions} />
     </>
   );
 }
