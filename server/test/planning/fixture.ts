@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, todayKey } from '../../src/planning/dates.js';
-import { authed, loginAs } from '../helpers.js';
+import { authed, loginAs, makeApp, type TestApp } from '../helpers.js';
 
 export const today = todayKey();
 export const day = (n: number): string => addDays(today, n);
@@ -50,4 +50,25 @@ export function shiftBody(companyId: number, over: Record<string, unknown> = {})
     slots_needed: 1,
     ...over,
   };
+}
+
+/** A fresh app with the named users signed in, the seed's two companies and its departments by name. */
+export async function planningApp(users: readonly string[]): Promise<{
+  t: TestApp;
+  as: Record<string, Caller>;
+  main: number;
+  second: number;
+  dept: Record<string, number>;
+}> {
+  const t = await makeApp();
+  const as: Record<string, Caller> = {};
+  for (const u of users) as[u] = await caller(t.app, u);
+  const dept: Record<string, number> = {};
+  for (const d of await t.db.selectFrom('departments').select(['id', 'name']).execute()) dept[d.name] = d.id;
+  return { t, as, main: t.ids.companies.main, second: t.ids.companies.second, dept };
+}
+
+/** A user's notifications of one type, newest first. */
+export function notificationsOf(t: TestApp, userId: number, type: string) {
+  return t.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).where('type', '=', type).orderBy('id', 'desc').execute();
 }

@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../helpers.js';
-import { type Caller, caller, day, shiftBody } from './fixture.js';
+import type { TestApp } from '../helpers.js';
+import { type Caller, day, notificationsOf, planningApp, shiftBody } from './fixture.js';
 
 let t: TestApp;
-const as: Record<string, Caller> = {};
+let as: Record<string, Caller> = {};
 let main = 0;
-const dept: Record<string, number> = {};
+let dept: Record<string, number> = {};
 const staff = ['demo', 'anna', 'jonas', 'sofie', 'mikkel', 'emma', 'oliver', 'ida', 'william', 'multi'];
 
 beforeAll(async () => {
-  t = await makeApp();
-  main = t.ids.companies.main;
-  for (const u of [...staff, 'leder', 'firmaadmin', 'freja', 'superadmin']) as[u] = await caller(t.app, u);
-  for (const d of await t.db.selectFrom('departments').select(['id', 'name']).execute()) dept[d.name] = d.id;
+  ({ t, as, main, dept } = await planningApp([...staff, 'leder', 'firmaadmin', 'freja', 'superadmin']));
 });
 afterAll(async () => {
   await t.app.close();
@@ -26,8 +23,7 @@ async function openShift(over: Record<string, unknown> = {}): Promise<number> {
 async function interest(who: string, shiftId: number) {
   return as[who].call('POST', '/shift-requests', { shift_id: shiftId });
 }
-const notes = (userId: number, type: string) =>
-  t.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).where('type', '=', type).orderBy('id', 'desc').execute();
+const notes = (userId: number, type: string) => notificationsOf(t, userId, type);
 const shiftRow = (id: number) => t.db.selectFrom('shifts').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
 describe('expressing interest', () => {

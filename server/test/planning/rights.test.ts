@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../helpers.js';
-import { type Caller, caller, day } from './fixture.js';
+import type { TestApp } from '../helpers.js';
+import { type Caller, day, planningApp } from './fixture.js';
 
 let t: TestApp;
-const as: Record<string, Caller> = {};
+let as: Record<string, Caller> = {};
 let main = 0;
 let second = 0;
 
 beforeAll(async () => {
-  t = await makeApp();
-  main = t.ids.companies.main;
-  second = t.ids.companies.second;
-  for (const u of ['demo', 'leder', 'superadmin', 'freja', 'anna']) as[u] = await caller(t.app, u);
+  ({ t, as, main, second } = await planningApp(['demo', 'leder', 'superadmin', 'freja', 'anna']));
 });
 afterAll(async () => {
   await t.app.close();

@@ -1,26 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../helpers.js';
-import { type Caller, caller, day, shiftBody, today } from './fixture.js';
+import type { TestApp } from '../helpers.js';
+import { type Caller, day, notificationsOf, planningApp, shiftBody, today } from './fixture.js';
 
 let t: TestApp;
-const as: Record<string, Caller> = {};
+let as: Record<string, Caller> = {};
 let main = 0;
 let second = 0;
-const dept: Record<string, number> = {};
+let dept: Record<string, number> = {};
 
 beforeAll(async () => {
-  t = await makeApp();
-  main = t.ids.companies.main;
-  second = t.ids.companies.second;
-  for (const u of ['demo', 'leder', 'superadmin', 'freja', 'anna', 'oliver', 'jonas', 'multi']) as[u] = await caller(t.app, u);
-  for (const d of await t.db.selectFrom('departments').select(['id', 'name']).execute()) dept[d.name] = d.id;
+  ({ t, as, main, second, dept } = await planningApp(['demo', 'leder', 'superadmin', 'freja', 'anna', 'oliver', 'jonas', 'multi']));
 });
 afterAll(async () => {
   await t.app.close();
 });
 
-const notificationsOf = (userId: number, type: string) =>
-  t.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).where('type', '=', type).orderBy('id', 'desc').execute();
+const notes = (userId: number, type: string) => notificationsOf(t, userId, type);
 
 async function create(over: Record<string, unknown> = {}, who = 'leder') {
   const res = await as[who].call('POST', '/shifts', shiftBody(main, over));
@@ -47,7 +42,7 @@ describe('creating shifts', () => {
   it('assigns and tells the employee', async () => {
     const s = await create({ employee_id: t.ids.users.anna, shift_date: day(4), start_time: '22:00', end_time: '06:00' });
     expect(s).toMatchObject({ status: 'released', employee_name: 'Anna Jensen', start_time: '22:00', end_time: '06:00' });
-    const [n] = await notificationsOf(t.ids.users.anna, 'shift_assigned');
+    const [n] = await notes(t.ids.users.anna, 'shift_assigned');
     expect(n).toMatchObject({ shift_id: s.id, deeplink: '/shifts', is_read: 0 });
     expect(n.message).toContain('22:00–06:00');
   });
@@ -86,14 +81,14 @@ describe('editing and deleting shifts', () => {
     const res = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { employee_id: t.ids.users.jonas }));
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ employee_id: t.ids.users.jonas, status: 'released', slots_filled: 1 });
-    const [n] = await notificationsOf(t.ids.users.jonas, 'shift_assigned');
+    const [n] = await notes(t.ids.users.jonas, 'shift_assigned');
     expect(n.shift_id).toBe(s.id);
     // Editing other fields keeps the answer and tells nobody.
-    const before = (await notificationsOf(t.ids.users.jonas, 'shift_assigned')).length;
+    const before = (await notes(t.ids.users.jonas, 'shift_assigned')).length;
     await as.jonas.call('PATCH', `/shifts/${s.id}/respond`, { action: 'approve' });
     const again = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { employee_id: t.ids.users.jonas, start_time: '09:00' }));
     expect(again.body).toMatchObject({ status: 'approved', start_time: '09:00' });
-    expect((await notificationsOf(t.ids.users.jonas, 'shift_assigned')).length).toBe(before);
+    expect((await notes(t.ids.users.jonas, 'shift_assigned')).length).toBe(before);
   });
 
   it('keeps fields the editor does not send', async () => {
@@ -184,7 +179,7 @@ describe('answering a released shift', () => {
       expect(res.body.status).toBe(action === 'approve' ? 'approved' : 'rejected');
       const type = action === 'approve' ? 'shift_approved' : 'shift_rejected';
       for (const m of managersOfMain()) {
-        const [n] = await notificationsOf(m, type);
+        const [n] = await notes(m, type);
         expect(n).toMatchObject({ shift_id: s.id, deeplink: '/shifts' });
         expect(n.message).toContain('Anna Jensen');
       }
