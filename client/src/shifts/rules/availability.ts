@@ -102,15 +102,22 @@ export function entriesOfMonth(entries: readonly AvailabilityEntry[], month: Day
     .sort((a, b) => compareText(dayKey(a.start_date), dayKey(b.start_date)));
 }
 
-export function userName(
-  users: readonly { id: number; full_name?: string | null }[],
-  id: number,
-  meId: number | null | undefined,
-): string {
-  const found = users.find((u) => u.id === id)?.full_name;
-  if (found) return found;
-  if (meId != null && id === meId) return 'Mig';
-  return `Bruger ${id}`;
+type Named = { id: number; full_name?: string | null };
+
+/** A name lookup built once for a list of people: their name, "Mig" for me, else "Bruger {id}". */
+export function userNames(users: readonly Named[], meId: number | null | undefined): (id: number) => string {
+  const byId = new Map<number, string | null | undefined>();
+  for (const u of users) if (!byId.has(u.id)) byId.set(u.id, u.full_name);
+  return (id) => {
+    const found = byId.get(id);
+    if (found) return found;
+    if (meId != null && id === meId) return 'Mig';
+    return `Bruger ${id}`;
+  };
+}
+
+export function userName(users: readonly Named[], id: number, meId: number | null | undefined): string {
+  return userNames(users, meId)(id);
 }
 
 /** A key as e.g. "3. feb.". */

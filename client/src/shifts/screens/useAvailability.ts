@@ -15,7 +15,7 @@ import {
   inRange,
   pickDay,
   shiftsOfDay,
-  userName,
+  userNames,
   type DayRange,
 } from '../rules/availability';
 import { firstOfMonth } from '../rules/calendar';
@@ -84,7 +84,8 @@ export function useAvailability() {
   const isSelected = useCallback((key: string) => inRange(range, key), [range]);
   const dayShifts = useMemo(() => shiftsOfDay(shifts, range.start, viewer), [shifts, range.start, viewer]);
   const monthEntries = useMemo(() => entriesOfMonth(entries, month), [entries, month]);
-  const nameOf = useCallback((id: number) => userName(users, id, userId), [users, userId]);
+  // Each entry row asks for a name; the lookup is built once per list of people.
+  const nameOf = useMemo(() => userNames(users, userId), [users, userId]);
 
   const pressDay = useCallback((key: string) => {
     haptics.selection();
