@@ -11,12 +11,7 @@ export async function signIn(username: string): Promise<User> {
   return reply.user;
 }
 
-export function todayKey(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
+/** The local date `offsetDays` from today, as the "YYYY-MM-DD" the server stores. */
 export function dayKey(offsetDays: number): string {
   const d = new Date();
   d.setDate(d.getDate() + offsetDays);
