@@ -3,7 +3,6 @@ import type { Generated } from 'kysely';
 /** Timestamps are ISO-8601 UTC texts; calendar days are YYYY-MM-DD texts; flags are 0/1. */
 
 export type Role = 'employee' | 'dept_manager' | 'admin' | 'company_admin' | 'super_admin';
-export const ROLES: readonly Role[] = ['employee', 'dept_manager', 'admin', 'company_admin', 'super_admin'];
 
 export interface CompaniesTable {
   id: Generated<number>;

@@ -35,11 +35,6 @@ export async function companyScope(db: Db, a: AuthContext, requested: number | u
   return [requested];
 }
 
-/** Refuses a company the caller may not see. */
-export async function assertCompanyVisible(db: Db, a: AuthContext, companyId: number): Promise<void> {
-  await companyScope(db, a, companyId);
-}
-
 /** The caller's role in each company, in order: the session's role there, else a role row, else the session role. */
 export async function rolesIn(db: Db, a: AuthContext, companyIds: number[]): Promise<Role[]> {
   const sessionRoleIn = (c: number) => a.role === 'super_admin' || c === a.companyId;
@@ -61,11 +56,4 @@ export async function rolesIn(db: Db, a: AuthContext, companyIds: number[]): Pro
 export async function roleIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
   const [role] = await rolesIn(db, a, [companyId]);
   return role;
-}
-
-/** Refuses callers who are not managers in that company. */
-export async function assertManagerIn(db: Db, a: AuthContext, companyId: number): Promise<void> {
-  await assertCompanyVisible(db, a, companyId);
-  const role = await roleIn(db, a, companyId);
-  if (role === 'employee') throw forbidden('Kun ledere kan gøre dette');
 }

@@ -9,7 +9,6 @@ export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 export const NullableId = Type.Union([Type.Null(), Id]);
 export const DateKey = Type.String({ pattern: DATE_PATTERN, maxLength: 10 });
 export const ClockTime = Type.String({ pattern: TIME_PATTERN, maxLength: 5 });
-export const Text = (maxLength: number) => Type.String({ maxLength });
 export const NullableText = (maxLength: number) => Type.Union([Type.Null(), Type.String({ maxLength })]);
 
 export const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
