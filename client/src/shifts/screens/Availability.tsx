@@ -15,7 +15,7 @@ import { BottomSheet, cardStyle, CompanySelector, EmptyState, Icon, LoadGate, Lo
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
 import { monthTitle } from '../rules/calendar';
 import { CalendarGrid } from '../views/CalendarGrid';
-import { DayShift, EntryRow, Legend, TypeChips } from './AvailabilityParts';
+import { DayShift, EmployeeList, EntryRow, Legend, TypeChips } from './AvailabilityParts';
 import { useAvailability } from './useAvailability';
 import { formKeyboardBehaviour } from '@/core/platform';
 
@@ -143,24 +143,7 @@ export default function Availability() {
       />
       {body}
       <BottomSheet visible={vm.sheetOpen} onClose={vm.closeSheet} title="Vælg medarbejder" backdropTestID="employee-sheet-backdrop">
-        <ScrollView>
-          {vm.users.map((u) => {
-            const on = u.id === vm.employeeId;
-            return (
-              <Pressable
-                key={u.id}
-                testID={`availability-employee-${u.id}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
-                onPress={() => vm.chooseEmployee(u.id)}
-                style={[styles.sheetRow, { borderBottomColor: colors.border }]}
-              >
-                <Icon name={on ? 'radio-button-on' : 'radio-button-off'} size={20} color={on ? colors.brand : colors.muted} />
-                <Text style={[styles.fieldText, { color: colors.onSurface }]}>{u.full_name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <EmployeeList users={vm.users} chosen={vm.employeeId} onChoose={vm.chooseEmployee} />
       </BottomSheet>
       <Toast text={vm.toastText} />
     </Screen>
@@ -186,12 +169,4 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1, fontSize: font.base },
   input: { fontSize: font.base },
   save: { marginTop: spacing.xs },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
 });

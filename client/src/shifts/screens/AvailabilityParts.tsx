@@ -1,7 +1,7 @@
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AvailabilityEntry, Shift } from '@/core/records';
+import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
@@ -100,6 +100,47 @@ export const EntryRow = memo(function EntryRow({ entry, person, canDelete, busy,
   );
 });
 
+const EmployeeRow = memo(function EmployeeRow({
+  user,
+  on,
+  onChoose,
+}: {
+  user: User;
+  on: boolean;
+  onChoose: (id: number) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={`availability-employee-${user.id}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      onPress={() => onChoose(user.id)}
+      style={[styles.sheetRow, { borderBottomColor: colors.border }]}
+    >
+      <Icon name={on ? 'radio-button-on' : 'radio-button-off'} size={20} color={on ? colors.brand : colors.muted} />
+      <Text style={[styles.sheetText, { color: colors.onSurface }]}>{user.full_name}</Text>
+    </Pressable>
+  );
+});
+
+/** The employee sheet's rows in the backend's order; virtualised, as a company may have many people. */
+export function EmployeeList({
+  users,
+  chosen,
+  onChoose,
+}: {
+  users: readonly User[];
+  chosen: number | null;
+  onChoose: (id: number) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: User }) => <EmployeeRow user={item} on={item.id === chosen} onChoose={onChoose} />,
+    [chosen, onChoose],
+  );
+  return <FlatList data={users} keyExtractor={(u) => String(u.id)} renderItem={renderItem} initialNumToRender={20} />;
+}
+
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginVertical: spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
@@ -121,4 +162,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, marginBottom: spacing.sm },
   entryTitle: { fontSize: font.base, fontWeight: '700' },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  sheetText: { flex: 1, fontSize: font.base },
 });
