@@ -17,13 +17,10 @@ import {
   type ThreadParties,
 } from '../repositories/messages.js';
 import { visibleCompanyIds } from '../scope/companies.js';
+import { Id, IdParams } from './planning/schemas.js';
 
 const SUBJECT_MAX = 200;
 const BODY_MAX = 5000;
-
-const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
-const IdParams = Type.Object({ id: Id });
-
 
 // The hard bounds only keep absurd payloads out; the limits users see are checked on the trimmed text.
 const NewMessageBody = Type.Object({

@@ -1,4 +1,4 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { auth } from '../auth/plugin.js';
 import { notFound } from '../http/errors.js';
 import {
@@ -7,15 +7,11 @@ import {
   markNotificationRead,
   unreadNotificationCount,
 } from '../repositories/notifications.js';
-
-const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
-const IdParams = Type.Object({ id: Id });
-
+import { IdParams } from './planning/schemas.js';
 
 /** The signed-in user's own notifications, whatever company the session is for. */
 export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
-
 
   app.get('/notifications', async (req) => listNotifications(db, auth(req).userId));
 

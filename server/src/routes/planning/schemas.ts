@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { badRequest } from '../../http/errors.js';
 import { DATE_PATTERN, TIME_PATTERN, isCalendarDate } from '../../planning/dates.js';
 
-/** Schema pieces shared by the planning routes. */
+/** Schema pieces shared by the routes. */
 
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 /** An id or null; null first so that an explicit null never gets coerced into a number. */
