@@ -14,7 +14,7 @@ import { CompanySelector, EmptyState, Icon, PrimaryButton, Screen, ScreenHeader,
 
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
 import { DateSheet, EditorInput, FieldLabel, HalfField, PickSheet, SelectField, type PickEntry } from './EditorFields';
-import { useShiftEditor, type PickKind } from './useShiftEditor';
+import { PICK_FIELD, useShiftEditor, type PickKind } from './useShiftEditor';
 import { formKeyboardBehaviour } from '@/core/platform';
 
 const SHEET_TITLES: Record<PickKind, string> = {
@@ -38,14 +38,9 @@ export default function CreateShift() {
     }),
     [vm.shiftTypes, vm.departments, vm.locations, vm.users],
   );
-  const chosen: Record<PickKind, number | null> = {
-    shiftType: form.shiftTypeId,
-    department: form.departmentId,
-    location: form.locationId,
-    employee: form.employeeId,
-  };
+  const chosen = (kind: PickKind) => form[PICK_FIELD[kind]];
   const shown = (kind: PickKind, fallback: string) =>
-    nameById(entries[kind], chosen[kind], fallback, (e) => e.label);
+    nameById(entries[kind], chosen(kind), fallback, (e) => e.label);
 
   const selector = (kind: PickKind, testID: string, label: string, fallback: string) => (
     <>
@@ -53,7 +48,7 @@ export default function CreateShift() {
       <SelectField
         testID={testID}
         value={shown(kind, fallback)}
-        chosen={chosen[kind] !== null}
+        chosen={chosen(kind) !== null}
         onOpen={() => vm.openSheet(kind)}
         onClear={() => vm.clear(kind)}
       />
@@ -198,7 +193,7 @@ export default function CreateShift() {
         title={pickKind ? SHEET_TITLES[pickKind] : ''}
         visible={pickKind !== null}
         entries={pickKind ? entries[pickKind] : []}
-        chosen={pickKind ? chosen[pickKind] : null}
+        chosen={pickKind ? chosen(pickKind) : null}
         onPick={(id) => pickKind && vm.pick(pickKind, id)}
         onClose={vm.closeSheet}
       />

@@ -21,7 +21,8 @@ const DELETE_RETURN_MS = 700;
 export type PickKind = 'shiftType' | 'department' | 'location' | 'employee';
 export type EditorSheet = PickKind | 'date' | null;
 
-const FIELD: Record<PickKind, 'shiftTypeId' | 'departmentId' | 'locationId' | 'employeeId'> = {
+/** The form field each selection sheet fills. */
+export const PICK_FIELD: Record<PickKind, 'shiftTypeId' | 'departmentId' | 'locationId' | 'employeeId'> = {
   shiftType: 'shiftTypeId',
   department: 'departmentId',
   location: 'locationId',
@@ -95,12 +96,12 @@ export function useShiftEditor() {
 
   const pick = useCallback(
     (kind: PickKind, id: number) => {
-      update({ [FIELD[kind]]: id });
+      update({ [PICK_FIELD[kind]]: id });
       setSheet(null);
     },
     [update],
   );
-  const clear = useCallback((kind: PickKind) => update({ [FIELD[kind]]: null }), [update]);
+  const clear = useCallback((kind: PickKind) => update({ [PICK_FIELD[kind]]: null }), [update]);
   const pickDate = useCallback(
     (date: string) => {
       update({ date });
