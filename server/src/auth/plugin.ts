@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../db/schema.js';
 import { unauthorized } from '../http/errors.js';
-import { hashToken } from './tokens.js';
+import { liveSession } from './sessions.js';
 
 /** The signed-in caller, as the bearer token says. */
 export interface AuthContext {
@@ -47,31 +47,8 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     if (req.routeOptions.config?.public) return;
     const token = bearer(req);
     if (!token) throw unauthorized();
-    const row = await app.ctx.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select([
-        'sessions.id as sessionId',
-        'sessions.user_id as userId',
-        'sessions.role as role',
-        'sessions.company_id as companyId',
-        'sessions.expires_at as expiresAt',
-        'sessions.created_at as createdAt',
-        'users.password_changed_at as passwordChangedAt',
-        'users.status as status',
-        'users.full_name as fullName',
-      ])
-      .where('sessions.token_hash', '=', hashToken(token))
-      .executeTakeFirst();
-    if (!row || row.expiresAt <= new Date().toISOString() || row.createdAt < row.passwordChangedAt || row.status !== 'active') {
-      throw unauthorized();
-    }
-    req.authContext = {
-      sessionId: row.sessionId,
-      userId: row.userId,
-      role: row.role,
-      companyId: row.companyId,
-      fullName: row.fullName,
-    };
+    const session = await liveSession(app.ctx.db, token);
+    if (!session) throw unauthorized();
+    req.authContext = session;
   });
 });

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
+import type { AuthContext } from './plugin.js';
 import { hashToken, newToken } from './tokens.js';
 
 /** The company and role a session is opened for. */
@@ -33,21 +34,35 @@ export async function createSession(db: Db, grant: SessionGrant, ttlHours: numbe
 }
 
 /**
- * The user id of a bearer token when it is a live session: known, unexpired, issued after the last
- * password change, and of an active user. Mirrors the check of the API's auth hook.
+ * The session of a bearer token when it is live: known, unexpired, issued after the last password
+ * change, and of an active user.
  */
-export async function liveSessionUserId(db: Db, token: string): Promise<number | null> {
+export async function liveSession(db: Db, token: string): Promise<AuthContext | null> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.user_id as userId', 'sessions.expires_at as expiresAt', 'sessions.created_at as createdAt'])
-    .select(['users.password_changed_at as passwordChangedAt', 'users.status as status'])
+    .select([
+      'sessions.id as sessionId',
+      'sessions.user_id as userId',
+      'sessions.role as role',
+      'sessions.company_id as companyId',
+      'sessions.expires_at as expiresAt',
+      'sessions.created_at as createdAt',
+      'users.password_changed_at as passwordChangedAt',
+      'users.status as status',
+      'users.full_name as fullName',
+    ])
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row || row.expiresAt <= new Date().toISOString() || row.createdAt < row.passwordChangedAt || row.status !== 'active') {
     return null;
   }
-  return row.userId;
+  return { sessionId: row.sessionId, userId: row.userId, role: row.role, companyId: row.companyId, fullName: row.fullName };
+}
+
+/** The user id of a bearer token when it is a live session (see liveSession). */
+export async function liveSessionUserId(db: Db, token: string): Promise<number | null> {
+  return (await liveSession(db, token))?.userId ?? null;
 }
 
 /** A short-lived, single-use token that lets a user who belongs to several companies pick one. */
