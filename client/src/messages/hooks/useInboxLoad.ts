@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import type { AppNotification, MessageThread, User } from '@/core/records';
+import { useLatestCall } from '@/core/screenState';
 
 interface Options {
   isAdmin: boolean;
@@ -23,10 +24,10 @@ export function useInboxLoad({ isAdmin, cid, scopeReady, refreshUnread }: Option
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load may write: a slow earlier reply (another company's users) must not win.
-  const seq = useRef(0);
+  const latestCall = useLatestCall();
 
   const load = useCallback(async () => {
-    const mine = ++seq.current;
+    const isLatest = latestCall();
     const listsCall = Promise.all([
       emptyOnFailure<AppNotification>(api.notifications()),
       emptyOnFailure<MessageThread>(api.messages()),
@@ -34,7 +35,7 @@ export function useInboxLoad({ isAdmin, cid, scopeReady, refreshUnread }: Option
     if (isAdmin && scopeReady) {
       api.users(cid).then(
         (reply) => {
-          if (mine === seq.current) setRecipients(asList<User>(reply));
+          if (isLatest()) setRecipients(asList<User>(reply));
         },
         () => {
           // The recipient list stays as it was.
@@ -42,13 +43,13 @@ export function useInboxLoad({ isAdmin, cid, scopeReady, refreshUnread }: Option
       );
     }
     const [nextNotifications, nextThreads] = await listsCall;
-    if (mine !== seq.current) return;
+    if (!isLatest()) return;
     setNotifications(nextNotifications);
     setThreads(nextThreads);
     setLoading(false);
     setRefreshing(false);
     void refreshUnread();
-  }, [isAdmin, cid, scopeReady, refreshUnread]);
+  }, [isAdmin, cid, scopeReady, refreshUnread, latestCall]);
 
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { api } from '@/core/api';
 import type { AppNotification, Shift } from '@/core/records';
+import { useLatestCall } from '@/core/screenState';
 
 import { goToTarget, isRead, isShiftReply, markEveryRead, markOneRead, unreadCount } from '../rules';
 
@@ -25,8 +26,8 @@ const ignore = () => {};
 export function useNotificationInbox({ notifications, setNotifications, refreshUnread }: Options) {
   const router = useRouter();
   const [detail, setDetail] = useState<OpenDetail | null>(null);
-  // Bumped on every open and close, so a shift that arrives for an earlier sheet is dropped.
-  const detailSeq = useRef(0);
+  // Every open and close counts as a new call, so a shift that arrives for an earlier sheet is dropped.
+  const latestSheet = useLatestCall();
 
   const unread = useMemo(() => unreadCount(notifications), [notifications]);
 
@@ -38,7 +39,7 @@ export function useNotificationInbox({ notifications, setNotifications, refreshU
         // The first refresh races the mark on the server; ask once more when it is confirmed.
         api.markRead(notification.id).then(() => refreshUnread(), ignore);
       }
-      const mine = ++detailSeq.current;
+      const isLatest = latestSheet();
       const opened = { ...notification, is_read: 1 };
       const shiftId = notification.shift_id;
       if (typeof shiftId !== 'number' || shiftId <= 0) {
@@ -47,7 +48,7 @@ export function useNotificationInbox({ notifications, setNotifications, refreshU
       }
       setDetail({ notification: opened, shift: null, loading: true, failed: false });
       const settle = (shift: Shift | null) => {
-        if (mine !== detailSeq.current) return;
+        if (!isLatest()) return;
         setDetail((open) => open && { ...open, shift, loading: false, failed: shift === null });
       };
       api.shift(shiftId).then(
@@ -55,13 +56,13 @@ export function useNotificationInbox({ notifications, setNotifications, refreshU
         () => settle(null),
       );
     },
-    [setNotifications, refreshUnread],
+    [setNotifications, refreshUnread, latestSheet],
   );
 
   const closeDetail = useCallback(() => {
-    detailSeq.current += 1;
+    latestSheet();
     setDetail(null);
-  }, []);
+  }, [latestSheet]);
 
   const goToShifts = useCallback(() => {
     const target = goToTarget(detail?.notification.type);
