@@ -50,15 +50,12 @@ export async function companyChoices(db: Db, user: Pick<UserRow, 'id' | 'role' |
 }
 
 /** The signed-in user as the app keeps it: profile, the session's company and role, and grants per company. */
-export interface SessionUser {
-  id: number;
+export type SessionUser = Pick<
+  UserRow,
+  'id' | 'full_name' | 'first_name' | 'last_name' | 'username' | 'phone' | 'email' | 'profile_picture_url' | 'status' | 'title'
+> & {
+  /** Role in the company the session was opened for. */
   role: Role;
-  full_name: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  phone: string;
-  email: string;
   /** The company the session was opened for. */
   company_id: number | null;
   company_name: string;
@@ -69,10 +66,7 @@ export interface SessionUser {
   radio_access_companies: number[];
   /** Company id → role held there. */
   company_roles: Record<string, Role>;
-  profile_picture_url: string | null;
-  status: 'active' | 'inactive';
-  title: string | null;
-}
+};
 
 /**
  * Builds the session user for a session opened for `companyId`. The role is the session's role
