@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import { haptics } from '@/core/platform';
 import type { User } from '@/core/records';
+import { failureText } from '@/core/screenState';
 
 import { SEND_FAILED, prepareMessage } from '../rules';
 
@@ -46,7 +47,7 @@ export function useCompose({ isAdmin, recipients, onSent }: Options) {
     try {
       await api.createMessage(prepared.message);
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || SEND_FAILED);
+      setError(failureText(failure, SEND_FAILED));
       sendingRef.current = false;
       setSending(false);
       return;
