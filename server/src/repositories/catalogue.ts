@@ -1,13 +1,11 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import type { DB } from '../db/schema.js';
 
 export type CatalogueTable = 'departments' | 'shift_types' | 'locations';
 
-export interface CatalogueEntry {
-  id: number;
-  name: string;
-  color: string | null;
-  company_id: number;
-}
+/** The three catalogues share one shape. */
+export type CatalogueEntry = Selectable<DB[CatalogueTable]>;
 
 /** Departments, shift types or locations of the companies, by name. */
 export async function listCatalogue(db: Db, table: CatalogueTable, companyIds: number[]): Promise<CatalogueEntry[]> {

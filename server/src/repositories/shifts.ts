@@ -2,6 +2,7 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { DB, ShiftsTable } from '../db/schema.js';
+import type { CatalogueTable } from './catalogue.js';
 
 /** Who is looking at shifts, and what that lets them see per company. */
 export interface ShiftViewer {
@@ -116,7 +117,7 @@ export async function findShift(db: Kysely<DB>, id: number): Promise<ShiftRecord
 /** A catalogue entry's company, to check that a shift refers only to its own company's records. */
 export async function catalogueCompany(
   db: Db,
-  table: 'departments' | 'shift_types' | 'locations',
+  table: CatalogueTable,
   id: number,
 ): Promise<number | undefined> {
   const row = await db.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
