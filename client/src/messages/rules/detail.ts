@@ -1,7 +1,6 @@
 import type { Shift } from '@/core/records';
+import type { IconName } from '@/core/ui';
 import { hhmm, shiftDateLabel } from '@/shifts/rules';
-
-import type { IconName } from './notifMeta';
 
 export interface DetailLine {
   key: string;

@@ -1,9 +1,5 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
 import type { Palette } from '@/core/theme';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '@/core/ui';
 
 export interface NotifMeta {
   icon: IconName;

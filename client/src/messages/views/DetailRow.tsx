@@ -2,9 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
-
-import type { IconName } from '../rules';
+import { Icon, type IconName } from '@/core/ui';
 
 interface Props {
   icon: IconName;
