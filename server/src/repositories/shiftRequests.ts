@@ -1,23 +1,21 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
+import type { ShiftRequestsTable, ShiftsTable } from '../db/schema.js';
 import { placeFor } from '../planning/shiftRules.js';
 import { HttpError } from '../http/errors.js';
 
-export interface ShiftRequestRecord {
-  id: number;
-  shift_id: number;
-  employee_id: number;
-  employee_name: string | null;
-  shift_company_id: number;
-  shift_type_name: string | null;
-  shift_date: string;
-  start_time: string;
-  end_time: string;
-  location_name: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  created_at: string;
-  decided_at: string | null;
-}
+/** A request with the shift it is for and the names shown with it. */
+export type ShiftRequestRecord = Pick<
+  Selectable<ShiftRequestsTable>,
+  'id' | 'shift_id' | 'employee_id' | 'status' | 'created_at' | 'decided_at'
+> &
+  Pick<Selectable<ShiftsTable>, 'shift_date' | 'start_time' | 'end_time'> & {
+    employee_name: string | null;
+    shift_company_id: number;
+    shift_type_name: string | null;
+    location_name: string | null;
+  };
 
 function withShift(db: Db) {
   return db
