@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type AccessibilityState } from 'react-nati
 import { radius, spacing, useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui';
 
-import { withAlpha } from '../rules';
+import { IconBadge } from './IconBadge';
 
 interface Props {
   testID: string;
@@ -31,9 +31,7 @@ export function InboxRow({ testID, icon, accent, borderColor, accessibilityState
         { backgroundColor: colors.surfaceSecondary, borderColor, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: withAlpha(accent, 0.13) }]}>
-        <Icon name={icon} size={20} color={accent} />
-      </View>
+      <IconBadge icon={icon} color={accent} />
       <View style={styles.body}>{children}</View>
       <Icon name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>
@@ -49,6 +47,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
   },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 2 },
 });

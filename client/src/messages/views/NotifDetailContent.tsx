@@ -5,8 +5,9 @@ import { Icon } from '@/core/ui';
 import { StatusBadge, shiftTitle, timeAgo } from '@/shifts';
 
 import type { OpenDetail } from '../hooks/useNotificationInbox';
-import { detailLines, notifMeta, withAlpha } from '../rules';
+import { detailLines, notifMeta } from '../rules';
 import { DetailRow } from './DetailRow';
+import { IconBadge } from './IconBadge';
 
 interface Props {
   detail: OpenDetail;
@@ -23,9 +24,7 @@ export function NotifDetailContent({ detail, onClose, onGoTo }: Props) {
   return (
     <ScrollView testID="notif-detail" style={styles.scroll} contentContainerStyle={styles.content}>
       <View style={styles.heading}>
-        <View style={[styles.badge, { backgroundColor: withAlpha(meta.color, 0.13) }]}>
-          <Icon name={meta.icon} size={20} color={meta.color} />
-        </View>
+        <IconBadge icon={meta.icon} color={meta.color} />
         <Text style={[styles.label, { color: meta.color }]} numberOfLines={1}>
           {meta.label}
         </Text>
@@ -73,7 +72,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { gap: spacing.sm, paddingBottom: spacing.sm },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: font.lg, fontWeight: '700' },
   message: { fontSize: font.base, lineHeight: 20 },
   time: { fontSize: font.sm },
