@@ -14,31 +14,46 @@ export interface NewNotification {
 const TITLE = 'Plorvik';
 
 /**
- * Records a notification for a user and pushes it to their devices. Push failures never undo the
- * change that caused the notification.
+ * Records a notification for each user (once per user) and pushes it to their devices, with one
+ * insert and one device lookup whatever the number of users. Push failures never undo the change
+ * that caused the notification.
  */
-export async function notify(ctx: AppContext, n: NewNotification): Promise<void> {
+export async function notifyMany(ctx: AppContext, userIds: number[], n: Omit<NewNotification, 'userId'>): Promise<void> {
+  const ids = [...new Set(userIds)];
+  if (ids.length === 0) return;
+  const createdAt = nowIso();
   await ctx.db
     .insertInto('notifications')
-    .values({
-      user_id: n.userId,
-      type: n.type,
-      message: n.message,
-      shift_id: n.shiftId ?? null,
-      deeplink: n.deeplink,
-      is_read: 0,
-      created_at: nowIso(),
-    })
+    .values(
+      ids.map((userId) => ({
+        user_id: userId,
+        type: n.type,
+        message: n.message,
+        shift_id: n.shiftId ?? null,
+        deeplink: n.deeplink,
+        is_read: 0,
+        created_at: createdAt,
+      })),
+    )
     .execute();
+  let devices: { user_id: number; device_token: string }[];
   try {
-    const devices = await ctx.db.selectFrom('push_devices').select('device_token').where('user_id', '=', n.userId).execute();
-    await ctx.push.send(n.userId, devices.map((d) => d.device_token), { title: TITLE, body: n.message, deeplink: n.deeplink });
+    devices = await ctx.db.selectFrom('push_devices').select(['user_id', 'device_token']).where('user_id', 'in', ids).execute();
   } catch {
-    // Delivery is best effort; the notification is stored either way.
+    return; // Delivery is best effort; the notifications are stored either way.
+  }
+  const message = { title: TITLE, body: n.message, deeplink: n.deeplink };
+  for (const userId of ids) {
+    try {
+      await ctx.push.send(userId, devices.filter((d) => d.user_id === userId).map((d) => d.device_token), message);
+    } catch {
+      // One user's failed delivery does not keep the others from theirs.
+    }
   }
 }
 
-/** Notifies several users the same way. */
-export async function notifyMany(ctx: AppContext, userIds: number[], n: Omit<NewNotification, 'userId'>): Promise<void> {
-  for (const userId of new Set(userIds)) await notify(ctx, { ...n, userId });
+/** Records a notification for one user and pushes it to their devices. */
+export async function notify(ctx: AppContext, n: NewNotification): Promise<void> {
+  const { userId, ...rest } = n;
+  await notifyMany(ctx, [userId], rest);
 }

@@ -82,15 +82,11 @@ export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
       shiftId: result.assignedShiftId,
       deeplink: '/shifts',
     });
-    for (const other of result.rejectedEmployees) {
-      await notify(ctx, {
-        userId: other.employeeId,
-        type: 'request_rejected',
-        message: notices.decided(false, request),
-        shiftId: request.shift_id,
-        deeplink: '/open',
-      });
-    }
+    await notifyMany(
+      ctx,
+      result.rejectedEmployees.map((other) => other.employeeId),
+      { type: 'request_rejected', message: notices.decided(false, request), shiftId: request.shift_id, deeplink: '/open' },
+    );
     return findRequest(ctx.db, request.id);
   });
 
