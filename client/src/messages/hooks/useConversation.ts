@@ -7,7 +7,7 @@ import { haptics } from '@/core/platform';
 import { isThreadReply } from '../rules';
 import { usePoll } from './usePoll';
 
-export const CONVERSATION_POLL_MS = 4000;
+const CONVERSATION_POLL_MS = 4000;
 
 interface Options {
   /** Polling is allowed: the screen is shown and a session is held. */

@@ -15,10 +15,10 @@ import { useInboxLoad } from './useInboxLoad';
 import { useNotificationInbox } from './useNotificationInbox';
 import { usePoll } from './usePoll';
 
-export type Segment = 'notif' | 'msg';
+type Segment = 'notif' | 'msg';
 
-export const THREAD_LIST_POLL_MS = 8000;
-export const SENT_TOAST = 'Besked sendt ✔';
+const THREAD_LIST_POLL_MS = 8000;
+const SENT_TOAST = 'Besked sendt ✔';
 
 /** State, loads and actions of the inbox tab: notifications, threads, conversation and compose. */
 export function useMessagesScreen() {
@@ -84,5 +84,3 @@ export function useMessagesScreen() {
     compose,
   };
 }
-
-export type MessagesScreenModel = ReturnType<typeof useMessagesScreen>;

@@ -6,7 +6,7 @@ export interface ComposeFields {
   recipientId: number | null;
 }
 
-export const COMPOSE_ERRORS = {
+const COMPOSE_ERRORS = {
   subject: 'Emne er påkrævet',
   body: 'Skriv en besked',
   recipient: 'Vælg en modtager',

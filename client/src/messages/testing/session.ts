@@ -73,9 +73,9 @@ export function resetSession(): void {
   refreshUnread.mockClear();
 }
 
-export const useAuthMock = () => useSyncExternalStore(subscribe, () => auth);
-export const useCompanyMock = () => useSyncExternalStore(subscribe, () => company);
-export const useUnreadMock = () => ({ unread: 0, refresh: refreshUnread });
+const useAuthMock = () => useSyncExternalStore(subscribe, () => auth);
+const useCompanyMock = () => useSyncExternalStore(subscribe, () => company);
+const useUnreadMock = () => ({ unread: 0, refresh: refreshUnread });
 
 /** Stand-ins for the three service modules, for `jest.mock(path, () => jest.requireActual(...).x)`. */
 export const authModule = { useAuth: useAuthMock };
