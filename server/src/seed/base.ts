@@ -1,22 +1,12 @@
+import type { Selectable } from 'kysely';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/connection.js';
-import type { Role } from '../db/schema.js';
+import type { CompaniesTable, Role } from '../db/schema.js';
 import type { SeedIds } from './ids.js';
 
 type CompanyKey = 'main' | 'second';
 
-interface DemoCompany {
-  key: CompanyKey;
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  max_employees: number | null;
-  radio_module: number;
-  salary_module: number;
-  arbejds_rul_module: number;
-  event_log_module: number;
-}
+type DemoCompany = { key: CompanyKey } & Omit<Selectable<CompaniesTable>, 'id' | 'profile_picture_url' | 'created_at'>;
 
 interface DemoUser {
   username: string;
