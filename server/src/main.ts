@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   // The calendar day of shifts is the company's local day, whatever the host's own zone.
   process.env.TZ = settings.timeZone;
   const db = await openDatabase(settings.databaseFile);
-  const seeded = settings.seed ? await seedIfEmpty(db, settings) : false;
+  if (settings.seed) await seedIfEmpty(db, settings);
   const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });
 
   const close = async (signal: string) => {
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const shown = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
   const port = (app.server.address() as { port: number }).port;
   console.log(`\nPlorvik kører på http://${shown}:${port}`);
-  if (seeded || settings.seed) {
+  if (settings.seed) {
     console.log(`Demo-logins (adgangskode: se PLORVIK_DEMO_PASSWORD, standard "demo1234"):`);
     console.log('  demo (medarbejder), leder (admin), firmaadmin (company_admin), superadmin (super_admin), multi (to firmaer)\n');
   }
