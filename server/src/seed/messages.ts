@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { notices } from '../planning/notices.js';
 import { ADMINISTRATION } from '../repositories/messages.js';
 import type { SeedIds } from './ids.js';
 
@@ -6,21 +7,12 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const MONTHS = ['jan.', 'feb.', 'mar.', 'apr.', 'maj', 'jun.', 'jul.', 'aug.', 'sep.', 'okt.', 'nov.', 'dec.'];
-
 interface ShiftFacts {
   id: number;
   shift_date: string;
   start_time: string;
   end_time: string;
   shift_type_name: string | null;
-}
-
-/** "Eventvagt den 3. feb. kl. 08:00–16:00", as the planning notifications word it. */
-function describeShift(s: ShiftFacts): string {
-  const [, month, day] = s.shift_date.split('-').map(Number);
-  const title = s.shift_type_name?.trim() || 'Vagt';
-  return `${title} den ${day}. ${MONTHS[month - 1]} kl. ${s.start_time.slice(0, 5)}–${s.end_time.slice(0, 5)}`;
 }
 
 function shiftsOf(db: Db, companyId: number) {
@@ -113,7 +105,7 @@ export async function seedMessages(db: Db, ids: SeedIds): Promise<void> {
     {
       userId: demo,
       type: 'shift_assigned',
-      message: assigned ? `Du har fået en ny vagt: ${describeShift(assigned)}` : 'Du har fået en ny vagt',
+      message: assigned ? notices.assigned(assigned) : 'Du har fået en ny vagt',
       shift: assigned,
       read: false,
       ago: 35 * MINUTE,
@@ -124,7 +116,7 @@ export async function seedMessages(db: Db, ids: SeedIds): Promise<void> {
     {
       userId: demo,
       type: 'request_approved',
-      message: approved ? `Din anmodning om ${describeShift(approved)} er godkendt` : 'Din anmodning om en vagt er godkendt',
+      message: approved ? notices.decided(true, approved) : 'Din anmodning om en vagt er godkendt',
       shift: approved,
       read: true,
       ago: 2 * DAY,
@@ -134,7 +126,7 @@ export async function seedMessages(db: Db, ids: SeedIds): Promise<void> {
     {
       userId: leder,
       type: 'shift_request',
-      message: openShift ? `Demo Medarbejder har vist interesse for ${describeShift(openShift)}` : 'Demo Medarbejder har vist interesse for en ledig vagt',
+      message: openShift ? notices.interest('Demo Medarbejder', openShift) : 'Demo Medarbejder har vist interesse for en ledig vagt',
       shift: openShift,
       read: false,
       ago: 20 * MINUTE,
@@ -151,7 +143,7 @@ export async function seedMessages(db: Db, ids: SeedIds): Promise<void> {
     {
       userId: multi,
       type: 'shift_assigned',
-      message: multiShift ? `Du har fået en ny vagt: ${describeShift(multiShift)}` : 'Du har fået en ny vagt',
+      message: multiShift ? notices.assigned(multiShift) : 'Du har fået en ny vagt',
       shift: multiShift,
       read: false,
       ago: 50 * MINUTE,
