@@ -21,6 +21,8 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowSeconds: number;
   logLevel: string;
+  /** How long requests in flight may take to finish once the server is told to stop. */
+  shutdownGraceSeconds: number;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
   appUpdate: {
@@ -86,6 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxFailures: int(env, 'PLORVIK_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: int(env, 'PLORVIK_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    shutdownGraceSeconds: int(env, 'PLORVIK_SHUTDOWN_GRACE_SECONDS', 10, 0, 600),
     timeZone: env.TZ?.trim() || 'Europe/Copenhagen',
     appUpdate: {
       enabled: flag(env, 'PLORVIK_APP_UPDATE_ENABLED', false),
