@@ -17,6 +17,14 @@ export interface Settings {
   tokenTtlHours: number;
   pickTokenTtlSeconds: number;
   uploadMaxBytes: number;
+  /** Anonymous uploads: per address a minute, bytes per address an hour, and bytes of all within the grace period. */
+  uploadPerMinute: number;
+  uploadBytesPerHour: number;
+  uploadTotalBytes: number;
+  /** Uploads that no record mentions after this long are removed. */
+  uploadGraceHours: number;
+  /** Host names the server answers for when no public address is set (picture addresses use them). */
+  allowedHosts: string[];
   bodyLimitBytes: number;
   loginMaxFailures: number;
   loginWindowSeconds: number;
@@ -68,6 +76,15 @@ function databaseFileFrom(url: string | undefined, dataDir: string): string {
   return path.resolve(file);
 }
 
+/** Loopback and the Android emulator's name for the host, plus the listen address when it is a specific one. */
+function hostList(raw: string | undefined, listenHost: string | undefined): string[] {
+  const given = raw?.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  if (given && given.length > 0) return given;
+  const own = listenHost?.trim().toLowerCase();
+  const defaults = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+  return own && own !== '0.0.0.0' && own !== '::' && !defaults.includes(own) ? [...defaults, own] : defaults;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.PLORVIK_DATA_DIR?.trim() || './data');
   return {
@@ -84,6 +101,11 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlHours: int(env, 'PLORVIK_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
     pickTokenTtlSeconds: int(env, 'PLORVIK_PICK_TOKEN_TTL_SECONDS', 300, 10, 3600),
     uploadMaxBytes: int(env, 'PLORVIK_UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 64 * 1024 * 1024),
+    uploadPerMinute: int(env, 'PLORVIK_UPLOAD_PER_MINUTE', 30, 1, 100_000),
+    uploadBytesPerHour: int(env, 'PLORVIK_UPLOAD_BYTES_PER_HOUR', 200 * 1024 * 1024, 1024, 1024 ** 4),
+    uploadTotalBytes: int(env, 'PLORVIK_UPLOAD_TOTAL_BYTES', 2 * 1024 ** 3, 1024, 1024 ** 4),
+    uploadGraceHours: int(env, 'PLORVIK_UPLOAD_GRACE_HOURS', 24, 1, 24 * 365),
+    allowedHosts: hostList(env.PLORVIK_ALLOWED_HOSTS, env.HOST),
     bodyLimitBytes: int(env, 'PLORVIK_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 128 * 1024 * 1024),
     loginMaxFailures: int(env, 'PLORVIK_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: int(env, 'PLORVIK_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
