@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import type { AuthContext } from './plugin.js';
+import type { AuthContext } from './context.js';
 import { hashToken, newToken } from './tokens.js';
 
 /** The company and role a session is opened for. */

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { addDays, todayKey } from '../planning/dates.js';
 import {
@@ -12,8 +12,8 @@ import {
   listAvailability,
 } from '../repositories/availability.js';
 import { membership } from '../repositories/memberships.js';
-import { planningScope, standingIn } from './planning/access.js';
-import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from './planning/schemas.js';
+import { planningScope, standingIn } from '../scope/planning.js';
+import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from '../http/schemas.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
 export const AVAILABILITY_DAYS_BACK = 365;

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger } from 'fastify';
-import { type AuthContext, auth, isManagerRole } from '../auth/plugin.js';
+import { type AuthContext, auth, isManagerRole } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { notifyMany } from '../notify/notify.js';
@@ -8,7 +8,6 @@ import {
   ADMINISTRATION,
   addReply,
   administrationOf,
-  companiesOfUser,
   createThread,
   findThread,
   listReplies,
@@ -16,8 +15,9 @@ import {
   markThreadRead,
   type ThreadParties,
 } from '../repositories/messages.js';
-import { visibleCompanyIds } from '../scope/companies.js';
-import { Id, IdParams } from './planning/schemas.js';
+import { companiesOfUser } from '../repositories/memberships.js';
+import { companyScope, rolesIn } from '../scope/companies.js';
+import { Id, IdParams } from '../http/schemas.js';
 
 const SUBJECT_MAX = 200;
 const BODY_MAX = 5000;
@@ -75,10 +75,15 @@ async function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: num
   }
 }
 
-/** The company of a new thread to one chosen user, who must belong to a company the (managing) caller may see. */
+/**
+ * The company of a new thread to one chosen user, who must be staff of a company the caller
+ * manages: looking into a company (an extra company) gives no right to write to its staff.
+ */
 async function directReceiver(ctx: AppContext, a: AuthContext, receiverId: number): Promise<number> {
-  const [theirs, visible] = await Promise.all([companiesOfUser(ctx.db, receiverId), visibleCompanyIds(ctx.db, a)]);
-  const shared = (theirs ?? []).filter((c) => visible.includes(c));
+  const [theirs, visible] = await Promise.all([companiesOfUser(ctx.db, receiverId), companyScope(ctx.db, a, undefined)]);
+  const roles = await rolesIn(ctx.db, a, visible);
+  const managed = visible.filter((_, i) => isManagerRole(roles[i]));
+  const shared = (theirs ?? []).filter((c) => managed.includes(c));
   // An unknown user and one outside the caller's companies get the same answer.
   if (shared.length === 0) throw badRequest(NO_RECEIVER);
   return a.companyId != null && shared.includes(a.companyId) ? a.companyId : shared[0];

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { type AuthContext, auth } from '../auth/plugin.js';
+import { type AuthContext, auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { notify, notifyMany } from '../notify/notify.js';
@@ -17,8 +17,8 @@ import {
   rejectRequest,
 } from '../repositories/shiftRequests.js';
 import { findShift, findVisibleShift } from '../repositories/shifts.js';
-import { planningScope, shiftViewer, standingIn } from './planning/access.js';
-import { Id, IdParams } from './planning/schemas.js';
+import { planningScope, shiftViewer, standingIn } from '../scope/planning.js';
+import { Id, IdParams } from '../http/schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shifts.js';
 
 const NOT_FOUND = 'Anmodningen findes ikke';

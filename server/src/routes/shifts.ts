@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { notify, notifyMany } from '../notify/notify.js';
@@ -19,7 +19,7 @@ import {
   sectionMembers,
   updateShift,
 } from '../repositories/shifts.js';
-import { planningScope, shiftViewer, standingIn } from './planning/access.js';
+import { planningScope, shiftViewer, standingIn } from '../scope/planning.js';
 import { addDays, todayKey } from '../planning/dates.js';
 import { notices } from '../planning/notices.js';
 import {
@@ -32,7 +32,7 @@ import {
   NullableText,
   assertCalendarDate,
   cleanText,
-} from './planning/schemas.js';
+} from '../http/schemas.js';
 import { planUpdate } from '../planning/shiftRules.js';
 
 /** How far back the shift list reaches: enough for last month's look-back, small enough to stay fast. */

@@ -1,10 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { overviewStats } from '../repositories/stats.js';
-import { planningScope, requireManagerScope } from './planning/access.js';
+import { planningScope, requireManagerScope } from '../scope/planning.js';
 import { monthBounds, todayKey } from '../planning/dates.js';
-import { CompanyQuery } from './planning/schemas.js';
+import { CompanyQuery } from '../http/schemas.js';
 
 /** Key figures for managers, over the companies of the scope that they manage. */
 export const statsRoutes: FastifyPluginAsync = async (app) => {

@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { type StaffRecord, listStaff } from '../repositories/staff.js';
-import { planningScope } from './planning/access.js';
-import { CompanyQuery } from './planning/schemas.js';
+import { planningScope } from '../scope/planning.js';
+import { CompanyQuery } from '../http/schemas.js';
 
 type FullRecord = Omit<StaffRecord, 'member_of'>;
 

@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../../auth/plugin.js';
-import { type CatalogueTable, listCatalogue } from '../../repositories/catalogue.js';
-import { companyScope } from '../../scope/companies.js';
-import { CompanyQuery } from './schemas.js';
+import { auth } from '../auth/context.js';
+import { type CatalogueTable, listCatalogue } from '../repositories/catalogue.js';
+import { companyScope } from '../scope/companies.js';
+import { CompanyQuery } from '../http/schemas.js';
 
 /**
  * A read-only list of one catalogue for the companies in scope. Employees may read them too:
