@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { type AuthContext, auth, isManagerRole } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { afterCommit } from '../notify/afterCommit.js';
 import { notifyMany } from '../notify/notify.js';
 import {
   ADMINISTRATION,
@@ -67,12 +68,8 @@ async function replyRecipients(ctx: AppContext, t: ThreadParties, authorId: numb
 }
 
 /** Notifications follow a stored message; failing to record one must not turn the send into a failure. */
-async function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[], type: string, message: string): Promise<void> {
-  try {
-    await notifyMany(ctx, userIds, { type, message, deeplink: '/messages' });
-  } catch (err) {
-    log.error({ err }, 'message notification failed');
-  }
+function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[], type: string, message: string): Promise<void> {
+  return afterCommit(log, 'message notice', () => notifyMany(ctx, userIds, { type, message, deeplink: '/messages' }));
 }
 
 /**
@@ -124,8 +121,13 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const thread = await findThread(db, a.userId, threadId);
     if (!thread) throw notFound(THREAD_MISSING);
     const id = await addReply(db, thread.id, a.userId, body);
-    const to = await replyRecipients(ctx, thread, a.userId);
-    await tellParties(ctx, req.log, to, 'message_reply', `Nyt svar fra ${a.fullName}: ${thread.subject}`);
+    await afterCommit(req.log, 'reply notice', async () =>
+      notifyMany(ctx, await replyRecipients(ctx, thread, a.userId), {
+        type: 'message_reply',
+        message: `Nyt svar fra ${a.fullName}: ${thread.subject}`,
+        deeplink: '/messages',
+      }),
+    );
     return reply.status(201).send({ id });
   });
 

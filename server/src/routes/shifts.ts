@@ -1,9 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { afterCommit } from '../notify/afterCommit.js';
 import { notify, notifyMany } from '../notify/notify.js';
 import { companyManagerIds, membership } from '../repositories/memberships.js';
 import {
@@ -108,15 +109,16 @@ function merged(old: ShiftRecord, b: UpdateInput): ShiftWrite {
   };
 }
 
-async function tellAssigned(ctx: AppContext, shift: ShiftRecord): Promise<void> {
+async function tellAssigned(ctx: AppContext, log: FastifyBaseLogger, shift: ShiftRecord): Promise<void> {
   if (shift.employee_id == null) return;
-  await notify(ctx, {
-    userId: shift.employee_id,
+  const employeeId = shift.employee_id;
+  await afterCommit(log, 'shift assigned notice', () => notify(ctx, {
+    userId: employeeId,
     type: 'shift_assigned',
     message: notices.assigned(shift),
     shiftId: shift.id,
     deeplink: '/shifts',
-  });
+  }));
 }
 
 export const shiftsRoutes: FastifyPluginAsync = async (app) => {
@@ -169,7 +171,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return shift;
   });
 
-  r.post('/shifts', { schema: { body: CreateBody } }, async (req, reply) => {
+  r.post('/shifts', { schema: { body: CreateBody }, config: { changesShifts: true } }, async (req, reply) => {
     const a = auth(req);
     const b = req.body;
     const standing = await standingIn(ctx.db, a, b.company_id);
@@ -196,11 +198,11 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     // Assigned or open, a new shift is released at once; its own employee holds one place.
     const id = await insertShift(ctx.db, { ...w, status: 'released', slots_filled: w.employee_id == null ? 0 : 1 });
     const shift = (await findShift(ctx.db, id)) as ShiftRecord;
-    await tellAssigned(ctx, shift);
+    await tellAssigned(ctx, req.log, shift);
     return reply.status(201).send(shift);
   });
 
-  r.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+  r.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -217,11 +219,11 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     const written = await updateShift(ctx.db, old.id, { ...w, status: plan.status, slots_filled: plan.slots_filled }, old);
     if (!written) throw conflict('Vagten blev ændret af en anden imens. Hent den igen og prøv på ny.');
     const shift = (await findShift(ctx.db, old.id)) as ShiftRecord;
-    if (plan.newEmployee != null) await tellAssigned(ctx, shift);
+    if (plan.newEmployee != null) await tellAssigned(ctx, req.log, shift);
     return shift;
   });
 
-  r.delete('/shifts/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  r.delete('/shifts/:id', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req, reply) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -231,7 +233,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(204).send();
   });
 
-  r.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody } }, async (req) => {
+  r.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const viewer = await shiftViewer(ctx.db, a, undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
@@ -240,13 +242,16 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     const approve = req.body.action === 'approve';
     const done = await respondToShift(ctx.db, shift.id, a.userId, approve ? 'approved' : 'rejected');
     if (!done) throw conflict('Vagten kan ikke besvares, fordi den ikke er frigivet til svar');
-    const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((id) => id !== a.userId);
-    await notifyMany(ctx, managers, {
-      type: approve ? 'shift_approved' : 'shift_rejected',
-      message: notices.answered(a.fullName, approve, shift),
-      shiftId: shift.id,
-      deeplink: '/shifts',
+    await afterCommit(req.log, 'shift answer notice', async () => {
+      const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((id) => id !== a.userId);
+      await notifyMany(ctx, managers, {
+        type: approve ? 'shift_approved' : 'shift_rejected',
+        message: notices.answered(a.fullName, approve, shift),
+        shiftId: shift.id,
+        deeplink: '/shifts',
+      });
     });
-    return findShift(ctx.db, shift.id);
+    // The app reads nothing of this answer beyond its status.
+    return { ...shift, status: approve ? 'approved' : 'rejected' };
   });
 };
