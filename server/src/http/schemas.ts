@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from './errors.js';
 import { DATE_PATTERN, TIME_PATTERN, isCalendarDate } from '../planning/dates.js';
 

@@ -1,6 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type AuthContext, auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
@@ -33,16 +31,15 @@ async function requestToDecide(ctx: AppContext, a: AuthContext, id: number): Pro
   return request;
 }
 
-export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
-  r.get('/shift-requests', async (req) => {
+  app.get('/shift-requests', async (req) => {
     const scope = await planningScope(ctx.db, auth(req), undefined);
     return listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
   });
 
-  r.post(
+  app.post(
     '/shift-requests',
     { schema: { body: Type.Object({ shift_id: Id }) } },
     async (req, reply) => {
@@ -74,7 +71,7 @@ export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  r.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req) => {
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const request = await requestToDecide(ctx, a, req.params.id);
     const result = await approveRequest(ctx.db, request.id, a.userId);
@@ -95,7 +92,7 @@ export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
     return { ...request, status: 'approved' as const, decided_at: new Date().toISOString() };
   });
 
-  r.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req) => {
+  app.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
     const request = await requestToDecide(ctx, a, req.params.id);
     if (!(await rejectRequest(ctx.db, request.id, a.userId))) throw conflict('Anmodningen er allerede behandlet');

@@ -1,6 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
 import { auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
@@ -121,13 +120,12 @@ async function tellAssigned(ctx: AppContext, log: FastifyBaseLogger, shift: Shif
   }));
 }
 
-export const shiftsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   // Every tab reads this list on focus; managers of a company all get the same one, so the reply
   // text is built once per change and viewer (see ReadCache).
-  r.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req, reply) => {
+  app.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req, reply) => {
     const viewer = await shiftViewer(ctx.db, auth(req), req.query.companyId);
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     // A viewer who sees only whole companies sees the same list as every other such viewer.
@@ -136,7 +134,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
-  r.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const scope = await planningScope(ctx.db, a, req.query.companyId);
     const { mine, members } = await sectionMembers(ctx.db, a.userId, scope.companyIds, todayKey());
@@ -164,14 +162,14 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
       }));
   });
 
-  r.get('/shifts/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/shifts/:id', { schema: { params: IdParams } }, async (req) => {
     const viewer = await shiftViewer(ctx.db, auth(req), undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
     if (!shift) throw notFound(NOT_FOUND);
     return shift;
   });
 
-  r.post('/shifts', { schema: { body: CreateBody }, config: { changesShifts: true } }, async (req, reply) => {
+  app.post('/shifts', { schema: { body: CreateBody }, config: { changesShifts: true } }, async (req, reply) => {
     const a = auth(req);
     const b = req.body;
     const standing = await standingIn(ctx.db, a, b.company_id);
@@ -202,7 +200,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send(shift);
   });
 
-  r.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changesShifts: true } }, async (req) => {
+  app.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -223,7 +221,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return shift;
   });
 
-  r.delete('/shifts/:id', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req, reply) => {
+  app.delete('/shifts/:id', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req, reply) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -233,7 +231,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(204).send();
   });
 
-  r.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changesShifts: true } }, async (req) => {
+  app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const viewer = await shiftViewer(ctx.db, a, undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
