@@ -20,6 +20,8 @@ export interface BuildOptions {
   serveWeb?: boolean;
   /** Connection limits; the defaults suit production, tests shorten them. */
   timeouts?: Partial<Timeouts>;
+  /** Told of every route as it is registered (the rights matrix test walks them). */
+  onRoute?: (route: { method: string; url: string }) => void;
 }
 
 /** How long a client may take, in milliseconds. */
@@ -81,6 +83,12 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   };
   app.decorate('ctx', ctx);
   await installSecurityHeaders(app, ctx.settings.publicUrl);
+  if (opts.onRoute) {
+    const tell = opts.onRoute;
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) tell({ method, url: r.url });
+    });
+  }
   const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
   installErrorHandler(
     app,

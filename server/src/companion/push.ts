@@ -1,8 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { liveSessionUserId } from '../auth/sessions.js';
 import { forbidden } from '../http/errors.js';
+import { claimDevice, confirmDevices, storeSyncToken } from '../repositories/push.js';
+import { liveSessionUserId } from '../repositories/sessions.js';
 import { findById } from '../repositories/users.js';
-import { claimDevice, confirmDevices, storeSyncToken } from './pushStore.js';
 import { loadKey } from './secretBox.js';
 
 /** The app sends the user id as text; a JSON number is accepted too. */
