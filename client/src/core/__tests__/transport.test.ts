@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { installFetch, type FakeReply } from '../testing/fakeFetch';
+import { type FakeReply, installFetch } from '../testing/fakeFetch';
 import { apiFetch, companyQuery, setToken, setUnauthorizedHandler, uploadImage } from '../transport';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, spacing } from '../theme/tokens';
-import { Icon } from './Icon';
 
 export interface ScreenHeaderProps {
   title: string;

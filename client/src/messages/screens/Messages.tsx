@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, Loading, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
-import { useMessagesScreen } from '../hooks/useMessagesScreen';
+import { useMessagesScreen } from './useMessagesScreen';
 import { ComposeDialog } from '../views/ComposeDialog';
 import { ComposeFab } from '../views/ComposeFab';
 import { ConversationView } from '../views/ConversationView';

@@ -1,7 +1,7 @@
 /** A fake backend at `fetch` for the inbox: replies per "METHOD /path", recorded requests. */
 import { settings } from '@/core/config';
 import type { AppNotification, MessageThread, Reply, Shift, User } from '@/core/records';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '@/core/testing/fakeFetch';
 
 export type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 

@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
+import { keyboardPadding } from '@/core/platform';
 import type { User } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
 import { composeHeading } from '../rules';
-import { keyboardPadding } from '@/core/platform';
 
 interface Props {
   visible: boolean;

@@ -3,23 +3,23 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
+  type ListRenderItem,
   Modal,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 import type { MessageThread, Reply } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon, Loading } from '@/core/ui';
 
 import { threadParties, threadSubject } from '../rules';
 import { ReplyBubble } from './ReplyBubble';
-import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 
 interface Props {
   thread: MessageThread | null;

@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardPadding } from '@/core/platform';
 import type { CompanyChoice } from '@/core/records';
 
 import { LOGIN_GROUND, LoginBackdrop } from './LoginBackdrop';
 import { LoginLogo } from './LoginLogo';
 import { useEntranceAnimation } from './useEntranceAnimation';
 import { useLoginScreen } from './useLoginScreen';
-import { keyboardPadding } from '@/core/platform';
 
 const BLUE = '#4A90D9';
 const GREEN = '#6FB23A';

@@ -7,7 +7,7 @@ import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
 
 import { initials } from './initials';
-import { menuSections, type MenuRow } from './menuRows';
+import { type MenuRow, menuSections } from './menuRows';
 
 /** What the user's menu shows and what its rows do. */
 export function useMoreMenu() {

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { CompanyProvider } from '@/core/company/CompanyProvider';
 import { ThemeProvider } from '@/core/theme';
-import { NotificationsProvider } from '@/shell/notifications/NotificationsProvider';
+import { NotificationsProvider } from '@/shell/notifications';
 
 import { Inner } from './Inner';
 

@@ -2,7 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { notifications, openUrl, type NotificationData } from '@/core/platform';
+import { type NotificationData, notifications, openUrl } from '@/core/platform';
 
 import { deepLinkTarget } from './deepLinkTarget';
 

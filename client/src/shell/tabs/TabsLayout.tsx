@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
-import { useUnread } from '@/shell/notifications/NotificationsProvider';
+import { useUnread } from '@/shell/notifications';
 
 import { unreadBadge } from './unreadBadge';
 

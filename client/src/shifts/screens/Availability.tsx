@@ -9,15 +9,15 @@ import {
   View,
 } from 'react-native';
 
+import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, cardStyle, CompanySelector, EmptyState, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 
+import { useAvailability } from './useAvailability';
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
 import { monthTitle } from '../rules/calendar';
+import { DayShift, EmployeeList, EntryRow, Legend, TypeChips } from '../views/AvailabilityParts';
 import { CalendarGrid } from '../views/CalendarGrid';
-import { DayShift, EmployeeList, EntryRow, Legend, TypeChips } from './AvailabilityParts';
-import { useAvailability } from './useAvailability';
-import { formKeyboardBehaviour } from '@/core/platform';
 
 export default function Availability() {
   const { colors } = useTheme();

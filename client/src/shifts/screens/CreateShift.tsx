@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 
+import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { CompanySelector, EmptyState, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 
+import { PICK_FIELD, type PickKind, useShiftEditor } from './useShiftEditor';
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
-import { DateSheet, EditorInput, FieldLabel, HalfField, PickSheet, SelectField, type PickEntry } from './EditorFields';
-import { PICK_FIELD, useShiftEditor, type PickKind } from './useShiftEditor';
-import { formKeyboardBehaviour } from '@/core/platform';
+import { DateSheet, EditorInput, FieldLabel, HalfField, type PickEntry, PickSheet, SelectField } from '../views/EditorFields';
 
 const SHEET_TITLES: Record<PickKind, string> = {
   shiftType: 'Vælg vagttype',

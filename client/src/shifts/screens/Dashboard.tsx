@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
-import { UpdateBanner } from '@/shell/update/UpdateBanner';
+import { UpdateBanner } from '@/shell/update';
 
+import { FEATURE_CARDS, INFO_CARDS, type NavCardInfo, useDashboard } from './useDashboard';
 import { shiftTitle } from '../rules/card';
 import { hhmm, shiftDateLabel, shiftDateShort } from '../rules/dates';
 import type { StatTile } from '../rules/lists';
-import { FEATURE_CARDS, INFO_CARDS, useDashboard, type NavCardInfo } from './useDashboard';
 
 export default function Dashboard() {
   const { colors } = useTheme();

@@ -5,11 +5,11 @@ import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
-import type { ShiftsView } from '../rules/lists';
-import { PillButton } from '../views/PillButton';
-import { ShiftRow } from './ShiftRow';
-import { LIST_TUNING } from './support';
 import { useShiftsScreen } from './useShiftsScreen';
+import type { ShiftsView } from '../rules/lists';
+import { LIST_TUNING } from '../views/listTuning';
+import { PillButton } from '../views/PillButton';
+import { ShiftRow } from '../views/ShiftRow';
 
 const VIEWS: { key: ShiftsView; label: string }[] = [
   { key: 'all', label: 'Alle vagter' },

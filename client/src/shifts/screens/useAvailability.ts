@@ -5,25 +5,25 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
+import { failureText } from '@/core/screenState';
 import { useTheme } from '@/core/theme';
 import { useToast } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
+import { useGoBack } from '@/core/useGoBack';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import {
   buildMarks,
   checkAvailability,
+  type DayRange,
   entriesOfMonth,
   inRange,
   pickDay,
   shiftsOfDay,
   userNames,
-  type DayRange,
 } from '../rules/availability';
 import { firstOfMonth } from '../rules/calendar';
 import type { Dayjs } from '../rules/dayjs';
-import { failureText } from '@/core/screenState';
-import { useBusyAction } from './useBusyAction';
-import { useGoBack } from './useGoBack';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2200;
 const NO_RANGE: DayRange = { start: null, end: null };

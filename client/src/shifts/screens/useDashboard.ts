@@ -5,7 +5,7 @@ import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import type { OverviewStats, Shift } from '@/core/records';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { nextShift, statTiles } from '../rules/lists';
 

@@ -6,10 +6,10 @@ import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
 import { useToast } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
-import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2500;
 

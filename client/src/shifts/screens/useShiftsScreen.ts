@@ -7,10 +7,10 @@ import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import { useToast } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
-import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
 const TOAST_MS = 2200;
 

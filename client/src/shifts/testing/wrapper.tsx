@@ -3,11 +3,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
 import { AuthProvider } from '@/core/auth';
-import { settings } from '@/core/config';
 import { CompanyProvider } from '@/core/company';
+import { settings } from '@/core/config';
 import type { User } from '@/core/records';
 import { storage, storageKeys } from '@/core/storage';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '@/core/testing/fakeFetch';
 import { ThemeProvider } from '@/core/theme';
 
 /** The app's own services, as the root layout nests them. */

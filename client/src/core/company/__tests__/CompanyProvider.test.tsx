@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import type { AuthValue } from '../../auth/AuthProvider';
 import type { User } from '../../records';
-import { installFetch, type FakeReply } from '../../testing/fakeFetch';
-import { CompanyProvider, useCompany, type CompanyValue } from '../CompanyProvider';
+import { type FakeReply, installFetch } from '../../testing/fakeFetch';
+import { CompanyProvider, type CompanyValue, useCompany } from '../CompanyProvider';
 
 let mockAuth: Pick<AuthValue, 'token' | 'user'> = { token: null, user: null };
 jest.mock('../../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));

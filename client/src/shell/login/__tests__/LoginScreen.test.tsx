@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '@/core/testing/fakeFetch';
 import { openUrlModule } from '@/shell/testing/platformMocks';
 import { anna, clearDevice, renderApp, stackNames } from '@/shell/testing/renderApp';
 

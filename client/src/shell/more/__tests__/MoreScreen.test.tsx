@@ -4,7 +4,7 @@ import { settings } from '@/core/config';
 import type { User } from '@/core/records';
 import { installFetch } from '@/core/testing/fakeFetch';
 import { openUrlModule } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, stackNames, storeSession, storedToken } from '@/shell/testing/renderApp';
+import { anna, clearDevice, renderApp, stackNames, storedToken, storeSession } from '@/shell/testing/renderApp';
 
 jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
 jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '@/core/testing/fakeFetch';
 import { bringToForeground } from '@/shell/testing/platformMocks';
 import { anna, clearDevice, storeSession } from '@/shell/testing/renderApp';
 

@@ -1,10 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '@/core/config';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '@/core/testing/fakeFetch';
 import { bringToForeground, deviceModule, notificationsModule, openUrlModule, tapNotification } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, stackNames, storeSession, storedToken } from '@/shell/testing/renderApp';
+import { anna, clearDevice, renderApp, stackNames, storedToken, storeSession } from '@/shell/testing/renderApp';
 
 jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
 jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);

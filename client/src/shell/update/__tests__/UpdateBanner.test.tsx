@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUpdateEntry } from '@/core/records';
-import { installFetch, type FakeReply } from '@/core/testing/fakeFetch';
+import { type FakeReply, installFetch } from '@/core/testing/fakeFetch';
 import { ThemeProvider } from '@/core/theme';
 import { deviceModule, openUrlModule } from '@/shell/testing/platformMocks';
 

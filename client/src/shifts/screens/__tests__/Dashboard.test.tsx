@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
 
-import { currentPath, currentParams, employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { currentParams, currentPath, employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
 import Dashboard from '../Dashboard';
 
 // Late afternoon: a shift of today that ended at 14:00 is still the next one.

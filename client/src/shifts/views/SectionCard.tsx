@@ -5,9 +5,9 @@ import type { SectionGroup, SectionMember } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
+import { StatusBadge } from './StatusBadge';
 import { shiftDateLabel, shiftDateShort } from '../rules/dates';
 import { avatarLetter, memberLine } from '../rules/sections';
-import { StatusBadge } from '../views/StatusBadge';
 
 /** The people of one section on one day. */
 export const SectionCard = memo(function SectionCard({ group }: { group: SectionGroup }) {

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { deferred, fail, fakeBackend, ok, reply, thread, type Deferred } from '../testing/backend';
-import { renderMessages } from '../testing/renderMessages';
-import { ME, resetSession, setSession } from '../testing/session';
+import { type Deferred, deferred, fail, fakeBackend, ok, reply, thread } from '../../testing/backend';
+import { renderMessages } from '../../testing/renderMessages';
+import { ME, resetSession, setSession } from '../../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);

@@ -6,9 +6,9 @@ import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
+import { AnswerButtons } from './AnswerButtons';
+import { ShiftCard } from './ShiftCard';
 import { canAnswer, colleaguesParams } from '../rules/lists';
-import { AnswerButtons } from '../views/AnswerButtons';
-import { ShiftCard } from '../views/ShiftCard';
 
 interface Props {
   shift: Shift;

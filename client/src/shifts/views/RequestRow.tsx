@@ -5,10 +5,10 @@ import type { ShiftRequest } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
 import { cardStyle } from '@/core/ui';
 
+import { AnswerButtons } from './AnswerButtons';
+import { StatusBadge } from './StatusBadge';
 import { shiftTitle } from '../rules/card';
 import { requestWhen } from '../rules/lists';
-import { AnswerButtons } from '../views/AnswerButtons';
-import { StatusBadge } from '../views/StatusBadge';
 
 interface Props {
   request: ShiftRequest;

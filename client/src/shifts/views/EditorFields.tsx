@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, Icon } from '@/core/ui';
 
+import { CalendarGrid } from './CalendarGrid';
 import type { Dayjs } from '../rules/dayjs';
-import { CalendarGrid } from '../views/CalendarGrid';
 
 export function FieldLabel({ children }: { children: string }) {
   const { colors } = useTheme();

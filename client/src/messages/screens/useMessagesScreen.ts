@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
 import type { MessageThread } from '@/core/records';
 import { useToast } from '@/core/ui';
-import { useUnread } from '@/shell/notifications/NotificationsProvider';
+import { useUnread } from '@/shell/notifications';
 
 import { notifSegmentLabel } from '../rules';
 import { useCompose } from './useCompose';

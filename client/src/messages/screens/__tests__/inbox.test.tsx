@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { deferred, fail, fakeBackend, notification, ok, shift } from '../testing/backend';
-import { renderMessages } from '../testing/renderMessages';
-import { refreshUnread, resetSession } from '../testing/session';
+import { deferred, fail, fakeBackend, notification, ok, shift } from '../../testing/backend';
+import { renderMessages } from '../../testing/renderMessages';
+import { refreshUnread, resetSession } from '../../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);

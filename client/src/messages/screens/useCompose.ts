@@ -5,7 +5,7 @@ import { haptics } from '@/core/platform';
 import type { User } from '@/core/records';
 import { failureText } from '@/core/screenState';
 
-import { SEND_FAILED, prepareMessage } from '../rules';
+import { prepareMessage, SEND_FAILED } from '../rules';
 
 interface Options {
   isAdmin: boolean;

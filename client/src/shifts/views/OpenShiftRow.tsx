@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
-import { ShiftCard } from '../views/ShiftCard';
+import { ShiftCard } from './ShiftCard';
 
 interface Props {
   shift: Shift;

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
-import type { MessageThread } from '@/core/records';
 import { haptics } from '@/core/platform';
+import type { MessageThread } from '@/core/records';
 
 import { isThreadReply } from '../rules';
 import { usePoll } from './usePoll';

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 /** Back where the user came from, or to `fallback` when the screen was opened directly (a link, a reload). */

@@ -5,8 +5,8 @@ import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
+import { ShiftCard } from './ShiftCard';
 import { AVAILABILITY_TYPES, entryDates, typeInfo } from '../rules/availability';
-import { ShiftCard } from '../views/ShiftCard';
 
 export function Legend() {
   const { colors } = useTheme();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { fail, fakeBackend, ok, thread, user } from '../testing/backend';
-import { renderMessages } from '../testing/renderMessages';
-import { manager, resetSession, setSession } from '../testing/session';
+import { fail, fakeBackend, ok, thread, user } from '../../testing/backend';
+import { renderMessages } from '../../testing/renderMessages';
+import { manager, resetSession, setSession } from '../../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
