@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { routeHref } from '@/core/routes';
 import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -37,7 +38,7 @@ export function useMoreMenu() {
         haptics.light();
         toggle();
       } else {
-        router.push(action.path);
+        router.push(routeHref(action.path));
       }
     },
     [router, toggle],

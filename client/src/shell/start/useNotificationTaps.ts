@@ -1,4 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
+import { linkedHref } from '@/core/routes';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -24,7 +25,7 @@ export function useNotificationTaps() {
     const path = pending.current;
     if (path === null || !canNavigateNow.current) return;
     pending.current = null;
-    router.push(path);
+    router.push(linkedHref(path));
   }, [router]);
 
   useEffect(() => {

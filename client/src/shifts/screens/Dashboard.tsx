@@ -1,4 +1,5 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AppRoute } from '@/core/routes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
@@ -89,7 +90,7 @@ function NextShift({ shift }: { shift: Shift }) {
   );
 }
 
-function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: string) => void }) {
+function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: AppRoute) => void }) {
   const { colors } = useTheme();
   return (
     <Pressable

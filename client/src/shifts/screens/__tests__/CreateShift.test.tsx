@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -20,7 +20,7 @@ const LISTS = {
 };
 
 /** Opens the editor from a blank start screen, so leaving it goes back there. */
-async function openEditor(url: string) {
+async function openEditor(url: Href) {
   renderAt('/', { 'create-shift': CreateShift });
   await act(async () => router.push(url));
   await screen.findByTestId('shift-save');
