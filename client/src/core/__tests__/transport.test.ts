@@ -86,7 +86,7 @@ describe('apiFetch replies', () => {
 
 describe('apiFetch requests', () => {
   it('sends the fixed headers, the caller headers, and the bearer token last', async () => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     setToken('abc');
     await apiFetch('/shifts?companyId=2', {
       method: 'PUT',

@@ -4,9 +4,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
+import { useUnread } from '@/core/notifications';
 import type { MessageThread } from '@/core/records';
 import { useToast } from '@/core/ui';
-import { useUnread } from '@/shell/notifications';
 
 import { notifSegmentLabel } from '../rules';
 import { useCompose } from './useCompose';

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { routeHref } from '@/core/routes';
 import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
 import { haptics } from '@/core/platform';
+import { routeHref } from '@/core/routes';
 import { useTheme } from '@/core/theme';
 
 import { initials } from './initials';

@@ -1,9 +1,9 @@
 import { useRouter, useSegments } from 'expo-router';
-import { linkedHref } from '@/core/routes';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { type NotificationData, notifications, openUrl } from '@/core/platform';
+import { linkedHref } from '@/core/routes';
 
 import { deepLinkTarget } from './deepLinkTarget';
 

@@ -2,10 +2,10 @@ import { Redirect, Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useUnread } from '@/core/notifications';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui';
-import { useUnread } from '@/shell/notifications';
 
 import { unreadBadge } from './unreadBadge';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AppRoute } from '@/core/routes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
+import type { AppRoute } from '@/core/routes';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
 import { UpdateBanner } from '@/shell/update';

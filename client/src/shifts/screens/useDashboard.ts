@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { type AppRoute, routeHref } from '@/core/routes';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import type { OverviewStats, Shift } from '@/core/records';
+import { type AppRoute, routeHref } from '@/core/routes';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { nextShift, statTiles } from '../rules/lists';

@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 describe('CompanyProvider', () => {
   it('is not ready without a session and makes no call', () => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     render(tree());
     expect(current.ready).toBe(false);
     expect(requests).toHaveLength(0);

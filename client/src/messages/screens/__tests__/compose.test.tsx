@@ -6,7 +6,7 @@ import { manager, resetSession, setSession } from '../../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
-jest.mock('@/shell/notifications/NotificationsProvider', () => jest.requireActual('@/messages/testing/session').unreadModule);
+jest.mock('@/core/notifications', () => jest.requireActual('@/messages/testing/session').unreadModule);
 
 beforeEach(resetSession);
 afterEach(() => jest.useRealTimers());
@@ -61,7 +61,7 @@ describe('compose as an employee', () => {
     const backend = fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([]),
-      'POST /messages': fail('Modtageren findes ikke', 400),
+      'POST /messages': fail(400, 'Modtageren findes ikke'),
     });
     renderMessages();
     fireEvent.press(await screen.findByTestId('compose-fab'));

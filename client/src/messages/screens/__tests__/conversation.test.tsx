@@ -7,7 +7,7 @@ import { ME, resetSession, setSession } from '../../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
-jest.mock('@/shell/notifications/NotificationsProvider', () => jest.requireActual('@/messages/testing/session').unreadModule);
+jest.mock('@/core/notifications', () => jest.requireActual('@/messages/testing/session').unreadModule);
 
 beforeEach(() => {
   resetSession();
@@ -223,7 +223,7 @@ describe('conversation', () => {
       'GET /messages': ok([thread(1)]),
       'GET /messages/1': () => ok(thread(1, { replies })),
       'POST /messages/1/reply': (request) => {
-        if (replyStatus !== 200) return fail('Kunne ikke gemme', replyStatus);
+        if (replyStatus !== 200) return fail(replyStatus, 'Kunne ikke gemme');
         replies = [...replies, reply(2, { sender_id: ME, body: JSON.parse(request.body ?? '{}').body })];
         return ok({ id: 2 });
       },

@@ -6,7 +6,7 @@ import { refreshUnread, resetSession } from '../../testing/session';
 
 jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
 jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
-jest.mock('@/shell/notifications/NotificationsProvider', () => jest.requireActual('@/messages/testing/session').unreadModule);
+jest.mock('@/core/notifications', () => jest.requireActual('@/messages/testing/session').unreadModule);
 
 beforeEach(resetSession);
 
@@ -137,7 +137,7 @@ describe('notification detail sheet', () => {
     fakeBackend({
       'GET /notifications': ok([notification(1, { shift_id: 42, message: 'Ny vagt til dig' })]),
       'GET /messages': ok([]),
-      'GET /shifts/42': fail('Vagten findes ikke', 404),
+      'GET /shifts/42': fail(404, 'Vagten findes ikke'),
     });
     renderMessages();
     fireEvent.press(await screen.findByTestId('notif-1'));

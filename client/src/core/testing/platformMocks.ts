@@ -1,7 +1,7 @@
 /**
- * Stand-ins for the platform pieces the shell drives (notification taps, app activity, URLs,
+ * Stand-ins for the platform pieces the app frame drives (notification taps, app activity, URLs,
  * device). Test files install them with
- *   jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule)
+ *   jest.mock('@/core/platform/notifications', () => jest.requireActual('@/core/testing/platformMocks').notificationsModule)
  * and steer them through the helpers below.
  */
 import { act } from '@testing-library/react-native';

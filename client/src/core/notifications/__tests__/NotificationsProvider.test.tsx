@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
-import { type FakeReply, installFetch, type RecordedRequest } from '@/core/testing/fakeFetch';
-import { bringToForeground } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, storeSession } from '@/shell/testing/renderApp';
+import { anna, clearDevice, fakeBackend, type FakeReply, ok, type RecordedRequest, signIn } from '@/core/testing';
+import { bringToForeground } from '@/core/testing/platformMocks';
 
 import { NotificationsProvider, useUnread } from '../NotificationsProvider';
 
-jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
+jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/core/testing/platformMocks').appActivityModule);
 
 function Probe() {
   const { unread, refresh } = useUnread();
@@ -25,12 +24,14 @@ function Probe() {
 const counts = (requests: RecordedRequest[]) => requests.filter((r) => r.url.endsWith('/notifications/unread-count')).length;
 
 async function start(reply: { current: FakeReply | Error }) {
-  const net = installFetch(async (r) => {
-    if (!r.url.endsWith('/notifications/unread-count')) return { status: 200, body: anna };
-    if (reply.current instanceof Error) throw reply.current;
-    return reply.current;
+  const net = fakeBackend({
+    'GET /auth/me': ok(anna),
+    'GET /notifications/unread-count': async () => {
+      if (reply.current instanceof Error) throw reply.current;
+      return reply.current;
+    },
   });
-  await storeSession('tok-1', anna);
+  await signIn(anna, 'tok-1');
   render(
     <AuthProvider>
       <NotificationsProvider>
@@ -107,12 +108,14 @@ describe('unread counter', () => {
   it('a reply that arrives after sign-out does not bring the badge back', async () => {
     let answer: (reply: FakeReply) => void = () => {};
     const reply = { current: { status: 200, body: { count: 1 } } as FakeReply | Error };
-    const net = installFetch(async (r) => {
-      if (!r.url.endsWith('/notifications/unread-count')) return { status: 200, body: anna };
-      if (counts(net.requests) === 1) return reply.current as FakeReply;
-      return new Promise<FakeReply>((resolve) => (answer = resolve));
+    const net = fakeBackend({
+      'GET /auth/me': ok(anna),
+      'GET /notifications/unread-count': async () => {
+        if (counts(net.requests) === 1) return reply.current as FakeReply;
+        return new Promise<FakeReply>((resolve) => (answer = resolve));
+      },
     });
-    await storeSession('tok-1', anna);
+    await signIn(anna, 'tok-1');
     render(
       <AuthProvider>
         <NotificationsProvider>
