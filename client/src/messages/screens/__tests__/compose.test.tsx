@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { fail, fakeBackend, ok, thread, user } from '../../testing/backend';
-import { renderMessages } from '../../testing/renderMessages';
-import { manager, resetSession, setSession } from '../../testing/session';
+import { employee, fail, fakeBackend, manager, ok, signIn, thread, user } from '@/core/testing';
 
-jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
-jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
-jest.mock('@/core/notifications', () => jest.requireActual('@/messages/testing/session').unreadModule);
+import { renderMessages, switchToCompany2 } from '../../testing/renderMessages';
 
-beforeEach(resetSession);
+
+beforeEach(() => signIn(employee));
 afterEach(() => jest.useRealTimers());
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const sentBody = (backend: ReturnType<typeof fakeBackend>) =>
-  backend.calls('POST', '/messages').map((r) => JSON.parse(r.body ?? 'null'));
+  backend.sent('POST', '/messages').map((r) => JSON.parse(r.body ?? 'null'));
 
 describe('compose as an employee', () => {
   it('validates subject before body and writes to the administration', async () => {
@@ -72,7 +69,7 @@ describe('compose as an employee', () => {
     expect(await screen.findByTestId('compose-error')).toHaveTextContent('Modtageren findes ikke');
     expect(screen.getByTestId('compose-subject').props.value).toBe('Ferie');
     expect(screen.getByTestId('compose-body').props.value).toBe('Tekst');
-    expect(backend.calls('POST', '/messages')).toHaveLength(1);
+    expect(backend.sent('POST', '/messages')).toHaveLength(1);
 
     // Closing keeps the fields; opening again clears only the error.
     fireEvent.press(screen.getByTestId('compose-cancel'));
@@ -83,7 +80,7 @@ describe('compose as an employee', () => {
 });
 
 describe('compose as a manager', () => {
-  beforeEach(() => setSession({ user: manager }));
+  beforeEach(() => signIn(manager));
 
   it('needs a recipient of the selected company and writes to that user', async () => {
     const backend = fakeBackend({
@@ -102,7 +99,7 @@ describe('compose as a manager', () => {
     type('compose-body', 'Kan du tage lørdag?');
     fireEvent.press(screen.getByTestId('compose-send'));
     expect(screen.getByTestId('compose-error')).toHaveTextContent('Vælg en modtager');
-    expect(backend.calls('POST', '/messages')).toHaveLength(0);
+    expect(backend.sent('POST', '/messages')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('recipient-3'));
     fireEvent.press(screen.getByTestId('recipient-3'));
@@ -123,8 +120,8 @@ describe('compose as a manager', () => {
     fireEvent.press(await screen.findByTestId('recipient-3'));
     fireEvent.press(screen.getByTestId('compose-cancel'));
 
-    act(() => setSession({ cid: 2 }));
-    await waitFor(() => expect(backend.calls('GET', '/users?companyId=2')).toHaveLength(1));
+    switchToCompany2();
+    await waitFor(() => expect(backend.sent('GET', '/users?companyId=2')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('compose-fab'));
     expect(await screen.findByTestId('recipient-21')).toBeTruthy();
     expect(screen.queryByTestId('recipient-3')).toBeNull();
@@ -132,6 +129,6 @@ describe('compose as a manager', () => {
     type('compose-body', 'Tekst');
     fireEvent.press(screen.getByTestId('compose-send'));
     expect(screen.getByTestId('compose-error')).toHaveTextContent('Vælg en modtager');
-    expect(backend.calls('POST', '/messages')).toHaveLength(0);
+    expect(backend.sent('POST', '/messages')).toHaveLength(0);
   });
 });

@@ -1,16 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { type Deferred, deferred, fail, fakeBackend, ok, reply, thread } from '../../testing/backend';
-import { renderMessages } from '../../testing/renderMessages';
-import { ME, resetSession, setSession } from '../../testing/session';
+import { type Deferred, deferred, employee, fail, fakeBackend, ok, reply, signIn, thread } from '@/core/testing';
 
-jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
-jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
-jest.mock('@/core/notifications', () => jest.requireActual('@/messages/testing/session').unreadModule);
+import { renderMessages, signOut } from '../../testing/renderMessages';
 
-beforeEach(() => {
-  resetSession();
+const ME = employee.id;
+
+
+beforeEach(async () => {
+  await signIn(employee);
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -52,7 +51,7 @@ describe('thread list', () => {
     const backend = fakeBackend({ 'GET /notifications': ok([]), 'GET /messages': ok([thread(1)]) });
     renderMessages();
     await advance(0);
-    const listCalls = () => backend.calls('GET', '/messages').length;
+    const listCalls = () => backend.sent('GET', '/messages').length;
     expect(listCalls()).toBe(1);
 
     await advance(16000);
@@ -103,8 +102,8 @@ describe('conversation', () => {
       ),
     });
     await openMessages();
-    const threadCalls = () => backend.calls('GET', '/messages/1').length;
-    const listCalls = () => backend.calls('GET', '/messages').length;
+    const threadCalls = () => backend.sent('GET', '/messages/1').length;
+    const listCalls = () => backend.sent('GET', '/messages').length;
 
     fireEvent.press(screen.getByTestId('thread-1'));
     const view = screen.getByTestId('conversation');
@@ -141,10 +140,10 @@ describe('conversation', () => {
     await openMessages();
     fireEvent.press(screen.getByTestId('thread-1'));
     await advance(4000);
-    expect(backend.calls('GET', '/messages/1')).toHaveLength(2);
-    act(() => setSession({ user: null }));
+    expect(backend.sent('GET', '/messages/1')).toHaveLength(2);
+    signOut();
     await advance(20000);
-    expect(backend.calls('GET', '/messages/1')).toHaveLength(2);
+    expect(backend.sent('GET', '/messages/1')).toHaveLength(2);
   });
 
   it('never has two polls out at once when a request hangs', async () => {
@@ -166,14 +165,14 @@ describe('conversation', () => {
     await openMessages();
     fireEvent.press(screen.getByTestId('thread-1'));
     await advance(4000);
-    expect(backend.calls('GET', '/messages/1')).toHaveLength(2);
+    expect(backend.sent('GET', '/messages/1')).toHaveLength(2);
     await advance(20000);
-    expect(backend.calls('GET', '/messages/1')).toHaveLength(2);
+    expect(backend.sent('GET', '/messages/1')).toHaveLength(2);
 
     await act(async () => hanging[0].resolve(ok(thread(1, { replies: [reply(5, { body: 'Endelig' })] }))));
     expect(screen.getByText('Endelig')).toBeTruthy();
     await advance(4000);
-    expect(backend.calls('GET', '/messages/1')).toHaveLength(3);
+    expect(backend.sent('GET', '/messages/1')).toHaveLength(3);
   });
 
   it('ignores a poll reply that arrives after another thread was opened', async () => {
@@ -243,7 +242,7 @@ describe('conversation', () => {
     replyStatus = 200;
     fireEvent.press(screen.getByTestId('reply-send'));
     await advance(0);
-    expect(JSON.parse(backend.calls('POST', '/messages/1/reply')[1].body ?? '{}')).toEqual({ body: 'Tak for svaret' });
+    expect(JSON.parse(backend.sent('POST', '/messages/1/reply')[1].body ?? '{}')).toEqual({ body: 'Tak for svaret' });
     expect(screen.getByTestId('reply-input').props.value).toBe('');
     expect(screen.getByText('Tak for svaret')).toBeTruthy();
   });

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { deferred, fail, fakeBackend, notification, ok, shift } from '../../testing/backend';
+import { deferred, employee, fail, type FakeBackend, fakeBackend, notification, ok, settle, shift, signIn } from '@/core/testing';
+
 import { renderMessages } from '../../testing/renderMessages';
-import { refreshUnread, resetSession } from '../../testing/session';
 
-jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/messages/testing/session').authModule);
-jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/messages/testing/session').companyModule);
-jest.mock('@/core/notifications', () => jest.requireActual('@/messages/testing/session').unreadModule);
 
-beforeEach(resetSession);
+beforeEach(() => signIn(employee));
+
+/** Refreshes of the unread counter the screen asked for; the counter's own first load is not one. */
+const unreadRefreshes = (backend: FakeBackend) => backend.sent('GET', '/notifications/unread-count').length - 1;
 
 const segmentLabel = () => screen.getByTestId('segment-notif');
 
@@ -24,27 +24,28 @@ describe('notification inbox', () => {
 
     expect(await screen.findByText('Notifikationer (2)')).toBeTruthy();
     expect(screen.getByTestId('notif-dot-1')).toBeTruthy();
-    await waitFor(() => expect(refreshUnread).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(unreadRefreshes(backend)).toBe(1));
 
     fireEvent.press(screen.getByTestId('notif-1'));
     // The backend has not answered yet.
     expect(screen.queryByTestId('notif-dot-1')).toBeNull();
     expect(segmentLabel()).toHaveTextContent('Notifikationer (1)');
-    expect(refreshUnread).toHaveBeenCalledTimes(2);
-    expect(backend.calls('PUT', '/notifications/1/read')).toHaveLength(1);
+    await waitFor(() => expect(unreadRefreshes(backend)).toBe(2));
+    expect(backend.sent('PUT', '/notifications/1/read')).toHaveLength(1);
 
     await act(async () => markRead.resolve(ok({})));
-    await waitFor(() => expect(refreshUnread).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(unreadRefreshes(backend)).toBe(3));
 
     // A read record sends nothing and leaves the counter alone.
     fireEvent.press(screen.getByTestId('notif-close'));
     fireEvent.press(screen.getByTestId('notif-3'));
-    expect(backend.calls('PUT', '/notifications/3/read')).toHaveLength(0);
-    expect(refreshUnread).toHaveBeenCalledTimes(3);
+    expect(backend.sent('PUT', '/notifications/3/read')).toHaveLength(0);
+    await settle();
+    expect(unreadRefreshes(backend)).toBe(3);
   });
 
   it('shows every record read after "Markér alle" even when the call fails', async () => {
-    fakeBackend({
+    const backend = fakeBackend({
       'GET /notifications': ok([notification(1), notification(2, { type: 'new_message' })]),
       'GET /messages': ok([]),
       'PUT /notifications/mark-all-read': fail(),
@@ -56,7 +57,7 @@ describe('notification inbox', () => {
     expect(screen.queryByTestId('notif-dot-2')).toBeNull();
     expect(segmentLabel()).toHaveTextContent(/^Notifikationer$/);
     expect(screen.queryByTestId('mark-all-read')).toBeNull();
-    expect(refreshUnread).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(unreadRefreshes(backend)).toBe(2));
   });
 
   it('hides "Markér alle" on the messages segment whatever the count', async () => {
@@ -79,8 +80,12 @@ describe('notification inbox', () => {
 });
 
 describe('notification detail sheet', () => {
+  // Opening an unread record marks it read.
+  const READS = { 'PUT /notifications/1/read': ok({}), 'PUT /notifications/2/read': ok({}) };
+
   it('shows a notification without a shift with no shift block, spinner or navigation', async () => {
     fakeBackend({
+      ...READS,
       'GET /notifications': ok([notification(1, { type: 'new_message', message: 'Du har en ny besked' })]),
       'GET /messages': ok([]),
     });
@@ -93,11 +98,14 @@ describe('notification detail sheet', () => {
     expect(screen.queryByTestId('notif-shift-loading')).toBeNull();
     expect(screen.queryByTestId('notif-shift')).toBeNull();
     expect(screen.queryByTestId('notif-goto')).toBeNull();
+    // The read mark and the counter refresh it set off land before the test ends.
+    await settle();
   });
 
   it('loads the shift and leads a request to the open shifts tab', async () => {
     const shiftReply = deferred();
     fakeBackend({
+      ...READS,
       'GET /notifications': ok([notification(1, { type: 'shift_request', shift_id: 40 })]),
       'GET /messages': ok([]),
       'GET /shifts/40': () => shiftReply.promise,
@@ -122,6 +130,7 @@ describe('notification detail sheet', () => {
 
   it('leads every other type to the own shifts tab', async () => {
     fakeBackend({
+      ...READS,
       'GET /notifications': ok([notification(1, { type: null, shift_id: 41 })]),
       'GET /messages': ok([]),
       'GET /shifts/41': ok(shift(41)),
@@ -135,6 +144,7 @@ describe('notification detail sheet', () => {
 
   it('keeps the notification and offers no navigation when the shift cannot be loaded', async () => {
     fakeBackend({
+      ...READS,
       'GET /notifications': ok([notification(1, { shift_id: 42, message: 'Ny vagt til dig' })]),
       'GET /messages': ok([]),
       'GET /shifts/42': fail(404, 'Vagten findes ikke'),
@@ -149,6 +159,7 @@ describe('notification detail sheet', () => {
   it('drops a shift that arrives after its sheet was closed and another opened', async () => {
     const first = deferred();
     fakeBackend({
+      ...READS,
       'GET /notifications': ok([notification(1, { shift_id: 50 }), notification(2, { type: 'new_message' })]),
       'GET /messages': ok([]),
       'GET /shifts/50': () => first.promise,
