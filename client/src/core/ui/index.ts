@@ -12,3 +12,4 @@ export { Screen } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
 export { Toast, useToast } from './Toast';
+export { Fab, type FabProps } from './Fab';

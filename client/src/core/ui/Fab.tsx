@@ -1,19 +1,29 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
 
-export function ComposeFab({ onPress }: { onPress(): void }) {
+import { Icon, type IconName } from './Icon';
+
+export interface FabProps {
+  label: string;
+  icon: IconName;
+  onPress(): void;
+  testID?: string;
+}
+
+/** The floating action button at the bottom right of a list screen ("Opret vagt", "Ny besked"). */
+export function Fab({ label, icon, onPress, testID }: FabProps) {
   const { colors } = useTheme();
   return (
     <Pressable
-      testID="compose-fab"
+      testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.fab, { backgroundColor: colors.brand, opacity: pressed ? 0.9 : 1 }]}
     >
-      <Icon name="pencil" size={18} color="#FFFFFF" />
-      <Text style={styles.text}>Ny besked</Text>
+      <Icon name={icon} size={20} color={colors.onBrand} />
+      <Text style={[styles.text, { color: colors.onBrand }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -35,5 +45,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: '#FFFFFF', fontSize: font.base, fontWeight: '700' },
+  text: { fontSize: font.base, fontWeight: '700' },
 });
