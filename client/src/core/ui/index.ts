@@ -13,3 +13,5 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
 export { Toast, useToast } from './Toast';
 export { Fab, type FabProps } from './Fab';
+export { FormError, type FormErrorProps } from './FormError';
+export { TextField, type TextFieldProps } from './TextField';

@@ -11,7 +11,7 @@ import {
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CompanySelector, EmptyState, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { CompanySelector, EmptyState, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { PICK_FIELD, type PickKind, useShiftEditor } from './useShiftEditor';
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
@@ -145,11 +145,7 @@ export default function CreateShift() {
               multiline
               style={styles.comment}
             />
-            {!!vm.error && (
-              <Text testID="shift-error" style={[styles.error, { color: colors.error }]}>
-                {vm.error}
-              </Text>
-            )}
+            <FormError testID="shift-error" text={vm.error} style={styles.error} />
             <PrimaryButton
               testID="shift-save"
               label={vm.editing ? 'Gem ændringer' : 'Opret vagt'}

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, Icon } from '@/core/ui';
+import { BottomSheet, Icon, TextField, type TextFieldProps } from '@/core/ui';
 
 import { CalendarGrid } from './CalendarGrid';
 import type { Dayjs } from '../rules/dayjs';
@@ -12,18 +12,11 @@ export function FieldLabel({ children }: { children: string }) {
   return <Text style={[styles.label, { color: colors.muted }]}>{children}</Text>;
 }
 
-type EditorInputProps = Omit<TextInputProps, 'placeholderTextColor'>;
+type EditorInputProps = Omit<TextFieldProps, 'label' | 'error' | 'placeholderColor'>;
 
 /** A text input in the editor's field look; `style` adds to it. */
 export function EditorInput({ style, ...props }: EditorInputProps) {
-  const { colors } = useTheme();
-  return (
-    <TextInput
-      placeholderTextColor={colors.muted}
-      {...props}
-      style={[styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }, style]}
-    />
-  );
+  return <TextField {...props} style={[styles.input, style]} />;
 }
 
 /** A labelled input that takes half of a row. */
