@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
 import { useUnread } from '@/core/notifications';
 import type { MessageThread } from '@/core/records';
-import { useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
 
 import { notifSegmentLabel } from '../rules';
 import { useCompose } from './useCompose';
@@ -57,7 +57,7 @@ export function useMessagesScreen() {
   const { show: showToast } = toast;
   const onSent = useCallback(async () => {
     setSegment('msg');
-    showToast(SENT_TOAST, 2200);
+    showToast(SENT_TOAST, TOAST_MS.normal);
     await load();
   }, [showToast, load]);
   const compose = useCompose({ isAdmin, recipients: inbox.recipients, onSent });

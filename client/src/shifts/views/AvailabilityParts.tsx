@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { font, spacing, useTheme } from '@/core/theme';
+import { cardStyle, type ChipOption, ChipRow, Icon } from '@/core/ui';
 
 import { ShiftCard } from './ShiftCard';
 import { AVAILABILITY_TYPES, entryDates, typeInfo } from '../rules/availability';
@@ -26,28 +26,15 @@ export function Legend() {
   );
 }
 
+const TYPE_OPTIONS: ChipOption<string>[] = AVAILABILITY_TYPES.map((t) => ({
+  value: t.type,
+  label: t.label,
+  color: t.color,
+  testID: `availability-type-${t.type}`,
+}));
+
 export function TypeChips({ value, onChange }: { value: string; onChange: (type: string) => void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.chips}>
-      {AVAILABILITY_TYPES.map((t) => {
-        const on = t.type === value;
-        return (
-          <Pressable
-            key={t.type}
-            testID={`availability-type-${t.type}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            onPress={() => onChange(t.type)}
-            style={[styles.chip, { borderColor: on ? t.color : colors.border, backgroundColor: on ? `${t.color}22` : 'transparent' }]}
-          >
-            <View style={[styles.dot, { backgroundColor: t.color }]} />
-            <Text style={[styles.chipText, { color: colors.onSurface }, on && styles.strong]}>{t.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <ChipRow options={TYPE_OPTIONS} value={value} onChange={onChange} dots />;
 }
 
 /** A shift of the picked day, with its task text below. */
@@ -146,18 +133,6 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { width: 10, height: 10, borderRadius: 5 },
   small: { fontSize: font.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-  },
-  chipText: { fontSize: font.sm },
-  strong: { fontWeight: '700' },
   task: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
   grow: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, marginBottom: spacing.sm },
