@@ -53,6 +53,8 @@ const OPTIONS: sanitize.IOptions = {
   allowedSchemes: ['http', 'https', 'mailto', 'tel'],
   allowedSchemesByTag: { img: ['http', 'https', 'data'] },
   allowProtocolRelative: false,
+  // The parser decodes &nbsp; to the character itself; readers look for the entity, so keep it.
+  textFilter: (text) => text.replace(/\u00a0/g, '&nbsp;'),
   // An img whose source did not survive, or an inline picture that is not a real picture, goes.
   exclusiveFilter: (frame) => {
     if (frame.tag !== 'img') return false;

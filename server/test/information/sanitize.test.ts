@@ -23,7 +23,8 @@ describe('sanitizeHtml', () => {
     ['a real PNG picture stays', `<p>x</p><img src="${png}" alt="billede" onerror="x()">`, `<p>x</p><img src="${png}" alt="billede" />`],
     ['a PNG declared as JPEG goes', `<img src="${dataUrl('image/jpeg', image('png'))}">`, ''],
     ['text that only claims to be a picture goes', `<img src="${dataUrl('image/png', Buffer.from('<script>alert(1)</script>'))}">`, ''],
-    ['an escaped entity stays escaped', '<p>&amp;nbsp; &lt;b&gt;</p>', '<p>&amp;nbsp; &lt;b&gt;</p>'],
+    ['escaped entities stay escaped', '<p>&amp;nbsp; &lt;b&gt;</p>', '<p>&amp;nbsp; &lt;b&gt;</p>'],
+    ['a non-breaking space stays an entity', '<p>&nbsp;</p><p>a\u00a0b</p>', '<p>&nbsp;</p><p>a&nbsp;b</p>'],
     ['broken markup is closed', '<p>åben <b>fed', '<p>åben <b>fed</b></p>'],
   ])('%s', (_what, input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
