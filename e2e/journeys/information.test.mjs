@@ -60,9 +60,12 @@ journey('the demo employee reads a general information page with its picture and
   await page.getByTestId(`info-topic-${welcome.id}`).click();
 
   await shown(page, 'Velkommen til Nordlys Event').waitFor();
-  await shown(page, 'Sådan ser området ved Ceres Park ud:').waitFor();
-  // Two paragraphs joined by a line break, the entity decoded, the tags gone.
-  await page.getByText('Mød op 15 minutter før vagten & husk dit ID-kort.\nSpørgsmål? Skriv til din vagtleder.', { exact: true }).waitFor();
+  // The paragraphs before the picture are one text with an empty line between them.
+  const intro = page.getByText('Sådan ser området ved Ceres Park ud:', { exact: false });
+  assert.equal(await intro.innerText(), 'Velkommen til holdet! Her finder du det vigtigste om at arbejde hos os.\n\nSådan ser området ved Ceres Park ud:');
+  // A line break kept, the entity decoded, the tags gone.
+  const after = page.getByText('Mød op 15 minutter', { exact: false });
+  assert.equal(await after.innerText(), 'Mød op 15 minutter før vagten & husk dit ID-kort.\nSpørgsmål? Skriv til din vagtleder.');
   const picture = page.getByTestId('info-picture-1');
   await picture.waitFor();
   assert.ok((await picture.boundingBox()).height > 100, 'the embedded picture is drawn');
@@ -108,8 +111,9 @@ journey('markup that tries to run code shows as text and runs nothing', async ({
   await page.getByTestId('nav-info-task').click();
   await shown(page, 'Opgave information').waitFor();
   await page.getByTestId(`info-topic-${topic.id}`).click();
-  await page.getByText('&lt;img src=x onerror=alert(1)&gt;', { exact: true }).waitFor();
-  await shown(page, 'Klik ikke').click();
+  const text = page.getByText('Klik ikke', { exact: false });
+  assert.equal(await text.innerText(), '&lt;img src=x onerror=alert(1)&gt;\n\nKlik ikke');
+  await text.click();
   assert.equal(await page.locator('img[src="x"]').count(), 0);
   assert.equal(await page.locator('script:not([src])').filter({ hasText: 'alert' }).count(), 0);
   assert.equal(await page.evaluate(() => window.__ran), 0);
