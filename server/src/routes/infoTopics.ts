@@ -1,7 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import { auth } from '../auth/context.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { AttachmentInput, LinkInput, readAttachments, readLinks, safeContent } from '../information/content.js';
 import {
@@ -13,7 +11,7 @@ import {
 } from '../repositories/information.js';
 import { companyScope, visibleCompanyIds } from '../scope/companies.js';
 import { requireCompanyManager } from '../scope/companyManager.js';
-import { CompanyQuery, Id, IdParams } from './planning/schemas.js';
+import { CompanyQuery, Id, IdParams } from '../http/schemas.js';
 
 const NOT_FOUND = 'Informationen findes ikke';
 
@@ -47,22 +45,21 @@ function changes(body: UpdateInput, now: string) {
   };
 }
 
-export const infoTopicsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const ctx = app.ctx;
+export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
 
-  r.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req) => {
     const companyIds = await companyScope(ctx.db, auth(req), req.query.companyId);
     return listInfoTopics(ctx.db, companyIds);
   });
 
-  r.get('/info-topics/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/info-topics/:id', { schema: { params: IdParams } }, async (req) => {
     const topic = await findInfoTopic(ctx.db, req.params.id, await visibleCompanyIds(ctx.db, auth(req)));
     if (!topic) throw notFound(NOT_FOUND);
     return topic;
   });
 
-  r.post('/info-topics', { schema: { body: CreateBody } }, async (req, reply) => {
+  app.post('/info-topics', { schema: { body: CreateBody } }, async (req, reply) => {
     const body = req.body;
     await requireCompanyManager(ctx.db, auth(req), body.company_id);
     const now = new Date().toISOString();
@@ -84,7 +81,7 @@ export const infoTopicsRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send(await findInfoTopic(ctx.db, id, [body.company_id]));
   });
 
-  r.put('/info-topics/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+  app.put('/info-topics/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
     const company = await infoTopicCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
     await requireCompanyManager(ctx.db, auth(req), company, NOT_FOUND);
@@ -97,7 +94,7 @@ export const infoTopicsRoutes: FastifyPluginAsync = async (app) => {
     return findInfoTopic(ctx.db, req.params.id, [company]);
   });
 
-  r.delete('/info-topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/info-topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const company = await infoTopicCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
     await requireCompanyManager(ctx.db, auth(req), company, NOT_FOUND);

@@ -1,7 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import { auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { readSections } from '../information/content.js';
@@ -16,7 +14,7 @@ import {
 import { catalogueCompany } from '../repositories/shifts.js';
 import { companyScope } from '../scope/companies.js';
 import { requireCompanyManager } from '../scope/companyManager.js';
-import { Id, IdParams, NullableId, NullableText, cleanText } from './planning/schemas.js';
+import { Id, IdParams, NullableId, NullableText, cleanText } from '../http/schemas.js';
 
 const NOT_FOUND = 'Arbejdsrullet findes ikke';
 
@@ -63,23 +61,22 @@ function changes(body: UpdateInput, now: string) {
   };
 }
 
-export const workRulesRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const ctx = app.ctx;
+export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
 
-  r.get('/arbejds-rul', { schema: { querystring: RuleQuery } }, async (req) => {
+  app.get('/arbejds-rul', { schema: { querystring: RuleQuery } }, async (req) => {
     const companyIds = await companyScope(ctx.db, auth(req), req.query.company_id);
     return listWorkRules(ctx.db, companyIds);
   });
 
-  r.get('/arbejds-rul/:id', { schema: { params: IdParams, querystring: RuleQuery } }, async (req) => {
+  app.get('/arbejds-rul/:id', { schema: { params: IdParams, querystring: RuleQuery } }, async (req) => {
     const companyIds = await companyScope(ctx.db, auth(req), req.query.company_id);
     const rule = await findWorkRule(ctx.db, req.params.id, companyIds);
     if (!rule) throw notFound(NOT_FOUND);
     return rule;
   });
 
-  r.post('/arbejds-rul', { schema: { body: CreateBody } }, async (req, reply) => {
+  app.post('/arbejds-rul', { schema: { body: CreateBody } }, async (req, reply) => {
     const body = req.body;
     await requireCompanyManager(ctx.db, auth(req), body.company_id);
     await checkDepartment(ctx, body.department_id, body.company_id);
@@ -98,7 +95,7 @@ export const workRulesRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send(await findWorkRule(ctx.db, id, [body.company_id]));
   });
 
-  r.put('/arbejds-rul/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+  app.put('/arbejds-rul/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
     const a = auth(req);
     const company = await workRuleCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
@@ -112,7 +109,7 @@ export const workRulesRoutes: FastifyPluginAsync = async (app) => {
     return findWorkRule(ctx.db, req.params.id, [company]);
   });
 
-  r.delete('/arbejds-rul/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/arbejds-rul/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const company = await workRuleCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
     await requireCompanyManager(ctx.db, auth(req), company, NOT_FOUND);
