@@ -1,5 +1,5 @@
 import { api, asList } from '@/core/api';
-import type { InfoTopic, WorkRule } from '@/core/records/information';
+import type { InfoTopic, WorkRule } from '@/core/records';
 import { pageParts, topicsOfSection } from '@/info/rules';
 import { readSections, ruleTitle, sectionHeading } from '@/workrules/rules';
 
@@ -14,7 +14,7 @@ describe('work rules and information pages against the real server', () => {
     const rules = asList<WorkRule>(await api.arbejdsRul(me.company_id));
     expect(rules.map(ruleTitle)).toEqual(['Sikkerhed – Ceres Park', 'Billetter – weekendplan']);
     expect(rules[0].department_name).toBe('Sikkerhed');
-    const sheet = (await api.arbejdsRulItem(rules[0].id, me.company_id)) as WorkRule;
+    const sheet = await api.arbejdsRulItem(rules[0].id, me.company_id);
     const sections = readSections(sheet.sektioner);
     expect(sections.map(sectionHeading)).toEqual(['Mødetider', 'Sektion 2']);
     expect(sections[0].columns).toHaveLength(7);
@@ -25,7 +25,7 @@ describe('work rules and information pages against the real server', () => {
     const topics = asList<InfoTopic>(await api.infoTopics(me.company_id));
     const general = topicsOfSection(topics, 'general');
     expect(topicsOfSection(topics, 'task').length).toBeGreaterThan(0);
-    const page = (await api.infoTopic(general[0].id)) as InfoTopic;
+    const page = await api.infoTopic(general[0].id);
     const parts = pageParts(page);
     expect(parts.segments.some((s) => s.kind === 'image' && s.value.startsWith('data:image/png;base64,'))).toBe(true);
     expect(parts.images).toHaveLength(1);

@@ -1,4 +1,4 @@
-import type { InfoAttachment, InfoTopic } from '@/core/records/information';
+import type { InfoAttachment, InfoTopic } from '@/core/records';
 
 /** A piece of a page: a text piece of the HTML, or the `data:` URL of an embedded picture. */
 export type ContentSegment = { kind: 'text'; value: string } | { kind: 'image'; value: string };

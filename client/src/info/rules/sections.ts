@@ -1,4 +1,4 @@
-import type { InfoTopic } from '@/core/records/information';
+import type { InfoTopic } from '@/core/records';
 
 /** The route's section; absent means the general one. */
 export function routeSection(param: string | string[] | undefined): string {

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import type { InfoTopic } from '@/core/records/information';
+import type { InfoTopic } from '@/core/records';
 import { spacing, useTheme } from '@/core/theme';
 import { EmptyState, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
-import { InfoTopicRow } from '../views/InfoTopicRow';
 import { useInfo } from './useInfo';
+import { InfoTopicRow } from '../views/InfoTopicRow';
 
 export default function Info() {
   const { colors } = useTheme();

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { spacing, useTheme } from '@/core/theme';
 import { LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
+import { useInfoTopicDetail } from './useInfoTopicDetail';
 import { PageBody } from '../views/PageBody';
 import { PictureViewer } from '../views/PictureViewer';
-import { useInfoTopicDetail } from './useInfoTopicDetail';
 
 export default function InfoTopicDetail() {
   const { colors } = useTheme();
@@ -13,7 +13,7 @@ export default function InfoTopicDetail() {
 
   return (
     <Screen testID="info-topic-screen">
-      <ScreenHeader title={vm.title} onBack={vm.back} />
+      <ScreenHeader title={vm.title} titleLines={2} onBack={vm.back} />
       <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry}>
         <ScrollView
           testID="info-content"

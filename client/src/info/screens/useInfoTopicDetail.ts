@@ -5,14 +5,14 @@ import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { openUrl } from '@/core/platform';
-import type { InfoAttachment, InfoTopic } from '@/core/records/information';
+import type { InfoAttachment, InfoTopic } from '@/core/records';
 import { firstParam } from '@/core/screenState';
 import { useFocusScreenLoad } from '@/core/useFocusScreenLoad';
+import { useGoBack } from '@/core/useGoBack';
 import type { ScreenFetch } from '@/core/useScreenLoad';
 
-import { useGoBack } from '@/shifts/screens/useGoBack';
 
-import { attachmentSource, findTopic, pageParts, type InfoLink } from '../rules';
+import { attachmentSource, findTopic, type InfoLink, pageParts } from '../rules';
 
 export function useInfoTopicDetail() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -25,7 +25,7 @@ export function useInfoTopicDetail() {
     async (current) => {
       let found: InfoTopic | undefined;
       try {
-        found = (await api.infoTopic(id)) as InfoTopic;
+        found = await api.infoTopic(id);
       } catch (first) {
         // The company's list still holds the page when the page itself cannot be fetched.
         try {

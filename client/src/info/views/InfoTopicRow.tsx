@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { InfoTopic } from '@/core/records/information';
+import type { InfoTopic } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon, type IconName } from '@/core/ui';
 

@@ -1,4 +1,4 @@
-import type { WorkRule, WorkRuleRow, WorkRuleSection } from '@/core/records/information';
+import type { WorkRule, WorkRuleRow, WorkRuleSection } from '@/core/records';
 
 /** Widths in points: the header cells and the row cells line up on them. */
 export const LABEL_WIDTH = 120;

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import type { WorkRule } from '@/core/records/information';
+import type { WorkRule } from '@/core/records';
 import { spacing, useTheme } from '@/core/theme';
 import { EmptyState, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
-import { WorkRuleRow } from '../views/WorkRuleRow';
 import { useArbejdsRul } from './useArbejdsRul';
+import { WorkRuleRow } from '../views/WorkRuleRow';
 
 export default function ArbejdsRul() {
   const { colors } = useTheme();

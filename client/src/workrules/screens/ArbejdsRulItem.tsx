@@ -3,8 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { font, spacing, useTheme } from '@/core/theme';
 import { EmptyState, Icon, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
-import { SectionTable } from '../views/SectionTable';
 import { useArbejdsRulItem } from './useArbejdsRulItem';
+import { SectionTable } from '../views/SectionTable';
 
 export default function ArbejdsRulItem() {
   const { colors } = useTheme();

@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
-import type { WorkRule } from '@/core/records/information';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
+import type { WorkRule } from '@/core/records';
+import { useGoBack } from '@/core/useGoBack';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
-import { useGoBack } from '@/shifts/screens/useGoBack';
 
 export function useArbejdsRul() {
   const { cid } = useCompany();

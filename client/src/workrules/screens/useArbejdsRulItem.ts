@@ -4,12 +4,12 @@ import { useWindowDimensions } from 'react-native';
 
 import { api } from '@/core/api';
 import { useCompany } from '@/core/company';
-import type { WorkRule } from '@/core/records/information';
+import type { WorkRule } from '@/core/records';
 import { firstParam } from '@/core/screenState';
 import { useFocusScreenLoad } from '@/core/useFocusScreenLoad';
+import { useGoBack } from '@/core/useGoBack';
 import type { ScreenFetch } from '@/core/useScreenLoad';
 
-import { useGoBack } from '@/shifts/screens/useGoBack';
 
 import { readSections, rowBoxHeight } from '../rules';
 
@@ -22,7 +22,7 @@ export function useArbejdsRulItem() {
 
   const fetchRule = useCallback<ScreenFetch>(
     async (current) => {
-      const reply = (await api.arbejdsRulItem(id, cid)) as WorkRule;
+      const reply = await api.arbejdsRulItem(id, cid);
       if (current()) setRule(reply);
     },
     [id, cid],

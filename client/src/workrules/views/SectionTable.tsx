@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { WorkRuleSection } from '@/core/records/information';
+import type { WorkRuleSection } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
 import {
   CELL_WIDTH,
+  cellsOf,
+  cellText,
+  columnsOf,
   LABEL_WIDTH,
   MIN_CELL_HEIGHT,
-  cellText,
-  cellsOf,
-  columnsOf,
   rowColor,
   rowsOf,
   sectionHeading,

@@ -1,4 +1,4 @@
-import type { InfoTopic } from '@/core/records/information';
+import type { InfoTopic } from '@/core/records';
 
 import { clean, pageParts, parseContent, readLinks } from '../content';
 import { findTopic, routeSection, sectionTitle, topicsOfSection } from '../sections';
