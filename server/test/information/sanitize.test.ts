@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPictureDataUrl, sanitizeHtml } from '../../src/http/sanitizeHtml.js';
 import { readAttachments, readLinks, readSections, storedLinks, storedSections } from '../../src/information/content.js';
@@ -100,5 +101,28 @@ describe('links and attachments', () => {
       { type: 'file', name: 'a.pdf', data: pdf, url: null },
       { type: 'file', name: null, data: null, url: 'https://x.dk/a.pdf' },
     ]);
+  });
+});
+
+describe('sanitizeHtml on generated markup', () => {
+  // Pieces an attacker would combine: tags, handlers, active addresses, entities, broken quotes.
+  const piece = fc.constantFrom(
+    '<p>', '</p>', '<img src=x onerror=alert(1)>', '<a href="javascript:alert(1)">', '</a>', '<script>', '</script>',
+    '<svg onload=alert(1)>', '<iframe src=//x>', ' onclick="x()"', '&amp;', '&nbsp;', '&lt;script&gt;', '"', "'", '<', '>',
+    '<b>', '</b>', '<br>', 'javascript:', 'data:text/html,', `<img src="${png}">`, '<style>', 'tekst', ' ',
+  );
+  const markup = fc.array(piece, { maxLength: 30 }).map((parts) => parts.join(''));
+
+  it('leaves nothing active and is stable when run again', () => {
+    fc.assert(
+      fc.property(markup, (html) => {
+        const out = sanitizeHtml(html);
+        expect(sanitizeHtml(out)).toBe(out);
+        expect(out).not.toMatch(/<(script|svg|iframe|style)\b/i);
+        expect(out).not.toMatch(/<[^>]*\son\w+\s*=/i);
+        expect(out).not.toMatch(/(href|src)="(javascript|data:text)/i);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
