@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { send } from '../helpers.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
+import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
 /** Every feature area adds its file here. */
-const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows];
+const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...informationRows];
 
 const key = (method: string, route: string) => `${method} ${route}`;
 

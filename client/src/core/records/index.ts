@@ -9,3 +9,5 @@ export type * from './companies';
 export type * from './shifts';
 export type * from './messages';
 export type * from './appUpdate';
+export type * from './workRules';
+export type * from './info';
