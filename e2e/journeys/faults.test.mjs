@@ -196,6 +196,43 @@ journey('the compose dialog keeps subject and text through failed sends and send
   crashes.check('after the send');
 });
 
+journey('a reply in an open conversation stays in its field when sending fails, and goes out once the backend is back', async ({ page }) => {
+  const crashes = watchCrashes(page);
+  const demoApi = await apiAs('demo');
+  const subject = `Nøgler til depotet ${Date.now()}`;
+  await demoApi('/messages', { method: 'POST', body: { subject, body: 'Hvem har nøglerne?', recipient_role: 'company_admin' } });
+  const thread = (await demoApi('/messages')).find((t) => t.subject === subject);
+  const answer = 'Jeg henter dem i receptionen.';
+  await signIn(page, 'demo');
+  await tab(page, 'messages');
+  await page.getByTestId('segment-msg').click();
+  await page.getByTestId(`thread-${thread.id}`).click();
+  await page.getByTestId('reply-input').fill(answer);
+
+  for (const fault of FAULTS) {
+    const { heal, caught } = await breakBackend(page, fault.apply, only('POST', `/messages/${thread.id}/reply`));
+    await page.getByTestId('reply-send').click();
+    await expectCaught(caught);
+    // The failure shows nothing; give it the moment to arrive before looking at the field.
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('reply-input').inputValue(), answer, fault.name);
+    await heal();
+  }
+  crashes.check('failed replies');
+
+  await page.getByTestId('reply-send').click();
+  await page.getByTestId('conversation').getByText(answer, { exact: true }).waitFor();
+  const replies = (await demoApi(`/messages/${thread.id}`)).replies ?? [];
+  assert.equal(replies.filter((r) => r.body === answer).length, 1, 'the reply was stored once');
+  crashes.check('after the reply');
+});
+
+/** Waits until the caught request list has its entry. */
+async function expectCaught(caught, count = 1) {
+  for (let i = 0; i < 50 && caught.length < count; i++) await new Promise((r) => setTimeout(r, 100));
+  assert.equal(caught.length, count);
+}
+
 journey('availability keeps the picked days, type and note through failed saves and saves once the backend is back', async ({ page }) => {
   const crashes = watchCrashes(page);
   const demoApi = await apiAs('demo');
