@@ -65,7 +65,8 @@ export function failureMessage(body: unknown): string {
 const platformFailures = new WeakMap<object, string>();
 
 function marked(error: unknown, text: string): unknown {
-  if (typeof error === 'object' && error !== null) platformFailures.set(error, text);
+  // A failure without a text of its own keeps the screen's own fallback.
+  if (error instanceof Error && error.message) platformFailures.set(error, text);
   return error;
 }
 
