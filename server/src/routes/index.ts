@@ -13,6 +13,8 @@ import { shiftsRoutes } from './shifts.js';
 import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
 import { usersRoutes } from './users.js';
+import { radioPlansRoutes } from './radioPlans.js';
+import { radioListsRoutes } from './radioLists.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -32,4 +34,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  radioPlansRoutes,
+  radioListsRoutes,
 ];
