@@ -1,5 +1,4 @@
 import type { RadioList, RadioPlan, RadioPlanRow } from '@/core/records/radio';
-import { dayKey } from '@/shifts';
 
 /** A plan counts as published by either of its two flags. */
 export function isPublished(plan: Pick<RadioPlan, 'status' | 'is_published'>): boolean {
@@ -43,8 +42,17 @@ export function radioNumberLabel(value: number | string | null | undefined): str
 export const rowName = (row: Pick<RadioPlanRow, 'user_full_name' | 'employee_name'>): string =>
   row.user_full_name || row.employee_name || '—';
 
-/** The plan's day for the header: stored as a date or a local-midnight timestamp, shown as its own day. */
-export const planHeaderDate = (planDate: string | null | undefined): string => dayKey(planDate) || (planDate ?? '').slice(0, 10);
+const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * The plan's day for the header: read in UTC and moved on 12 hours, so that a plain date stays
+ * itself and a local midnight east of UTC (2026-06-30T22:00:00Z) lands on its own day.
+ */
+export function planHeaderDate(planDate: string | null | undefined): string {
+  if (!planDate) return '';
+  const ms = Date.parse(planDate);
+  return Number.isNaN(ms) ? planDate.slice(0, 10) : new Date(ms + HALF_DAY_MS).toISOString().slice(0, 10);
+}
 
 /** The plans of the list that count as published, in order. */
 export const publishedPlans = <T extends RadioPlan>(plans: readonly T[]): T[] => plans.filter(isPublished);
