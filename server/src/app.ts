@@ -16,6 +16,8 @@ export interface BuildOptions {
   logLevel?: string | false;
   /** Serve the built web app at "/" (off in most tests). */
   serveWeb?: boolean;
+  /** Told of every route as it is registered (the rights matrix test walks them). */
+  onRoute?: (route: { method: string; url: string }) => void;
 }
 
 /** What the app is built from; the push sender defaults to writing to the log. */
@@ -53,6 +55,12 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     cache: new ReadCache(),
   };
   app.decorate('ctx', ctx);
+  if (opts.onRoute) {
+    const tell = opts.onRoute;
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) tell({ method, url: r.url });
+    });
+  }
   const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
   installErrorHandler(
     app,

@@ -9,7 +9,7 @@ async function main(): Promise<void> {
     settings = loadSettings();
   } catch (e) {
     if (e instanceof SettingsError) {
-      console.error(`Invalid setting: ${e.message}`);
+      console.error(`Invalid settings:\n${e.problems.map((p) => `  - ${p}`).join('\n')}`);
       process.exit(2);
     }
     throw e;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { syncToken } from '../src/companion/pushStore.js';
+import { syncToken } from '../src/repositories/push.js';
 import { loadKey } from '../src/companion/secretBox.js';
 import { avif, image, type ImageKind } from './images.js';
 import { loginAs, makeApp, type TestApp } from './helpers.js';

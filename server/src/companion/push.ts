@@ -1,8 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { liveSessionUserId } from '../auth/sessions.js';
+import { liveSessionUserId } from '../repositories/sessions.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { findById } from '../repositories/users.js';
-import { registerDevice, storeSyncToken } from './pushStore.js';
+import { registerDevice, storeSyncToken } from '../repositories/push.js';
 import { loadKey } from './secretBox.js';
 
 /** The app sends the user id as text; a JSON number is accepted too. */

@@ -55,7 +55,7 @@ export async function planRows(db: Db, planId: number): Promise<RadioPlanRowReco
 
 export async function insertPlan(
   db: Db,
-  p: { company_id: number; name: string; plan_date: string; description: string | null; created_by: number },
+  p: { company_id: number; name: string; plan_date: string; description: string | null; created_by: number | null },
 ): Promise<number> {
   const now = nowIso();
   const row = await db

@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { auth } from '../auth/plugin.js';
-import { consumePick, createPick, createSession, pickUserId, type SessionGrant } from '../auth/sessions.js';
+import { auth } from '../auth/context.js';
+import { consumePick, createPick, createSession, pickUserId, type SessionGrant } from '../repositories/sessions.js';
 import { LoginThrottle, waitText } from '../auth/throttle.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, forbidden, HttpError, unauthorized } from '../http/errors.js';

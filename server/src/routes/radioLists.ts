@@ -1,12 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { type AuthContext, auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type AuthContext, auth } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
 import { RADIO_FLAGS, type RadioFlag, type RadioListRecord, completeList, findList, listLists, listRows, setFlags } from '../repositories/radioLists.js';
 import { radioScope, radioStanding, requireRadioManager } from '../scope/radio.js';
-import { CompanyQuery, Id } from './planning/schemas.js';
+import { CompanyQuery, Id } from '../http/schemas.js';
 
 const LIST_NOT_FOUND = 'Radio listen findes ikke';
 const ROW_NOT_FOUND = 'Rækken findes ikke på denne radio liste';
@@ -25,21 +23,20 @@ async function visibleList(db: Db, a: AuthContext, id: number): Promise<{ list: 
   return { list, manager: standing === 'manager' };
 }
 
-export const radioListsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const radioListsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  r.get('/radio-lists', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/radio-lists', { schema: { querystring: CompanyQuery } }, async (req) => {
     const scope = await radioScope(db, auth(req), req.query.companyId);
     return listLists(db, scope.companyIds);
   });
 
-  r.get('/radio-lists/:id', { schema: { params: ListParams } }, async (req) => {
+  app.get('/radio-lists/:id', { schema: { params: ListParams } }, async (req) => {
     const { list } = await visibleList(db, auth(req), req.params.id);
     return { ...list, rows: await listRows(db, list.id) };
   });
 
-  r.put('/radio-lists/:id', { schema: { params: ListParams, body: StatusBody } }, async (req) => {
+  app.put('/radio-lists/:id', { schema: { params: ListParams, body: StatusBody } }, async (req) => {
     const a = auth(req);
     const { list, manager } = await visibleList(db, a, req.params.id);
     requireRadioManager(manager ? 'manager' : 'reader');
@@ -47,7 +44,7 @@ export const radioListsRoutes: FastifyPluginAsync = async (app) => {
     return findList(db, list.id);
   });
 
-  r.put('/radio-lists/:id/rows/:row', { schema: { params: RowParams, body: FlagsBody } }, async (req) => {
+  app.put('/radio-lists/:id/rows/:row', { schema: { params: RowParams, body: FlagsBody } }, async (req) => {
     const { list, manager } = await visibleList(db, auth(req), req.params.id);
     requireRadioManager(manager ? 'manager' : 'reader');
     const flags: Partial<Record<RadioFlag, number>> = {};

@@ -1,7 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { type AuthContext, auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type AuthContext, auth } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
 import { membership } from '../repositories/memberships.js';
@@ -21,7 +19,7 @@ import {
   updatePlanRow,
 } from '../repositories/radioPlans.js';
 import { radioScope, radioStanding, requireRadioManager } from '../scope/radio.js';
-import { CompanyQuery, DateKey, Id, NullableId, NullableText, assertCalendarDate, cleanText } from './planning/schemas.js';
+import { CompanyQuery, DateKey, Id, NullableId, NullableText, assertCalendarDate, cleanText } from '../http/schemas.js';
 
 const PLAN_NOT_FOUND = 'Radio planen findes ikke';
 const ROW_NOT_FOUND = 'Rækken findes ikke på denne radio plan';
@@ -78,21 +76,20 @@ function refused(r: RowRefusal): never {
   throw r === 'locked' ? conflict(PLAN_LOCKED) : notFound(r === 'missing' ? ROW_NOT_FOUND : PLAN_NOT_FOUND);
 }
 
-export const radioPlansRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const radioPlansRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  r.get('/radio-plans', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/radio-plans', { schema: { querystring: CompanyQuery } }, async (req) => {
     const scope = await radioScope(db, auth(req), req.query.companyId);
     return listPlans(db, scope.companyIds, scope.managerIn);
   });
 
-  r.get('/radio-plans/:id', { schema: { params: PlanParams } }, async (req) => {
+  app.get('/radio-plans/:id', { schema: { params: PlanParams } }, async (req) => {
     const { plan } = await visiblePlan(db, auth(req), req.params.id);
     return { ...plan, rows: await planRows(db, plan.id) };
   });
 
-  r.post('/radio-plans', { schema: { querystring: CompanyQuery, body: CreateBody } }, async (req, reply) => {
+  app.post('/radio-plans', { schema: { querystring: CompanyQuery, body: CreateBody } }, async (req, reply) => {
     const a = auth(req);
     const companyId = req.query.companyId;
     if (companyId == null) throw badRequest('Vælg et firma i firma-vælgeren først');
@@ -113,33 +110,33 @@ export const radioPlansRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send({ ...plan, rows: [] });
   });
 
-  r.put('/radio-plans/:id', { schema: { params: PlanParams, body: StatusBody } }, async (req) => {
+  app.put('/radio-plans/:id', { schema: { params: PlanParams, body: StatusBody } }, async (req) => {
     const plan = await managedPlan(db, auth(req), req.params.id);
     await setPlanDraft(db, plan.id);
     return findPlan(db, plan.id);
   });
 
-  r.delete('/radio-plans/:id', { schema: { params: PlanParams } }, async (req, reply) => {
+  app.delete('/radio-plans/:id', { schema: { params: PlanParams } }, async (req, reply) => {
     const plan = await managedPlan(db, auth(req), req.params.id);
     await deletePlan(db, plan.id);
     return reply.status(204).send();
   });
 
-  r.post('/radio-plans/:id/publish-to-list', { schema: { params: PlanParams } }, async (req) => {
+  app.post('/radio-plans/:id/publish-to-list', { schema: { params: PlanParams } }, async (req) => {
     const plan = await managedPlan(db, auth(req), req.params.id);
     const listId = await publishPlan(db, plan.id);
     if (listId === undefined) throw notFound(PLAN_NOT_FOUND);
     return { ...(await findPlan(db, plan.id)), list_id: listId };
   });
 
-  r.post('/radio-plans/:id/rows', { schema: { params: PlanParams } }, async (req, reply) => {
+  app.post('/radio-plans/:id/rows', { schema: { params: PlanParams } }, async (req, reply) => {
     const plan = await managedPlan(db, auth(req), req.params.id);
     const row = await addPlanRow(db, plan.id);
     if (typeof row === 'string') refused(row);
     return reply.status(201).send(row);
   });
 
-  r.put('/radio-plans/:id/rows/:row', { schema: { params: RowParams, body: RowBody } }, async (req) => {
+  app.put('/radio-plans/:id/rows/:row', { schema: { params: RowParams, body: RowBody } }, async (req) => {
     const plan = await managedPlan(db, auth(req), req.params.id);
     const b = req.body;
     const fields: PlanRowFields = {};
@@ -158,7 +155,7 @@ export const radioPlansRoutes: FastifyPluginAsync = async (app) => {
     return row;
   });
 
-  r.delete('/radio-plans/:id/rows/:row', { schema: { params: RowParams } }, async (req, reply) => {
+  app.delete('/radio-plans/:id/rows/:row', { schema: { params: RowParams } }, async (req, reply) => {
     const plan = await managedPlan(db, auth(req), req.params.id);
     const done = await deletePlanRow(db, plan.id, req.params.row);
     if (done !== true) refused(done);

@@ -1,9 +1,8 @@
-import type { AuthContext } from '../auth/plugin.js';
+import type { AuthContext } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import { forbidden } from '../http/errors.js';
-import { membership } from '../repositories/memberships.js';
 import { sessionUser } from '../repositories/users.js';
-import { companyScope, visibleCompanyIds } from './companies.js';
+import { companyScope, rolesIn, visibleCompanyIds } from './companies.js';
 import { canManageRadio } from './radioRule.js';
 
 /** The companies a radio request covers, and those among them where the caller manages radio. */
@@ -22,9 +21,9 @@ export async function radioScope(db: Db, a: AuthContext, requested: number | und
   if (companyIds.length === 0) return { companyIds, managerIn: [] };
   const user = await sessionUser(db, a.userId, a.companyId, a.role);
   if (!user) return { companyIds, managerIn: [] };
-  const roles = await Promise.all(companyIds.map((c) => (a.role === 'super_admin' ? undefined : membership(db, a.userId, c))));
+  const roles = await rolesIn(db, a, companyIds);
   const company_roles: Record<string, string> = {};
-  companyIds.forEach((c, i) => (company_roles[String(c)] = roles[i]?.role ?? 'employee'));
+  companyIds.forEach((c, i) => (company_roles[String(c)] = roles[i]));
   const facts = {
     role: user.role,
     company_id: user.company_id,

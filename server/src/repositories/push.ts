@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { open, seal } from './secretBox.js';
+import { open, seal } from '../companion/secretBox.js';
 
 const syncContext = (userId: number): string => `push_sync:${userId}`;
 
@@ -35,4 +35,10 @@ export async function storeSyncToken(db: Db, key: Buffer, userId: number, token:
 export async function syncToken(db: Db, key: Buffer, userId: number): Promise<string | null> {
   const row = await db.selectFrom('push_sync').select('token_ciphertext').where('user_id', '=', userId).executeTakeFirst();
   return row ? open(key, row.token_ciphertext, syncContext(userId)) : null;
+}
+
+/** The registered devices of the users. */
+export async function devicesOf(db: Db, userIds: number[]): Promise<{ user_id: number; device_token: string }[]> {
+  if (userIds.length === 0) return [];
+  return db.selectFrom('push_devices').select(['user_id', 'device_token']).where('user_id', 'in', userIds).execute();
 }

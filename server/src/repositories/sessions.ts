@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import type { AuthContext } from './plugin.js';
-import { hashToken, newToken } from './tokens.js';
+import type { AuthContext } from '../auth/context.js';
+import { hashToken, newToken } from '../auth/tokens.js';
 
 /** The company and role a session is opened for. */
 export interface SessionGrant {
