@@ -3,3 +3,4 @@ export * from './assignments';
 export * from './editor';
 export * from './lists';
 export * from './plans';
+export * from './hub';

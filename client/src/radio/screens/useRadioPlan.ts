@@ -1,0 +1,226 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, asList } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { useCompany } from '@/core/company';
+import { haptics } from '@/core/platform';
+import type { User } from '@/core/records';
+import type { RadioPlan, RadioPlanRow } from '@/core/records/radio';
+import { failureText, firstParam } from '@/core/screenState';
+import { useToast } from '@/core/ui';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
+
+import { canManageRadio, isDraft, nameSuggestions, pendingKey, rowFieldBody, type RowField } from '../rules';
+
+const TOAST_MS = 2000;
+
+export type Confirmation = 'none' | 'publish' | 'delete';
+export type Suggestion = Pick<User, 'id' | 'full_name'>;
+
+export function useRadioPlan() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const planId = Number(firstParam(params.id));
+  const router = useRouter();
+  const { user } = useAuth();
+  const { cid } = useCompany();
+  const { text: toast, show } = useToast();
+  const showToast = useCallback((text: string) => show(text, TOAST_MS), [show]);
+
+  const [plan, setPlan] = useState<RadioPlan | null>(null);
+  const [rows, setRows] = useState<RadioPlanRow[]>([]);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [confirmation, setConfirmation] = useState<Confirmation>('none');
+  const [users, setUsers] = useState<Suggestion[]>([]);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  // Typed and not yet saved, by row and field; a ref, since leaving a field reads it at once.
+  const pending = useRef(new Map<string, string>());
+  // The row whose suggestion is being pressed: its name field is leaving for the suggestion.
+  const choosing = useRef<number | null>(null);
+
+  const fetchPlan = useCallback<ScreenFetch>(
+    async (current) => {
+      const reply = (await api.radioPlan(planId)) as unknown as RadioPlan;
+      if (!current()) return;
+      setPlan(reply);
+      setRows(reply?.rows ?? []);
+    },
+    [planId],
+  );
+  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchPlan, 'Kunne ikke hente radio planen', [planId]);
+
+  useEffect(() => {
+    let live = true;
+    api
+      .users(cid)
+      .then((reply) => live && setUsers(asList<Suggestion>(reply)))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [cid]);
+
+  const manager = canManageRadio(user, cid);
+  const draft = isDraft(plan);
+  const editing = manager && draft;
+
+  /** Runs one of the plan's actions with the busy flag; a second press while one runs is ignored. */
+  const withBusy = useCallback(async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const type = useCallback((rowId: number, field: RowField, text: string) => {
+    pending.current.set(pendingKey(rowId, field), text);
+    setRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, [field]: text } : r)));
+  }, []);
+
+  const commit = useCallback(
+    (rowId: number, field: RowField) => {
+      if (field === 'employee_name' && choosing.current === rowId) return;
+      const key = pendingKey(rowId, field);
+      const text = pending.current.get(key);
+      if (text === undefined) return;
+      pending.current.delete(key);
+      api
+        .updateRadioPlanRow(planId, rowId, rowFieldBody(field, text))
+        .then(() => showToast('Gemt ✔'))
+        .catch((e: unknown) => showToast(failureText(e, 'Kunne ikke gemme')));
+    },
+    [planId, showToast],
+  );
+
+  const focusName = useCallback((rowId: number) => setFocusedRow(rowId), []);
+  const startChoosing = useCallback((rowId: number) => (choosing.current = rowId), []);
+
+  const selectUser = useCallback(
+    (rowId: number, chosen: Suggestion) => {
+      choosing.current = null;
+      pending.current.delete(pendingKey(rowId, 'employee_name'));
+      setRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, employee_name: chosen.full_name, user_id: chosen.id } : r)));
+      setFocusedRow(null);
+      api
+        .updateRadioPlanRow(planId, rowId, { employee_name: chosen.full_name, user_id: chosen.id })
+        .then(() => showToast('Gemt ✔'))
+        .catch((e: unknown) => showToast(failureText(e, 'Kunne ikke gemme')));
+    },
+    [planId, showToast],
+  );
+
+  const suggestionsFor = useCallback(
+    (row: RadioPlanRow): Suggestion[] => (row.id === focusedRow && row.employee_name ? nameSuggestions(users, row.employee_name) : []),
+    [focusedRow, users],
+  );
+
+  const addRow = useCallback(
+    () =>
+      withBusy(async () => {
+        haptics.selection();
+        try {
+          await api.addRadioPlanRow(planId);
+          await load();
+        } catch (e) {
+          showToast(failureText(e, 'Kunne ikke tilføje'));
+        }
+      }),
+    [withBusy, planId, load, showToast],
+  );
+
+  const removeRow = useCallback(
+    (rowId: number) => {
+      setRows((rs) => rs.filter((r) => r.id !== rowId));
+      api.deleteRadioPlanRow(planId, rowId).catch((e: unknown) => {
+        showToast(failureText(e, 'Kunne ikke slette'));
+        void load();
+      });
+    },
+    [planId, load, showToast],
+  );
+
+  const doPublish = useCallback(
+    () =>
+      withBusy(async () => {
+        try {
+          await api.publishRadioPlan(planId);
+        } catch (e) {
+          showToast(failureText(e, 'Kunne ikke udgive'));
+          return;
+        }
+        haptics.success();
+        setConfirmation('none');
+        await load();
+        showToast('Planen er udgivet ✔');
+      }),
+    [withBusy, planId, load, showToast],
+  );
+
+  const doDelete = useCallback(
+    () =>
+      withBusy(async () => {
+        try {
+          await api.deleteRadioPlan(planId);
+        } catch (e) {
+          showToast(failureText(e, 'Kunne ikke slette'));
+          return;
+        }
+        setConfirmation('none');
+        if (router.canGoBack()) router.back();
+        else router.replace('/radio');
+      }),
+    [withBusy, planId, router, showToast],
+  );
+
+  const reopenForEdit = useCallback(
+    () =>
+      withBusy(async () => {
+        try {
+          await api.setRadioPlanDraft(planId);
+        } catch (e) {
+          showToast(failureText(e, 'Kunne ikke åbne for redigering'));
+          return;
+        }
+        await load();
+        showToast('Planen kan nu redigeres');
+      }),
+    [withBusy, planId, load, showToast],
+  );
+
+  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/radio')), [router]);
+
+  return {
+    plan,
+    rows,
+    manager,
+    draft,
+    editing,
+    busy,
+    confirmation,
+    setConfirmation,
+    loading,
+    refreshing,
+    error,
+    retry,
+    refresh,
+    toast,
+    type,
+    commit,
+    focusName,
+    startChoosing,
+    selectUser,
+    suggestionsFor,
+    addRow,
+    removeRow,
+    doPublish,
+    doDelete,
+    reopenForEdit,
+    back,
+  };
+}
