@@ -73,7 +73,7 @@ journey('a manager fills a plan row from the suggestions, publishes it, ticks th
   assert.equal(await page.getByTestId(`plan-row-name-${row.id}`).count(), 0, 'a published plan is read-only');
 
   // The list of the plan, from the hub's list tab.
-  await page.getByTestId('back').click();
+  await page.getByTestId('back-button').click();
   await page.getByTestId('segment-lists').click();
   const list = await listNamed(api, name);
   await page.getByTestId(`list-card-${list.id}`).click();

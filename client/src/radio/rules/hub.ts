@@ -7,7 +7,7 @@ export function initialTab(param: string | undefined): RadioTab {
   return TABS.find((t) => t === param) ?? 'radio';
 }
 
-export const HUB_TABS: readonly { key: RadioTab; label: string }[] = [
+export const HUB_TABS: { key: RadioTab; label: string }[] = [
   { key: 'radio', label: 'Radio' },
   { key: 'plans', label: 'Radio planer' },
   { key: 'lists', label: 'Radio liste' },

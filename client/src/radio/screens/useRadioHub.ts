@@ -79,6 +79,7 @@ export function useRadioHub() {
 
   const openPlan = useCallback((id: number) => router.push(`/radio-plan/${id}`), [router]);
   const openList = useCallback((id: number) => router.push(`/radio-list/${id}`), [router]);
+  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
 
   return {
     tab,
@@ -100,5 +101,6 @@ export function useRadioHub() {
     createPlan,
     openPlan,
     openList,
+    back,
   };
 }

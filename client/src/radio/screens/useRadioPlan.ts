@@ -98,7 +98,10 @@ export function useRadioPlan() {
     [planId, showToast],
   );
 
-  const focusName = useCallback((rowId: number) => setFocusedRow(rowId), []);
+  const focusName = useCallback((rowId: number) => {
+    choosing.current = null;
+    setFocusedRow(rowId);
+  }, []);
   const startChoosing = useCallback((rowId: number) => (choosing.current = rowId), []);
 
   const selectUser = useCallback(

@@ -1,0 +1,1 @@
+export { canManageRadio, isUsersRow, radioAssignments } from './rules';
