@@ -58,7 +58,6 @@ journey('a manager fills a plan row from the suggestions, publishes it, ticks th
   await shown(page, 'Gemt ✔').waitFor();
   await page.getByTestId(`plan-row-number-${row.id}`).fill('9');
   await page.getByTestId(`plan-row-note-${row.id}`).click();
-  await page.waitForFunction(async () => true);
   const saved = async () => (await api(`/radio-plans/${plan.id}`)).rows[0];
   for (let i = 0; i < 50 && (await saved()).radio_number !== 9; i++) await page.waitForTimeout(100);
   assert.deepEqual(
@@ -73,7 +72,7 @@ journey('a manager fills a plan row from the suggestions, publishes it, ticks th
   assert.equal(await page.getByTestId(`plan-row-name-${row.id}`).count(), 0, 'a published plan is read-only');
 
   // The list of the plan, from the hub's list tab.
-  await page.getByTestId('back-button').click();
+  await page.getByTestId('radio-plan').getByTestId('back-button').click();
   await page.getByTestId('segment-lists').click();
   const list = await listNamed(api, name);
   await page.getByTestId(`list-card-${list.id}`).click();

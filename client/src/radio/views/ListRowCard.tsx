@@ -42,6 +42,7 @@ export const ListRowCard = memo(function ListRowCard({ row, editable, onToggle }
               testID={testID}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => onToggle(row, chip.field)}
               style={[styles.chip, { borderColor: on ? tone : colors.border, backgroundColor: on ? `${tone}22` : 'transparent' }]}
             >
