@@ -19,10 +19,20 @@ export interface Settings {
   tokenTtlHours: number;
   pickTokenTtlSeconds: number;
   uploadMaxBytes: number;
+  /** Anonymous uploads: per address a minute, bytes per address an hour, and bytes of all within the grace period. */
+  uploadPerMinute: number;
+  uploadBytesPerHour: number;
+  uploadTotalBytes: number;
+  /** Uploads that no record mentions after this long are removed. */
+  uploadGraceHours: number;
+  /** Host names the server answers for when no public address is set (picture addresses use them). */
+  allowedHosts: string[];
   bodyLimitBytes: number;
   loginMaxFailures: number;
   loginWindowSeconds: number;
   logLevel: string;
+  /** How long requests in flight may take to finish once the server is told to stop. */
+  shutdownGraceSeconds: number;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
   appUpdate: {
@@ -54,6 +64,11 @@ const EnvSchema = Type.Object({
   PLORVIK_TOKEN_TTL_HOURS: Type.Optional(Whole(1, 24 * 365)),
   PLORVIK_PICK_TOKEN_TTL_SECONDS: Type.Optional(Whole(10, 3600)),
   PLORVIK_UPLOAD_MAX_BYTES: Type.Optional(Whole(1024, 64 * 1024 * 1024)),
+  PLORVIK_UPLOAD_PER_MINUTE: Type.Optional(Whole(1, 100_000)),
+  PLORVIK_UPLOAD_BYTES_PER_HOUR: Type.Optional(Whole(1024, 1024 ** 4)),
+  PLORVIK_UPLOAD_TOTAL_BYTES: Type.Optional(Whole(1024, 1024 ** 4)),
+  PLORVIK_UPLOAD_GRACE_HOURS: Type.Optional(Whole(1, 24 * 365)),
+  PLORVIK_SHUTDOWN_GRACE_SECONDS: Type.Optional(Whole(0, 600)),
   PLORVIK_BODY_LIMIT_BYTES: Type.Optional(Whole(1024, 128 * 1024 * 1024)),
   PLORVIK_LOGIN_MAX_FAILURES: Type.Optional(Whole(1, 1000)),
   PLORVIK_LOGIN_WINDOW_SECONDS: Type.Optional(Whole(1, 86400)),
@@ -102,6 +117,15 @@ function databaseFileFrom(url: string | undefined, dataDir: string): string {
   return path.resolve(url.replace(/^sqlite:(\/\/)?/i, '').replace(/^file:(\/\/)?/i, ''));
 }
 
+/** Loopback and the Android emulator's name for the host, plus the listen address when it is a specific one. */
+function hostList(raw: string | undefined, listenHost: string | undefined): string[] {
+  const given = raw?.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  if (given && given.length > 0) return given;
+  const own = listenHost?.trim().toLowerCase();
+  const defaults = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+  return own && own !== '0.0.0.0' && own !== '::' && !defaults.includes(own) ? [...defaults, own] : defaults;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const v = readEnv(env);
   const problems = new Set<string>();
@@ -136,10 +160,16 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlHours: num('PLORVIK_TOKEN_TTL_HOURS', 24 * 30),
     pickTokenTtlSeconds: num('PLORVIK_PICK_TOKEN_TTL_SECONDS', 300),
     uploadMaxBytes: num('PLORVIK_UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
+    uploadPerMinute: num('PLORVIK_UPLOAD_PER_MINUTE', 30),
+    uploadBytesPerHour: num('PLORVIK_UPLOAD_BYTES_PER_HOUR', 200 * 1024 * 1024),
+    uploadTotalBytes: num('PLORVIK_UPLOAD_TOTAL_BYTES', 2 * 1024 ** 3),
+    uploadGraceHours: num('PLORVIK_UPLOAD_GRACE_HOURS', 24),
+    allowedHosts: hostList(env.PLORVIK_ALLOWED_HOSTS, env.HOST),
     bodyLimitBytes: num('PLORVIK_BODY_LIMIT_BYTES', 1024 * 1024),
     loginMaxFailures: num('PLORVIK_LOGIN_MAX_FAILURES', 5),
     loginWindowSeconds: num('PLORVIK_LOGIN_WINDOW_SECONDS', 300),
     logLevel: typeof v.LOG_LEVEL === 'string' ? v.LOG_LEVEL : 'info',
+    shutdownGraceSeconds: num('PLORVIK_SHUTDOWN_GRACE_SECONDS', 10),
     timeZone,
     appUpdate: {
       enabled: flag('PLORVIK_APP_UPDATE_ENABLED', false),

@@ -204,6 +204,15 @@ export interface PushDevicesTable {
   updated_at: string;
 }
 
+export interface PushPendingTable {
+  id: Generated<number>;
+  user_id: number;
+  platform: string;
+  device_token: string;
+  address: string;
+  created_at: string;
+}
+
 export interface PushSyncTable {
   user_id: number;
   /** The user's bearer token, encrypted at rest (AES-256-GCM); the companion needs it in clear to call the backend. */
@@ -291,4 +300,5 @@ export interface DB {
   radio_plan_rows: RadioPlanRowsTable;
   radio_lists: RadioListsTable;
   radio_list_rows: RadioListRowsTable;
+  push_pending: PushPendingTable;
 }

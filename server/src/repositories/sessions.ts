@@ -93,3 +93,8 @@ export async function consumePick(db: Db, token: string): Promise<boolean> {
   const res = await db.deleteFrom('login_picks').where('token_hash', '=', hashToken(token)).executeTakeFirst();
   return Number(res.numDeletedRows) === 1;
 }
+
+/** Ends one session: its token stops working at once. */
+export async function endSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}

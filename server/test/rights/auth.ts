@@ -1,3 +1,4 @@
+import { loginAs } from '../helpers.js';
 import type { RightsRow } from './types.js';
 
 type Rec = Record<string, unknown>;
@@ -18,6 +19,14 @@ export const authRows: RightsRow[] = [
     expect: () => 400,
   },
   { method: 'GET', route: '/api/auth/me', request: () => ({ url: '/api/auth/me' }), expect: () => 200 },
+  {
+    method: 'POST',
+    route: '/api/auth/logout',
+    request: () => ({ url: '/api/auth/logout' }),
+    // Signing out ends the session it is sent with, so each cell signs in anew.
+    session: (c) => loginAs(c.w.t.app, c.caller.username),
+    expect: () => 204,
+  },
   {
     method: 'PUT',
     route: '/api/auth/change-password',

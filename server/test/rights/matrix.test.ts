@@ -48,7 +48,7 @@ describe('rights matrix', () => {
           const res = await w.t.app.inject({
             method: row.method,
             url,
-            headers: row.public ? {} : authed(cell.caller.token),
+            headers: row.public ? {} : authed(row.session ? await row.session(cell) : cell.caller.token),
             ...(body === undefined ? {} : { payload: body as object }),
           });
           const where = `${role} ${kind}${row.target ? (missing ? ' missing' : ' existing') : ''}`;

@@ -29,6 +29,8 @@ export interface RightsRow {
   /** Makes a fresh record of the cell's company to aim at; without it the route has no missing-id cells. */
   target?: (cell: Omit<Cell, 'targetId' | 'missing'>) => Promise<number>;
   request: (cell: Cell) => Request;
+  /** A session of its own for each cell, for routes that end the session they are called with. */
+  session?: (cell: Cell) => Promise<string>;
   expect: (cell: Cell) => number;
   /** Checks a 2xx body for leaks; gives a description of the leak, or null. */
   verify?: (body: unknown, cell: Cell) => string | null;

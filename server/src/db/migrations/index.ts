@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as base from './0001_base.js';
 import * as inboxIndexes from './0002_inbox_indexes.js';
 import * as radio from './0003_radio.js';
+import * as pushPending from './0009_push_pending.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0002_inbox_indexes': inboxIndexes,
   '0003_radio': radio,
+  '0009_push_pending': pushPending,
 };
 
 export const migrationProvider: MigrationProvider = {
