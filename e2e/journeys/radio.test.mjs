@@ -45,10 +45,13 @@ journey('a manager fills a plan row from the suggestions, publishes it, ticks th
   await page.getByTestId('new-plan-create').click();
   assert.equal(await page.getByTestId('new-plan-error').innerText(), 'Dato skal være ÅÅÅÅ-MM-DD');
   await page.getByTestId('new-plan-date').fill('2026-07-01');
+  // The plan screen fetches the company's users for the name suggestions as it opens.
+  const usersLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users');
   await page.getByTestId('new-plan-create').click();
 
   // The new plan opens as a draft; a row is added and filled from the suggestions.
   await shown(page, 'Kladde').waitFor();
+  assert.equal((await usersLoaded).status(), 200);
   await page.getByTestId('plan-add-row').click();
   const plan = (await api('/radio-plans')).find((p) => p.name === name);
   const [row] = (await api(`/radio-plans/${plan.id}`)).rows;
