@@ -1,1 +1,1 @@
-export { default } from '@/radio/screens/MinRadio';
+export { MinRadio as default } from '@/radio';

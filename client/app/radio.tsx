@@ -1,1 +1,1 @@
-export { default } from '@/radio/screens/RadioHub';
+export { RadioHub as default } from '@/radio';

@@ -1,1 +1,1 @@
-export { default } from '@/radio/screens/RadioListDetail';
+export { RadioListDetail as default } from '@/radio';

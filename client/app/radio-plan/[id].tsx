@@ -1,1 +1,1 @@
-export { default } from '@/radio/screens/RadioPlanDetail';
+export { RadioPlanDetail as default } from '@/radio';

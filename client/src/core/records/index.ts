@@ -8,4 +8,5 @@ export type * from './auth';
 export type * from './companies';
 export type * from './shifts';
 export type * from './messages';
+export type * from './radio';
 export type * from './appUpdate';

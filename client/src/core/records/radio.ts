@@ -1,4 +1,4 @@
-import type { Flag } from '../records';
+import type { Flag } from './common';
 
 /** Radio plans are prepared by radio managers and published as radio lists. */
 
@@ -29,8 +29,8 @@ export interface RadioPlan {
   rows?: RadioPlanRow[] | null;
 }
 
-export const RADIO_FLAGS = ['radio_udleveret', 'headset_udleveret', 'radio_indleveret', 'headset_indleveret'] as const;
-export type RadioFlag = (typeof RADIO_FLAGS)[number];
+/** The four hand-out flags of a list row. */
+export type RadioFlag = 'radio_udleveret' | 'headset_udleveret' | 'radio_indleveret' | 'headset_indleveret';
 
 export type RadioListRow = Omit<RadioPlanRow, 'user_id' | 'row_order'> & Partial<Record<RadioFlag, Flag>>;
 

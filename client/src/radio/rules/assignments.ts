@@ -1,5 +1,4 @@
-import type { RadioPlan, RadioPlanRow } from '@/core/records/radio';
-import type { User } from '@/core/records';
+import type { RadioPlan, RadioPlanRow , User } from '@/core/records';
 
 import { radioNumberLabel } from './plans';
 

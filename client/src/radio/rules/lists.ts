@@ -1,4 +1,4 @@
-import { RADIO_FLAGS, type RadioFlag, type RadioListRow } from '@/core/records/radio';
+import type { RadioFlag, RadioListRow } from '@/core/records';
 
 export type FlagTone = 'error' | 'success';
 
@@ -15,4 +15,4 @@ export const isSet = (row: RadioListRow, field: RadioFlag): boolean => !!row[fie
 /** The row with one flag set or cleared, stored as 1/0 like the backend's. */
 export const withFlag = <R extends RadioListRow>(row: R, field: RadioFlag, on: boolean): R => ({ ...row, [field]: on ? 1 : 0 });
 
-export { RADIO_FLAGS };
+export const RADIO_FLAGS: readonly RadioFlag[] = FLAG_CHIPS.map((c) => c.field);

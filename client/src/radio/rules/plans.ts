@@ -1,4 +1,4 @@
-import type { RadioList, RadioPlan, RadioPlanRow } from '@/core/records/radio';
+import type { RadioList, RadioPlan, RadioPlanRow } from '@/core/records';
 
 /** A plan counts as published by either of its two flags. */
 export function isPublished(plan: Pick<RadioPlan, 'status' | 'is_published'>): boolean {

@@ -4,8 +4,8 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
 import { radioNumberLabel } from '../rules';
-import { NumberPill } from '../views/Pill';
 import { useMinRadio } from './useMinRadio';
+import { NumberPill } from '../views/Pill';
 
 export default function MinRadio() {
   const { colors } = useTheme();

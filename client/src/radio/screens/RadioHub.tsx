@@ -1,13 +1,13 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Icon, type IconName, LoadGate, Screen, ScreenHeader, Segmented } from '@/core/ui';
+import { spacing, useTheme } from '@/core/theme';
+import { EmptyState, Fab, type IconName, LoadGate, Screen, ScreenHeader, Segmented } from '@/core/ui';
 
 import { HUB_TABS, type RadioTab } from '../rules';
+import { useRadioHub } from './useRadioHub';
 import { NewPlanDialog } from '../views/NewPlanDialog';
 import { PlanCard } from '../views/PlanCard';
 import { RadioStatusBox } from '../views/RadioStatusBox';
-import { useRadioHub } from './useRadioHub';
 
 interface TabLook {
   icon: IconName;
@@ -49,10 +49,7 @@ export default function RadioHub() {
         />
       </LoadGate>
       {vm.canManage && vm.tab === 'plans' && !vm.loading && (
-        <Pressable testID="new-plan-fab" accessibilityRole="button" onPress={vm.openDialog} style={[styles.fab, { backgroundColor: colors.brand }]}>
-          <Icon name="add" size={22} color="#FFFFFF" />
-          <Text style={styles.fabLabel}>Ny plan</Text>
-        </Pressable>
+        <Fab testID="new-plan-fab" label="Ny plan" icon="add" onPress={vm.openDialog} />
       )}
       <NewPlanDialog
         visible={vm.dialog.visible}
@@ -69,16 +66,4 @@ export default function RadioHub() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.xl,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  fabLabel: { color: '#FFFFFF', fontSize: font.base, fontWeight: '700' },
 });

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { RadioListRow } from '@/core/records/radio';
+import type { RadioListRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Toast } from '@/core/ui';
 
+import { useRadioList } from './useRadioList';
 import { ConfirmCard } from '../views/ConfirmCard';
 import { ListRowCard } from '../views/ListRowCard';
-import { useRadioList } from './useRadioList';
 
 export default function RadioListDetail() {
   const { colors } = useTheme();

@@ -4,9 +4,9 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { planHeaderDate } from '../rules';
+import { useRadioPlan } from './useRadioPlan';
 import { ConfirmCard } from '../views/ConfirmCard';
 import { PlanRowEditor, PlanRowView } from '../views/PlanRows';
-import { useRadioPlan } from './useRadioPlan';
 
 const CONFIRM = {
   delete: { title: 'Slet planen?', text: 'Planen slettes permanent.', label: 'Slet', tone: 'error' },

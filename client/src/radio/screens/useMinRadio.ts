@@ -1,17 +1,16 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
-import type { RadioPlan } from '@/core/records/radio';
+import type { RadioPlan } from '@/core/records';
+import { useGoBack } from '@/core/useGoBack';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { publishedPlans, type RadioAssignment, radioAssignments } from '../rules';
 import { publishedPlanDetails } from './publishedDetails';
 
 export function useMinRadio() {
-  const router = useRouter();
   const { user } = useAuth();
   const { cid } = useCompany();
   const [assignments, setAssignments] = useState<RadioAssignment[]>([]);
@@ -30,7 +29,7 @@ export function useMinRadio() {
   );
   const { loading, refreshing, error, retry, refresh } = useScreenLoad(fetchMine, 'Kunne ikke hente radio', [user?.id, user?.full_name]);
 
-  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
+  const back = useGoBack('/');
 
   return { assignments, publishedCount, loading, refreshing, error, retry, refresh, back };
 }

@@ -4,12 +4,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
-import type { RadioList, RadioPlan } from '@/core/records/radio';
+import type { RadioList, RadioPlan } from '@/core/records';
 import { failureText, firstParam } from '@/core/screenState';
+import { useGoBack } from '@/core/useGoBack';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
-
-import { canManageRadio, initialTab, newPlanBody, newPlanProblem, type NewPlanForm, radioAssignments, type RadioTab } from '../rules';
 import { todayKey } from '@/shifts';
+
+import { canManageRadio, initialTab, newPlanBody, type NewPlanForm, newPlanProblem, radioAssignments, type RadioTab } from '../rules';
 import { publishedPlanDetails } from './publishedDetails';
 
 export interface CreateDialog extends NewPlanForm {
@@ -68,7 +69,7 @@ export function useRadioHub() {
     }
     setDialog((d) => ({ ...d, error: '', creating: true }));
     try {
-      const reply = (await api.createRadioPlan(cid, newPlanBody(dialog))) as { id?: number } | '';
+      const reply = await api.createRadioPlan(cid, newPlanBody(dialog));
       setDialog((d) => ({ ...d, visible: false, name: '', description: '', creating: false }));
       if (reply && reply.id) router.push(`/radio-plan/${reply.id}`);
       else void load();
@@ -79,7 +80,7 @@ export function useRadioHub() {
 
   const openPlan = useCallback((id: number) => router.push(`/radio-plan/${id}`), [router]);
   const openList = useCallback((id: number) => router.push(`/radio-list/${id}`), [router]);
-  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
+  const back = useGoBack('/');
 
   return {
     tab,

@@ -1,18 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { RadioFlag, RadioList, RadioListRow } from '@/core/records/radio';
+import type { RadioFlag, RadioList, RadioListRow } from '@/core/records';
 import { failureText, firstParam } from '@/core/screenState';
-import { useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useGoBack } from '@/core/useGoBack';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { canManageRadio, isCompleted, isSet, withFlag } from '../rules';
 
-const TOAST_MS = 2200;
 
 /** One flag of one row changed in the list, leaving every other row and flag as it is. */
 function patchRow(list: RadioList | null, rowId: number, field: RadioFlag, on: boolean): RadioList | null {
@@ -23,7 +23,6 @@ function patchRow(list: RadioList | null, rowId: number, field: RadioFlag, on: b
 export function useRadioList() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const listId = Number(firstParam(params.id));
-  const router = useRouter();
   const { user } = useAuth();
   const { cid } = useCompany();
   const { text: toast, show } = useToast();
@@ -34,7 +33,7 @@ export function useRadioList() {
 
   const fetchList = useCallback<ScreenFetch>(
     async (current) => {
-      const reply = (await api.radioList(listId)) as unknown as RadioList;
+      const reply = await api.radioList(listId);
       if (current()) setList(reply);
     },
     [listId],
@@ -57,10 +56,10 @@ export function useRadioList() {
       setList((l) => patchRow(l, row.id, field, !was));
       api
         .updateRadioRow(listId, row.id, { [field]: !was })
-        .then(() => show('Gemt ✔', TOAST_MS))
+        .then(() => show('Gemt ✔', TOAST_MS.normal))
         .catch((e: unknown) => {
           setList((l) => patchRow(l, row.id, field, was));
-          show(failureText(e, 'Kunne ikke gemme'), TOAST_MS);
+          show(failureText(e, 'Kunne ikke gemme'), TOAST_MS.normal);
         });
     },
     [listId, show],
@@ -75,16 +74,16 @@ export function useRadioList() {
       haptics.success();
       setConfirmVisible(false);
       await load();
-      show('Listen er markeret færdig', TOAST_MS);
+      show('Listen er markeret færdig', TOAST_MS.normal);
     } catch (e) {
-      show(failureText(e, 'Kunne ikke markere færdig'), TOAST_MS);
+      show(failureText(e, 'Kunne ikke markere færdig'), TOAST_MS.normal);
     } finally {
       busyRef.current = false;
       setBusy(false);
     }
   }, [listId, load, show]);
 
-  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/radio')), [router]);
+  const back = useGoBack('/radio');
 
   return {
     list,

@@ -1,19 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { User } from '@/core/records';
-import type { RadioPlan, RadioPlanRow } from '@/core/records/radio';
+import type { RadioPlan , RadioPlanRow, User } from '@/core/records';
 import { failureText, firstParam } from '@/core/screenState';
-import { useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useGoBack } from '@/core/useGoBack';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
-import { canManageRadio, isDraft, nameSuggestions, pendingKey, rowFieldBody, type RowField } from '../rules';
+import { canManageRadio, isDraft, nameSuggestions, pendingKey, type RowField, rowFieldBody } from '../rules';
 
-const TOAST_MS = 2000;
 
 export type Confirmation = 'none' | 'publish' | 'delete';
 export type Suggestion = Pick<User, 'id' | 'full_name'>;
@@ -21,11 +20,11 @@ export type Suggestion = Pick<User, 'id' | 'full_name'>;
 export function useRadioPlan() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const planId = Number(firstParam(params.id));
-  const router = useRouter();
   const { user } = useAuth();
-  const { cid } = useCompany();
+  const { cid, ready } = useCompany();
+  const back = useGoBack('/radio');
   const { text: toast, show } = useToast();
-  const showToast = useCallback((text: string) => show(text, TOAST_MS), [show]);
+  const showToast = useCallback((text: string) => show(text, TOAST_MS.short), [show]);
 
   const [plan, setPlan] = useState<RadioPlan | null>(null);
   const [rows, setRows] = useState<RadioPlanRow[]>([]);
@@ -41,7 +40,7 @@ export function useRadioPlan() {
 
   const fetchPlan = useCallback<ScreenFetch>(
     async (current) => {
-      const reply = (await api.radioPlan(planId)) as unknown as RadioPlan;
+      const reply = await api.radioPlan(planId);
       if (!current()) return;
       setPlan(reply);
       setRows(reply?.rows ?? []);
@@ -50,7 +49,9 @@ export function useRadioPlan() {
   );
   const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchPlan, 'Kunne ikke hente radio planen', [planId]);
 
+  // The suggestions come from the selected company's users, so wait for the company scope.
   useEffect(() => {
+    if (!ready) return;
     let live = true;
     api
       .users(cid)
@@ -59,7 +60,7 @@ export function useRadioPlan() {
     return () => {
       live = false;
     };
-  }, [cid]);
+  }, [cid, ready]);
 
   const manager = canManageRadio(user, cid);
   const draft = isDraft(plan);
@@ -175,10 +176,9 @@ export function useRadioPlan() {
           return;
         }
         setConfirmation('none');
-        if (router.canGoBack()) router.back();
-        else router.replace('/radio');
+        back();
       }),
-    [withBusy, planId, router, showToast],
+    [withBusy, planId, back, showToast],
   );
 
   const reopenForEdit = useCallback(
@@ -196,7 +196,6 @@ export function useRadioPlan() {
     [withBusy, planId, load, showToast],
   );
 
-  const back = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/radio')), [router]);
 
   return {
     plan,

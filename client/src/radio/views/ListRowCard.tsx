@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RadioFlag, RadioListRow } from '@/core/records/radio';
+import type { RadioFlag, RadioListRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 

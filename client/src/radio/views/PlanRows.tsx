@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RadioPlanRow } from '@/core/records/radio';
-import { font, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import type { RadioPlanRow } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { cardStyle, Icon, TextField } from '@/core/ui';
 
 import { radioNumberLabel, type RowField, rowName } from '../rules';
-import { Field } from './Field';
 import { NumberPill } from './Pill';
 
 export interface Suggestion {
@@ -35,7 +34,7 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
       <View style={styles.line}>
         <Text style={[styles.position, { color: colors.muted }]}>{position}</Text>
         <View style={styles.grow}>
-          <Field
+          <TextField style={styles.field}
             testID={`plan-row-name-${row.id}`}
             placeholder="Medarbejder navn"
             value={row.employee_name ?? ''}
@@ -65,7 +64,7 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
       ))}
       <View style={styles.line}>
         <View style={styles.number}>
-          <Field
+          <TextField style={styles.field}
             testID={`plan-row-number-${row.id}`}
             label="Radio nr."
             placeholder="–"
@@ -76,7 +75,7 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
           />
         </View>
         <View style={styles.grow}>
-          <Field
+          <TextField style={styles.field}
             testID={`plan-row-note-${row.id}`}
             label="Note"
             placeholder="Valgfri note"
@@ -107,6 +106,7 @@ export const PlanRowView = memo(function PlanRowView({ row, position }: { row: R
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
+  field: { borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   number: { width: 90 },

@@ -1,4 +1,4 @@
-import type { RadioPlan } from '@/core/records/radio';
+import type { RadioPlan } from '@/core/records';
 
 import { radioAssignments, radioNumbersLine } from '../assignments';
 

@@ -1,4 +1,4 @@
-import { newPlanBody, newPlanProblem, nameSuggestions, rowFieldBody } from '../editor';
+import { nameSuggestions, newPlanBody, newPlanProblem, rowFieldBody } from '../editor';
 
 const users = [
   { id: 1, full_name: 'Anna Berg' },
