@@ -15,11 +15,15 @@ export interface NewPlanDialogProps {
   onClose: () => void;
 }
 
-/** "Ny radio plan": name, date and a note; closing keeps what was typed. */
+/**
+ * "Ny radio plan": name, date and a note; closing keeps what was typed. It closes without a fade:
+ * a fading dialog keeps its focus trap for a moment and would take the focus from the first field
+ * of the plan that opens after it.
+ */
 export function NewPlanDialog({ visible, form, creating, error, onChange, onCreate, onClose }: NewPlanDialogProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={onClose}>
           <Pressable testID="new-plan-dialog" style={[styles.card, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
