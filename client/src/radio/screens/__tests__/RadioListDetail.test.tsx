@@ -13,8 +13,11 @@ const ROWS = [
 const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
 describe('radio list', () => {
-  it('ticks a flag at once, sends it as a boolean and takes it back when the server refuses', async () => {
-    await signIn(manager);
+  it.each<[string, User]>([
+    ['a manager', manager],
+    ['an employee with radio access', { ...employee, radio_access: 1 }],
+  ])('lets %s tick a flag at once, sent as a boolean and taken back when the server refuses', async (_who, user) => {
+    await signIn(user);
     const later = deferred();
     const api = fakeBackend({ 'GET /radio-lists/4': ok(list(4, { rows: ROWS })), 'PUT /radio-lists/4/rows/1': () => later.promise });
     renderAt('/radio-list/4', routes);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { employee, fail, fakeBackend, manager, ok, renderAt, signIn, user } from '@/core/testing';
+import { currentPath, employee, fail, fakeBackend, manager, ok, renderAt, signIn, user } from '@/core/testing';
 
 import { plan } from '../../testing/fixtures';
 import RadioPlanDetail from '../RadioPlanDetail';
 
-const routes = { 'radio-plan/[id]': RadioPlanDetail };
+const routes = { 'radio-plan/[id]': RadioPlanDetail, radio: () => null };
 const USERS = [user(1, 'Anna Berg'), user(2, 'Jan Holm'), user(3, 'Bo Dam')];
 const ROW = { id: 12, employee_name: 'Bo', user_id: null, radio_number: 3, note: '' };
 
@@ -124,5 +124,20 @@ describe('radio plan', () => {
     renderAt('/radio-plan/9', routes);
     fireEvent.press(await screen.findByTestId('plan-add-row'));
     await waitFor(() => expect(api.bodies('POST', '/radio-plans/9/rows')).toEqual([{ row_order: 999 }]));
+  });
+
+  it('leaves the screen after deleting, and stays with the reason when the server refuses', async () => {
+    await signIn(manager);
+    const api = backend('published', { 'DELETE /radio-plans/9': fail(403, 'Kun radioansvarlige kan ændre radio planer og lister') });
+    renderAt('/radio-plan/9', routes);
+    fireEvent.press(await screen.findByTestId('plan-delete'));
+    expect(screen.getByText('Planen slettes permanent.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    expect(await screen.findByText('Kun radioansvarlige kan ændre radio planer og lister')).toBeOnTheScreen();
+    expect(currentPath()).toBe('/radio-plan/9');
+
+    api.routes['DELETE /radio-plans/9'] = ok('');
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    await waitFor(() => expect(currentPath()).toBe('/radio'));
   });
 });
