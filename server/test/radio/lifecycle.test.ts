@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestApp } from '../helpers.js';
-import { type Caller, planningApp } from '../planning/fixture.js';
+import { type Caller, seededApp, type TestApp } from '../helpers.js';
 import { radioSnapshot, radioWorld } from './fixture.js';
 
 let t: TestApp;
@@ -9,7 +8,7 @@ let main = 0;
 let second = 0;
 
 beforeAll(async () => {
-  ({ t, as, main, second } = await planningApp(['leder', 'firmaadmin', 'anna', 'superadmin']));
+  ({ t, as, main, second } = await seededApp(['leder', 'firmaadmin', 'anna', 'superadmin']));
 });
 afterAll(async () => {
   await t.app.close();

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestApp } from '../helpers.js';
-import { type Caller, type Method, planningApp } from '../planning/fixture.js';
+import { type Caller, type Method, seededApp, type TestApp } from '../helpers.js';
 import { type RadioWorld, radioSnapshot, radioWorld } from './fixture.js';
 
 type Standing = 'manager' | 'reader' | 'none';
@@ -69,7 +68,7 @@ let as: Record<string, Caller> = {};
 let companies: Record<'main' | 'second', number>;
 
 beforeAll(async () => {
-  ({ t, as } = await planningApp(Object.keys(STANDING)));
+  ({ t, as } = await seededApp(Object.keys(STANDING)));
   companies = t.ids.companies;
 });
 afterAll(async () => {

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { TestApp } from '../helpers.js';
-import { type Caller, planningApp } from '../planning/fixture.js';
+import { type Caller, seededApp, type TestApp } from '../helpers.js';
 
 let t: TestApp;
 let as: Record<string, Caller> = {};
 let main = 0;
 
 beforeAll(async () => {
-  ({ t, as, main } = await planningApp(['demo', 'leder']));
+  ({ t, as, main } = await seededApp(['demo', 'leder']));
 });
 afterAll(async () => {
   await t.app.close();
