@@ -15,6 +15,9 @@ import { canManageRadio, isDraft, nameSuggestions, pendingKey, type RowField, ro
 
 
 export type Confirmation = 'none' | 'publish' | 'delete';
+
+// One empty list for every row without suggestions, so that typing in one row redraws only that row.
+const NONE: Suggestion[] = [];
 export type Suggestion = Pick<User, 'id' | 'full_name'>;
 
 export function useRadioPlan() {
@@ -120,7 +123,7 @@ export function useRadioPlan() {
   );
 
   const suggestionsFor = useCallback(
-    (row: RadioPlanRow): Suggestion[] => (row.id === focusedRow && row.employee_name ? nameSuggestions(users, row.employee_name) : []),
+    (row: RadioPlanRow): Suggestion[] => (row.id === focusedRow && row.employee_name ? nameSuggestions(users, row.employee_name) : NONE),
     [focusedRow, users],
   );
 
