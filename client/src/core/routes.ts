@@ -6,7 +6,6 @@ import type { Href } from 'expo-router';
  * and delete its entry here.
  */
 export const COMING_ROUTES = [
-  '/radio',
   '/emner',
   '/event-log',
   '/employees',

@@ -258,6 +258,62 @@ export interface InfoAttachmentsTable {
   position: number;
 }
 
+export type RadioPlanStatus = 'draft' | 'published';
+export type RadioListStatus = 'active' | 'completed';
+
+export interface RadioPlansTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  /** The day of the event, YYYY-MM-DD. */
+  plan_date: string;
+  description: string | null;
+  status: RadioPlanStatus;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RadioPlanRowsTable {
+  id: Generated<number>;
+  plan_id: number;
+  /** As typed, or the chosen user's full name. */
+  employee_name: string;
+  user_id: number | null;
+  radio_number: number | null;
+  note: string;
+  row_order: number;
+}
+
+/** A published plan as handed out; plan_id is null once the plan is deleted. */
+export interface RadioListsTable {
+  id: Generated<number>;
+  company_id: number;
+  plan_id: number | null;
+  name: string;
+  list_date: string;
+  status: RadioListStatus;
+  created_at: string;
+  completed_at: string | null;
+  completed_by: number | null;
+}
+
+export interface RadioListRowsTable {
+  id: Generated<number>;
+  list_id: number;
+  /** The plan row this row was copied from, so that publishing again refreshes it in place. */
+  plan_row_id: number | null;
+  employee_name: string;
+  user_id: number | null;
+  radio_number: number | null;
+  note: string;
+  row_order: number;
+  radio_udleveret: number;
+  headset_udleveret: number;
+  radio_indleveret: number;
+  headset_indleveret: number;
+}
+
 export interface DB {
   companies: CompaniesTable;
   users: UsersTable;
@@ -278,6 +334,10 @@ export interface DB {
   message_reads: MessageReadsTable;
   push_devices: PushDevicesTable;
   push_sync: PushSyncTable;
+  radio_plans: RadioPlansTable;
+  radio_plan_rows: RadioPlanRowsTable;
+  radio_lists: RadioListsTable;
+  radio_list_rows: RadioListRowsTable;
   push_pending: PushPendingTable;
   work_rules: WorkRulesTable;
   info_topics: InfoTopicsTable;

@@ -15,6 +15,8 @@ import { statsRoutes } from './stats.js';
 import { usersRoutes } from './users.js';
 import { workRulesRoutes } from './workRules.js';
 import { infoTopicsRoutes } from './infoTopics.js';
+import { radioPlansRoutes } from './radioPlans.js';
+import { radioListsRoutes } from './radioLists.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -36,4 +38,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   availabilityRoutes,
   workRulesRoutes,
   infoTopicsRoutes,
+  radioPlansRoutes,
+  radioListsRoutes,
 ];

@@ -5,6 +5,7 @@ import type { SeedIds } from './ids.js';
 import { seedMessages } from './messages.js';
 import { seedPlanning } from './planning.js';
 import { seedInformation } from './information.js';
+import { seedRadio } from './radio.js';
 
 export type { SeedIds } from './ids.js';
 
@@ -15,6 +16,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     await seedPlanning(trx, ids);
     await seedMessages(trx, ids);
     await seedInformation(trx, ids);
+    await seedRadio(trx, ids);
     return ids;
   });
 }

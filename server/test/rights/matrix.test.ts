@@ -5,11 +5,19 @@ import { companionRows } from './companion.js';
 import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
+import { radioRows } from './radio.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
 /** Every feature area adds its file here. */
-const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...informationRows];
+const ROWS: RightsRow[] = [
+  ...authRows,
+  ...planningRows,
+  ...messageRows,
+  ...companionRows,
+  ...informationRows,
+  ...radioRows,
+];
 
 const key = (method: string, route: string) => `${method} ${route}`;
 

@@ -8,6 +8,7 @@ export type * from './auth';
 export type * from './companies';
 export type * from './shifts';
 export type * from './messages';
+export type * from './radio';
 export type * from './appUpdate';
 export type * from './workRules';
 export type * from './info';
