@@ -93,3 +93,11 @@ export async function consumePick(db: Db, token: string): Promise<boolean> {
   const res = await db.deleteFrom('login_picks').where('token_hash', '=', hashToken(token)).executeTakeFirst();
   return Number(res.numDeletedRows) === 1;
 }
+
+/** Ends every session of the user, the calling one included, and any sign-in still waiting for a company pick. */
+export async function endAllSessions(db: Db, userId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('login_picks').where('user_id', '=', userId).execute();
+  });
+}

@@ -211,6 +211,18 @@ export interface PushSyncTable {
   updated_at: string;
 }
 
+/**
+ * A user's personal calendar link. The token is looked up by its hash; the sealed copy (AES-256-GCM)
+ * lets the owner be shown the same link again.
+ */
+export interface CalendarFeedsTable {
+  user_id: number;
+  token_hash: string;
+  token_sealed: string;
+  created_at: string;
+  last_fetched_at: string | null;
+}
+
 export interface DB {
   companies: CompaniesTable;
   users: UsersTable;
@@ -231,4 +243,5 @@ export interface DB {
   message_reads: MessageReadsTable;
   push_devices: PushDevicesTable;
   push_sync: PushSyncTable;
+  calendar_feeds: CalendarFeedsTable;
 }

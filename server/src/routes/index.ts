@@ -6,6 +6,7 @@ import { meRoutes } from './me.js';
 import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';
 import { availabilityRoutes } from './availability.js';
+import { calendarFeedRoutes } from './calendarFeed.js';
 import { departmentsRoutes } from './departments.js';
 import { locationsRoutes } from './locations.js';
 import { shiftRequestsRoutes } from './shiftRequests.js';
@@ -32,4 +33,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  calendarFeedRoutes,
 ];
