@@ -6,6 +6,7 @@ import type {
   AppUpdateReply,
   AvailabilityEntry,
   AvailabilityInput,
+  CalendarFeed,
   AppNotification,
   Company,
   Department,
@@ -65,6 +66,10 @@ export const api = {
   myClothing: () => get<JsonRecord | ''>('/users/me/clothing'),
   saveClothing: (record: object) => send('PUT', '/users/me/clothing', record),
   extraCompanies: () => get<ListReply<ExtraCompany>>('/users/me/extra-companies'),
+  logoutAll: () => send('POST', '/auth/logout-all'),
+  calendarFeed: () => get<CalendarFeed>('/calendar-feed'),
+  createCalendarFeed: () => send<CalendarFeed>('POST', '/calendar-feed'),
+  revokeCalendarFeed: () => del('/calendar-feed'),
 
   // Users and their company links
   users: (companyId?: CompanyId) => get<ListReply<User>>(`/users${companyQuery(companyId)}`),

@@ -231,4 +231,11 @@ export interface UnreadCountReply {
 }
 
 /** Records of later modules are passed through as plain objects until their screens exist. */
+/** The user's personal calendar link; all fields are null while the user has none. */
+export interface CalendarFeed {
+  url: string | null;
+  webcal_url: string | null;
+  created_at: string | null;
+}
+
 export type JsonRecord = Record<string, unknown>;
