@@ -95,13 +95,13 @@ export function profileBody(form: ProfileForm, isAdmin: boolean): ProfileBody {
   return body as ProfileBody;
 }
 
-export interface SessionPatch {
+export type SessionPatch = {
   full_name: string;
   phone: string;
   email: string;
   username: string;
   profile_picture_url?: string;
-}
+};
 
 /** What the session's copy of the user takes over from a saved profile body. */
 export function sessionPatch(body: ProfileBody, user: ProfileSource, pictureUrl: string): SessionPatch {

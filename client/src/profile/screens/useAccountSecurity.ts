@@ -1,0 +1,109 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { api } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import type { CalendarFeed } from '@/core/records';
+import { confirm, haptics, openUrl, showAlert } from '@/core/platform';
+import { failureText } from '@/core/screenState';
+
+export type FeedState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; feed: CalendarFeed };
+
+/** The personal calendar link (show, create, replace, revoke) and ending every session of the user. */
+export function useAccountSecurity() {
+  const { logout } = useAuth();
+  const router = useRouter();
+  const [feed, setFeed] = useState<FeedState>({ kind: 'loading' });
+  const [busy, setBusy] = useState(false);
+  const [feedError, setFeedError] = useState('');
+
+  const fetchFeed = useCallback(async (isOpen: () => boolean = () => true) => {
+    try {
+      const reply = await api.calendarFeed();
+      if (isOpen()) setFeed({ kind: 'ready', feed: reply });
+    } catch {
+      if (isOpen()) setFeed({ kind: 'failed' });
+    }
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    void fetchFeed(() => open);
+    return () => {
+      open = false;
+    };
+  }, [fetchFeed]);
+
+  const retryFeed = useCallback(() => {
+    setFeed({ kind: 'loading' });
+    void fetchFeed();
+  }, [fetchFeed]);
+
+  const run = useCallback(async (action: () => Promise<CalendarFeed>, fallback: string) => {
+    if (busy) return;
+    setBusy(true);
+    setFeedError('');
+    try {
+      setFeed({ kind: 'ready', feed: await action() });
+      haptics.success();
+    } catch (e) {
+      setFeedError(failureText(e, fallback));
+    } finally {
+      setBusy(false);
+    }
+  }, [busy]);
+
+  const createFeed = useCallback(() => run(() => api.createCalendarFeed(), 'Kunne ikke oprette kalenderlinket'), [run]);
+
+  const replaceFeed = useCallback(() => {
+    confirm({
+      title: 'Lav et nyt kalenderlink?',
+      message: 'Det gamle link holder op med at virke, også i de kalendere der abonnerer på det.',
+      confirmLabel: 'Nyt link',
+      cancelLabel: 'Annuller',
+      onConfirm: () => void run(() => api.createCalendarFeed(), 'Kunne ikke lave et nyt kalenderlink'),
+    });
+  }, [run]);
+
+  const revokeFeed = useCallback(() => {
+    confirm({
+      title: 'Slet kalenderlinket?',
+      message: 'Kalendere der abonnerer på linket, får ikke flere vagter.',
+      confirmLabel: 'Slet',
+      cancelLabel: 'Annuller',
+      onConfirm: () =>
+        void run(async () => {
+          await api.revokeCalendarFeed();
+          return { url: null, webcal_url: null, created_at: null };
+        }, 'Kunne ikke slette kalenderlinket'),
+    });
+  }, [run]);
+
+  const subscribe = useCallback(() => {
+    if (feed.kind === 'ready' && feed.feed.webcal_url) void openUrl(feed.feed.webcal_url);
+  }, [feed]);
+
+  const endAllSessions = useCallback(() => {
+    confirm({
+      title: 'Log ud på alle enheder?',
+      message: 'Du bliver logget ud her og på alle andre telefoner og browsere, og skal logge ind igen.',
+      confirmLabel: 'Log ud',
+      cancelLabel: 'Annuller',
+      onConfirm: () => {
+        setBusy(true);
+        api.logoutAll().then(
+          () => {
+            void logout();
+            router.replace('/login');
+          },
+          (e: unknown) => {
+            setBusy(false);
+            showAlert('Fejl', failureText(e, 'Kunne ikke logge ud på alle enheder'));
+          },
+        );
+      },
+    });
+  }, [logout, router]);
+
+  return { feed, feedError, busy, retryFeed, createFeed, replaceFeed, revokeFeed, subscribe, endAllSessions };
+}
