@@ -17,18 +17,18 @@ export function useAccountSecurity() {
   const [busy, setBusy] = useState(false);
   const [feedError, setFeedError] = useState('');
 
-  const fetchFeed = useCallback(async (isOpen: () => boolean = () => true) => {
-    try {
-      const reply = await api.calendarFeed();
-      if (isOpen()) setFeed({ kind: 'ready', feed: reply });
-    } catch {
-      if (isOpen()) setFeed({ kind: 'failed' });
-    }
-  }, []);
+  const fetchFeed = useCallback(
+    (isOpen: () => boolean = () => true) =>
+      api.calendarFeed().then(
+        (reply) => isOpen() && setFeed({ kind: 'ready', feed: reply }),
+        () => isOpen() && setFeed({ kind: 'failed' }),
+      ),
+    [],
+  );
 
   useEffect(() => {
     let open = true;
-    void fetchFeed(() => open);
+    fetchFeed(() => open).catch(() => undefined);
     return () => {
       open = false;
     };
