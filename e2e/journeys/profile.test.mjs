@@ -53,6 +53,8 @@ journey('the personal calendar link serves the assigned shifts until it is revok
   assert.ok(mine.length > 0, 'the demo user has assigned shifts');
   for (const s of mine) assert.ok(text.includes(`UID:shift-${s.id}@`), `shift ${s.id} is in the feed`);
 
+  // The browser's confirm dialog asks first.
+  page.once('dialog', (d) => d.accept());
   await page.getByTestId('calendar-revoke').click();
   await page.getByTestId('calendar-create').waitFor();
   assert.equal((await fetch(`${baseUrl}${feedPath}`)).status, 404);
@@ -64,6 +66,7 @@ journey('"Log ud på alle enheder" signs the user out here and on their other de
     await signIn(other.page, 'jonas');
     await signIn(page, 'jonas');
     await openSettings(page);
+    page.once('dialog', (d) => d.accept());
     await page.getByTestId('logout-all').click();
     await page.getByTestId('login-username').waitFor();
 
