@@ -204,6 +204,15 @@ export interface PushDevicesTable {
   updated_at: string;
 }
 
+export interface PushPendingTable {
+  id: Generated<number>;
+  user_id: number;
+  platform: string;
+  device_token: string;
+  address: string;
+  created_at: string;
+}
+
 export interface PushSyncTable {
   user_id: number;
   /** The user's bearer token, encrypted at rest (AES-256-GCM); the companion needs it in clear to call the backend. */
@@ -244,4 +253,5 @@ export interface DB {
   push_devices: PushDevicesTable;
   push_sync: PushSyncTable;
   calendar_feeds: CalendarFeedsTable;
+  push_pending: PushPendingTable;
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
+import { memberships } from './memberships.js';
 
 export interface FeedRow {
   user_id: number;
@@ -62,13 +63,12 @@ export async function feedOwner(db: Db, tokenHash: string): Promise<{ userId: nu
 
 /**
  * Shifts assigned to the user on the days from `fromDay` on, in the companies the user still
- * belongs to (own company, company roles, extra companies), oldest first.
+ * belongs to by the membership rule (extra companies included), oldest first.
  */
 export async function assignedShifts(db: Db, userId: number, fromDay: string, limit: number): Promise<FeedShift[]> {
   return db
     .selectFrom('shifts as s')
     .innerJoin('companies as c', 'c.id', 's.company_id')
-    .innerJoin('users as me', 'me.id', 's.employee_id')
     .leftJoin('departments as d', 'd.id', 's.department_id')
     .leftJoin('shift_types as t', 't.id', 's.shift_type_id')
     .leftJoin('locations as l', 'l.id', 's.location_id')
@@ -92,15 +92,13 @@ export async function assignedShifts(db: Db, userId: number, fromDay: string, li
     .where('s.employee_id', '=', userId)
     .where('s.shift_date', '>=', fromDay)
     .where((eb) =>
-      eb.or([
-        eb('s.company_id', '=', eb.ref('me.company_id')),
-        eb.exists(
-          eb.selectFrom('user_company_roles as r').select('r.user_id').where('r.user_id', '=', userId).whereRef('r.company_id', '=', 's.company_id'),
-        ),
-        eb.exists(
-          eb.selectFrom('user_extra_companies as x').select('x.user_id').where('x.user_id', '=', userId).whereRef('x.company_id', '=', 's.company_id'),
-        ),
-      ]),
+      eb.exists(
+        eb
+          .selectFrom(memberships(db).as('m'))
+          .select('m.user_id')
+          .where('m.user_id', '=', userId)
+          .whereRef('m.company_id', '=', 's.company_id'),
+      ),
     )
     .orderBy('s.shift_date')
     .orderBy('s.start_time')

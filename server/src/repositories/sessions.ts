@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import type { AuthContext } from './plugin.js';
-import { hashToken, newToken } from './tokens.js';
+import type { AuthContext } from '../auth/context.js';
+import { hashToken, newToken } from '../auth/tokens.js';
 
 /** The company and role a session is opened for. */
 export interface SessionGrant {
@@ -92,6 +92,11 @@ export async function pickUserId(db: Db, token: string): Promise<number | null> 
 export async function consumePick(db: Db, token: string): Promise<boolean> {
   const res = await db.deleteFrom('login_picks').where('token_hash', '=', hashToken(token)).executeTakeFirst();
   return Number(res.numDeletedRows) === 1;
+}
+
+/** Ends one session: its token stops working at once. */
+export async function endSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }
 
 /** Ends every session of the user, the calling one included, and any sign-in still waiting for a company pick. */

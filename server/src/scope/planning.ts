@@ -1,9 +1,11 @@
-import type { AuthContext } from '../../auth/plugin.js';
-import type { Db } from '../../db/connection.js';
-import { forbidden } from '../../http/errors.js';
-import { userDepartments } from '../../repositories/memberships.js';
-import type { ShiftViewer } from '../../repositories/shifts.js';
-import { companyScope, roleIn, rolesIn, visibleCompanyIds } from '../../scope/companies.js';
+import type { AuthContext } from '../auth/context.js';
+import type { Db } from '../db/connection.js';
+import { forbidden } from '../http/errors.js';
+import { userDepartments } from '../repositories/memberships.js';
+import type { ShiftViewer } from '../repositories/shifts.js';
+import { companyScope, rolesIn, standingIn } from './companies.js';
+
+export { standingIn };
 
 /** The companies a request covers, split by the caller's role in each. */
 export interface PlanningScope {
@@ -23,13 +25,6 @@ export async function planningScope(db: Db, a: AuthContext, requested: number | 
   const employeeIn: number[] = [];
   companyIds.forEach((c, i) => (roles[i] === 'employee' ? employeeIn : managerIn).push(c));
   return { userId: a.userId, companyIds, managerIn, employeeIn };
-}
-
-/** The caller's standing in one company: not visible, employee or manager. */
-export async function standingIn(db: Db, a: AuthContext, companyId: number): Promise<'none' | 'employee' | 'manager'> {
-  const visible = await visibleCompanyIds(db, a);
-  if (!visible.includes(companyId)) return 'none';
-  return (await roleIn(db, a, companyId)) === 'employee' ? 'employee' : 'manager';
 }
 
 /** Refuses a scope in which the caller manages nothing. */
