@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, PrimaryButton, Screen, ScreenHeader } from '@/core/ui';
+import { Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 import { useGoBack } from '@/shifts/screens/useGoBack';
 
 import { CalendarLinkCard } from '../views/CalendarLinkCard';
@@ -140,6 +140,7 @@ export default function Settings() {
             onReplace={s.replaceFeed}
             onRevoke={s.revokeFeed}
             onSubscribe={s.subscribe}
+            onCopy={s.copyFeed}
             onRetry={s.retryFeed}
           />
 
@@ -157,6 +158,7 @@ export default function Settings() {
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
+      <Toast text={s.toast} />
     </Screen>
   );
 }

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import type { CalendarFeed } from '@/core/records';
-import { confirm, haptics, openUrl, showAlert } from '@/core/platform';
+import { confirm, copyText, haptics, openUrl, showAlert } from '@/core/platform';
 import { failureText } from '@/core/screenState';
+import { useToast } from '@/core/ui';
 
 export type FeedState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; feed: CalendarFeed };
 
@@ -16,6 +17,7 @@ export function useAccountSecurity() {
   const [feed, setFeed] = useState<FeedState>({ kind: 'loading' });
   const [busy, setBusy] = useState(false);
   const [feedError, setFeedError] = useState('');
+  const toast = useToast();
 
   const fetchFeed = useCallback(
     (isOpen: () => boolean = () => true) =>
@@ -83,6 +85,16 @@ export function useAccountSecurity() {
     if (feed.kind === 'ready' && feed.feed.webcal_url) void openUrl(feed.feed.webcal_url);
   }, [feed]);
 
+  const copyFeed = useCallback(async () => {
+    if (feed.kind !== 'ready' || !feed.feed.url) return;
+    if (await copyText(feed.feed.url)) {
+      haptics.selection();
+      toast.show('Linket er kopieret', 2000);
+    } else {
+      showAlert('Fejl', 'Linket kunne ikke kopieres. Markér det, og kopiér det selv.');
+    }
+  }, [feed, toast]);
+
   const endAllSessions = useCallback(() => {
     confirm({
       title: 'Log ud på alle enheder?',
@@ -105,5 +117,5 @@ export function useAccountSecurity() {
     });
   }, [logout, router]);
 
-  return { feed, feedError, busy, retryFeed, createFeed, replaceFeed, revokeFeed, subscribe, endAllSessions };
+  return { feed, feedError, busy, toast: toast.text, retryFeed, createFeed, replaceFeed, revokeFeed, subscribe, copyFeed, endAllSessions };
 }

@@ -13,6 +13,7 @@ export interface CalendarLinkCardProps {
   onReplace(): void;
   onRevoke(): void;
   onSubscribe(): void;
+  onCopy(): void;
   onRetry(): void;
 }
 
@@ -28,7 +29,7 @@ function LinkButton({ testID, icon, label, onPress, disabled, danger }: { testID
 }
 
 /** The personal calendar link: a secret address that calendar apps subscribe to. */
-export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRevoke, onSubscribe, onRetry }: CalendarLinkCardProps) {
+export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRevoke, onSubscribe, onCopy, onRetry }: CalendarLinkCardProps) {
   const { colors } = useTheme();
   let body;
   if (feed.kind === 'loading') body = <ActivityIndicator color={colors.brand} />;
@@ -58,6 +59,7 @@ export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRev
           {feed.feed.url}
         </Text>
         <View style={styles.row}>
+          <LinkButton testID="calendar-copy" icon="copy-outline" label="Kopiér link" onPress={onCopy} disabled={busy} />
           <LinkButton testID="calendar-subscribe" icon="add-circle-outline" label="Abonnér" onPress={onSubscribe} disabled={busy} />
           <LinkButton testID="calendar-replace" icon="refresh" label="Nyt link" onPress={onReplace} disabled={busy} />
           <LinkButton testID="calendar-revoke" icon="trash-outline" label="Slet link" onPress={onRevoke} disabled={busy} danger />
