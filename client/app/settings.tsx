@@ -1,1 +1,1 @@
-export { default } from '@/profile/screens/Settings';
+export { Settings as default } from '@/profile';

@@ -3,13 +3,13 @@ import type { SessionReply } from '@/core/records';
 import { setToken } from '@/core/transport';
 import {
   clothingBody,
+  type ClothingDraft,
   clothingFromReply,
   extraProfile,
   initialForm,
   noCertificates,
   profileBody,
-  type ClothingDraft,
-} from '@/profile/rules';
+} from '@/profile';
 
 import { withLiveServer } from './liveServer';
 import { PASSWORD, signIn } from './session';

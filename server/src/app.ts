@@ -11,6 +11,7 @@ import { ReadCache } from './http/readCache.js';
 import { answerClientError } from './http/clientErrors.js';
 import { installRequestGuards } from './http/requestGuards.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { installValidation } from './http/validation.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -21,7 +22,14 @@ export interface BuildOptions {
   /** Connection limits; the defaults suit production, tests shorten them. */
   timeouts?: Partial<Timeouts>;
   /** Told of every route as it is registered (the rights matrix test walks them). */
-  onRoute?: (route: { method: string; url: string }) => void;
+  onRoute?: (route: RegisteredRoute) => void;
+}
+
+/** A route as registered, with its request schemas (tests walk them). */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; querystring?: unknown; params?: unknown };
 }
 
 /** How long a client may take, in milliseconds. */
@@ -68,7 +76,6 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     // Broken or oversized requests that never reach a route still answer in Danish JSON.
     clientErrorHandler: answerClientError,
     bodyLimit: deps.settings.bodyLimitBytes,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     // Router failures (a malformed escape, an over-long path segment) bypass the error handler.
     frameworkErrors: (err, req, reply: FastifyReply) => {
       const { statusCode, text } = errorReply(err);
@@ -82,11 +89,12 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     cache: new ReadCache(),
   };
   app.decorate('ctx', ctx);
+  installValidation(app);
   await installSecurityHeaders(app, ctx.settings.publicUrl);
   if (opts.onRoute) {
     const tell = opts.onRoute;
     app.addHook('onRoute', (r) => {
-      for (const method of [r.method].flat()) tell({ method, url: r.url });
+      for (const method of [r.method].flat()) tell({ method, url: r.url, schema: r.schema });
     });
   }
   const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));

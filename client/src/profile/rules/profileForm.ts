@@ -1,4 +1,4 @@
-import { CERTIFICATES, type CertificateFlags, noCertificates } from './certificates';
+import { type CertificateFlags, CERTIFICATES, noCertificates } from './certificates';
 
 /** What the settings form holds; every text exactly as typed. */
 export interface ProfileForm {

@@ -2,17 +2,16 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
-import { useGoBack } from '@/shifts/screens/useGoBack';
+import { FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { useGoBack } from '@/core/useGoBack';
 
+import { useSettings } from './useSettings';
 import { CalendarLinkCard } from '../views/CalendarLinkCard';
 import { CertificateChips } from '../views/CertificateChips';
 import { ClothingBlocks } from '../views/ClothingBlocks';
 import { FormField } from '../views/FormField';
 import { PicturePreview } from '../views/PicturePreview';
 import { ProfilePicture } from '../views/ProfilePicture';
-import { useAccountSecurity } from './useAccountSecurity';
-import { useProfileForm } from './useProfileForm';
 
 function Heading({ children }: { children: string }) {
   const { colors } = useTheme();
@@ -23,8 +22,7 @@ function Heading({ children }: { children: string }) {
 export default function Settings() {
   const { colors } = useTheme();
   const goBack = useGoBack('/more');
-  const p = useProfileForm();
-  const s = useAccountSecurity();
+  const { profile: p, security: s } = useSettings();
   const { form, setField } = p;
 
   return (
@@ -124,11 +122,13 @@ export default function Settings() {
           />
           <Text style={[styles.note, { color: colors.muted }]}>Disse oplysninger behandles fortroligt og deles kun med din arbejdsgiver.</Text>
 
-          {p.status ? (
-            <Text testID="settings-status" style={[styles.status, { color: p.status.kind === 'success' ? colors.success : colors.error }]}>
+          {p.status?.kind === 'success' ? (
+            <Text testID="settings-status" style={[styles.status, { color: colors.success }]}>
               {p.status.text}
             </Text>
-          ) : null}
+          ) : (
+            <FormError testID="settings-status" text={p.status?.text} style={styles.status} />
+          )}
           <PrimaryButton testID="settings-save" label="Gem ændringer" busy={p.saving} onPress={p.save} style={styles.save} />
 
           <Heading>📅 Kalender</Heading>

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import type { CalendarFeed } from '@/core/records';
 import { confirm, copyText, haptics, openUrl, showAlert } from '@/core/platform';
+import type { CalendarFeed } from '@/core/records';
 import { failureText } from '@/core/screenState';
 import { useToast } from '@/core/ui';
 

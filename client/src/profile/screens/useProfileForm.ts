@@ -7,8 +7,8 @@ import { failureText } from '@/core/screenState';
 
 import {
   type CertificateField,
-  type ClothingDraft,
   clothingBody,
+  type ClothingDraft,
   clothingFromReply,
   digitsOnly,
   extraProfile,
@@ -32,8 +32,15 @@ export type StatusMessage = { kind: 'success' | 'error'; text: string } | null;
 /** The own-profile form: loads the extra data and clothing, uploads a picture, saves everything with one button. */
 export function useProfileForm() {
   const { user, isAdmin, updateUser } = useAuth();
-  // The name, contact data and user name are taken from the session once, when the screen opens.
+  // The name, contact data and user name are taken from the session once, when the screen opens
+  // (or, after a reload on this screen, as soon as the stored session is back).
   const [form, setForm] = useState<ProfileForm>(() => initialForm(user));
+  const [seededFor, setSeededFor] = useState<number | null>(user?.id ?? null);
+  if (user && seededFor !== user.id) {
+    setSeededFor(user.id);
+    const fresh = initialForm(user);
+    setForm((f) => ({ ...f, name: fresh.name, phone: fresh.phone, email: fresh.email, username: fresh.username, pictureUrl: f.pictureUrl || fresh.pictureUrl }));
+  }
   const [clothing, setClothing] = useState<ClothingDraft[]>([]);
   const [pending, setPending] = useState<PendingPicture | null>(null);
   const [uploading, setUploading] = useState(false);

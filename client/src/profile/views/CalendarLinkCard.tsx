@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, type IconName } from '@/core/ui';
+import { FormError, Icon, type IconName } from '@/core/ui';
 
 import type { FeedState } from '../screens/useAccountSecurity';
 
@@ -70,11 +70,7 @@ export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRev
   return (
     <View testID="calendar-card" style={[styles.card, { backgroundColor: colors.surfaceSecondary }]}>
       {body}
-      {error ? (
-        <Text testID="calendar-error" style={[styles.error, { color: colors.error }]}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError testID="calendar-error" text={error} />
     </View>
   );
 }
@@ -95,5 +91,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   buttonText: { fontSize: font.sm + 1, fontWeight: '600' },
-  error: { fontSize: font.sm + 1 },
 });

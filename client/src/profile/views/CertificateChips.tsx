@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
-import { CERTIFICATES, type CertificateField, type CertificateFlags } from '../rules';
+import { type CertificateField, type CertificateFlags, CERTIFICATES } from '../rules';
 
 export interface CertificateChipsProps {
   flags: CertificateFlags;

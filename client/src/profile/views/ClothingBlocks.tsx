@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Icon, TextField } from '@/core/ui';
 
-import { type ClothingDraft, GARMENTS, type Garment, showCompanyCaption } from '../rules';
+import { type ClothingDraft, type Garment, GARMENTS, showCompanyCaption } from '../rules';
 
 export interface ClothingBlocksProps {
   drafts: ClothingDraft[];
@@ -16,7 +16,6 @@ export interface ClothingBlocksProps {
 /** Jacket, T-shirt and trousers for each company the user has clothing in. */
 export const ClothingBlocks = memo(function ClothingBlocks({ drafts, onToggle, onSize, onQty }: ClothingBlocksProps) {
   const { colors } = useTheme();
-  const input = [styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }];
   return (
     <View>
       {drafts.map((d, index) => (
@@ -38,22 +37,20 @@ export const ClothingBlocks = memo(function ClothingBlocks({ drafts, onToggle, o
                   <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
                 </Pressable>
                 <View style={styles.fields}>
-                  <TextInput
+                  <TextField
                     testID={`size-${id}`}
                     value={g.size}
                     onChangeText={(t) => onSize(index, key, t)}
                     placeholder={sizePlaceholder}
-                    placeholderTextColor={colors.muted}
-                    style={[input, styles.size]}
+                    style={[styles.input, styles.size]}
                   />
-                  <TextInput
+                  <TextField
                     testID={`qty-${id}`}
                     value={g.qty}
                     onChangeText={(t) => onQty(index, key, t)}
                     placeholder="Antal"
-                    placeholderTextColor={colors.muted}
                     keyboardType="number-pad"
-                    style={[input, styles.qty]}
+                    style={[styles.input, styles.qty]}
                   />
                 </View>
               </View>

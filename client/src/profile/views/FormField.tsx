@@ -1,28 +1,19 @@
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, spacing, useTheme } from '@/core/theme';
+import { radius, spacing } from '@/core/theme';
+import { TextField, type TextFieldProps } from '@/core/ui';
 
-export type FormFieldProps = Omit<TextInputProps, 'placeholderTextColor'> & { label?: string };
-
-/** A labelled text field of the settings form. */
-export function FormField({ label, style, multiline, ...props }: FormFieldProps) {
-  const { colors } = useTheme();
+/** A labelled field of the settings form, spaced like its neighbours. */
+export function FormField({ style, multiline, ...props }: TextFieldProps) {
   return (
     <View style={styles.block}>
-      {label ? <Text style={[styles.label, { color: colors.muted }]}>{label}</Text> : null}
-      <TextInput
-        placeholderTextColor={colors.muted}
-        multiline={multiline}
-        {...props}
-        style={[styles.input, multiline && styles.multiline, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }, style]}
-      />
+      <TextField multiline={multiline} {...props} style={[styles.input, multiline && styles.multiline, style]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { marginBottom: spacing.md },
-  label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs },
-  input: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2, fontSize: font.base },
-  multiline: { minHeight: 88, textAlignVertical: 'top' },
+  input: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2 },
+  multiline: { minHeight: 88 },
 });

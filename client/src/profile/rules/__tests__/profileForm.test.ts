@@ -4,9 +4,9 @@ import {
   initialForm,
   passwordProblem,
   profileBody,
+  type ProfileForm,
   profileInitials,
   sessionPatch,
-  type ProfileForm,
 } from '../profileForm';
 
 const user = { id: 7, full_name: 'Anna Marie Berg', phone: '+45 11', email: 'a@x.dk', username: 'anna', profile_picture_url: null };
