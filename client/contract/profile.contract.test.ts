@@ -9,7 +9,7 @@ import {
   initialForm,
   noCertificates,
   profileBody,
-} from '@/profile';
+} from '@/profile/rules';
 
 import { withLiveServer } from './liveServer';
 import { PASSWORD, signIn } from './session';
