@@ -9,7 +9,9 @@ import { LogPushSender, type PushSender } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { installRequestGuards } from './http/requestGuards.js';
+import { type MailSender, mailSenderFor } from './mail/sender.js';
 import { apiRoutes } from './routes/index.js';
+import { setPasswordPage } from './web/setPassword.js';
 
 export interface BuildOptions {
   /** Log level, or false for no log (tests). */
@@ -23,6 +25,7 @@ export interface AppDeps {
   db: AppContext['db'];
   settings: AppContext['settings'];
   push?: PushSender;
+  mail?: MailSender;
 }
 
 const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.new_password', 'req.body.vagtplan_token'];
@@ -51,6 +54,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     settings: deps.settings,
     push: deps.push ?? new LogPushSender(app.log),
     cache: new ReadCache(),
+    mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
   const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
@@ -77,6 +81,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   );
 
   await app.register(companionRoutes, { prefix: '/companion' });
+  await app.register(setPasswordPage);
 
   if (serveWeb) {
     await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: false, decorateReply: true });

@@ -23,6 +23,14 @@ export interface Settings {
   logLevel: string;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
+  /** SMTP server for outgoing mail (smtp:// or smtps:// URL); without it mail goes to the outbox folder. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Folder that takes outgoing mail when no SMTP server is set. */
+  outboxDir: string;
+  /** The app's default initial password, so that users who still have it can be marked. */
+  defaultInitialPassword: string;
+  passwordLinkTtlHours: number;
   appUpdate: {
     enabled: boolean;
     version: string;
@@ -66,6 +74,13 @@ function databaseFileFrom(url: string | undefined, dataDir: string): string {
   return path.resolve(file);
 }
 
+function smtpUrlFrom(raw: string | undefined): string | null {
+  const u = raw?.trim();
+  if (!u) return null;
+  if (!/^smtps?:\/\/[^/]/i.test(u)) throw new SettingsError('PLORVIK_SMTP_URL must be an smtp:// or smtps:// URL');
+  return u;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.PLORVIK_DATA_DIR?.trim() || './data');
   return {
@@ -87,6 +102,11 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowSeconds: int(env, 'PLORVIK_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     timeZone: env.TZ?.trim() || 'Europe/Copenhagen',
+    smtpUrl: smtpUrlFrom(env.PLORVIK_SMTP_URL),
+    mailFrom: env.PLORVIK_MAIL_FROM?.trim() || 'Plorvik <no-reply@plorvik.dk>',
+    outboxDir: path.join(dataDir, 'outbox'),
+    defaultInitialPassword: env.PLORVIK_DEFAULT_INITIAL_PASSWORD ?? 'Velkommen123',
+    passwordLinkTtlHours: int(env, 'PLORVIK_PASSWORD_LINK_TTL_HOURS', 72, 1, 24 * 30),
     appUpdate: {
       enabled: flag(env, 'PLORVIK_APP_UPDATE_ENABLED', false),
       version: env.PLORVIK_APP_UPDATE_VERSION?.trim() ?? '',

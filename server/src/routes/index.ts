@@ -13,6 +13,9 @@ import { shiftsRoutes } from './shifts.js';
 import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
 import { usersRoutes } from './users.js';
+import { userAdminRoutes } from './userAdmin.js';
+import { clothingRoutes } from './clothing.js';
+import { credentialsRoutes } from './credentials.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -32,4 +35,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  userAdminRoutes,
+  clothingRoutes,
+  credentialsRoutes,
 ];
