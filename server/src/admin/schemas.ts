@@ -9,7 +9,11 @@ import { ROLES } from './roles.js';
 export const Flag = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })]);
 export const flagValue = (v: boolean | number): number => (v ? 1 : 0);
 
-const Qty = Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 9999 })]);
+/**
+ * A count or null, as one schema with two types: a union would let type coercion turn 0 into null
+ * (or null into 0), and a quantity of 0 is a real answer.
+ */
+const Qty = Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 9999 });
 export const RoleValue = Type.Union(ROLES.map((r) => Type.Literal(r)));
 const Status = Type.Union([Type.Literal('active'), Type.Literal('inactive')]);
 
@@ -81,7 +85,7 @@ const CompanyFields = {
   salary_module: Type.Optional(Flag),
   arbejds_rul_module: Type.Optional(Flag),
   event_log_module: Type.Optional(Flag),
-  max_employees: Type.Optional(Type.Union([Type.Null(), Type.Integer({ minimum: 0, maximum: 1_000_000 })])),
+  max_employees: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 })),
 };
 export const CompanyUpdateBody = Type.Object(CompanyFields);
 export const CompanyCreateBody = Type.Object({
