@@ -20,9 +20,11 @@ export interface AdminApp {
   id: Record<string, number>;
 }
 
-/** A fresh demo app with the named users signed in (multi in the company where they manage). */
+/** A fresh demo app without employee limits, the named users signed in (multi in the company where they manage). */
 export async function adminApp(users: readonly string[]): Promise<AdminApp> {
   const t = await makeApp();
+  // The demo limit of the second company is tried by its own test; the others need room.
+  await t.db.updateTable('companies').set({ max_employees: null }).where('id', '=', t.ids.companies.second).execute();
   const as: Record<string, Caller> = {};
   for (const u of users) as[u] = await caller(t.app, u, u === 'multi' ? t.ids.companies.second : undefined);
   return { t, as, main: t.ids.companies.main, second: t.ids.companies.second, id: t.ids.users };

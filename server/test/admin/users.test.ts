@@ -5,7 +5,7 @@ import { type AdminApp, adminApp, callerWith, employeeBody } from './fixture.js'
 
 let x: AdminApp;
 beforeAll(async () => {
-  x = await adminApp(['demo', 'leder', 'firmaadmin', 'superadmin', 'anna', 'freja']);
+  x = await adminApp(['demo', 'leder', 'firmaadmin', 'superadmin', 'anna', 'clara']);
 });
 afterAll(async () => {
   await x.t.app.close();
@@ -246,16 +246,16 @@ describe('company roles and extra companies', () => {
 
 describe('own clothing', () => {
   it('stores one record per company the user works for, and refuses other companies', async () => {
-    const first = await x.as.freja.get('/users/me/clothing');
+    const first = await x.as.clara.get('/users/me/clothing');
     expect(first.body, JSON.stringify(first.body)).toEqual([]);
     const body = { company_id: x.second, has_jacket: true, jacket_size: 'L', jacket_qty: 1, has_tshirt: false, tshirt_size: null, tshirt_qty: null, has_trousers: true, trousers_size: '32/32', trousers_qty: 0 };
-    expect((await x.as.freja.call('PUT', '/users/me/clothing', body)).status).toBe(204);
-    expect((await x.as.freja.get('/users/me/clothing')).body).toEqual([
+    expect((await x.as.clara.call('PUT', '/users/me/clothing', body)).status).toBe(204);
+    expect((await x.as.clara.get('/users/me/clothing')).body).toEqual([
       { company_id: x.second, company_name: 'Havnens Vagtservice ApS', has_jacket: 1, jacket_size: 'L', jacket_qty: 1, has_tshirt: 0, tshirt_size: null, tshirt_qty: null, has_trousers: 1, trousers_size: '32/32', trousers_qty: 0 },
     ]);
-    expect((await x.as.freja.call('PUT', '/users/me/clothing', { ...body, company_id: x.main })).status).toBe(403);
+    expect((await x.as.clara.call('PUT', '/users/me/clothing', { ...body, company_id: x.main })).status).toBe(403);
     // A manager of the company sees the same record on the employee.
-    const row = (await listed(x.as.superadmin, x.second)).find((u) => u.id === x.id.freja)!;
+    const row = (await listed(x.as.superadmin, x.second)).find((u) => u.id === x.id.clara)!;
     expect(row).toMatchObject({ has_jacket: 1, jacket_size: 'L', trousers_qty: 0 });
   });
 });
