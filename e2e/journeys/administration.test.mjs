@@ -40,7 +40,7 @@ journey('a company is set up from the app: company, administrator, employee, log
 
   // Its administrator signs in and adds an employee with a picture.
   await page.getByTestId('tab-more').click();
-  await page.getByTestId('logout-row').click();
+  await page.getByTestId('logout-button').click();
   await openLogin(page);
   await submitLogin(page, adminUser, adminPassword);
   await expectTabFrame(page);
@@ -88,7 +88,7 @@ journey('a company is set up from the app: company, administrator, employee, log
 
   await page.getByTestId('emp-cancel').click();
   await page.getByTestId('tab-more').click();
-  await page.getByTestId('logout-row').click();
+  await page.getByTestId('logout-button').click();
   await openLogin(page);
   await submitLogin(page, employeeUser, 'EvasEgenKode1');
   await expectTabFrame(page);
