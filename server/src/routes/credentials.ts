@@ -16,7 +16,7 @@ const danishDate = (iso: string, timeZone: string): string =>
  * password never leaves the server.
  */
 export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, settings, mail } = app.ctx;
+  const { db, settings } = app.ctx;
 
   app.post('/email/send-credentials/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
@@ -53,7 +53,7 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       'Log derefter ind i appen med dit brugernavn og din nye adgangskode.',
     ].join('\n');
     try {
-      await mail.send({ to: target.email.trim(), subject: 'Dine log-in oplysninger til Plorvik', text });
+      await app.ctx.mail.send({ to: target.email.trim(), subject: 'Dine log-in oplysninger til Plorvik', text });
     } catch (err) {
       req.log.error({ err: (err as Error).message }, 'sending the log-in mail failed');
       await deletePasswordLink(db, link.id);

@@ -55,6 +55,19 @@ describe('sending log-in data', () => {
     expect((await x.as.demo.call('POST', `/email/send-credentials/${x.id.anna}`)).status).toBe(403);
     expect((await x.as.leder.call('POST', `/email/send-credentials/${x.id.freja}`)).status).toBe(403);
   });
+
+  it('answers a failed hand-over with 502 and leaves no usable link behind', async () => {
+    const real = x.t.app.ctx.mail;
+    x.t.app.ctx.mail = { send: async () => Promise.reject(new Error('connection refused')) };
+    try {
+      const res = await x.as.leder.call('POST', `/email/send-credentials/${x.id.william}`);
+      expect(res.status).toBe(502);
+      expect(res.body.error).toBe('Mailen kunne ikke sendes. Prøv igen senere.');
+      expect(await x.t.db.selectFrom('password_links').select('id').where('user_id', '=', x.id.william).execute()).toEqual([]);
+    } finally {
+      x.t.app.ctx.mail = real;
+    }
+  });
 });
 
 describe('the set-password page', () => {
