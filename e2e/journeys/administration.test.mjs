@@ -39,6 +39,7 @@ journey('a company is set up from the app: company, administrator, employee, log
   assert.equal(created.active_employee_count, 1, 'with its administrator');
 
   // Its administrator signs in and adds an employee with a picture.
+  await page.getByTestId('back-button').click();
   await page.getByTestId('tab-more').click();
   await page.getByTestId('logout-button').click();
   await openLogin(page);
@@ -72,8 +73,11 @@ journey('a company is set up from the app: company, administrator, employee, log
 
   // The log-in data goes out by mail: user name and link, no password.
   await page.getByTestId(`employee-${eva.id}`).click();
+  const alert = page.waitForEvent('dialog');
   await page.getByTestId('emp-send-credentials').click();
-  await shown(page, 'Login info er sendt til medarbejderen.').waitFor();
+  const sent = await alert;
+  assert.match(sent.message(), /Login info er sendt til medarbejderen\./);
+  await sent.accept();
   const mail = await outboxMailTo(server.dataDir, email);
   assert.match(mail, new RegExp(`Dit brugernavn: ${employeeUser}`));
 
@@ -87,6 +91,7 @@ journey('a company is set up from the app: company, administrator, employee, log
   await linkPage.close();
 
   await page.getByTestId('emp-cancel').click();
+  await page.getByTestId('back-button').click();
   await page.getByTestId('tab-more').click();
   await page.getByTestId('logout-button').click();
   await openLogin(page);
