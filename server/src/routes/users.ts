@@ -38,6 +38,7 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     const scope = await planningScope(db, a, req.query.companyId);
     const staff = await listStaff(db, scope.companyIds);
     const fullOnes = staff.filter((u) => u.id === a.userId || u.member_of.some((c) => scope.managerIn.includes(c)));
+    const isFull = new Set(fullOnes.map((u) => u.id));
     const { fields, rows } = await editorFields(
       db,
       fullOnes.map((u) => u.id),
@@ -46,27 +47,34 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     const byCompany = new Map<number, number[]>();
     for (const u of fullOnes) {
       const c = listCompany(u);
-      if (c != null) byCompany.set(c, [...(byCompany.get(c) ?? []), u.id]);
+      if (c == null) continue;
+      const ids = byCompany.get(c);
+      if (ids) ids.push(u.id);
+      else byCompany.set(c, [u.id]);
     }
     const clothing = new Map<string, object>();
     for (const [c, ids] of byCompany) for (const [id, cl] of await clothingIn(db, c, ids)) clothing.set(`${id}:${c}`, cl);
 
     const out: (FullRecord | { id: number; full_name: string })[] = [];
     for (const u of staff) {
-      const full = fullOnes.includes(u);
+      const full = isFull.has(u.id);
       if (!full) {
         if (u.status === 'active') out.push({ id: u.id, full_name: u.full_name });
         continue;
       }
-      const { member_of: _, ...rest } = u;
+      const record: Record<string, unknown> = Object.assign({}, u);
+      delete record.member_of;
       const c = listCompany(u);
-      const extra: Record<string, unknown> = { ...fields.get(u.id) };
-      if (u.id !== a.userId) for (const p of PRIVATE) delete extra[p];
+      const f = fields.get(u.id);
+      if (f) {
+        Object.assign(record, f);
+        if (u.id !== a.userId) for (const p of PRIVATE) delete record[p];
+      }
       const row = c != null && c !== u.company_id ? rows.get(`${u.id}:${c}`) : undefined;
       const perCompany = row
         ? { title: row.title, primary_department_id: row.primary_dept_id, radio_access: row.radio_access, event_log_access: row.event_log_access }
         : {};
-      out.push({ ...rest, ...extra, ...perCompany, ...(clothing.get(`${u.id}:${c}`) ?? EMPTY_CLOTHING) });
+      out.push(Object.assign(record, perCompany, clothing.get(`${u.id}:${c}`) ?? EMPTY_CLOTHING) as FullRecord);
     }
     return out;
   });
