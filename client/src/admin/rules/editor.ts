@@ -1,5 +1,6 @@
 import type { Role } from '@/core/records';
-import { CERTIFICATES, type CertField, ROLES } from './employees';
+
+import { type CertField, CERTIFICATES, ROLES } from './employees';
 
 type Flag = number | boolean | null | undefined;
 

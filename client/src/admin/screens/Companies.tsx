@@ -6,9 +6,9 @@ import type { Company } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
 import { Icon, Screen, ScreenHeader } from '@/core/ui';
 
+import { useCompanies } from './useCompanies';
 import { CompanyCard } from '../views/CompanyCard';
 import { CompanyFormSheet } from '../views/CompanyFormSheet';
-import { useCompanies } from './useCompanies';
 
 /** Company administration: every company for the super administrator, the own one for a company administrator. */
 export default function Companies() {

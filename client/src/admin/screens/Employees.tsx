@@ -6,9 +6,9 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon, Screen, ScreenHeader } from '@/core/ui';
 
 import type { StaffRow } from '../rules';
+import { type EmployeeRecord, useEmployees } from './useEmployees';
 import { EmployeeEditorSheet } from '../views/EmployeeEditorSheet';
 import { EmployeeRow } from '../views/EmployeeRow';
-import { type EmployeeRecord, useEmployees } from './useEmployees';
 
 /** The company's staff as a searchable list, from which the employee editor opens. */
 export default function Employees() {

@@ -9,9 +9,9 @@ import { failureText } from '@/core/screenState';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import {
-  type CompanyForm,
   companyAdminBody,
   companyBody,
+  type CompanyForm,
   companyFormFor,
   companyFormProblem,
   newCompanyForm,

@@ -6,9 +6,9 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import { digitsOnly, MODULE_ROWS } from '../rules';
-import type { CompaniesModel } from '../screens/useCompanies';
 import { CheckRow, FormMessageText, Hint, LabeledField, SectionTitle } from './FormParts';
 import { SheetHeader } from './SheetHeader';
+import type { CompaniesModel } from '../screens/useCompanies';
 
 /** The sheet that creates or edits a company. */
 export function CompanyFormSheet({ m }: { m: CompaniesModel }) {

@@ -8,10 +8,10 @@ import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import { CERTIFICATES, digitsOnly, roleChoices, toggleId } from '../rules';
-import type { EmployeeEditorModel } from '../screens/useEmployeeEditor';
 import { CompanyRolesSection, ExtraCompaniesSection } from './CompanyRolesSection';
 import { CheckRow, Chip, ChipWrap, FormMessageText, LabeledField, SectionTitle } from './FormParts';
 import { SheetHeader } from './SheetHeader';
+import type { EmployeeEditorModel } from '../screens/useEmployeeEditor';
 
 const GARMENTS = [
   { key: 'jacket', title: 'Jakke', placeholder: 'Str. XL' },
