@@ -1,9 +1,11 @@
 import type { AuthContext } from '../auth/plugin.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import { conflict, forbidden } from '../http/errors.js';
-import { activeMemberCount, findCompany, highestRoleOf } from '../repositories/administration.js';
+import { conflict, forbidden, notFound } from '../http/errors.js';
+import { activeMemberCount, findCompany, highestRoleOf, memberCompanyIds } from '../repositories/administration.js';
 import { membership } from '../repositories/memberships.js';
+import { findById, type UserRow } from '../repositories/users.js';
+import { visibleCompanyIds } from '../scope/companies.js';
 import { mayChangeUser } from './roles.js';
 
 /**
@@ -47,4 +49,18 @@ export async function assertRoomFor(db: Db, companyId: number): Promise<void> {
   if ((await activeMemberCount(db, companyId)) >= max) {
     throw conflict(`${company!.name} har nået grænsen på ${max} aktive medarbejdere. Deaktivér en medarbejder eller hæv grænsen.`);
   }
+}
+
+/**
+ * The user a request is aimed at, when the caller can see them at all: themself, anyone for the
+ * super administrator, else someone of a company the caller sees. Anyone else is as missing.
+ */
+export async function reachableUser(db: Db, a: AuthContext, userId: number): Promise<UserRow> {
+  const user = await findById(db, userId);
+  if (user && (a.role === 'super_admin' || userId === a.userId)) return user;
+  if (user) {
+    const [theirs, visible] = await Promise.all([memberCompanyIds(db, userId), visibleCompanyIds(db, a)]);
+    if (theirs.some((c) => visible.includes(c))) return user;
+  }
+  throw notFound('Brugeren findes ikke');
 }

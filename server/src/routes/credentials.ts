@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { callerRoleIn } from '../admin/access.js';
+import { callerRoleIn, reachableUser } from '../admin/access.js';
 import { mayChangeUser } from '../admin/roles.js';
 import { auth } from '../auth/plugin.js';
-import { HttpError, badRequest, forbidden, notFound } from '../http/errors.js';
+import { HttpError, badRequest, forbidden } from '../http/errors.js';
 import { findCompany, highestRoleOf, memberCompanyIds } from '../repositories/administration.js';
 import { createPasswordLink, deletePasswordLink } from '../repositories/passwordLinks.js';
-import { findById } from '../repositories/users.js';
 import { IdParams } from './planning/schemas.js';
 
 const danishDate = (iso: string, timeZone: string): string =>
@@ -20,8 +19,7 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/email/send-credentials/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
-    const target = await findById(db, req.params.id);
-    if (!target) throw notFound('Brugeren findes ikke');
+    const target = await reachableUser(db, a, req.params.id);
     // Allowed to a manager of any company the employee works for, as far as their role reaches.
     let companyId: number | null = null;
     const targetRole = await highestRoleOf(db, target.id);

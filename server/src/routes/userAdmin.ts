@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Updateable } from 'kysely';
-import { assertRoomFor, callerRoleIn, requireManagerIn, requireMayChange } from '../admin/access.js';
+import { assertRoomFor, callerRoleIn, reachableUser, requireManagerIn, requireMayChange } from '../admin/access.js';
 import { mayAssignRole } from '../admin/roles.js';
 import {
   CompanyIdsBody,
@@ -224,8 +224,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const b = req.body;
     const targetId = req.params.id;
-    const target = await findById(db, targetId);
-    if (!target) throw notFound(USER_NOT_FOUND);
+    const target = await reachableUser(db, a, targetId);
     const self = targetId === a.userId;
     // The company the change is made in: the one named, else (for oneself) the session's, else the user's own.
     const companyId = b.company_id ?? (self ? a.companyId : null) ?? target.company_id;
@@ -289,7 +288,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/users/:id/company-roles', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
     const targetId = req.params.id;
-    if (!(await findById(db, targetId))) throw notFound(USER_NOT_FOUND);
+    await reachableUser(db, a, targetId);
     if (a.role === 'super_admin' || targetId === a.userId) return companyRoles(db, targetId, null);
     const managed: number[] = [];
     for (const c of await memberCompanyIds(db, targetId)) {
@@ -304,8 +303,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const b = req.body;
     const targetId = req.params.id;
-    const target = await findById(db, targetId);
-    if (!target) throw notFound(USER_NOT_FOUND);
+    const target = await reachableUser(db, a, targetId);
     if (target.role === 'super_admin') throw badRequest('Superadministratoren har ingen roller per firma');
     if (!(await findCompany(db, b.company_id))) throw notFound('Firmaet findes ikke');
     const callerRole = await requireMayChange(db, a, b.company_id, targetId);

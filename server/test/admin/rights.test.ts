@@ -92,7 +92,7 @@ const rows: Row[] = [
   { who: 'multi', op: 'edit profile', target: 'admin', status: 403 },
   { who: 'multi', op: 'raise to admin', target: 'employee', status: 403 },
   { who: 'multi', op: 'set password', target: 'employee', status: 204 },
-  // An administrator: up to admin, own company only, never their own role.
+  // An administrator: up to admin, own company only, never their own role (Lise sees the other company as an extra one).
   { who: 'leder', op: 'create employee', status: 201 },
   { who: 'leder', op: 'create admin', status: 201 },
   { who: 'leder', op: 'create company admin', status: 403 },
@@ -115,7 +115,8 @@ const rows: Row[] = [
   { who: 'firmaadmin', op: 'create admin', status: 201 },
   { who: 'firmaadmin', op: 'edit profile', target: 'company_admin', status: 204 },
   { who: 'firmaadmin', op: 'raise to company admin', target: 'admin', status: 403 },
-  { who: 'firmaadmin', op: 'edit profile', target: 'employee', where: 'other', status: 403 },
+  // Frederik cannot see the other company at all: its staff are as missing to him.
+  { who: 'firmaadmin', op: 'edit profile', target: 'employee', where: 'other', status: 404 },
   { who: 'firmaadmin', op: 'set extra companies', target: 'employee', status: 403 },
   { who: 'firmaadmin', op: 'update company', status: 204 },
   { who: 'firmaadmin', op: 'update company', where: 'other', status: 403 },
