@@ -1,4 +1,4 @@
-import type { AuthContext } from '../auth/plugin.js';
+import type { AuthContext } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';

@@ -2,7 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { CERT_FIELDS } from '../db/migrations/0007_administration.js';
 import { badRequest } from '../http/errors.js';
 import { isCalendarDate } from '../planning/dates.js';
-import { Id, NullableId, NullableText } from '../routes/planning/schemas.js';
+import { Id, NullableId, NullableText } from '../http/schemas.js';
 import { ROLES } from './roles.js';
 
 /** A yes/no field: the app sends 1/0 from some screens and true/false from others. */

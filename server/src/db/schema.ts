@@ -221,6 +221,15 @@ export interface PushDevicesTable {
   updated_at: string;
 }
 
+export interface PushPendingTable {
+  id: Generated<number>;
+  user_id: number;
+  platform: string;
+  device_token: string;
+  address: string;
+  created_at: string;
+}
+
 export interface PushSyncTable {
   user_id: number;
   /** The user's bearer token, encrypted at rest (AES-256-GCM); the companion needs it in clear to call the backend. */
@@ -276,4 +285,5 @@ export interface DB {
   push_sync: PushSyncTable;
   user_clothing: UserClothingTable;
   password_links: PasswordLinksTable;
+  push_pending: PushPendingTable;
 }

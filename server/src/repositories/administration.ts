@@ -4,6 +4,7 @@ import { CERT_FIELDS } from '../db/migrations/0007_administration.js';
 import type { CompaniesTable, Role, UserClothingTable, UserCompanyRolesTable, UsersTable } from '../db/schema.js';
 import { conflict } from '../http/errors.js';
 import { highestRole } from '../admin/roles.js';
+import { activeMembersWithRoles, companiesOfUser, staffMemberships } from './memberships.js';
 
 /** The conflict every taken user name answers with; the app looks for the word "Username". */
 export const USERNAME_TAKEN = 'Username er allerede i brug. Vælg et andet brugernavn.';
@@ -49,43 +50,23 @@ export function isUsernameClash(e: unknown): boolean {
   return e instanceof Error && /UNIQUE constraint failed/i.test(e.message) && /username/i.test(e.message);
 }
 
-/** The companies a user belongs to: the own company and every company-role row. */
+/** The companies a user is staff of (own company and company-role rows), by id. */
 export async function memberCompanyIds(db: Db, userId: number): Promise<number[]> {
-  const [user, rows] = await Promise.all([
-    db.selectFrom('users').select('company_id').where('id', '=', userId).executeTakeFirst(),
-    db.selectFrom('user_company_roles').select('company_id').where('user_id', '=', userId).execute(),
-  ]);
-  const ids = new Set(rows.map((r) => r.company_id));
-  if (user?.company_id != null) ids.add(user.company_id);
-  return [...ids].sort((a, b) => a - b);
+  return ((await companiesOfUser(db, userId)) ?? []).sort((a, b) => a - b);
 }
 
 /** The highest role a user holds anywhere. */
 export async function highestRoleOf(db: Db, userId: number): Promise<Role> {
   const [user, rows] = await Promise.all([
     db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst(),
-    db.selectFrom('user_company_roles').select('role').where('user_id', '=', userId).execute(),
+    staffMemberships(db).where('m.user_id', '=', userId).execute(),
   ]);
   return highestRole([...(user ? [user.role] : []), ...rows.map((r) => r.role)]);
 }
 
-/** Active users counted against a company's limit: its members, super administrators aside. */
+/** Active staff counted against a company's limit (super administrators are staff nowhere). */
 export async function activeMemberCount(db: Db, companyId: number): Promise<number> {
-  const row = await db
-    .selectFrom('users as u')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('u.status', '=', 'active')
-    .where('u.role', '!=', 'super_admin')
-    .where((eb) =>
-      eb.or([
-        eb('u.company_id', '=', companyId),
-        eb.exists(
-          eb.selectFrom('user_company_roles as r').select('r.user_id').whereRef('r.user_id', '=', 'u.id').where('r.company_id', '=', companyId),
-        ),
-      ]),
-    )
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return (await activeMembersWithRoles(db, companyId, () => true)).length;
 }
 
 export async function findCompany(db: Db, id: number): Promise<Selectable<CompaniesTable> | undefined> {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ClothingBody, flagValue, textOrNull } from '../admin/schemas.js';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { forbidden } from '../http/errors.js';
 import { clothingOf, memberCompanyIds, saveClothing } from '../repositories/administration.js';
 

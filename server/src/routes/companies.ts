@@ -3,10 +3,10 @@ import type { Updateable } from 'kysely';
 import { callerRoleIn } from '../admin/access.js';
 import { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flagValue } from '../admin/schemas.js';
 import { hashPassword } from '../auth/passwords.js';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import type { CompaniesTable } from '../db/schema.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
-import { IdParams } from './planning/schemas.js';
+import { IdParams } from '../http/schemas.js';
 import {
   USERNAME_TAKEN,
   assertUsernameFree,

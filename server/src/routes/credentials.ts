@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerRoleIn, reachableUser } from '../admin/access.js';
 import { mayChangeUser } from '../admin/roles.js';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { HttpError, badRequest, forbidden } from '../http/errors.js';
 import { findCompany, highestRoleOf, memberCompanyIds } from '../repositories/administration.js';
 import { createPasswordLink, deletePasswordLink } from '../repositories/passwordLinks.js';
-import { IdParams } from './planning/schemas.js';
+import { IdParams } from '../http/schemas.js';
 
 const danishDate = (iso: string, timeZone: string): string =>
   new Intl.DateTimeFormat('da-DK', { dateStyle: 'long', timeStyle: 'short', timeZone }).format(new Date(iso));

@@ -15,7 +15,7 @@ import {
   textOrNull,
 } from '../admin/schemas.js';
 import { hashPassword } from '../auth/passwords.js';
-import { type AuthContext, auth } from '../auth/plugin.js';
+import { type AuthContext, auth } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import { CERT_FIELDS } from '../db/migrations/0007_administration.js';
 import type { Role, UsersTable } from '../db/schema.js';
@@ -41,7 +41,7 @@ import {
 } from '../repositories/administration.js';
 import { membership } from '../repositories/memberships.js';
 import { endSessions, findById, newPasswordProblem, storePassword } from '../repositories/users.js';
-import { IdParams } from './planning/schemas.js';
+import { IdParams } from '../http/schemas.js';
 
 /** Fields only a manager of the user's company may write, also on their own record. */
 const MANAGED_FIELDS = [

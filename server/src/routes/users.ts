@@ -1,10 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { auth } from '../auth/context.js';
 import { clothingIn, editorFields } from '../repositories/administration.js';
 import { type StaffRecord, listStaff } from '../repositories/staff.js';
-import { planningScope } from './planning/access.js';
-import { CompanyQuery } from './planning/schemas.js';
+import { planningScope } from '../scope/planning.js';
+import { CompanyQuery } from '../http/schemas.js';
 
 type FullRecord = Omit<StaffRecord, 'member_of'> & Record<string, unknown>;
 
@@ -30,9 +29,8 @@ const EMPTY_CLOTHING = {
  * (enough to pick a name, nothing more). Address, birth date and health notes reach no one but
  * the user themself.
  */
-export const usersRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  r.get('/users', { schema: { querystring: CompanyQuery } }, async (req) => {
+export const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/users', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const { db } = app.ctx;
     const scope = await planningScope(db, a, req.query.companyId);
