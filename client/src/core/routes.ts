@@ -11,8 +11,6 @@ export const COMING_ROUTES = [
   '/info',
   '/emner',
   '/event-log',
-  '/employees',
-  '/companies',
   '/settings',
 ] as const;
 

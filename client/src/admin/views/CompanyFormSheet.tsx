@@ -3,10 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { FormError, Icon } from '@/core/ui';
 
 import { digitsOnly, MODULE_ROWS } from '../rules';
-import { CheckRow, FormMessageText, Hint, LabeledField, SectionTitle } from './FormParts';
+import { CheckRow, Hint, LabeledField, SectionTitle } from './FormParts';
 import { SheetHeader } from './SheetHeader';
 import type { CompaniesModel } from '../screens/useCompanies';
 
@@ -80,7 +80,7 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
             onChangeText={(t) => setField('admin_password', t)}
           />
           <LabeledField testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
-          <FormMessageText testID="co-message" message={m.message} />
+          <FormError testID="co-message" text={m.message?.text} style={styles.message} />
         </ScrollView>
       </KeyboardAvoidingView>
     </Modal>
@@ -88,6 +88,7 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
 }
 
 const styles = StyleSheet.create({
+  message: { marginTop: spacing.lg, fontSize: font.base },
   sheet: { flex: 1 },
   body: { padding: spacing.lg },
   logoBox: { alignItems: 'center', gap: spacing.sm },

@@ -2,9 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Company, Department } from '@/core/records';
 import { spacing } from '@/core/theme';
+import { Chip } from '@/core/ui';
 
 import { type CompanyRole, companyRoleChoices, extraChoices, toggleId } from '../rules';
-import { CheckRow, Chip, ChipWrap, Hint, LabeledField, SectionTitle } from './FormParts';
+import { CheckChip, CheckRow, ChipWrap, Hint, LabeledField, SectionTitle } from './FormParts';
 
 /** The per-company roles of an employee in several companies, one tab per company. */
 export function CompanyRolesSection({
@@ -57,9 +58,8 @@ export function CompanyRolesSection({
           <SectionTitle>Afdelinger</SectionTitle>
           <ChipWrap>
             {depts.map((d) => (
-              <Chip
+              <CheckChip
                 key={d.id}
-                check
                 label={d.name}
                 selected={(entry.department_ids ?? []).includes(d.id)}
                 onPress={() => onChange(entry.company_id, { department_ids: toggleId(entry.department_ids ?? [], d.id) })}
@@ -95,7 +95,7 @@ export function ExtraCompaniesSection({
       <Hint>Medarbejderen kan skifte mellem disse firmaer uden admin-rettigheder.</Hint>
       <ChipWrap>
         {extraChoices(companies, ownCompanyId).map((c) => (
-          <Chip key={c.id} check testID={`emp-extra-${c.id}`} label={c.name} selected={extraIds.includes(c.id)} onPress={() => onChange(toggleId(extraIds, c.id))} />
+          <CheckChip key={c.id} testID={`emp-extra-${c.id}`} label={c.name} selected={extraIds.includes(c.id)} onPress={() => onChange(toggleId(extraIds, c.id))} />
         ))}
       </ChipWrap>
     </View>

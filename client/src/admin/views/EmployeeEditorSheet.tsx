@@ -5,11 +5,11 @@ import { settings } from '@/core/config';
 import { formKeyboardBehaviour } from '@/core/platform';
 import type { Company, Department } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Chip, FormError, Icon } from '@/core/ui';
 
 import { CERTIFICATES, digitsOnly, roleChoices, toggleId } from '../rules';
 import { CompanyRolesSection, ExtraCompaniesSection } from './CompanyRolesSection';
-import { CheckRow, Chip, ChipWrap, FormMessageText, LabeledField, SectionTitle } from './FormParts';
+import { CheckChip, CheckRow, ChipWrap, LabeledField, SectionTitle } from './FormParts';
 import { SheetHeader } from './SheetHeader';
 import type { EmployeeEditorModel } from '../screens/useEmployeeEditor';
 
@@ -138,9 +138,8 @@ export function EmployeeEditorSheet({
               <SectionTitle>Mine afdelinger (hvilke ledige vagter kan ses)</SectionTitle>
               <ChipWrap>
                 {departments.map((d) => (
-                  <Chip
+                  <CheckChip
                     key={d.id}
-                    check
                     testID={`emp-dept-${d.id}`}
                     label={d.name}
                     selected={form.department_ids.includes(d.id)}
@@ -206,7 +205,7 @@ export function EmployeeEditorSheet({
           <SectionTitle>🏅 Certifikater & kvalifikationer</SectionTitle>
           <ChipWrap>
             {CERTIFICATES.map((c) => (
-              <Chip key={c.field} check label={c.label} selected={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
+              <CheckChip key={c.field} label={c.label} selected={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
             ))}
           </ChipWrap>
 
@@ -221,7 +220,7 @@ export function EmployeeEditorSheet({
             <CheckRow label="📻 Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
           </View>
 
-          <FormMessageText testID="emp-error" message={editor.message} />
+          <FormError testID="emp-error" text={editor.message?.text} style={styles.message} />
 
           {!isNew && form.email !== '' ? (
             <Pressable
@@ -241,6 +240,7 @@ export function EmployeeEditorSheet({
 }
 
 const styles = StyleSheet.create({
+  message: { marginTop: spacing.lg, fontSize: font.base },
   sheet: { flex: 1 },
   body: { padding: spacing.lg },
   pictureBox: { alignItems: 'center', gap: spacing.sm },

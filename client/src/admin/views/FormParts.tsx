@@ -1,25 +1,15 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Icon, TextField, type TextFieldProps } from '@/core/ui';
 
-/** A label above a one-line (or multi-line) text field. */
-export function LabeledField({ label, ...input }: { label: string } & TextInputProps) {
+/** The theme's text field with its label, spaced as a form row. */
+export function LabeledField({ style, ...props }: TextFieldProps & { label: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
-      <TextInput
-        placeholderTextColor={colors.muted}
-        {...input}
-        style={[
-          styles.input,
-          { color: colors.onSurface, backgroundColor: colors.surfaceSecondary, borderColor: colors.border },
-          input.multiline ? styles.multiline : null,
-          input.style,
-        ]}
-      />
+      <TextField {...props} style={[styles.input, { borderColor: colors.border }, props.multiline ? styles.multiline : null, style]} />
     </View>
   );
 }
@@ -34,33 +24,31 @@ export function Hint({ children }: { children: ReactNode }) {
   return <Text style={[styles.hint, { color: colors.muted }]}>{children}</Text>;
 }
 
-/** A pill that is either chosen or not; `check` draws a tick box for multiple choices. */
-export const Chip = memo(function Chip({
+/** A chip with a tick box, for choices of which any number may be on (departments, certificates). */
+export const CheckChip = memo(function CheckChip({
   label,
   selected,
   onPress,
-  check,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  check?: boolean;
   testID?: string;
 }) {
   const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={check ? 'checkbox' : 'radio'}
-      accessibilityState={check ? { checked: selected } : { selected }}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[
         styles.chip,
         { borderColor: selected ? colors.brand : colors.border, backgroundColor: selected ? colors.brand + '22' : 'transparent' },
       ]}
     >
-      {check ? <Icon name={selected ? 'checkbox' : 'square-outline'} size={16} color={selected ? colors.brand : colors.muted} /> : null}
+      <Icon name={selected ? 'checkbox' : 'square-outline'} size={16} color={selected ? colors.brand : colors.muted} />
       <Text style={[styles.chipText, { color: selected ? colors.brand : colors.onSurface }]}>{label}</Text>
     </Pressable>
   );
@@ -81,22 +69,10 @@ export function CheckRow({ label, checked, onPress, testID }: { label: string; c
   );
 }
 
-/** The form's message in the error or success colour. */
-export function FormMessageText({ message, testID }: { message: { kind: 'error' | 'success'; text: string } | null; testID?: string }) {
-  const { colors } = useTheme();
-  if (!message) return null;
-  return (
-    <Text testID={testID} style={[styles.message, { color: message.kind === 'error' ? colors.error : colors.success }]}>
-      {message.text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   field: { marginTop: spacing.md },
-  label: { fontSize: font.sm, marginBottom: spacing.xs, fontWeight: '600' },
-  input: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: font.base },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  input: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  multiline: { minHeight: 80 },
   section: { fontSize: font.lg, fontWeight: '700', marginTop: spacing.xl, marginBottom: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -112,5 +88,4 @@ const styles = StyleSheet.create({
   check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   checkText: { fontSize: font.base },
   hint: { fontSize: font.sm, marginBottom: spacing.xs },
-  message: { marginTop: spacing.lg, fontSize: font.base, fontWeight: '600' },
 });
