@@ -1,16 +1,6 @@
-import type { Role } from '@/core/records';
+import type { CompanyRole, Role } from '@/core/records';
 
-/** A company role record of an employee. */
-export interface CompanyRole {
-  company_id: number;
-  company_name?: string;
-  is_primary?: number | boolean;
-  role?: Role | null;
-  title?: string | null;
-  primary_dept_id?: number | null;
-  department_ids?: number[];
-  radio_access?: number | boolean;
-}
+export type { CompanyRole };
 
 /** The per-company section replaces the editor's own role choice for a super administrator of an employee in several companies. */
 export const perCompanyMode = (isSuper: boolean, roles: readonly CompanyRole[]): boolean => isSuper && roles.length > 1;

@@ -56,7 +56,7 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
       try {
         const reply = await api.companyRoles(id);
         if (!current()) return;
-        const list = (Array.isArray(reply) ? reply : []) as unknown as CompanyRole[];
+        const list = Array.isArray(reply) ? reply : [];
         setRoles(list);
         setTab(initialTab(list));
         const pairs = await Promise.all(
