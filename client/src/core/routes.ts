@@ -11,8 +11,6 @@ export const COMING_ROUTES = [
   '/info',
   '/emner',
   '/event-log',
-  '/employees',
-  '/companies',
 ] as const;
 
 export type ComingRoute = (typeof COMING_ROUTES)[number];

@@ -14,6 +14,9 @@ import { shiftsRoutes } from './shifts.js';
 import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
 import { usersRoutes } from './users.js';
+import { userAdminRoutes } from './userAdmin.js';
+import { clothingRoutes } from './clothing.js';
+import { credentialsRoutes } from './credentials.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -33,5 +36,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  userAdminRoutes,
+  clothingRoutes,
+  credentialsRoutes,
   calendarFeedRoutes,
 ];

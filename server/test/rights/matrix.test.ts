@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authed } from '../helpers.js';
+import { administrationRows } from './administration.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
 import { messageRows } from './messages.js';
@@ -9,9 +10,16 @@ import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
 /** Every feature area adds its file here. */
-const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...profileRows];
+const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...administrationRows, ...profileRows];
 
 const key = (method: string, route: string) => `${method} ${route}`;
+
+/** The text of a refusal: the JSON `error` (or the companion's `detail`); a page answers with its own text. */
+function refusalText(res: { body: string; headers: Record<string, unknown>; json: () => { error?: unknown; detail?: unknown } }): string {
+  if (!String(res.headers['content-type'] ?? '').includes('json')) return res.body;
+  const body = res.json();
+  return String(body.error ?? body.detail ?? '');
+}
 
 let w: World;
 beforeAll(async () => {
@@ -58,7 +66,7 @@ describe('rights matrix', () => {
             wrong.push(`${where}: ${res.statusCode}, expected ${want} ${res.body.slice(0, 120)}`);
             continue;
           }
-          if (res.statusCode >= 400 && !String(res.json().error ?? res.json().detail ?? '').trim()) wrong.push(`${where}: refusal without a text`);
+          if (res.statusCode >= 400 && !refusalText(res).trim()) wrong.push(`${where}: refusal without a text`);
           const leak = res.statusCode < 300 && row.verify ? row.verify(res.json(), cell) : null;
           if (leak) wrong.push(`${where}: ${leak}`);
         }

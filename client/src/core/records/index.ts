@@ -9,4 +9,5 @@ export type * from './companies';
 export type * from './shifts';
 export type * from './messages';
 export type * from './appUpdate';
+export type * from './administration';
 export type * from './calendarFeed';
