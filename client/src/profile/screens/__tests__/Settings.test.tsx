@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -7,6 +8,7 @@ import { employee, fail, fakeBackend, manager, ok, renderAt, signIn } from '@/co
 
 import Settings from '../Settings';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn() }));
 jest.mock('@/core/platform/dialogs', () => ({
   showAlert: jest.fn(),
@@ -203,11 +205,14 @@ describe('the picture', () => {
 });
 
 describe('calendar link and sessions', () => {
-  it('creates, shows and revokes the calendar link', async () => {
+  it('creates, shows, copies and revokes the calendar link', async () => {
     const b = backend({ 'POST /calendar-feed': ok(FEED), 'DELETE /calendar-feed': { status: 204 } });
     await open();
     fireEvent.press(await screen.findByTestId('calendar-create'));
     expect(await screen.findByTestId('calendar-url')).toHaveTextContent(FEED.url);
+    fireEvent.press(screen.getByTestId('calendar-copy'));
+    expect(await screen.findByText('Linket er kopieret')).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(FEED.url);
     fireEvent.press(screen.getByTestId('calendar-revoke'));
     await screen.findByTestId('calendar-create');
     expect(b.sent('DELETE', '/calendar-feed')).toHaveLength(1);
