@@ -8,9 +8,6 @@ import type { Href } from 'expo-router';
 export const COMING_ROUTES = [
   '/emner',
   '/event-log',
-  '/employees',
-  '/companies',
-  '/settings',
 ] as const;
 
 export type ComingRoute = (typeof COMING_ROUTES)[number];

@@ -32,7 +32,7 @@ const FULL = 'Der er ikke plads til flere billeder lige nu. Prøv igen senere.';
 const HOUR = 3600_000;
 
 /** The origin picture addresses start with: the public address, else the request's host when we answer for it. */
-function originFor(settings: Settings, protocol: string, host: string): string | null {
+export function originFor(settings: Settings, protocol: string, host: string): string | null {
   if (settings.publicUrl) return settings.publicUrl;
   const name = host.toLowerCase().replace(/:\d+$/, '');
   return settings.allowedHosts.includes(name) ? `${protocol}://${host}` : null;

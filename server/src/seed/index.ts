@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import type { Settings } from '../settings.js';
+import { seedAdministration } from './administration.js';
 import { seedBase } from './base.js';
 import type { SeedIds } from './ids.js';
 import { seedMessages } from './messages.js';
@@ -17,6 +18,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     await seedMessages(trx, ids);
     await seedInformation(trx, ids);
     await seedRadio(trx, ids);
+    await seedAdministration(trx, ids);
     return ids;
   });
 }

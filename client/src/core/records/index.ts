@@ -10,5 +10,7 @@ export type * from './shifts';
 export type * from './messages';
 export type * from './radio';
 export type * from './appUpdate';
+export type * from './administration';
+export type * from './calendarFeed';
 export type * from './workRules';
 export type * from './info';
