@@ -16,6 +16,8 @@ import { usersRoutes } from './users.js';
 import { userAdminRoutes } from './userAdmin.js';
 import { clothingRoutes } from './clothing.js';
 import { credentialsRoutes } from './credentials.js';
+import { workRulesRoutes } from './workRules.js';
+import { infoTopicsRoutes } from './infoTopics.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -38,4 +40,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   userAdminRoutes,
   clothingRoutes,
   credentialsRoutes,
+  workRulesRoutes,
+  infoTopicsRoutes,
 ];

@@ -5,6 +5,7 @@ import { seedBase } from './base.js';
 import type { SeedIds } from './ids.js';
 import { seedMessages } from './messages.js';
 import { seedPlanning } from './planning.js';
+import { seedInformation } from './information.js';
 
 export type { SeedIds } from './ids.js';
 
@@ -15,6 +16,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     await seedPlanning(trx, ids);
     await seedMessages(trx, ids);
     await seedAdministration(trx, ids);
+    await seedInformation(trx, ids);
     return ids;
   });
 }

@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authed } from '../helpers.js';
+import { send } from '../helpers.js';
 import { administrationRows } from './administration.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
+import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
 /** Every feature area adds its file here. */
-const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...administrationRows];
+const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...informationRows, ...administrationRows];
 
 const key = (method: string, route: string) => `${method} ${route}`;
 
-/** The text of a refusal: the JSON `error` (or the companion's `detail`); a page answers with its own text. */
-function refusalText(res: { body: string; headers: Record<string, unknown>; json: () => { error?: unknown; detail?: unknown } }): string {
-  if (!String(res.headers['content-type'] ?? '').includes('json')) return res.body;
-  const body = res.json();
-  return String(body.error ?? body.detail ?? '');
-}
 
 let w: World;
 beforeAll(async () => {
@@ -39,8 +34,8 @@ describe('rights matrix', () => {
   it.each(ROWS.filter((r) => !r.public).map((r) => [key(r.method, r.route), r] as const))('%s needs a session', async (_name, row) => {
     const cell = { role: 'employee', kind: 'own', companyId: w.company.own, caller: w.personas.employee, w, targetId: MISSING, missing: true } as Cell;
     const { url, body } = row.request(cell);
-    const res = await w.t.app.inject({ method: row.method, url, ...(body === undefined ? {} : { payload: body as object }) });
-    expect(res.statusCode).toBe(401);
+    const res = await send(w.t.app, row.method, url, { body });
+    expect(res.status).toBe(401);
   });
 
   it.each(ROWS.map((r) => [key(r.method, r.route), r] as const))('%s answers every role, company and id as expected', async (_name, row) => {
@@ -52,20 +47,18 @@ describe('rights matrix', () => {
           const targetId = row.target ? (missing ? MISSING : await row.target(base)) : MISSING;
           const cell: Cell = { ...base, targetId, missing };
           const { url, body } = row.request(cell);
-          const res = await w.t.app.inject({
-            method: row.method,
-            url,
-            headers: row.public ? {} : authed(row.session ? await row.session(cell) : cell.caller.token),
-            ...(body === undefined ? {} : { payload: body as object }),
-          });
+          const token = row.public ? undefined : row.session ? await row.session(cell) : cell.caller.token;
+          const res = await send(w.t.app, row.method, url, { token, body });
           const where = `${role} ${kind}${row.target ? (missing ? ' missing' : ' existing') : ''}`;
           const want = row.expect(cell);
-          if (res.statusCode !== want) {
-            wrong.push(`${where}: ${res.statusCode}, expected ${want} ${res.body.slice(0, 120)}`);
+          if (res.status !== want) {
+            wrong.push(`${where}: ${res.status}, expected ${want} ${res.text.slice(0, 120)}`);
             continue;
           }
-          if (res.statusCode >= 400 && !refusalText(res).trim()) wrong.push(`${where}: refusal without a text`);
-          const leak = res.statusCode < 300 && row.verify ? row.verify(res.json(), cell) : null;
+          // A page (the set-password page) refuses with its own text, the API with a JSON `error`.
+          const refusal = typeof res.body === 'string' ? res.body : String(res.body.error ?? res.body.detail ?? '');
+          if (res.status >= 400 && !refusal.trim()) wrong.push(`${where}: refusal without a text`);
+          const leak = res.status < 300 && row.verify ? row.verify(res.body, cell) : null;
           if (leak) wrong.push(`${where}: ${leak}`);
         }
       }

@@ -18,6 +18,7 @@ const apiRows: Row[] = [
   ['login', () => api.login('demo', ' pw '), 'POST', '/auth/login', { username: 'demo', password: ' pw ' }],
   ['selectCompany', () => api.selectCompany('pk', 3), 'POST', '/auth/select-company', { pick_token: 'pk', company_id: 3 }],
   ['me', () => api.me(), 'GET', '/auth/me'],
+  ['logout', () => api.logout(), 'POST', '/auth/logout'],
   ['changePassword', () => api.changePassword('ny'), 'PUT', '/auth/change-password', { new_password: 'ny' }],
   ['myClothing', () => api.myClothing(), 'GET', '/users/me/clothing'],
   ['saveClothing', () => api.saveClothing(rec), 'PUT', '/users/me/clothing', rec],
@@ -103,7 +104,7 @@ const topicRows: Row[] = [
 describe('operation catalogue', () => {
   it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
     expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
-    expect(Object.keys(api)).toHaveLength(73);
+    expect(Object.keys(api)).toHaveLength(74);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
   });
 

@@ -8,6 +8,8 @@ export const authApi = {
   selectCompany: (pickToken: string, companyId: number) =>
     send<SessionReply>('POST', '/auth/select-company', { pick_token: pickToken, company_id: companyId }),
   me: () => get<unknown>('/auth/me'),
+  /** Ends this session on the server as well. */
+  logout: () => send('POST', '/auth/logout'),
   changePassword: (newPassword: string) =>
     send('PUT', '/auth/change-password', { new_password: newPassword }),
   myClothing: () => get<JsonRecord | ''>('/users/me/clothing'),

@@ -134,7 +134,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [save],
   );
 
-  const logout = useCallback(() => clearSession(), [clearSession]);
+  const logout = useCallback(() => {
+    // The server ends the session too, so the token stops working anywhere it was copied. The
+    // request carries the token before it is cleared; the app does not wait for it, and a failure
+    // (offline, say) changes nothing here.
+    api.logout().catch(() => undefined);
+    return clearSession();
+  }, [clearSession]);
 
   const updateUser = useCallback(
     (fields: Partial<User>) => {

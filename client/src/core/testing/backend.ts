@@ -34,7 +34,8 @@ export function pathOf(request: RecordedRequest): string {
 
 /**
  * What a signed-in app asks for in the background: session check, extra companies, unread
- * count, update notice and the push registration with the companion service.
+ * count, update notice, the push registration with the companion service, and the sign-out the
+ * app sends without waiting for it.
  */
 export const BACKGROUND_ROUTES: Record<string, Handler> = {
   'GET /auth/me': ok({}),
@@ -43,6 +44,7 @@ export const BACKGROUND_ROUTES: Record<string, Handler> = {
   'GET /app-update': fail(404, 'Ikke fundet'),
   'POST companion:/api/register-push': ok({ ok: true }),
   'POST companion:/api/push-sync/register': ok({ ok: true }),
+  'POST /auth/logout': ok(''),
 };
 
 let unexpected: string[] = [];
