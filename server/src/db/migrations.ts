@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { eventLogMigration } from './migrations/0006_event_log.js';
 
 /**
  * Schema migrations, applied in name order at start. Written with the schema builder so that the
@@ -235,6 +236,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('messages_company_role').on('messages').columns(['company_id', 'recipient_role']).execute();
     },
   },
+  '0006_event_log': eventLogMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -49,6 +49,17 @@ export async function companyChoices(db: Db, user: Pick<UserRow, 'id' | 'role' |
   return choices;
 }
 
+/** The companies in which the user may use the event log without being a manager there. */
+function eventLogAccessOf(user: Pick<UserRow, 'event_log_access' | 'company_id'>): number[] {
+  return user.event_log_access && user.company_id != null ? [user.company_id] : [];
+}
+
+/** The user record's `event_log_access_companies`: the one source for event-log access checks. */
+export async function eventLogAccessCompanies(db: Db, userId: number): Promise<number[]> {
+  const user = await db.selectFrom('users').select(['event_log_access', 'company_id']).where('id', '=', userId).executeTakeFirst();
+  return user ? eventLogAccessOf(user) : [];
+}
+
 /** The signed-in user as the app keeps it: profile, the session's company and role, and grants per company. */
 export type SessionUser = Pick<
   UserRow,
@@ -124,7 +135,7 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
     company_name: company?.name ?? '',
     company_event_log_module: company?.event_log_module ?? 0,
     company_profile_picture_url: company?.profile_picture_url ?? null,
-    event_log_access_companies: user.event_log_access && user.company_id != null ? [user.company_id] : [],
+    event_log_access_companies: eventLogAccessOf(user),
     radio_access: radioAccess ? 1 : 0,
     radio_access_companies: [...radioCompanies].sort((a, b) => a - b),
     company_roles: companyRoles,

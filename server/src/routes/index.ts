@@ -13,6 +13,7 @@ import { shiftsRoutes } from './shifts.js';
 import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
 import { usersRoutes } from './users.js';
+import { eventLogRoutes } from './eventLog.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -32,4 +33,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  eventLogRoutes,
 ];
