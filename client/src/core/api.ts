@@ -25,6 +25,7 @@ import type {
   UnreadCountReply,
   User,
 } from './records';
+import type { EventLog, EventLogEntry, NewEventLog } from './records/eventLog';
 import { apiFetch, companyQuery, uploadImage } from './transport';
 
 /** A list reply; an empty 2xx reply arrives as the empty text. */
@@ -142,15 +143,15 @@ export const api = {
 
   // Event logs
   eventLogs: (status: EventLogStatus, companyId?: CompanyId) =>
-    get<ListReply<JsonRecord>>(
+    get<ListReply<EventLog>>(
       `/event-log/logs?status=${status}${given(companyId) ? `&companyId=${companyId}` : ''}`,
     ),
   eventLog: (logId: number, companyId?: CompanyId) =>
-    get<JsonRecord>(`/event-log/logs/${logId}${companyQuery(companyId)}`),
-  createEventLog: (record: object, companyId?: CompanyId) =>
-    send<JsonRecord>('POST', `/event-log/logs${companyQuery(companyId)}`, record),
+    get<EventLog>(`/event-log/logs/${logId}${companyQuery(companyId)}`),
+  createEventLog: (record: NewEventLog, companyId?: CompanyId) =>
+    send<EventLog>('POST', `/event-log/logs${companyQuery(companyId)}`, record),
   eventLogEntries: (logId: number, companyId?: CompanyId) =>
-    get<ListReply<JsonRecord>>(`/event-log/logs/${logId}/entries${companyQuery(companyId)}`),
+    get<ListReply<EventLogEntry>>(`/event-log/logs/${logId}/entries${companyQuery(companyId)}`),
   addEventLogEntry: (logId: number, record: object, companyId?: CompanyId) =>
     send('POST', `/event-log/logs/${logId}/entries${companyQuery(companyId)}`, record),
   updateEventLogEntry: (entryId: number, record: object) =>
