@@ -7,14 +7,15 @@ import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { EventLog } from '@/core/records/eventLog';
 import { failureText, useLatestCall } from '@/core/screenState';
+import type { SegmentOption } from '@/core/ui';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 import { dayjs, todayKey } from '@/shifts';
 
 import { type LogFilter, logRoute, newLogProblem } from '../rules';
 
-export const FILTERS: { value: LogFilter; label: string }[] = [
-  { value: 'open', label: 'Åbne' },
-  { value: 'closed', label: 'Lukkede' },
+export const FILTERS: SegmentOption<LogFilter>[] = [
+  { key: 'open', label: 'Åbne' },
+  { key: 'closed', label: 'Lukkede' },
 ];
 
 /** The creation dialog and its date picker. */
