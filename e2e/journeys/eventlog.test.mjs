@@ -135,7 +135,7 @@ journey('the manager closes a log, the employee can no longer add, the super adm
 journey('an employee without access sees the gate, and a guessed log address shows nothing of the log', async ({ page }) => {
   const leder = await apiAs('leder');
   const companyId = await mainCompany(leder);
-  const [log] = await leder(`/event-log/logs?status=open&companyId=${companyId}`);
+  const log = (await leder(`/event-log/logs?status=open&companyId=${companyId}`)).find((l) => l.title === 'Vedlunde Ringridning');
   const entries = await leder(`/event-log/logs/${log.id}/entries`);
   assert.ok(entries.length > 0);
 

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
@@ -8,6 +8,7 @@ import { haptics, showAlert } from '@/core/platform';
 import type { EventLog, EventLogEntry } from '@/core/records/eventLog';
 import { failureText, firstParam, useLatestCall } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
+import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { isClosed, logActions, logHeaderSubtitle } from '../rules';
 import { useEntryEditor } from './useEntryEditor';
@@ -42,11 +43,8 @@ export function useEventLogDetail() {
     setRefreshing(false);
   }, [logId, cid, latest]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // A deep link opens this screen straight away: wait for the restored session before asking.
+  useScopedFocusLoad(load, [logId, cid]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
