@@ -1,9 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { type AuthContext, auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import { type AuthContext, auth } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { assertCalendarDate, CompanyQuery, DateKey, Id, IdParams } from '../http/schemas.js';
 import {
   EntryRefused,
   type EntryFields,
@@ -21,7 +20,6 @@ import {
   updateEntry,
 } from '../repositories/eventLog.js';
 import { type EventLogStanding, atLeast, eventLogCompanies, eventLogStanding } from '../scope/eventLog.js';
-import { CompanyQuery, DateKey, Id, IdParams, assertCalendarDate } from './planning/schemas.js';
 
 const LOG_NOT_FOUND = 'Event loggen findes ikke';
 const ENTRY_NOT_FOUND = 'Hændelsen findes ikke';
@@ -33,29 +31,37 @@ const ListQuery = Type.Object({
   companyId: Type.Optional(Id),
 });
 
-const CreateBody = Type.Object({
-  title: Type.String({ maxLength: 200 }),
-  event_date: Type.Optional(Type.Union([Type.Null(), DateKey])),
-});
+// Bodies are exactly what the app sends: the creation dialog's two fields, and the entry editor's
+// twelve, texts as texts (empty, never null) and the flags as true/false.
+const CreateBody = Type.Object(
+  {
+    title: Type.String({ maxLength: 200 }),
+    event_date: DateKey,
+  },
+  { additionalProperties: false },
+);
 
-const Flag = Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1)]);
-const Short = Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 200 })]));
-const Long = Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 5000 })]));
+const Short = Type.String({ maxLength: 200 });
+const Long = Type.String({ maxLength: 5000 });
 
-const EntryBody = Type.Object({
-  entry_time: Type.String({ maxLength: 8 }),
-  overskrift: Short,
-  type: Short,
-  emne: Short,
-  haendelse: Long,
-  loesning: Long,
-  bemaerkning: Long,
-  pic: Type.Optional(Flag),
-  po: Type.Optional(Flag),
-  amb: Type.Optional(Flag),
-  image_url: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 400_000 })])),
-  ref_entry_ids: Type.Optional(Type.Array(Id, { maxItems: 200, uniqueItems: true })),
-});
+const EntryBody = Type.Object(
+  {
+    // As typed (the field takes five characters); only a blank time is refused.
+    entry_time: Type.String({ maxLength: 5 }),
+    overskrift: Short,
+    type: Short,
+    emne: Short,
+    haendelse: Long,
+    loesning: Long,
+    bemaerkning: Long,
+    pic: Type.Boolean(),
+    po: Type.Boolean(),
+    amb: Type.Boolean(),
+    image_url: Type.String({ maxLength: 400_000 }),
+    ref_entry_ids: Type.Array(Id, { maxItems: 200, uniqueItems: true }),
+  },
+  { additionalProperties: false },
+);
 type EntryBody = Static<typeof EntryBody>;
 
 /**
@@ -66,22 +72,22 @@ const PICTURE = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|jpg|gif|webp);base64,
 
 function entryFields(b: EntryBody): EntryFields {
   if (b.entry_time.trim() === '') throw badRequest('Tidspunkt er påkrævet');
-  const image = b.image_url?.trim() ?? '';
+  const image = b.image_url.trim();
   if (image !== '' && !PICTURE.test(image)) throw badRequest('Ugyldig værdi i feltet image_url: billedet skal være en webadresse eller et billede');
-  const flag = (v: boolean | 0 | 1 | undefined) => (v ? 1 : 0);
+  const flag = (v: boolean) => (v ? 1 : 0);
   return {
     entry_time: b.entry_time,
-    overskrift: b.overskrift ?? '',
-    type: b.type ?? '',
-    emne: b.emne ?? '',
-    haendelse: b.haendelse ?? '',
-    loesning: b.loesning ?? '',
-    bemaerkning: b.bemaerkning ?? '',
+    overskrift: b.overskrift,
+    type: b.type,
+    emne: b.emne,
+    haendelse: b.haendelse,
+    loesning: b.loesning,
+    bemaerkning: b.bemaerkning,
     pic: flag(b.pic),
     po: flag(b.po),
     amb: flag(b.amb),
     image_url: image === '' ? null : image,
-    ref_entry_ids: b.ref_entry_ids ?? [],
+    ref_entry_ids: b.ref_entry_ids,
   };
 }
 
@@ -114,11 +120,10 @@ async function accessEntry(db: Db, a: AuthContext, entryId: number) {
   return { log, standing };
 }
 
-export const eventLogRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  r.get('/event-log/logs', { schema: { querystring: ListQuery } }, async (req) => {
+  app.get('/event-log/logs', { schema: { querystring: ListQuery } }, async (req) => {
     const a = auth(req);
     const { status, companyId } = req.query;
     if (companyId == null) return listLogs(db, await eventLogCompanies(db, a), status);
@@ -126,7 +131,7 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     return listLogs(db, [companyId], status);
   });
 
-  r.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: CreateBody } }, async (req, reply) => {
+  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: CreateBody } }, async (req, reply) => {
     const a = auth(req);
     const companyId = req.query.companyId ?? a.companyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette en event log');
@@ -135,23 +140,23 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan oprette event logs');
     const title = req.body.title.trim();
     if (title === '') throw badRequest('Titel er påkrævet');
-    const eventDate = req.body.event_date ?? null;
-    if (eventDate != null) assertCalendarDate('event_date', eventDate);
+    const eventDate = req.body.event_date;
+    assertCalendarDate('event_date', eventDate);
     const id = await insertLog(db, { company_id: companyId, title, event_date: eventDate, created_by: a.userId });
     return reply.status(201).send(await findLog(db, id));
   });
 
-  r.get('/event-log/logs/:id', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
+  app.get('/event-log/logs/:id', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
     const { log } = await accessLog(db, auth(req), req.params.id, req.query.companyId);
     return log;
   });
 
-  r.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
+  app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
     const { log } = await accessLog(db, auth(req), req.params.id, req.query.companyId);
     return listEntries(db, log.id);
   });
 
-  r.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EntryBody } }, async (req, reply) => {
+  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EntryBody } }, async (req, reply) => {
     const a = auth(req);
     const { log } = await accessLog(db, a, req.params.id, req.query.companyId);
     const fields = entryFields(req.body);
@@ -159,7 +164,7 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send(await findEntry(db, id));
   });
 
-  r.put('/event-log/entries/:id', { schema: { params: IdParams, body: EntryBody } }, async (req) => {
+  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EntryBody } }, async (req) => {
     const a = auth(req);
     const { log } = await accessEntry(db, a, req.params.id);
     const fields = entryFields(req.body);
@@ -167,7 +172,7 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     return findEntry(db, req.params.id);
   });
 
-  r.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
     const { log, standing } = await accessEntry(db, a, req.params.id);
     if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan slette hændelser');
@@ -175,7 +180,7 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(204).send();
   });
 
-  r.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
+  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const { log, standing } = await accessLog(db, a, req.params.id, req.query.companyId);
     if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan lukke en event log');
@@ -183,7 +188,7 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     return findLog(db, log.id);
   });
 
-  r.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
+  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const { log, standing } = await accessLog(db, a, req.params.id, req.query.companyId);
     if (!atLeast(standing, 'super')) throw forbidden('Kun en superadministrator kan genåbne en event log');
@@ -191,7 +196,7 @@ export const eventLogRoutes: FastifyPluginAsync = async (app) => {
     return findLog(db, log.id);
   });
 
-  r.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
     const { log, standing } = await accessLog(db, a, req.params.id);
     if (!atLeast(standing, 'super')) throw forbidden('Kun en superadministrator kan slette en event log');

@@ -1,6 +1,6 @@
-import type { AuthContext } from '../auth/plugin.js';
+import type { AuthContext } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
-import { membership } from '../repositories/memberships.js';
+import { companyReach } from '../repositories/memberships.js';
 import { eventLogAccessCompanies } from '../repositories/users.js';
 import { visibleCompanyIds } from './companies.js';
 
@@ -25,19 +25,16 @@ export const atLeast = (s: EventLogStanding, min: EventLogStanding): boolean => 
 export async function eventLogStandings(db: Db, a: AuthContext, companyIds: number[]): Promise<Map<number, EventLogStanding>> {
   const result = new Map<number, EventLogStanding>(companyIds.map((c) => [c, 'none']));
   if (companyIds.length === 0) return result;
-  const [visible, enabled, access] = await Promise.all([
-    visibleCompanyIds(db, a),
+  const superAdmin = a.role === 'super_admin';
+  const [reach, enabled, access] = await Promise.all([
+    companyReach(db, { userId: a.userId, superAdmin }),
     db.selectFrom('companies').select('id').where('id', 'in', companyIds).where('event_log_module', '=', 1).execute(),
-    a.role === 'super_admin' ? Promise.resolve<number[]>([]) : eventLogAccessCompanies(db, a.userId),
+    superAdmin ? Promise.resolve<number[]>([]) : eventLogAccessCompanies(db, a.userId),
   ]);
   const on = new Set(enabled.map((r) => r.id));
   for (const c of companyIds) {
-    if (!on.has(c) || !visible.includes(c)) continue;
-    if (a.role === 'super_admin') {
-      result.set(c, 'super');
-      continue;
-    }
-    const role = c === a.companyId ? a.role : ((await membership(db, a.userId, c))?.role ?? 'employee');
+    const role = reach.get(c);
+    if (!on.has(c) || role === undefined) continue;
     if (role === 'super_admin') result.set(c, 'super');
     else if (role !== 'employee') result.set(c, 'manager');
     else if (access.includes(c)) result.set(c, 'user');

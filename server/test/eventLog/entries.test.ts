@@ -88,7 +88,7 @@ describe('entry records', () => {
       loesning: 'Løst',
       bemaerkning: 'Bemærk',
       pic: true,
-      po: 1,
+      po: true,
       amb: false,
       image_url: 'https://example.org/companion/uploads/abc.jpg',
       ref_entry_ids: [second.id, first.id],
@@ -165,6 +165,11 @@ describe('bad input', () => {
     ['a blank time', 'POST', 'entries', entryBody({ entry_time: '  ' }), 'Tidspunkt er påkrævet'],
     ['a script address as picture', 'POST', 'entries', entryBody({ image_url: 'javascript:alert(1)' }), /^Ugyldig værdi i feltet image_url/],
     ['a text as flag', 'POST', 'entries', entryBody({ po: 'ja' }), /po/],
+    ['a number as flag', 'POST', 'entries', entryBody({ amb: 1 }), 'Ugyldig værdi i feltet amb'],
+    ['a null text', 'POST', 'entries', entryBody({ emne: null }), 'Ugyldig værdi i feltet emne'],
+    ['a field the editor does not have', 'POST', 'entries', entryBody({ entry_number: 7 }), 'Ukendt felt: entry_number'],
+    ['a time longer than the field takes', 'POST', 'entries', entryBody({ entry_time: '14:30:00' }), 'Feltet entry_time er for langt'],
+    ['a missing date', 'POST', 'logs', { title: 'X' }, 'Feltet event_date mangler'],
     ['a missing time', 'POST', 'entries', { overskrift: 'x' }, 'Feltet entry_time mangler'],
   ])('refuses %s with a clear text', async (_name, method, target, body, text) => {
     const url = target === 'logs' ? `/event-log/logs?companyId=${f.main}` : `/event-log/logs/${f.openLog}/entries`;

@@ -128,13 +128,13 @@ describe('operation catalogue', () => {
     ['arbejdsRulItem without a company', () => api.arbejdsRulItem(5, null), '/arbejds-rul/5'],
     ['topics without a company', () => topicsApi.list(null), '/topics'],
   ])('%s', async (_label, call, path) => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     await call();
     expect(requests[0].url).toBe(`${settings.apiBaseUrl}${path}`);
   });
 
   it('publishRadioPlan sends the JSON text of an empty object', async () => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     await api.publishRadioPlan(1);
     expect(requests[0].body).toBe('{}');
   });

@@ -1,11 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api } from '../api';
 import { onAppActive } from '../platform/appActivity';
 import type { CompanyChoice, LoginReply, PickReply, SessionReply, User } from '../records';
 import { storage, storageKeys } from '../storage';
 import { ApiError, GENERIC_FAILURE, setToken, setUnauthorizedHandler } from '../transport';
-import { initialSession, isAdminUser, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
+import { initialSession, isAdminUser, type SessionAction, sessionReducer, type SessionState } from './sessionReducer';
 
 export interface LoginResult {
   pickCompany: boolean;

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { settings } from '../../config';
 import type { User } from '../../records';
-import { installFetch, type FakeReply, type RecordedRequest } from '../../testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '../../testing/fakeFetch';
 import { apiFetch } from '../../transport';
-import { AuthProvider, useAuth, type AuthValue } from '../AuthProvider';
+import { AuthProvider, type AuthValue, useAuth } from '../AuthProvider';
 
 const mockActiveListeners = new Set<() => void>();
 jest.mock('../../platform/appActivity', () => ({
