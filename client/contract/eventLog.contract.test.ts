@@ -1,5 +1,5 @@
 import { api, asList } from '@/core/api';
-import type { EventLog, EventLogEntry, EventLogEntryForm } from '@/core/records/eventLog';
+import type { EventLog, EventLogEntry, EventLogEntryForm } from '@/core/records';
 
 import { withLiveServer } from './liveServer';
 import { signIn } from './session';

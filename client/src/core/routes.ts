@@ -10,7 +10,6 @@ export const COMING_ROUTES = [
   '/arbejds-rul',
   '/info',
   '/emner',
-  '/event-log',
   '/employees',
   '/companies',
   '/settings',

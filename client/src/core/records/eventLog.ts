@@ -1,4 +1,7 @@
-import type { Flag } from '@/core/records';
+import type { Flag } from './common';
+
+/** The two states of a log; the list is asked for one of them. */
+export type EventLogStatus = 'open' | 'closed';
 
 /** An event log as the list and the log screen read it. */
 export interface EventLog {

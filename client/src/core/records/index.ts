@@ -9,3 +9,4 @@ export type * from './companies';
 export type * from './shifts';
 export type * from './messages';
 export type * from './appUpdate';
+export type * from './eventLog';

@@ -1,4 +1,4 @@
-import type { EventLogEntry, EventLogEntryForm } from '@/core/records/eventLog';
+import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 
 const isSet = (flag: unknown): boolean => Boolean(flag);
 

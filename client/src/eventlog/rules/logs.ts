@@ -1,4 +1,4 @@
-import type { EventLog } from '@/core/records/eventLog';
+import type { EventLog } from '@/core/records';
 import { dayOf, formatDate } from '@/shifts';
 
 export type LogFilter = 'open' | 'closed';
@@ -36,7 +36,9 @@ export function newLogProblem(title: string): string | null {
   return title.trim() === '' ? 'Titel er påkrævet' : null;
 }
 
+export type LogRoute = `/event-log/${number}` | `/event-log/${number}?cid=${number}`;
+
 /** The route of one log, carrying the company it lives in. */
-export function logRoute(id: number, cid: number | null | undefined): string {
+export function logRoute(id: number, cid: number | null | undefined): LogRoute {
   return cid == null ? `/event-log/${id}` : `/event-log/${id}?cid=${cid}`;
 }

@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { clipOffscreenRows } from '@/core/platform';
-import type { EventLogEntry } from '@/core/records/eventLog';
+import type { EventLogEntry } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, Loading, Screen, ScreenHeader } from '@/core/ui';
+import { Fab, Icon, Loading, Screen, ScreenHeader } from '@/core/ui';
 
+import { useEventLogDetail } from './useEventLogDetail';
 import { EntryCard } from '../views/EntryCard';
 import { EntryEditorSheet } from '../views/EntryEditorSheet';
-import { FloatingButton } from '../views/FloatingButton';
-import { useEventLogDetail } from './useEventLogDetail';
 
 const keyOf = (entry: EventLogEntry) => String(entry.id);
 
@@ -39,7 +38,7 @@ export default function EventLogDetail() {
           <Pressable
             testID="eventlog-status-toggle"
             accessibilityRole="button"
-            onPress={() => void vm.toggleStatus()}
+            onPress={vm.toggleStatus}
             style={[styles.toggle, { borderColor: colors.brand }]}
           >
             <Icon name={vm.closed ? 'lock-open-outline' : 'lock-closed-outline'} size={16} color={colors.brand} />
@@ -74,7 +73,7 @@ export default function EventLogDetail() {
             ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>Ingen hændelser endnu.</Text>}
           />
         )}
-        {actions.addEntry ? <FloatingButton label="Tilføj hændelse" testID="eventlog-add-entry" onPress={editor.openNew} /> : null}
+        {actions.addEntry ? <Fab testID="eventlog-add-entry" label="Tilføj hændelse" icon="add" onPress={editor.openNew} /> : null}
       </View>
       <EntryEditorSheet editor={editor} />
     </Screen>

@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { EventLog } from '@/core/records/eventLog';
+import type { EventLog } from '@/core/records';
 import { spacing, useTheme } from '@/core/theme';
-import { EmptyState, Loading, Screen, ScreenHeader, Segmented } from '@/core/ui';
+import { EmptyState, Fab, Loading, Screen, ScreenHeader, Segmented } from '@/core/ui';
 
 import { emptyListSubtitle } from '../rules';
-import { CreateLogDialog } from '../views/CreateLogDialog';
-import { FloatingButton } from '../views/FloatingButton';
-import { LogRow } from '../views/LogRow';
 import { FILTERS, useEventLogList } from './useEventLogList';
+import { CreateLogDialog } from '../views/CreateLogDialog';
+import { LogRow } from '../views/LogRow';
 
 const keyOf = (log: EventLog) => String(log.id);
 
@@ -45,7 +44,7 @@ export default function EventLogList() {
               ListEmptyComponent={<EmptyState icon="document-text-outline" title="Ingen logs" subtitle={emptyListSubtitle(vm.filter)} />}
             />
           )}
-          {vm.canCreate ? <FloatingButton label="Opret log" testID="eventlog-create-fab" onPress={vm.dialog.open} /> : null}
+          {vm.canCreate ? <Fab testID="eventlog-create-fab" label="Opret log" icon="add" onPress={vm.dialog.open} /> : null}
           <CreateLogDialog dialog={vm.dialog} />
         </View>
       )}

@@ -1,21 +1,27 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
-import type { EventLogEntry, EventLogEntryForm } from '@/core/records/eventLog';
-import { failureText } from '@/core/screenState';
+import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
+import { useBusyAction } from '@/core/useBusyAction';
 
 import { entryFormProblem, formFromEntry, newEntryForm, refCandidates, toggleRef } from '../rules';
+import type { EntryEditorModel, EntryFlag } from '../views/EntryEditorSheet';
+
+const uploadFailure = (text: string) => showAlert('Upload fejl', text);
 
 /** The full-screen entry sheet of the log screen: a new entry or a change to one. */
 export function useEntryEditor(logId: number, cid: number | undefined, entries: readonly EventLogEntry[], onSaved: () => void) {
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<EventLogEntryForm>(() => newEntryForm());
   const [editingId, setEditingId] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
-  const busy = useRef(false);
+  // A failed save keeps the sheet open with the backend's text; a failed upload is an alert.
+  const saving = useBusyAction<'save'>(setError, 0);
+  const uploading = useBusyAction<'upload'>(uploadFailure, 0);
+  const runSave = saving.run;
+  const runUpload = uploading.run;
+  const isUploading = uploading.busy.has('upload');
 
   const openNew = useCallback(() => {
     setEditingId(null);
@@ -37,32 +43,26 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
     setForm((f) => ({ ...f, [key]: value }));
   }, []);
 
-  const toggleFlag = useCallback((key: 'pic' | 'po' | 'amb') => setForm((f) => ({ ...f, [key]: !f[key] })), []);
+  const toggleFlag = useCallback((key: EntryFlag) => setForm((f) => ({ ...f, [key]: !f[key] })), []);
   const toggleReference = useCallback((id: number) => setForm((f) => ({ ...f, ref_entry_ids: toggleRef(f.ref_entry_ids, id) })), []);
   const removeImage = useCallback(() => setForm((f) => ({ ...f, image_url: '' })), []);
 
   const attachImage = useCallback(async () => {
-    if (uploading) return;
+    if (isUploading) return;
     const picked = await pickImageBase64({ quality: 0.6 });
     if (picked.status === 'denied') {
       showAlert('Adgang nægtet', 'Giv adgang til billeder for at vedhæfte.');
       return;
     }
     if (picked.status !== 'picked') return;
-    setUploading(true);
-    try {
+    await runUpload('upload', 'Kunne ikke uploade billede', async () => {
       const url = await api.uploadImage(picked.base64, 'eventlog.jpg');
       if (!url) throw new Error('');
       setForm((f) => ({ ...f, image_url: url }));
-    } catch (e) {
-      showAlert('Upload fejl', failureText(e, 'Kunne ikke uploade billede'));
-    } finally {
-      setUploading(false);
-    }
-  }, [uploading]);
+    });
+  }, [isUploading, runUpload]);
 
-  const save = useCallback(async () => {
-    if (busy.current) return;
+  const save = useCallback(() => {
     setError('');
     const problem = entryFormProblem(form);
     if (problem) {
@@ -70,40 +70,33 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
       return;
     }
     const body = { ...form };
-    busy.current = true;
-    setSaving(true);
-    try {
+    void runSave('save', 'Kunne ikke gemme', async () => {
       if (editingId != null) await api.updateEventLogEntry(editingId, body);
       else await api.addEventLogEntry(logId, body, cid);
       haptics.success();
       setVisible(false);
       onSaved();
-    } catch (e) {
-      setError(failureText(e, 'Kunne ikke gemme'));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, [form, editingId, logId, cid, onSaved]);
+    });
+  }, [form, editingId, logId, cid, onSaved, runSave]);
 
-  return {
+  const candidates = useMemo(() => refCandidates(entries, editingId), [entries, editingId]);
+
+  const model: EntryEditorModel = {
     visible,
     form,
     editing: editingId != null,
-    candidates: refCandidates(entries, editingId),
-    saving,
-    uploading,
+    candidates,
+    saving: saving.busy.has('save'),
+    uploading: isUploading,
     error,
-    openNew,
-    openEdit,
     close,
     setField,
     toggleFlag,
     toggleReference,
-    attachImage,
+    attachImage: () => void attachImage(),
     removeImage,
     save,
   };
+  return { ...model, openNew, openEdit };
 }
 
-export type EntryEditor = ReturnType<typeof useEntryEditor>;

@@ -5,13 +5,18 @@ import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { EventLog, EventLogEntry } from '@/core/records/eventLog';
-import { failureText, firstParam, useLatestCall } from '@/core/screenState';
+import type { EventLog, EventLogEntry } from '@/core/records';
+import { firstParam, useLatestCall } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { isClosed, logActions, logHeaderSubtitle } from '../rules';
 import { useEntryEditor } from './useEntryEditor';
+
+const alertFailure = (text: string) => showAlert('Fejl', text);
+// A failed entry deletion says nothing: the card simply stays.
+const ignoreFailure = () => undefined;
 
 const toNumber = (value: string | undefined): number | undefined => {
   const n = Number(value);
@@ -54,47 +59,50 @@ export function useEventLogDetail() {
   const closed = isClosed(log);
   const actions = useMemo(() => logActions(user?.role, log !== null, closed), [user?.role, log, closed]);
 
-  const toggleStatus = useCallback(async () => {
-    try {
+  // One status change or log deletion at a time; a failure is shown in an alert.
+  const logAction = useBusyAction<'status' | 'delete'>(alertFailure, 0);
+  const entryAction = useBusyAction<number>(ignoreFailure, 0);
+  const runLog = logAction.run;
+  const runEntry = entryAction.run;
+
+  const toggleStatus = useCallback(() => {
+    void runLog('status', 'Kunne ikke ændre status', async () => {
       if (closed) await api.reopenEventLog(logId, cid);
       else await api.closeEventLog(logId, cid);
       haptics.success();
       await load();
-    } catch (e) {
-      showAlert('Fejl', failureText(e, 'Kunne ikke ændre status'));
-    }
-  }, [closed, logId, cid, load]);
+    });
+  }, [closed, logId, cid, load, runLog]);
 
   const deleteLog = useCallback(() => {
     confirmDialog(
       'Slet event log',
       'Hele loggen og alle hændelser slettes. Er du sikker?',
-      () => {
-        api
-          .deleteEventLog(logId)
-          .then(() => {
-            haptics.success();
-            router.back();
-          })
-          .catch((e: unknown) => showAlert('Fejl', failureText(e, 'Kunne ikke slette')));
-      },
+      () =>
+        void runLog('delete', 'Kunne ikke slette', async () => {
+          await api.deleteEventLog(logId);
+          haptics.success();
+          router.back();
+        }),
       'Slet',
     );
-  }, [logId, router]);
+  }, [logId, router, runLog]);
 
-  const deleteEntry = useCallback((entry: EventLogEntry) => {
-    confirmDialog(
-      'Slet hændelse',
-      'Er du sikker?',
-      () => {
-        api
-          .deleteEventLogEntry(entry.id)
-          .then(() => setEntries((list) => list.filter((e) => e.id !== entry.id)))
-          .catch(() => undefined);
-      },
-      'Slet',
-    );
-  }, []);
+  const deleteEntry = useCallback(
+    (entry: EventLogEntry) => {
+      confirmDialog(
+        'Slet hændelse',
+        'Er du sikker?',
+        () =>
+          void runEntry(entry.id, '', async () => {
+            await api.deleteEventLogEntry(entry.id);
+            setEntries((list) => list.filter((e) => e.id !== entry.id));
+          }),
+        'Slet',
+      );
+    },
+    [runEntry],
+  );
 
   const openImage = useCallback((url: string) => void downloadOrShare(url, 'billede.jpg'), []);
 

@@ -1,17 +1,19 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { EventLog } from '@/core/records/eventLog';
-import { failureText, useLatestCall } from '@/core/screenState';
+import type { EventLog } from '@/core/records';
+import { useLatestCall } from '@/core/screenState';
 import type { SegmentOption } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 import { dayjs, todayKey } from '@/shifts';
 
 import { type LogFilter, logRoute, newLogProblem } from '../rules';
+import type { CreateLogDialogModel } from '../views/CreateLogDialog';
 
 export const FILTERS: SegmentOption<LogFilter>[] = [
   { key: 'open', label: 'Åbne' },
@@ -19,16 +21,16 @@ export const FILTERS: SegmentOption<LogFilter>[] = [
 ];
 
 /** The creation dialog and its date picker. */
-function useCreateDialog(cid: number | null, reload: () => Promise<void>) {
+function useCreateDialog(cid: number | null, reload: () => Promise<void>): CreateLogDialogModel & { open(): void } {
   const router = useRouter();
   const [visible, setVisible] = useState(false);
   const [title, setTitle] = useState('');
   const [date, setDate] = useState(todayKey);
   const [error, setError] = useState('');
-  const [creating, setCreating] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [month, setMonth] = useState(() => dayjs().startOf('month'));
-  const busy = useRef(false);
+  // A failure stays in the dialog, with the backend's text.
+  const { busy, run } = useBusyAction<'create'>(setError, 0);
 
   const open = useCallback(() => {
     setError('');
@@ -41,31 +43,23 @@ function useCreateDialog(cid: number | null, reload: () => Promise<void>) {
     setPickerVisible(false);
   }, []);
 
-  const create = useCallback(async () => {
-    if (busy.current) return;
+  const create = useCallback(() => {
     setError('');
     const problem = newLogProblem(title);
     if (problem) {
       setError(problem);
       return;
     }
-    busy.current = true;
-    setCreating(true);
-    try {
+    void run('create', 'Kunne ikke oprette', async () => {
       const created = await api.createEventLog({ title: title.trim(), event_date: date }, cid ?? undefined);
       haptics.success();
       setVisible(false);
       setTitle('');
       void reload();
       const id = typeof created === 'object' && created !== null ? created.id : undefined;
-      if (typeof id === 'number') router.push(logRoute(id, cid) as Href);
-    } catch (e) {
-      setError(failureText(e, 'Kunne ikke oprette'));
-    } finally {
-      busy.current = false;
-      setCreating(false);
-    }
-  }, [title, date, cid, reload, router]);
+      if (typeof id === 'number') router.push(logRoute(id, cid));
+    });
+  }, [title, date, cid, reload, router, run]);
 
   const pickDay = useCallback((key: string) => {
     setDate(key);
@@ -78,7 +72,7 @@ function useCreateDialog(cid: number | null, reload: () => Promise<void>) {
     setTitle,
     date,
     error,
-    creating,
+    creating: busy.has('create'),
     open,
     close,
     create,
@@ -140,7 +134,7 @@ export function useEventLogList() {
     void load();
   }, [load]);
 
-  const openLog = useCallback((log: EventLog) => router.push(logRoute(log.id, cid) as Href), [router, cid]);
+  const openLog = useCallback((log: EventLog) => router.push(logRoute(log.id, cid)), [router, cid]);
 
   const dialog = useCreateDialog(cid, load);
 

@@ -1,17 +1,35 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
-import { CalendarGrid } from '@/shifts';
+import { FormError, Icon, TextField } from '@/core/ui';
+import { CalendarGrid, type Dayjs } from '@/shifts';
 
 import { longDate } from '../rules';
-import type { useEventLogList } from '../screens/useEventLogList';
-import { Field } from './Field';
 
-type Dialog = ReturnType<typeof useEventLogList>['dialog'];
+/** What the creation dialog shows and does; the list screen's view model holds it. */
+export interface CreateLogDialogModel {
+  visible: boolean;
+  title: string;
+  setTitle(title: string): void;
+  /** The chosen day, YYYY-MM-DD. */
+  date: string;
+  error: string;
+  creating: boolean;
+  close(): void;
+  create(): void;
+  picker: {
+    visible: boolean;
+    month: Dayjs;
+    open(): void;
+    close(): void;
+    prev(): void;
+    next(): void;
+    pickDay(key: string): void;
+  };
+}
 
 /** The manager's dialog for a new log: title and day, with a month calendar to pick the day. */
-export function CreateLogDialog({ dialog }: { dialog: Dialog }) {
+export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
   const { colors } = useTheme();
   const { picker } = dialog;
   return (
@@ -19,34 +37,38 @@ export function CreateLogDialog({ dialog }: { dialog: Dialog }) {
       <Pressable testID="eventlog-create-backdrop" style={[styles.backdrop, styles.dim]} onPress={dialog.close}>
         <Pressable testID="eventlog-create-dialog" style={[styles.card, { backgroundColor: colors.surface }]} onPress={() => undefined}>
           <Text style={[styles.heading, { color: colors.onSurface }]}>Opret event log</Text>
-          <Field label="Titel" value={dialog.title} onChangeText={dialog.setTitle} placeholder="Fx Vedlunde Ringridning" testID="eventlog-create-title" />
+          <TextField
+            testID="eventlog-create-title"
+            label="Titel"
+            accessibilityLabel="Titel"
+            value={dialog.title}
+            onChangeText={dialog.setTitle}
+            placeholder="Fx Vedlunde Ringridning"
+            style={styles.input}
+          />
           <Text style={[styles.label, { color: colors.muted }]}>Dato</Text>
           <Pressable
             testID="eventlog-create-date"
             accessibilityRole="button"
             onPress={picker.open}
-            style={[styles.date, { backgroundColor: colors.surfaceSecondary, borderColor: colors.border }]}
+            style={[styles.date, { backgroundColor: colors.surfaceTertiary }]}
           >
             <Icon name="calendar-outline" size={18} color={colors.brand} />
-            <Text style={{ color: colors.onSurface, fontSize: font.base }}>{longDate(dialog.date)}</Text>
+            <Text style={[styles.dateText, { color: colors.onSurfaceTertiary }]}>{longDate(dialog.date)}</Text>
           </Pressable>
-          {dialog.error ? (
-            <Text testID="eventlog-create-error" style={[styles.error, { color: colors.error }]}>
-              {dialog.error}
-            </Text>
-          ) : null}
+          <FormError testID="eventlog-create-error" text={dialog.error} style={styles.error} />
           <View style={styles.buttons}>
             <Pressable testID="eventlog-create-cancel" accessibilityRole="button" onPress={dialog.close} style={styles.button}>
-              <Text style={{ color: colors.muted, fontWeight: '700' }}>Annuller</Text>
+              <Text style={[styles.strong, { color: colors.muted }]}>Annuller</Text>
             </Pressable>
             <Pressable
               testID="eventlog-create-submit"
               accessibilityRole="button"
               accessibilityState={{ busy: dialog.creating }}
-              onPress={() => void dialog.create()}
+              onPress={dialog.create}
               style={[styles.button, { backgroundColor: colors.brand }]}
             >
-              {dialog.creating ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.primary}>Opret</Text>}
+              {dialog.creating ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.strong, { color: colors.onBrand }]}>Opret</Text>}
             </Pressable>
           </View>
         </Pressable>
@@ -74,10 +96,12 @@ const styles = StyleSheet.create({
   darker: { backgroundColor: 'rgba(0,0,0,0.7)' },
   card: { width: '100%', maxWidth: 420, borderRadius: radius.lg, padding: spacing.lg },
   heading: { fontSize: font.xl, fontWeight: '800', marginBottom: spacing.md },
-  label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs },
-  date: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
-  error: { marginTop: spacing.sm, fontSize: font.sm },
+  input: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.md },
+  label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.md },
+  date: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderRadius: radius.md, padding: spacing.md },
+  dateText: { fontSize: font.base },
+  error: { marginTop: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.lg },
   button: { minWidth: 96, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
-  primary: { color: '#FFFFFF', fontWeight: '700' },
+  strong: { fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EventLogEntry } from '@/core/records/eventLog';
+import type { EventLogEntry } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 

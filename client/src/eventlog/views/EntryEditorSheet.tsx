@@ -1,39 +1,55 @@
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Chip, FormError, Icon, PrimaryButton, TextField, type TextFieldProps } from '@/core/ui';
 
 import { candidateLabel } from '../rules';
-import type { EntryEditor } from '../screens/useEntryEditor';
-import { Field } from './Field';
 
-const FLAGS = [
+export type EntryFlag = 'pic' | 'po' | 'amb';
+
+/** What the entry sheet shows and does; the log screen's view model holds it. */
+export interface EntryEditorModel {
+  visible: boolean;
+  form: EventLogEntryForm;
+  editing: boolean;
+  /** The entries that may be referred to, in list order. */
+  candidates: readonly EventLogEntry[];
+  saving: boolean;
+  uploading: boolean;
+  error: string;
+  close(): void;
+  setField<K extends keyof EventLogEntryForm>(key: K, value: EventLogEntryForm[K]): void;
+  toggleFlag(key: EntryFlag): void;
+  toggleReference(id: number): void;
+  attachImage(): void;
+  removeImage(): void;
+  save(): void;
+}
+
+const FLAGS: { key: EntryFlag; label: string }[] = [
   { key: 'pic', label: '📷 Foto' },
   { key: 'po', label: '🚔 Politi' },
   { key: 'amb', label: '🚑 Ambulance' },
-] as const;
+];
 
-function ToggleChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress(): void; testID: string }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={[styles.chip, { borderColor: selected ? colors.brand : colors.border, backgroundColor: selected ? `${colors.brand}1F` : colors.surfaceSecondary }]}
-    >
-      <Icon name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={selected ? colors.brand : colors.muted} />
-      <Text numberOfLines={1} style={[styles.chipText, { color: selected ? colors.brand : colors.onSurface }, selected && styles.bold]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
+type TextKey = 'entry_time' | 'overskrift' | 'type' | 'emne' | 'haendelse' | 'loesning' | 'bemaerkning';
+
+const TEXTS: { key: TextKey; label: string; props?: Partial<TextFieldProps> }[] = [
+  { key: 'entry_time', label: 'Tidspunkt (TT:MM) *', props: { placeholder: '14:30', maxLength: 5 } },
+  { key: 'overskrift', label: 'Overskrift' },
+  { key: 'type', label: 'Type' },
+  { key: 'emne', label: 'Emne' },
+  { key: 'haendelse', label: 'Hændelse', props: { multiline: true } },
+  { key: 'loesning', label: 'Løsning', props: { multiline: true } },
+  { key: 'bemaerkning', label: 'Bemærkning', props: { multiline: true } },
+];
+
+const testIdOf = (key: TextKey) => (key === 'entry_time' ? 'entry-time' : `entry-${key}`);
 
 /** The full-screen sheet in which an entry is written or changed. */
-export function EntryEditorSheet({ editor }: { editor: EntryEditor }) {
+export function EntryEditorSheet({ editor }: { editor: EntryEditorModel }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { form, setField } = editor;
@@ -47,17 +63,23 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditor }) {
           <Text style={[styles.title, { color: colors.onSurface }]}>{editor.editing ? 'Rediger hændelse' : 'Ny hændelse'}</Text>
         </View>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
-          <Field label="Tidspunkt (TT:MM) *" value={form.entry_time} onChangeText={(v) => setField('entry_time', v)} placeholder="14:30" maxLength={5} testID="entry-time" />
-          <Field label="Overskrift" value={form.overskrift} onChangeText={(v) => setField('overskrift', v)} testID="entry-overskrift" />
-          <Field label="Type" value={form.type} onChangeText={(v) => setField('type', v)} testID="entry-type" />
-          <Field label="Emne" value={form.emne} onChangeText={(v) => setField('emne', v)} testID="entry-emne" />
-          <Field label="Hændelse" value={form.haendelse} onChangeText={(v) => setField('haendelse', v)} multiline testID="entry-haendelse" />
-          <Field label="Løsning" value={form.loesning} onChangeText={(v) => setField('loesning', v)} multiline testID="entry-loesning" />
-          <Field label="Bemærkning" value={form.bemaerkning} onChangeText={(v) => setField('bemaerkning', v)} multiline testID="entry-bemaerkning" />
+          {TEXTS.map(({ key, label, props }) => (
+            <View key={key} style={styles.field}>
+              <TextField
+                testID={testIdOf(key)}
+                label={label}
+                accessibilityLabel={label}
+                value={form[key]}
+                onChangeText={(v) => setField(key, v)}
+                {...props}
+                style={[styles.input, props?.multiline && styles.multiline]}
+              />
+            </View>
+          ))}
 
           <View style={styles.chips}>
             {FLAGS.map((f) => (
-              <ToggleChip key={f.key} testID={`entry-flag-${f.key}`} label={f.label} selected={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
+              <Chip key={f.key} check testID={`entry-flag-${f.key}`} label={f.label} selected={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
             ))}
           </View>
 
@@ -66,8 +88,9 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditor }) {
               <Text style={[styles.label, { color: colors.muted }]}>Reference til hændelser</Text>
               <View style={styles.chips}>
                 {editor.candidates.map((c) => (
-                  <ToggleChip
+                  <Chip
                     key={c.id}
+                    check
                     testID={`entry-ref-${c.id}`}
                     label={candidateLabel(c)}
                     selected={form.ref_entry_ids.includes(c.id)}
@@ -92,7 +115,7 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditor }) {
             accessibilityRole="button"
             accessibilityState={{ disabled: editor.uploading }}
             disabled={editor.uploading}
-            onPress={() => void editor.attachImage()}
+            onPress={editor.attachImage}
             style={[styles.secondary, { borderColor: colors.brand }]}
           >
             {editor.uploading ? (
@@ -105,21 +128,15 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditor }) {
             )}
           </Pressable>
 
-          {editor.error ? (
-            <Text testID="entry-error" style={[styles.error, { color: colors.error }]}>
-              {editor.error}
-            </Text>
-          ) : null}
+          <FormError testID="entry-error" text={editor.error} style={styles.error} />
 
-          <Pressable
+          <PrimaryButton
             testID="entry-save"
-            accessibilityRole="button"
-            accessibilityState={{ busy: editor.saving }}
-            onPress={() => void editor.save()}
-            style={[styles.save, { backgroundColor: colors.brand, opacity: editor.saving ? 0.6 : 1 }]}
-          >
-            {editor.saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.saveText}>{editor.editing ? 'Gem ændringer' : 'Tilføj hændelse'}</Text>}
-          </Pressable>
+            label={editor.editing ? 'Gem ændringer' : 'Tilføj hændelse'}
+            busy={editor.saving}
+            onPress={editor.save}
+            style={[styles.save, editor.saving && styles.dimmed]}
+          />
         </ScrollView>
       </View>
     </Modal>
@@ -131,16 +148,17 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth },
   title: { fontSize: font.xl, fontWeight: '800' },
   body: { padding: spacing.lg },
+  field: { marginBottom: spacing.md },
+  input: { minHeight: 44, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.md },
+  multiline: { minHeight: 80 },
   label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.sm },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 6, maxWidth: '100%' },
-  chipText: { fontSize: font.base, flexShrink: 1 },
   bold: { fontWeight: '700' },
   preview: { marginBottom: spacing.sm },
   image: { width: '100%', height: 160, borderRadius: radius.md },
   remove: { position: 'absolute', top: spacing.sm, right: spacing.sm, width: 28, height: 28, borderRadius: 14, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   secondary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, height: 44, borderWidth: 1, borderRadius: radius.md },
-  error: { marginTop: spacing.md, fontSize: font.sm },
-  save: { marginTop: spacing.lg, height: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  saveText: { color: '#FFFFFF', fontSize: font.lg, fontWeight: '700' },
+  error: { marginTop: spacing.md },
+  save: { marginTop: spacing.lg },
+  dimmed: { opacity: 0.6 },
 });

@@ -1,5 +1,4 @@
-import type { Role } from '@/core/records';
-import type { EventLogEntry } from '@/core/records/eventLog';
+import type { EventLogEntry , Role } from '@/core/records';
 
 import {
   candidateLabel,

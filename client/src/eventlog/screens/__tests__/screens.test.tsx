@@ -1,31 +1,31 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Role } from '@/core/records';
+import { fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
 
-import { entry, fail, fakeBackend, log, ok, renderEventLog, setSession } from '../../testing/kit';
-
-jest.mock('@/core/auth/AuthProvider', () => jest.requireActual('@/eventlog/testing/session').authModule);
-jest.mock('@/core/company/CompanyProvider', () => jest.requireActual('@/eventlog/testing/session').companyModule);
+import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
 
 const ALL = ['eventlog-status-toggle', 'eventlog-delete', 'eventlog-add-entry', 'eventlog-entry-edit-1', 'eventlog-entry-delete-1'];
 
 describe('event log list', () => {
   it('shows the gate and asks nothing when the module is not available', async () => {
-    setSession('admin', false);
+    await signInAs('admin', false);
     const backend = fakeBackend({});
     renderEventLog('/event-log');
     expect(await screen.findByText('Ingen adgang')).toBeTruthy();
     expect(screen.getByText('Event Log er ikke aktiveret for dette firma, eller du har ikke adgang. Vælg evt. et andet firma.')).toBeTruthy();
     expect(screen.queryByTestId('eventlog-create-fab')).toBeNull();
     expect(screen.queryByTestId('segment-open')).toBeNull();
-    expect(backend.requests).toHaveLength(0);
+    // Also once the company scope has resolved.
+    await settle();
+    expect(backend.requests.filter((r) => pathOf(r).startsWith('/event-log'))).toHaveLength(0);
   });
 
   it.each<[Role, boolean]>([
     ['employee', false],
     ['admin', true],
   ])('%s sees the rows, and the create button only as a manager', async (role, canCreate) => {
-    setSession(role);
+    await signInAs(role);
     fakeBackend({
       'GET /event-log/logs?status=open&companyId=1': ok([log(1), log(2, { event_date: null, entry_count: null, created_by_name: null })]),
       'GET /event-log/logs?status=closed&companyId=1': ok(''),
@@ -41,7 +41,7 @@ describe('event log list', () => {
   });
 
   it('refuses a blank title, sends a trimmed one and opens the new log in its company', async () => {
-    setSession('admin');
+    await signInAs('admin');
     const backend = fakeBackend({
       'GET /event-log/logs?status=open&companyId=1': ok([]),
       'POST /event-log/logs?companyId=1': { status: 201, body: log(42, { title: 'Byfest' }) },
@@ -56,15 +56,15 @@ describe('event log list', () => {
     await act(async () => fireEvent.press(screen.getByTestId('eventlog-create-submit')));
     await waitFor(() => expect(app.getPathname()).toBe('/event-log/42'));
     expect(app.getSearchParams()).toMatchObject({ cid: '1' });
-    expect(JSON.parse(backend.calls('POST', '/event-log/logs?companyId=1')[0].body ?? '{}')).toMatchObject({ title: 'Byfest' });
+    expect(JSON.parse(backend.sent('POST', '/event-log/logs?companyId=1')[0].body ?? '{}')).toMatchObject({ title: 'Byfest' });
     expect(await screen.findByText('Ingen hændelser endnu.')).toBeTruthy();
   });
 
   it('keeps the dialog open with the backend text when creating fails', async () => {
-    setSession('admin');
+    await signInAs('admin');
     fakeBackend({
       'GET /event-log/logs?status=open&companyId=1': ok([]),
-      'POST /event-log/logs?companyId=1': fail('Kun ledere kan oprette event logs', 403),
+      'POST /event-log/logs?companyId=1': fail(403, 'Kun ledere kan oprette event logs'),
     });
     renderEventLog('/event-log');
     fireEvent.press(await screen.findByTestId('eventlog-create-fab'));
@@ -87,8 +87,8 @@ describe('one log', () => {
     ['company_admin', 'closed', []],
     ['super_admin', 'closed', ['eventlog-status-toggle', 'eventlog-delete']],
   ])('%s on a %s log sees only its own controls', async (role, status, shown) => {
-    setSession(role);
-    fakeBackend(routes(status));
+    await signInAs(role);
+    fakeBackend({ ...scopeRoutes(), ...routes(status) });
     renderEventLog('/event-log/5?cid=1');
     expect(await screen.findByTestId('eventlog-entry-card-1')).toBeTruthy();
     expect(ALL.filter((id) => screen.queryByTestId(id))).toEqual(shown);
@@ -100,7 +100,7 @@ describe('one log', () => {
   });
 
   it('closes the log and reloads it without editing controls', async () => {
-    setSession('admin');
+    await signInAs('admin');
     let status = 'open';
     const backend = fakeBackend({
       'GET /event-log/logs/5?companyId=1': () => ok(log(5, { status })),
@@ -114,14 +114,14 @@ describe('one log', () => {
     fireEvent.press(await screen.findByTestId('eventlog-status-toggle'));
     expect(await screen.findByText('14. jun. 2025 · Lukket')).toBeTruthy();
     expect(ALL.filter((id) => screen.queryByTestId(id))).toEqual([]);
-    expect(backend.calls('POST', '/event-log/logs/5/close?companyId=1')).toHaveLength(1);
+    expect(backend.sent('POST', '/event-log/logs/5/close?companyId=1')).toHaveLength(1);
   });
 
   it('shows nothing of a log it may not load', async () => {
-    setSession('employee');
+    await signInAs('employee');
     fakeBackend({
-      'GET /event-log/logs/9?companyId=1': fail('Event loggen findes ikke', 404),
-      'GET /event-log/logs/9/entries?companyId=1': fail('Event loggen findes ikke', 404),
+      'GET /event-log/logs/9?companyId=1': fail(404, 'Event loggen findes ikke'),
+      'GET /event-log/logs/9/entries?companyId=1': fail(404, 'Event loggen findes ikke'),
     });
     renderEventLog('/event-log/9?cid=1');
     expect(await screen.findByText('Ingen hændelser endnu.')).toBeTruthy();
@@ -130,7 +130,7 @@ describe('one log', () => {
   });
 
   it('saves a new entry with all twelve fields, refusing a blank time first', async () => {
-    setSession('employee');
+    await signInAs('employee');
     const backend = fakeBackend({
       ...routes('open'),
       'POST /event-log/logs/5/entries?companyId=1': { status: 201, body: entry(3) },
@@ -141,14 +141,14 @@ describe('one log', () => {
     fireEvent.changeText(screen.getByTestId('entry-time'), '   ');
     fireEvent.press(screen.getByTestId('entry-save'));
     expect(screen.getByTestId('entry-error')).toHaveTextContent('Tidspunkt er påkrævet');
-    expect(backend.calls('POST', '/event-log/logs/5/entries?companyId=1')).toHaveLength(0);
+    expect(backend.sent('POST', '/event-log/logs/5/entries?companyId=1')).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('entry-time'), '7.30');
     fireEvent.changeText(screen.getByTestId('entry-overskrift'), 'Tabt pung');
     fireEvent.press(screen.getByTestId('entry-flag-amb'));
     fireEvent.press(screen.getByTestId('entry-ref-2'));
     await act(async () => fireEvent.press(screen.getByTestId('entry-save')));
-    const [sent] = backend.calls('POST', '/event-log/logs/5/entries?companyId=1');
+    const [sent] = backend.sent('POST', '/event-log/logs/5/entries?companyId=1');
     expect(JSON.parse(sent.body ?? '{}')).toEqual({
       entry_time: '7.30',
       overskrift: 'Tabt pung',
@@ -167,10 +167,10 @@ describe('one log', () => {
   });
 
   it('edits an entry without offering it as its own reference, and keeps the sheet open on a failure', async () => {
-    setSession('employee');
+    await signInAs('employee');
     fakeBackend({
       ...routes('open'),
-      'PUT /event-log/entries/1': fail('Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.', 409),
+      'PUT /event-log/entries/1': fail(409, 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.'),
     });
     renderEventLog('/event-log/5?cid=1');
     fireEvent.press(await screen.findByTestId('eventlog-entry-edit-1'));
