@@ -12,6 +12,7 @@ import { fmt, login, machineLine, openDirect, startServer } from './lib.mjs';
 const COUNT = Number(process.env.BENCH_ENTRIES ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 150;
+const PROFILE = process.env.BENCH_PROFILE === '1';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pad = (n) => String(n).padStart(2, '0');
@@ -39,6 +40,28 @@ async function armTimer(page, logId) {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, logId);
+}
+
+/** A CPU profile of the last run (BENCH_PROFILE=1), to see where the time goes. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return { stop: async () => (await cdp.send('Profiler.stop')).profile };
+}
+
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log('  profile of the last run, top self time:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${fmt(ms, 1).padStart(7)} ms  ${name}`);
 }
 
 console.log(`bench: event log first draw with ${fmt(COUNT)} entries  (${machineLine()})`);
@@ -104,23 +127,48 @@ try {
     await page.waitForLoadState('networkidle');
     await armTimer(page, log.id);
     const before = served;
+    const profiler = PROFILE && run === RUNS ? await startProfile(page) : null;
     await page.getByTestId(`eventlog-log-${log.id}`).click();
     await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
+    if (profiler) printProfile(await profiler.stop());
     if (served === before) throw new Error('the log screen did not ask for its entries');
     await page.waitForTimeout(1500);
-    const probe = await page.evaluate(() => ({ ...window.__firstDraw, settled: document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length }));
-    const result = { ms: probe.drawnAt - probe.pressedAt, inserted: probe.insertedAt - probe.pressedAt, atDraw: probe.cardsAtDraw, settled: probe.settled };
+    const probe = await page.evaluate(() => {
+      // The entries request of this run, on the same clock as the press.
+      const fetched = performance.getEntriesByType('resource').filter((e) => e.name.includes('/entries')).pop();
+      return {
+        ...window.__firstDraw,
+        asked: fetched?.startTime ?? null,
+        answered: fetched?.responseEnd ?? null,
+        settled: document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length,
+      };
+    });
+    const result = {
+      ms: probe.drawnAt - probe.pressedAt,
+      inserted: probe.insertedAt - probe.pressedAt,
+      asked: probe.asked - probe.pressedAt,
+      answered: probe.answered - probe.pressedAt,
+      atDraw: probe.cardsAtDraw,
+      settled: probe.settled,
+    };
     if (run === 0) {
       console.log(`  warm-up run: ${fmt(result.ms, 1)} ms`);
       continue;
     }
     results.push(result);
-    console.log(`  run ${run}: first entry drawn ${fmt(result.ms, 1)} ms after the press (in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
+    console.log(
+      `  run ${run}: first entry drawn ${fmt(result.ms, 1)} ms after the press (entries asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, ` +
+        `in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`,
+    );
   }
 
   const ms = median(results.map((r) => r.ms));
   const drawn = Math.max(...results.map((r) => r.settled));
   console.log(`  median first draw: ${fmt(ms, 1)} ms  (goal ≤ ${GOAL_MS} ms)`);
+  console.log(
+    `  median entries asked at ${fmt(median(results.map((r) => r.asked)), 1)} ms, answered at ${fmt(median(results.map((r) => r.answered)), 1)} ms, ` +
+      `first card in the DOM at ${fmt(median(results.map((r) => r.inserted)), 1)} ms`,
+  );
   console.log(`  entry cards drawn: ${fmt(drawn)} of ${fmt(COUNT)} held (${fmt((drawn / COUNT) * 100, 1)} %)`);
 } finally {
   await browser?.close().catch(() => {});

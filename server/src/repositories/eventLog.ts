@@ -163,10 +163,31 @@ function refsOf(db: Db) {
     .orderBy('r.position');
 }
 
-/** The entries of a log in number order. */
-export async function listEntries(db: Db, logId: number): Promise<EventLogEntryRecord[]> {
-  const rows = await entries(db).where('e.log_id', '=', logId).orderBy('e.entry_number').execute();
-  return withRefs(db, rows);
+const ENTRY_COLUMNS = [
+  'id', 'log_id', 'entry_number', 'entry_time', 'overskrift', 'type', 'emne', 'haendelse', 'loesning', 'bemaerkning',
+  'pic', 'po', 'amb', 'image_url', 'created_at', 'updated_at',
+];
+// Fixed column names only; nothing from a request goes into this fragment.
+const ENTRY_OBJECT = sql.raw(
+  `json_object(${ENTRY_COLUMNS.map((c) => `'${c}', e.${c}`).join(', ')},
+    'created_by_name', u.full_name,
+    'ref_entry_ids', json((select json_group_array(r.ref_entry_id order by r.position) from event_log_entry_refs r where r.entry_id = e.id)),
+    'ref_numbers', coalesce((select group_concat(t.entry_number, ',' order by r.position) from event_log_entry_refs r
+      join event_log_entries t on t.id = r.ref_entry_id where r.entry_id = e.id), ''),
+    'logged_by_name', u.full_name)`,
+);
+
+/**
+ * The entries of a log in number order as the JSON text of the reply, the same records as
+ * `findEntry` answers one by one. SQLite builds the text itself, which for a log of a thousand entries is several
+ * times faster than building and serializing the objects.
+ */
+export async function listEntriesJson(db: Db, logId: number): Promise<string> {
+  const row = await sql<{ json: string | null }>`
+    select json_group_array(${ENTRY_OBJECT} order by e.entry_number) as json
+    from event_log_entries e left join users u on u.id = e.created_by
+    where e.log_id = ${logId}`.execute(db);
+  return row.rows[0]?.json ?? '[]';
 }
 
 export async function findEntry(db: Db, id: number): Promise<EventLogEntryRecord | undefined> {

@@ -13,7 +13,7 @@ import {
   findEntry,
   findLog,
   insertLog,
-  listEntries,
+  listEntriesJson,
   listLogs,
   logIdOfEntry,
   setLogStatus,
@@ -151,9 +151,10 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return log;
   });
 
-  app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
+  // A log may hold thousands of entries: the reply text comes straight from SQLite.
+  app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req, reply) => {
     const { log } = await accessLog(db, auth(req), req.params.id, req.query.companyId);
-    return listEntries(db, log.id);
+    return reply.type('application/json; charset=utf-8').send(await listEntriesJson(db, log.id));
   });
 
   app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EntryBody } }, async (req, reply) => {

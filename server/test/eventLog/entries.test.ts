@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findEntry, listEntriesJson } from '../../src/repositories/eventLog.js';
 import { type EventLogApp, entryBody, eventLogApp, newLog } from './fixture.js';
 
 let f: EventLogApp;
@@ -134,6 +135,20 @@ describe('entry records', () => {
     // A refused add leaves no entry and uses up no number.
     expect(await numbersOf(log)).toEqual([1]);
     expect((await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody())).body.entry_number).toBe(2);
+  });
+
+  it('lists the entries as the same records one entry is answered with, references in their chosen order', async () => {
+    const log = await newLog(f.as.leder, f.main);
+    const ids: number[] = [];
+    for (const over of [{}, { pic: true, image_url: 'https://example.org/a.jpg', loesning: 'Løst' }, {}]) {
+      ids.push((await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody(over))).body.id);
+    }
+    await f.as.leder.call('POST', `/event-log/logs/${log}/entries`, entryBody({ ref_entry_ids: [ids[2], ids[0]] }));
+    const listed = (await f.as.leder.get(`/event-log/logs/${log}/entries`)).body as { id: number }[];
+    const one = await Promise.all(listed.map((e) => findEntry(f.t.db, e.id)));
+    expect(listed).toEqual(one);
+    expect(listed[3]).toMatchObject({ entry_number: 4, ref_entry_ids: [ids[2], ids[0]], ref_numbers: '3,1' });
+    expect(JSON.parse(await listEntriesJson(f.t.db, 987654))).toEqual([]);
   });
 
   it('takes its references away when the referenced entry is deleted', async () => {

@@ -64,7 +64,7 @@ export default function EventLogDetail() {
             data={vm.entries}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            initialNumToRender={8}
+            initialNumToRender={5}
             maxToRenderPerBatch={10}
             windowSize={7}
             removeClippedSubviews={clipOffscreenRows}
