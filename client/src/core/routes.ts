@@ -7,7 +7,6 @@ import type { Href } from 'expo-router';
  */
 export const COMING_ROUTES = [
   '/emner',
-  '/event-log',
 ] as const;
 
 export type ComingRoute = (typeof COMING_ROUTES)[number];

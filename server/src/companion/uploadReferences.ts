@@ -8,4 +8,5 @@ import type { DB } from '../db/schema.js';
 export const UPLOAD_REFERENCES: { table: keyof DB; column: string }[] = [
   { table: 'users', column: 'profile_picture_url' },
   { table: 'companies', column: 'profile_picture_url' },
+  { table: 'event_log_entries', column: 'image_url' },
 ];

@@ -369,6 +369,51 @@ export interface RadioListRowsTable {
   headset_indleveret: number;
 }
 
+export type EventLogStatus = 'open' | 'closed';
+
+/** A company's journal for one event; entries are numbered from last_entry_number. */
+export interface EventLogsTable {
+  id: Generated<number>;
+  company_id: number;
+  title: string;
+  event_date: string | null;
+  status: EventLogStatus;
+  /** Highest entry number handed out so far; numbers are never handed out twice. */
+  last_entry_number: Generated<number>;
+  created_by: number | null;
+  created_at: string;
+  closed_at: string | null;
+  closed_by: number | null;
+}
+
+/** One numbered entry of an event log; texts are stored as sent, flags as 0/1. */
+export interface EventLogEntriesTable {
+  id: Generated<number>;
+  log_id: number;
+  entry_number: number;
+  entry_time: string;
+  overskrift: string;
+  type: string;
+  emne: string;
+  haendelse: string;
+  loesning: string;
+  bemaerkning: string;
+  pic: number;
+  po: number;
+  amb: number;
+  image_url: string | null;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** References from an entry to other entries of the same log, in the order they were chosen. */
+export interface EventLogEntryRefsTable {
+  entry_id: number;
+  ref_entry_id: number;
+  position: number;
+}
+
 export interface DB {
   companies: CompaniesTable;
   users: UsersTable;
@@ -399,5 +444,8 @@ export interface DB {
   radio_plan_rows: RadioPlanRowsTable;
   radio_lists: RadioListsTable;
   radio_list_rows: RadioListRowsTable;
+  event_logs: EventLogsTable;
+  event_log_entries: EventLogEntriesTable;
+  event_log_entry_refs: EventLogEntryRefsTable;
   push_pending: PushPendingTable;
 }

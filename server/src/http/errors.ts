@@ -26,6 +26,9 @@ function fieldName(issue: AjvIssue): string {
   if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
     return issue.params.missingProperty;
   }
+  if (issue.keyword === 'additionalProperties' && typeof issue.params.additionalProperty === 'string') {
+    return issue.params.additionalProperty;
+  }
   const name = issue.instancePath.split('/').filter(Boolean).join('.');
   return name;
 }

@@ -152,6 +152,12 @@ export async function eventLogAccessCompanies(db: Db, user: AccessOwner): Promis
   return grantCompanies(db, user, 'event_log_access');
 }
 
+/** The same for a user known only by id (an access check with the caller's session). */
+export async function eventLogAccessCompaniesOf(db: Db, userId: number): Promise<number[]> {
+  const user = await findById(db, userId);
+  return user ? eventLogAccessCompanies(db, user) : [];
+}
+
 /** Ends every session and pending company pick of a user (password set by someone else, deactivation). */
 export async function endSessions(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();

@@ -21,6 +21,7 @@ import { radioListsRoutes } from './radioLists.js';
 import { userAdminRoutes } from './userAdmin.js';
 import { clothingRoutes } from './clothing.js';
 import { credentialsRoutes } from './credentials.js';
+import { eventLogRoutes } from './eventLog.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -48,4 +49,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   clothingRoutes,
   credentialsRoutes,
   calendarFeedRoutes,
+  eventLogRoutes,
 ];

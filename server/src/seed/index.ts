@@ -7,6 +7,7 @@ import { seedMessages } from './messages.js';
 import { seedPlanning } from './planning.js';
 import { seedInformation } from './information.js';
 import { seedRadio } from './radio.js';
+import { seedEventLog } from './eventLog.js';
 
 export type { SeedIds } from './ids.js';
 
@@ -19,6 +20,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     await seedInformation(trx, ids);
     await seedRadio(trx, ids);
     await seedAdministration(trx, ids);
+    await seedEventLog(trx, ids);
     return ids;
   });
 }

@@ -3,6 +3,7 @@ import { send } from '../helpers.js';
 import { administrationRows } from './administration.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
+import { eventLogRows } from './eventLog.js';
 import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
@@ -21,6 +22,7 @@ const ROWS: RightsRow[] = [
   ...radioRows,
   ...administrationRows,
   ...profileRows,
+  ...eventLogRows,
 ];
 
 const key = (method: string, route: string) => `${method} ${route}`;

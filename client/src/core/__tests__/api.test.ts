@@ -12,6 +12,10 @@ const shiftInput = {
   company_id: 2, shift_date: '2025-05-01', start_time: '08:00', end_time: '16:00', break_minutes: 30,
   department_id: null, shift_type_id: 4, location_id: null, employee_id: 9, comment: null, section: 'A', slots_needed: 1,
 };
+const entryForm = {
+  entry_time: '14:30', overskrift: 'O', type: '', emne: '', haendelse: '', loesning: '', bemaerkning: '',
+  pic: false, po: true, amb: false, image_url: '', ref_entry_ids: [3],
+};
 const availabilityInput = { user_id: 1, company_id: 2, start_date: '2025-05-01', end_date: '2025-05-02', type: 'unavailable', note: null };
 
 const apiRows: Row[] = [
@@ -82,8 +86,8 @@ const apiRows: Row[] = [
   ['eventLog', () => api.eventLog(12, 3), 'GET', '/event-log/logs/12?companyId=3'],
   ['createEventLog', () => api.createEventLog({ title: 'T', event_date: '2025-05-01' }, 3), 'POST', '/event-log/logs?companyId=3', { title: 'T', event_date: '2025-05-01' }],
   ['eventLogEntries', () => api.eventLogEntries(12, 3), 'GET', '/event-log/logs/12/entries?companyId=3'],
-  ['addEventLogEntry', () => api.addEventLogEntry(12, rec, 3), 'POST', '/event-log/logs/12/entries?companyId=3', rec],
-  ['updateEventLogEntry', () => api.updateEventLogEntry(40, rec), 'PUT', '/event-log/entries/40', rec],
+  ['addEventLogEntry', () => api.addEventLogEntry(12, entryForm, 3), 'POST', '/event-log/logs/12/entries?companyId=3', entryForm],
+  ['updateEventLogEntry', () => api.updateEventLogEntry(40, entryForm), 'PUT', '/event-log/entries/40', entryForm],
   ['deleteEventLogEntry', () => api.deleteEventLogEntry(40), 'DELETE', '/event-log/entries/40'],
   ['closeEventLog', () => api.closeEventLog(12, 3), 'POST', '/event-log/logs/12/close?companyId=3'],
   ['reopenEventLog', () => api.reopenEventLog(12, 3), 'POST', '/event-log/logs/12/reopen?companyId=3'],

@@ -10,6 +10,7 @@ export type * from './shifts';
 export type * from './messages';
 export type * from './radio';
 export type * from './appUpdate';
+export type * from './eventLog';
 export type * from './administration';
 export type * from './calendarFeed';
 export type * from './workRules';

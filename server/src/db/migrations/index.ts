@@ -5,6 +5,7 @@ import * as radio from './0003_radio.js';
 import * as information from './0004_information.js';
 import * as administration from './0007_administration.js';
 import * as calendarFeed from './0008_calendar_feed.js';
+import * as eventLog from './0006_event_log.js';
 import * as pushPending from './0009_push_pending.js';
 
 /**
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0004_information': information,
   '0007_administration': administration,
   '0008_calendar_feed': calendarFeed,
+  '0006_event_log': eventLog,
   '0009_push_pending': pushPending,
 };
 

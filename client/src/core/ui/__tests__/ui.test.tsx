@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
+import { Chip, CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
 import type { CompanyValue } from '../../company/CompanyProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 
@@ -156,5 +156,20 @@ describe('Toast', () => {
     act(() => result.current.show('Hej', 2000));
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Chip', () => {
+  it.each([
+    [false, 'button', { selected: true }],
+    [true, 'checkbox', { checked: true }],
+  ])('as a toggle (%s) tells assistive technology what it is and whether it is on', async (check, role, state) => {
+    const onPress = jest.fn();
+    await themed(<Chip testID="chip" label="🚑 Ambulance" selected check={check} onPress={onPress} />);
+    const chip = screen.getByTestId('chip');
+    expect(chip).toHaveProp('accessibilityRole', role);
+    expect(chip).toHaveProp('accessibilityState', state);
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

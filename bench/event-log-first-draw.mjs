@@ -1,0 +1,176 @@
+// First draw of an event log with 1,000 entries, in headless Chromium against the web build: a
+// manager on the event log list presses the log's row, and we time until the first entry card is
+// on screen (the frame after it entered the DOM). The entries are written into the real server's
+// database, which serves them as in use. Median of several fresh loads; also the cards drawn
+// against the entries held, which shows whether the list is virtualised.
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
+import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
+import { fmt, login, machineLine, openDirect, startServer } from './lib.mjs';
+
+const COUNT = Number(process.env.BENCH_ENTRIES ?? 1000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GOAL_MS = 150;
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pad = (n) => String(n).padStart(2, '0');
+
+async function armTimer(page, logId) {
+  await page.evaluate((id) => {
+    const probe = { pressedAt: null, insertedAt: null, drawnAt: null, cardsAtDraw: 0 };
+    window.__firstDraw = probe;
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (probe.pressedAt === null && e.target.closest?.(`[data-testid="eventlog-log-${id}"]`)) probe.pressedAt = performance.now();
+      },
+      { capture: true },
+    );
+    const cards = () => document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length;
+    const observer = new MutationObserver(() => {
+      if (probe.pressedAt === null || probe.insertedAt !== null || cards() === 0) return;
+      probe.insertedAt = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        probe.drawnAt = performance.now();
+        probe.cardsAtDraw = cards();
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, logId);
+}
+
+/** A CPU profile of the last run (BENCH_PROFILE=1), to see where the time goes. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return { stop: async () => (await cdp.send('Profiler.stop')).profile };
+}
+
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log('  profile of the last run, top self time:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${fmt(ms, 1).padStart(7)} ms  ${name}`);
+}
+
+console.log(`bench: event log first draw with ${fmt(COUNT)} entries  (${machineLine()})`);
+const reason = ensureWebBuild();
+if (reason) console.log(`  exported the web app first (${reason})`);
+
+const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+let browser;
+try {
+  const token = await login(server.baseUrl, 'leder');
+  const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const me = await (await fetch(`${server.baseUrl}/api/auth/me`, { headers: auth })).json();
+  const created = await fetch(`${server.baseUrl}/api/event-log/logs?companyId=${me.company_id}`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({ title: 'Bench: stor log', event_date: '2030-01-01' }),
+  });
+  const log = await created.json();
+  if (!created.ok) throw new Error(`create log → ${created.status} ${JSON.stringify(log)}`);
+
+  const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
+  const now = new Date().toISOString();
+  const insert = db.prepare(
+    `insert into event_log_entries (log_id, entry_number, entry_time, overskrift, type, emne, haendelse, loesning, bemaerkning, pic, po, amb, image_url, created_by, created_at, updated_at)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, null, ?, ?, ?)`,
+  );
+  const ref = db.prepare('insert into event_log_entry_refs (entry_id, ref_entry_id, position) values (?, ?, 0)');
+  db.transaction(() => {
+    let previous = null;
+    for (let i = 1; i <= COUNT; i++) {
+      const minutes = (8 * 60 + i) % (24 * 60);
+      const { lastInsertRowid } = insert.run(
+        log.id, i, `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`, `Hændelse nummer ${i}`, i % 3 ? 'Sikkerhed' : 'Førstehjælp',
+        'Indgang B', 'En gæst havde brug for hjælp ved indgangen, og en vagt blev sendt derhen.', i % 2 ? 'Løst på stedet.' : '',
+        '', i % 5 === 0 ? 1 : 0, i % 7 === 0 ? 1 : 0, i % 11 === 0 ? 1 : 0, me.id, now, now,
+      );
+      if (previous && i % 10 === 0) ref.run(lastInsertRowid, previous);
+      previous = lastInsertRowid;
+    }
+    db.prepare('update event_logs set last_entry_number = ? where id = ?').run(COUNT, log.id);
+  })();
+  db.close();
+
+  browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs(), headless: true });
+  const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  let served = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === `/api/event-log/logs/${log.id}/entries`) served++;
+  });
+
+  await page.goto('/');
+  await page.getByTestId('login-username').fill('leder');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit-button').click();
+  await page.getByTestId('tab-index').waitFor();
+
+  const results = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await page.goto('/event-log');
+    await page.getByTestId(`eventlog-log-${log.id}`).waitFor();
+    await page.waitForLoadState('networkidle');
+    await armTimer(page, log.id);
+    const before = served;
+    const profiler = PROFILE && run === RUNS ? await startProfile(page) : null;
+    await page.getByTestId(`eventlog-log-${log.id}`).click();
+    await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
+    if (profiler) printProfile(await profiler.stop());
+    if (served === before) throw new Error('the log screen did not ask for its entries');
+    await page.waitForTimeout(1500);
+    const probe = await page.evaluate(() => {
+      // The entries request of this run, on the same clock as the press.
+      const fetched = performance.getEntriesByType('resource').filter((e) => e.name.includes('/entries')).pop();
+      return {
+        ...window.__firstDraw,
+        asked: fetched?.startTime ?? null,
+        answered: fetched?.responseEnd ?? null,
+        settled: document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length,
+      };
+    });
+    const result = {
+      ms: probe.drawnAt - probe.pressedAt,
+      inserted: probe.insertedAt - probe.pressedAt,
+      asked: probe.asked - probe.pressedAt,
+      answered: probe.answered - probe.pressedAt,
+      atDraw: probe.cardsAtDraw,
+      settled: probe.settled,
+    };
+    if (run === 0) {
+      console.log(`  warm-up run: ${fmt(result.ms, 1)} ms`);
+      continue;
+    }
+    results.push(result);
+    console.log(
+      `  run ${run}: first entry drawn ${fmt(result.ms, 1)} ms after the press (entries asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, ` +
+        `in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`,
+    );
+  }
+
+  const ms = median(results.map((r) => r.ms));
+  const drawn = Math.max(...results.map((r) => r.settled));
+  console.log(`  median first draw: ${fmt(ms, 1)} ms  (goal ≤ ${GOAL_MS} ms)`);
+  console.log(
+    `  median entries asked at ${fmt(median(results.map((r) => r.asked)), 1)} ms, answered at ${fmt(median(results.map((r) => r.answered)), 1)} ms, ` +
+      `first card in the DOM at ${fmt(median(results.map((r) => r.inserted)), 1)} ms`,
+  );
+  console.log(`  entry cards drawn: ${fmt(drawn)} of ${fmt(COUNT)} held (${fmt((drawn / COUNT) * 100, 1)} %)`);
+} finally {
+  await browser?.close().catch(() => {});
+  await server.stop();
+}

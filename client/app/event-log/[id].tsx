@@ -1,0 +1,1 @@
+export { EventLogDetail as default } from '@/eventlog';

@@ -1,0 +1,1 @@
+export { EventLogList as default } from '@/eventlog';

@@ -1,0 +1,2 @@
+export { default as EventLogDetail } from './screens/EventLogDetail';
+export { default as EventLogList } from './screens/EventLogList';

@@ -1,0 +1,152 @@
+import type { EventLogEntry , Role } from '@/core/records';
+
+import {
+  candidateLabel,
+  entryFormProblem,
+  entryMarks,
+  formFromEntry,
+  logActions,
+  logHeaderSubtitle,
+  logRoute,
+  logRowSubtitle,
+  longDate,
+  newEntryForm,
+  newLogProblem,
+  readRefIds,
+  refCandidates,
+  referenceLabels,
+  toggleRef,
+} from '..';
+
+describe('list and header lines', () => {
+  it.each([
+    [{ id: 1, title: 'A', status: 'open', event_date: '2025-06-14', entry_count: 3 }, '14. jun. 2025 · 3 hændelser'],
+    [{ id: 1, title: 'A', status: 'open', event_date: '2025-06-14T00:00:00.000Z', entry_count: 1 }, '14. jun. 2025 · 1 hændelser'],
+    [{ id: 1, title: 'A', status: 'open' }, ' · 0 hændelser'],
+    [{ id: 1, title: 'A', status: 'open', event_date: null, entry_count: null }, ' · 0 hændelser'],
+  ])('row %#', (log, text) => {
+    expect(logRowSubtitle(log)).toBe(text);
+  });
+
+  it.each([
+    ['closed', '1. maj 2025 · Lukket'],
+    ['open', '1. maj 2025 · Åben'],
+    ['archived', '1. maj 2025 · Åben'],
+  ])('header of a log with status %s', (status, text) => {
+    expect(logHeaderSubtitle({ id: 1, title: 'A', status, event_date: '2025-05-01' })).toBe(text);
+  });
+
+  it('writes the chosen day in full and builds the log route with its company', () => {
+    expect(longDate('2025-06-14')).toBe('14. juni 2025');
+    expect(logRoute(7, 3)).toBe('/event-log/7?cid=3');
+    expect(logRoute(7, null)).toBe('/event-log/7');
+  });
+
+  it.each([
+    ['', 'Titel er påkrævet'],
+    ['   ', 'Titel er påkrævet'],
+    [' Byfest ', null],
+  ])('title %j', (title, problem) => {
+    expect(newLogProblem(title)).toBe(problem);
+  });
+});
+
+describe('who sees which action', () => {
+  const all = (v: boolean) => ({ close: v, reopen: v, deleteLog: v, addEntry: v, editEntry: v, deleteEntry: v });
+  it.each<[string, Role, boolean, Partial<ReturnType<typeof all>>]>([
+    ['employee, open', 'employee', false, { addEntry: true, editEntry: true }],
+    ['employee, closed', 'employee', true, {}],
+    ['admin, open', 'admin', false, { close: true, addEntry: true, editEntry: true, deleteEntry: true }],
+    ['company_admin, closed', 'company_admin', true, {}],
+    ['dept_manager, closed', 'dept_manager', true, {}],
+    ['super_admin, open', 'super_admin', false, { close: true, deleteLog: true, addEntry: true, editEntry: true, deleteEntry: true }],
+    ['super_admin, closed', 'super_admin', true, { reopen: true, deleteLog: true }],
+  ])('%s', (_name, role, closed, offered) => {
+    expect(logActions(role, true, closed)).toEqual({ ...all(false), ...offered });
+  });
+
+  it('offers nothing before the log is loaded', () => {
+    expect(logActions('super_admin', false, false)).toEqual(all(false));
+  });
+});
+
+describe('entry card pieces', () => {
+  it.each([
+    ['3,5', ['#3', '#5']],
+    [' 3 , 5 ', ['#3', '#5']],
+    ['3,,5', ['#3', '#5']],
+    ['', []],
+    [null, []],
+    [undefined, []],
+  ])('references of %j', (text, labels) => {
+    expect(referenceLabels(text)).toEqual(labels);
+  });
+
+  it('lists the set marks in card order, taking any true value', () => {
+    expect(entryMarks({ pic: 1, po: 0, amb: true }).map((m) => m.label)).toEqual(['Foto', 'Ambulance']);
+    expect(entryMarks({ pic: null, po: false })).toEqual([]);
+  });
+
+  it.each<[Partial<EventLogEntry>, string]>([
+    [{ entry_number: 3, entry_time: '14:30:00', overskrift: 'Væltet hegn' }, '#3 14:30 – Væltet hegn'],
+    [{ entry_number: 4 }, '#4'],
+    [{ entry_number: 5, overskrift: 'Kun titel' }, '#5 – Kun titel'],
+  ])('candidate chip %#', (entry, label) => {
+    expect(candidateLabel({ id: 1, ...entry })).toBe(label);
+  });
+});
+
+describe('entry form', () => {
+  it('starts a new entry at the current local time', () => {
+    expect(newEntryForm(new Date(2025, 5, 14, 9, 5)).entry_time).toBe('09:05');
+    expect(newEntryForm(new Date(2025, 5, 14, 23, 59))).toMatchObject({ entry_time: '23:59', pic: false, image_url: '', ref_entry_ids: [] });
+  });
+
+  it('takes an entry as it came, cutting the seconds and turning flags into true/false', () => {
+    expect(
+      formFromEntry({ id: 9, entry_time: '08:15:42', overskrift: null, type: 'Adgang', pic: 1, po: 0, amb: true, image_url: null, ref_entry_ids: [2, 3] }),
+    ).toEqual({
+      entry_time: '08:15',
+      overskrift: '',
+      type: 'Adgang',
+      emne: '',
+      haendelse: '',
+      loesning: '',
+      bemaerkning: '',
+      pic: true,
+      po: false,
+      amb: true,
+      image_url: '',
+      ref_entry_ids: [2, 3],
+    });
+  });
+
+  it.each<[Partial<EventLogEntry>, number[]]>([
+    [{ ref_entry_ids: [4, 2] }, [4, 2]],
+    [{ ref_entry_ids: '4, 2,x,,0' }, [4, 2]],
+    [{ ref_entry_ids: '' }, []],
+    [{ ref_entry_id: 7 }, [7]],
+    [{ ref_entry_ids: [1], ref_entry_id: 7 }, [1]],
+    [{}, []],
+  ])('reads references %j', (entry, ids) => {
+    expect(readRefIds(entry)).toEqual(ids);
+  });
+
+  it.each([
+    ['', 'Tidspunkt er påkrævet'],
+    ['   ', 'Tidspunkt er påkrævet'],
+    ['7.30', null],
+    ['14:30', null],
+  ])('time %j', (time, problem) => {
+    expect(entryFormProblem({ entry_time: time })).toBe(problem);
+  });
+
+  it('toggles references at the end of the list and never offers the edited entry', () => {
+    expect(toggleRef([3], 5)).toEqual([3, 5]);
+    expect(toggleRef([3, 5], 3)).toEqual([5]);
+    const entries = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    expect(refCandidates(entries, 2).map((e) => e.id)).toEqual([1, 3]);
+    expect(refCandidates([{ id: 2 }], 2)).toEqual([]);
+    expect(refCandidates(entries, null)).toHaveLength(3);
+  });
+});

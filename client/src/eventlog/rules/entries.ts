@@ -1,0 +1,114 @@
+import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
+
+const isSet = (flag: unknown): boolean => Boolean(flag);
+
+/** Hours and minutes of a stored time; longer texts are cut to five characters. */
+export const clock = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
+
+/** "#3", "#5" from the numbers text; blanks and empty pieces are dropped. */
+export function referenceLabels(refNumbers: string | null | undefined): string[] {
+  if (!refNumbers) return [];
+  return refNumbers
+    .split(',')
+    .map((p) => `#${p.trim()}`)
+    .filter((p) => p !== '#');
+}
+
+export interface EntryMark {
+  key: 'pic' | 'po' | 'amb';
+  label: string;
+  icon: 'camera-outline' | 'shield-outline' | 'medkit-outline';
+}
+
+const MARKS: EntryMark[] = [
+  { key: 'pic', label: 'Foto', icon: 'camera-outline' },
+  { key: 'po', label: 'Politi', icon: 'shield-outline' },
+  { key: 'amb', label: 'Ambulance', icon: 'medkit-outline' },
+];
+
+/** The involved-services marks that are set, in card order. */
+export function entryMarks(entry: Pick<EventLogEntry, 'pic' | 'po' | 'amb'>): EntryMark[] {
+  return MARKS.filter((m) => isSet(entry[m.key]));
+}
+
+/** Who logged the entry, or null when no name came. */
+export function loggedBy(entry: Pick<EventLogEntry, 'logged_by_name' | 'created_by_name'>): string | null {
+  return entry.logged_by_name || entry.created_by_name || null;
+}
+
+/** The referenced ids of an entry being edited, whichever form they arrived in. */
+export function readRefIds(entry: Pick<EventLogEntry, 'ref_entry_ids' | 'ref_entry_id'>): number[] {
+  const refs = entry.ref_entry_ids;
+  if (Array.isArray(refs)) return refs;
+  if (refs != null) {
+    return String(refs)
+      .split(',')
+      .map(Number)
+      .filter((n) => Number.isFinite(n) && n !== 0);
+  }
+  if (entry.ref_entry_id != null) return [entry.ref_entry_id];
+  return [];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local time as HH:mm. */
+export const nowClock = (now: Date = new Date()): string => `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+
+export function newEntryForm(now: Date = new Date()): EventLogEntryForm {
+  return {
+    entry_time: nowClock(now),
+    overskrift: '',
+    type: '',
+    emne: '',
+    haendelse: '',
+    loesning: '',
+    bemaerkning: '',
+    pic: false,
+    po: false,
+    amb: false,
+    image_url: '',
+    ref_entry_ids: [],
+  };
+}
+
+export function formFromEntry(entry: EventLogEntry): EventLogEntryForm {
+  return {
+    entry_time: clock(entry.entry_time),
+    overskrift: entry.overskrift ?? '',
+    type: entry.type ?? '',
+    emne: entry.emne ?? '',
+    haendelse: entry.haendelse ?? '',
+    loesning: entry.loesning ?? '',
+    bemaerkning: entry.bemaerkning ?? '',
+    pic: isSet(entry.pic),
+    po: isSet(entry.po),
+    amb: isSet(entry.amb),
+    image_url: entry.image_url ?? '',
+    ref_entry_ids: readRefIds(entry),
+  };
+}
+
+/** The save check: the text to show, or null when the form may be sent. Only the time is required. */
+export function entryFormProblem(form: Pick<EventLogEntryForm, 'entry_time'>): string | null {
+  return form.entry_time.trim() === '' ? 'Tidspunkt er påkrævet' : null;
+}
+
+/** Adds the id at the end, or takes it out when it is already chosen. */
+export function toggleRef(refs: readonly number[], id: number): number[] {
+  return refs.includes(id) ? refs.filter((r) => r !== id) : [...refs, id];
+}
+
+/** The entries that may be referred to: all shown, in order, but the one being edited. */
+export function refCandidates(entries: readonly EventLogEntry[], editingId: number | null): EventLogEntry[] {
+  return entries.filter((e) => e.id !== editingId);
+}
+
+/** "#3 14:30 – Væltet hegn" */
+export function candidateLabel(entry: EventLogEntry): string {
+  let label = `#${entry.entry_number ?? ''}`;
+  const time = clock(entry.entry_time);
+  if (time) label += ` ${time}`;
+  if (entry.overskrift) label += ` – ${entry.overskrift}`;
+  return label;
+}

@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { EventLog } from '@/core/records';
+import { spacing, useTheme } from '@/core/theme';
+import { EmptyState, Fab, Loading, Screen, ScreenHeader, Segmented } from '@/core/ui';
+
+import { emptyListSubtitle } from '../rules';
+import { FILTERS, useEventLogList } from './useEventLogList';
+import { CreateLogDialog } from '../views/CreateLogDialog';
+import { LogRow } from '../views/LogRow';
+
+const keyOf = (log: EventLog) => String(log.id);
+
+export default function EventLogList() {
+  const { colors } = useTheme();
+  const vm = useEventLogList();
+  const renderItem = useCallback<ListRenderItem<EventLog>>(({ item }) => <LogRow log={item} onPress={vm.openLog} />, [vm.openLog]);
+
+  return (
+    <Screen testID="eventlog-list">
+      <ScreenHeader title="Event Log" subtitle={vm.selectedName} onBack={vm.goBack} />
+      {!vm.gateOpen ? (
+        <EmptyState
+          testID="eventlog-gate"
+          icon="lock-closed-outline"
+          title="Ingen adgang"
+          subtitle="Event Log er ikke aktiveret for dette firma, eller du har ikke adgang. Vælg evt. et andet firma."
+        />
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.filter}>
+            <Segmented options={FILTERS} value={vm.filter} onChange={vm.setFilter} />
+          </View>
+          {vm.loading ? (
+            <Loading />
+          ) : (
+            <FlatList
+              data={vm.logs}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+              ListEmptyComponent={<EmptyState icon="document-text-outline" title="Ingen logs" subtitle={emptyListSubtitle(vm.filter)} />}
+            />
+          )}
+          {vm.canCreate ? <Fab testID="eventlog-create-fab" label="Opret log" icon="add" onPress={vm.dialog.open} /> : null}
+          <CreateLogDialog dialog={vm.dialog} />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  filter: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  list: { padding: spacing.lg, paddingBottom: 96, flexGrow: 1 },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Role } from '@/core/records';
+import { fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
+
+import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
+
+const ALL = ['eventlog-status-toggle', 'eventlog-delete', 'eventlog-add-entry', 'eventlog-entry-edit-1', 'eventlog-entry-delete-1'];
+
+describe('event log list', () => {
+  it('shows the gate and asks nothing when the module is not available', async () => {
+    await signInAs('admin', false);
+    const backend = fakeBackend({});
+    renderEventLog('/event-log');
+    expect(await screen.findByText('Ingen adgang')).toBeTruthy();
+    expect(screen.getByText('Event Log er ikke aktiveret for dette firma, eller du har ikke adgang. Vælg evt. et andet firma.')).toBeTruthy();
+    expect(screen.queryByTestId('eventlog-create-fab')).toBeNull();
+    expect(screen.queryByTestId('segment-open')).toBeNull();
+    // Also once the company scope has resolved.
+    await settle();
+    expect(backend.requests.filter((r) => pathOf(r).startsWith('/event-log'))).toHaveLength(0);
+  });
+
+  it.each<[Role, boolean]>([
+    ['employee', false],
+    ['admin', true],
+  ])('%s sees the rows, and the create button only as a manager', async (role, canCreate) => {
+    await signInAs(role);
+    fakeBackend({
+      'GET /event-log/logs?status=open&companyId=1': ok([log(1), log(2, { event_date: null, entry_count: null, created_by_name: null })]),
+      'GET /event-log/logs?status=closed&companyId=1': ok(''),
+    });
+    renderEventLog('/event-log');
+    expect(await screen.findByText('14. jun. 2025 · 2 hændelser')).toBeTruthy();
+    expect(screen.getByText(' · 0 hændelser')).toBeTruthy();
+    expect(screen.getAllByText('Oprettet af Lise Leder')).toHaveLength(1);
+    expect(Boolean(screen.queryByTestId('eventlog-create-fab'))).toBe(canCreate);
+
+    fireEvent.press(screen.getByTestId('segment-closed'));
+    expect(await screen.findByText('Der er ingen lukkede logs.')).toBeTruthy();
+  });
+
+  it('refuses a blank title, sends a trimmed one and opens the new log in its company', async () => {
+    await signInAs('admin');
+    const backend = fakeBackend({
+      'GET /event-log/logs?status=open&companyId=1': ok([]),
+      'POST /event-log/logs?companyId=1': { status: 201, body: log(42, { title: 'Byfest' }) },
+      'GET /event-log/logs/42?companyId=1': ok(log(42, { title: 'Byfest' })),
+      'GET /event-log/logs/42/entries?companyId=1': ok([]),
+    });
+    const app = renderEventLog('/event-log');
+    fireEvent.press(await screen.findByTestId('eventlog-create-fab'));
+    fireEvent.press(screen.getByTestId('eventlog-create-submit'));
+    expect(screen.getByTestId('eventlog-create-error')).toHaveTextContent('Titel er påkrævet');
+    fireEvent.changeText(screen.getByTestId('eventlog-create-title'), '  Byfest  ');
+    await act(async () => fireEvent.press(screen.getByTestId('eventlog-create-submit')));
+    await waitFor(() => expect(app.getPathname()).toBe('/event-log/42'));
+    expect(app.getSearchParams()).toMatchObject({ cid: '1' });
+    expect(JSON.parse(backend.sent('POST', '/event-log/logs?companyId=1')[0].body ?? '{}')).toMatchObject({ title: 'Byfest' });
+    expect(await screen.findByText('Ingen hændelser endnu.')).toBeTruthy();
+  });
+
+  it('keeps the dialog open with the backend text when creating fails', async () => {
+    await signInAs('admin');
+    fakeBackend({
+      'GET /event-log/logs?status=open&companyId=1': ok([]),
+      'POST /event-log/logs?companyId=1': fail(403, 'Kun ledere kan oprette event logs'),
+    });
+    renderEventLog('/event-log');
+    fireEvent.press(await screen.findByTestId('eventlog-create-fab'));
+    fireEvent.changeText(screen.getByTestId('eventlog-create-title'), 'Byfest');
+    await act(async () => fireEvent.press(screen.getByTestId('eventlog-create-submit')));
+    expect(await screen.findByText('Kun ledere kan oprette event logs')).toBeTruthy();
+    expect(screen.getByTestId('eventlog-create-title').props.value).toBe('Byfest');
+  });
+});
+
+describe('one log', () => {
+  const routes = (status: string) => ({
+    'GET /event-log/logs/5?companyId=1': ok(log(5, { status })),
+    'GET /event-log/logs/5/entries?companyId=1': ok([entry(1, { ref_numbers: ' 2 ,,3', po: 1, logged_by_name: 'Emma' }), entry(2)]),
+  });
+
+  it.each<[Role, string, string[]]>([
+    ['employee', 'open', ['eventlog-add-entry', 'eventlog-entry-edit-1']],
+    ['admin', 'open', ['eventlog-status-toggle', 'eventlog-add-entry', 'eventlog-entry-edit-1', 'eventlog-entry-delete-1']],
+    ['company_admin', 'closed', []],
+    ['super_admin', 'closed', ['eventlog-status-toggle', 'eventlog-delete']],
+  ])('%s on a %s log sees only its own controls', async (role, status, shown) => {
+    await signInAs(role);
+    fakeBackend({ ...scopeRoutes(), ...routes(status) });
+    renderEventLog('/event-log/5?cid=1');
+    expect(await screen.findByTestId('eventlog-entry-card-1')).toBeTruthy();
+    expect(ALL.filter((id) => screen.queryByTestId(id))).toEqual(shown);
+    expect(screen.getByText(`14. jun. 2025 · ${status === 'closed' ? 'Lukket' : 'Åben'}`)).toBeTruthy();
+    expect(screen.getByText('Reference: #2, #3')).toBeTruthy();
+    expect(screen.getByText('Politi')).toBeTruthy();
+    expect(screen.getByText('· Emma')).toBeTruthy();
+    expect(screen.getAllByText('10:15')).toHaveLength(2);
+  });
+
+  it('closes the log and reloads it without editing controls', async () => {
+    await signInAs('admin');
+    let status = 'open';
+    const backend = fakeBackend({
+      'GET /event-log/logs/5?companyId=1': () => ok(log(5, { status })),
+      'GET /event-log/logs/5/entries?companyId=1': ok([entry(1)]),
+      'POST /event-log/logs/5/close?companyId=1': () => {
+        status = 'closed';
+        return ok(log(5, { status }));
+      },
+    });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-status-toggle'));
+    expect(await screen.findByText('14. jun. 2025 · Lukket')).toBeTruthy();
+    expect(ALL.filter((id) => screen.queryByTestId(id))).toEqual([]);
+    expect(backend.sent('POST', '/event-log/logs/5/close?companyId=1')).toHaveLength(1);
+  });
+
+  it('shows nothing of a log it may not load', async () => {
+    await signInAs('employee');
+    fakeBackend({
+      'GET /event-log/logs/9?companyId=1': fail(404, 'Event loggen findes ikke'),
+      'GET /event-log/logs/9/entries?companyId=1': fail(404, 'Event loggen findes ikke'),
+    });
+    renderEventLog('/event-log/9?cid=1');
+    expect(await screen.findByText('Ingen hændelser endnu.')).toBeTruthy();
+    expect(screen.getByText('Event Log')).toBeTruthy();
+    expect(ALL.filter((id) => screen.queryByTestId(id))).toEqual([]);
+  });
+
+  it('saves a new entry with all twelve fields, refusing a blank time first', async () => {
+    await signInAs('employee');
+    const backend = fakeBackend({
+      ...routes('open'),
+      'POST /event-log/logs/5/entries?companyId=1': { status: 201, body: entry(3) },
+    });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-add-entry'));
+    expect(screen.getByText('Ny hændelse')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('entry-time'), '   ');
+    fireEvent.press(screen.getByTestId('entry-save'));
+    expect(screen.getByTestId('entry-error')).toHaveTextContent('Tidspunkt er påkrævet');
+    expect(backend.sent('POST', '/event-log/logs/5/entries?companyId=1')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('entry-time'), '7.30');
+    fireEvent.changeText(screen.getByTestId('entry-overskrift'), 'Tabt pung');
+    fireEvent.press(screen.getByTestId('entry-flag-amb'));
+    fireEvent.press(screen.getByTestId('entry-ref-2'));
+    await act(async () => fireEvent.press(screen.getByTestId('entry-save')));
+    const [sent] = backend.sent('POST', '/event-log/logs/5/entries?companyId=1');
+    expect(JSON.parse(sent.body ?? '{}')).toEqual({
+      entry_time: '7.30',
+      overskrift: 'Tabt pung',
+      type: '',
+      emne: '',
+      haendelse: '',
+      loesning: '',
+      bemaerkning: '',
+      pic: false,
+      po: false,
+      amb: true,
+      image_url: '',
+      ref_entry_ids: [2],
+    });
+    await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+  });
+
+  it('edits an entry without offering it as its own reference, and keeps the sheet open on a failure', async () => {
+    await signInAs('employee');
+    fakeBackend({
+      ...routes('open'),
+      'PUT /event-log/entries/1': fail(409, 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.'),
+    });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-entry-edit-1'));
+    expect(screen.getByText('Rediger hændelse')).toBeTruthy();
+    expect(screen.getByTestId('entry-time').props.value).toBe('10:15');
+    expect(screen.queryByTestId('entry-ref-1')).toBeNull();
+    expect(screen.getByTestId('entry-ref-2')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('entry-save')));
+    expect(await screen.findByText('Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.')).toBeTruthy();
+    expect(screen.getByTestId('entry-editor')).toBeTruthy();
+  });
+});

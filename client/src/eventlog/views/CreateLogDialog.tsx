@@ -1,0 +1,107 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { FormError, Icon, TextField } from '@/core/ui';
+import { CalendarGrid, type Dayjs } from '@/shifts';
+
+import { longDate } from '../rules';
+
+/** What the creation dialog shows and does; the list screen's view model holds it. */
+export interface CreateLogDialogModel {
+  visible: boolean;
+  title: string;
+  setTitle(title: string): void;
+  /** The chosen day, YYYY-MM-DD. */
+  date: string;
+  error: string;
+  creating: boolean;
+  close(): void;
+  create(): void;
+  picker: {
+    visible: boolean;
+    month: Dayjs;
+    open(): void;
+    close(): void;
+    prev(): void;
+    next(): void;
+    pickDay(key: string): void;
+  };
+}
+
+/** The manager's dialog for a new log: title and day, with a month calendar to pick the day. */
+export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
+  const { colors } = useTheme();
+  const { picker } = dialog;
+  return (
+    <Modal visible={dialog.visible} transparent animationType="fade" onRequestClose={dialog.close}>
+      <Pressable testID="eventlog-create-backdrop" style={[styles.backdrop, styles.dim]} onPress={dialog.close}>
+        <Pressable testID="eventlog-create-dialog" style={[styles.card, { backgroundColor: colors.surface }]} onPress={() => undefined}>
+          <Text style={[styles.heading, { color: colors.onSurface }]}>Opret event log</Text>
+          <TextField
+            testID="eventlog-create-title"
+            label="Titel"
+            accessibilityLabel="Titel"
+            value={dialog.title}
+            onChangeText={dialog.setTitle}
+            placeholder="Fx Vedlunde Ringridning"
+            style={styles.input}
+          />
+          <Text style={[styles.label, { color: colors.muted }]}>Dato</Text>
+          <Pressable
+            testID="eventlog-create-date"
+            accessibilityRole="button"
+            onPress={picker.open}
+            style={[styles.date, { backgroundColor: colors.surfaceTertiary }]}
+          >
+            <Icon name="calendar-outline" size={18} color={colors.brand} />
+            <Text style={[styles.dateText, { color: colors.onSurfaceTertiary }]}>{longDate(dialog.date)}</Text>
+          </Pressable>
+          <FormError testID="eventlog-create-error" text={dialog.error} style={styles.error} />
+          <View style={styles.buttons}>
+            <Pressable testID="eventlog-create-cancel" accessibilityRole="button" onPress={dialog.close} style={styles.button}>
+              <Text style={[styles.strong, { color: colors.muted }]}>Annuller</Text>
+            </Pressable>
+            <Pressable
+              testID="eventlog-create-submit"
+              accessibilityRole="button"
+              accessibilityState={{ busy: dialog.creating }}
+              onPress={dialog.create}
+              style={[styles.button, { backgroundColor: colors.brand }]}
+            >
+              {dialog.creating ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.strong, { color: colors.onBrand }]}>Opret</Text>}
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+      <Modal visible={picker.visible} transparent animationType="fade" onRequestClose={picker.close}>
+        <Pressable testID="eventlog-date-backdrop" style={[styles.backdrop, styles.darker]} onPress={picker.close}>
+          <Pressable testID="eventlog-date-picker" style={[styles.card, { backgroundColor: colors.surface }]} onPress={() => undefined}>
+            <CalendarGrid
+              month={picker.month}
+              onPrev={picker.prev}
+              onNext={picker.next}
+              isSelected={(key) => key === dialog.date}
+              onDayPress={picker.pickDay}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  darker: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  card: { width: '100%', maxWidth: 420, borderRadius: radius.lg, padding: spacing.lg },
+  heading: { fontSize: font.xl, fontWeight: '800', marginBottom: spacing.md },
+  input: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.md },
+  label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.md },
+  date: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderRadius: radius.md, padding: spacing.md },
+  dateText: { fontSize: font.base },
+  error: { marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.lg },
+  button: { minWidth: 96, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  strong: { fontWeight: '700' },
+});
