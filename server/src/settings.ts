@@ -10,6 +10,8 @@ export interface Settings {
   webDir: string;
   /** Address the server is reached at from outside (for picture addresses); else the request's own host. */
   publicUrl: string | null;
+  /** Address prefixes (http/https) of pictures hosted elsewhere that records may point to. */
+  pictureUrlPrefixes: string[];
   seed: boolean;
   demoPassword: string;
   /** Key for encrypting secrets that must be stored recoverably (the push-sync bearer token). */
@@ -54,6 +56,26 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be true or false, got "${raw}"`);
 }
 
+/** A comma-separated list of http(s) address prefixes. */
+function urlPrefixes(env: Env, name: string): string[] {
+  const raw = env[name]?.trim();
+  if (!raw) return [];
+  return raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .map((p) => {
+      let url: URL;
+      try {
+        url = new URL(p);
+      } catch {
+        throw new SettingsError(`${name} must list http or https addresses, got "${p}"`);
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must list http or https addresses, got "${p}"`);
+      return url.href;
+    });
+}
+
 function databaseFileFrom(url: string | undefined, dataDir: string): string {
   if (!url || url.trim() === '') return path.join(dataDir, 'plorvik.sqlite');
   const u = url.trim();
@@ -75,6 +97,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile: databaseFileFrom(env.DATABASE_URL, dataDir),
     uploadsDir: path.join(dataDir, 'uploads'),
     publicUrl: env.PLORVIK_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
+    pictureUrlPrefixes: urlPrefixes(env, 'PLORVIK_PICTURE_URL_PREFIXES'),
     webDir: path.resolve(env.PLORVIK_WEB_DIR?.trim() || path.join(import.meta.dirname, '../../client/dist')),
     seed: flag(env, 'PLORVIK_SEED', true),
     demoPassword: env.PLORVIK_DEMO_PASSWORD ?? 'demo1234',

@@ -15,7 +15,7 @@ const UploadBody = Type.Object({
 const ServeParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
 
 /** Stored names: 32 random hex digits and the extension of the detected format. */
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 
 /** "8 MB", "1,5 MB", or "512 kB" below one megabyte, with a Danish decimal comma. */
 function sizeText(bytes: number): string {

@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { topicsMigration } from './migrations/0005_topics.js';
 
 /**
  * Schema migrations, applied in name order at start. Written with the schema builder so that the
@@ -235,6 +236,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('messages_company_role').on('messages').columns(['company_id', 'recipient_role']).execute();
     },
   },
+  '0005_topics': topicsMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -12,6 +12,7 @@ import { shiftRequestsRoutes } from './shiftRequests.js';
 import { shiftsRoutes } from './shifts.js';
 import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
+import { topicsRoutes } from './topics.js';
 import { usersRoutes } from './users.js';
 
 /**
@@ -32,4 +33,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  topicsRoutes,
 ];
