@@ -4,6 +4,7 @@ import { seedBase } from './base.js';
 import type { SeedIds } from './ids.js';
 import { seedMessages } from './messages.js';
 import { seedPlanning } from './planning.js';
+import { seedTopics } from './topics.js';
 
 export type { SeedIds } from './ids.js';
 
@@ -13,6 +14,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     const ids = await seedBase(trx, settings.demoPassword);
     await seedPlanning(trx, ids);
     await seedMessages(trx, ids);
+    await seedTopics(trx, ids);
     return ids;
   });
 }
