@@ -86,8 +86,6 @@ async function departmentTags(db: Db, topicIds: number[]): Promise<Map<number, T
   return new Map([...grouped(rows)].map(([k, v]) => [k, v.map(({ id, name }) => ({ id, name }))]));
 }
 
-const CHUNK = 500;
-
 /** The topics the viewer may see in the companies, newest activity first. */
 export async function listTopics(db: Db, viewer: TopicViewer): Promise<TopicListRow[]> {
   const companies = [...viewer.seesAllIn, ...viewer.limitedIn];
@@ -129,10 +127,20 @@ export async function listTopics(db: Db, viewer: TopicViewer): Promise<TopicList
     .orderBy('t.updated_at', 'desc')
     .orderBy('t.id', 'desc')
     .execute();
-  const tags = new Map<number, TopicTag[]>();
-  for (let i = 0; i < rows.length; i += CHUNK) {
-    for (const [k, v] of await departmentTags(db, rows.slice(i, i + CHUNK).map((r) => r.id))) tags.set(k, v);
-  }
+  // One read of the department tags of the companies' topics beats one per chunk of listed ids.
+  const tagRows =
+    rows.length === 0
+      ? []
+      : await db
+          .selectFrom('topic_departments as td')
+          .innerJoin('topics as t', 't.id', 'td.topic_id')
+          .innerJoin('departments as d', 'd.id', 'td.department_id')
+          .select(['td.topic_id', 'd.id', 'd.name'])
+          .where('t.company_id', 'in', companies)
+          .orderBy('td.topic_id')
+          .orderBy('td.position')
+          .execute();
+  const tags = new Map([...grouped(tagRows)].map(([k, v]) => [k, v.map(({ id, name }) => ({ id, name }))]));
   return rows.map((r) => ({ ...r, author_name: String(r.author_name), comment_count: Number(r.comment_count ?? 0), departments: tags.get(r.id) ?? [] }));
 }
 
