@@ -24,7 +24,7 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-splash-screen', { image: './assets/icon.png', imageWidth: 160, backgroundColor: '#05070D' }],
   ],
-  experiments: { typedRoutes: false, tsconfigPaths: true },
+  experiments: { typedRoutes: true, tsconfigPaths: true },
   extra: {
     apiBaseUrl: env.PLORVIK_API_URL ?? '',
     companionBaseUrl: env.PLORVIK_COMPANION_URL ?? '',

@@ -108,9 +108,16 @@ export function useStack({ serverEnv } = {}) {
       const page = await context.newPage();
       const problems = [];
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-      page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`));
+      const blocked = [];
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        problems.push(`console: ${m.text()}`);
+        // The app must work under the server's Content-Security-Policy: anything it blocks is a fault.
+        if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+      });
       try {
         await fn({ page, context, baseUrl: stack.baseUrl, server: stack.server });
+        if (blocked.length > 0) throw new Error(`the Content-Security-Policy blocked:\n  ${blocked.join('\n  ')}`);
       } catch (e) {
         fs.mkdirSync(RESULTS_DIR, { recursive: true });
         const shot = path.join(RESULTS_DIR, `${slug(name)}.png`);

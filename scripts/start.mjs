@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SERVER_ARGS, SERVER_DIR } from './lib/server.mjs';
 import { ROOT, buildWeb, webBuildStaleReason } from './lib/webBuild.mjs';
 
 const noBuild = process.argv.includes('--no-build');
@@ -21,44 +22,30 @@ if (!noBuild) {
 }
 
 const env = { ...process.env };
-// The data lives at the repository root unless told otherwise, whichever folder npm runs the server in.
+// The data lives at the repository root unless told otherwise, whichever folder the server runs in.
 env.PLORVIK_DATA_DIR = path.resolve(ROOT, env.PLORVIK_DATA_DIR?.trim() || 'data');
 fs.mkdirSync(env.PLORVIK_DATA_DIR, { recursive: true });
 
-// Own process group, so a Ctrl-C reaches the server once (from us), not twice (terminal and us).
-const child = spawn('npm', ['--prefix', path.join(ROOT, 'server'), 'start'], {
-  stdio: 'inherit',
-  env,
-  detached: true,
-});
+// The server is one node process in its own process group: a Ctrl-C reaches it once (from us, not
+// also from the terminal), and a signal we pass on reaches the process that has to act on it.
+const child = spawn(process.execPath, SERVER_ARGS, { cwd: SERVER_DIR, stdio: 'inherit', env, detached: true });
+const running = () => child.exitCode === null && child.signalCode === null;
 
-const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-for (const signal of SIGNALS) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        child.kill(signal);
-      }
-    }
+    if (running()) child.kill(signal);
   });
 }
 // Never leave the server behind when this process goes away for any other reason.
 process.on('exit', () => {
-  if (child.exitCode === null && child.signalCode === null) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
-  }
+  if (running()) child.kill('SIGTERM');
 });
 
 child.on('error', (e) => {
   console.error(`Could not start the server: ${e.message}`);
   process.exit(1);
 });
+// This process ends with the server, with its exit code.
 child.on('exit', (code, signal) => {
-  process.exitCode = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
+  process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
 });

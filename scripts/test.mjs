@@ -1,64 +1,69 @@
-// The whole check, in order, stopping at the first failure: types, lint and unit tests of both
-// packages, the contract tests, the web and Android bundle builds, then the browser journeys.
+// The whole check: types, lint and unit tests of both packages, the contract tests, the web and
+// Android bundle builds, then the browser journeys. Each step is a package's own npm script, so the
+// commands are spelled once, in package.json.
+//
+//   npm test                  every step
+//   npm test -- server        the steps of one group (client, server, contract, build, e2e)
+//   npm test -- client:jest   one step by its name
+//
+// Every selected step runs even when an earlier one failed, so one failure does not hide the
+// results of the others; the run exits non-zero when any step failed.
 import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { ROOT } from './lib/webBuild.mjs';
 
-const CLIENT = path.join(ROOT, 'client');
-const SERVER = path.join(ROOT, 'server');
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-/** @type {{ name: string, cmd: string, args: string[], cwd?: string, env?: Record<string, string> }[]} */
+/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string> }[]} */
 const steps = [
-  { name: 'client: typecheck', cmd: 'npx', args: ['--no-install', 'tsc', '--noEmit'], cwd: CLIENT },
-  { name: 'client: lint', cmd: 'npx', args: ['--no-install', 'eslint', '.', '--max-warnings', '0'], cwd: CLIENT },
-  { name: 'client: jest', cmd: 'npx', args: ['--no-install', 'jest', '--ci'], cwd: CLIENT },
-  { name: 'server: typecheck', cmd: 'npx', args: ['--no-install', 'tsc', '--noEmit'], cwd: SERVER },
-  { name: 'server: lint', cmd: 'npx', args: ['--no-install', 'eslint', '.', '--max-warnings', '0'], cwd: SERVER },
-  { name: 'server: vitest', cmd: 'npx', args: ['--no-install', 'vitest', 'run'], cwd: SERVER },
-  { name: 'contract tests', cmd: 'npm', args: ['--prefix', CLIENT, 'run', 'test:contract'] },
-  { name: 'client: web export', cmd: 'npm', args: ['--prefix', CLIENT, 'run', 'export:web'], env: offline },
-  { name: 'client: android export', cmd: 'npm', args: ['--prefix', CLIENT, 'run', 'export:android'], env: offline },
-  { name: 'browser journeys', cmd: process.execPath, args: ['--test', '--test-concurrency=1', 'e2e/journeys/'], cwd: ROOT },
+  { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
+  { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
+  { name: 'client:jest', group: 'client', pkg: 'client', script: 'test' },
+  { name: 'server:typecheck', group: 'server', pkg: 'server', script: 'typecheck' },
+  { name: 'server:lint', group: 'server', pkg: 'server', script: 'lint' },
+  { name: 'server:vitest', group: 'server', pkg: 'server', script: 'test' },
+  { name: 'contract', group: 'contract', pkg: 'client', script: 'test:contract' },
+  { name: 'build:web', group: 'build', pkg: 'client', script: 'export:web', env: offline },
+  { name: 'build:android', group: 'build', pkg: 'client', script: 'export:android', env: offline },
+  { name: 'e2e', group: 'e2e', pkg: '.', script: 'e2e' },
 ];
 
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const results = [];
-
-function summary() {
-  const width = Math.max(...steps.map((s) => s.name.length));
-  console.log('\n── npm test summary ─────────────────────────────');
-  for (const step of steps) {
-    const r = results.find((x) => x.name === step.name);
-    const state = r ? r.state : 'not run';
-    const time = r?.ms !== undefined ? seconds(r.ms) : '';
-    console.log(`  ${step.name.padEnd(width)}  ${state.padEnd(8)} ${time}${r?.note ? `  (${r.note})` : ''}`);
-  }
-  const total = results.reduce((sum, r) => sum + (r.ms ?? 0), 0);
-  console.log(`  ${'total'.padEnd(width)}  ${''.padEnd(8)} ${seconds(total)}`);
-  const count = (state) => results.filter((r) => r.state === state).length;
-  console.log(`\nsteps: ${count('passed')} passed, ${count('FAILED')} failed`);
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((w) => !steps.some((s) => s.name === w || s.group === w));
+if (unknown.length > 0) {
+  const names = [...new Set(steps.flatMap((s) => [s.group, s.name]))].join(', ');
+  console.error(`npm test: unknown step ${unknown.join(', ')}; choose from ${names}`);
+  process.exit(2);
 }
+const selected = wanted.length === 0 ? steps : steps.filter((s) => wanted.includes(s.name) || wanted.includes(s.group));
 
-for (const step of steps) {
-  console.log(`\n▶ ${step.name}: ${[path.basename(step.cmd), ...step.args].join(' ')}`);
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const results = new Map();
+
+for (const step of selected) {
+  const args = step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script];
+  console.log(`\n▶ ${step.name}: npm ${args.join(' ')}`);
   const started = Date.now();
-  const res = spawnSync(step.cmd, step.args, {
-    cwd: step.cwd ?? ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...step.env },
-  });
+  const res = spawnSync('npm', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
   const ms = Date.now() - started;
   const ok = res.status === 0;
   const note = ok ? undefined : res.error ? res.error.message : `exit ${res.status ?? res.signal}`;
-  results.push({ name: step.name, state: ok ? 'passed' : 'FAILED', ms, note });
+  results.set(step.name, { state: ok ? 'passed' : 'FAILED', ms, note });
   console.log(`◀ ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
-  if (!ok) {
-    console.error(`\nnpm test failed at "${step.name}".`);
-    summary();
-    process.exit(1);
-  }
 }
 
-console.log('\nnpm test: every step passed.');
-summary();
+const width = Math.max(...selected.map((s) => s.name.length), 'total'.length);
+console.log('\n── npm test summary ─────────────────────────────');
+let total = 0;
+for (const step of selected) {
+  const r = results.get(step.name);
+  total += r.ms;
+  console.log(`  ${step.name.padEnd(width)}  ${r.state.padEnd(8)} ${seconds(r.ms)}${r.note ? `  (${r.note})` : ''}`);
+}
+console.log(`  ${'total'.padEnd(width)}  ${''.padEnd(8)} ${seconds(total)}`);
+const failed = selected.filter((s) => results.get(s.name).state === 'FAILED').map((s) => s.name);
+console.log(`\nsteps: ${selected.length - failed.length} passed, ${failed.length} failed`);
+if (failed.length > 0) {
+  console.error(`npm test failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('npm test: every step passed.');

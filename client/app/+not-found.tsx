@@ -1,1 +1,1 @@
-export { default } from '@/shell/start/NotFoundScreen';
+export { NotFoundScreen as default } from '@/shell/start';

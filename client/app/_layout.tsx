@@ -1,1 +1,1 @@
-export { default } from '@/shell/start/RootLayout';
+export { RootLayout as default } from '@/shell/start';

@@ -1,1 +1,1 @@
-export { default } from '@/shifts/screens/Availability';
+export { Availability as default } from '@/shifts';

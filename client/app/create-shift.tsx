@@ -1,1 +1,1 @@
-export { default } from '@/shifts/screens/CreateShift';
+export { CreateShift as default } from '@/shifts';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/start/StartRedirect';
+export { StartRedirect as default } from '@/shell/start';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/login/LoginScreen';
+export { LoginScreen as default } from '@/shell/login';

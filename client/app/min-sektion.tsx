@@ -1,1 +1,1 @@
-export { default } from '@/shifts/screens/MinSektion';
+export { MinSektion as default } from '@/shifts';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/more/PrivacyScreen';
+export { PrivacyScreen as default } from '@/shell/more';

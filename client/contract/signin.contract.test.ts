@@ -29,6 +29,12 @@ describe('sign-in operations against the real server', () => {
     expect(update === null || typeof update === 'object').toBe(true);
   });
 
+  test('logout ends the session on the server: the same token is refused afterwards', async () => {
+    await signIn('anna');
+    await expect(api.logout()).resolves.toBe('');
+    await expect(api.me()).rejects.toMatchObject({ status: 401 });
+  });
+
   test('a wrong password fails with the Danish text, not as an expired session', async () => {
     setToken(null);
     await expect(api.login('demo', 'forkert')).rejects.toThrow('Forkert brugernavn eller adgangskode');

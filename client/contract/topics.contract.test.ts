@@ -1,6 +1,5 @@
 import { api, asList, topicsApi } from '@/core/api';
-import type { Department } from '@/core/records';
-import type { Topic } from '@/core/records/topics';
+import type { Department , Topic } from '@/core/records';
 
 import { withLiveServer } from './liveServer';
 import { signIn } from './session';

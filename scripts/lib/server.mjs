@@ -7,7 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { ROOT, WEB_DIST } from './webBuild.mjs';
 
-const SERVER_DIR = path.join(ROOT, 'server');
+export const SERVER_DIR = path.join(ROOT, 'server');
+/** The server as one node process (TypeScript through tsx's loader), so signals reach it directly. */
+export const SERVER_ARGS = ['--import', 'tsx', 'src/main.ts'];
 export const DEMO_PASSWORD = 'demo1234';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -44,8 +46,7 @@ export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_
     ...env,
   };
   delete childEnv.DATABASE_URL;
-  const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['src/main.ts'], { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, SERVER_ARGS, { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);

@@ -8,7 +8,10 @@ import type { AppContext } from './context.js';
 import { LogPushSender, type PushSender } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
+import { answerClientError } from './http/clientErrors.js';
 import { installRequestGuards } from './http/requestGuards.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { installValidation } from './http/validation.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -16,7 +19,30 @@ export interface BuildOptions {
   logLevel?: string | false;
   /** Serve the built web app at "/" (off in most tests). */
   serveWeb?: boolean;
+  /** Connection limits; the defaults suit production, tests shorten them. */
+  timeouts?: Partial<Timeouts>;
+  /** Told of every route as it is registered (the rights matrix test walks them). */
+  onRoute?: (route: RegisteredRoute) => void;
 }
+
+/** A route as registered, with its request schemas (tests walk them). */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; querystring?: unknown; params?: unknown };
+}
+
+/** How long a client may take, in milliseconds. */
+export interface Timeouts {
+  /** To send the request's headers. */
+  headers: number;
+  /** To send the whole request, body included. */
+  request: number;
+  /** An idle kept-alive connection stays open. */
+  keepAlive: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headers: 10_000, request: 60_000, keepAlive: 10_000 };
 
 /** What the app is built from; the push sender defaults to writing to the log. */
 export interface AppDeps {
@@ -36,10 +62,20 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     ? // Tokens and passwords must never reach the log.
       { level: opts.logLevel, redact: { paths: REDACT, censor: '[skjult]' } }
     : false;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger,
+    // A client whose headers or body never finish must not hold a connection forever.
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: timeouts.headers,
+      // How often Node looks for requests past their time; its default of 30 s lets them linger.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headers),
+    },
+    // Broken or oversized requests that never reach a route still answer in Danish JSON.
+    clientErrorHandler: answerClientError,
     bodyLimit: deps.settings.bodyLimitBytes,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     // Router failures (a malformed escape, an over-long path segment) bypass the error handler.
     frameworkErrors: (err, req, reply: FastifyReply) => {
       const { statusCode, text } = errorReply(err);
@@ -53,6 +89,14 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     cache: new ReadCache(),
   };
   app.decorate('ctx', ctx);
+  installValidation(app);
+  await installSecurityHeaders(app, ctx.settings.publicUrl);
+  if (opts.onRoute) {
+    const tell = opts.onRoute;
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) tell({ method, url: r.url, schema: r.schema });
+    });
+  }
   const serveWeb = opts.serveWeb === true && fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
   installErrorHandler(
     app,

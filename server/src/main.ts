@@ -9,7 +9,7 @@ async function main(): Promise<void> {
     settings = loadSettings();
   } catch (e) {
     if (e instanceof SettingsError) {
-      console.error(`Invalid setting: ${e.message}`);
+      console.error(`Invalid settings:\n${e.problems.map((p) => `  - ${p}`).join('\n')}`);
       process.exit(2);
     }
     throw e;
@@ -20,11 +20,27 @@ async function main(): Promise<void> {
   if (settings.seed) await seedIfEmpty(db, settings);
   const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });
 
+  let closing = false;
   const close = async (signal: string) => {
+    if (closing) return;
+    closing = true;
     app.log.info({ signal }, 'shutting down');
-    await app.close();
-    await db.destroy();
-    process.exit(0);
+    // Requests in flight get the grace period to finish; then whatever is still connected (a
+    // stalled client, say) is cut off, and should even that hang, the process ends anyway.
+    const graceMs = settings.shutdownGraceSeconds * 1000;
+    const cutOff = setTimeout(() => {
+      app.log.warn('closing the connections still open');
+      app.server.closeAllConnections();
+    }, graceMs);
+    const giveUp = setTimeout(() => process.exit(1), graceMs + 2000);
+    cutOff.unref();
+    giveUp.unref();
+    try {
+      await app.close();
+      await db.destroy();
+    } finally {
+      process.exit(0);
+    }
   };
   process.on('SIGINT', () => void close('SIGINT'));
   process.on('SIGTERM', () => void close('SIGTERM'));

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
 
 /** Every setting the server reads from the environment, validated once at start. */
 export interface Settings {
@@ -19,10 +21,20 @@ export interface Settings {
   tokenTtlHours: number;
   pickTokenTtlSeconds: number;
   uploadMaxBytes: number;
+  /** Anonymous uploads: per address a minute, bytes per address an hour, and bytes of all within the grace period. */
+  uploadPerMinute: number;
+  uploadBytesPerHour: number;
+  uploadTotalBytes: number;
+  /** Uploads that no record mentions after this long are removed. */
+  uploadGraceHours: number;
+  /** Host names the server answers for when no public address is set (picture addresses use them). */
+  allowedHosts: string[];
   bodyLimitBytes: number;
   loginMaxFailures: number;
   loginWindowSeconds: number;
   logLevel: string;
+  /** How long requests in flight may take to finish once the server is told to stop. */
+  shutdownGraceSeconds: number;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
   appUpdate: {
@@ -33,85 +45,154 @@ export interface Settings {
   };
 }
 
-export class SettingsError extends Error {}
+/** Every problem found in the environment, reported at once. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join('; '));
+  }
+}
 
 type Env = Record<string, string | undefined>;
 
-function int(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+const Whole = (min: number, max: number) => Type.Integer({ minimum: min, maximum: max });
+const Flag = Type.Union([Type.Literal('1'), Type.Literal('true'), Type.Literal('yes'), Type.Literal('on'), Type.Literal('0'), Type.Literal('false'), Type.Literal('no'), Type.Literal('off')]);
+
+/** The variables the server reads, each optional; numbers are checked after reading them as numbers. */
+const EnvSchema = Type.Object({
+  PORT: Type.Optional(Whole(0, 65535)),
+  PLORVIK_SEED: Type.Optional(Flag),
+  PLORVIK_TOKEN_TTL_HOURS: Type.Optional(Whole(1, 24 * 365)),
+  PLORVIK_PICK_TOKEN_TTL_SECONDS: Type.Optional(Whole(10, 3600)),
+  PLORVIK_UPLOAD_MAX_BYTES: Type.Optional(Whole(1024, 64 * 1024 * 1024)),
+  PLORVIK_UPLOAD_PER_MINUTE: Type.Optional(Whole(1, 100_000)),
+  PLORVIK_UPLOAD_BYTES_PER_HOUR: Type.Optional(Whole(1024, 1024 ** 4)),
+  PLORVIK_UPLOAD_TOTAL_BYTES: Type.Optional(Whole(1024, 1024 ** 4)),
+  PLORVIK_UPLOAD_GRACE_HOURS: Type.Optional(Whole(1, 24 * 365)),
+  PLORVIK_SHUTDOWN_GRACE_SECONDS: Type.Optional(Whole(0, 600)),
+  PLORVIK_BODY_LIMIT_BYTES: Type.Optional(Whole(1024, 128 * 1024 * 1024)),
+  PLORVIK_LOGIN_MAX_FAILURES: Type.Optional(Whole(1, 1000)),
+  PLORVIK_LOGIN_WINDOW_SECONDS: Type.Optional(Whole(1, 86400)),
+  PLORVIK_APP_UPDATE_ENABLED: Type.Optional(Flag),
+  LOG_LEVEL: Type.Optional(Type.Union(LOG_LEVELS.map((l) => Type.Literal(l)))),
+  DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|[^:]*)$' })),
+  PLORVIK_PUBLIC_URL: Type.Optional(Type.String({ pattern: '^https?://[^\\s]+$' })),
+});
+
+const NUMBERS = Object.entries(EnvSchema.properties)
+  .filter(([, v]) => (v as { type?: string }).type === 'integer')
+  .map(([k]) => k);
+
+function describe(name: string, raw: string | undefined): string {
+  const schema = EnvSchema.properties[name as keyof typeof EnvSchema.properties] as { minimum?: number; maximum?: number; anyOf?: { const: string }[] };
+  if (NUMBERS.includes(name)) return `${name} must be a whole number from ${schema.minimum} to ${schema.maximum}, got "${raw}"`;
+  if (name === 'DATABASE_URL') return `DATABASE_URL: unsupported scheme in "${raw}"; use a sqlite: or file: URL, a file path, or leave it unset`;
+  if (name === 'PLORVIK_PUBLIC_URL') return `PLORVIK_PUBLIC_URL must be an http:// or https:// address, got "${raw}"`;
+  if (schema.anyOf && name === 'LOG_LEVEL') return `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`;
+  return `${name} must be true or false, got "${raw}"`;
+}
+
+function validTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
   }
-  return n;
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const v = raw.trim().toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
-  if (['0', 'false', 'no', 'off'].includes(v)) return false;
-  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+/** The trimmed, non-empty variables of the schema, numbers as numbers (NaN when they are none). */
+function readEnv(env: Env): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const name of Object.keys(EnvSchema.properties)) {
+    const raw = env[name]?.trim();
+    if (raw === undefined || raw === '') continue;
+    out[name] = NUMBERS.includes(name) ? (/^-?\d+$/.test(raw) ? Number(raw) : Number.NaN) : name.endsWith('_ENABLED') || name === 'PLORVIK_SEED' ? raw.toLowerCase() : raw;
+  }
+  return out;
 }
 
-/** A comma-separated list of http(s) address prefixes. */
-function urlPrefixes(env: Env, name: string): string[] {
-  const raw = env[name]?.trim();
-  if (!raw) return [];
-  return raw
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-    .map((p) => {
-      let url: URL;
-      try {
-        url = new URL(p);
-      } catch {
-        throw new SettingsError(`${name} must list http or https addresses, got "${p}"`);
-      }
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must list http or https addresses, got "${p}"`);
-      return url.href;
-    });
+/** A comma-separated list of http(s) address prefixes; each one that is none is a problem. */
+function urlPrefixes(env: Env, name: string, problems: Set<string>): string[] {
+  const prefixes: string[] = [];
+  for (const p of (env[name] ?? '').split(',').map((x) => x.trim()).filter((x) => x !== '')) {
+    let url: URL | null = null;
+    try {
+      url = new URL(p);
+    } catch {
+      url = null;
+    }
+    if (url && (url.protocol === 'http:' || url.protocol === 'https:')) prefixes.push(url.href);
+    else problems.add(`${name} must list http or https addresses, got "${p}"`);
+  }
+  return prefixes;
 }
 
 function databaseFileFrom(url: string | undefined, dataDir: string): string {
-  if (!url || url.trim() === '') return path.join(dataDir, 'plorvik.sqlite');
-  const u = url.trim();
-  if (u === ':memory:' || u === 'sqlite::memory:') return ':memory:';
-  if (/^postgres(ql)?:/i.test(u)) {
-    throw new SettingsError('DATABASE_URL: PostgreSQL is not bundled in this build; use a sqlite: URL or leave it unset');
-  }
-  const file = u.replace(/^sqlite:(\/\/)?/i, '').replace(/^file:(\/\/)?/i, '');
-  if (file === '') throw new SettingsError('DATABASE_URL names no file');
-  return path.resolve(file);
+  if (!url) return path.join(dataDir, 'plorvik.sqlite');
+  if (url === ':memory:' || url === 'sqlite::memory:') return ':memory:';
+  return path.resolve(url.replace(/^sqlite:(\/\/)?/i, '').replace(/^file:(\/\/)?/i, ''));
+}
+
+/** Loopback and the Android emulator's name for the host, plus the listen address when it is a specific one. */
+function hostList(raw: string | undefined, listenHost: string | undefined): string[] {
+  const given = raw?.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  if (given && given.length > 0) return given;
+  const own = listenHost?.trim().toLowerCase();
+  const defaults = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+  return own && own !== '0.0.0.0' && own !== '::' && !defaults.includes(own) ? [...defaults, own] : defaults;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
+  const v = readEnv(env);
+  const problems = new Set<string>();
+  for (const e of Value.Errors(EnvSchema, v)) {
+    const name = e.path.split('/')[1];
+    if (name) problems.add(describe(name, env[name]?.trim()));
+  }
+  const dbUrl = typeof v.DATABASE_URL === 'string' ? v.DATABASE_URL : undefined;
+  if (dbUrl !== undefined && /^postgres(ql)?:/i.test(dbUrl)) {
+    problems.delete(describe('DATABASE_URL', dbUrl));
+    problems.add('DATABASE_URL: PostgreSQL is not bundled in this build; use a sqlite: URL or leave it unset');
+  }
+  if (dbUrl !== undefined && /^(sqlite|file):(\/\/)?$/i.test(dbUrl)) problems.add('DATABASE_URL names no file');
+  const timeZone = env.TZ?.trim() || 'Europe/Copenhagen';
+  if (!validTimeZone(timeZone)) problems.add(`TZ must be a time zone name such as Europe/Copenhagen, got "${timeZone}"`);
+  const pictureUrlPrefixes = urlPrefixes(env, 'PLORVIK_PICTURE_URL_PREFIXES', problems);
+  if (problems.size > 0) throw new SettingsError([...problems]);
+
+  const num = (name: string, fallback: number): number => (typeof v[name] === 'number' ? (v[name] as number) : fallback);
+  const flag = (name: string, fallback: boolean): boolean => (v[name] === undefined ? fallback : ['1', 'true', 'yes', 'on'].includes(String(v[name])));
   const dataDir = path.resolve(env.PLORVIK_DATA_DIR?.trim() || './data');
   return {
-    port: int(env, 'PORT', 8080, 0, 65535),
+    port: num('PORT', 8080),
     host: env.HOST?.trim() || '0.0.0.0',
     dataDir,
-    databaseFile: databaseFileFrom(env.DATABASE_URL, dataDir),
+    databaseFile: databaseFileFrom(dbUrl, dataDir),
     uploadsDir: path.join(dataDir, 'uploads'),
     publicUrl: env.PLORVIK_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
-    pictureUrlPrefixes: urlPrefixes(env, 'PLORVIK_PICTURE_URL_PREFIXES'),
+    pictureUrlPrefixes,
     webDir: path.resolve(env.PLORVIK_WEB_DIR?.trim() || path.join(import.meta.dirname, '../../client/dist')),
-    seed: flag(env, 'PLORVIK_SEED', true),
+    seed: flag('PLORVIK_SEED', true),
     demoPassword: env.PLORVIK_DEMO_PASSWORD ?? 'demo1234',
     secretKey: env.PLORVIK_SECRET_KEY?.trim() || null,
-    tokenTtlHours: int(env, 'PLORVIK_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
-    pickTokenTtlSeconds: int(env, 'PLORVIK_PICK_TOKEN_TTL_SECONDS', 300, 10, 3600),
-    uploadMaxBytes: int(env, 'PLORVIK_UPLOAD_MAX_BYTES', 8 * 1024 * 1024, 1024, 64 * 1024 * 1024),
-    bodyLimitBytes: int(env, 'PLORVIK_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 128 * 1024 * 1024),
-    loginMaxFailures: int(env, 'PLORVIK_LOGIN_MAX_FAILURES', 5, 1, 1000),
-    loginWindowSeconds: int(env, 'PLORVIK_LOGIN_WINDOW_SECONDS', 300, 1, 86400),
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
-    timeZone: env.TZ?.trim() || 'Europe/Copenhagen',
+    tokenTtlHours: num('PLORVIK_TOKEN_TTL_HOURS', 24 * 30),
+    pickTokenTtlSeconds: num('PLORVIK_PICK_TOKEN_TTL_SECONDS', 300),
+    uploadMaxBytes: num('PLORVIK_UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
+    uploadPerMinute: num('PLORVIK_UPLOAD_PER_MINUTE', 30),
+    uploadBytesPerHour: num('PLORVIK_UPLOAD_BYTES_PER_HOUR', 200 * 1024 * 1024),
+    uploadTotalBytes: num('PLORVIK_UPLOAD_TOTAL_BYTES', 2 * 1024 ** 3),
+    uploadGraceHours: num('PLORVIK_UPLOAD_GRACE_HOURS', 24),
+    allowedHosts: hostList(env.PLORVIK_ALLOWED_HOSTS, env.HOST),
+    bodyLimitBytes: num('PLORVIK_BODY_LIMIT_BYTES', 1024 * 1024),
+    loginMaxFailures: num('PLORVIK_LOGIN_MAX_FAILURES', 5),
+    loginWindowSeconds: num('PLORVIK_LOGIN_WINDOW_SECONDS', 300),
+    logLevel: typeof v.LOG_LEVEL === 'string' ? v.LOG_LEVEL : 'info',
+    shutdownGraceSeconds: num('PLORVIK_SHUTDOWN_GRACE_SECONDS', 10),
+    timeZone,
     appUpdate: {
-      enabled: flag(env, 'PLORVIK_APP_UPDATE_ENABLED', false),
+      enabled: flag('PLORVIK_APP_UPDATE_ENABLED', false),
       version: env.PLORVIK_APP_UPDATE_VERSION?.trim() ?? '',
       url: env.PLORVIK_APP_UPDATE_URL?.trim() ?? '',
       notes: env.PLORVIK_APP_UPDATE_NOTES?.trim() ?? '',

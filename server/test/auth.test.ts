@@ -154,6 +154,17 @@ describe('session check', () => {
     }
   });
 
+  it('signing out ends that session only', async () => {
+    const phone = await loginAs(t.app, 'jonas');
+    const laptop = await loginAs(t.app, 'jonas');
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: authed(phone) });
+    expect(res.statusCode).toBe(204);
+    expect((await me(phone)).statusCode).toBe(401);
+    expect((await me(laptop)).statusCode).toBe(200);
+    // A second sign-out with the ended token is an expired session, like any other call.
+    expect((await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: authed(phone) })).statusCode).toBe(401);
+  });
+
   it('ends the sessions of a user who is made inactive', async () => {
     const token = await loginAs(t.app, 'ida');
     expect((await me(token)).statusCode).toBe(200);
@@ -213,6 +224,24 @@ describe('throttling', () => {
     for (let i = 0; i < 3 * ADDRESS_FACTOR; i++) expect((await attempt(`a${i}`, 'galt', '10.2.0.1')).statusCode).toBe(400);
     expect((await attempt('leder', 'demo1234', '10.2.0.1')).statusCode).toBe(429);
     expect((await attempt('leder', 'demo1234', '10.2.0.2')).statusCode).toBe(200);
+  });
+
+  it('lets the right password through a name lock from an address that signed the user in before', async () => {
+    expect((await attempt('oliver', 'demo1234', '10.4.0.1')).statusCode).toBe(200);
+    // A stranger locks the name …
+    for (const ip of ['10.9.0.1', '10.9.0.2', '10.9.0.3']) await attempt('oliver', 'galt', ip);
+    expect((await attempt('oliver', 'demo1234', '10.4.0.2')).statusCode).toBe(429);
+    // … but the user's own address still signs in, and a wrong password from it still counts as one.
+    expect((await attempt('oliver', 'galt', '10.4.0.1')).statusCode).toBe(400);
+    expect((await attempt('oliver', 'demo1234', '10.4.0.1')).statusCode).toBe(200);
+  });
+
+  it('counts distinct user names per address, so colleagues who mistype do not lock their office out', async () => {
+    // 14 failures from one address, but only 7 names: below the 12 names that block an address.
+    for (let i = 0; i < 7; i++) {
+      for (let n = 0; n < 2; n++) expect((await attempt(`kollega${i}`, 'galt', '10.5.0.1')).statusCode).toBe(400);
+    }
+    expect((await attempt('anna', 'demo1234', '10.5.0.1')).statusCode).toBe(200);
   });
 
   it('forgets a name\'s failures after a correct sign-in', async () => {

@@ -89,7 +89,6 @@ const cases: Case[] = [
   { name: 'negative user id', method: 'POST', url: PUSH, body: { user_id: '-1', platform: 'android', device_token: 'x' } },
   { name: 'non-numeric user id', method: 'POST', url: PUSH, body: { user_id: 'abc', platform: 'android', device_token: 'x' } },
   { name: 'SQL as user id', method: 'POST', url: PUSH, body: { user_id: '1 OR 1=1', platform: 'android', device_token: 'x' } },
-  { name: 'unknown user id', method: 'POST', url: PUSH, body: { user_id: 987654, platform: 'android', device_token: 'x' } },
   { name: 'huge device token', method: 'POST', url: PUSH, body: { user_id: '1', platform: 'android', device_token: huge } },
   { name: 'odd platform', method: 'POST', url: PUSH, body: { user_id: '1', platform: '../android', device_token: 'x' } },
   { name: 'sync without token', method: 'POST', url: SYNC, body: { user_id: '1' } },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { syncToken } from '../src/companion/pushStore.js';
+import { syncToken } from '../src/repositories/push.js';
 import { loadKey } from '../src/companion/secretBox.js';
 import { avif, image, type ImageKind } from './images.js';
 import { loginAs, makeApp, type TestApp } from './helpers.js';
@@ -115,32 +115,72 @@ describe('picture upload', () => {
 });
 
 describe('push registration', () => {
-  const registerPush = (payload: object) => t.app.inject({ method: 'POST', url: '/companion/api/register-push', payload });
   const pushSync = (payload: object) => t.app.inject({ method: 'POST', url: '/companion/api/push-sync/register', payload });
   const devices = (userId: number) =>
     t.db.selectFrom('push_devices').select(['platform', 'device_token']).where('user_id', '=', userId).execute();
 
-  it('stores a device for an existing user, once per device', async () => {
-    const body = { user_id: String(t.ids.users.anna), platform: 'android', device_token: 'ExponentPushToken[anna-1]' };
-    expect((await registerPush(body)).statusCode).toBe(200);
-    expect((await registerPush(body)).statusCode).toBe(200);
-    expect(await devices(t.ids.users.anna)).toEqual([{ platform: 'android', device_token: 'ExponentPushToken[anna-1]' }]);
+  const claim = (userId: number | string, device_token: string, remoteAddress = '10.7.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/companion/api/register-push',
+      payload: { user_id: String(userId), platform: 'android', device_token },
+      remoteAddress,
+    });
+  const sync = async (username: string, userId: number, remoteAddress = '10.7.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/companion/api/push-sync/register',
+      payload: { user_id: String(userId), vagtplan_token: await loginAs(t.app, username) },
+      remoteAddress,
+    });
+
+  it('binds a claimed device only once a signed-in push sync of that user from the same address confirms it', async () => {
+    const anna = t.ids.users.anna;
+    expect((await claim(anna, 'ExponentPushToken[anna-1]')).json()).toEqual({ ok: true });
+    expect(await devices(anna)).toEqual([]);
+    expect((await sync('anna', anna)).statusCode).toBe(200);
+    expect(await devices(anna)).toEqual([{ platform: 'android', device_token: 'ExponentPushToken[anna-1]' }]);
+    // The app repeats both on every return to the foreground: still one device.
+    await claim(anna, 'ExponentPushToken[anna-1]');
+    await sync('anna', anna);
+    expect(await devices(anna)).toHaveLength(1);
   });
 
-  it('moves a device to the user who registers it last', async () => {
+  it("never binds a stranger's device to a user, even when that user syncs afterwards", async () => {
+    const jonas = t.ids.users.jonas;
+    await claim(jonas, 'ExponentPushToken[attacker]', '10.66.0.1');
+    await sync('jonas', jonas, '10.7.0.2');
+    expect(await devices(jonas)).toEqual([]);
+    // Nor does a sync with someone else's session confirm it.
+    await claim(jonas, 'ExponentPushToken[attacker-2]', '10.66.0.1');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/companion/api/push-sync/register',
+      payload: { user_id: String(jonas), vagtplan_token: await loginAs(t.app, 'leder') },
+      remoteAddress: '10.66.0.1',
+    });
+    expect(res.statusCode).toBe(403);
+    expect(await devices(jonas)).toEqual([]);
+  });
+
+  it('moves a device to the user who confirms it last', async () => {
     const token = 'ExponentPushToken[shared-phone]';
-    await registerPush({ user_id: t.ids.users.sofie, platform: 'android', device_token: token });
-    await registerPush({ user_id: t.ids.users.mikkel, platform: 'android', device_token: token });
+    await claim(t.ids.users.sofie, token, '10.7.0.3');
+    await sync('sofie', t.ids.users.sofie, '10.7.0.3');
+    await claim(t.ids.users.mikkel, token, '10.7.0.3');
+    await sync('mikkel', t.ids.users.mikkel, '10.7.0.3');
     expect(await devices(t.ids.users.sofie)).toEqual([]);
     expect((await devices(t.ids.users.mikkel)).map((d) => d.device_token)).toEqual([token]);
   });
 
-  it('refuses an unknown or inactive user', async () => {
-    for (const user_id of ['999999', String(t.ids.users.karl)]) {
-      const res = await registerPush({ user_id, platform: 'android', device_token: 'x' });
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toEqual({ detail: 'Brugeren findes ikke' });
+  it('answers unknown, inactive and known user ids alike, so ids cannot be probed', async () => {
+    const replies = await Promise.all(['999999', String(t.ids.users.karl), String(t.ids.users.ida)].map((id) => claim(id, 'x')));
+    for (const res of replies) {
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ ok: true });
     }
+    const pending = await t.db.selectFrom('push_pending').select('user_id').where('device_token', '=', 'x').execute();
+    expect(pending.map((p) => p.user_id)).toEqual([t.ids.users.ida]);
   });
 
   it('keeps a live bearer token of that user, encrypted', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { type BuildOptions, buildApp } from '../src/app.js';
 import { type Db, openDatabase } from '../src/db/connection.js';
 import { MemoryPushSender } from '../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../src/seed/index.js';
@@ -20,14 +20,14 @@ export interface TestApp {
  * A fresh app on its own in-memory database with the demo data set, and its own data folder
  * (uploads, key file) that is removed when the app closes. `overrides` changes settings.
  */
-export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-test-'));
   const base = loadSettings({ PLORVIK_DATA_DIR: dataDir, DATABASE_URL: ':memory:' });
   const settings: Settings = { ...base, ...overrides };
   const db = await openDatabase(':memory:');
   const ids = await seedDemo(db, settings);
   const push = new MemoryPushSender();
-  const app = await buildApp({ db, settings, push }, { logLevel: false });
+  const app = await buildApp({ db, settings, push }, { logLevel: false, ...opts });
   app.addHook('onClose', async () => {
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });

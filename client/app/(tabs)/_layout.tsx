@@ -1,1 +1,1 @@
-export { default } from '@/shell/tabs/TabsLayout';
+export { TabsLayout as default } from '@/shell/tabs';

@@ -1,1 +1,1 @@
-export { default } from '@/shifts/screens/Dashboard';
+export { Dashboard as default } from '@/shifts';

@@ -1,1 +1,1 @@
-export { default } from '@/messages/screens/Messages';
+export { Messages as default } from '@/messages';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/more/MoreScreen';
+export { MoreScreen as default } from '@/shell/more';

@@ -1,1 +1,1 @@
-export { default } from '@/shifts/screens/OpenShifts';
+export { OpenShifts as default } from '@/shifts';

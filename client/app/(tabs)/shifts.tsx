@@ -1,1 +1,1 @@
-export { default } from '@/shifts/screens/Shifts';
+export { Shifts as default } from '@/shifts';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { failureText, useLatestCall } from './screenState';
 import { useScopedFocusLoad } from './useScopedFocusLoad';
 
-import { failureText, useLatestCall } from './screenState';
 
 /** Fetches a screen's data; throws to report a failure. `current()` says whether this call is still the newest. */
 export type ScreenFetch = (current: () => boolean) => Promise<void>;

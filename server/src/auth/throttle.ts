@@ -48,33 +48,107 @@ export class FailureWindow {
   }
 }
 
-/** How many more failures an address may have than one user name. */
+/** Distinct user names that may fail from one address within the window, per allowed failure of one name. */
 export const ADDRESS_FACTOR = 4;
 
-/** Sign-in throttle by user name and by client address. */
+/** Failures per key counted once per label (a user name) within a sliding window. */
+export class DistinctFailures {
+  private readonly byKey = new Map<string, Map<string, number>>();
+
+  constructor(
+    private readonly maxLabels: number,
+    private readonly windowMs: number,
+    private readonly maxKeys = 50_000,
+  ) {}
+
+  /** The newest failure time of each label still in the window, oldest first. */
+  private recent(key: string, now: number): number[] {
+    const labels = this.byKey.get(key);
+    if (!labels) return [];
+    for (const [label, t] of labels) if (t <= now - this.windowMs) labels.delete(label);
+    if (labels.size === 0) this.byKey.delete(key);
+    return [...labels.values()].sort((x, y) => x - y);
+  }
+
+  blockedFor(key: string, now = Date.now()): number {
+    const times = this.recent(key, now);
+    if (times.length < this.maxLabels) return 0;
+    return Math.max(1, times[times.length - this.maxLabels] + this.windowMs - now);
+  }
+
+  record(key: string, label: string, now = Date.now()): void {
+    const labels = this.byKey.get(key) ?? new Map<string, number>();
+    labels.delete(label);
+    labels.set(label, now);
+    // Only the newest labels matter for the decision.
+    while (labels.size > this.maxLabels) labels.delete(labels.keys().next().value as string);
+    this.byKey.delete(key);
+    this.byKey.set(key, labels);
+    while (this.byKey.size > this.maxKeys) this.byKey.delete(this.byKey.keys().next().value as string);
+  }
+}
+
+/** Remembers, per user name, the addresses a correct sign-in came from (bounded like the windows). */
+class KnownAddresses {
+  private readonly byName = new Map<string, Set<string>>();
+
+  constructor(private readonly maxNames = 50_000, private readonly perName = 20) {}
+
+  has(name: string, address: string): boolean {
+    return this.byName.get(name)?.has(address) ?? false;
+  }
+
+  add(name: string, address: string): void {
+    const set = this.byName.get(name) ?? new Set<string>();
+    set.delete(address);
+    set.add(address);
+    while (set.size > this.perName) set.delete(set.values().next().value as string);
+    this.byName.delete(name);
+    this.byName.set(name, set);
+    while (this.byName.size > this.maxNames) this.byName.delete(this.byName.keys().next().value as string);
+  }
+}
+
+/**
+ * Sign-in throttle by user name and by client address. A name is locked after its failures, but a
+ * correct password from an address that has signed that user in before still passes: a stranger
+ * cannot lock a user out by typing wrong passwords for their name. An address is locked after
+ * failures for many different names: colleagues behind one office address who mistype their own
+ * passwords do not lock each other out, someone trying name after name does.
+ */
 export class LoginThrottle {
   private readonly byName: FailureWindow;
-  private readonly byAddress: FailureWindow;
+  private readonly byAddress: DistinctFailures;
+  private readonly known = new KnownAddresses();
 
   constructor(maxFailures: number, windowSeconds: number) {
     this.byName = new FailureWindow(maxFailures, windowSeconds * 1000);
-    // Staff of a company often share one address; a few typos among them must not lock all out.
-    this.byAddress = new FailureWindow(maxFailures * ADDRESS_FACTOR, windowSeconds * 1000);
+    this.byAddress = new DistinctFailures(maxFailures * ADDRESS_FACTOR, windowSeconds * 1000);
   }
 
-  /** Milliseconds the caller must wait, or 0. */
+  /**
+   * Milliseconds the caller must wait before the password is even checked, or 0. A name lock that a
+   * known address may pass is left to `passesNameLock` after the password check.
+   */
   blockedFor(username: string, address: string): number {
-    return Math.max(this.byName.blockedFor(username.toLowerCase()), this.byAddress.blockedFor(address));
+    const name = username.toLowerCase();
+    const addressWait = this.byAddress.blockedFor(address);
+    if (addressWait > 0) return addressWait;
+    return this.known.has(name, address) ? 0 : this.byName.blockedFor(name);
   }
 
   failed(username: string, address: string): void {
-    this.byName.record(username.toLowerCase());
-    this.byAddress.record(address);
+    const name = username.toLowerCase();
+    this.byName.record(name);
+    // The address counts each name once, however often it was mistyped.
+    this.byAddress.record(address, name);
   }
 
-  /** A correct sign-in clears the name's count, never the address's (one good account must not unlock guessing). */
-  succeeded(username: string): void {
-    this.byName.clear(username.toLowerCase());
+  /** A correct sign-in clears the name's count and remembers the address; never clears the address's count. */
+  succeeded(username: string, address: string): void {
+    const name = username.toLowerCase();
+    this.byName.clear(name);
+    this.known.add(name, address);
   }
 }
 

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
-import { STORED_NAME } from './uploads.js';
+import { STORED_NAME } from './orphans.js';
+import { originFor } from './uploads.js';
 
 /**
  * Picture addresses that records may carry: pictures our companion stored (kept by their path, so
@@ -14,11 +15,14 @@ import { STORED_NAME } from './uploads.js';
 /** Where the companion serves stored pictures; it is mounted under /companion. */
 const UPLOADS_PATH = '/companion/uploads/';
 
-export type PictureSettings = Pick<Settings, 'publicUrl' | 'uploadsDir' | 'pictureUrlPrefixes'>;
+export type PictureSettings = Pick<Settings, 'uploadsDir' | 'pictureUrlPrefixes'>;
 
-/** The origin the companion's upload addresses carry for this request. */
-export const pictureOrigin = (settings: Pick<Settings, 'publicUrl'>, req: Pick<FastifyRequest, 'protocol' | 'host'>): string =>
-  settings.publicUrl ?? `${req.protocol}://${req.host}`;
+/**
+ * The origin the companion's upload addresses carry for this request, as the upload route builds
+ * it; null when the request came in under a host name we do not answer for.
+ */
+export const pictureOrigin = (settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>, req: Pick<FastifyRequest, 'protocol' | 'host'>): string | null =>
+  originFor(settings, req.protocol, req.host);
 
 function parse(text: string): URL | null {
   try {
@@ -39,10 +43,10 @@ function underPrefix(url: URL, prefix: string): boolean {
  * The form a picture address is stored in, or null when records may not point to it. `origin` is
  * the origin our uploads were issued under (see pictureOrigin).
  */
-export async function storablePicture(text: string, settings: PictureSettings, origin: string): Promise<string | null> {
+export async function storablePicture(text: string, settings: PictureSettings, origin: string | null): Promise<string | null> {
   const url = parse(text.trim());
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
-  if (url.origin === new URL(origin).origin && url.pathname.startsWith(UPLOADS_PATH) && !url.search && !url.hash) {
+  if (origin != null && url.origin === new URL(origin).origin && url.pathname.startsWith(UPLOADS_PATH) && !url.search && !url.hash) {
     const name = url.pathname.slice(UPLOADS_PATH.length);
     if (!STORED_NAME.test(name)) return null;
     const stat = await fs.promises.stat(path.join(settings.uploadsDir, name)).catch(() => null);
@@ -51,5 +55,6 @@ export async function storablePicture(text: string, settings: PictureSettings, o
   return settings.pictureUrlPrefixes.some((p) => underPrefix(url, p)) ? url.href : null;
 }
 
-/** A stored picture address as the app shows it: our own uploads under the current origin. */
-export const shownPicture = (stored: string, origin: string): string => (stored.startsWith(UPLOADS_PATH) ? `${origin}${stored}` : stored);
+/** A stored picture address as the app shows it: our own uploads under the current origin (by path without one). */
+export const shownPicture = (stored: string, origin: string | null): string =>
+  stored.startsWith(UPLOADS_PATH) && origin != null ? `${origin}${stored}` : stored;

@@ -1,8 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { liveSessionUserId } from '../auth/sessions.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { forbidden } from '../http/errors.js';
+import { claimDevice, confirmDevices, storeSyncToken } from '../repositories/push.js';
+import { liveSessionUserId } from '../repositories/sessions.js';
 import { findById } from '../repositories/users.js';
-import { registerDevice, storeSyncToken } from './pushStore.js';
 import { loadKey } from './secretBox.js';
 
 /** The app sends the user id as text; a JSON number is accepted too. */
@@ -20,9 +20,11 @@ const PushSyncBody = Type.Object({
 });
 
 /**
- * Push registrations. The app sends them without authorisation, so each is checked against what
- * the backend knows: the user must exist, and a synced bearer token must be a live session of
- * that very user.
+ * Push registrations. The app sends them without authorisation, so a device registration is only a
+ * claim: it answers alike for every user id (ids cannot be probed) and binds nothing. The push
+ * sync that the app sends right after it carries the user's bearer token; when that is a live
+ * session of that very user, the devices claimed for the user from the same address within the
+ * last minutes are confirmed. Push goes to confirmed devices only.
  */
 export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
@@ -35,8 +37,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/register-push', { schema: { body: RegisterPushBody } }, async (req) => {
     const userId = Number(req.body.user_id);
     const user = await findById(db, userId);
-    if (!user || user.status !== 'active') throw notFound('Brugeren findes ikke');
-    await registerDevice(db, userId, req.body.platform, req.body.device_token);
+    if (user?.status === 'active') await claimDevice(db, userId, req.body.platform, req.body.device_token, req.ip);
     return { ok: true };
   });
 
@@ -46,6 +47,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw forbidden('Sessionen er ugyldig for denne bruger');
     }
     await storeSyncToken(db, await secretKey(), userId, req.body.vagtplan_token);
+    await confirmDevices(db, userId, req.ip);
     return { ok: true };
   });
 };

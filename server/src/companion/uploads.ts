@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
+import type { Settings } from '../settings.js';
 import { base64Length, decodeBase64 } from './base64.js';
+import { SlidingBudget } from './budget.js';
 import { detectImageType, IMAGE_TYPES, type ImageType } from './imageType.js';
+import { recentUploadBytes, removeOrphanUploads, STORED_NAME } from './orphans.js';
 
 const UploadBody = Type.Object({
   image_base64: Type.String(),
@@ -14,8 +17,6 @@ const UploadBody = Type.Object({
 
 const ServeParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
 
-/** Stored names: 32 random hex digits and the extension of the detected format. */
-export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 
 /** "8 MB", "1,5 MB", or "512 kB" below one megabyte, with a Danish decimal comma. */
 function sizeText(bytes: number): string {
@@ -26,10 +27,47 @@ function sizeText(bytes: number): string {
 
 export const tooLargeText = (maxBytes: number): string => `Billedet er for stort. Det må højst fylde ${sizeText(maxBytes)}.`;
 
-/** Upload of pictures as Base64 JSON, and serving them back under their generated names. */
+const TOO_MANY = 'Der er sendt for mange billeder på kort tid. Vent lidt, og prøv igen.';
+const FULL = 'Der er ikke plads til flere billeder lige nu. Prøv igen senere.';
+const HOUR = 3600_000;
+
+/** The origin picture addresses start with: the public address, else the request's host when we answer for it. */
+export function originFor(settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>, protocol: string, host: string): string | null {
+  if (settings.publicUrl) return settings.publicUrl;
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  return settings.allowedHosts.includes(name) ? `${protocol}://${host}` : null;
+}
+
+/**
+ * Upload of pictures as Base64 JSON, and serving them back under their generated names. Uploads
+ * need no sign-in (the app uploads before the record exists), so they are limited per address and
+ * in total, and pictures that no record took up are removed after a grace period.
+ */
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { uploadsDir, uploadMaxBytes } = app.ctx.settings;
+  const { settings } = app.ctx;
+  const { uploadsDir, uploadMaxBytes } = settings;
   const publicPrefix = `${app.prefix}/uploads/`;
+  const graceMs = settings.uploadGraceHours * HOUR;
+  const perMinute = new SlidingBudget(settings.uploadPerMinute, 60_000);
+  const perHour = new SlidingBudget(settings.uploadBytesPerHour, HOUR);
+  const total = new SlidingBudget(settings.uploadTotalBytes, graceMs, 1);
+  // Uploads from before a restart still count until their grace period is over.
+  for (const r of await recentUploadBytes(uploadsDir, graceMs)) total.spend('all', r.bytes, r.at);
+
+  const sweep = () =>
+    removeOrphanUploads(app.ctx.db, uploadsDir, graceMs).then(
+      (removed) => removed.length > 0 && app.log.info({ count: removed.length }, 'removed pictures no record uses'),
+      (err: unknown) => app.log.error({ err }, 'could not remove unused pictures'),
+    );
+  let timer: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    void sweep();
+    timer = setInterval(() => void sweep(), HOUR);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (timer) clearInterval(timer);
+  });
 
   app.post(
     '/api/upload-image',
@@ -38,19 +76,30 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Room for the Base64 form of the largest picture allowed plus the rest of the JSON.
       bodyLimit: base64Length(uploadMaxBytes) + 64 * 1024,
     },
-    async (req) => {
+    async (req, reply) => {
+      const origin = originFor(settings, req.protocol, req.host);
+      if (!origin) throw badRequest('Serveren kender ikke den adresse, billedet blev sendt til.');
+      const refuse = (budget: SlidingBudget, key: string, text: string) => {
+        reply.header('Retry-After', String(Math.ceil(budget.retryAfter(key) / 1000)));
+        return new HttpError(429, text);
+      };
+      if (!perMinute.allows(req.ip, 1)) throw refuse(perMinute, req.ip, TOO_MANY);
+      perMinute.spend(req.ip, 1);
       const bytes = decodeBase64(req.body.image_base64);
       if (!bytes) throw badRequest('Billedet kunne ikke læses. Det skal sendes som Base64-tekst.');
       if (bytes.length === 0) throw badRequest('Billedet mangler');
       if (bytes.length > uploadMaxBytes) throw new HttpError(413, tooLargeText(uploadMaxBytes));
       const type = detectImageType(bytes);
       if (!type) throw badRequest('Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.');
+      if (!perHour.allows(req.ip, bytes.length)) throw refuse(perHour, req.ip, TOO_MANY);
+      if (!total.allows('all', bytes.length)) throw refuse(total, 'all', FULL);
+      perHour.spend(req.ip, bytes.length);
+      total.spend('all', bytes.length);
 
       const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
       await fs.promises.mkdir(uploadsDir, { recursive: true });
       await fs.promises.writeFile(path.join(uploadsDir, name), bytes, { flag: 'wx' });
       // An absolute address: the phone app shows the picture from it, and records keep it as is.
-      const origin = app.ctx.settings.publicUrl ?? `${req.protocol}://${req.host}`;
       return { url: `${origin}${publicPrefix}${name}` };
     },
   );

@@ -204,6 +204,15 @@ export interface PushDevicesTable {
   updated_at: string;
 }
 
+export interface PushPendingTable {
+  id: Generated<number>;
+  user_id: number;
+  platform: string;
+  device_token: string;
+  address: string;
+  created_at: string;
+}
+
 export interface PushSyncTable {
   user_id: number;
   /** The user's bearer token, encrypted at rest (AES-256-GCM); the companion needs it in clear to call the backend. */
@@ -231,6 +240,7 @@ export interface DB {
   message_reads: MessageReadsTable;
   push_devices: PushDevicesTable;
   push_sync: PushSyncTable;
+  push_pending: PushPendingTable;
   topics: TopicsTable;
   topic_departments: TopicDepartmentsTable;
   topic_shift_types: TopicShiftTypesTable;

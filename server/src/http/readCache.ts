@@ -1,7 +1,7 @@
 /**
  * Serialized replies (UTF-8 bytes, ready to send) of heavy, often-repeated reads: the shift lists
  * that every tab asks for on focus.
- * Any change made through the API moves the version on, so an entry is only ever served for the
+ * Every route that can change a shift list is marked `changesShifts`; such a change moves the version on, so an entry is only ever served for the
  * data it was read from: a read keys its entry by the version seen when it began.
  */
 export class ReadCache {
@@ -31,5 +31,12 @@ export class ReadCache {
       if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
     }
     return value;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route can change what a shift list shows; cached shift lists are dropped around it. */
+    changesShifts?: boolean;
   }
 }

@@ -20,14 +20,14 @@ async function rejectNonFinite(req: FastifyRequest): Promise<void> {
 }
 
 /**
- * Guards shared by every backend route: the number check above, the read cache dropped on every
- * change, and an empty body read as no body, because the app sends its JSON content type on every
+ * Guards shared by every backend route: the number check above, the read cache dropped around
+ * every change that can alter a shift list, and an empty body read as no body, because the app sends its JSON content type on every
  * call, also those without a body.
  */
 export function installRequestGuards(app: FastifyInstance): void {
   app.addHook('preHandler', rejectNonFinite);
   // Cached reads must never outlive a change: drop them when a change starts and when it ends.
-  const changes = (req: FastifyRequest) => req.method !== 'GET' && req.method !== 'HEAD';
+  const changes = (req: FastifyRequest) => req.routeOptions.config?.changesShifts === true;
   app.addHook('preHandler', async (req) => {
     if (changes(req)) app.ctx.cache.invalidate();
   });

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
-import { nowIso } from '../db/connection.js';
+import { insertNotifications } from '../repositories/notifications.js';
+import { devicesOf } from '../repositories/push.js';
 
 export interface NewNotification {
   userId: number;
@@ -21,24 +22,10 @@ const TITLE = 'Plorvik';
 export async function notifyMany(ctx: AppContext, userIds: number[], n: Omit<NewNotification, 'userId'>): Promise<void> {
   const ids = [...new Set(userIds)];
   if (ids.length === 0) return;
-  const createdAt = nowIso();
-  await ctx.db
-    .insertInto('notifications')
-    .values(
-      ids.map((userId) => ({
-        user_id: userId,
-        type: n.type,
-        message: n.message,
-        shift_id: n.shiftId ?? null,
-        deeplink: n.deeplink,
-        is_read: 0,
-        created_at: createdAt,
-      })),
-    )
-    .execute();
+  await insertNotifications(ctx.db, ids, { type: n.type, message: n.message, shiftId: n.shiftId ?? null, deeplink: n.deeplink });
   let devices: { user_id: number; device_token: string }[];
   try {
-    devices = await ctx.db.selectFrom('push_devices').select(['user_id', 'device_token']).where('user_id', 'in', ids).execute();
+    devices = await devicesOf(ctx.db, ids);
   } catch {
     return; // Delivery is best effort; the notifications are stored either way.
   }

@@ -1,6 +1,7 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { CompaniesTable } from '../db/schema.js';
+import { staffMemberships } from './memberships.js';
 
 export type CompanyRecord = Selectable<CompaniesTable> & {
   active_employee_count: number;
@@ -19,11 +20,7 @@ export async function listCompanies(db: Db, ids: number[] | null): Promise<Compa
   let companies = db.selectFrom('companies').selectAll().orderBy(sql`lower(name)`).orderBy('id');
   if (ids) companies = companies.where('id', 'in', ids);
 
-  const members = db
-    .selectFrom('users')
-    .select(['id as user_id', 'company_id'])
-    .where('company_id', 'is not', null)
-    .union(db.selectFrom('user_company_roles').select(['user_id', 'company_id']));
+  const members = staffMemberships(db);
   let counts = db
     .selectFrom(members.as('m'))
     .innerJoin('users', 'users.id', 'm.user_id')

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { type Db, nowIso } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
+import { activeMembersWithRoles, companiesWhereRole } from './memberships.js';
 
 /** The `recipient_role` of a thread addressed to a company's administration. */
 export const ADMINISTRATION = 'company_admin';
@@ -39,37 +40,6 @@ export interface ThreadParties {
 }
 
 /**
- * Companies whose administration the user belongs to. A role row for a company decides over the
- * user's own role there, as it does at sign-in.
- */
-function administeredCompanies(db: Db, userId: number) {
-  return db
-    .selectFrom('user_company_roles')
-    .select('company_id')
-    .where('user_id', '=', userId)
-    .where('role', 'in', ADMINISTRATION_ROLES)
-    .union(
-      db
-        .selectFrom('users')
-        .select('users.company_id')
-        .where('users.id', '=', userId)
-        .where('users.role', 'in', ADMINISTRATION_ROLES)
-        .where('users.company_id', 'is not', null)
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom('user_company_roles as own')
-                .select('own.user_id')
-                .where('own.user_id', '=', userId)
-                .whereRef('own.company_id', '=', 'users.company_id'),
-            ),
-          ),
-        )
-        .$narrowType<{ company_id: number }>(),
-    );
-}
-
-/**
  * The threads a user is a party of (sender, receiver, or member of the administration a thread is
  * addressed to), with names and counts, in one statement: the inbox polls it every few seconds.
  * Unread are the replies by others after the last one the user has seen.
@@ -84,7 +54,7 @@ function threadsOf(db: Db, userId: number) {
       eb.or([
         eb('m.sender_id', '=', userId),
         eb('m.receiver_id', '=', userId),
-        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', administeredCompanies(db, userId))]),
+        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', companiesWhereRole(db, userId, ADMINISTRATION_ROLES))]),
       ]),
     )
     .select((eb) => [
@@ -228,45 +198,6 @@ export async function addReply(db: Db, messageId: number, senderId: number, body
 }
 
 /** Active members of a company's administration (roles admin and company_admin there). */
-export async function administrationOf(db: Db, companyId: number): Promise<number[]> {
-  const [own, rows] = await Promise.all([
-    db
-      .selectFrom('users as u')
-      .select('u.id')
-      .where('u.company_id', '=', companyId)
-      .where('u.role', 'in', ADMINISTRATION_ROLES)
-      .where('u.status', '=', 'active')
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('user_company_roles as o')
-              .select('o.user_id')
-              .whereRef('o.user_id', '=', 'u.id')
-              .where('o.company_id', '=', companyId),
-          ),
-        ),
-      )
-      .execute(),
-    db
-      .selectFrom('user_company_roles as r')
-      .innerJoin('users as u', 'u.id', 'r.user_id')
-      .select('u.id')
-      .where('r.company_id', '=', companyId)
-      .where('r.role', 'in', ADMINISTRATION_ROLES)
-      .where('u.status', '=', 'active')
-      .execute(),
-  ]);
-  return [...new Set([...own, ...rows].map((r) => r.id))].sort((a, b) => a - b);
-}
-
-/** The companies a user belongs to (own company and role rows); undefined when there is no such user. */
-export async function companiesOfUser(db: Db, userId: number): Promise<number[] | undefined> {
-  const [user, rows] = await Promise.all([
-    db.selectFrom('users').select('company_id').where('id', '=', userId).executeTakeFirst(),
-    db.selectFrom('user_company_roles').select('company_id').where('user_id', '=', userId).execute(),
-  ]);
-  if (!user) return undefined;
-  const ids = new Set(rows.map((r) => r.company_id));
-  if (user.company_id != null) ids.add(user.company_id);
-  return [...ids];
+export function administrationOf(db: Db, companyId: number): Promise<number[]> {
+  return activeMembersWithRoles(db, companyId, (r) => ADMINISTRATION_ROLES.includes(r));
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { type Db, nowIso } from '../db/connection.js';
 
 /** A notification as the inbox shows it. */
 export interface NotificationRecord {
@@ -47,4 +47,31 @@ export async function unreadNotificationCount(db: Db, userId: number): Promise<n
     .where('is_read', '=', 0)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+export interface NotificationWrite {
+  type: string;
+  message: string;
+  shiftId: number | null;
+  deeplink: string;
+}
+
+/** One notification for each of the users, in one insert. */
+export async function insertNotifications(db: Db, userIds: number[], n: NotificationWrite): Promise<void> {
+  if (userIds.length === 0) return;
+  const createdAt = nowIso();
+  await db
+    .insertInto('notifications')
+    .values(
+      userIds.map((userId) => ({
+        user_id: userId,
+        type: n.type,
+        message: n.message,
+        shift_id: n.shiftId,
+        deeplink: n.deeplink,
+        is_read: 0,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
 }

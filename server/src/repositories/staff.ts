@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
-import { belongsToAny } from './memberships.js';
+import { belongsToAny, staffMembershipsIn } from './memberships.js';
 import type { Role, UsersTable } from '../db/schema.js';
 
 /** The user columns the staff lists read; never the password hash. */
@@ -38,11 +38,11 @@ export async function listStaff(db: Db, companyIds: number[]): Promise<StaffReco
   const users = await db
     .selectFrom('users as u')
     .select(STAFF_COLUMNS.map((c) => `u.${c}` as const))
-    .where(belongsToAny(companyIds))
+    .where(belongsToAny(db, companyIds))
     .execute();
   if (users.length === 0) return [];
   const [roleRows, deptRows] = await Promise.all([
-    db.selectFrom('user_company_roles').select(['user_id', 'company_id', 'role']).where('company_id', 'in', companyIds).execute(),
+    staffMembershipsIn(db, companyIds),
     db
       .selectFrom('user_departments as ud')
       .innerJoin('departments as d', 'd.id', 'ud.department_id')
@@ -62,11 +62,10 @@ export async function listStaff(db: Db, companyIds: number[]): Promise<StaffReco
   return users
     .map((u) => {
       const rows = rolesOf.get(u.id) ?? new Map<number, Role>();
-      const memberOf = companyIds.filter((c) => rows.has(c) || u.company_id === c);
-      const first = memberOf[0];
+      const memberOf = companyIds.filter((c) => rows.has(c));
       return {
         ...u,
-        company_role: rows.get(first) ?? u.role,
+        company_role: rows.get(memberOf[0]) ?? u.role,
         department_ids: deptsOf.get(u.id) ?? [],
         member_of: memberOf,
       };

@@ -34,7 +34,7 @@ export async function overviewStats(
     .select((eb) => eb.fn.count<number>('u.id').distinct().as('n'))
     .where('u.status', '=', 'active')
     .where('u.role', '!=', 'super_admin')
-    .where(belongsToAny(companyIds))
+    .where(belongsToAny(db, companyIds))
     .executeTakeFirstOrThrow();
   return {
     shifts_today: Number(shifts.shifts_today),

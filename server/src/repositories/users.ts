@@ -2,6 +2,7 @@ import { type Selectable, sql } from 'kysely';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/connection.js';
 import type { Role, UsersTable } from '../db/schema.js';
+import { staffMemberships } from './memberships.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -33,20 +34,15 @@ export interface CompanyChoice {
 export async function companyChoices(db: Db, user: Pick<UserRow, 'id' | 'role' | 'company_id'>): Promise<CompanyChoice[]> {
   if (user.role === 'super_admin') return [];
   const rows = await db
-    .selectFrom('user_company_roles')
-    .innerJoin('companies', 'companies.id', 'user_company_roles.company_id')
-    .select(['companies.id as id', 'companies.name as name', 'user_company_roles.role as role'])
-    .where('user_company_roles.user_id', '=', user.id)
+    .selectFrom(staffMemberships(db).as('m'))
+    .innerJoin('companies', 'companies.id', 'm.company_id')
+    .select(['companies.id as id', 'companies.name as name', 'm.role as role', 'm.via as via'])
+    .where('m.user_id', '=', user.id)
+    .orderBy(sql`case when m.via = 'own' then 0 else 1 end`)
     .orderBy('companies.name')
     .orderBy('companies.id')
     .execute();
-  const choices: CompanyChoice[] = [];
-  if (user.company_id != null) {
-    const own = await db.selectFrom('companies').select(['id', 'name']).where('id', '=', user.company_id).executeTakeFirst();
-    if (own) choices.push({ id: own.id, name: own.name, role: rows.find((r) => r.id === own.id)?.role ?? user.role });
-  }
-  for (const r of rows) if (!choices.some((c) => c.id === r.id)) choices.push(r);
-  return choices;
+  return rows.map(({ id, name, role }) => ({ id, name, role }));
 }
 
 /** The signed-in user as the app keeps it: profile, the session's company and role, and grants per company. */
@@ -75,13 +71,14 @@ export type SessionUser = Pick<
 export async function sessionUser(db: Db, userId: number, companyId: number | null, sessionRole?: Role): Promise<SessionUser | null> {
   const user = await findById(db, userId);
   if (!user) return null;
-  const [rows, company] = await Promise.all([
+  const [rows, staff, company] = await Promise.all([
     db
       .selectFrom('user_company_roles')
-      .select(['company_id', 'role', 'title', 'radio_access'])
+      .select(['company_id', 'title', 'radio_access'])
       .where('user_id', '=', userId)
       .orderBy('company_id')
       .execute(),
+    staffMemberships(db).where('m.user_id', '=', userId).execute(),
     companyId == null
       ? Promise.resolve(undefined)
       : db
@@ -94,19 +91,14 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
   const companyRoles: Record<string, Role> = {};
   const radioCompanies = new Set<number>();
   if (user.role !== 'super_admin') {
-    if (user.company_id != null) {
-      companyRoles[String(user.company_id)] = user.role;
-      if (user.radio_access) radioCompanies.add(user.company_id);
-    }
-    for (const r of rows) {
-      companyRoles[String(r.company_id)] = r.role;
-      if (r.radio_access) radioCompanies.add(r.company_id);
-    }
+    for (const m of staff.sort((x, y) => x.company_id - y.company_id)) companyRoles[String(m.company_id)] = m.role;
+    if (user.company_id != null && user.radio_access) radioCompanies.add(user.company_id);
+    for (const r of rows) if (r.radio_access) radioCompanies.add(r.company_id);
   }
   const sessionRow = rows.find((r) => r.company_id === companyId);
   const inOwnCompany = companyId === user.company_id;
   const role: Role =
-    sessionRole ?? (user.role === 'super_admin' ? 'super_admin' : companyId != null ? companyRoles[String(companyId)] ?? user.role : user.role);
+    sessionRole ?? (user.role === 'super_admin' ? 'super_admin' : companyId != null ? (companyRoles[String(companyId)] ?? 'employee') : user.role);
   // The access flags and title belong to the company the session is for.
   const radioAccess = inOwnCompany || user.role === 'super_admin' ? user.radio_access : (sessionRow?.radio_access ?? 0);
   const title = !inOwnCompany && sessionRow?.title ? sessionRow.title : user.title;

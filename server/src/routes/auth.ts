@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { auth } from '../auth/plugin.js';
-import { consumePick, createPick, createSession, pickUserId, type SessionGrant } from '../auth/sessions.js';
+import { auth } from '../auth/context.js';
+import { consumePick, createPick, createSession, endSession, pickUserId, type SessionGrant } from '../repositories/sessions.js';
 import { LoginThrottle, waitText } from '../auth/throttle.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, forbidden, HttpError, unauthorized } from '../http/errors.js';
@@ -54,7 +54,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throttle.failed(username, req.ip);
       throw badRequest(WRONG_LOGIN);
     }
-    throttle.succeeded(username);
+    throttle.succeeded(username, req.ip);
     // Only someone who knows the password learns that the account is switched off.
     if (user.status !== 'active') throw badRequest(INACTIVE);
 
@@ -85,6 +85,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = await sessionUser(db, a.userId, a.companyId, a.role);
     if (!user) throw unauthorized();
     return user;
+  });
+
+  // Signing out ends this session on the server too, so a copied token stops working.
+  app.post('/auth/logout', async (req, reply) => {
+    await endSession(db, auth(req).sessionId);
+    return reply.status(204).send();
   });
 
   app.put('/auth/change-password', { schema: { body: ChangePasswordBody } }, async (req, reply) => {

@@ -1,7 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { auth } from '../auth/context.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { addDays, todayKey } from '../planning/dates.js';
 import {
@@ -12,8 +10,8 @@ import {
   listAvailability,
 } from '../repositories/availability.js';
 import { membership } from '../repositories/memberships.js';
-import { planningScope, standingIn } from './planning/access.js';
-import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from './planning/schemas.js';
+import { planningScope, standingIn } from '../scope/planning.js';
+import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from '../http/schemas.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
 export const AVAILABILITY_DAYS_BACK = 365;
@@ -29,16 +27,15 @@ const CreateBody = Type.Object({
   note: Type.Optional(NullableText(1000)),
 });
 
-export const availabilityRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
-  r.get('/availability', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/availability', { schema: { querystring: CompanyQuery } }, async (req) => {
     const scope = await planningScope(ctx.db, auth(req), req.query.companyId);
     return listAvailability(ctx.db, scope, addDays(todayKey(), -AVAILABILITY_DAYS_BACK));
   });
 
-  r.post('/availability', { schema: { body: CreateBody } }, async (req, reply) => {
+  app.post('/availability', { schema: { body: CreateBody } }, async (req, reply) => {
     const a = auth(req);
     const b = req.body;
     assertCalendarDate('start_date', b.start_date);
@@ -64,7 +61,7 @@ export const availabilityRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send(await findAvailability(ctx.db, id));
   });
 
-  r.delete('/availability/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/availability/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
     const entry = await findAvailability(ctx.db, req.params.id);
     const standing = entry ? await standingIn(ctx.db, a, entry.company_id) : 'none';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { listCompanies } from '../repositories/companies.js';
 import { visibleCompanyIds } from '../scope/companies.js';
 

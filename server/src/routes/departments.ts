@@ -1,3 +1,3 @@
-import { catalogueRoute } from './planning/catalogueRoute.js';
+import { catalogueRoute } from './catalogueRoute.js';
 
 export const departmentsRoutes = catalogueRoute('/departments', 'departments');

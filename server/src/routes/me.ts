@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { extraCompanies } from '../repositories/companies.js';
 
 export const meRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,14 +1,14 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger } from 'fastify';
-import { type AuthContext, auth, isManagerRole } from '../auth/plugin.js';
+import { type AuthContext, auth, isManagerRole } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { afterCommit } from '../notify/afterCommit.js';
 import { notifyMany } from '../notify/notify.js';
 import {
   ADMINISTRATION,
   addReply,
   administrationOf,
-  companiesOfUser,
   createThread,
   findThread,
   listReplies,
@@ -16,8 +16,9 @@ import {
   markThreadRead,
   type ThreadParties,
 } from '../repositories/messages.js';
-import { visibleCompanyIds } from '../scope/companies.js';
-import { Id, IdParams } from './planning/schemas.js';
+import { companiesOfUser } from '../repositories/memberships.js';
+import { companyScope, rolesIn } from '../scope/companies.js';
+import { Id, IdParams } from '../http/schemas.js';
 
 const SUBJECT_MAX = 200;
 const BODY_MAX = 5000;
@@ -67,18 +68,19 @@ async function replyRecipients(ctx: AppContext, t: ThreadParties, authorId: numb
 }
 
 /** Notifications follow a stored message; failing to record one must not turn the send into a failure. */
-async function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[], type: string, message: string): Promise<void> {
-  try {
-    await notifyMany(ctx, userIds, { type, message, deeplink: '/messages' });
-  } catch (err) {
-    log.error({ err }, 'message notification failed');
-  }
+function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[], type: string, message: string): Promise<void> {
+  return afterCommit(log, 'message notice', () => notifyMany(ctx, userIds, { type, message, deeplink: '/messages' }));
 }
 
-/** The company of a new thread to one chosen user, who must belong to a company the (managing) caller may see. */
+/**
+ * The company of a new thread to one chosen user, who must be staff of a company the caller
+ * manages: looking into a company (an extra company) gives no right to write to its staff.
+ */
 async function directReceiver(ctx: AppContext, a: AuthContext, receiverId: number): Promise<number> {
-  const [theirs, visible] = await Promise.all([companiesOfUser(ctx.db, receiverId), visibleCompanyIds(ctx.db, a)]);
-  const shared = (theirs ?? []).filter((c) => visible.includes(c));
+  const [theirs, visible] = await Promise.all([companiesOfUser(ctx.db, receiverId), companyScope(ctx.db, a, undefined)]);
+  const roles = await rolesIn(ctx.db, a, visible);
+  const managed = visible.filter((_, i) => isManagerRole(roles[i]));
+  const shared = (theirs ?? []).filter((c) => managed.includes(c));
   // An unknown user and one outside the caller's companies get the same answer.
   if (shared.length === 0) throw badRequest(NO_RECEIVER);
   return a.companyId != null && shared.includes(a.companyId) ? a.companyId : shared[0];
@@ -119,8 +121,13 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const thread = await findThread(db, a.userId, threadId);
     if (!thread) throw notFound(THREAD_MISSING);
     const id = await addReply(db, thread.id, a.userId, body);
-    const to = await replyRecipients(ctx, thread, a.userId);
-    await tellParties(ctx, req.log, to, 'message_reply', `Nyt svar fra ${a.fullName}: ${thread.subject}`);
+    await afterCommit(req.log, 'reply notice', async () =>
+      notifyMany(ctx, await replyRecipients(ctx, thread, a.userId), {
+        type: 'message_reply',
+        message: `Nyt svar fra ${a.fullName}: ${thread.subject}`,
+        deeplink: '/messages',
+      }),
+    );
     return reply.status(201).send({ id });
   });
 

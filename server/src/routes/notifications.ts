@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { auth } from '../auth/plugin.js';
+import { auth } from '../auth/context.js';
 import { notFound } from '../http/errors.js';
 import {
   listNotifications,
@@ -7,7 +7,7 @@ import {
   markNotificationRead,
   unreadNotificationCount,
 } from '../repositories/notifications.js';
-import { IdParams } from './planning/schemas.js';
+import { IdParams } from '../http/schemas.js';
 
 /** The signed-in user's own notifications, whatever company the session is for. */
 export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,9 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { type AuthContext, auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type AuthContext, auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
+import { afterCommit } from '../notify/afterCommit.js';
 import { notify, notifyMany } from '../notify/notify.js';
 import { addDays, todayKey } from '../planning/dates.js';
 import { notices } from '../planning/notices.js';
@@ -17,8 +16,8 @@ import {
   rejectRequest,
 } from '../repositories/shiftRequests.js';
 import { findShift, findVisibleShift } from '../repositories/shifts.js';
-import { planningScope, shiftViewer, standingIn } from './planning/access.js';
-import { Id, IdParams } from './planning/schemas.js';
+import { planningScope, shiftViewer, standingIn } from '../scope/planning.js';
+import { Id, IdParams } from '../http/schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shifts.js';
 
 const NOT_FOUND = 'Anmodningen findes ikke';
@@ -32,16 +31,15 @@ async function requestToDecide(ctx: AppContext, a: AuthContext, id: number): Pro
   return request;
 }
 
-export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
-  r.get('/shift-requests', async (req) => {
+  app.get('/shift-requests', async (req) => {
     const scope = await planningScope(ctx.db, auth(req), undefined);
     return listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
   });
 
-  r.post(
+  app.post(
     '/shift-requests',
     { schema: { body: Type.Object({ shift_id: Id }) } },
     async (req, reply) => {
@@ -60,47 +58,53 @@ export const shiftRequestsRoutes: FastifyPluginAsync = async (app) => {
       if (shift.shift_date < todayKey()) throw conflict('Vagten er allerede overstået');
       const id = await createRequest(ctx.db, shift.id, a.userId);
       if (id === 'duplicate') throw conflict('Du har allerede vist interesse for denne vagt');
-      const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((m) => m !== a.userId);
-      await notifyMany(ctx, managers, {
-        type: 'shift_request',
-        message: notices.interest(a.fullName, shift),
-        shiftId: shift.id,
-        deeplink: '/open',
+      await afterCommit(req.log, 'interest notice', async () => {
+        const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((m) => m !== a.userId);
+        await notifyMany(ctx, managers, {
+          type: 'shift_request',
+          message: notices.interest(a.fullName, shift),
+          shiftId: shift.id,
+          deeplink: '/open',
+        });
       });
       return reply.status(201).send(await findRequest(ctx.db, id));
     },
   );
 
-  r.post('/shift-requests/:id/approve', { schema: { params: IdParams } }, async (req) => {
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const request = await requestToDecide(ctx, a, req.params.id);
     const result = await approveRequest(ctx.db, request.id, a.userId);
-    await notify(ctx, {
-      userId: request.employee_id,
-      type: 'request_approved',
-      message: notices.decided(true, request),
-      shiftId: result.assignedShiftId,
-      deeplink: '/shifts',
+    await afterCommit(req.log, 'request decision notices', async () => {
+      await notify(ctx, {
+        userId: request.employee_id,
+        type: 'request_approved',
+        message: notices.decided(true, request),
+        shiftId: result.assignedShiftId,
+        deeplink: '/shifts',
+      });
+      await notifyMany(
+        ctx,
+        result.rejectedEmployees.map((other) => other.employeeId),
+        { type: 'request_rejected', message: notices.decided(false, request), shiftId: request.shift_id, deeplink: '/open' },
+      );
     });
-    await notifyMany(
-      ctx,
-      result.rejectedEmployees.map((other) => other.employeeId),
-      { type: 'request_rejected', message: notices.decided(false, request), shiftId: request.shift_id, deeplink: '/open' },
-    );
-    return findRequest(ctx.db, request.id);
+    return { ...request, status: 'approved' as const, decided_at: new Date().toISOString() };
   });
 
-  r.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req) => {
+  app.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
     const request = await requestToDecide(ctx, a, req.params.id);
     if (!(await rejectRequest(ctx.db, request.id, a.userId))) throw conflict('Anmodningen er allerede behandlet');
-    await notify(ctx, {
-      userId: request.employee_id,
-      type: 'request_rejected',
-      message: notices.decided(false, request),
-      shiftId: request.shift_id,
-      deeplink: '/open',
-    });
-    return findRequest(ctx.db, request.id);
+    await afterCommit(req.log, 'request decision notice', () =>
+      notify(ctx, {
+        userId: request.employee_id,
+        type: 'request_rejected',
+        message: notices.decided(false, request),
+        shiftId: request.shift_id,
+        deeplink: '/open',
+      }),
+    );
+    return { ...request, status: 'rejected' as const, decided_at: new Date().toISOString() };
   });
 };

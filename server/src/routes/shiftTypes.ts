@@ -1,3 +1,3 @@
-import { catalogueRoute } from './planning/catalogueRoute.js';
+import { catalogueRoute } from './catalogueRoute.js';
 
 export const shiftTypesRoutes = catalogueRoute('/shift-types', 'shift_types');

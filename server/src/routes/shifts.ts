@@ -1,9 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
+import { auth } from '../auth/context.js';
 import type { AppContext } from '../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { afterCommit } from '../notify/afterCommit.js';
 import { notify, notifyMany } from '../notify/notify.js';
 import { companyManagerIds, membership } from '../repositories/memberships.js';
 import {
@@ -19,7 +19,7 @@ import {
   sectionMembers,
   updateShift,
 } from '../repositories/shifts.js';
-import { planningScope, shiftViewer, standingIn } from './planning/access.js';
+import { planningScope, shiftViewer, standingIn } from '../scope/planning.js';
 import { addDays, todayKey } from '../planning/dates.js';
 import { notices } from '../planning/notices.js';
 import {
@@ -32,7 +32,7 @@ import {
   NullableText,
   assertCalendarDate,
   cleanText,
-} from './planning/schemas.js';
+} from '../http/schemas.js';
 import { planUpdate } from '../planning/shiftRules.js';
 
 /** How far back the shift list reaches: enough for last month's look-back, small enough to stay fast. */
@@ -108,24 +108,24 @@ function merged(old: ShiftRecord, b: UpdateInput): ShiftWrite {
   };
 }
 
-async function tellAssigned(ctx: AppContext, shift: ShiftRecord): Promise<void> {
+async function tellAssigned(ctx: AppContext, log: FastifyBaseLogger, shift: ShiftRecord): Promise<void> {
   if (shift.employee_id == null) return;
-  await notify(ctx, {
-    userId: shift.employee_id,
+  const employeeId = shift.employee_id;
+  await afterCommit(log, 'shift assigned notice', () => notify(ctx, {
+    userId: employeeId,
     type: 'shift_assigned',
     message: notices.assigned(shift),
     shiftId: shift.id,
     deeplink: '/shifts',
-  });
+  }));
 }
 
-export const shiftsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   // Every tab reads this list on focus; managers of a company all get the same one, so the reply
   // text is built once per change and viewer (see ReadCache).
-  r.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req, reply) => {
+  app.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req, reply) => {
     const viewer = await shiftViewer(ctx.db, auth(req), req.query.companyId);
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     // A viewer who sees only whole companies sees the same list as every other such viewer.
@@ -134,7 +134,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
-  r.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const scope = await planningScope(ctx.db, a, req.query.companyId);
     const { mine, members } = await sectionMembers(ctx.db, a.userId, scope.companyIds, todayKey());
@@ -162,14 +162,14 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
       }));
   });
 
-  r.get('/shifts/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/shifts/:id', { schema: { params: IdParams } }, async (req) => {
     const viewer = await shiftViewer(ctx.db, auth(req), undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
     if (!shift) throw notFound(NOT_FOUND);
     return shift;
   });
 
-  r.post('/shifts', { schema: { body: CreateBody } }, async (req, reply) => {
+  app.post('/shifts', { schema: { body: CreateBody }, config: { changesShifts: true } }, async (req, reply) => {
     const a = auth(req);
     const b = req.body;
     const standing = await standingIn(ctx.db, a, b.company_id);
@@ -196,11 +196,11 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     // Assigned or open, a new shift is released at once; its own employee holds one place.
     const id = await insertShift(ctx.db, { ...w, status: 'released', slots_filled: w.employee_id == null ? 0 : 1 });
     const shift = (await findShift(ctx.db, id)) as ShiftRecord;
-    await tellAssigned(ctx, shift);
+    await tellAssigned(ctx, req.log, shift);
     return reply.status(201).send(shift);
   });
 
-  r.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+  app.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -217,11 +217,11 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     const written = await updateShift(ctx.db, old.id, { ...w, status: plan.status, slots_filled: plan.slots_filled }, old);
     if (!written) throw conflict('Vagten blev ændret af en anden imens. Hent den igen og prøv på ny.');
     const shift = (await findShift(ctx.db, old.id)) as ShiftRecord;
-    if (plan.newEmployee != null) await tellAssigned(ctx, shift);
+    if (plan.newEmployee != null) await tellAssigned(ctx, req.log, shift);
     return shift;
   });
 
-  r.delete('/shifts/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/shifts/:id', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req, reply) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -231,7 +231,7 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(204).send();
   });
 
-  r.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody } }, async (req) => {
+  app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changesShifts: true } }, async (req) => {
     const a = auth(req);
     const viewer = await shiftViewer(ctx.db, a, undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
@@ -240,13 +240,16 @@ export const shiftsRoutes: FastifyPluginAsync = async (app) => {
     const approve = req.body.action === 'approve';
     const done = await respondToShift(ctx.db, shift.id, a.userId, approve ? 'approved' : 'rejected');
     if (!done) throw conflict('Vagten kan ikke besvares, fordi den ikke er frigivet til svar');
-    const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((id) => id !== a.userId);
-    await notifyMany(ctx, managers, {
-      type: approve ? 'shift_approved' : 'shift_rejected',
-      message: notices.answered(a.fullName, approve, shift),
-      shiftId: shift.id,
-      deeplink: '/shifts',
+    await afterCommit(req.log, 'shift answer notice', async () => {
+      const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((id) => id !== a.userId);
+      await notifyMany(ctx, managers, {
+        type: approve ? 'shift_approved' : 'shift_rejected',
+        message: notices.answered(a.fullName, approve, shift),
+        shiftId: shift.id,
+        deeplink: '/shifts',
+      });
     });
-    return findShift(ctx.db, shift.id);
+    // The app reads nothing of this answer beyond its status.
+    return { ...shift, status: approve ? 'approved' : 'rejected' };
   });
 };

@@ -1,15 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { auth } from '../auth/context.js';
 import { overviewStats } from '../repositories/stats.js';
-import { planningScope, requireManagerScope } from './planning/access.js';
+import { planningScope, requireManagerScope } from '../scope/planning.js';
 import { monthBounds, todayKey } from '../planning/dates.js';
-import { CompanyQuery } from './planning/schemas.js';
+import { CompanyQuery } from '../http/schemas.js';
 
 /** Key figures for managers, over the companies of the scope that they manage. */
-export const statsRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  r.get('/stats/overview', { schema: { querystring: CompanyQuery } }, async (req) => {
+export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/stats/overview', { schema: { querystring: CompanyQuery } }, async (req) => {
     const scope = await planningScope(app.ctx.db, auth(req), req.query.companyId);
     const companies = requireManagerScope(scope);
     const today = todayKey();

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { type AuthContext, auth, isManagerRole } from '../auth/plugin.js';
+import { type AuthContext, auth, isManagerRole } from '../auth/context.js';
 import { pictureOrigin, shownPicture, storablePicture } from '../companion/issuedPictures.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
@@ -23,10 +23,10 @@ import {
   updateComment,
   updateTopic,
 } from '../repositories/topics.js';
-import { companyScope, visibleCompanyIds } from '../scope/companies.js';
+import { companyScope, rolesIn, visibleCompanyIds } from '../scope/companies.js';
 import { mayChangeComment, mayDeleteComment, mayManageTopic, maySeeTopic, topicRoleIn } from '../scope/topics.js';
 import type { Settings } from '../settings.js';
-import { CompanyQuery, Id, IdParams, NullableId } from './planning/schemas.js';
+import { CompanyQuery, Id, IdParams, NullableId } from '../http/schemas.js';
 
 const TITLE_MAX = 200;
 const BODY_MAX = 10000;
@@ -66,7 +66,7 @@ const length = (s: string): number => [...s].length;
 const unique = (ids: readonly number[]): number[] => [...new Set(ids)];
 
 /** The pictures as stored, or a refusal naming why. */
-async function picturesOf(raw: readonly string[] | null | undefined, settings: Settings, origin: string): Promise<string[]> {
+async function picturesOf(raw: readonly string[] | null | undefined, settings: Settings, origin: string | null): Promise<string[]> {
   const urls = raw ?? [];
   if (urls.length > PICTURES_MAX) throw badRequest(`Der kan højst vedhæftes ${PICTURES_MAX} billeder`);
   const stored: string[] = [];
@@ -78,7 +78,7 @@ async function picturesOf(raw: readonly string[] | null | undefined, settings: S
   return stored;
 }
 
-async function topicWrite(db: Db, settings: Settings, origin: string, companyId: number, b: typeof TopicBody.static): Promise<TopicWrite> {
+async function topicWrite(db: Db, settings: Settings, origin: string | null, companyId: number, b: typeof TopicBody.static): Promise<TopicWrite> {
   const title = b.title.trim();
   if (!title) throw badRequest('Titel er påkrævet');
   if (length(title) > TITLE_MAX) throw badRequest(`Titlen må højst være ${TITLE_MAX} tegn`);
@@ -118,11 +118,11 @@ function listRecord(t: TopicListRow) {
   };
 }
 
-function commentRecord(c: CommentRow, origin: string) {
+function commentRecord(c: CommentRow, origin: string | null) {
   return { ...c, parent_author_name: c.parent_author_name ?? '', image_urls: c.image_urls.map((u) => shownPicture(u, origin)) };
 }
 
-function topicRecord(t: TopicRow, comments: CommentRow[], origin: string) {
+function topicRecord(t: TopicRow, comments: CommentRow[], origin: string | null) {
   return {
     id: t.id,
     company_id: t.company_id,
@@ -164,7 +164,7 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/topics', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const companies = await companyScope(db, a, req.query.companyId);
-    const roles = await Promise.all(companies.map((c) => topicRoleIn(db, a, c)));
+    const roles = await rolesIn(db, a, companies);
     const seesAllIn = companies.filter((_, i) => isManagerRole(roles[i]));
     const limitedIn = companies.filter((_, i) => !isManagerRole(roles[i]));
     const departmentIds = (await userDepartments(db, a.userId, limitedIn)).map((d) => d.id);

@@ -1,9 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { auth } from '../auth/plugin.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { auth } from '../auth/context.js';
 import { type StaffRecord, listStaff } from '../repositories/staff.js';
-import { planningScope } from './planning/access.js';
-import { CompanyQuery } from './planning/schemas.js';
+import { planningScope } from '../scope/planning.js';
+import { CompanyQuery } from '../http/schemas.js';
 
 type FullRecord = Omit<StaffRecord, 'member_of'>;
 
@@ -16,9 +15,8 @@ function full({ member_of: _, ...rest }: StaffRecord): FullRecord {
  * they manage. Anyone else gets their own full record and only the id and name of their active
  * colleagues (enough to pick a name, nothing more).
  */
-export const usersRoutes: FastifyPluginAsync = async (app) => {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  r.get('/users', { schema: { querystring: CompanyQuery } }, async (req) => {
+export const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/users', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const scope = await planningScope(app.ctx.db, a, req.query.companyId);
     const staff = await listStaff(app.ctx.db, scope.companyIds);

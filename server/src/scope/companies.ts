@@ -1,27 +1,20 @@
+import type { AuthContext } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import type { AuthContext } from '../auth/plugin.js';
 import { forbidden } from '../http/errors.js';
+import { companyReach } from '../repositories/memberships.js';
 
 /**
- * The one rule for which companies a caller may see: a super administrator all of them; everyone
- * else the company of the session, the companies they hold a role in and their extra companies.
- * Every company-scoped route goes through here.
+ * Which companies a caller may see and with which role, from the one membership rule: a super
+ * administrator every company; everyone else their memberships (own company, company-role rows,
+ * extra companies as an employee). Every company-scoped route goes through here.
  */
+async function reachOf(db: Db, a: AuthContext): Promise<Map<number, Role>> {
+  return companyReach(db, { userId: a.userId, superAdmin: a.role === 'super_admin' });
+}
+
 export async function visibleCompanyIds(db: Db, a: AuthContext): Promise<number[]> {
-  if (a.role === 'super_admin') {
-    const rows = await db.selectFrom('companies').select('id').orderBy('id').execute();
-    return rows.map((r) => r.id);
-  }
-  const ids = new Set<number>();
-  if (a.companyId != null) ids.add(a.companyId);
-  const [roles, extra] = await Promise.all([
-    db.selectFrom('user_company_roles').select('company_id').where('user_id', '=', a.userId).execute(),
-    db.selectFrom('user_extra_companies').select('company_id').where('user_id', '=', a.userId).execute(),
-  ]);
-  for (const r of roles) ids.add(r.company_id);
-  for (const r of extra) ids.add(r.company_id);
-  return [...ids].sort((x, y) => x - y);
+  return [...(await reachOf(db, a)).keys()].sort((x, y) => x - y);
 }
 
 /**
@@ -35,25 +28,15 @@ export async function companyScope(db: Db, a: AuthContext, requested: number | u
   return [requested];
 }
 
-/** The caller's role in each company, in order: the session's role there, else a role row, else the session role. */
+/** The caller's role in each company, in order; `employee` where they hold none. */
 export async function rolesIn(db: Db, a: AuthContext, companyIds: number[]): Promise<Role[]> {
-  const sessionRoleIn = (c: number) => a.role === 'super_admin' || c === a.companyId;
-  const others = companyIds.filter((c) => !sessionRoleIn(c));
-  const rows =
-    others.length === 0
-      ? []
-      : await db
-          .selectFrom('user_company_roles')
-          .select(['company_id', 'role'])
-          .where('user_id', '=', a.userId)
-          .where('company_id', 'in', others)
-          .execute();
-  const rowRole = new Map(rows.map((r) => [r.company_id, r.role]));
-  return companyIds.map((c) => (sessionRoleIn(c) ? a.role : (rowRole.get(c) ?? a.role)));
+  const reach = await reachOf(db, a);
+  return companyIds.map((c) => reach.get(c) ?? 'employee');
 }
 
-/** The caller's role in one company (see rolesIn). */
-export async function roleIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
-  const [role] = await rolesIn(db, a, [companyId]);
-  return role;
+/** The caller's standing in one company: not visible, employee or manager. */
+export async function standingIn(db: Db, a: AuthContext, companyId: number): Promise<'none' | 'employee' | 'manager'> {
+  const role = (await reachOf(db, a)).get(companyId);
+  if (role === undefined) return 'none';
+  return role === 'employee' ? 'employee' : 'manager';
 }

@@ -1,7 +1,7 @@
-import { type AuthContext, isManagerRole } from '../auth/plugin.js';
+import { type AuthContext, isManagerRole } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import { membership } from '../repositories/memberships.js';
+import { rolesIn } from './companies.js';
 
 /**
  * Who may see and change debate topics. The app hides the same controls with the same rule, so
@@ -40,13 +40,8 @@ export function maySeeTopic(
   return topic.department_ids.some((d) => userDepartmentIds.has(d));
 }
 
-/**
- * The caller's role in a company they may see: the session's role in the session's company, the
- * membership role elsewhere, and employee for a company they only look into (an extra company
- * gives no manager rights).
- */
+/** The caller's role in a topic's company, by the one membership rule (employee where they only look in). */
 export async function topicRoleIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
-  if (a.role === 'super_admin') return 'super_admin';
-  if (companyId === a.companyId) return a.role;
-  return (await membership(db, a.userId, companyId))?.role ?? 'employee';
+  const [role] = await rolesIn(db, a, [companyId]);
+  return role;
 }

@@ -46,7 +46,6 @@ describe('starting a thread', () => {
 
   it.each([
     ['leder', 'a colleague in the own company', 'anna', 'Anna Jensen'],
-    ['leder', 'a user of an extra company', 'freja', 'Freja Rasmussen'],
     ['multiInSecond', 'a user of the company where Mads leads', 'noah', 'Noah Jørgensen'],
     ['superadmin', 'anyone', 'clara', 'Clara Petersen'],
   ])('a manager (%s) writes to %s', async (who, _what, to, name) => {
@@ -67,6 +66,8 @@ describe('starting a thread', () => {
     ['an employee choosing a user', 'demo', { receiver_id: 'leder' }, 403, 'Kun ledere kan skrive til en bestemt modtager'],
     ['a manager elsewhere signed in as employee', 'multiInMain', { receiver_id: 'noah' }, 403, 'Kun ledere kan skrive til en bestemt modtager'],
     ['a user of a company the manager cannot see', 'firmaadmin', { receiver_id: 'freja' }, 400, 'Modtageren findes ikke'],
+    // An extra company is looked into as an employee; its staff are not the manager's to write to.
+    ['a user of the manager\'s extra company', 'leder', { receiver_id: 'freja' }, 400, 'Modtageren findes ikke'],
     ['an unknown user', 'firmaadmin', { receiver_id: 999999 }, 400, 'Modtageren findes ikke'],
     ['a role other than the administration', 'demo', { recipient_role: 'admin' }, 400, 'Ugyldig værdi i feltet recipient_role'],
     ['a receiver that is no number', 'leder', { receiver_id: 'abc' }, 400, 'Ugyldig værdi i feltet receiver_id'],

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { createSession } from '../../src/auth/sessions.js';
+import { createSession } from '../../src/repositories/sessions.js';
 import type { Db } from '../../src/db/connection.js';
 import type { Role } from '../../src/db/schema.js';
 import type { ReplyRecord, ThreadRecord } from '../../src/repositories/messages.js';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
-import { migrationProvider } from '../../src/db/migrations.js';
+import { migrationProvider } from '../../src/db/migrations/index.js';
 import type { DB } from '../../src/db/schema.js';
 import { MemoryPushSender } from '../../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../../src/seed/index.js';

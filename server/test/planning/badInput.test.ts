@@ -125,10 +125,24 @@ describe('bad input is answered in Danish, never with a server error', () => {
     expect((await leder.get(`/shifts/${openId}`)).status).toBe(200);
   });
 
-  it('accepts the editor’s loose forms: numbers as text, 0 as no employee, boundary times', async () => {
-    const res = await leder.call('POST', '/shifts', shiftBody(main, { slots_needed: '12', break_minutes: '15', employee_id: 0, start_time: '00:00', end_time: '23:59' }));
+  it('accepts the boundary times, and takes numbers only as numbers and no employee only as null', async () => {
+    const res = await leder.call('POST', '/shifts', shiftBody(main, { slots_needed: 12, break_minutes: 15, employee_id: null, start_time: '00:00', end_time: '23:59' }));
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ slots_needed: 12, break_minutes: 15, employee_id: null, start_time: '00:00', end_time: '23:59' });
+    const before = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    // A value of another type is refused, never converted: no list read as its element, no true read as user 1.
+    const loose: [string, unknown][] = [
+      ['slots_needed', '12'], ['employee_id', 0], ['department_id', [2]], ['shift_type_id', [1]], ['location_id', ['1']], ['employee_id', true],
+      ['employee_id', [t.ids.users.demo]], ['comment', ['x']], ['comment', 12345], ['section', ['A']],
+      ['task_description', { a: 1 }], ['admin_comment', false],
+    ];
+    for (const [field, value] of loose) {
+      const r = await leder.call('POST', '/shifts', shiftBody(main, { [field]: value }));
+      expect(r.status, `${field}: ${JSON.stringify(value)}`).toBe(400);
+      expect(r.body.error).toBe(`Ugyldig værdi i feltet ${field}`);
+    }
+    const after = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    expect(after.n).toBe(before.n);
   });
 
   it('takes the app’s body-less calls, which still carry the JSON content type', async () => {

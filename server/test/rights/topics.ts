@@ -1,68 +1,96 @@
+import type { Role } from '../../src/db/schema.js';
+import { type Cell, reaches, type RightsRow } from './types.js';
+import type { World } from './world.js';
+
 /**
- * Expected statuses of the debate topic routes, per caller. Callers are seed users; "mikkel" is a
- * department manager of the main company (see test/topics/fixture), "x@second" is x signed in to
- * the second company.
+ * Debate topics: every user of a company reads and comments on its open topics; changing and
+ * deleting a topic, and deleting others' comments, is for moderators of that company (admin,
+ * company admin; super administrators everywhere). Nobody changes another's comment. A topic out
+ * of reach answers 404, as if it did not exist. Department limits are in test/topics/.
  */
 
-export type TopicOp = 'get' | 'update' | 'remove' | 'comment' | 'updateComment' | 'deleteComment';
+const MODERATORS: Role[] = ['admin', 'company_admin'];
+const moderates = (c: Pick<Cell, 'role' | 'kind'>): boolean => c.role === 'super_admin' || (c.kind === 'own' && MODERATORS.includes(c.role));
+const hidden = (c: Cell): boolean => c.missing || !reaches(c);
 
-export const TOPIC_OPS: TopicOp[] = ['get', 'update', 'remove', 'comment', 'updateComment', 'deleteComment'];
+const body = { title: 'Emne', body: '', image_urls: [], department_ids: [], department_names: [], shift_type_ids: [], shift_type_names: [] };
 
-/** A topic by anna (employee) for the whole main company, with a comment by jonas (employee). */
-export const openTopicRights: Record<string, Record<TopicOp, number>> = {
-  anna: { get: 200, update: 200, remove: 204, comment: 201, updateComment: 403, deleteComment: 204 },
-  jonas: { get: 200, update: 403, remove: 403, comment: 201, updateComment: 200, deleteComment: 204 },
-  demo: { get: 200, update: 403, remove: 403, comment: 201, updateComment: 403, deleteComment: 403 },
-  mikkel: { get: 200, update: 403, remove: 403, comment: 201, updateComment: 403, deleteComment: 403 },
-  leder: { get: 200, update: 200, remove: 204, comment: 201, updateComment: 403, deleteComment: 204 },
-  firmaadmin: { get: 200, update: 200, remove: 204, comment: 201, updateComment: 403, deleteComment: 204 },
-  superadmin: { get: 200, update: 200, remove: 204, comment: 201, updateComment: 403, deleteComment: 204 },
-  freja: { get: 404, update: 404, remove: 404, comment: 404, updateComment: 404, deleteComment: 404 },
-};
-
-export interface VisibilityCase {
-  name: string;
-  company: 'main' | 'second';
-  author: string;
-  departments: string[];
-  /** Callers who see the topic in the list and may open it; every other caller named gets 404 on every route. */
-  sees: string[];
-  blind: string[];
+/** A topic for the whole company by one of its employees. */
+async function topicOf(w: World, c: Pick<Cell, 'kind'>): Promise<number> {
+  const now = new Date().toISOString();
+  const row = await w.t.db
+    .insertInto('topics')
+    .values({ company_id: w.company[c.kind], title: 'Test', body: '', image_urls: '[]', author_id: w.staff[c.kind], created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export const visibilityCases: VisibilityCase[] = [
+/** A comment by the company's employee on a fresh topic of theirs. */
+async function commentOf(w: World, c: Pick<Cell, 'kind'>): Promise<number> {
+  const now = new Date().toISOString();
+  const row = await w.t.db
+    .insertInto('topic_comments')
+    .values({ topic_id: await topicOf(w, c), parent_comment_id: null, author_id: w.staff[c.kind], body: 'Hej', image_urls: '[]', created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export const topicRows: RightsRow[] = [
   {
-    name: 'limited to parking',
-    company: 'main',
-    author: 'william',
-    departments: ['Parkering'],
-    sees: ['william', 'mikkel', 'leder', 'firmaadmin', 'superadmin'],
-    blind: ['demo', 'anna', 'freja'],
+    method: 'GET',
+    route: '/api/topics',
+    request: (c) => ({ url: `/api/topics?companyId=${c.companyId}` }),
+    expect: (c) => (reaches(c) ? 200 : 403),
+    verify: (rows, c) => ((rows as { company_id: number }[]).some((t) => t.company_id !== c.companyId) ? 'a topic of another company' : null),
   },
   {
-    name: 'limited to two departments, one of them the reader\'s',
-    company: 'main',
-    author: 'leder',
-    departments: ['Garderobe', 'Billetter'],
-    sees: ['demo', 'anna', 'leder'],
-    blind: ['jonas', 'william'],
+    method: 'POST',
+    route: '/api/topics',
+    request: (c) => ({ url: `/api/topics?companyId=${c.companyId}`, body }),
+    expect: (c) => (reaches(c) ? 201 : 403),
   },
   {
-    // The author keeps sight of a topic written for a department they are not in.
-    name: 'written by demo for a department demo is not in',
-    company: 'main',
-    author: 'demo',
-    departments: ['Garderobe'],
-    sees: ['demo'],
-    blind: ['anna'],
+    method: 'GET',
+    route: '/api/topics/:id',
+    target: (c) => topicOf(c.w, c),
+    request: (c) => ({ url: `/api/topics/${c.targetId}` }),
+    expect: (c) => (hidden(c) ? 404 : 200),
   },
   {
-    // Lise only looks into the second company: that makes her an employee there, not a manager.
-    name: 'limited to the gate in the second company',
-    company: 'second',
-    author: 'noah',
-    departments: ['Portkontrol'],
-    sees: ['noah', 'clara', 'multi@second', 'superadmin'],
-    blind: ['freja', 'leder@second', 'demo'],
+    method: 'PUT',
+    route: '/api/topics/:id',
+    target: (c) => topicOf(c.w, c),
+    request: (c) => ({ url: `/api/topics/${c.targetId}`, body }),
+    expect: (c) => (hidden(c) ? 404 : moderates(c) ? 200 : 403),
+  },
+  {
+    method: 'DELETE',
+    route: '/api/topics/:id',
+    target: (c) => topicOf(c.w, c),
+    request: (c) => ({ url: `/api/topics/${c.targetId}` }),
+    expect: (c) => (hidden(c) ? 404 : moderates(c) ? 204 : 403),
+  },
+  {
+    method: 'POST',
+    route: '/api/topics/:id/comments',
+    target: (c) => topicOf(c.w, c),
+    request: (c) => ({ url: `/api/topics/${c.targetId}/comments`, body: { body: 'Hej', image_urls: [], parent_comment_id: null } }),
+    expect: (c) => (hidden(c) ? 404 : 201),
+  },
+  {
+    method: 'PUT',
+    route: '/api/comments/:id',
+    target: (c) => commentOf(c.w, c),
+    request: (c) => ({ url: `/api/comments/${c.targetId}`, body: { body: 'Rettet', image_urls: [] } }),
+    expect: (c) => (hidden(c) ? 404 : 403),
+  },
+  {
+    method: 'DELETE',
+    route: '/api/comments/:id',
+    target: (c) => commentOf(c.w, c),
+    request: (c) => ({ url: `/api/comments/${c.targetId}` }),
+    expect: (c) => (hidden(c) ? 404 : moderates(c) ? 204 : 403),
   },
 ];

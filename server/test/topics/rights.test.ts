@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTopicRights, TOPIC_OPS, type TopicOp, visibilityCases } from '../rights/topics.js';
+import { openTopicRights, TOPIC_OPS, type TopicOp, visibilityCases } from './cases.js';
 import { type Caller, newComment, newTopic, topicBody, type TopicsApp, topicsApp } from './fixture.js';
 
 let s: TopicsApp;

@@ -18,6 +18,7 @@ const apiRows: Row[] = [
   ['login', () => api.login('demo', ' pw '), 'POST', '/auth/login', { username: 'demo', password: ' pw ' }],
   ['selectCompany', () => api.selectCompany('pk', 3), 'POST', '/auth/select-company', { pick_token: 'pk', company_id: 3 }],
   ['me', () => api.me(), 'GET', '/auth/me'],
+  ['logout', () => api.logout(), 'POST', '/auth/logout'],
   ['changePassword', () => api.changePassword('ny'), 'PUT', '/auth/change-password', { new_password: 'ny' }],
   ['myClothing', () => api.myClothing(), 'GET', '/users/me/clothing'],
   ['saveClothing', () => api.saveClothing(rec), 'PUT', '/users/me/clothing', rec],
@@ -113,7 +114,7 @@ const topicRows: Row[] = [
 describe('operation catalogue', () => {
   it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
     expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
-    expect(Object.keys(api)).toHaveLength(73);
+    expect(Object.keys(api)).toHaveLength(74);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
   });
 
@@ -138,13 +139,13 @@ describe('operation catalogue', () => {
     ['arbejdsRulItem without a company', () => api.arbejdsRulItem(5, null), '/arbejds-rul/5'],
     ['topics without a company', () => topicsApi.list(null), '/topics'],
   ])('%s', async (_label, call, path) => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     await call();
     expect(requests[0].url).toBe(`${settings.apiBaseUrl}${path}`);
   });
 
   it('publishRadioPlan sends the JSON text of an empty object', async () => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     await api.publishRadioPlan(1);
     expect(requests[0].body).toBe('{}');
   });

@@ -1,5 +1,5 @@
-import { Storage } from '../storage';
 import type { TextStore } from '../platform/secureStore';
+import { Storage } from '../storage';
 
 function memoryStore(): TextStore & { values: Map<string, string> } {
   const values = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { installFetch, type FakeReply } from '../testing/fakeFetch';
+import { type FakeReply, installFetch } from '../testing/fakeFetch';
 import { apiFetch, companyQuery, setToken, setUnauthorizedHandler, uploadImage } from '../transport';
 
 afterEach(() => {
@@ -86,7 +86,7 @@ describe('apiFetch replies', () => {
 
 describe('apiFetch requests', () => {
   it('sends the fixed headers, the caller headers, and the bearer token last', async () => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     setToken('abc');
     await apiFetch('/shifts?companyId=2', {
       method: 'PUT',

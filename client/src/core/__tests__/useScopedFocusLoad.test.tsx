@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { type Href, router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useScopedFocusLoad } from '../useScopedFocusLoad';
+
+// A route of this test's own router, unknown to the app's route files.
+const OTHER = '/other' as Href;
 
 type Scope = { ready: boolean; cid: number | null };
 
@@ -69,7 +72,7 @@ describe('useScopedFocusLoad', () => {
     await settle(() => fireEvent.press(screen.getByTestId('switch-tab')));
     expect(loads).toEqual(['cid=2 tab=a', 'cid=3 tab=a', 'cid=3 tab=b']);
 
-    await settle(() => router.push('/other'));
+    await settle(() => router.push(OTHER));
     await settle(() => mockScope.set({ ready: true, cid: 4 }));
     expect(loads).toHaveLength(3);
 
@@ -78,7 +81,7 @@ describe('useScopedFocusLoad', () => {
     expect(loads).toHaveLength(4);
 
     await settle(() => mockScope.set({ ready: false, cid: 4 }));
-    await settle(() => router.push('/other'));
+    await settle(() => router.push(OTHER));
     await settle(() => router.back());
     expect(loads).toHaveLength(4);
   });

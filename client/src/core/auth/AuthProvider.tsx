@@ -1,11 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api } from '../api';
 import { onAppActive } from '../platform/appActivity';
 import type { CompanyChoice, LoginReply, PickReply, SessionReply, User } from '../records';
 import { storage, storageKeys } from '../storage';
 import { ApiError, GENERIC_FAILURE, setToken, setUnauthorizedHandler } from '../transport';
-import { initialSession, isAdminUser, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
+import { initialSession, isAdminUser, type SessionAction, sessionReducer, type SessionState } from './sessionReducer';
 
 export interface LoginResult {
   pickCompany: boolean;
@@ -134,7 +134,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [save],
   );
 
-  const logout = useCallback(() => clearSession(), [clearSession]);
+  const logout = useCallback(() => {
+    // The server ends the session too, so the token stops working anywhere it was copied. The
+    // request carries the token before it is cleared; the app does not wait for it, and a failure
+    // (offline, say) changes nothing here.
+    api.logout().catch(() => undefined);
+    return clearSession();
+  }, [clearSession]);
 
   const updateUser = useCallback(
     (fields: Partial<User>) => {

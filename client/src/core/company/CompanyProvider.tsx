@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../api';
 import { useAuth } from '../auth/AuthProvider';
@@ -7,9 +7,9 @@ import { storage, storageKeys } from '../storage';
 import {
   buildCompanyList,
   chooseSelected,
+  type DerivedScope,
   deriveScope,
   readStoredChoice,
-  type DerivedScope,
   type ScopeEntry,
   type ScopeSources,
 } from './scope';

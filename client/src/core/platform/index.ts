@@ -8,3 +8,4 @@ export { notifications, type NotificationData, type PushPermission } from './not
 export { openUrl } from './openUrl';
 export { secureStore, type TextStore } from './secureStore';
 export { clipOffscreenRows, formKeyboardBehaviour, keyboardPadding, nativeAnimations } from './viewBehaviour';
+export { hideWarningOverlay } from './warningOverlay';

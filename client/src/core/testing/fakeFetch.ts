@@ -35,7 +35,7 @@ export function fakeResponse({ status, body, contentType }: FakeReply): Response
  * network); every request is recorded in the returned list.
  */
 export function installFetch(
-  respond: (request: RecordedRequest) => FakeReply | Promise<FakeReply> = () => ({ status: 200, body: {} }),
+  respond: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
 ): { requests: RecordedRequest[]; mock: jest.Mock } {
   const requests: RecordedRequest[] = [];
   const mock = jest.fn(async (url: string, init: RequestInit = {}) => {

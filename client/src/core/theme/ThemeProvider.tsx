@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { storage, storageKeys } from '../storage';
 import { nextMode, themeModeFrom } from './themeMode';
-import { palettes, type Palette, type ThemeMode } from './tokens';
+import { type Palette, palettes, type ThemeMode } from './tokens';
 
 export interface ThemeValue {
   mode: ThemeMode;

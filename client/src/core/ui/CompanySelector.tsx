@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCompany } from '../company/CompanyProvider';
-import { useTheme } from '../theme/ThemeProvider';
-import { font, radius, spacing, type Palette } from '../theme/tokens';
 import { BottomSheet } from './BottomSheet';
 import { Icon } from './Icon';
+import { useCompany } from '../company/CompanyProvider';
+import { useTheme } from '../theme/ThemeProvider';
+import { font, type Palette, radius, spacing } from '../theme/tokens';
 
 interface OptionProps {
   testID: string;

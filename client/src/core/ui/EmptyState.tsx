@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, radius, spacing } from '../theme/tokens';
-import { Icon, type IconName } from './Icon';
 
 export interface EmptyStateProps {
   icon: IconName;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, radius, spacing } from '../theme/tokens';
-import { Icon } from './Icon';
 
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { colors } = useTheme();

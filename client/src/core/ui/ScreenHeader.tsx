@@ -1,25 +1,29 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Icon } from './Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, spacing } from '../theme/tokens';
-import { Icon } from './Icon';
 
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
   onBack?: () => void;
   right?: ReactNode;
+  /** testID of the back arrow. */
+  backTestID?: string;
+  /** Adds to the row's look, e.g. the top inset of a full-screen sheet. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Title row of a pushed screen; the back arrow shows only when `onBack` is given. */
-export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, onBack, right, backTestID = 'back-button', style }: ScreenHeaderProps) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.row, { borderBottomColor: colors.border }]}>
+    <View style={[styles.row, { borderBottomColor: colors.border }, style]}>
       {onBack ? (
         <Pressable
-          testID="back-button"
+          testID={backTestID}
           accessibilityRole="button"
           accessibilityLabel="Tilbage"
           onPress={onBack}

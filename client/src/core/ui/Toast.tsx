@@ -16,6 +16,9 @@ export function Toast({ text }: { text: string }) {
   );
 }
 
+/** How long a toast stays: the three durations the app uses. */
+export const TOAST_MS = { short: 2000, normal: 2200, long: 2500 } as const;
+
 /** Toast state for one screen: `show` replaces any current toast and clears it after `ms`. */
 export function useToast(): { text: string; show: (text: string, ms: number) => void } {
   const [text, setText] = useState('');

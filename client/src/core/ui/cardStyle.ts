@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { radius, type Palette } from '../theme/tokens';
+import { type Palette, radius } from '../theme/tokens';
 
 /** The card look shared by list rows and panels. */
 export function cardStyle(colors: Palette): ViewStyle {

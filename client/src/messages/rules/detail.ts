@@ -1,6 +1,6 @@
 import type { Shift } from '@/core/records';
 import type { IconName } from '@/core/ui';
-import { hhmm, shiftDateLabel } from '@/shifts/rules';
+import { hhmm, shiftDateLabel } from '@/shifts';
 
 export interface DetailLine {
   key: string;

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, Loading, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { BottomSheet, Fab, Loading, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
-import { useMessagesScreen } from '../hooks/useMessagesScreen';
+import { useMessagesScreen } from './useMessagesScreen';
 import { ComposeDialog } from '../views/ComposeDialog';
-import { ComposeFab } from '../views/ComposeFab';
 import { ConversationView } from '../views/ConversationView';
 import { NotificationList, ThreadList } from '../views/InboxLists';
 import { NotifDetailContent } from '../views/NotifDetailContent';
@@ -47,7 +46,7 @@ export default function Messages() {
             onPress={conversation.openThread}
           />
         )}
-        <ComposeFab onPress={compose.open} />
+        <Fab testID="compose-fab" label="Ny besked" icon="pencil" onPress={compose.open} />
         <Toast text={vm.toastText} />
       </View>
 

@@ -7,15 +7,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
+import { keyboardPadding } from '@/core/platform';
 import type { User } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
+import { FormError, TextField } from '@/core/ui';
 
 import { composeHeading } from '../rules';
-import { keyboardPadding } from '@/core/platform';
 
 interface Props {
   visible: boolean;
@@ -79,27 +79,20 @@ export function ComposeDialog(props: Props) {
           />
           <View testID="compose-dialog" style={[styles.card, { backgroundColor: colors.surfaceSecondary }]}>
             <Text style={[styles.heading, { color: colors.onSurface }]}>{composeHeading(isAdmin)}</Text>
-            {!!error && (
-              <Text testID="compose-error" style={[styles.error, { color: colors.error }]}>
-                {error}
-              </Text>
-            )}
-            <TextInput
+            <FormError testID="compose-error" text={error} />
+            <TextField
               testID="compose-subject"
               value={props.subject}
               onChangeText={props.onChangeSubject}
               placeholder="Emne"
-              placeholderTextColor={colors.muted}
               style={field}
             />
-            <TextInput
+            <TextField
               testID="compose-body"
               value={props.body}
               onChangeText={props.onChangeBody}
               placeholder="Skriv din besked..."
-              placeholderTextColor={colors.muted}
               multiline
-              textAlignVertical="top"
               style={[field, styles.bodyField]}
             />
             {isAdmin && (
@@ -156,7 +149,6 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   card: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, maxHeight: '90%' },
   heading: { fontSize: font.xl, fontWeight: '700', marginBottom: spacing.xs },
-  error: { fontSize: font.sm, fontWeight: '600' },
   field: {
     borderWidth: 1,
     borderRadius: radius.md,

@@ -3,23 +3,22 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
+  type ListRenderItem,
   Modal,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 import type { MessageThread, Reply } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, Loading } from '@/core/ui';
+import { Icon, Loading, ScreenHeader, TextField } from '@/core/ui';
 
 import { threadParties, threadSubject } from '../rules';
 import { ReplyBubble } from './ReplyBubble';
-import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 
 interface Props {
   thread: MessageThread | null;
@@ -73,33 +72,13 @@ export function ConversationView({
           style={[styles.screen, { backgroundColor: colors.surface }]}
           behavior={keyboardPadding}
         >
-          <View
-            style={[
-              styles.header,
-              { paddingTop: insets.top + spacing.sm, borderBottomColor: colors.border, backgroundColor: colors.surfaceSecondary },
-            ]}
-          >
-            <Pressable
-              testID="conversation-back"
-              accessibilityRole="button"
-              accessibilityLabel="Tilbage"
-              onPress={onClose}
-              hitSlop={10}
-              style={styles.back}
-            >
-              <Icon name="chevron-back" size={26} color={colors.brand} />
-            </Pressable>
-            <View style={styles.headerText}>
-              <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={1}>
-                {threadSubject(thread)}
-              </Text>
-              {!!parties && (
-                <Text style={[styles.parties, { color: colors.muted }]} numberOfLines={1}>
-                  {parties}
-                </Text>
-              )}
-            </View>
-          </View>
+          <ScreenHeader
+            title={threadSubject(thread)}
+            subtitle={parties || undefined}
+            onBack={onClose}
+            backTestID="conversation-back"
+            style={{ paddingTop: insets.top + spacing.sm, backgroundColor: colors.surfaceSecondary }}
+          />
 
           <View style={styles.body}>
             {loading && newestFirst.length === 0 ? (
@@ -131,12 +110,11 @@ export function ConversationView({
               { paddingBottom: insets.bottom + spacing.sm, borderTopColor: colors.border, backgroundColor: colors.surfaceSecondary },
             ]}
           >
-            <TextInput
+            <TextField
               testID="reply-input"
               value={replyText}
               onChangeText={onChangeReply}
               placeholder="Skriv et svar..."
-              placeholderTextColor={colors.muted}
               multiline
               style={[
                 styles.input,
@@ -170,18 +148,6 @@ export function ConversationView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  back: { padding: 2 },
-  headerText: { flex: 1 },
-  title: { fontSize: font.lg, fontWeight: '700' },
-  parties: { fontSize: font.sm, marginTop: 2 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   replies: { padding: spacing.lg },

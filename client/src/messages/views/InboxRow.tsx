@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityState } from 'react-native';
+import { type AccessibilityState, Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, spacing, useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui';

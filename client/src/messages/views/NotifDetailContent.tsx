@@ -2,12 +2,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
-import { StatusBadge, shiftTitle, timeAgo } from '@/shifts';
+import { shiftTitle, StatusBadge, timeAgo } from '@/shifts';
 
-import type { OpenDetail } from '../hooks/useNotificationInbox';
 import { detailLines, notifMeta } from '../rules';
 import { DetailRow } from './DetailRow';
 import { IconBadge } from './IconBadge';
+import type { OpenDetail } from '../screens/useNotificationInbox';
 
 interface Props {
   detail: OpenDetail;

@@ -6,18 +6,18 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardPadding } from '@/core/platform';
 import type { CompanyChoice } from '@/core/records';
+import { TextField } from '@/core/ui';
 
 import { LOGIN_GROUND, LoginBackdrop } from './LoginBackdrop';
 import { LoginLogo } from './LoginLogo';
 import { useEntranceAnimation } from './useEntranceAnimation';
 import { useLoginScreen } from './useLoginScreen';
-import { keyboardPadding } from '@/core/platform';
 
 const BLUE = '#4A90D9';
 const GREEN = '#6FB23A';
@@ -65,12 +65,12 @@ function LoginForm({ vm }: { vm: ReturnType<typeof useLoginScreen> }) {
   return (
     <>
       <Text style={styles.label}>Brugernavn</Text>
-      <TextInput
+      <TextField
         testID="login-username"
         value={vm.username}
         onChangeText={vm.setUsername}
         placeholder="Brugernavn"
-        placeholderTextColor={MUTED}
+        placeholderColor={MUTED}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -78,12 +78,12 @@ function LoginForm({ vm }: { vm: ReturnType<typeof useLoginScreen> }) {
         style={styles.input}
       />
       <Text style={styles.label}>Adgangskode</Text>
-      <TextInput
+      <TextField
         testID="login-password"
         value={vm.password}
         onChangeText={vm.setPassword}
         placeholder="Adgangskode"
-        placeholderTextColor={MUTED}
+        placeholderColor={MUTED}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

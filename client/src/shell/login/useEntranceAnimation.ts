@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+
 import { nativeAnimations } from '@/core/platform';
 
 // The web build has no native animation module.

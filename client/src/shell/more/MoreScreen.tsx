@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, radius, spacing, useTheme, type Palette } from '@/core/theme';
+import { font, type Palette, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import type { MenuRow } from './menuRows';

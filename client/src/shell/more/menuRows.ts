@@ -1,12 +1,9 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 import type { Role } from '@/core/records';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { AppRoute } from '@/core/routes';
+import type { IconName } from '@/core/ui';
 
 export type MenuAction =
-  | { kind: 'push'; path: string }
+  | { kind: 'push'; path: AppRoute }
   | { kind: 'toggleTheme' };
 
 export interface MenuRow {

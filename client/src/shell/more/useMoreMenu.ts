@@ -4,10 +4,11 @@ import { useCallback, useMemo } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
 import { haptics } from '@/core/platform';
+import { routeHref } from '@/core/routes';
 import { useTheme } from '@/core/theme';
 
 import { initials } from './initials';
-import { menuSections, type MenuRow } from './menuRows';
+import { type MenuRow, menuSections } from './menuRows';
 
 /** What the user's menu shows and what its rows do. */
 export function useMoreMenu() {
@@ -37,7 +38,7 @@ export function useMoreMenu() {
         haptics.light();
         toggle();
       } else {
-        router.push(action.path);
+        router.push(routeHref(action.path));
       }
     },
     [router, toggle],

@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { CompanyProvider } from '@/core/company/CompanyProvider';
+import { NotificationsProvider } from '@/core/notifications';
 import { ThemeProvider } from '@/core/theme';
-import { NotificationsProvider } from '@/shell/notifications/NotificationsProvider';
 
 import { Inner } from './Inner';
 

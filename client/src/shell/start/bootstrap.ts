@@ -1,10 +1,9 @@
 // Runs once when the program starts, before any screen is drawn.
 import * as SplashScreen from 'expo-splash-screen';
-import { LogBox } from 'react-native';
 
-import { notifications } from '@/core/platform';
+import { hideWarningOverlay, notifications } from '@/core/platform';
 
-LogBox.ignoreAllLogs();
+hideWarningOverlay();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 try {
   notifications.installForegroundRule();

@@ -2,7 +2,8 @@ import { useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { notifications, openUrl, type NotificationData } from '@/core/platform';
+import { type NotificationData, notifications, openUrl } from '@/core/platform';
+import { linkedHref } from '@/core/routes';
 
 import { deepLinkTarget } from './deepLinkTarget';
 
@@ -24,7 +25,7 @@ export function useNotificationTaps() {
     const path = pending.current;
     if (path === null || !canNavigateNow.current) return;
     pending.current = null;
-    router.push(path);
+    router.push(linkedHref(path));
   }, [router]);
 
   useEffect(() => {

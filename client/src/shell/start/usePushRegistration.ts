@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { registerForPush } from '@/core/notifications';
 import { onAppActive } from '@/core/platform';
-import { registerForPush } from '@/shell/notifications/NotificationsProvider';
 
 /** Tells the push service about this device at sign-in or restore and each time the app comes back. */
 export function usePushRegistration() {

@@ -1,16 +1,13 @@
 import { Redirect, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useUnread } from '@/core/notifications';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
-import { useUnread } from '@/shell/notifications/NotificationsProvider';
+import { Icon, type IconName } from '@/core/ui';
 
 import { unreadBadge } from './unreadBadge';
-
-type IconName = ComponentProps<typeof Icon>['name'];
 
 export const TABS: { name: string; title: string; icon: IconName; activeIcon: IconName }[] = [
   { name: 'index', title: 'Hjem', icon: 'home-outline', activeIcon: 'home' },

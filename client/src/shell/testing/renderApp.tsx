@@ -1,19 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+/** The app frame with its own route files, and stand-ins for the screens the features provide. */
 import { useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { User } from '@/core/records';
-import LoginScreen from '@/shell/login/LoginScreen';
-import MoreScreen from '@/shell/more/MoreScreen';
-import PrivacyScreen from '@/shell/more/PrivacyScreen';
-import NotFoundScreen from '@/shell/start/NotFoundScreen';
-import RootLayout from '@/shell/start/RootLayout';
-import StartRedirect from '@/shell/start/StartRedirect';
-import TabsLayout from '@/shell/tabs/TabsLayout';
+import { renderAt, signIn } from '@/core/testing';
 
-const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+import { LoginScreen } from '../login';
+import { MoreScreen, PrivacyScreen } from '../more';
+import { NotFoundScreen, RootLayout, StartRedirect } from '../start';
+import { TabsLayout } from '../tabs';
 
 function stub(name: string) {
   return function StubScreen() {
@@ -25,7 +20,6 @@ function stub(name: string) {
   };
 }
 
-/** The shell's own route files, with stand-ins for the screens other parts of the app provide. */
 export const shellRoutes = {
   _layout: RootLayout,
   index: StartRedirect,
@@ -46,37 +40,18 @@ export const shellRoutes = {
   radio: stub('radio'),
 };
 
-export const anna: User = {
-  id: 7,
-  role: 'employee',
-  full_name: 'Anna Berg',
-  username: 'anna',
-  phone: '',
-  company_id: 1,
-  company_name: 'Nordlys Event A/S',
-  company_event_log_module: 1,
-};
-
-export async function storeSession(token: string, user: User): Promise<void> {
-  secureValues.set('tkr_token', JSON.stringify(token));
-  await AsyncStorage.setItem('tkr_user', JSON.stringify(user));
-}
-
-export async function clearDevice(): Promise<void> {
-  secureValues.clear();
-  await AsyncStorage.clear();
-}
-
-export function storedToken(): string | undefined {
-  return secureValues.get('tkr_token');
-}
-
+/** The whole frame at a route; the root layout brings the real services itself. */
 export function renderApp(initialUrl = '/') {
-  return renderRouter(shellRoutes, { initialUrl });
+  return renderAt(initialUrl, shellRoutes, { wrapper: null });
 }
 
 /** Route names of the root stack, bottom first. */
 export function stackNames(app: ReturnType<typeof renderApp>): string[] {
   const root = app.getRouterState()?.routes[0];
   return (root?.state?.routes ?? []).map((route) => route.name);
+}
+
+/** A stored session, as a previous sign-in leaves it. */
+export function storeSession(token: string, user: User): Promise<void> {
+  return signIn(user, token);
 }

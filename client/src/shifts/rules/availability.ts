@@ -2,7 +2,7 @@ import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records
 
 import { isMine } from './card';
 import { dayKey, shiftDateKey } from './dates';
-import { dayjs, formatDate, KEY_PATTERN, localDay, type Dayjs } from './dayjs';
+import { type Dayjs, dayjs, formatDate, KEY_PATTERN, localDay } from './dayjs';
 
 export interface AvailabilityType {
   type: string;

@@ -1,4 +1,4 @@
-import { dayjs, KEY_PATTERN, type Dayjs } from './dayjs';
+import { type Dayjs, dayjs, KEY_PATTERN } from './dayjs';
 import { MONTHS } from './names';
 
 /** Date key of each day cell, `null` for a blank cell; the length is a multiple of 7. */

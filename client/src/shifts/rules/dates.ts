@@ -1,6 +1,6 @@
 import type { Shift } from '@/core/records';
 
-import { dayjs, KEY_PATTERN, type Dayjs } from './dayjs';
+import { type Dayjs, dayjs, KEY_PATTERN } from './dayjs';
 import { MONTHS_SHORT, WEEKDAYS, WEEKDAYS_SHORT } from './names';
 
 /** Only the date matters to the label functions; requests and section groups carry just that. */

@@ -1,7 +1,7 @@
 import type { Shift, ShiftInput } from '@/core/records';
 
 import { shiftDateKey, todayKey } from './dates';
-import { formatDate, localDay, type Dayjs } from './dayjs';
+import { type Dayjs, formatDate, localDay } from './dayjs';
 
 export const SECTIONS = ['A', 'B', 'C', 'D', 'VIP', 'BILLETTER', 'AKUT'] as const;
 

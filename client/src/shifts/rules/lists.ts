@@ -1,7 +1,7 @@
 import type { OverviewStats, Shift, ShiftRequest } from '@/core/records';
 
 import { isMine, isOpenShift } from './card';
-import { groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, todayKey, type DateGroup } from './dates';
+import { type DateGroup, groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, todayKey } from './dates';
 
 export type ShiftsView = 'all' | 'mine';
 

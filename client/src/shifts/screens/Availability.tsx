@@ -5,19 +5,18 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
+import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, cardStyle, CompanySelector, EmptyState, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { BottomSheet, cardStyle, CompanySelector, EmptyState, FormError, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, TextField, Toast } from '@/core/ui';
 
+import { useAvailability } from './useAvailability';
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
 import { monthTitle } from '../rules/calendar';
+import { DayShift, EmployeeList, EntryRow, Legend, TypeChips } from '../views/AvailabilityParts';
 import { CalendarGrid } from '../views/CalendarGrid';
-import { DayShift, EmployeeList, EntryRow, Legend, TypeChips } from './AvailabilityParts';
-import { useAvailability } from './useAvailability';
-import { formKeyboardBehaviour } from '@/core/platform';
 
 export default function Availability() {
   const { colors } = useTheme();
@@ -91,19 +90,14 @@ export default function Availability() {
                   <Icon name="chevron-forward" size={18} color={colors.muted} />
                 </Pressable>
               )}
-              <TextInput
+              <TextField
                 testID="availability-note"
                 value={vm.note}
                 onChangeText={vm.setNote}
                 placeholder="Note (valgfri)"
-                placeholderTextColor={colors.muted}
-                style={[styles.field, styles.input, { backgroundColor: colors.surfaceTertiary, color: colors.onSurfaceTertiary }]}
+                style={[styles.field, styles.input]}
               />
-              {!!vm.formError && (
-                <Text testID="availability-error" style={[styles.small, { color: colors.error }]}>
-                  {vm.formError}
-                </Text>
-              )}
+              <FormError testID="availability-error" text={vm.formError} style={styles.small} />
               <PrimaryButton
                 testID="availability-save"
                 label="Gem tilgængelighed"

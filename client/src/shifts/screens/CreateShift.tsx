@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CompanySelector, EmptyState, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
-
-import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
-import { DateSheet, EditorInput, FieldLabel, HalfField, PickSheet, SelectField, type PickEntry } from './EditorFields';
-import { PICK_FIELD, useShiftEditor, type PickKind } from './useShiftEditor';
 import { formKeyboardBehaviour } from '@/core/platform';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { type ChipOption, ChipRow, CompanySelector, EmptyState, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+
+import { PICK_FIELD, type PickKind, useShiftEditor } from './useShiftEditor';
+import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
+import { DateSheet, EditorInput, FieldLabel, HalfField, type PickEntry, PickSheet, SelectField } from '../views/EditorFields';
 
 const SHEET_TITLES: Record<PickKind, string> = {
   shiftType: 'Vælg vagttype',
@@ -23,6 +23,12 @@ const SHEET_TITLES: Record<PickKind, string> = {
   location: 'Vælg lokation',
   employee: 'Vælg medarbejder',
 };
+
+const SECTION_OPTIONS: ChipOption<string | null>[] = [null, ...SECTIONS].map((section) => ({
+  value: section,
+  label: section ?? 'Ingen',
+  testID: `shift-section-${section ?? 'none'}`,
+}));
 
 export default function CreateShift() {
   const { colors } = useTheme();
@@ -95,28 +101,7 @@ export default function CreateShift() {
             {selector('location', 'shift-location', 'Lokation (valgfri)', 'Ingen')}
             {selector('employee', 'shift-employee', 'Medarbejder (tom = ledig vagt)', 'Ledig vagt')}
             <FieldLabel>Sektion (valgfri)</FieldLabel>
-            <View style={styles.chips}>
-              {[null, ...SECTIONS].map((section) => {
-                const on = form.section === section;
-                return (
-                  <Pressable
-                    key={section ?? 'none'}
-                    testID={`shift-section-${section ?? 'none'}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    onPress={() => vm.setSection(section)}
-                    style={[
-                      styles.chip,
-                      { borderColor: on ? colors.brand : colors.border, backgroundColor: on ? `${colors.brand}22` : 'transparent' },
-                    ]}
-                  >
-                    <Text style={[styles.chipText, { color: on ? colors.brand : colors.onSurface }, on && styles.strong]}>
-                      {section ?? 'Ingen'}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChipRow options={SECTION_OPTIONS} value={form.section} onChange={vm.setSection} />
             <View style={styles.pair}>
               <HalfField
                 label="Pause (min)"
@@ -145,11 +130,7 @@ export default function CreateShift() {
               multiline
               style={styles.comment}
             />
-            {!!vm.error && (
-              <Text testID="shift-error" style={[styles.error, { color: colors.error }]}>
-                {vm.error}
-              </Text>
-            )}
+            <FormError testID="shift-error" text={vm.error} style={styles.error} />
             <PrimaryButton
               testID="shift-save"
               label={vm.editing ? 'Gem ændringer' : 'Opret vagt'}
@@ -208,10 +189,6 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg, paddingBottom: spacing['3xl'] },
   pair: { flexDirection: 'row', gap: spacing.md },
   comment: { minHeight: 88, paddingTop: spacing.md, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 6 },
-  chipText: { fontSize: font.sm },
-  strong: { fontWeight: '700' },
   error: { marginTop: spacing.md, fontSize: font.base },
   save: { marginTop: spacing.lg },
   deleteText: { fontSize: font.lg - 1, fontWeight: '700' },

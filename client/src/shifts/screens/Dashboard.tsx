@@ -2,14 +2,15 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
+import type { AppRoute } from '@/core/routes';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
-import { UpdateBanner } from '@/shell/update/UpdateBanner';
+import { UpdateBanner } from '@/shell/update';
 
+import { FEATURE_CARDS, INFO_CARDS, type NavCardInfo, useDashboard } from './useDashboard';
 import { shiftTitle } from '../rules/card';
 import { hhmm, shiftDateLabel, shiftDateShort } from '../rules/dates';
 import type { StatTile } from '../rules/lists';
-import { FEATURE_CARDS, INFO_CARDS, useDashboard, type NavCardInfo } from './useDashboard';
 
 export default function Dashboard() {
   const { colors } = useTheme();
@@ -89,7 +90,7 @@ function NextShift({ shift }: { shift: Shift }) {
   );
 }
 
-function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: string) => void }) {
+function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: AppRoute) => void }) {
   const { colors } = useTheme();
   return (
     <Pressable

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { spacing, useTheme } from '@/core/theme';
 import { CompanySelector, EmptyState, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
-import { PillButton } from '../views/PillButton';
-import { SectionCard } from './SectionCard';
 import { useMinSektion } from './useMinSektion';
+import { PillButton } from '../views/PillButton';
+import { SectionCard } from '../views/SectionCard';
 
 export default function MinSektion() {
   const { colors } = useTheme();

@@ -5,10 +5,10 @@ import type { Shift, ShiftRequest } from '@/core/records';
 import { spacing } from '@/core/theme';
 import { EmptyState, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
-import { OpenShiftRow } from './OpenShiftRow';
-import { RequestRow } from './RequestRow';
-import { LIST_TUNING } from './support';
-import { useOpenShifts, type OpenSegment } from './useOpenShifts';
+import { type OpenSegment, useOpenShifts } from './useOpenShifts';
+import { LIST_TUNING } from '../views/listTuning';
+import { OpenShiftRow } from '../views/OpenShiftRow';
+import { RequestRow } from '../views/RequestRow';
 
 const shiftKey = (shift: Shift) => `shift-${shift.id}`;
 const requestKey = (request: ShiftRequest) => `request-${request.id}`;

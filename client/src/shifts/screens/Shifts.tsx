@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Shift } from '@/core/records';
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { font, spacing, useTheme } from '@/core/theme';
+import { EmptyState, Fab, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
-import type { ShiftsView } from '../rules/lists';
-import { PillButton } from '../views/PillButton';
-import { ShiftRow } from './ShiftRow';
-import { LIST_TUNING } from './support';
 import { useShiftsScreen } from './useShiftsScreen';
+import type { ShiftsView } from '../rules/lists';
+import { LIST_TUNING } from '../views/listTuning';
+import { PillButton } from '../views/PillButton';
+import { ShiftRow } from '../views/ShiftRow';
 
 const VIEWS: { key: ShiftsView; label: string }[] = [
   { key: 'all', label: 'Alle vagter' },
@@ -97,15 +97,7 @@ export default function Shifts() {
         </LoadGate>
       </View>
       {vm.isAdmin && (
-        <Pressable
-          testID="create-shift-fab"
-          accessibilityRole="button"
-          onPress={vm.createShift}
-          style={[styles.fab, { backgroundColor: colors.brand }]}
-        >
-          <Icon name="add" size={22} color={colors.onBrand} />
-          <Text style={[styles.fabText, { color: colors.onBrand }]}>Opret vagt</Text>
-        </Pressable>
+        <Fab testID="create-shift-fab" label="Opret vagt" icon="add" onPress={vm.createShift} />
       )}
       <Toast text={vm.toastText} />
     </Screen>
@@ -118,21 +110,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
   dayHead: { paddingTop: spacing.md, paddingBottom: spacing.sm },
   dayText: { fontSize: font.sm, fontWeight: '700', letterSpacing: 0.5 },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.pill,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  fabText: { fontSize: font.base, fontWeight: '700' },
 });

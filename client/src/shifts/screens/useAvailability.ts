@@ -5,27 +5,26 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
+import { failureText } from '@/core/screenState';
 import { useTheme } from '@/core/theme';
-import { useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
+import { useGoBack } from '@/core/useGoBack';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import {
   buildMarks,
   checkAvailability,
+  type DayRange,
   entriesOfMonth,
   inRange,
   pickDay,
   shiftsOfDay,
   userNames,
-  type DayRange,
 } from '../rules/availability';
 import { firstOfMonth } from '../rules/calendar';
 import type { Dayjs } from '../rules/dayjs';
-import { failureText } from '@/core/screenState';
-import { useBusyAction } from './useBusyAction';
-import { useGoBack } from './useGoBack';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
 
-const TOAST_MS = 2200;
 const NO_RANGE: DayRange = { start: null, end: null };
 
 export function useAvailability() {
@@ -49,7 +48,7 @@ export function useAvailability() {
   const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
   const savingRef = useRef(false);
-  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS);
+  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS.normal);
 
   const fetchAll = useCallback<ScreenFetch>(
     async (current) => {
@@ -109,7 +108,7 @@ export function useAvailability() {
       haptics.success();
       setRange(NO_RANGE);
       setNote('');
-      showToast('Tilgængelighed gemt ✔', TOAST_MS);
+      showToast('Tilgængelighed gemt ✔', TOAST_MS.normal);
       await load();
     } catch (e) {
       setFormError(failureText(e, 'Kunne ikke gemme'));
@@ -125,7 +124,7 @@ export function useAvailability() {
         haptics.warning();
         await api.deleteAvailability(id);
         setEntries((list) => list.filter((e) => e.id !== id));
-        showToast('Slettet', TOAST_MS);
+        showToast('Slettet', TOAST_MS.normal);
       }),
     [run, showToast],
   );

@@ -5,7 +5,8 @@ import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import type { OverviewStats, Shift } from '@/core/records';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
+import { type AppRoute, routeHref } from '@/core/routes';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { nextShift, statTiles } from '../rules/lists';
 
@@ -13,7 +14,7 @@ export interface NavCardInfo {
   id: string;
   title: string;
   subtitle: string;
-  route: string;
+  route: AppRoute;
   icon: 'people-outline' | 'radio-outline' | 'list-outline' | 'information-circle-outline' | 'clipboard-outline' | 'chatbubbles-outline';
 }
 
@@ -69,7 +70,7 @@ export function useDashboard() {
 
   const next = useMemo(() => (isAdmin ? null : nextShift(shifts, userId)), [isAdmin, shifts, userId]);
   const tiles = useMemo(() => (isAdmin && stats ? statTiles(stats) : null), [isAdmin, stats]);
-  const open = useCallback((route: string) => router.push(route), [router]);
+  const open = useCallback((route: AppRoute) => router.push(routeHref(route)), [router]);
 
   return {
     name: user?.full_name || 'Bruger',

@@ -4,12 +4,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import type { SectionGroup } from '@/core/records';
+import { firstParam } from '@/core/screenState';
+import { useGoBack } from '@/core/useGoBack';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { shownGroups } from '../rules/sections';
-import { firstParam } from '@/core/screenState';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
-
-import { useGoBack } from './useGoBack';
 
 export function useMinSektion() {
   const params = useLocalSearchParams<{ date?: string | string[]; section?: string | string[] }>();

@@ -5,13 +5,11 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
-import { useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
-import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
-
-const TOAST_MS = 2500;
 
 export type OpenSegment = 'open' | 'req';
 
@@ -29,7 +27,7 @@ export function useOpenShifts() {
   const [segment, setSegment] = useState<OpenSegment>('open');
   const [shifts, setShifts] = useState<Shift[]>([]);
   const [requests, setRequests] = useState<ShiftRequest[]>([]);
-  const { busy, run } = useBusyAction<string>(showToast, TOAST_MS);
+  const { busy, run } = useBusyAction<string>(showToast, TOAST_MS.long);
 
   const fetchAll = useCallback<ScreenFetch>(
     async (current) => {
@@ -54,7 +52,7 @@ export function useOpenShifts() {
       run(shiftKey(shiftId), 'Kunne ikke vise interesse', async () => {
         haptics.medium();
         await api.expressInterest(shiftId);
-        showToast('Interesse sendt ✓', TOAST_MS);
+        showToast('Interesse sendt ✓', TOAST_MS.long);
         await load();
       }),
     [run, load, showToast],

@@ -5,15 +5,15 @@ import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Department, Location, Shift, ShiftType, User } from '@/core/records';
+import { failureText, firstParam, useLaterTimer, useLatestCall } from '@/core/screenState';
 import { confirmDialog, useToast } from '@/core/ui';
+import { useGoBack } from '@/core/useGoBack';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { firstOfMonth } from '../rules/calendar';
 import { type Dayjs } from '../rules/dayjs';
-import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, validateShiftForm, type ShiftForm } from '../rules/editor';
-import { failureText, firstParam, useLaterTimer, useLatestCall } from '@/core/screenState';
+import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
 
-import { useGoBack } from './useGoBack';
 
 const SAVE_RETURN_MS = 900;
 const DELETE_RETURN_MS = 700;

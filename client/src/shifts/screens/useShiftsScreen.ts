@@ -6,13 +6,11 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
-import { useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useBusyAction } from '@/core/useBusyAction';
+import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
-import { useBusyAction } from './useBusyAction';
-import { useScreenLoad, type ScreenFetch } from '@/core/useScreenLoad';
-
-const TOAST_MS = 2200;
 
 export function useShiftsScreen() {
   const { user, isAdmin } = useAuth();
@@ -26,7 +24,7 @@ export function useShiftsScreen() {
   // Managers start on all shifts and may switch; employees only ever see their own.
   const [chosenView, setView] = useState<ShiftsView | null>(null);
   const view: ShiftsView = isAdmin ? (chosenView ?? 'all') : 'mine';
-  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS);
+  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS.normal);
 
   const fetchShifts = useCallback<ScreenFetch>(
     async (current) => {
@@ -48,7 +46,7 @@ export function useShiftsScreen() {
         if (action === 'approve') haptics.success();
         else haptics.warning();
         await api.respondShift(id, action);
-        showToast(action === 'approve' ? 'Vagt godkendt ✔' : 'Vagt afvist', TOAST_MS);
+        showToast(action === 'approve' ? 'Vagt godkendt ✔' : 'Vagt afvist', TOAST_MS.normal);
         await load();
       }),
     [run, load, showToast],

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui';

@@ -5,9 +5,9 @@ import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
+import { StatusBadge } from './StatusBadge';
 import { cardStatus, placesLine, shiftTitle, stripeColor } from '../rules/card';
 import { hhmm, shiftDateShort } from '../rules/dates';
-import { StatusBadge } from './StatusBadge';
 
 export interface ShiftCardProps {
   shift: Shift;

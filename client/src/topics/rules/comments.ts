@@ -1,4 +1,4 @@
-import type { TopicComment } from '@/core/records/topics';
+import type { TopicComment } from '@/core/records';
 
 export interface CommentItem {
   comment: TopicComment;

@@ -1,4 +1,4 @@
-import type { Topic, TopicInput } from '@/core/records/topics';
+import type { Topic, TopicInput } from '@/core/records';
 
 export const emptyTopicForm = (): TopicInput => ({
   title: '',

@@ -6,11 +6,10 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { Department, ShiftType } from '@/core/records';
-import type { Topic, TopicComment, TopicInput } from '@/core/records/topics';
+import type { Department, ShiftType , Topic, TopicComment, TopicInput } from '@/core/records';
 import { failureText, firstParam, useLatestCall } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
-import { useGoBack } from '@/shifts/screens/useGoBack';
+import { useGoBack } from '@/core/useGoBack';
 
 import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withoutPictureAt } from '../rules';
 import { attachPicture } from './pictures';

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { settings } from '../../config';
 import type { User } from '../../records';
-import { installFetch, type FakeReply, type RecordedRequest } from '../../testing/fakeFetch';
+import { type FakeReply, installFetch, type RecordedRequest } from '../../testing/fakeFetch';
 import { apiFetch } from '../../transport';
-import { AuthProvider, useAuth, type AuthValue } from '../AuthProvider';
+import { AuthProvider, type AuthValue, useAuth } from '../AuthProvider';
 
 const mockActiveListeners = new Set<() => void>();
 jest.mock('../../platform/appActivity', () => ({
@@ -167,7 +167,20 @@ describe('signed in', () => {
     expect(current.user).toBeNull();
     expect(secureValues.has('tkr_token')).toBe(false);
     expect(await AsyncStorage.getItem('tkr_user')).toBeNull();
-    expect(paths(requests)).toEqual(['GET /auth/me']);
+    // The server is told to end the session, with the token it is ending.
+    expect(paths(requests)).toEqual(['GET /auth/me', 'POST /auth/logout']);
+    expect(requests[1].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['the backend answers 500', (): FakeReply => ({ status: 500 })],
+    ['the backend answers 401', (): FakeReply => ({ status: 401 })],
+    ['the network is down', (): FakeReply => { throw new TypeError('Network request failed'); }],
+  ])('logout signs out at once when %s', async (_label, failure) => {
+    await start({ token: 'tok', user: anna }, (r) => (r.url.endsWith('/auth/logout') ? failure() : ok()));
+    await act(() => current.logout());
+    expect(current.token).toBeNull();
+    expect(secureValues.has('tkr_token')).toBe(false);
   });
 
   it('updateUser lays the fields over the user, in memory and in the stored copy', async () => {

@@ -1,5 +1,5 @@
 import type { User } from '../../records';
-import { initialSession, isAdminUser, sessionReducer, type SessionAction } from '../sessionReducer';
+import { initialSession, isAdminUser, type SessionAction, sessionReducer } from '../sessionReducer';
 
 const anna: User = { id: 1, role: 'employee', full_name: 'Anna Jensen', username: 'anna', company_id: 2, phone: '12345678' };
 const lise: User = { id: 2, role: 'dept_manager', full_name: 'Lise Leder', username: 'leder', company_id: 2 };

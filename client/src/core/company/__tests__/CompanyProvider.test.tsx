@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import type { AuthValue } from '../../auth/AuthProvider';
 import type { User } from '../../records';
-import { installFetch, type FakeReply } from '../../testing/fakeFetch';
-import { CompanyProvider, useCompany, type CompanyValue } from '../CompanyProvider';
+import { type FakeReply, installFetch } from '../../testing/fakeFetch';
+import { CompanyProvider, type CompanyValue, useCompany } from '../CompanyProvider';
 
 let mockAuth: Pick<AuthValue, 'token' | 'user'> = { token: null, user: null };
 jest.mock('../../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 describe('CompanyProvider', () => {
   it('is not ready without a session and makes no call', () => {
-    const { requests } = installFetch();
+    const { requests } = installFetch(() => ({ status: 200, body: {} }));
     render(tree());
     expect(current.ready).toBe(false);
     expect(requests).toHaveLength(0);

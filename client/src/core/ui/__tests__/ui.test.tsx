@@ -2,9 +2,9 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
+import { CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
 import type { CompanyValue } from '../../company/CompanyProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import { CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
 
 let mockScope: CompanyValue;
 jest.mock('../../company/CompanyProvider', () => ({ useCompany: () => mockScope }));

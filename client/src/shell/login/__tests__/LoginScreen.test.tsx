@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
-import { openUrlModule } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, stackNames } from '@/shell/testing/renderApp';
+import { anna, clearDevice, fakeBackend, type FakeReply, type RecordedRequest } from '@/core/testing';
+import { openUrlModule } from '@/core/testing/platformMocks';
+import { renderApp, stackNames } from '@/shell/testing';
 
-jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
-jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
-jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/shell/testing/platformMocks').openUrlModule);
-jest.mock('@/core/config', () => jest.requireActual('@/shell/testing/platformMocks').configuredSettingsModule());
-jest.mock('@/core/platform/device', () => jest.requireActual('@/shell/testing/platformMocks').deviceModule);
+jest.mock('@/core/platform/notifications', () => jest.requireActual('@/core/testing/platformMocks').notificationsModule);
+jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/core/testing/platformMocks').appActivityModule);
+jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/core/testing/platformMocks').openUrlModule);
+jest.mock('@/core/config', () => jest.requireActual('@/core/testing/platformMocks').configuredSettingsModule());
+jest.mock('@/core/platform/device', () => jest.requireActual('@/core/testing/platformMocks').deviceModule);
 
 const path = (r: RecordedRequest) => r.url.replace(settings.apiBaseUrl, '');
 const signIns = (requests: RecordedRequest[]) => requests.filter((r) => path(r).startsWith('/auth/'));
@@ -27,11 +27,9 @@ const pick: FakeReply = {
 };
 
 function backend(login: FakeReply | (() => FakeReply | Promise<FakeReply>), select: FakeReply = session) {
-  return installFetch((r) => {
-    if (path(r) === '/auth/login') return typeof login === 'function' ? login() : login;
-    if (path(r) === '/auth/select-company') return select;
-    if (path(r) === '/notifications/unread-count') return { status: 200, body: { count: 0 } };
-    return { status: 200, body: [] };
+  return fakeBackend({
+    'POST /auth/login': () => (typeof login === 'function' ? login() : login),
+    'POST /auth/select-company': select,
   });
 }
 

@@ -2,24 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { settings } from '@/core/config';
 import type { User } from '@/core/records';
-import { installFetch } from '@/core/testing/fakeFetch';
-import { openUrlModule } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, stackNames, storeSession, storedToken } from '@/shell/testing/renderApp';
+import { anna, clearDevice, fakeBackend, ok, storedToken } from '@/core/testing';
+import { openUrlModule } from '@/core/testing/platformMocks';
+import { renderApp, stackNames, storeSession } from '@/shell/testing';
 
-jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
-jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
-jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/shell/testing/platformMocks').openUrlModule);
-jest.mock('@/core/config', () => jest.requireActual('@/shell/testing/platformMocks').configuredSettingsModule());
-jest.mock('@/core/platform/device', () => jest.requireActual('@/shell/testing/platformMocks').deviceModule);
+jest.mock('@/core/platform/notifications', () => jest.requireActual('@/core/testing/platformMocks').notificationsModule);
+jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/core/testing/platformMocks').appActivityModule);
+jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/core/testing/platformMocks').openUrlModule);
+jest.mock('@/core/config', () => jest.requireActual('@/core/testing/platformMocks').configuredSettingsModule());
+jest.mock('@/core/platform/device', () => jest.requireActual('@/core/testing/platformMocks').deviceModule);
 
 const ALL_ROWS = ['employees-row', 'edit-shifts-row', 'create-shift-row', 'settings-row', 'companies-row', 'eventlog-row', 'theme-toggle', 'privacy-row'];
 const ADMIN = ['employees-row', 'edit-shifts-row', 'create-shift-row'];
 
 async function openMenu(user: User) {
-  installFetch((r) => {
-    if (r.url.endsWith('/notifications/unread-count')) return { status: 200, body: { count: 0 } };
-    return { status: 200, body: [] };
-  });
+  fakeBackend({ 'GET /auth/me': ok(user), 'GET /companies': ok([]) });
   await storeSession('tok-1', user);
   const app = renderApp('/more');
   await screen.findByTestId('logout-button');

@@ -1,28 +1,20 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '@/core/config';
-import { installFetch, type FakeReply, type RecordedRequest } from '@/core/testing/fakeFetch';
-import { bringToForeground, deviceModule, notificationsModule, openUrlModule, tapNotification } from '@/shell/testing/platformMocks';
-import { anna, clearDevice, renderApp, stackNames, storeSession, storedToken } from '@/shell/testing/renderApp';
+import { anna, clearDevice, fakeBackend, type FakeReply, ok, pathOf, type RecordedRequest, settle, storedToken } from '@/core/testing';
+import { bringToForeground, deviceModule, notificationsModule, openUrlModule, tapNotification } from '@/core/testing/platformMocks';
+import { renderApp, stackNames, storeSession } from '@/shell/testing';
 
-jest.mock('@/core/platform/notifications', () => jest.requireActual('@/shell/testing/platformMocks').notificationsModule);
-jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/shell/testing/platformMocks').appActivityModule);
-jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/shell/testing/platformMocks').openUrlModule);
-jest.mock('@/core/platform/device', () => jest.requireActual('@/shell/testing/platformMocks').deviceModule);
+jest.mock('@/core/platform/notifications', () => jest.requireActual('@/core/testing/platformMocks').notificationsModule);
+jest.mock('@/core/platform/appActivity', () => jest.requireActual('@/core/testing/platformMocks').appActivityModule);
+jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/core/testing/platformMocks').openUrlModule);
+jest.mock('@/core/platform/device', () => jest.requireActual('@/core/testing/platformMocks').deviceModule);
 
-const api = (r: RecordedRequest) => r.url.replace(settings.apiBaseUrl, '');
+const api = pathOf;
 
 function backend(overrides: Record<string, FakeReply> = {}) {
-  return installFetch((r) => {
-    if (r.url.startsWith(settings.companionBaseUrl)) return { status: 200, body: { ok: true } };
-    const reply = overrides[`${r.method} ${api(r)}`];
-    if (reply) return reply;
-    if (api(r) === '/auth/me') return { status: 200, body: anna };
-    if (api(r) === '/notifications/unread-count') return { status: 200, body: { count: 0 } };
-    if (api(r) === '/users/me/extra-companies') return { status: 200, body: [] };
-    return { status: 200, body: [] };
-  });
+  return fakeBackend({ 'GET /auth/me': ok(anna), ...overrides });
 }
 
 beforeEach(async () => {
@@ -63,8 +55,7 @@ describe('start-up redirect', () => {
   });
 
   it('a 401 on a stacked screen ends on the login screen with nothing to go back to', async () => {
-    const replies: Record<string, FakeReply> = {};
-    backend(replies);
+    const net = backend();
     await storeSession('tok-1', anna);
     const app = renderApp('/');
     await screen.findByTestId('screen-home');
@@ -72,7 +63,7 @@ describe('start-up redirect', () => {
     fireEvent.press(await screen.findByTestId('settings-row'));
     await screen.findByTestId('screen-settings');
 
-    replies['GET /auth/me'] = { status: 401 };
+    net.routes['GET /auth/me'] = { status: 401 };
     bringToForeground();
     await screen.findByTestId('login-username');
     expect(app.getPathname()).toBe('/login');
@@ -118,6 +109,8 @@ describe('notification taps', () => {
     await storeSession('tok-1', anna);
     const app = renderApp('/');
     await screen.findByTestId('screen-home');
+    // The company scope and the unread count are still on their way; let them land first.
+    await settle();
     return app;
   }
 

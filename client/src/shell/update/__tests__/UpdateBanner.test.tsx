@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppUpdateEntry } from '@/core/records';
-import { installFetch, type FakeReply } from '@/core/testing/fakeFetch';
+import { fakeBackend, type FakeReply } from '@/core/testing';
+import { deviceModule, openUrlModule } from '@/core/testing/platformMocks';
 import { ThemeProvider } from '@/core/theme';
-import { deviceModule, openUrlModule } from '@/shell/testing/platformMocks';
 
 import { UpdateBanner } from '../UpdateBanner';
 import { resetUpdateCheck } from '../updateCheck';
 
-jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/shell/testing/platformMocks').openUrlModule);
-jest.mock('@/core/platform/device', () => jest.requireActual('@/shell/testing/platformMocks').deviceModule);
+jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/core/testing/platformMocks').openUrlModule);
+jest.mock('@/core/platform/device', () => jest.requireActual('@/core/testing/platformMocks').deviceModule);
 
 function offer(reply: FakeReply) {
-  return installFetch((r) => (r.url.endsWith('/app-update') ? reply : { status: 404 }));
+  return fakeBackend({ 'GET /app-update': reply });
 }
 const android = (entry: AppUpdateEntry): FakeReply => ({ status: 200, body: { android: entry } });
 

@@ -3,6 +3,7 @@ import type { AvailabilityEntry, Shift } from '@/core/records';
 import {
   buildMarks,
   checkAvailability,
+  type DayRange,
   entriesOfMonth,
   entryDates,
   inRange,
@@ -11,7 +12,6 @@ import {
   shiftsOfDay,
   typeInfo,
   userName,
-  type DayRange,
 } from '../availability';
 import { dayjs } from '../dayjs';
 

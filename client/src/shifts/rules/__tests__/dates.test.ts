@@ -7,8 +7,8 @@ import {
   shiftDateKey,
   shiftDateLabel,
   shiftDateShort,
-  sortShifts,
   sortedShifts,
+  sortShifts,
   stripHtml,
   timeAgo,
 } from '../dates';

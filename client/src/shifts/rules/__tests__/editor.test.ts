@@ -9,8 +9,8 @@ import {
   monthOf,
   nameById,
   newShiftForm,
-  validateShiftForm,
   type ShiftForm,
+  validateShiftForm,
 } from '../editor';
 
 const form = (over: Partial<ShiftForm> = {}): ShiftForm => ({ ...newShiftForm(), date: '2025-03-09', ...over });

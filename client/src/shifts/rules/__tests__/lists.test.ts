@@ -1,6 +1,6 @@
 import type { SectionGroup, SectionMember, Shift, ShiftRequest } from '@/core/records';
 
-import { placesLine, cardStatus, stripeColor } from '../card';
+import { cardStatus, placesLine, stripeColor } from '../card';
 import {
   canAnswer,
   colleaguesParams,

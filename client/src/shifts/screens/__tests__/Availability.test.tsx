@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { AvailabilityEntry, Shift } from '@/core/records';
+import { employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
-import { employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { renderShiftScreen } from '../../testing/routes';
 import Availability from '../Availability';
 
 withFixedClock();
@@ -29,7 +30,7 @@ const shift = (over: Partial<Shift>): Shift => ({
   ...over,
 });
 
-const open = () => renderAt('/availability', { availability: Availability });
+const open = () => renderShiftScreen('/availability', { availability: Availability });
 const day = (key: string) => fireEvent.press(screen.getByTestId(`calendar-day-${key}`));
 const hint = () => screen.getByTestId('availability-hint');
 

@@ -1,10 +1,11 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift, User } from '@/core/records';
+import { currentPath, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
-import { currentPath, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
 
 withFixedClock();
@@ -20,8 +21,8 @@ const LISTS = {
 };
 
 /** Opens the editor from a blank start screen, so leaving it goes back there. */
-async function openEditor(url: string) {
-  renderAt('/', { 'create-shift': CreateShift });
+async function openEditor(url: Href) {
+  renderShiftScreen('/', { 'create-shift': CreateShift });
   await act(async () => router.push(url));
   await screen.findByTestId('shift-save');
 }
@@ -224,7 +225,7 @@ describe('without a company', () => {
     const superadmin: User = { id: 1, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null };
     await signIn(superadmin);
     const backend = fakeBackend({ 'GET /companies': ok([{ id: 1, name: 'Nordlys Event A/S' }]) });
-    renderAt('/create-shift', { 'create-shift': CreateShift });
+    renderShiftScreen('/create-shift', { 'create-shift': CreateShift });
     expect(await screen.findByText('Vælg et firma')).toBeOnTheScreen();
     expect(screen.getByText('Vælg et firma ovenfor for at oprette en vagt.')).toBeOnTheScreen();
     expect(screen.queryByTestId('shift-save')).toBeNull();

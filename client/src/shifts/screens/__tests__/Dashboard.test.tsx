@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
+import { currentParams, currentPath, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
-import { currentPath, currentParams, employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { renderShiftScreen } from '../../testing/routes';
 import Dashboard from '../Dashboard';
 
 // Late afternoon: a shift of today that ended at 14:00 is still the next one.
@@ -19,7 +20,7 @@ const shift = (over: Partial<Shift>): Shift => ({
   ...over,
 });
 
-const open = () => renderAt('/', { index: Dashboard });
+const open = () => renderShiftScreen('/', { index: Dashboard });
 
 describe('Hjem', () => {
   it('gives a manager the four figures and no next shift', async () => {

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { SectionGroup, SectionMember } from '@/core/records';
+import { employee, fail, fakeBackend, ok, signIn, withFixedClock } from '@/core/testing';
 
-import { employee, fail, fakeBackend, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { renderShiftScreen } from '../../testing/routes';
 import MinSektion from '../MinSektion';
 
 withFixedClock();
@@ -38,7 +39,7 @@ describe('Min sektion', () => {
 
   it('shows every group without parameters and no filter button', async () => {
     fakeBackend({ 'GET /shifts/my-sections?companyId=1': ok(GROUPS) });
-    renderAt('/min-sektion', { 'min-sektion': MinSektion });
+    renderShiftScreen('/min-sektion', { 'min-sektion': MinSektion });
     await screen.findByTestId('section-card-2025-03-10-B');
     expect(cards()).toHaveLength(4);
     expect(screen.queryByTestId('show-all-sections')).toBeNull();
@@ -62,7 +63,7 @@ describe('Min sektion', () => {
 
   it('filters to the date and section of one shift, any case, until "Vis alle mine sektioner"', async () => {
     fakeBackend({ 'GET /shifts/my-sections?companyId=1': ok(GROUPS) });
-    renderAt('/min-sektion?date=2025-03-10&section=B', { 'min-sektion': MinSektion });
+    renderShiftScreen('/min-sektion?date=2025-03-10&section=B', { 'min-sektion': MinSektion });
     await screen.findByTestId('section-card-2025-03-10-B');
     expect(cards()).toEqual(['section-card-2025-03-10-B', 'section-card-2025-03-10-b']);
     fireEvent.press(screen.getByTestId('show-all-sections'));
@@ -72,7 +73,7 @@ describe('Min sektion', () => {
 
   it('shows every group of the date when no section is given', async () => {
     fakeBackend({ 'GET /shifts/my-sections?companyId=1': ok(GROUPS) });
-    renderAt('/min-sektion?date=2025-03-10', { 'min-sektion': MinSektion });
+    renderShiftScreen('/min-sektion?date=2025-03-10', { 'min-sektion': MinSektion });
     await screen.findByTestId('section-card-2025-03-10-A');
     expect(cards()).toHaveLength(3);
     expect(within(screen.getByTestId('show-all-sections')).getByText('Vis alle mine sektioner')).toBeOnTheScreen();
@@ -80,7 +81,7 @@ describe('Min sektion', () => {
 
   it('shows the empty view, and a failed load as the error view', async () => {
     const backend = fakeBackend({ 'GET /shifts/my-sections?companyId=1': fail(500, 'Ingen forbindelse') });
-    renderAt('/min-sektion', { 'min-sektion': MinSektion });
+    renderShiftScreen('/min-sektion', { 'min-sektion': MinSektion });
     expect(await screen.findByText('Ingen forbindelse')).toBeOnTheScreen();
     backend.routes['GET /shifts/my-sections?companyId=1'] = ok('');
     fireEvent.press(screen.getByTestId('retry-button'));

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift, ShiftRequest } from '@/core/records';
+import { employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
-import { employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { renderShiftScreen } from '../../testing/routes';
 import OpenShifts from '../OpenShifts';
 
 withFixedClock();
@@ -41,7 +42,7 @@ const SHIFTS = [
   openShift({ id: 14, shift_date: '2025-03-09', start_time: '06:00:00' }),
 ];
 
-const open = () => renderAt('/open', { open: OpenShifts });
+const open = () => renderShiftScreen('/open', { open: OpenShifts });
 const order = () => screen.getAllByTestId(/^shift-card-/).map((c) => c.props.testID);
 
 describe('Ledige vagter', () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
+import { currentParams, currentPath, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
-import { currentPath, currentParams, employee, fail, fakeBackend, manager, ok, renderAt, signIn, withFixedClock } from '../../testing/wrapper';
+import { renderShiftScreen } from '../../testing/routes';
 import Shifts from '../Shifts';
 
 withFixedClock();
@@ -28,7 +29,7 @@ const LIST = [
   shift({ id: 6, employee_id: manager.id, employee_name: 'Lise Leder', status: 'released', shift_date: '2025-03-11' }),
 ];
 
-const open = () => renderAt('/shifts', { shifts: Shifts });
+const open = () => renderShiftScreen('/shifts', { shifts: Shifts });
 
 describe('Vagter for an employee', () => {
   beforeEach(() => signIn(employee));

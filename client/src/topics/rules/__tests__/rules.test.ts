@@ -1,5 +1,4 @@
-import type { Role } from '@/core/records';
-import type { TopicComment } from '@/core/records/topics';
+import type { Role , TopicComment } from '@/core/records';
 
 import { isChosen, toggleChoice } from '../choices';
 import { canSend, commentCountLabel, displayOrder, initialOf, isEdited } from '../comments';

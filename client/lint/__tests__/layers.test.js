@@ -1,0 +1,35 @@
+const path = require('node:path');
+
+const { RuleTester } = require('eslint');
+
+const { rules } = require('../layers');
+
+const src = (file) => path.join(__dirname, '..', '..', 'src', file);
+const app = (file) => path.join(__dirname, '..', '..', 'app', file);
+
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+
+tester.run('layers', rules.layers, {
+  valid: [
+    { filename: src('shifts/screens/Shifts.tsx'), code: "import { api } from '@/core/api';" },
+    { filename: src('shifts/screens/Shifts.tsx'), code: "import { ShiftRow } from '../views/ShiftRow';" },
+    { filename: src('messages/views/ThreadRow.tsx'), code: "import { timeAgo } from '@/shifts';" },
+    { filename: src('messages/views/ThreadRow.tsx'), code: "import { timeAgo } from '../../shifts/index';" },
+    { filename: src('radio/screens/Radio.tsx'), code: "import { useAuth } from '@/core/auth/AuthProvider';" },
+    { filename: src('shell/start/RootLayout.tsx'), code: "import { bootstrap } from './bootstrap';" },
+    { filename: src('shell/testing/renderApp.tsx'), code: "import { LoginScreen } from '../login';" },
+    { filename: app('(tabs)/shifts.tsx'), code: "export { Shifts as default } from '@/shifts';" },
+    { filename: src('core/ui/Fab.tsx'), code: "import { Icon } from './Icon';" },
+    { filename: src('core/ui/Fab.tsx'), code: "import { Pressable } from 'react-native';" },
+  ],
+  invalid: [
+    { filename: src('core/api/index.ts'), code: "import { timeAgo } from '@/shifts';", errors: [{ messageId: 'coreOutward' }] },
+    { filename: src('core/testing/render.tsx'), code: "import { shellRoutes } from '../../shell/testing';", errors: [{ messageId: 'coreOutward' }] },
+    { filename: src('messages/views/Row.tsx'), code: "import { StatusBadge } from '@/shifts/views/StatusBadge';", errors: [{ messageId: 'notDoor' }] },
+    // A folder that does not exist yet is a feature by construction.
+    { filename: src('radio/screens/Radio.tsx'), code: "import { hhmm } from '../../shifts/rules/dates';", errors: [{ messageId: 'notDoor' }] },
+    { filename: src('shell/tabs/TabsLayout.tsx'), code: "import { MoreScreen } from '../more/MoreScreen';", errors: [{ messageId: 'notDoor' }] },
+    { filename: app('(tabs)/shifts.tsx'), code: "export { default } from '@/shifts/screens/Shifts';", errors: [{ messageId: 'notDoor' }] },
+    { filename: src('shifts/index.ts'), code: "export * from '@/messages/screens/Messages';", errors: [{ messageId: 'notDoor' }] },
+  ],
+});

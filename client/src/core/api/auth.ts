@@ -1,0 +1,18 @@
+/** Sign-in and the own account. */
+import type { ExtraCompany, JsonRecord, LoginReply, SessionReply } from '../records';
+import { get, type ListReply, send } from './request';
+
+export const authApi = {
+  login: (username: string, password: string) =>
+    send<LoginReply>('POST', '/auth/login', { username, password }),
+  selectCompany: (pickToken: string, companyId: number) =>
+    send<SessionReply>('POST', '/auth/select-company', { pick_token: pickToken, company_id: companyId }),
+  me: () => get<unknown>('/auth/me'),
+  /** Ends this session on the server as well. */
+  logout: () => send('POST', '/auth/logout'),
+  changePassword: (newPassword: string) =>
+    send('PUT', '/auth/change-password', { new_password: newPassword }),
+  myClothing: () => get<JsonRecord | ''>('/users/me/clothing'),
+  saveClothing: (record: object) => send('PUT', '/users/me/clothing', record),
+  extraCompanies: () => get<ListReply<ExtraCompany>>('/users/me/extra-companies'),
+};

@@ -1,0 +1,15 @@
+/** Notifications and messages. */
+import type { AppNotification, MessageThread, NewMessage, UnreadCountReply } from '../records';
+import { get, type ListReply, send } from './request';
+
+export const messagesApi = {
+  notifications: () => get<ListReply<AppNotification>>('/notifications'),
+  unreadCount: () => get<UnreadCountReply | ''>('/notifications/unread-count'),
+  markRead: (notificationId: number) => send('PUT', `/notifications/${notificationId}/read`),
+  markAllRead: () => send('PUT', '/notifications/mark-all-read'),
+  messages: () => get<ListReply<MessageThread>>('/messages'),
+  messageThread: (messageId: number) => get<MessageThread>(`/messages/${messageId}`),
+  replyMessage: (messageId: number, text: string) =>
+    send('POST', `/messages/${messageId}/reply`, { body: text }),
+  createMessage: (record: NewMessage) => send('POST', '/messages', record),
+};

@@ -1,0 +1,26 @@
+/** Radio plans and radio lists. */
+import type { JsonRecord } from '../records';
+import { companyQuery } from '../transport';
+import { type CompanyId, del, get, type ListReply, send } from './request';
+
+export const radioApi = {
+  radioPlans: (companyId?: CompanyId) =>
+    get<ListReply<JsonRecord>>(`/radio-plans${companyQuery(companyId)}`),
+  radioPlan: (planId: number) => get<JsonRecord>(`/radio-plans/${planId}`),
+  createRadioPlan: (companyId: CompanyId, record: object) =>
+    send<JsonRecord>('POST', `/radio-plans${companyQuery(companyId)}`, record),
+  // New rows always go last; the backend renumbers.
+  addRadioPlanRow: (planId: number) => send('POST', `/radio-plans/${planId}/rows`, { row_order: 999 }),
+  updateRadioPlanRow: (planId: number, rowId: number, fields: object) =>
+    send('PUT', `/radio-plans/${planId}/rows/${rowId}`, fields),
+  deleteRadioPlanRow: (planId: number, rowId: number) => del(`/radio-plans/${planId}/rows/${rowId}`),
+  publishRadioPlan: (planId: number) => send('POST', `/radio-plans/${planId}/publish-to-list`, {}),
+  setRadioPlanDraft: (planId: number) => send('PUT', `/radio-plans/${planId}`, { status: 'draft' }),
+  deleteRadioPlan: (planId: number) => del(`/radio-plans/${planId}`),
+  radioLists: (companyId?: CompanyId) =>
+    get<ListReply<JsonRecord>>(`/radio-lists${companyQuery(companyId)}`),
+  radioList: (listId: number) => get<JsonRecord>(`/radio-lists/${listId}`),
+  updateRadioRow: (listId: number, rowId: number, fields: object) =>
+    send('PUT', `/radio-lists/${listId}/rows/${rowId}`, fields),
+  completeRadioList: (listId: number) => send('PUT', `/radio-lists/${listId}`, { status: 'completed' }),
+};

@@ -1,0 +1,43 @@
+/** Shifts, requests and planning data. */
+import type {
+  AvailabilityEntry,
+  AvailabilityInput,
+  Department,
+  Location,
+  OverviewStats,
+  SectionGroup,
+  Shift,
+  ShiftInput,
+  ShiftRequest,
+  ShiftType,
+} from '../records';
+import { companyQuery } from '../transport';
+import { type CompanyId, del, get, type ListReply, send } from './request';
+
+export type ShiftAction = 'approve' | 'reject';
+
+export const shiftsApi = {
+  stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
+  shifts: (companyId?: CompanyId) => get<ListReply<Shift>>(`/shifts${companyQuery(companyId)}`),
+  shift: (shiftId: number) => get<Shift>(`/shifts/${shiftId}`),
+  mySections: (companyId?: CompanyId) =>
+    get<ListReply<SectionGroup>>(`/shifts/my-sections${companyQuery(companyId)}`),
+  respondShift: (shiftId: number, action: ShiftAction) =>
+    send('PATCH', `/shifts/${shiftId}/respond`, { action }),
+  createShift: (record: ShiftInput) => send('POST', '/shifts', record),
+  updateShift: (shiftId: number, record: ShiftInput) => send('PUT', `/shifts/${shiftId}`, record),
+  deleteShift: (shiftId: number) => del(`/shifts/${shiftId}`),
+  departments: (companyId?: CompanyId) =>
+    get<ListReply<Department>>(`/departments${companyQuery(companyId)}`),
+  shiftTypes: (companyId?: CompanyId) =>
+    get<ListReply<ShiftType>>(`/shift-types${companyQuery(companyId)}`),
+  locations: (companyId?: CompanyId) => get<ListReply<Location>>(`/locations${companyQuery(companyId)}`),
+  shiftRequests: () => get<ListReply<ShiftRequest>>('/shift-requests'),
+  expressInterest: (shiftId: number) => send('POST', '/shift-requests', { shift_id: shiftId }),
+  approveRequest: (requestId: number) => send('POST', `/shift-requests/${requestId}/approve`),
+  rejectRequest: (requestId: number) => send('POST', `/shift-requests/${requestId}/reject`),
+  availability: (companyId?: CompanyId) =>
+    get<ListReply<AvailabilityEntry>>(`/availability${companyQuery(companyId)}`),
+  setAvailability: (record: AvailabilityInput) => send('POST', '/availability', record),
+  deleteAvailability: (availabilityId: number) => del(`/availability/${availabilityId}`),
+};

@@ -1,0 +1,17 @@
+/** Users and their company links. */
+import type { JsonRecord, User } from '../records';
+import { companyQuery } from '../transport';
+import { type CompanyId, get, type ListReply, send } from './request';
+
+export const usersApi = {
+  users: (companyId?: CompanyId) => get<ListReply<User>>(`/users${companyQuery(companyId)}`),
+  createUser: (record: object) => send<JsonRecord>('POST', '/users', record),
+  updateProfile: (userId: number, record: object) => send('PUT', `/users/${userId}`, record),
+  sendCredentials: (userId: number) => send('POST', `/email/send-credentials/${userId}`),
+  companyRoles: (userId: number) => get<ListReply<JsonRecord>>(`/users/${userId}/company-roles`),
+  saveCompanyRole: (userId: number, record: object) =>
+    send('PUT', `/users/${userId}/company-roles`, record),
+  userCompanies: (userId: number) => get<ListReply<JsonRecord>>(`/users/${userId}/companies`),
+  setUserCompanies: (userId: number, companyIds: number[]) =>
+    send('PUT', `/users/${userId}/companies`, { company_ids: companyIds }),
+};

@@ -1,0 +1,1 @@
+export { NotificationsProvider, registerForPush, type UnreadCounter, useUnread } from './NotificationsProvider';

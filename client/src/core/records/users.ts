@@ -1,0 +1,30 @@
+/** Users as the backend sends them. */
+
+import type { Flag } from './common';
+
+export type Role = 'employee' | 'dept_manager' | 'admin' | 'company_admin' | 'super_admin';
+
+/** The signed-in user, held whole as the sign-in reply gave it. */
+export interface User {
+  id: number;
+  role: Role;
+  full_name: string;
+  username: string;
+  phone?: string;
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+  company_id: number | null;
+  company_name?: string;
+  company_event_log_module?: number;
+  company_profile_picture_url?: string | null;
+  event_log_access_companies?: number[];
+  radio_access?: Flag;
+  radio_access_companies?: number[];
+  company_roles?: Record<string, Role>;
+  profile_picture_url?: string | null;
+  status?: 'active' | 'inactive';
+  company_role?: Role;
+  department_ids?: number[];
+  [field: string]: unknown;
+}

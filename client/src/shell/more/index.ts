@@ -1,0 +1,2 @@
+export { default as MoreScreen } from './MoreScreen';
+export { default as PrivacyScreen } from './PrivacyScreen';

@@ -1,0 +1,1 @@
+export { renderApp, shellRoutes, stackNames, storeSession } from './renderApp';

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ShiftRequest } from '@/core/records';
+import { font, spacing, useTheme } from '@/core/theme';
+import { cardStyle } from '@/core/ui';
+
+import { AnswerButtons } from './AnswerButtons';
+import { StatusBadge } from './StatusBadge';
+import { shiftTitle } from '../rules/card';
+import { requestWhen } from '../rules/lists';
+
+interface Props {
+  request: ShiftRequest;
+  isAdmin: boolean;
+  busy: boolean;
+  onReview: (requestId: number, approve: boolean) => void;
+}
+
+/** A shift request; managers approve or reject the pending ones. */
+export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onReview }: Props) {
+  const { colors } = useTheme();
+  const muted = { color: colors.muted };
+  const actionable = isAdmin && request.status === 'pending';
+
+  return (
+    <View testID={`request-${request.id}`} style={[cardStyle(colors), styles.card]}>
+      <View style={styles.top}>
+        <View style={styles.left}>
+          <Text style={[styles.title, { color: colors.onSurface }]}>{shiftTitle(request)}</Text>
+          <Text style={[styles.line, muted]}>{requestWhen(request)}</Text>
+          {isAdmin && <Text style={[styles.line, muted]}>👤 {request.employee_name}</Text>}
+          {!!request.location_name && <Text style={[styles.line, muted]}>📍 {request.location_name}</Text>}
+        </View>
+        <StatusBadge status={request.status} />
+      </View>
+      {actionable && (
+        <AnswerButtons
+          kind="request"
+          id={request.id}
+          busy={busy}
+          onApprove={() => onReview(request.id, true)}
+          onReject={() => onReview(request.id, false)}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.md, marginBottom: spacing.sm, gap: spacing.sm },
+  top: { flexDirection: 'row', gap: spacing.md },
+  left: { flex: 1, gap: 2 },
+  title: { fontSize: font.base + 1, fontWeight: '700' },
+  line: { fontSize: font.sm },
+});

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShiftAction } from '@/core/api';
+import type { Shift } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { Icon } from '@/core/ui';
+
+import { AnswerButtons } from './AnswerButtons';
+import { ShiftCard } from './ShiftCard';
+import { canAnswer, colleaguesParams } from '../rules/lists';
+
+interface Props {
+  shift: Shift;
+  userId: number | null;
+  busy: boolean;
+  onRespond: (id: number, action: ShiftAction) => void;
+  onOpen?: (shift: Shift) => void;
+  onColleagues: (shift: Shift) => void;
+}
+
+/** A card of the shifts tab with its answer and colleagues buttons. */
+export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues }: Props) {
+  const { colors } = useTheme();
+  const answer = canAnswer(shift, userId);
+  const section = colleaguesParams(shift, userId)?.section;
+
+  const footer =
+    answer || section ? (
+      <View style={styles.footer}>
+        {answer && (
+          <AnswerButtons
+            kind="shift"
+            id={shift.id}
+            busy={busy}
+            spinOnApprove
+            onApprove={() => onRespond(shift.id, 'approve')}
+            onReject={() => onRespond(shift.id, 'reject')}
+          />
+        )}
+        {!!section && (
+          <Pressable
+            testID={`shift-colleagues-${shift.id}`}
+            accessibilityRole="button"
+            onPress={() => onColleagues(shift)}
+            style={[styles.colleagues, { backgroundColor: `${colors.brand}1A` }]}
+          >
+            <Icon name="people-outline" size={16} color={colors.brand} />
+            <Text style={[styles.colleaguesText, { color: colors.brand }]}>Se kolleger i sektion {section}</Text>
+          </Pressable>
+        )}
+      </View>
+    ) : undefined;
+
+  return <ShiftCard shift={shift} showDate onPress={onOpen} footer={footer} />;
+});
+
+const styles = StyleSheet.create({
+  footer: { gap: spacing.sm },
+  colleagues: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  colleaguesText: { fontSize: font.base, fontWeight: '700' },
+});

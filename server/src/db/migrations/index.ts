@@ -1,0 +1,21 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as base from './0001_base.js';
+import * as inboxIndexes from './0002_inbox_indexes.js';
+import * as topics from './0005_topics.js';
+import * as pushPending from './0009_push_pending.js';
+
+/**
+ * Schema migrations, applied in name order at start, one module each. Written with the schema
+ * builder so that the same steps run on SQLite and PostgreSQL. Never edit a migration that has
+ * shipped; add the next number and list it here.
+ */
+const migrations: Record<string, Migration> = {
+  '0001_base': base,
+  '0002_inbox_indexes': inboxIndexes,
+  '0005_topics': topics,
+  '0009_push_pending': pushPending,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

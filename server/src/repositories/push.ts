@@ -1,0 +1,101 @@
+import type { Db } from '../db/connection.js';
+import { nowIso } from '../db/connection.js';
+import { open, seal } from '../companion/secretBox.js';
+
+const syncContext = (userId: number): string => `push_sync:${userId}`;
+
+/** How long a claimed device waits for the push sync that confirms it. */
+export const PENDING_MINUTES = 10;
+/** Claims kept per user and address; a flood of claims only replaces older ones. */
+const PENDING_PER_USER_ADDRESS = 5;
+
+/**
+ * Notes that a device claims to belong to a user, seen from an address. Nothing is sent to the
+ * device until `confirmDevices` proves the claim.
+ */
+export async function claimDevice(db: Db, userId: number, platform: string, deviceToken: string, address: string): Promise<void> {
+  const now = nowIso();
+  const stale = new Date(Date.now() - PENDING_MINUTES * 60_000).toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('push_pending').where('created_at', '<', stale).execute();
+    await trx
+      .deleteFrom('push_pending')
+      .where('user_id', '=', userId)
+      .where('address', '=', address)
+      .where('device_token', '=', deviceToken)
+      .execute();
+    await trx.insertInto('push_pending').values({ user_id: userId, platform, device_token: deviceToken, address, created_at: now }).execute();
+    const keep = await trx
+      .selectFrom('push_pending')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('address', '=', address)
+      .orderBy('id', 'desc')
+      .limit(PENDING_PER_USER_ADDRESS)
+      .execute();
+    await trx
+      .deleteFrom('push_pending')
+      .where('user_id', '=', userId)
+      .where('address', '=', address)
+      .where('id', 'not in', keep.map((k) => k.id))
+      .execute();
+  });
+}
+
+/**
+ * A signed-in push sync of the user proves the devices claimed for that user from the same address
+ * in the last minutes (the app sends the sync right after the claim, from the same phone): they
+ * become the user's devices.
+ */
+export async function confirmDevices(db: Db, userId: number, address: string): Promise<number> {
+  const since = new Date(Date.now() - PENDING_MINUTES * 60_000).toISOString();
+  const claims = await db
+    .selectFrom('push_pending')
+    .select(['id', 'platform', 'device_token'])
+    .where('user_id', '=', userId)
+    .where('address', '=', address)
+    .where('created_at', '>=', since)
+    .execute();
+  for (const c of claims) await registerDevice(db, userId, c.platform, c.device_token);
+  if (claims.length > 0) await db.deleteFrom('push_pending').where('id', 'in', claims.map((c) => c.id)).execute();
+  return claims.length;
+}
+
+/**
+ * Records that a device now belongs to a user. A device token is one phone; when another user
+ * registers it, the previous owner stops receiving pushes on it.
+ */
+export async function registerDevice(db: Db, userId: number, platform: string, deviceToken: string): Promise<void> {
+  const now = nowIso();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('push_devices').where('device_token', '=', deviceToken).where('user_id', '!=', userId).execute();
+    await trx
+      .insertInto('push_devices')
+      .values({ user_id: userId, platform, device_token: deviceToken, updated_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'device_token']).doUpdateSet({ platform, updated_at: now }))
+      .execute();
+  });
+}
+
+/** Keeps the user's bearer token for push sync, encrypted. */
+export async function storeSyncToken(db: Db, key: Buffer, userId: number, token: string): Promise<void> {
+  const now = nowIso();
+  const token_ciphertext = seal(key, token, syncContext(userId));
+  await db
+    .insertInto('push_sync')
+    .values({ user_id: userId, token_ciphertext, updated_at: now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ token_ciphertext, updated_at: now }))
+    .execute();
+}
+
+/** The stored bearer token of a user, or null. */
+export async function syncToken(db: Db, key: Buffer, userId: number): Promise<string | null> {
+  const row = await db.selectFrom('push_sync').select('token_ciphertext').where('user_id', '=', userId).executeTakeFirst();
+  return row ? open(key, row.token_ciphertext, syncContext(userId)) : null;
+}
+
+/** The registered devices of the users. */
+export async function devicesOf(db: Db, userIds: number[]): Promise<{ user_id: number; device_token: string }[]> {
+  if (userIds.length === 0) return [];
+  return db.selectFrom('push_devices').select(['user_id', 'device_token']).where('user_id', 'in', userIds).execute();
+}

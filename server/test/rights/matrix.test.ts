@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authed } from '../helpers.js';
+import { authRows } from './auth.js';
+import { companionRows } from './companion.js';
+import { messageRows } from './messages.js';
+import { planningRows } from './planning.js';
+import { topicRows } from './topics.js';
+import type { Cell, RightsRow } from './types.js';
+import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
+
+/** Every feature area adds its file here. */
+const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...topicRows];
+
+const key = (method: string, route: string) => `${method} ${route}`;
+
+let w: World;
+beforeAll(async () => {
+  w = await buildWorld();
+});
+afterAll(() => w.t.app.close());
+
+describe('rights matrix', () => {
+  it('has a row for every registered route, and no row for a route that does not exist', () => {
+    // HEAD answers as its GET does.
+    const registered = new Set(w.routes.filter((r) => r.method !== 'HEAD').map((r) => key(r.method, r.url)));
+    const covered = new Set(ROWS.map((r) => key(r.method, r.route)));
+    expect([...registered].filter((r) => !covered.has(r)), 'routes without rights rows').toEqual([]);
+    expect([...covered].filter((r) => !registered.has(r)), 'rows without a route').toEqual([]);
+    expect(ROWS.length, 'one row per route').toBe(covered.size);
+  });
+
+  it.each(ROWS.filter((r) => !r.public).map((r) => [key(r.method, r.route), r] as const))('%s needs a session', async (_name, row) => {
+    const cell = { role: 'employee', kind: 'own', companyId: w.company.own, caller: w.personas.employee, w, targetId: MISSING, missing: true } as Cell;
+    const { url, body } = row.request(cell);
+    const res = await w.t.app.inject({ method: row.method, url, ...(body === undefined ? {} : { payload: body as object }) });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it.each(ROWS.map((r) => [key(r.method, r.route), r] as const))('%s answers every role, company and id as expected', async (_name, row) => {
+    const wrong: string[] = [];
+    for (const role of ROLES) {
+      for (const kind of COMPANY_KINDS) {
+        for (const missing of row.target ? [false, true] : [false]) {
+          const base = { role, kind, companyId: w.company[kind], caller: w.personas[role], w };
+          const targetId = row.target ? (missing ? MISSING : await row.target(base)) : MISSING;
+          const cell: Cell = { ...base, targetId, missing };
+          const { url, body } = row.request(cell);
+          const res = await w.t.app.inject({
+            method: row.method,
+            url,
+            headers: row.public ? {} : authed(row.session ? await row.session(cell) : cell.caller.token),
+            ...(body === undefined ? {} : { payload: body as object }),
+          });
+          const where = `${role} ${kind}${row.target ? (missing ? ' missing' : ' existing') : ''}`;
+          const want = row.expect(cell);
+          if (res.statusCode !== want) {
+            wrong.push(`${where}: ${res.statusCode}, expected ${want} ${res.body.slice(0, 120)}`);
+            continue;
+          }
+          if (res.statusCode >= 400 && !String(res.json().error ?? res.json().detail ?? '').trim()) wrong.push(`${where}: refusal without a text`);
+          const leak = res.statusCode < 300 && row.verify ? row.verify(res.json(), cell) : null;
+          if (leak) wrong.push(`${where}: ${leak}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from '../src/settings.js';
+
+const problemsOf = (env: Record<string, string>): string[] => {
+  try {
+    loadSettings(env);
+    return [];
+  } catch (e) {
+    if (e instanceof SettingsError) return e.problems;
+    throw e;
+  }
+};
+
+describe('settings', () => {
+  it('takes the defaults from an empty environment', () => {
+    expect(loadSettings({})).toMatchObject({ port: 8080, logLevel: 'info', timeZone: 'Europe/Copenhagen', seed: true, tokenTtlHours: 720 });
+  });
+
+  it.each([
+    ['PORT', '70000', /PORT must be a whole number from 0 to 65535/],
+    ['PORT', '80.5', /PORT must be a whole number/],
+    ['PLORVIK_SEED', 'maybe', /PLORVIK_SEED must be true or false/],
+    ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    ['TZ', 'Mars/Olympus', /TZ must be a time zone name/],
+    ['DATABASE_URL', 'mysql://x', /DATABASE_URL: unsupported scheme in "mysql:\/\/x"/],
+    ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
+    ['DATABASE_URL', 'sqlite://', /names no file/],
+    ['PLORVIK_PUBLIC_URL', 'ftp://x', /PLORVIK_PUBLIC_URL must be an http/],
+  ])('refuses %s=%s clearly', (name, value, text) => {
+    const problems = problemsOf({ [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(text);
+  });
+
+  it('reports every problem at once', () => {
+    expect(problemsOf({ PORT: 'x', LOG_LEVEL: 'loud', TZ: 'Nowhere/Land', DATABASE_URL: 'mysql://x' })).toHaveLength(4);
+  });
+
+  it('reads valid values', () => {
+    const s = loadSettings({ PORT: '0', LOG_LEVEL: 'warn', TZ: 'UTC', PLORVIK_SEED: 'OFF', DATABASE_URL: 'sqlite:///tmp/p.sqlite' });
+    expect(s).toMatchObject({ port: 0, logLevel: 'warn', timeZone: 'UTC', seed: false, databaseFile: '/tmp/p.sqlite' });
+    expect(loadSettings({ DATABASE_URL: 'sqlite::memory:' }).databaseFile).toBe(':memory:');
+  });
+});
