@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { topicsApi } from '@/core/api';
@@ -6,10 +6,11 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { Department, ShiftType , Topic, TopicComment, TopicInput } from '@/core/records';
+import type { Department, ShiftType, Topic, TopicComment, TopicInput } from '@/core/records';
 import { failureText, firstParam, useLatestCall } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
+import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withoutPictureAt } from '../rules';
 import { attachPicture } from './pictures';
@@ -44,11 +45,8 @@ export function useTopicDetail() {
     }
   }, [begin, id, back]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // Waits for the restored session and company scope, as every screen's first load does.
+  useScopedFocusLoad(load);
 
   const items = useMemo(() => displayOrder(comments), [comments]);
 

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { api, asList, topicsApi } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { Department, ShiftType , Topic, TopicInput } from '@/core/records';
+import type { Department, ShiftType, Topic, TopicInput } from '@/core/records';
 import { failureText } from '@/core/screenState';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 

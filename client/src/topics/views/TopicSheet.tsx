@@ -2,7 +2,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, Pressable, ScrollView, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardBehaviour } from '@/core/platform';
-import type { Department, ShiftType , TopicInput } from '@/core/records';
+import type { Department, ShiftType, TopicInput } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { FormError, Icon, PrimaryButton, TextField } from '@/core/ui';
 

@@ -105,11 +105,11 @@ describe('topic screen', () => {
     await signIn(employee);
     const alerts = watchAlerts();
     fakeBackend({ 'GET /topics/9': fail(404, 'Emnet findes ikke'), 'GET /topics?companyId=1': ok([]) });
-    renderTopics('/emner');
-    await screen.findByText('Ingen emner endnu');
     renderTopics('/emne/9');
     await waitFor(() => expect(alerts.shown()).toEqual([['Fejl', 'Emnet findes ikke']]));
-    await waitFor(() => expect(currentPath()).not.toBe('/emne/9'));
+    // Opened directly, there is nothing to go back to: the topic list takes its place.
+    await waitFor(() => expect(currentPath()).toBe('/emner'));
+    expect(screen.queryByTestId('topic-post')).toBeNull();
   });
 });
 
