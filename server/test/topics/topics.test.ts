@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeOrphanUploads } from '../../src/companion/orphans.js';
 import { loadSettings, SettingsError } from '../../src/settings.js';
 import { makeApp } from '../helpers.js';
 import { caller } from '../planning/fixture.js';
@@ -186,6 +187,17 @@ describe('picture addresses', () => {
     // Stored by path, so the address follows the server when it moves.
     const row = await s.t.db.selectFrom('topics').select('image_urls').where('id', '=', topic).executeTakeFirstOrThrow();
     expect(JSON.parse(row.image_urls)).toEqual([new URL(url).pathname]);
+  });
+
+  it('keeps the pictures of topics and comments when unused uploads are swept, and only those', async () => {
+    const [onTopic, onComment, unused] = [await uploadedPicture(s.t), await uploadedPicture(s.t), await uploadedPicture(s.t)];
+    const topic = await newTopic(s.as.demo, s.main, { image_urls: [onTopic] });
+    await s.as.demo.call('POST', `/topics/${topic}/comments`, { body: '', image_urls: [onComment], parent_comment_id: null });
+    const name = (url: string) => new URL(url).pathname.split('/').pop() as string;
+    const removed = await removeOrphanUploads(s.t.db, s.t.settings.uploadsDir, 0, Date.now() + 1000);
+    expect(removed).toContain(name(unused));
+    expect(removed).not.toContain(name(onTopic));
+    expect(removed).not.toContain(name(onComment));
   });
 
   it('refuses every other address', async () => {
