@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RegisteredRoute } from '../src/app.js';
-import { authed, loginAs, makeApp, type TestApp } from './helpers.js';
+import { loginAs, makeApp, type Method, send, type TestApp } from './helpers.js';
 
 /**
  * Every registered route, fed generated input shaped like its own schema (the right fields with
@@ -122,29 +122,23 @@ const HOSTILE: unknown[] = [null, true, false, 0, -1, 1.5, 12345, 2 ** 53, '', '
 type Routed = { method: string; url: string; schema?: { body?: JsonSchema; querystring?: JsonSchema } };
 
 async function call(who: string, method: string, url: string, body: unknown) {
-  const send = () =>
-    t.app.inject({
-      method: method as 'GET',
-      url,
-      headers: { ...authed(tokens[who]), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-    });
-  let res = await send();
+  const once = () => send(t.app, method as Method, url, { token: tokens[who], body });
+  let res = await once();
   // Some calls end the caller's session (sign-out, a password change): sign in again.
-  if (res.statusCode === 401 && !url.startsWith('/companion')) {
+  if (res.status === 401 && !url.startsWith('/companion')) {
     await t.db.updateTable('users').set({ password_hash: hashes[who] }).where('username', '=', who).execute();
     tokens[who] = await loginAs(t.app, who);
-    res = await send();
+    res = await once();
   }
   return res;
 }
 
 /** Describes what is wrong with a reply, or null: never a 5xx, every refusal with a Danish text. */
 function problem(res: Awaited<ReturnType<typeof call>>): string | null {
-  if (res.statusCode >= 500) return `${res.statusCode} ${res.body.slice(0, 200)}`;
-  if (res.statusCode < 400) return null;
-  const reply = res.json() as { error?: unknown; detail?: unknown };
-  return DANISH_REFUSAL(reply.error ?? reply.detail) ? null : `${res.statusCode} without a Danish text: ${res.body.slice(0, 200)}`;
+  if (res.status >= 500) return `${res.status} ${res.text.slice(0, 200)}`;
+  if (res.status < 400) return null;
+  const reply = res.body as { error?: unknown; detail?: unknown };
+  return DANISH_REFUSAL(reply.error ?? reply.detail) ? null : `${res.status} without a Danish text: ${res.text.slice(0, 200)}`;
 }
 
 const sample = <T,>(arb: fc.Arbitrary<T>, n: number, seed: number): T[] => fc.sample(arb, { numRuns: n, seed });
@@ -183,7 +177,7 @@ describe('any input to any route', () => {
         const res = await call(c.who, route.method, fill(route.url, c.ids) + (q ? `?${q}` : ''), c.body);
         const wrong = problem(res);
         if (wrong) failures.push(`${route.method} ${route.url} ${JSON.stringify(c.body)} → ${wrong}`);
-        if (res.statusCode < 300) {
+        if (res.status < 300) {
           base = c;
           break;
         }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/tokens.js';
 import { ADDRESS_FACTOR } from '../src/auth/throttle.js';
-import { authed, loginAs, makeApp, type TestApp } from './helpers.js';
+import { authed, callerWith, loginAs, makeApp, send, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -12,16 +12,16 @@ afterAll(async () => {
 });
 
 const login = (username: string, password: string, remoteAddress?: string) =>
-  t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password }, remoteAddress });
-const me = (token: string) => t.app.inject({ method: 'GET', url: '/api/auth/me', headers: authed(token) });
+  send(t.app, 'POST', '/api/auth/login', { body: { username, password }, remoteAddress });
+const me = (token: string) => callerWith(t.app, token).get('/auth/me');
 const select = (pick_token: string, company_id: number) =>
-  t.app.inject({ method: 'POST', url: '/api/auth/select-company', payload: { pick_token, company_id } });
+  send(t.app, 'POST', '/api/auth/select-company', { body: { pick_token, company_id } });
 
 describe('sign-in', () => {
   it('gives a session with the full user record for a one-company user', async () => {
     const res = await login('demo', 'demo1234');
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
+    expect(res.status).toBe(200);
+    const body = res.body;
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(body.user).toEqual({
       id: t.ids.users.demo,
@@ -51,33 +51,33 @@ describe('sign-in', () => {
   });
 
   it('matches the user name without regard to case', async () => {
-    expect((await login('LEDER', 'demo1234')).statusCode).toBe(200);
+    expect((await login('LEDER', 'demo1234')).status).toBe(200);
   });
 
   it('gives a super administrator a session without company', async () => {
-    const body = (await login('superadmin', 'demo1234')).json();
+    const body = (await login('superadmin', 'demo1234')).body;
     expect(body.user).toMatchObject({ role: 'super_admin', company_id: null, company_name: '', company_roles: {} });
   });
 
   it('refuses a wrong password and an unknown user with the same text', async () => {
     for (const [u, p] of [['demo', 'forkert-kode'], ['ingen-saadan', 'demo1234']]) {
       const res = await login(u, p, '10.0.0.1');
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ error: 'Forkert brugernavn eller adgangskode' });
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ error: 'Forkert brugernavn eller adgangskode' });
     }
   });
 
   it('tells an inactive user so, but only once the password is right', async () => {
-    expect((await login('karl', 'demo1234')).json()).toEqual({ error: 'Din konto er deaktiveret. Kontakt din leder.' });
-    expect((await login('karl', 'galt-galt', '10.0.0.2')).json()).toEqual({ error: 'Forkert brugernavn eller adgangskode' });
+    expect((await login('karl', 'demo1234')).body).toEqual({ error: 'Din konto er deaktiveret. Kontakt din leder.' });
+    expect((await login('karl', 'galt-galt', '10.0.0.2')).body).toEqual({ error: 'Forkert brugernavn eller adgangskode' });
   });
 });
 
 describe('company pick', () => {
   it('offers the companies of a user with roles in several, then opens a session for the chosen one', async () => {
     const res = await login('multi', 'demo1234');
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
+    expect(res.status).toBe(200);
+    const body = res.body;
     expect(body).toEqual({
       pick_company: true,
       companies: [
@@ -89,8 +89,8 @@ describe('company pick', () => {
     expect(body).not.toHaveProperty('token');
 
     const chosen = await select(body.pick_token, t.ids.companies.second);
-    expect(chosen.statusCode).toBe(200);
-    const session = chosen.json();
+    expect(chosen.status).toBe(200);
+    const session = chosen.body;
     expect(session.user).toMatchObject({
       id: t.ids.users.multi,
       role: 'dept_manager',
@@ -100,24 +100,24 @@ describe('company pick', () => {
       title: 'Holdleder',
       company_roles: { [t.ids.companies.main]: 'employee', [t.ids.companies.second]: 'dept_manager' },
     });
-    expect((await me(session.token)).json()).toMatchObject({ role: 'dept_manager', company_id: t.ids.companies.second });
+    expect((await me(session.token)).body).toMatchObject({ role: 'dept_manager', company_id: t.ids.companies.second });
 
     // Single use.
     const again = await select(body.pick_token, t.ids.companies.main);
-    expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({ error: 'Valget af firma er udløbet. Log venligst ind igen.' });
+    expect(again.status).toBe(400);
+    expect(again.body).toEqual({ error: 'Valget af firma er udløbet. Log venligst ind igen.' });
   });
 
   it('refuses a company outside the choices and keeps the pick usable', async () => {
-    const { pick_token } = (await login('multi', 'demo1234')).json();
+    const { pick_token } = (await login('multi', 'demo1234')).body;
     const outside = await select(pick_token, 9999);
-    expect(outside.statusCode).toBe(403);
-    expect(outside.json()).toEqual({ error: 'Du har ikke adgang til dette firma' });
-    expect((await select(pick_token, t.ids.companies.main)).statusCode).toBe(200);
+    expect(outside.status).toBe(403);
+    expect(outside.body).toEqual({ error: 'Du har ikke adgang til dette firma' });
+    expect((await select(pick_token, t.ids.companies.main)).status).toBe(200);
   });
 
   it('refuses an expired or unknown pick token', async () => {
-    const { pick_token } = (await login('multi', 'demo1234')).json();
+    const { pick_token } = (await login('multi', 'demo1234')).body;
     await t.db
       .updateTable('login_picks')
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
@@ -125,8 +125,8 @@ describe('company pick', () => {
       .execute();
     for (const token of [pick_token, 'ukendt-token']) {
       const res = await select(token, t.ids.companies.main);
-      expect(res.statusCode).toBe(400);
-      expect(res.json().error).toBe('Valget af firma er udløbet. Log venligst ind igen.');
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe('Valget af firma er udløbet. Log venligst ind igen.');
     }
   });
 });
@@ -148,53 +148,53 @@ describe('session check', () => {
       authed(token),
     ];
     for (const headers of cases) {
-      const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers });
-      expect(res.statusCode, JSON.stringify(headers)).toBe(401);
-      expect(res.json()).toEqual({ error: 'Din session er udløbet. Log venligst ind igen.' });
+      const res = await send(t.app, 'GET', '/api/auth/me', { headers });
+      expect(res.status, JSON.stringify(headers)).toBe(401);
+      expect(res.body).toEqual({ error: 'Din session er udløbet. Log venligst ind igen.' });
     }
   });
 
   it('signing out ends that session only', async () => {
     const phone = await loginAs(t.app, 'jonas');
     const laptop = await loginAs(t.app, 'jonas');
-    const res = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: authed(phone) });
-    expect(res.statusCode).toBe(204);
-    expect((await me(phone)).statusCode).toBe(401);
-    expect((await me(laptop)).statusCode).toBe(200);
+    const res = await callerWith(t.app, phone).post('/auth/logout');
+    expect(res.status).toBe(204);
+    expect((await me(phone)).status).toBe(401);
+    expect((await me(laptop)).status).toBe(200);
     // A second sign-out with the ended token is an expired session, like any other call.
-    expect((await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: authed(phone) })).statusCode).toBe(401);
+    expect((await callerWith(t.app, phone).post('/auth/logout')).status).toBe(401);
   });
 
   it('ends the sessions of a user who is made inactive', async () => {
     const token = await loginAs(t.app, 'ida');
-    expect((await me(token)).statusCode).toBe(200);
+    expect((await me(token)).status).toBe(200);
     await t.db.updateTable('users').set({ status: 'inactive' }).where('id', '=', t.ids.users.ida).execute();
-    expect((await me(token)).statusCode).toBe(401);
+    expect((await me(token)).status).toBe(401);
   });
 });
 
 describe('change password', () => {
   const change = (token: string, new_password: unknown) =>
-    t.app.inject({ method: 'PUT', url: '/api/auth/change-password', headers: authed(token), payload: { new_password } });
+    callerWith(t.app, token).put('/auth/change-password', { new_password });
 
   it('refuses a short password', async () => {
     const token = await loginAs(t.app, 'sofie');
     const res = await change(token, 'kort');
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'Adgangskoden skal være på mindst 8 tegn' });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: 'Adgangskoden skal være på mindst 8 tegn' });
   });
 
   it('keeps the current session, ends the others and switches the password', async () => {
     const current = await loginAs(t.app, 'jonas');
     const other = await loginAs(t.app, 'jonas');
     const res = await change(current, 'nyt-kodeord-42');
-    expect(res.statusCode).toBe(204);
-    expect((await me(current)).statusCode).toBe(200);
-    expect((await me(other)).statusCode).toBe(401);
-    expect((await login('jonas', 'demo1234', '10.0.0.3')).statusCode).toBe(400);
+    expect(res.status).toBe(204);
+    expect((await me(current)).status).toBe(200);
+    expect((await me(other)).status).toBe(401);
+    expect((await login('jonas', 'demo1234', '10.0.0.3')).status).toBe(400);
     const fresh = await login('jonas', 'nyt-kodeord-42');
-    expect(fresh.statusCode).toBe(200);
-    expect((await me(fresh.json().token)).statusCode).toBe(200);
+    expect(fresh.status).toBe(200);
+    expect((await me(fresh.body.token)).status).toBe(200);
   });
 });
 
@@ -207,47 +207,47 @@ describe('throttling', () => {
     await small.app.close();
   });
   const attempt = (username: string, password: string, remoteAddress: string) =>
-    small.app.inject({ method: 'POST', url: '/api/auth/login', payload: { username, password }, remoteAddress });
+    send(small.app, 'POST', '/api/auth/login', { body: { username, password }, remoteAddress });
 
   it('blocks a user name after repeated failures, even from other addresses and with the right password', async () => {
-    for (const ip of ['10.1.0.1', '10.1.0.2', '10.1.0.3']) expect((await attempt('demo', 'galt', ip)).statusCode).toBe(400);
+    for (const ip of ['10.1.0.1', '10.1.0.2', '10.1.0.3']) expect((await attempt('demo', 'galt', ip)).status).toBe(400);
     const res = await attempt('Demo', 'demo1234', '10.1.0.4');
-    expect(res.statusCode).toBe(429);
-    expect(res.json()).toEqual({ error: 'For mange mislykkede loginforsøg. Vent 10 minutter, og prøv igen.' });
+    expect(res.status).toBe(429);
+    expect(res.body).toEqual({ error: 'For mange mislykkede loginforsøg. Vent 10 minutter, og prøv igen.' });
     expect(Number(res.headers['retry-after'])).toBeGreaterThan(590);
     // Other users are not affected.
-    expect((await attempt('anna', 'demo1234', '10.1.0.5')).statusCode).toBe(200);
+    expect((await attempt('anna', 'demo1234', '10.1.0.5')).status).toBe(200);
   });
 
   it('blocks an address that guesses across user names', async () => {
     // Several people behind one address may each mistype; only a run of guesses blocks it.
-    for (let i = 0; i < 3 * ADDRESS_FACTOR; i++) expect((await attempt(`a${i}`, 'galt', '10.2.0.1')).statusCode).toBe(400);
-    expect((await attempt('leder', 'demo1234', '10.2.0.1')).statusCode).toBe(429);
-    expect((await attempt('leder', 'demo1234', '10.2.0.2')).statusCode).toBe(200);
+    for (let i = 0; i < 3 * ADDRESS_FACTOR; i++) expect((await attempt(`a${i}`, 'galt', '10.2.0.1')).status).toBe(400);
+    expect((await attempt('leder', 'demo1234', '10.2.0.1')).status).toBe(429);
+    expect((await attempt('leder', 'demo1234', '10.2.0.2')).status).toBe(200);
   });
 
   it('lets the right password through a name lock from an address that signed the user in before', async () => {
-    expect((await attempt('oliver', 'demo1234', '10.4.0.1')).statusCode).toBe(200);
+    expect((await attempt('oliver', 'demo1234', '10.4.0.1')).status).toBe(200);
     // A stranger locks the name …
     for (const ip of ['10.9.0.1', '10.9.0.2', '10.9.0.3']) await attempt('oliver', 'galt', ip);
-    expect((await attempt('oliver', 'demo1234', '10.4.0.2')).statusCode).toBe(429);
+    expect((await attempt('oliver', 'demo1234', '10.4.0.2')).status).toBe(429);
     // … but the user's own address still signs in, and a wrong password from it still counts as one.
-    expect((await attempt('oliver', 'galt', '10.4.0.1')).statusCode).toBe(400);
-    expect((await attempt('oliver', 'demo1234', '10.4.0.1')).statusCode).toBe(200);
+    expect((await attempt('oliver', 'galt', '10.4.0.1')).status).toBe(400);
+    expect((await attempt('oliver', 'demo1234', '10.4.0.1')).status).toBe(200);
   });
 
   it('counts distinct user names per address, so colleagues who mistype do not lock their office out', async () => {
     // 14 failures from one address, but only 7 names: below the 12 names that block an address.
     for (let i = 0; i < 7; i++) {
-      for (let n = 0; n < 2; n++) expect((await attempt(`kollega${i}`, 'galt', '10.5.0.1')).statusCode).toBe(400);
+      for (let n = 0; n < 2; n++) expect((await attempt(`kollega${i}`, 'galt', '10.5.0.1')).status).toBe(400);
     }
-    expect((await attempt('anna', 'demo1234', '10.5.0.1')).statusCode).toBe(200);
+    expect((await attempt('anna', 'demo1234', '10.5.0.1')).status).toBe(200);
   });
 
   it('forgets a name\'s failures after a correct sign-in', async () => {
     for (const ip of ['10.3.0.1', '10.3.0.2']) await attempt('emma', 'galt', ip);
-    expect((await attempt('emma', 'demo1234', '10.3.0.3')).statusCode).toBe(200);
+    expect((await attempt('emma', 'demo1234', '10.3.0.3')).status).toBe(200);
     for (const ip of ['10.3.0.4', '10.3.0.5']) await attempt('emma', 'galt', ip);
-    expect((await attempt('emma', 'demo1234', '10.3.0.6')).statusCode).toBe(200);
+    expect((await attempt('emma', 'demo1234', '10.3.0.6')).status).toBe(200);
   });
 });

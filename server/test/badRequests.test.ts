@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { image } from './images.js';
-import { authed, loginAs, makeApp, type TestApp } from './helpers.js';
+import { caller, type Caller, loginAs, makeApp, send, type TestApp } from './helpers.js';
 
 let t: TestApp;
-let token = '';
+let leder: Caller;
 beforeAll(async () => {
   t = await makeApp({ uploadMaxBytes: 64 * 1024 });
-  token = await loginAs(t.app, 'leder');
+  leder = await caller(t.app, 'leder');
 });
 afterAll(async () => {
   await t.app.close();
@@ -113,28 +113,26 @@ const DANISH = /Ugyldig|Feltet|mangler|Forkert|Findes ikke|findes ikke|Forespør
 describe('bad requests', () => {
   it.each(cases.map((c, i) => [`${c.method} ${c.url} – ${c.name}`, c, i] as const))('%s', async (_label, c, i) => {
     const headers: Record<string, string> = {};
-    if (c.auth) Object.assign(headers, authed(token));
     if (c.authorization) headers.authorization = c.authorization;
-    let payload: string | undefined;
-    if (c.raw !== undefined) {
-      payload = c.raw;
-      headers['content-type'] = c.type ?? 'application/json';
-    } else if (c.body !== undefined) {
-      payload = JSON.stringify(c.body);
-      headers['content-type'] = 'application/json';
-    }
-    const res = await t.app.inject({ method: c.method, url: c.url, headers, payload, remoteAddress: `10.9.${i >> 8}.${i & 255}` });
-    expect(res.statusCode).toBeGreaterThanOrEqual(400);
-    expect(res.statusCode).toBeLessThan(500);
-    const body = res.json();
+    if (c.raw !== undefined && c.type) headers['content-type'] = c.type;
+    const res = await send(t.app, c.method, c.url, {
+      token: c.auth ? leder.token : undefined,
+      body: c.body,
+      raw: c.raw,
+      headers,
+      remoteAddress: `10.9.${i >> 8}.${i & 255}`,
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    const body = res.body;
     const field = c.url.startsWith('/companion') ? 'detail' : 'error';
     expect(Object.keys(body)).toEqual([field]);
     expect(body[field]).toMatch(DANISH);
   });
 
   it('still answers afterwards, and nothing was dropped or changed', async () => {
-    const me = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: authed(token) });
-    expect(me.statusCode).toBe(200);
+    const me = await leder.get('/auth/me');
+    expect(me.status).toBe(200);
     expect((await loginAs(t.app, 'demo')).length).toBeGreaterThan(20);
     const users = await t.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(Number(users.n)).toBe(18);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncToken } from '../src/repositories/push.js';
 import { loadKey } from '../src/companion/secretBox.js';
 import { avif, image, type ImageKind } from './images.js';
-import { loginAs, makeApp, type TestApp } from './helpers.js';
+import { loginAs, makeApp, send, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -15,11 +15,7 @@ afterAll(async () => {
 });
 
 const upload = (app: TestApp['app'], bytes: Buffer | string, filename = 'profil.jpg') =>
-  app.inject({
-    method: 'POST',
-    url: '/companion/api/upload-image',
-    payload: { image_base64: typeof bytes === 'string' ? bytes : bytes.toString('base64'), filename },
-  });
+  send(app, 'POST', '/companion/api/upload-image', { body: { image_base64: typeof bytes === 'string' ? bytes : bytes.toString('base64'), filename } });
 
 describe('picture upload', () => {
   it.each([
@@ -32,8 +28,8 @@ describe('picture upload', () => {
     const bytes = image(kind, 300);
     // The client's name says JPEG; the bytes decide.
     const res = await upload(t.app, bytes, 'profil.jpg');
-    expect(res.statusCode).toBe(200);
-    const { url } = res.json();
+    expect(res.status).toBe(200);
+    const { url } = res.body;
     expect(url).toMatch(new RegExp(`^http://localhost(:\\d+)?/companion/uploads/[0-9a-f]{32}\\.${kind}$`));
 
     const served = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
@@ -46,14 +42,14 @@ describe('picture upload', () => {
   it('accepts a data URL prefix and line breaks in the Base64 text', async () => {
     const b64 = image('png', 200).toString('base64').replace(/(.{76})/g, '$1\n');
     const res = await upload(t.app, `data:image/png;base64,${b64}`);
-    expect(res.statusCode).toBe(200);
-    expect(res.json().url).toMatch(/\.png$/);
+    expect(res.status).toBe(200);
+    expect(res.body.url).toMatch(/\.png$/);
   });
 
   it('never uses the client\'s file name as a path', async () => {
     const before = new Set(fs.readdirSync(t.settings.uploadsDir));
     const res = await upload(t.app, image('jpg'), '../../../evil.php');
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
     const added = fs.readdirSync(t.settings.uploadsDir).filter((f) => !before.has(f));
     expect(added).toHaveLength(1);
     expect(added[0]).toMatch(/^[0-9a-f]{32}\.jpg$/);
@@ -70,14 +66,14 @@ describe('picture upload', () => {
     ['empty', '', 'Billedet mangler'],
   ] as const)('refuses %s with a Danish detail', async (_label, bytes, detail) => {
     const res = await upload(t.app, bytes);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ detail });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ detail });
   });
 
   it('takes pictures larger than the API body limit up to the upload limit', async () => {
     expect(t.settings.bodyLimitBytes).toBeLessThan(1_500_000);
     const res = await upload(t.app, image('jpg', 1_500_000));
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
   });
 
   describe('size limit', () => {
@@ -90,14 +86,14 @@ describe('picture upload', () => {
     });
 
     it('takes a picture of exactly the limit', async () => {
-      expect((await upload(small.app, image('png', 4096))).statusCode).toBe(200);
+      expect((await upload(small.app, image('png', 4096))).status).toBe(200);
     });
 
     it('refuses a larger picture with 413, whether the body or the decoded picture is too big', async () => {
       for (const size of [4097, 200_000]) {
         const res = await upload(small.app, image('png', size));
-        expect(res.statusCode, String(size)).toBe(413);
-        expect(res.json()).toEqual({ detail: 'Billedet er for stort. Det må højst fylde 4 kB.' });
+        expect(res.status, String(size)).toBe(413);
+        expect(res.body).toEqual({ detail: 'Billedet er for stort. Det må højst fylde 4 kB.' });
       }
     });
   });
@@ -108,37 +104,27 @@ describe('picture upload', () => {
     '/companion/uploads/%2E%2E%2Fsecret.key',
     '/companion/uploads/x.svg',
   ])('answers 404 for %s', async (url) => {
-    const res = await t.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ detail: 'Billedet findes ikke' });
+    const res = await send(t.app, 'GET', url);
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ detail: 'Billedet findes ikke' });
   });
 });
 
 describe('push registration', () => {
-  const pushSync = (payload: object) => t.app.inject({ method: 'POST', url: '/companion/api/push-sync/register', payload });
+  const pushSync = (body: object) => send(t.app, 'POST', '/companion/api/push-sync/register', { body });
   const devices = (userId: number) =>
     t.db.selectFrom('push_devices').select(['platform', 'device_token']).where('user_id', '=', userId).execute();
 
   const claim = (userId: number | string, device_token: string, remoteAddress = '10.7.0.1') =>
-    t.app.inject({
-      method: 'POST',
-      url: '/companion/api/register-push',
-      payload: { user_id: String(userId), platform: 'android', device_token },
-      remoteAddress,
-    });
+    send(t.app, 'POST', '/companion/api/register-push', { body: { user_id: String(userId), platform: 'android', device_token }, remoteAddress });
   const sync = async (username: string, userId: number, remoteAddress = '10.7.0.1') =>
-    t.app.inject({
-      method: 'POST',
-      url: '/companion/api/push-sync/register',
-      payload: { user_id: String(userId), vagtplan_token: await loginAs(t.app, username) },
-      remoteAddress,
-    });
+    send(t.app, 'POST', '/companion/api/push-sync/register', { body: { user_id: String(userId), vagtplan_token: await loginAs(t.app, username) }, remoteAddress });
 
   it('binds a claimed device only once a signed-in push sync of that user from the same address confirms it', async () => {
     const anna = t.ids.users.anna;
-    expect((await claim(anna, 'ExponentPushToken[anna-1]')).json()).toEqual({ ok: true });
+    expect((await claim(anna, 'ExponentPushToken[anna-1]')).body).toEqual({ ok: true });
     expect(await devices(anna)).toEqual([]);
-    expect((await sync('anna', anna)).statusCode).toBe(200);
+    expect((await sync('anna', anna)).status).toBe(200);
     expect(await devices(anna)).toEqual([{ platform: 'android', device_token: 'ExponentPushToken[anna-1]' }]);
     // The app repeats both on every return to the foreground: still one device.
     await claim(anna, 'ExponentPushToken[anna-1]');
@@ -153,13 +139,11 @@ describe('push registration', () => {
     expect(await devices(jonas)).toEqual([]);
     // Nor does a sync with someone else's session confirm it.
     await claim(jonas, 'ExponentPushToken[attacker-2]', '10.66.0.1');
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/companion/api/push-sync/register',
-      payload: { user_id: String(jonas), vagtplan_token: await loginAs(t.app, 'leder') },
+    const res = await send(t.app, 'POST', '/companion/api/push-sync/register', {
+      body: { user_id: String(jonas), vagtplan_token: await loginAs(t.app, 'leder') },
       remoteAddress: '10.66.0.1',
     });
-    expect(res.statusCode).toBe(403);
+    expect(res.status).toBe(403);
     expect(await devices(jonas)).toEqual([]);
   });
 
@@ -176,8 +160,8 @@ describe('push registration', () => {
   it('answers unknown, inactive and known user ids alike, so ids cannot be probed', async () => {
     const replies = await Promise.all(['999999', String(t.ids.users.karl), String(t.ids.users.ida)].map((id) => claim(id, 'x')));
     for (const res of replies) {
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ ok: true });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual({ ok: true });
     }
     const pending = await t.db.selectFrom('push_pending').select('user_id').where('device_token', '=', 'x').execute();
     expect(pending.map((p) => p.user_id)).toEqual([t.ids.users.ida]);
@@ -186,7 +170,7 @@ describe('push registration', () => {
   it('keeps a live bearer token of that user, encrypted', async () => {
     const token = await loginAs(t.app, 'demo');
     const res = await pushSync({ user_id: String(t.ids.users.demo), vagtplan_token: token });
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
     const row = await t.db.selectFrom('push_sync').selectAll().where('user_id', '=', t.ids.users.demo).executeTakeFirstOrThrow();
     expect(row.token_ciphertext).not.toContain(token);
     const key = await loadKey(t.settings);
@@ -201,8 +185,8 @@ describe('push registration', () => {
     const lise = await loginAs(t.app, 'leder');
     for (const vagtplan_token of [lise, 'opdigtet-token']) {
       const res = await pushSync({ user_id: String(t.ids.users.demo), vagtplan_token });
-      expect(res.statusCode).toBe(403);
-      expect(res.json()).toEqual({ detail: 'Sessionen er ugyldig for denne bruger' });
+      expect(res.status).toBe(403);
+      expect(res.body).toEqual({ detail: 'Sessionen er ugyldig for denne bruger' });
     }
   });
 

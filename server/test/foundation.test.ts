@@ -7,6 +7,7 @@ import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { seedDemo, seedIfEmpty } from '../src/seed/index.js';
 import { loadSettings } from '../src/settings.js';
+import { send } from './helpers.js';
 
 describe('seed', () => {
   it('seeds an empty database once, with the same ids every time', async () => {
@@ -64,14 +65,14 @@ describe('serving the web app', () => {
     const app = await buildApp({ db, settings }, { logLevel: false, serveWeb: true });
     try {
       for (const url of ['/', '/shifts', '/event-log/3']) {
-        const res = await app.inject({ method: 'GET', url });
-        expect(res.statusCode, url).toBe(200);
-        expect(res.body).toContain('<title>Plorvik</title>');
+        const res = await send(app, 'GET', url);
+        expect(res.status, url).toBe(200);
+        expect(res.text).toContain('<title>Plorvik</title>');
       }
-      expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
-      expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json()).toEqual({ error: 'Findes ikke' });
-      expect((await app.inject({ method: 'GET', url: '/companion/nothing' })).json()).toEqual({ detail: 'Findes ikke' });
-      expect((await app.inject({ method: 'POST', url: '/elsewhere' })).json()).toEqual({ error: 'Findes ikke' });
+      expect((await send(app, 'GET', '/app.js')).text).toBe('console.log(1)');
+      expect((await send(app, 'GET', '/api/nothing')).body).toEqual({ error: 'Findes ikke' });
+      expect((await send(app, 'GET', '/companion/nothing')).body).toEqual({ detail: 'Findes ikke' });
+      expect((await send(app, 'POST', '/elsewhere')).body).toEqual({ error: 'Findes ikke' });
     } finally {
       await app.close();
       await db.destroy();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildApp } from '../src/app.js';
 import { type Db, openDatabase } from '../src/db/connection.js';
 import { MemoryPushSender } from '../src/notify/push.js';
@@ -61,3 +61,99 @@ export async function loginAs(app: FastifyInstance, username: string, opts: Logi
 
 /** Headers carrying a bearer token. */
 export const authed = (token: string): { authorization: string } => ({ authorization: `Bearer ${token}` });
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A reply, its JSON body parsed. */
+export interface Reply {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are inspected field by field
+  /** The body as sent, for failure messages and non-JSON replies. */
+  text: string;
+  headers: LightMyRequestResponse['headers'];
+}
+
+export interface SendOptions {
+  /** Sent as a bearer token. */
+  token?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as it stands, as JSON unless `headers` names another content type. */
+  raw?: string;
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
+/** One request to the app, by full path; every test request that is not about the wire itself goes through here. */
+export async function send(app: FastifyInstance, method: Method, url: string, opts: SendOptions = {}): Promise<Reply> {
+  const payload = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  const headers: Record<string, string> = {
+    ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+    ...(opts.token === undefined ? {} : authed(opts.token)),
+    ...opts.headers,
+  };
+  const req: InjectOptions = { method, url, headers, ...(payload === undefined ? {} : { payload }) };
+  if (opts.remoteAddress !== undefined) req.remoteAddress = opts.remoteAddress;
+  const res = await app.inject(req);
+  const json = String(res.headers['content-type'] ?? '').includes('json');
+  return { status: res.statusCode, body: res.body === '' ? '' : json ? res.json() : res.body, text: res.body, headers: res.headers };
+}
+
+/** A signed-in caller: requests under /api with their token, bodies sent as JSON. */
+export interface Caller {
+  token: string;
+  call(method: Method, url: string, body?: unknown): Promise<Reply>;
+  get(url: string): Promise<Reply>;
+  post(url: string, body?: unknown): Promise<Reply>;
+  put(url: string, body?: unknown): Promise<Reply>;
+  patch(url: string, body?: unknown): Promise<Reply>;
+  delete(url: string): Promise<Reply>;
+}
+
+/** The caller of a session already open, e.g. one written straight to the database. */
+export function callerWith(app: FastifyInstance, token: string): Caller {
+  const call = (method: Method, url: string, body?: unknown) => send(app, method, `/api${url}`, { token, body });
+  return {
+    token,
+    call,
+    get: (url) => call('GET', url),
+    post: (url, body) => call('POST', url, body),
+    put: (url, body) => call('PUT', url, body),
+    patch: (url, body) => call('PATCH', url, body),
+    delete: (url) => call('DELETE', url),
+  };
+}
+
+/** Signs the user in (in the company given, when they belong to several) and gives their caller. */
+export async function caller(app: FastifyInstance, username: string, companyId?: number): Promise<Caller> {
+  return callerWith(app, await loginAs(app, username, { companyId }));
+}
+
+/** Whom to sign in: a user name, or a user name with the seeded company to pick. */
+export type SignIn = string | { username: string; company: keyof SeedIds['companies'] };
+
+export interface SeededApp {
+  t: TestApp;
+  /** The callers by the names they were asked for. */
+  as: Record<string, Caller>;
+  main: number;
+  second: number;
+}
+
+/**
+ * A fresh seeded app (see `makeApp`) with callers signed in: a list of user names, or names of
+ * one's choosing for users signed in to a given company.
+ */
+export async function seededApp(
+  users: readonly string[] | Record<string, SignIn> = [],
+  overrides: Partial<Settings> = {},
+  opts: Pick<BuildOptions, 'onRoute'> = {},
+): Promise<SeededApp> {
+  const t = await makeApp(overrides, opts);
+  const wanted: [string, SignIn][] = Array.isArray(users) ? users.map((u) => [u, u]) : Object.entries(users);
+  const as: Record<string, Caller> = {};
+  for (const [name, who] of wanted) {
+    as[name] = typeof who === 'string' ? await caller(t.app, who) : await caller(t.app, who.username, t.ids.companies[who.company]);
+  }
+  return { t, as, main: t.ids.companies.main, second: t.ids.companies.second };
+}

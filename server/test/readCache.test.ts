@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ReadCache } from '../src/http/readCache.js';
-import { authed, loginAs, makeApp } from './helpers.js';
+import { seededApp } from './helpers.js';
 
 describe('read cache', () => {
   test('serves an entry until a change, and never keeps a read that a change overtook', async () => {
@@ -22,21 +22,15 @@ describe('read cache', () => {
   });
 
   test('the shift list follows every change made through the API', async () => {
-    const { app } = await makeApp();
-    const token = await loginAs(app, 'leder');
-    const list = async () => (await app.inject({ method: 'GET', url: '/api/shifts', headers: authed(token) })).json() as { id: number; comment: string | null }[];
+    const { t, as: { leder } } = await seededApp(['leder']);
+    const list = async () => (await leder.get('/shifts')).body as { id: number; comment: string | null }[];
     const first = (await list())[0];
-    const stored = (await app.inject({ method: 'GET', url: `/api/shifts/${first.id}`, headers: authed(token) })).json() as Record<string, unknown>;
+    const stored = (await leder.get(`/shifts/${first.id}`)).body as Record<string, unknown>;
     const fields = ['company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes', 'department_id', 'shift_type_id', 'location_id', 'employee_id', 'section', 'slots_needed'];
     const body = Object.fromEntries(fields.map((f) => [f, stored[f]]));
-    const res = await app.inject({
-      method: 'PUT',
-      url: `/api/shifts/${first.id}`,
-      headers: authed(token),
-      payload: { ...body, comment: 'Ændret lige nu' },
-    });
-    expect(res.statusCode).toBeLessThan(300);
+    const res = await leder.put(`/shifts/${first.id}`, { ...body, comment: 'Ændret lige nu' });
+    expect(res.status).toBeLessThan(300);
     expect((await list()).find((s) => s.id === first.id)?.comment).toBe('Ændret lige nu');
-    await app.close();
+    await t.app.close();
   });
 });

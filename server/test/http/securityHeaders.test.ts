@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { makeApp } from '../helpers.js';
+import { makeApp, send } from '../helpers.js';
 
 describe('security headers', () => {
   it('sends the policy, nosniff and frame protection on API replies, errors included, and no HSTS over http', async () => {
     const t = await makeApp();
     try {
       for (const url of ['/api/app-update', '/api/nothing-here', '/companion/api/upload-image']) {
-        const res = await t.app.inject({ url });
+        const res = await send(t.app, 'GET', url);
         const csp = String(res.headers['content-security-policy']);
         expect(csp, url).toContain("frame-ancestors 'none'");
         expect(csp).toContain("script-src 'self'");
@@ -24,7 +24,7 @@ describe('security headers', () => {
   it('asks for https only when the public address is https', async () => {
     const t = await makeApp({ publicUrl: 'https://plorvik.example' });
     try {
-      const res = await t.app.inject({ url: '/api/app-update' });
+      const res = await send(t.app, 'GET', '/api/app-update');
       expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/);
       expect(String(res.headers['content-security-policy'])).toContain('https://plorvik.example');
     } finally {

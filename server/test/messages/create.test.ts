@@ -1,22 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, makeApp, type TestApp } from '../helpers.js';
-import { as, type Caller, threads } from './fixture.js';
+import { type Caller, seededApp, send, type TestApp } from '../helpers.js';
+import { threads } from './fixture.js';
 
 let t: TestApp;
 let callers: Record<string, Caller>;
 
 beforeAll(async () => {
-  t = await makeApp();
-  const { main, second } = t.ids.companies;
-  const signIn = async (name: string, companyId?: number) => as(t.app, await loginAs(t.app, name, { companyId }));
-  callers = {
-    demo: await signIn('demo'),
-    leder: await signIn('leder'),
-    firmaadmin: await signIn('firmaadmin'),
-    superadmin: await signIn('superadmin'),
-    multiInMain: await signIn('multi', main),
-    multiInSecond: await signIn('multi', second),
-  };
+  ({ t, as: callers } = await seededApp({
+    demo: 'demo',
+    leder: 'leder',
+    firmaadmin: 'firmaadmin',
+    superadmin: 'superadmin',
+    multiInMain: { username: 'multi', company: 'main' },
+    multiInSecond: { username: 'multi', company: 'second' },
+  }));
 });
 afterAll(() => t.app.close());
 
@@ -28,8 +25,8 @@ describe('starting a thread', () => {
     const before = await count('notifications');
     t.push.sent.length = 0;
     const res = await callers.demo.post('/messages', { subject: ' Spørgsmål ', body: ' Hvornår får jeg løn? ', recipient_role: 'company_admin' });
-    expect(res.statusCode).toBe(201);
-    const { id } = res.json() as { id: number };
+    expect(res.status).toBe(201);
+    const { id } = res.body as { id: number };
 
     const thread = await t.db.selectFrom('messages').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     expect(thread).toMatchObject({ company_id: t.ids.companies.main, receiver_id: null, recipient_role: 'company_admin', subject: 'Spørgsmål' });
@@ -52,8 +49,8 @@ describe('starting a thread', () => {
     const receiver = t.ids.users[to];
     const before = await count('notifications');
     const res = await callers[who].post('/messages', { subject: 'Hej', body: 'Velkommen', receiver_id: receiver });
-    expect(res.statusCode).toBe(201);
-    const { id } = res.json() as { id: number };
+    expect(res.status).toBe(201);
+    const { id } = res.body as { id: number };
     const row = (await threads(callers[who])).find((x) => x.id === id);
     expect(row).toMatchObject({ receiver_name: name, unread_count: 0, reply_count: 1 });
     const notes = await t.db.selectFrom('notifications').select(['user_id', 'type']).where('id', '>', before).execute();
@@ -92,28 +89,23 @@ describe('starting a thread', () => {
     const payload = { subject: 'Emne', body: 'Tekst', ...fields, ...(fields.receiver_id === undefined ? {} : { receiver_id: receiver }) };
     const before = await Promise.all([count('messages'), count('message_replies'), count('notifications')]);
     const res = await callers[who].post('/messages', payload);
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ error });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ error });
     expect(await Promise.all([count('messages'), count('message_replies'), count('notifications')])).toEqual(before);
   });
 
   it('answers a body that is no JSON object in Danish', async () => {
     for (const payload of ['{"subject":', '[]', '"tekst"']) {
-      const res = await t.app.inject({
-        method: 'POST',
-        url: '/api/messages',
-        headers: { authorization: `Bearer ${await loginAs(t.app, 'demo')}`, 'content-type': 'application/json' },
-        payload,
-      });
-      expect(res.statusCode).toBe(400);
-      expect(typeof res.json().error).toBe('string');
+      const res = await send(t.app, 'POST', '/api/messages', { token: callers.demo.token, raw: payload });
+      expect(res.status).toBe(400);
+      expect(typeof res.body.error).toBe('string');
     }
   });
 
   it('keeps a subject of exactly 200 characters, counted as the user sees them', async () => {
     const subject = '😀'.repeat(200);
     const res = await callers.demo.post('/messages', { subject, body: 'Tekst', recipient_role: 'company_admin' });
-    expect(res.statusCode).toBe(201);
-    expect((await threads(callers.demo)).find((x) => x.id === res.json().id)?.subject).toBe(subject);
+    expect(res.status).toBe(201);
+    expect((await threads(callers.demo)).find((x) => x.id === res.body.id)?.subject).toBe(subject);
   });
 });

@@ -1,22 +1,8 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createSession } from '../../src/repositories/sessions.js';
 import type { Db } from '../../src/db/connection.js';
 import type { Role } from '../../src/db/schema.js';
 import type { ReplyRecord, ThreadRecord } from '../../src/repositories/messages.js';
-import { authed } from '../helpers.js';
-
-/** Calls under /api as one signed-in user. */
-export function as(app: FastifyInstance, token: string) {
-  const call = (method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown): Promise<LightMyRequestResponse> =>
-    app.inject({ method, url: `/api${url}`, headers: authed(token), ...(payload === undefined ? {} : { payload: payload as object }) });
-  return {
-    get: (url: string) => call('GET', url),
-    put: (url: string) => call('PUT', url),
-    post: (url: string, payload: unknown) => call('POST', url, payload),
-  };
-}
-
-export type Caller = ReturnType<typeof as>;
+import type { Caller } from '../helpers.js';
 
 export interface ExtraUser {
   username: string;
@@ -69,13 +55,13 @@ export interface ThreadWithReplies extends ThreadRecord {
 
 export async function threads(c: Caller): Promise<ThreadRecord[]> {
   const res = await c.get('/messages');
-  if (res.statusCode !== 200) throw new Error(`GET /messages: ${res.statusCode} ${res.body}`);
-  return res.json();
+  if (res.status !== 200) throw new Error(`GET /messages: ${res.status} ${res.text}`);
+  return res.body;
 }
 
 /** Starts a thread and gives its id; fails the test on a refusal. */
 export async function startThread(c: Caller, body: Record<string, unknown>): Promise<number> {
   const res = await c.post('/messages', body);
-  if (res.statusCode !== 201) throw new Error(`POST /messages: ${res.statusCode} ${res.body}`);
-  return (res.json() as { id: number }).id;
+  if (res.status !== 201) throw new Error(`POST /messages: ${res.status} ${res.text}`);
+  return (res.body as { id: number }).id;
 }

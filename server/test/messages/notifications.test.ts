@@ -1,29 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authed, loginAs, makeApp, type TestApp } from '../helpers.js';
+import { type Caller, seededApp, send, type TestApp } from '../helpers.js';
 import type { NotificationRecord } from '../../src/repositories/notifications.js';
-import { as, type Caller } from './fixture.js';
 
 let t: TestApp;
 let demo: Caller;
 let leder: Caller;
 
 beforeEach(async () => {
-  t = await makeApp();
-  demo = as(t.app, await loginAs(t.app, 'demo'));
-  leder = as(t.app, await loginAs(t.app, 'leder'));
+  ({ t, as: { demo, leder } } = await seededApp(['demo', 'leder']));
 });
 afterEach(() => t.app.close());
 
 const unread = async (c: Caller): Promise<number> => {
   const res = await c.get('/notifications/unread-count');
-  expect(res.statusCode).toBe(200);
-  return (res.json() as { count: number }).count;
+  expect(res.status).toBe(200);
+  return (res.body as { count: number }).count;
 };
 
 const list = async (c: Caller): Promise<NotificationRecord[]> => {
   const res = await c.get('/notifications');
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  expect(res.status).toBe(200);
+  return res.body;
 };
 
 describe('notification list', () => {
@@ -67,14 +64,14 @@ describe('read marks and the unread count', () => {
     expect(first).toBeDefined();
     expect(before).toBe((await list(demo)).filter((n) => !n.is_read).length);
 
-    expect((await demo.put(`/notifications/${first?.id}/read`)).statusCode).toBe(204);
+    expect((await demo.put(`/notifications/${first?.id}/read`)).status).toBe(204);
     expect(await unread(demo)).toBe(before - 1);
     expect((await list(demo)).find((n) => n.id === first?.id)?.is_read).toBe(1);
     // Marking a read one again is fine and changes nothing.
-    expect((await demo.put(`/notifications/${first?.id}/read`)).statusCode).toBe(204);
+    expect((await demo.put(`/notifications/${first?.id}/read`)).status).toBe(204);
     expect(await unread(demo)).toBe(before - 1);
 
-    expect((await demo.put('/notifications/mark-all-read')).statusCode).toBe(204);
+    expect((await demo.put('/notifications/mark-all-read')).status).toBe(204);
     expect(await unread(demo)).toBe(0);
     expect((await list(demo)).every((n) => n.is_read === 1)).toBe(true);
     expect(await unread(leder)).toBe(lederBefore);
@@ -82,12 +79,12 @@ describe('read marks and the unread count', () => {
 
   it('accepts the JSON content type the app sends with these body-less calls', async () => {
     const id = (await list(demo))[0].id;
-    const headers = { ...authed(await loginAs(t.app, 'demo')), 'content-type': 'application/json' };
-    const one = await t.app.inject({ method: 'PUT', url: `/api/notifications/${id}/read`, headers, payload: '' });
-    const all = await t.app.inject({ method: 'PUT', url: '/api/notifications/mark-all-read', headers, payload: '' });
-    expect([one.statusCode, all.statusCode]).toEqual([204, 204]);
-    const bad = await t.app.inject({ method: 'PUT', url: '/api/notifications/mark-all-read', headers, payload: '{nope' });
-    expect(bad.statusCode).toBe(400);
+    const token = demo.token;
+    const one = await send(t.app, 'PUT', `/api/notifications/${id}/read`, { token, raw: '' });
+    const all = await send(t.app, 'PUT', '/api/notifications/mark-all-read', { token, raw: '' });
+    expect([one.status, all.status]).toEqual([204, 204]);
+    const bad = await send(t.app, 'PUT', '/api/notifications/mark-all-read', { token, raw: '{nope' });
+    expect(bad.status).toBe(400);
   });
 
   it("refuses another user's notification exactly like a missing one, and leaves it unread", async () => {
@@ -95,23 +92,23 @@ describe('read marks and the unread count', () => {
     expect(theirs).toBeDefined();
     const foreign = await demo.put(`/notifications/${theirs?.id}/read`);
     const missing = await demo.put('/notifications/999999/read');
-    expect(foreign.statusCode).toBe(404);
-    expect(foreign.json()).toEqual({ error: 'Notifikationen findes ikke' });
-    expect(missing.statusCode).toBe(404);
-    expect(missing.json()).toEqual(foreign.json());
+    expect(foreign.status).toBe(404);
+    expect(foreign.body).toEqual({ error: 'Notifikationen findes ikke' });
+    expect(missing.status).toBe(404);
+    expect(missing.body).toEqual(foreign.body);
     expect((await list(leder)).find((n) => n.id === theirs?.id)?.is_read).toBe(0);
   });
 
   it.each(['abc', '0', '-3', '1.5', '1e400', '99999999999999999999'])('answers a bad id %s with 400 in Danish', async (id) => {
     const res = await demo.put(`/notifications/${id}/read`);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toMatch(/id/);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/id/);
   });
 
   it('needs a session', async () => {
     for (const url of ['/api/notifications', '/api/notifications/unread-count']) {
-      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(401);
+      expect((await send(t.app, 'GET', url)).status).toBe(401);
     }
-    expect((await t.app.inject({ method: 'PUT', url: '/api/notifications/mark-all-read' })).statusCode).toBe(401);
+    expect((await send(t.app, 'PUT', '/api/notifications/mark-all-read')).status).toBe(401);
   });
 });

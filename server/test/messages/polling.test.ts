@@ -7,8 +7,8 @@ import type { DB } from '../../src/db/schema.js';
 import { MemoryPushSender } from '../../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../../src/seed/index.js';
 import { loadSettings } from '../../src/settings.js';
-import { loginAs } from '../helpers.js';
-import { as, type Caller, type ThreadWithReplies } from './fixture.js';
+import { type Caller, caller } from '../helpers.js';
+import type { ThreadWithReplies } from './fixture.js';
 
 // The inbox polls the thread list every 8 s and an open conversation every 4 s, so the statements
 // each poll costs must not grow with the number of threads or replies.
@@ -31,7 +31,7 @@ describe('polling cost', () => {
     const settings = loadSettings({ DATABASE_URL: ':memory:' });
     ids = await seedDemo(db, settings);
     app = await buildApp({ db, settings, push: new MemoryPushSender() }, { logLevel: false });
-    leder = as(app, await loginAs(app, 'leder'));
+    leder = await caller(app, 'leder');
 
     // 60 threads to the administration with 10 replies each, and one with 2,000.
     const at = new Date().toISOString();
@@ -58,14 +58,14 @@ describe('polling cost', () => {
 
   it('lists every thread with its counts in one statement', async () => {
     let list: { id: number; reply_count: number; unread_count: number }[] = [];
-    expect(await counted(async () => (list = (await leder.get('/messages')).json()))).toBe(1);
+    expect(await counted(async () => (list = (await leder.get('/messages')).body))).toBe(1);
     expect(list.length).toBeGreaterThanOrEqual(61);
     expect(list.find((x) => x.id === bigThread)).toMatchObject({ reply_count: 2000, unread_count: 1000 });
   });
 
   it('answers a conversation poll with two reads, and writes the read mark only when there is something new', async () => {
     let thread: ThreadWithReplies | undefined;
-    const first = await counted(async () => (thread = (await leder.get(`/messages/${bigThread}`)).json()));
+    const first = await counted(async () => (thread = (await leder.get(`/messages/${bigThread}`)).body));
     expect(thread?.replies).toHaveLength(2000);
     expect(thread?.replies[0].body).toBe('Svar 0');
     expect(thread?.replies[1999].body).toBe('Svar 1999');

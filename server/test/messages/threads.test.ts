@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, makeApp, type TestApp } from '../helpers.js';
-import { addUserWithSession, as, type Caller, startThread, threads, type ThreadWithReplies } from './fixture.js';
+import { type Caller, callerWith, type Reply, seededApp, type TestApp } from '../helpers.js';
+import { addUserWithSession, startThread, threads, type ThreadWithReplies } from './fixture.js';
 
-const body = (res: { json: () => unknown }) => res.json() as ThreadWithReplies;
+const body = (res: Reply) => res.body as ThreadWithReplies;
 
 describe('who is a party of a thread', () => {
   let t: TestApp;
@@ -11,20 +11,19 @@ describe('who is a party of a thread', () => {
   let directThread: number;
 
   beforeAll(async () => {
-    t = await makeApp();
-    const { main, second } = t.ids.companies;
-    const signIn = async (name: string, companyId?: number) => as(t.app, await loginAs(t.app, name, { companyId }));
-    users = {
-      demo: await signIn('demo'),
-      leder: await signIn('leder'),
-      firmaadmin: await signIn('firmaadmin'),
-      superadmin: await signIn('superadmin'),
-      anna: await signIn('anna'),
-      jonas: await signIn('jonas'),
-      multiInSecond: await signIn('multi', second),
-    };
+    const seeded = await seededApp({
+      demo: 'demo',
+      leder: 'leder',
+      firmaadmin: 'firmaadmin',
+      superadmin: 'superadmin',
+      anna: 'anna',
+      jonas: 'jonas',
+      multiInSecond: { username: 'multi', company: 'second' },
+    });
+    ({ t, as: users } = seeded);
+    const { main, second } = seeded;
     const extra = async (u: Parameters<typeof addUserWithSession>[1], session: Parameters<typeof addUserWithSession>[2]) =>
-      as(t.app, (await addUserWithSession(t.db, u, session)).token);
+      callerWith(t.app, (await addUserWithSession(t.db, u, session)).token);
     // The administration of the other company.
     users.otherAdmin = await extra({ username: 'andenadmin', role: 'company_admin', companyId: second }, { companyId: second, role: 'company_admin' });
     // Administration through a role row in the main company, though at home in the second.
@@ -53,38 +52,38 @@ describe('who is a party of a thread', () => {
   it.each(parties.role)('the thread to the administration is open to %s', async (who) => {
     expect((await threads(users[who])).map((x) => x.id)).toContain(roleThread);
     const res = await users[who].get(`/messages/${roleThread}`);
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
     expect(body(res)).toMatchObject({ id: roleThread, receiver_name: 'Administration', sender_name: 'Demo Medarbejder' });
   });
 
   it.each(parties.roleOutsiders)('the thread to the administration is hidden from %s', async (who) => {
     expect((await threads(users[who])).map((x) => x.id)).not.toContain(roleThread);
     const res = await users[who].get(`/messages/${roleThread}`);
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ error: 'Beskeden findes ikke' });
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ error: 'Beskeden findes ikke' });
   });
 
   it.each(parties.direct)('the thread between two users is open to %s', async (who) => {
     expect((await threads(users[who])).map((x) => x.id)).toContain(directThread);
-    expect((await users[who].get(`/messages/${directThread}`)).statusCode).toBe(200);
+    expect((await users[who].get(`/messages/${directThread}`)).status).toBe(200);
   });
 
   it.each(parties.directOutsiders)('the thread between two users is hidden from %s, also for replies', async (who) => {
     expect((await threads(users[who])).map((x) => x.id)).not.toContain(directThread);
-    expect((await users[who].get(`/messages/${directThread}`)).statusCode).toBe(404);
+    expect((await users[who].get(`/messages/${directThread}`)).status).toBe(404);
     const reply = await users[who].post(`/messages/${directThread}/reply`, { body: 'Må jeg være med?' });
-    expect(reply.statusCode).toBe(404);
+    expect(reply.status).toBe(404);
     const stored = await t.db.selectFrom('message_replies').select('body').where('message_id', '=', directThread).execute();
     expect(stored.map((r) => r.body)).toEqual(['Hej Anna']);
   });
 
   it('answers a missing thread like a hidden one, and a bad id with 400', async () => {
     const missing = await users.demo.get('/messages/999999');
-    expect(missing.statusCode).toBe(404);
-    expect(missing.json()).toEqual({ error: 'Beskeden findes ikke' });
+    expect(missing.status).toBe(404);
+    expect(missing.body).toEqual({ error: 'Beskeden findes ikke' });
     for (const id of ['abc', '0', '1e3x', '1e400']) {
-      expect((await users.demo.get(`/messages/${id}`)).statusCode).toBe(400);
-      expect((await users.demo.post(`/messages/${id}/reply`, { body: 'Hej' })).statusCode).toBe(400);
+      expect((await users.demo.get(`/messages/${id}`)).status).toBe(400);
+      expect((await users.demo.post(`/messages/${id}/reply`, { body: 'Hej' })).status).toBe(400);
     }
   });
 });
@@ -97,11 +96,7 @@ describe('unread counts, replies and their notifications', () => {
   let anna: Caller;
 
   beforeAll(async () => {
-    t = await makeApp();
-    demo = as(t.app, await loginAs(t.app, 'demo'));
-    leder = as(t.app, await loginAs(t.app, 'leder'));
-    firmaadmin = as(t.app, await loginAs(t.app, 'firmaadmin'));
-    anna = as(t.app, await loginAs(t.app, 'anna'));
+    ({ t, as: { demo, leder, firmaadmin, anna } } = await seededApp(['demo', 'leder', 'firmaadmin', 'anna']));
   });
   afterAll(() => t.app.close());
 
@@ -124,8 +119,8 @@ describe('unread counts, replies and their notifications', () => {
     // Each member of the administration reads for themselves.
     expect((await row(leder, id))?.unread_count).toBe(1);
 
-    expect((await firmaadmin.post(`/messages/${id}/reply`, { body: 'Ja, det er fint.' })).statusCode).toBe(201);
-    expect((await firmaadmin.post(`/messages/${id}/reply`, { body: 'Jeg retter planen.' })).statusCode).toBe(201);
+    expect((await firmaadmin.post(`/messages/${id}/reply`, { body: 'Ja, det er fint.' })).status).toBe(201);
+    expect((await firmaadmin.post(`/messages/${id}/reply`, { body: 'Jeg retter planen.' })).status).toBe(201);
     expect(await row(demo, id)).toMatchObject({ unread_count: 2, reply_count: 3 });
     expect((await row(firmaadmin, id))?.unread_count).toBe(0);
     expect((await row(leder, id))?.unread_count).toBe(3);
@@ -186,15 +181,15 @@ describe('unread counts, replies and their notifications', () => {
   ])('refuses a reply that is %s and stores nothing', async (_name, payload, error) => {
     const id = await startThread(demo, { subject: 'Svar', body: 'Start', recipient_role: 'company_admin' });
     const res = await demo.post(`/messages/${id}/reply`, payload);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error });
     expect((await row(demo, id))?.reply_count).toBe(1);
   });
 
   it('keeps a reply of exactly 5000 characters after trimming', async () => {
     const id = await startThread(demo, { subject: 'Langt', body: 'Start', recipient_role: 'company_admin' });
     const text = 'æ'.repeat(5000);
-    expect((await demo.post(`/messages/${id}/reply`, { body: `  ${text}\n` })).statusCode).toBe(201);
+    expect((await demo.post(`/messages/${id}/reply`, { body: `  ${text}\n` })).status).toBe(201);
     expect(body(await demo.get(`/messages/${id}`)).replies[1].body).toBe(text);
   });
 });

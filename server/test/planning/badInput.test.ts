@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authed } from '../helpers.js';
-import { makeApp, type TestApp } from '../helpers.js';
+import { makeApp, send, type TestApp } from '../helpers.js';
 import { type Caller, type Method, caller, day, shiftBody } from './fixture.js';
 
 let t: TestApp;
@@ -104,14 +103,9 @@ describe('bad input is answered in Danish, never with a server error', () => {
     const before = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const url = typeof c.url === 'function' ? c.url() : c.url;
     const body = typeof c.body === 'function' ? (c.body as () => unknown)() : c.body;
-    const res = await t.app.inject({
-      method: c.method,
-      url: `/api${url}`,
-      headers: { ...authed(leder.token), ...(c.raw !== undefined ? { 'content-type': 'application/json' } : {}) },
-      ...(c.raw !== undefined ? { payload: c.raw } : body !== undefined ? { payload: body as object } : {}),
-    });
-    expect(res.statusCode, res.body).toBe(c.status ?? 400);
-    const error = (res.json() as { error: string }).error;
+    const res = await send(t.app, c.method, `/api${url}`, { token: leder.token, raw: c.raw, body });
+    expect(res.status, res.text).toBe(c.status ?? 400);
+    const error = (res.body as { error: string }).error;
     expect(error).toMatch(/Ugyldig|Feltet|mangler|for lang|JSON|findes ikke|Ukendt/);
     if (c.field) expect(error).toContain(c.field);
     const after = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
@@ -146,15 +140,15 @@ describe('bad input is answered in Danish, never with a server error', () => {
   });
 
   it('takes the app’s body-less calls, which still carry the JSON content type', async () => {
-    const headers = { ...authed(leder.token), 'content-type': 'application/json' };
-    const emptyPost = await t.app.inject({ method: 'POST', url: '/api/shifts', headers, payload: '' });
-    expect(emptyPost.statusCode).toBe(400);
-    expect(emptyPost.json().error).toMatch(/JSON-objekt/);
+    const token = leder.token;
+    const emptyPost = await send(t.app, 'POST', '/api/shifts', { token, raw: '' });
+    expect(emptyPost.status).toBe(400);
+    expect(emptyPost.body.error).toMatch(/JSON-objekt/);
     const demo = await caller(t.app, 'demo');
     const request = (await demo.call('POST', '/shift-requests', { shift_id: openId })).body.id;
-    const reject = await t.app.inject({ method: 'POST', url: `/api/shift-requests/${request}/reject`, headers, payload: '' });
-    expect(reject.statusCode).toBe(200);
-    const del = await t.app.inject({ method: 'DELETE', url: `/api/shifts/${openId}`, headers });
-    expect(del.statusCode).toBe(204);
+    const reject = await send(t.app, 'POST', `/api/shift-requests/${request}/reject`, { token, raw: '' });
+    expect(reject.status).toBe(200);
+    const del = await send(t.app, 'DELETE', `/api/shifts/${openId}`, { token, headers: { 'content-type': 'application/json' } });
+    expect(del.status).toBe(204);
   });
 });

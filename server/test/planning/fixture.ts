@@ -1,37 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { addDays, todayKey } from '../../src/planning/dates.js';
-import { authed, loginAs, makeApp, type TestApp } from '../helpers.js';
+import { type Caller, seededApp, type TestApp } from '../helpers.js';
 
 export const today = todayKey();
 export const day = (n: number): string => addDays(today, n);
 
-export interface Reply {
-  status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are inspected field by field
-}
-
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-/** A signed-in caller: inject requests under /api with their token. */
-export interface Caller {
-  token: string;
-  call(method: Method, url: string, body?: unknown): Promise<Reply>;
-  get(url: string): Promise<Reply>;
-}
-
-export async function caller(app: FastifyInstance, username: string, companyId?: number): Promise<Caller> {
-  const token = await loginAs(app, username, { companyId });
-  const call = async (method: Method, url: string, body?: unknown): Promise<Reply> => {
-    const res = await app.inject({
-      method,
-      url: `/api${url}`,
-      headers: authed(token),
-      ...(body === undefined ? {} : { payload: body as object }),
-    });
-    return { status: res.statusCode, body: res.body === '' ? '' : res.json() };
-  };
-  return { token, call, get: (url) => call('GET', url) };
-}
+// The planning tests reach the shared caller through here as well.
+export { type Caller, caller, type Method, type Reply } from '../helpers.js';
 
 /** A shift body as the editor sends it. */
 export function shiftBody(companyId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -60,12 +34,10 @@ export async function planningApp(users: readonly string[]): Promise<{
   second: number;
   dept: Record<string, number>;
 }> {
-  const t = await makeApp();
-  const as: Record<string, Caller> = {};
-  for (const u of users) as[u] = await caller(t.app, u);
+  const seeded = await seededApp(users);
   const dept: Record<string, number> = {};
-  for (const d of await t.db.selectFrom('departments').select(['id', 'name']).execute()) dept[d.name] = d.id;
-  return { t, as, main: t.ids.companies.main, second: t.ids.companies.second, dept };
+  for (const d of await seeded.t.db.selectFrom('departments').select(['id', 'name']).execute()) dept[d.name] = d.id;
+  return { ...seeded, dept };
 }
 
 /** A user's notifications of one type, newest first. */

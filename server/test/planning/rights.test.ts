@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestApp } from '../helpers.js';
+import { send, type TestApp } from '../helpers.js';
 import { type Caller, day, planningApp } from './fixture.js';
 
 let t: TestApp;
@@ -46,8 +46,8 @@ describe('who may read what', () => {
 
   it('needs a valid bearer token', async () => {
     for (const path of [...reads, '/shift-requests']) {
-      const res = await t.app.inject({ url: `/api${path}` });
-      expect(res.statusCode).toBe(401);
+      const res = await send(t.app, 'GET', `/api${path}`);
+      expect(res.status).toBe(401);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authed } from '../helpers.js';
+import { send } from '../helpers.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
 import { messageRows } from './messages.js';
@@ -32,8 +32,8 @@ describe('rights matrix', () => {
   it.each(ROWS.filter((r) => !r.public).map((r) => [key(r.method, r.route), r] as const))('%s needs a session', async (_name, row) => {
     const cell = { role: 'employee', kind: 'own', companyId: w.company.own, caller: w.personas.employee, w, targetId: MISSING, missing: true } as Cell;
     const { url, body } = row.request(cell);
-    const res = await w.t.app.inject({ method: row.method, url, ...(body === undefined ? {} : { payload: body as object }) });
-    expect(res.statusCode).toBe(401);
+    const res = await send(w.t.app, row.method, url, { body });
+    expect(res.status).toBe(401);
   });
 
   it.each(ROWS.map((r) => [key(r.method, r.route), r] as const))('%s answers every role, company and id as expected', async (_name, row) => {
@@ -45,20 +45,16 @@ describe('rights matrix', () => {
           const targetId = row.target ? (missing ? MISSING : await row.target(base)) : MISSING;
           const cell: Cell = { ...base, targetId, missing };
           const { url, body } = row.request(cell);
-          const res = await w.t.app.inject({
-            method: row.method,
-            url,
-            headers: row.public ? {} : authed(row.session ? await row.session(cell) : cell.caller.token),
-            ...(body === undefined ? {} : { payload: body as object }),
-          });
+          const token = row.public ? undefined : row.session ? await row.session(cell) : cell.caller.token;
+          const res = await send(w.t.app, row.method, url, { token, body });
           const where = `${role} ${kind}${row.target ? (missing ? ' missing' : ' existing') : ''}`;
           const want = row.expect(cell);
-          if (res.statusCode !== want) {
-            wrong.push(`${where}: ${res.statusCode}, expected ${want} ${res.body.slice(0, 120)}`);
+          if (res.status !== want) {
+            wrong.push(`${where}: ${res.status}, expected ${want} ${res.text.slice(0, 120)}`);
             continue;
           }
-          if (res.statusCode >= 400 && !String(res.json().error ?? res.json().detail ?? '').trim()) wrong.push(`${where}: refusal without a text`);
-          const leak = res.statusCode < 300 && row.verify ? row.verify(res.json(), cell) : null;
+          if (res.status >= 400 && !String(res.body.error ?? res.body.detail ?? '').trim()) wrong.push(`${where}: refusal without a text`);
+          const leak = res.status < 300 && row.verify ? row.verify(res.body, cell) : null;
           if (leak) wrong.push(`${where}: ${leak}`);
         }
       }
