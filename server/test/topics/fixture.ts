@@ -1,8 +1,7 @@
 import { image } from '../images.js';
-import { type Caller, caller } from '../planning/fixture.js';
-import { makeApp, type TestApp } from '../helpers.js';
+import { type Caller, caller, makeApp, type TestApp } from '../helpers.js';
 
-export type { Caller } from '../planning/fixture.js';
+export type { Caller } from '../helpers.js';
 
 export interface TopicsApp {
   t: TestApp;

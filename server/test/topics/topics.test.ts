@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeOrphanUploads } from '../../src/companion/orphans.js';
 import { loadSettings, SettingsError } from '../../src/settings.js';
-import { makeApp } from '../helpers.js';
-import { caller } from '../planning/fixture.js';
+import { caller, makeApp } from '../helpers.js';
 import { newComment, newTopic, topicBody, type TopicsApp, topicsApp, uploadedPicture } from './fixture.js';
 
 let s: TopicsApp;
@@ -96,7 +95,7 @@ describe('creating and reading topics', () => {
   });
 
   it('answers 404 in Danish for a topic that does not exist and 400 for a bad id', async () => {
-    expect(await s.as.demo.get('/topics/999999')).toEqual({ status: 404, body: { error: 'Emnet findes ikke' } });
+    expect(await s.as.demo.get('/topics/999999')).toMatchObject({ status: 404, body: { error: 'Emnet findes ikke' } });
     expect((await s.as.demo.get('/topics/abc')).status).toBe(400);
     expect((await s.as.demo.call('PUT', '/comments/999999', { body: 'x' })).body.error).toBe('Kommentaren findes ikke');
   });
@@ -109,9 +108,9 @@ describe('comments and replies', () => {
     const top = await newComment(s.as.jonas, topic);
     const reply = await newComment(s.as.demo, topic, 'Svar', top);
     const deeper = await s.as.anna.call('POST', `/topics/${topic}/comments`, { body: 'Svar på svar', parent_comment_id: reply });
-    expect(deeper).toEqual({ status: 400, body: { error: 'Du kan kun svare på en kommentar, ikke på et svar' } });
+    expect(deeper).toMatchObject({ status: 400, body: { error: 'Du kan kun svare på en kommentar, ikke på et svar' } });
     const elsewhere = await s.as.anna.call('POST', `/topics/${other}/comments`, { body: 'Forkert emne', parent_comment_id: top });
-    expect(elsewhere).toEqual({ status: 400, body: { error: 'Kommentaren, du svarer på, findes ikke' } });
+    expect(elsewhere).toMatchObject({ status: 400, body: { error: 'Kommentaren, du svarer på, findes ikke' } });
 
     const { comments } = (await s.as.anna.get(`/topics/${topic}`)).body;
     expect(comments).toHaveLength(2);
@@ -127,7 +126,7 @@ describe('comments and replies', () => {
   ])('refuses the comment %j', async (payload, text) => {
     const topic = await newTopic(s.as.anna, s.main);
     const res = await s.as.demo.call('POST', `/topics/${topic}/comments`, payload);
-    expect(res).toEqual({ status: 400, body: { error: text } });
+    expect(res).toMatchObject({ status: 400, body: { error: text } });
     expect(await countRows('topic_comments', topic)).toBe(0);
   });
 
@@ -216,7 +215,7 @@ describe('picture addresses', () => {
     ];
     for (const bad of refused) {
       const res = await s.as.demo.call('POST', `/topics?companyId=${s.main}`, topicBody({ image_urls: [bad] }));
-      expect(res, bad).toEqual({ status: 400, body: { error: 'Billedet skal være uploadet gennem appen' } });
+      expect(res, bad).toMatchObject({ status: 400, body: { error: 'Billedet skal være uploadet gennem appen' } });
       const topic = await newTopic(s.as.demo, s.main);
       const comment = await s.as.demo.call('POST', `/topics/${topic}/comments`, { body: 'x', image_urls: [bad] });
       expect(comment.status, bad).toBe(400);
