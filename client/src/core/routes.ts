@@ -7,8 +7,6 @@ import type { Href } from 'expo-router';
  */
 export const COMING_ROUTES = [
   '/radio',
-  '/arbejds-rul',
-  '/info',
   '/event-log',
   '/employees',
   '/companies',

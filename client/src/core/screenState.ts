@@ -1,8 +1,15 @@
 /** Small pieces of state that many screens need. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** The failure's own Danish text, or the screen's fallback when it has none. */
+import { platformFailureText } from './transport';
+
+/**
+ * The failure's own Danish text, or the screen's fallback when it has none. The platform's own
+ * texts for a lost connection or a garbled reply are English, so those get ours instead.
+ */
 export function failureText(error: unknown, fallback: string): string {
+  const platform = platformFailureText(error);
+  if (platform) return platform;
   return error instanceof Error && error.message ? error.message : fallback;
 }
 

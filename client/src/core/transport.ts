@@ -4,6 +4,7 @@ export const SESSION_EXPIRED = 'Din session er udløbet. Log venligst ind igen.'
 export const GENERIC_FAILURE = 'Der opstod en fejl. Prøv igen.';
 export const UNREADABLE_FAILURE = 'Der opstod en fejl.';
 export const UPLOAD_FAILED = 'Upload fejlede';
+export const NO_CONNECTION = 'Ingen forbindelse til serveren. Tjek din internetforbindelse og prøv igen.';
 
 /** A failure reported by the backend; `message` is the Danish text shown to the user. */
 export class ApiError extends Error {
@@ -57,14 +58,43 @@ export function failureMessage(body: unknown): string {
   return typeof chosen === 'string' ? chosen : UNREADABLE_FAILURE;
 }
 
+/**
+ * Failures of the platform itself (no connection, a body that is not JSON) reach callers as the
+ * platform raised them; this remembers which Danish text a screen should show for each instead.
+ */
+const platformFailures = new WeakMap<object, string>();
+
+function marked(error: unknown, text: string): unknown {
+  // A failure without a text of its own keeps the screen's own fallback.
+  if (error instanceof Error && error.message) platformFailures.set(error, text);
+  return error;
+}
+
+/** The Danish text for a failure the platform raised while talking to the backend, if it is one. */
+export function platformFailureText(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null ? platformFailures.get(error) : undefined;
+}
+
 async function decodeBody(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  const raw = await response.text();
+  let raw: string;
+  try {
+    raw = await response.text();
+  } catch (e) {
+    throw marked(e, NO_CONNECTION);
+  }
   if (!type.includes('application/json')) return raw;
   // An empty body means "nothing to return", whatever the header claims.
   if (raw === '') return '';
-  return JSON.parse(raw);
+  try {
+    return JSON.parse(raw);
+  } catch (e) {
+    throw marked(e, GENERIC_FAILURE);
+  }
 }
+
+/** A web page is never an answer of ours: a captive portal or a proxy sent it in the backend's place. */
+const isWebPage = (response: Response) => (response.headers.get('content-type') ?? '').includes('text/html');
 
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
   const headers: Record<string, string> = {
@@ -76,11 +106,16 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   const sentWith = token;
   if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
 
-  const response = await fetch(`${settings.apiBaseUrl}${path}`, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body,
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${settings.apiBaseUrl}${path}`, {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body,
+    });
+  } catch (e) {
+    throw marked(e, NO_CONNECTION);
+  }
 
   if (response.status === 401) {
     try {
@@ -94,6 +129,8 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   }
 
   const body = await decodeBody(response);
+  // Taken as success, a portal's page would show as an empty list or a save that never happened.
+  if (response.ok && isWebPage(response)) throw new ApiError(GENERIC_FAILURE, response.status);
   if (response.ok) return body as T;
   throw new ApiError(failureMessage(body), response.status);
 }

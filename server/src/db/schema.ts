@@ -220,6 +220,44 @@ export interface PushSyncTable {
   updated_at: string;
 }
 
+/** A read-only schedule sheet of a company; `sektioner` is the JSON text of its sections. */
+export interface WorkRulesTable {
+  id: Generated<number>;
+  company_id: number;
+  title: string;
+  name: string | null;
+  department_id: number | null;
+  description: string | null;
+  sektioner: string;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** An information page; `content` is sanitised HTML, `links` the JSON text of its links. */
+export interface InfoTopicsTable {
+  id: Generated<number>;
+  company_id: number;
+  section: 'general' | 'task';
+  title: string;
+  content: string;
+  links: string;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A picture or file attached to an information page, kept inline (`data`) or as an address (`url`). */
+export interface InfoAttachmentsTable {
+  id: Generated<number>;
+  topic_id: number;
+  type: 'image' | 'file';
+  name: string | null;
+  data: string | null;
+  url: string | null;
+  position: number;
+}
+
 export interface DB {
   companies: CompaniesTable;
   users: UsersTable;
@@ -241,6 +279,9 @@ export interface DB {
   push_devices: PushDevicesTable;
   push_sync: PushSyncTable;
   push_pending: PushPendingTable;
+  work_rules: WorkRulesTable;
+  info_topics: InfoTopicsTable;
+  info_attachments: InfoAttachmentsTable;
   topics: TopicsTable;
   topic_departments: TopicDepartmentsTable;
   topic_shift_types: TopicShiftTypesTable;

@@ -14,6 +14,8 @@ import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
 import { topicsRoutes } from './topics.js';
 import { usersRoutes } from './users.js';
+import { workRulesRoutes } from './workRules.js';
+import { infoTopicsRoutes } from './infoTopics.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -33,5 +35,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usersRoutes,
   shiftRequestsRoutes,
   availabilityRoutes,
+  workRulesRoutes,
+  infoTopicsRoutes,
   topicsRoutes,
 ];

@@ -4,6 +4,7 @@ import { seedBase } from './base.js';
 import type { SeedIds } from './ids.js';
 import { seedMessages } from './messages.js';
 import { seedPlanning } from './planning.js';
+import { seedInformation } from './information.js';
 import { seedTopics } from './topics.js';
 
 export type { SeedIds } from './ids.js';
@@ -14,6 +15,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     const ids = await seedBase(trx, settings.demoPassword);
     await seedPlanning(trx, ids);
     await seedMessages(trx, ids);
+    await seedInformation(trx, ids);
     await seedTopics(trx, ids);
     return ids;
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { send } from '../helpers.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
+import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
 import { topicRows } from './topics.js';
@@ -9,7 +10,7 @@ import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
 /** Every feature area adds its file here. */
-const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...topicRows];
+const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...informationRows, ...topicRows];
 
 const key = (method: string, route: string) => `${method} ${route}`;
 

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { type FakeReply, installFetch } from '../testing/fakeFetch';
-import { apiFetch, companyQuery, setToken, setUnauthorizedHandler, uploadImage } from '../transport';
+import { apiFetch, companyQuery, platformFailureText, setToken, setUnauthorizedHandler, uploadImage } from '../transport';
 
 afterEach(() => {
   setToken(null);
@@ -25,6 +25,8 @@ describe('apiFetch replies', () => {
     ['400 with an empty body', { status: 400 }, { message: generic }],
     ['200 JSON with a charset', { status: 200, body: { id: 3 }, contentType: 'application/json; charset=utf-8' }, { value: { id: 3 } }],
     ['200 plain text', { status: 200, body: '  ok\n', contentType: 'text/plain' }, { value: '  ok\n' }],
+    // A captive portal answers in the backend's place: not a reply of ours, so not a success.
+    ['200 with an HTML page', { status: 200, body: '<!doctype html><h1>Gæstenet</h1>', contentType: 'text/html; charset=utf-8' }, { message: generic }],
     ['200 JSON text without a content type', { status: 200, body: '{"id":3}', contentType: null }, { value: '{"id":3}' }],
     ['204 empty', { status: 204 }, { value: '' }],
     ['200 empty despite a JSON content type', { status: 200, body: '', contentType: 'application/json' }, { value: '' }],
@@ -81,6 +83,24 @@ describe('apiFetch replies', () => {
       throw new TypeError('Network request failed');
     });
     await expect(apiFetch('/x')).rejects.toThrow('Network request failed');
+  });
+
+  it.each([
+    ['a dead network', () => Promise.reject(new TypeError('Failed to fetch')), 'Ingen forbindelse til serveren. Tjek din internetforbindelse og prøv igen.'],
+    ['a connection lost while the body arrives', () => Promise.resolve({ status: 200, ok: true, headers: { get: () => 'application/json' }, text: () => Promise.reject(new TypeError('network error')) }), 'Ingen forbindelse til serveren. Tjek din internetforbindelse og prøv igen.'],
+    ['a garbled JSON body', () => Promise.resolve({ status: 200, ok: true, headers: { get: () => 'application/json' }, text: () => Promise.resolve('<html>') }), generic],
+  ])('marks %s with the Danish text screens show for it', async (_label, respond, text) => {
+    global.fetch = jest.fn(respond) as unknown as typeof fetch;
+    const failure = await apiFetch('/x').then(() => null, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(platformFailureText(failure)).toBe(text);
+  });
+
+  it('leaves backend failures and other errors unmarked', async () => {
+    installFetch(() => ({ status: 500, body: { error: 'Serverfejl' } }));
+    expect(platformFailureText(await apiFetch('/x').catch((e: unknown) => e))).toBeUndefined();
+    expect(platformFailureText(new TypeError('x is not a function'))).toBeUndefined();
+    expect(platformFailureText(null)).toBeUndefined();
   });
 });
 

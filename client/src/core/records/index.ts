@@ -9,4 +9,6 @@ export type * from './companies';
 export type * from './shifts';
 export type * from './messages';
 export type * from './appUpdate';
+export type * from './workRules';
+export type * from './info';
 export type * from './topics';

@@ -14,10 +14,12 @@ export interface ScreenHeaderProps {
   backTestID?: string;
   /** Adds to the row's look, e.g. the top inset of a full-screen sheet. */
   style?: StyleProp<ViewStyle>;
+  /** Lines the title may take before it is cut; one unless a screen needs more. */
+  titleLines?: number;
 }
 
 /** Title row of a pushed screen; the back arrow shows only when `onBack` is given. */
-export function ScreenHeader({ title, subtitle, onBack, right, backTestID = 'back-button', style }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, onBack, right, backTestID = 'back-button', style, titleLines = 1 }: ScreenHeaderProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }, style]}>
@@ -34,7 +36,7 @@ export function ScreenHeader({ title, subtitle, onBack, right, backTestID = 'bac
         </Pressable>
       ) : null}
       <View style={styles.titles}>
-        <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={titleLines} accessibilityRole="header">
           {title}
         </Text>
         {subtitle ? (

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as base from './0001_base.js';
 import * as inboxIndexes from './0002_inbox_indexes.js';
+import * as information from './0004_information.js';
 import * as topics from './0005_topics.js';
 import * as pushPending from './0009_push_pending.js';
 
@@ -12,6 +13,7 @@ import * as pushPending from './0009_push_pending.js';
 const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0002_inbox_indexes': inboxIndexes,
+  '0004_information': information,
   '0005_topics': topics,
   '0009_push_pending': pushPending,
 };

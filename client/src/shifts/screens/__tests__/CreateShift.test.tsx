@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift, User } from '@/core/records';
-import { currentPath, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { currentPath, fail, fakeBackend, type FakeReply, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
@@ -124,6 +124,24 @@ describe('new shift', () => {
     expect(screen.getByTestId('shift-save')).toBeEnabled();
     expect(screen.getByTestId('shift-comment').props.value).toBe('Note');
     expect(currentPath()).toBe('/create-shift');
+  });
+
+  it.each([
+    ['the network is down', (): FakeReply => { throw new TypeError('Failed to fetch'); }, 'Ingen forbindelse til serveren. Tjek din internetforbindelse og prøv igen.'],
+    ['a web page arrives with 200', (): FakeReply => ({ status: 200, body: '<html>Gæstenet</html>', contentType: 'text/html' }), 'Der opstod en fejl. Prøv igen.'],
+  ])('a save that fails because %s is no success: Danish text, the form kept, and a later save goes through', async (_label, reply, text) => {
+    const backend = fakeBackend({ ...LISTS, 'POST /shifts': reply });
+    await openEditor('/create-shift');
+    type('shift-comment', 'Note');
+    fireEvent.press(screen.getByTestId('shift-save'));
+    expect(await screen.findByTestId('shift-error')).toHaveTextContent(text);
+    expect(screen.queryByText('Vagt oprettet ✔')).toBeNull();
+    expect(screen.getByTestId('shift-comment').props.value).toBe('Note');
+    backend.routes['POST /shifts'] = ok({ id: 12 });
+    fireEvent.press(screen.getByTestId('shift-save'));
+    expect(await screen.findByText('Vagt oprettet ✔')).toBeOnTheScreen();
+    expect(backend.bodies('POST', '/shifts').at(-1)).toMatchObject({ comment: 'Note' });
+    await act(async () => jest.advanceTimersByTime(900));
   });
 });
 

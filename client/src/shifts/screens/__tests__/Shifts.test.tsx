@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
-import { currentParams, currentPath, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { currentParams, currentPath, employee, fail, fakeBackend, type FakeReply, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import Shifts from '../Shifts';
@@ -108,6 +108,19 @@ describe('Vagter for an employee', () => {
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(await screen.findByText('Ingen kommende vagter')).toBeOnTheScreen();
     expect(screen.getByText('Der er ingen planlagte vagter at vise.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the network is down', (): FakeReply => { throw new TypeError('Failed to fetch'); }, 'Ingen forbindelse til serveren. Tjek din internetforbindelse og prøv igen.'],
+    ['a web page arrives with 200', (): FakeReply => ({ status: 200, body: '<html><h1>Gæstenet</h1></html>', contentType: 'text/html' }), 'Der opstod en fejl. Prøv igen.'],
+  ])('shows the error view in Danish when %s, never an empty list', async (_label, reply, text) => {
+    const backend = fakeBackend({ 'GET /shifts?companyId=1': reply });
+    open();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Ingen kommende vagter')).toBeNull();
+    backend.routes['GET /shifts?companyId=1'] = ok([shift({ id: 2, shift_date: '2025-03-10' })]);
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(await screen.findByTestId('shift-card-2')).toBeOnTheScreen();
   });
 });
 

@@ -1,0 +1,1 @@
+export { ArbejdsRulItem as default } from '@/workrules';

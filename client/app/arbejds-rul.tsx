@@ -1,0 +1,1 @@
+export { ArbejdsRul as default } from '@/workrules';

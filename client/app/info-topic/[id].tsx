@@ -1,0 +1,1 @@
+export { InfoTopicDetail as default } from '@/info';

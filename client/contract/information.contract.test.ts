@@ -1,0 +1,46 @@
+import { api, asList } from '@/core/api';
+import type { InfoTopic, WorkRule } from '@/core/records';
+import { pageParts, topicsOfSection } from '@/info/rules';
+import { readSections, ruleTitle, sectionHeading } from '@/workrules/rules';
+
+import { withLiveServer } from './liveServer';
+import { signIn } from './session';
+
+withLiveServer();
+
+describe('work rules and information pages against the real server', () => {
+  test('an employee reads the sheets of the company and one sheet as tables', async () => {
+    const me = await signIn('demo');
+    const rules = asList<WorkRule>(await api.arbejdsRul(me.company_id));
+    expect(rules.map(ruleTitle)).toEqual(['Sikkerhed – Ceres Park', 'Billetter – weekendplan']);
+    expect(rules[0].department_name).toBe('Sikkerhed');
+    const sheet = await api.arbejdsRulItem(rules[0].id, me.company_id);
+    const sections = readSections(sheet.sektioner);
+    expect(sections.map(sectionHeading)).toEqual(['Mødetider', 'Sektion 2']);
+    expect(sections[0].columns).toHaveLength(7);
+  });
+
+  test('an employee reads both sections of information, and a page has its picture, file and links', async () => {
+    const me = await signIn('demo');
+    const topics = asList<InfoTopic>(await api.infoTopics(me.company_id));
+    const general = topicsOfSection(topics, 'general');
+    expect(topicsOfSection(topics, 'task').length).toBeGreaterThan(0);
+    const page = await api.infoTopic(general[0].id);
+    const parts = pageParts(page);
+    expect(parts.segments.some((s) => s.kind === 'image' && s.value.startsWith('data:image/png;base64,'))).toBe(true);
+    expect(parts.images).toHaveLength(1);
+    expect(parts.files[0].name).toBe('Personalehåndbog.pdf');
+    expect(parts.links.map((l) => l.label)).toEqual(['Personalesiden', 'mailto:kontakt@nordlys-event.dk']);
+  });
+
+  test('another company refuses both lists and does not find the records', async () => {
+    const demo = await signIn('demo');
+    const rule = asList<WorkRule>(await api.arbejdsRul(demo.company_id))[0];
+    const topic = asList<InfoTopic>(await api.infoTopics(demo.company_id))[0];
+    await signIn('freja');
+    await expect(api.arbejdsRul(demo.company_id)).rejects.toThrow('Du har ikke adgang til dette firma');
+    await expect(api.infoTopics(demo.company_id)).rejects.toThrow('Du har ikke adgang til dette firma');
+    await expect(api.arbejdsRulItem(rule.id)).rejects.toThrow('Arbejdsrullet findes ikke');
+    await expect(api.infoTopic(topic.id)).rejects.toThrow('Informationen findes ikke');
+  });
+});

@@ -1,0 +1,3 @@
+export * from './rules';
+export { default as Info } from './screens/Info';
+export { default as InfoTopicDetail } from './screens/InfoTopicDetail';

@@ -1,0 +1,84 @@
+import type { InfoAttachment, InfoTopic } from '@/core/records';
+
+/** A piece of a page: a text piece of the HTML, or the `data:` URL of an embedded picture. */
+export type ContentSegment = { kind: 'text'; value: string } | { kind: 'image'; value: string };
+
+const EMBEDDED_PICTURE = /<img[^>]+src=["'](data:[^"']+)["'][^>]*>/gi;
+
+/** Splits the HTML into text pieces and embedded `data:` pictures, in order. */
+export function parseContent(html: string | null | undefined): ContentSegment[] {
+  const text = html ?? '';
+  const segments: ContentSegment[] = [];
+  let last = 0;
+  for (const m of text.matchAll(EMBEDDED_PICTURE)) {
+    const at = m.index ?? 0;
+    if (at > last) segments.push({ kind: 'text', value: text.slice(last, at) });
+    segments.push({ kind: 'image', value: m[1] });
+    last = at + m[0].length;
+  }
+  if (last < text.length) segments.push({ kind: 'text', value: text.slice(last) });
+  return segments;
+}
+
+/** A text piece of HTML as plain text: line breaks and paragraphs kept, every tag removed. */
+export function clean(text: string | null | undefined): string {
+  return (text ?? '')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/p>/gi, '\n\n')
+    .replace(/<[^>]*>/g, '')
+    // The character itself counts like the entity: a sanitiser may have decoded it.
+    .replace(/&nbsp;|\u00a0/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/\n{3,}/g, '\n\n')
+    .replace(/^\s+|\s+$/g, '');
+}
+
+export interface InfoLink {
+  url: string;
+  label: string;
+}
+
+/** The links of a page: a list or its JSON text; each a bare address or `{ url, label }`. */
+export function readLinks(links: InfoTopic['links']): InfoLink[] {
+  let value: unknown = links;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(value)) return [];
+  return value.map((l: unknown) => {
+    if (typeof l === 'string') return { url: l, label: l };
+    const o = (typeof l === 'object' && l !== null ? l : {}) as { url?: unknown; label?: unknown };
+    const url = typeof o.url === 'string' ? o.url : '';
+    const label = typeof o.label === 'string' && o.label ? o.label : url;
+    return { url, label };
+  });
+}
+
+export const isImageAttachment = (a: InfoAttachment): boolean => a.type === 'image';
+/** Where an attachment's content comes from: inline data first. */
+export const attachmentSource = (a: InfoAttachment): string => a.data || a.url || '';
+
+export interface PageParts {
+  segments: ContentSegment[];
+  images: InfoAttachment[];
+  files: InfoAttachment[];
+  links: InfoLink[];
+  /** False when nothing at all can be shown. */
+  hasContent: boolean;
+}
+
+/** Everything the page shows, in one pass. */
+export function pageParts(topic: InfoTopic): PageParts {
+  const segments = parseContent(topic.content);
+  const attachments = Array.isArray(topic.attachments) ? topic.attachments : [];
+  const images = attachments.filter(isImageAttachment);
+  const files = attachments.filter((a) => !isImageAttachment(a));
+  const links = readLinks(topic.links);
+  const hasContent =
+    segments.some((s) => s.kind === 'image' || clean(s.value) !== '') || images.length > 0 || files.length > 0 || links.length > 0;
+  return { segments, images, files, links, hasContent };
+}

@@ -1,0 +1,3 @@
+export * from './rules';
+export { default as ArbejdsRul } from './screens/ArbejdsRul';
+export { default as ArbejdsRulItem } from './screens/ArbejdsRulItem';

@@ -1,0 +1,70 @@
+import sanitize from 'sanitize-html';
+import { decodeBase64 } from '../companion/base64.js';
+import { detectImageType } from '../companion/imageType.js';
+
+/**
+ * Stored HTML is written by people and read by every employee, so it is cut down to plain
+ * formatting on the way in and again on the way out: no scripts, no styles, no event handlers, no
+ * active addresses. Pictures may be web addresses or inline `data:` pictures whose bytes really are
+ * one of the picture formats we accept (an SVG can carry script, so it is never one of them).
+ */
+
+const PICTURE_DATA_URL = /^data:(image\/(?:png|jpe?g|gif|webp|heic));base64,([A-Za-z0-9+/=\s]+)$/i;
+/** Enough Base64 for the first bytes that name a picture format. */
+const SNIFF_CHARS = 64;
+
+/** True for a `data:` URL holding a real picture of the type it declares. */
+export function isPictureDataUrl(url: string): boolean {
+  const m = PICTURE_DATA_URL.exec(url);
+  if (!m) return false;
+  const head = decodeBase64(m[2].replace(/\s+/g, '').slice(0, SNIFF_CHARS));
+  const type = head && detectImageType(head);
+  if (!type) return false;
+  const declared = m[1].toLowerCase() === 'image/jpg' ? 'image/jpeg' : m[1].toLowerCase();
+  return type.mime === declared;
+}
+
+const WEB_URL = /^https?:\/\/[^\s/?#]+/i;
+const LINK_URL = /^(?:https?:\/\/[^\s/?#]+|mailto:[^\s]+|tel:[+0-9][0-9 ()+-]*$)/i;
+
+/** True for an http(s) address. */
+export const isWebUrl = (url: string): boolean => WEB_URL.test(url.trim());
+/** True for an address a link may open: the web, an e-mail address or a phone number. */
+export const isLinkUrl = (url: string): boolean => LINK_URL.test(url.trim());
+
+const OPTIONS: sanitize.IOptions = {
+  allowedTags: [
+    ...sanitize.defaults.allowedTags.filter((t) => t !== 'style'),
+    'img',
+    'h1',
+    'h2',
+    'span',
+    'u',
+    's',
+    'del',
+    'ins',
+  ],
+  allowedAttributes: {
+    a: ['href', 'title'],
+    img: ['src', 'alt', 'title', 'width', 'height'],
+    td: ['colspan', 'rowspan'],
+    th: ['colspan', 'rowspan'],
+  },
+  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
+  allowedSchemesByTag: { img: ['http', 'https', 'data'] },
+  allowProtocolRelative: false,
+  // The parser decodes &nbsp; to the character itself; readers look for the entity, so keep it.
+  textFilter: (text) => text.replace(/\u00a0/g, '&nbsp;'),
+  // An img whose source did not survive, or an inline picture that is not a real picture, goes.
+  exclusiveFilter: (frame) => {
+    if (frame.tag !== 'img') return false;
+    const src = frame.attribs.src ?? '';
+    if (src.toLowerCase().startsWith('data:')) return !isPictureDataUrl(src);
+    return !isWebUrl(src);
+  },
+};
+
+/** The HTML with everything but safe formatting, links and pictures removed. */
+export function sanitizeHtml(html: string): string {
+  return sanitize(html, OPTIONS);
+}
