@@ -10,9 +10,11 @@ import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { answerClientError } from './http/clientErrors.js';
 import { installRequestGuards } from './http/requestGuards.js';
+import { type MailSender, mailSenderFor } from './mail/sender.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installValidation } from './http/validation.js';
 import { apiRoutes } from './routes/index.js';
+import { setPasswordPage } from './web/setPassword.js';
 
 export interface BuildOptions {
   /** Log level, or false for no log (tests). */
@@ -49,6 +51,7 @@ export interface AppDeps {
   db: AppContext['db'];
   settings: AppContext['settings'];
   push?: PushSender;
+  mail?: MailSender;
 }
 
 const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.new_password', 'req.body.vagtplan_token'];
@@ -87,6 +90,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     settings: deps.settings,
     push: deps.push ?? new LogPushSender(app.log),
     cache: new ReadCache(),
+    mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
   installValidation(app);
@@ -121,6 +125,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   );
 
   await app.register(companionRoutes, { prefix: '/companion' });
+  await app.register(setPasswordPage);
 
   if (serveWeb) {
     await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: false, decorateReply: true });

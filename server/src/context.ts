@@ -1,5 +1,6 @@
 import type { Db } from './db/connection.js';
 import type { ReadCache } from './http/readCache.js';
+import type { MailSender } from './mail/sender.js';
 import type { PushSender } from './notify/push.js';
 import type { Settings } from './settings.js';
 
@@ -10,6 +11,8 @@ export interface AppContext {
   push: PushSender;
   /** Replies of heavy reads, dropped whenever anything changes. */
   cache: ReadCache;
+  /** Outgoing mail (log-in links). */
+  mail: MailSender;
 }
 
 declare module 'fastify' {

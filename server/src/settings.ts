@@ -37,6 +37,14 @@ export interface Settings {
   shutdownGraceSeconds: number;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
+  /** SMTP server for outgoing mail (smtp:// or smtps:// URL); without it mail goes to the outbox folder. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Folder that takes outgoing mail when no SMTP server is set. */
+  outboxDir: string;
+  /** The app's default initial password, so that users who still have it can be marked. */
+  defaultInitialPassword: string;
+  passwordLinkTtlHours: number;
   appUpdate: {
     enabled: boolean;
     version: string;
@@ -78,6 +86,8 @@ const EnvSchema = Type.Object({
   LOG_LEVEL: Type.Optional(Type.Union(LOG_LEVELS.map((l) => Type.Literal(l)))),
   DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|[^:]*)$' })),
   PLORVIK_PUBLIC_URL: Type.Optional(Type.String({ pattern: '^https?://[^\\s]+$' })),
+  PLORVIK_SMTP_URL: Type.Optional(Type.String({ pattern: '^smtps?://[^/\\s]+' })),
+  PLORVIK_PASSWORD_LINK_TTL_HOURS: Type.Optional(Whole(1, 24 * 30)),
 });
 
 const NUMBERS = Object.entries(EnvSchema.properties)
@@ -88,6 +98,7 @@ function describe(name: string, raw: string | undefined): string {
   const schema = EnvSchema.properties[name as keyof typeof EnvSchema.properties] as { minimum?: number; maximum?: number; anyOf?: { const: string }[] };
   if (NUMBERS.includes(name)) return `${name} must be a whole number from ${schema.minimum} to ${schema.maximum}, got "${raw}"`;
   if (name === 'DATABASE_URL') return `DATABASE_URL: unsupported scheme in "${raw}"; use a sqlite: or file: URL, a file path, or leave it unset`;
+  if (name === 'PLORVIK_SMTP_URL') return `PLORVIK_SMTP_URL must be an smtp:// or smtps:// URL, got "${raw}"`;
   if (name === 'PLORVIK_PUBLIC_URL') return `PLORVIK_PUBLIC_URL must be an http:// or https:// address, got "${raw}"`;
   if (schema.anyOf && name === 'LOG_LEVEL') return `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`;
   return `${name} must be true or false, got "${raw}"`;
@@ -191,6 +202,11 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: typeof v.LOG_LEVEL === 'string' ? v.LOG_LEVEL : 'info',
     shutdownGraceSeconds: num('PLORVIK_SHUTDOWN_GRACE_SECONDS', 10),
     timeZone,
+    smtpUrl: typeof v.PLORVIK_SMTP_URL === 'string' ? v.PLORVIK_SMTP_URL : null,
+    mailFrom: env.PLORVIK_MAIL_FROM?.trim() || 'Plorvik <no-reply@plorvik.dk>',
+    outboxDir: path.join(dataDir, 'outbox'),
+    defaultInitialPassword: env.PLORVIK_DEFAULT_INITIAL_PASSWORD ?? 'Velkommen123',
+    passwordLinkTtlHours: num('PLORVIK_PASSWORD_LINK_TTL_HOURS', 72),
     appUpdate: {
       enabled: flag('PLORVIK_APP_UPDATE_ENABLED', false),
       version: env.PLORVIK_APP_UPDATE_VERSION?.trim() ?? '',

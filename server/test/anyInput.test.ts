@@ -67,15 +67,15 @@ function validFor(schema: JsonSchema): fc.Arbitrary<unknown> {
 let t: TestApp;
 const routes: RegisteredRoute[] = [];
 const tokens: Record<string, string> = {};
-/** The callers' password hashes, put back when a generated password change took the password away. */
-const hashes: Record<string, string> = {};
+/** The callers' accounts, put back when a generated change took away the password, the user name or the active status. */
+const accounts: Record<string, { id: number; password_hash: string }> = {};
 const CALLERS = ['leder', 'superadmin', 'demo'];
 
 beforeAll(async () => {
   t = await makeApp({ uploadPerMinute: 100_000, loginMaxFailures: 1000 }, { onRoute: (r) => routes.push(r) });
   for (const who of CALLERS) tokens[who] = await loginAs(t.app, who);
-  const rows = await t.db.selectFrom('users').select(['username', 'password_hash']).where('username', 'in', CALLERS).execute();
-  for (const r of rows) hashes[r.username] = r.password_hash;
+  const rows = await t.db.selectFrom('users').select(['id', 'username', 'password_hash']).where('username', 'in', CALLERS).execute();
+  for (const r of rows) accounts[r.username] = { id: r.id, password_hash: r.password_hash };
 });
 afterAll(() => t.app.close());
 
@@ -124,9 +124,10 @@ type Routed = { method: string; url: string; schema?: { body?: JsonSchema; query
 async function call(who: string, method: string, url: string, body: unknown) {
   const once = () => send(t.app, method as Method, url, { token: tokens[who], body });
   let res = await once();
-  // Some calls end the caller's session (sign-out, a password change): sign in again.
+  // Some calls end the caller's session (sign-out, a password change, a rename or deactivation): sign in again.
   if (res.status === 401 && !url.startsWith('/companion')) {
-    await t.db.updateTable('users').set({ password_hash: hashes[who] }).where('username', '=', who).execute();
+    const { id, password_hash } = accounts[who];
+    await t.db.updateTable('users').set({ password_hash, username: who, status: 'active' }).where('id', '=', id).execute();
     tokens[who] = await loginAs(t.app, who);
     res = await once();
   }
@@ -137,7 +138,9 @@ async function call(who: string, method: string, url: string, body: unknown) {
 function problem(res: Awaited<ReturnType<typeof call>>): string | null {
   if (res.status >= 500) return `${res.status} ${res.text.slice(0, 200)}`;
   if (res.status < 400) return null;
-  const reply = res.body as { error?: unknown; detail?: unknown };
+  // A page (the set-password page) refuses with its own text; an API route with a JSON `error`.
+  const isPage = String(res.headers['content-type'] ?? '').startsWith('text/html');
+  const reply = isPage ? { error: res.text.replace(/<style>.*?<\/style>|<[^>]+>/gs, ' ') } : (res.body as { error?: unknown; detail?: unknown });
   return DANISH_REFUSAL(reply.error ?? reply.detail) ? null : `${res.status} without a Danish text: ${res.text.slice(0, 200)}`;
 }
 

@@ -6,11 +6,7 @@ import type { Href } from 'expo-router';
  * and delete its entry here.
  */
 export const COMING_ROUTES = [
-  '/radio',
   '/event-log',
-  '/employees',
-  '/companies',
-  '/settings',
 ] as const;
 
 export type ComingRoute = (typeof COMING_ROUTES)[number];

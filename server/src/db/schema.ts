@@ -41,6 +41,22 @@ export interface UsersTable {
   created_at: string;
   /** Sessions issued before this instant are void (password change). */
   password_changed_at: string;
+  address: string | null;
+  birthdate: string | null;
+  edu_experience: string | null;
+  health_notes: string | null;
+  cert_doorman: Generated<number>;
+  cert_guard: Generated<number>;
+  cert_dbu: Generated<number>;
+  cert_event_safety: Generated<number>;
+  cert_first_aid: Generated<number>;
+  cert_fire_rescue: Generated<number>;
+  cert_nurse: Generated<number>;
+  cert_doctor: Generated<number>;
+  cert_sec_chief: Generated<number>;
+  cert_sec_chief_a: Generated<number>;
+  /** 1 while the user still has the default initial password. */
+  initial_password: Generated<number>;
 }
 
 /** A role held in a company other than (or in addition to) the own one; several rows make a company pick at sign-in. */
@@ -51,6 +67,7 @@ export interface UserCompanyRolesTable {
   title: string | null;
   primary_dept_id: number | null;
   radio_access: number;
+  event_log_access: Generated<number>;
 }
 
 /** Extra companies a user may switch to without holding a role there. */
@@ -220,6 +237,44 @@ export interface PushSyncTable {
   updated_at: string;
 }
 
+/** A user's clothing for one company; filled in by the user or by a manager of that company. */
+export interface UserClothingTable {
+  user_id: number;
+  company_id: number;
+  has_jacket: number;
+  jacket_size: string | null;
+  jacket_qty: number | null;
+  has_tshirt: number;
+  tshirt_size: string | null;
+  tshirt_qty: number | null;
+  has_trousers: number;
+  trousers_size: string | null;
+  trousers_qty: number | null;
+  updated_at: string;
+}
+
+/** One-time links for setting a password; only the token's hash is stored. */
+export interface PasswordLinksTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/**
+ * A user's personal calendar link. The token is looked up by its hash; the sealed copy (AES-256-GCM)
+ * lets the owner be shown the same link again.
+ */
+export interface CalendarFeedsTable {
+  user_id: number;
+  token_hash: string;
+  token_sealed: string;
+  created_at: string;
+  last_fetched_at: string | null;
+}
+
 /** A read-only schedule sheet of a company; `sektioner` is the JSON text of its sections. */
 export interface WorkRulesTable {
   id: Generated<number>;
@@ -258,6 +313,62 @@ export interface InfoAttachmentsTable {
   position: number;
 }
 
+export type RadioPlanStatus = 'draft' | 'published';
+export type RadioListStatus = 'active' | 'completed';
+
+export interface RadioPlansTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  /** The day of the event, YYYY-MM-DD. */
+  plan_date: string;
+  description: string | null;
+  status: RadioPlanStatus;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RadioPlanRowsTable {
+  id: Generated<number>;
+  plan_id: number;
+  /** As typed, or the chosen user's full name. */
+  employee_name: string;
+  user_id: number | null;
+  radio_number: number | null;
+  note: string;
+  row_order: number;
+}
+
+/** A published plan as handed out; plan_id is null once the plan is deleted. */
+export interface RadioListsTable {
+  id: Generated<number>;
+  company_id: number;
+  plan_id: number | null;
+  name: string;
+  list_date: string;
+  status: RadioListStatus;
+  created_at: string;
+  completed_at: string | null;
+  completed_by: number | null;
+}
+
+export interface RadioListRowsTable {
+  id: Generated<number>;
+  list_id: number;
+  /** The plan row this row was copied from, so that publishing again refreshes it in place. */
+  plan_row_id: number | null;
+  employee_name: string;
+  user_id: number | null;
+  radio_number: number | null;
+  note: string;
+  row_order: number;
+  radio_udleveret: number;
+  headset_udleveret: number;
+  radio_indleveret: number;
+  headset_indleveret: number;
+}
+
 export interface DB {
   companies: CompaniesTable;
   users: UsersTable;
@@ -278,10 +389,17 @@ export interface DB {
   message_reads: MessageReadsTable;
   push_devices: PushDevicesTable;
   push_sync: PushSyncTable;
-  push_pending: PushPendingTable;
+  user_clothing: UserClothingTable;
+  password_links: PasswordLinksTable;
+  calendar_feeds: CalendarFeedsTable;
   work_rules: WorkRulesTable;
   info_topics: InfoTopicsTable;
   info_attachments: InfoAttachmentsTable;
+  radio_plans: RadioPlansTable;
+  radio_plan_rows: RadioPlanRowsTable;
+  radio_lists: RadioListsTable;
+  radio_list_rows: RadioListRowsTable;
+  push_pending: PushPendingTable;
   topics: TopicsTable;
   topic_departments: TopicDepartmentsTable;
   topic_shift_types: TopicShiftTypesTable;

@@ -98,3 +98,11 @@ export async function consumePick(db: Db, token: string): Promise<boolean> {
 export async function endSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }
+
+/** Ends every session of the user, the calling one included, and any sign-in still waiting for a company pick. */
+export async function endAllSessions(db: Db, userId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('login_picks').where('user_id', '=', userId).execute();
+  });
+}

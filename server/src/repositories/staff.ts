@@ -32,6 +32,9 @@ export type StaffRecord = Pick<Selectable<UsersTable>, (typeof STAFF_COLUMNS)[nu
   member_of: number[];
 };
 
+/** One collator for every sort: `localeCompare` with a locale builds a new one per call. */
+const byDanishName = new Intl.Collator('da').compare;
+
 /** Users who belong to any of the companies (own company or a role row there), by name. */
 export async function listStaff(db: Db, companyIds: number[]): Promise<StaffRecord[]> {
   if (companyIds.length === 0) return [];
@@ -70,5 +73,5 @@ export async function listStaff(db: Db, companyIds: number[]): Promise<StaffReco
         member_of: memberOf,
       };
     })
-    .sort((x, y) => x.full_name.localeCompare(y.full_name, 'da') || x.id - y.id);
+    .sort((x, y) => byDanishName(x.full_name, y.full_name) || x.id - y.id);
 }

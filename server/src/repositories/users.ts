@@ -89,12 +89,10 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
   ]);
 
   const companyRoles: Record<string, Role> = {};
-  const radioCompanies = new Set<number>();
   if (user.role !== 'super_admin') {
     for (const m of staff.sort((x, y) => x.company_id - y.company_id)) companyRoles[String(m.company_id)] = m.role;
-    if (user.company_id != null && user.radio_access) radioCompanies.add(user.company_id);
-    for (const r of rows) if (r.radio_access) radioCompanies.add(r.company_id);
   }
+  const [radioCompanies, eventLogCompanies] = await Promise.all([radioAccessCompanies(db, user), eventLogAccessCompanies(db, user)]);
   const sessionRow = rows.find((r) => r.company_id === companyId);
   const inOwnCompany = companyId === user.company_id;
   const role: Role =
@@ -116,14 +114,48 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
     company_name: company?.name ?? '',
     company_event_log_module: company?.event_log_module ?? 0,
     company_profile_picture_url: company?.profile_picture_url ?? null,
-    event_log_access_companies: user.event_log_access && user.company_id != null ? [user.company_id] : [],
+    event_log_access_companies: eventLogCompanies,
     radio_access: radioAccess ? 1 : 0,
-    radio_access_companies: [...radioCompanies].sort((a, b) => a - b),
+    radio_access_companies: radioCompanies,
     company_roles: companyRoles,
     profile_picture_url: user.profile_picture_url,
     status: user.status,
     title,
   };
+}
+
+type AccessOwner = Pick<UserRow, 'id' | 'role' | 'company_id'> & Partial<Pick<UserRow, 'radio_access' | 'event_log_access'>>;
+
+/**
+ * The companies where the user has the grant `flag`: the own company by the user's own flag, every
+ * other company by its company-role row. A super administrator needs no grants.
+ */
+async function grantCompanies(db: Db, user: AccessOwner, flag: 'radio_access' | 'event_log_access'): Promise<number[]> {
+  if (user.role === 'super_admin') return [];
+  const [own, rows] = await Promise.all([
+    user[flag] === undefined ? findById(db, user.id) : Promise.resolve(user),
+    db.selectFrom('user_company_roles').select(['company_id', flag]).where('user_id', '=', user.id).execute(),
+  ]);
+  const ids = new Set<number>();
+  if (own?.company_id != null && own[flag]) ids.add(own.company_id);
+  for (const r of rows) if (r.company_id !== own?.company_id && r[flag]) ids.add(r.company_id);
+  return [...ids].sort((a, b) => a - b);
+}
+
+/** The companies in which the user has radio list access. */
+export async function radioAccessCompanies(db: Db, user: AccessOwner): Promise<number[]> {
+  return grantCompanies(db, user, 'radio_access');
+}
+
+/** The companies in which the user may use the event log without being a manager there. */
+export async function eventLogAccessCompanies(db: Db, user: AccessOwner): Promise<number[]> {
+  return grantCompanies(db, user, 'event_log_access');
+}
+
+/** Ends every session and pending company pick of a user (password set by someone else, deactivation). */
+export async function endSessions(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  await db.deleteFrom('login_picks').where('user_id', '=', userId).execute();
 }
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -140,14 +172,25 @@ export function newPasswordProblem(password: string): string | null {
  */
 export async function changePassword(db: Db, userId: number, newPassword: string, keepSessionId: number | null): Promise<void> {
   const hash = await hashPassword(newPassword);
+  await db.transaction().execute((trx) => storePassword(trx, userId, hash, keepSessionId, false));
+}
+
+/**
+ * Stores a password hash and voids every session of the user but `keepSessionId` (the session that
+ * made the change, when the user changed it themself), and pending company picks. `initial` marks
+ * the default initial password. Run it inside the write's transaction.
+ */
+export async function storePassword(db: Db, userId: number, hash: string, keepSessionId: number | null, initial: boolean): Promise<void> {
   const now = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('users').set({ password_hash: hash, password_changed_at: now }).where('id', '=', userId).execute();
-    let others = trx.deleteFrom('sessions').where('user_id', '=', userId);
-    if (keepSessionId != null) others = others.where('id', '!=', keepSessionId);
-    await others.execute();
-    // Sessions issued before the change are void; the kept one is re-dated to stay valid.
-    if (keepSessionId != null) await trx.updateTable('sessions').set({ created_at: now }).where('id', '=', keepSessionId).execute();
-    await trx.deleteFrom('login_picks').where('user_id', '=', userId).execute();
-  });
+  await db
+    .updateTable('users')
+    .set({ password_hash: hash, password_changed_at: now, initial_password: initial ? 1 : 0 })
+    .where('id', '=', userId)
+    .execute();
+  let others = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepSessionId != null) others = others.where('id', '!=', keepSessionId);
+  await others.execute();
+  // Sessions issued before the change are void; the kept one is re-dated to stay valid.
+  if (keepSessionId != null) await db.updateTable('sessions').set({ created_at: now }).where('id', '=', keepSessionId).execute();
+  await db.deleteFrom('login_picks').where('user_id', '=', userId).execute();
 }

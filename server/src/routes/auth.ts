@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { auth } from '../auth/context.js';
-import { consumePick, createPick, createSession, endSession, pickUserId, type SessionGrant } from '../repositories/sessions.js';
+import { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from '../repositories/sessions.js';
 import { LoginThrottle, waitText } from '../auth/throttle.js';
 import type { Db } from '../db/connection.js';
 import { badRequest, forbidden, HttpError, unauthorized } from '../http/errors.js';
@@ -99,6 +99,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const problem = newPasswordProblem(new_password);
     if (problem) throw badRequest(problem);
     await changePassword(db, a.userId, new_password, a.sessionId);
+    return reply.status(204).send();
+  });
+
+  // "Log ud på alle enheder": every device, this one too, has to sign in again.
+  app.post('/auth/logout-all', async (req, reply) => {
+    await endAllSessions(db, auth(req).userId);
     return reply.status(204).send();
   });
 };

@@ -6,6 +6,7 @@ import { meRoutes } from './me.js';
 import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';
 import { availabilityRoutes } from './availability.js';
+import { calendarFeedRoutes } from './calendarFeed.js';
 import { departmentsRoutes } from './departments.js';
 import { locationsRoutes } from './locations.js';
 import { shiftRequestsRoutes } from './shiftRequests.js';
@@ -16,6 +17,11 @@ import { topicsRoutes } from './topics.js';
 import { usersRoutes } from './users.js';
 import { workRulesRoutes } from './workRules.js';
 import { infoTopicsRoutes } from './infoTopics.js';
+import { radioPlansRoutes } from './radioPlans.js';
+import { radioListsRoutes } from './radioLists.js';
+import { userAdminRoutes } from './userAdmin.js';
+import { clothingRoutes } from './clothing.js';
+import { credentialsRoutes } from './credentials.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -37,5 +43,11 @@ export const apiRoutes: FastifyPluginAsync[] = [
   availabilityRoutes,
   workRulesRoutes,
   infoTopicsRoutes,
+  radioPlansRoutes,
+  radioListsRoutes,
+  userAdminRoutes,
+  clothingRoutes,
+  credentialsRoutes,
+  calendarFeedRoutes,
   topicsRoutes,
 ];

@@ -1,10 +1,12 @@
 import type { Db } from '../db/connection.js';
 import type { Settings } from '../settings.js';
+import { seedAdministration } from './administration.js';
 import { seedBase } from './base.js';
 import type { SeedIds } from './ids.js';
 import { seedMessages } from './messages.js';
 import { seedPlanning } from './planning.js';
 import { seedInformation } from './information.js';
+import { seedRadio } from './radio.js';
 import { seedTopics } from './topics.js';
 
 export type { SeedIds } from './ids.js';
@@ -16,6 +18,8 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     await seedPlanning(trx, ids);
     await seedMessages(trx, ids);
     await seedInformation(trx, ids);
+    await seedRadio(trx, ids);
+    await seedAdministration(trx, ids);
     await seedTopics(trx, ids);
     return ids;
   });

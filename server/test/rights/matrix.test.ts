@@ -1,18 +1,39 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { send } from '../helpers.js';
+import { administrationRows } from './administration.js';
 import { authRows } from './auth.js';
 import { companionRows } from './companion.js';
 import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
+import { profileRows } from './profile.js';
+import { radioRows } from './radio.js';
 import { topicRows } from './topics.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
 /** Every feature area adds its file here. */
-const ROWS: RightsRow[] = [...authRows, ...planningRows, ...messageRows, ...companionRows, ...informationRows, ...topicRows];
+const ROWS: RightsRow[] = [
+  ...authRows,
+  ...planningRows,
+  ...messageRows,
+  ...companionRows,
+  ...informationRows,
+  ...radioRows,
+  ...administrationRows,
+  ...profileRows,
+  ...topicRows,
+];
 
 const key = (method: string, route: string) => `${method} ${route}`;
+
+/** The text of a refusal: the JSON `error` (or the companion's `detail`); a page answers with its own text. */
+/** The text of a refusal: a JSON reply's `error` (or the companion's `detail`), a page's own text. */
+function refusalText(res: { body: unknown; text: string; headers: Record<string, unknown> }): string {
+  if (!String(res.headers['content-type'] ?? '').includes('json')) return res.text;
+  const body = res.body as { error?: unknown; detail?: unknown };
+  return String(body.error ?? body.detail ?? '');
+}
 
 let w: World;
 beforeAll(async () => {
@@ -48,13 +69,14 @@ describe('rights matrix', () => {
           const { url, body } = row.request(cell);
           const token = row.public ? undefined : row.session ? await row.session(cell) : cell.caller.token;
           const res = await send(w.t.app, row.method, url, { token, body });
+          await row.after?.(cell);
           const where = `${role} ${kind}${row.target ? (missing ? ' missing' : ' existing') : ''}`;
           const want = row.expect(cell);
           if (res.status !== want) {
             wrong.push(`${where}: ${res.status}, expected ${want} ${res.text.slice(0, 120)}`);
             continue;
           }
-          if (res.status >= 400 && !String(res.body.error ?? res.body.detail ?? '').trim()) wrong.push(`${where}: refusal without a text`);
+          if (res.status >= 400 && !refusalText(res).trim()) wrong.push(`${where}: refusal without a text`);
           const leak = res.status < 300 && row.verify ? row.verify(res.body, cell) : null;
           if (leak) wrong.push(`${where}: ${leak}`);
         }

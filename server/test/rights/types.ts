@@ -31,6 +31,8 @@ export interface RightsRow {
   request: (cell: Cell) => Request;
   /** A session of its own for each cell, for routes that end the session they are called with. */
   session?: (cell: Cell) => Promise<string>;
+  /** Runs after each cell's request, e.g. to sign the caller in again after a route that ends all their sessions. */
+  after?: (cell: Cell) => Promise<void>;
   expect: (cell: Cell) => number;
   /** Checks a 2xx body for leaks; gives a description of the leak, or null. */
   verify?: (body: unknown, cell: Cell) => string | null;

@@ -23,6 +23,11 @@ const apiRows: Row[] = [
   ['myClothing', () => api.myClothing(), 'GET', '/users/me/clothing'],
   ['saveClothing', () => api.saveClothing(rec), 'PUT', '/users/me/clothing', rec],
   ['extraCompanies', () => api.extraCompanies(), 'GET', '/users/me/extra-companies'],
+  // Sent without a body, not even an empty object.
+  ['logoutAll', () => api.logoutAll(), 'POST', '/auth/logout-all'],
+  ['calendarFeed', () => api.calendarFeed(), 'GET', '/calendar-feed'],
+  ['createCalendarFeed', () => api.createCalendarFeed(), 'POST', '/calendar-feed'],
+  ['revokeCalendarFeed', () => api.revokeCalendarFeed(), 'DELETE', '/calendar-feed'],
   ['users', () => api.users(5), 'GET', '/users?companyId=5'],
   ['createUser', () => api.createUser(rec), 'POST', '/users', rec],
   ['updateProfile', () => api.updateProfile(8, rec), 'PUT', '/users/8', rec],
@@ -114,7 +119,9 @@ const topicRows: Row[] = [
 describe('operation catalogue', () => {
   it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
     expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
-    expect(Object.keys(api)).toHaveLength(74);
+    // The 73 operations of the backend contract, plus those the app added beyond it.
+    const beyondContract = ['logout', 'logoutAll', 'calendarFeed', 'createCalendarFeed', 'revokeCalendarFeed'];
+    expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
   });
 

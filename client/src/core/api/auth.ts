@@ -14,5 +14,7 @@ export const authApi = {
     send('PUT', '/auth/change-password', { new_password: newPassword }),
   myClothing: () => get<JsonRecord | ''>('/users/me/clothing'),
   saveClothing: (record: object) => send('PUT', '/users/me/clothing', record),
+  /** Ends every session of the user, on every device, this one included. */
+  logoutAll: () => send('POST', '/auth/logout-all'),
   extraCompanies: () => get<ListReply<ExtraCompany>>('/users/me/extra-companies'),
 };

@@ -4,6 +4,7 @@
  */
 import { appUpdateApi } from './appUpdate';
 import { authApi } from './auth';
+import { calendarFeedApi } from './calendarFeed';
 import { companiesApi } from './companies';
 import { eventLogApi } from './eventLog';
 import { infoApi } from './info';
@@ -29,4 +30,5 @@ export const api = {
   ...workRulesApi,
   ...infoApi,
   ...appUpdateApi,
+  ...calendarFeedApi,
 };

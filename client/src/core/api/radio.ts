@@ -1,14 +1,14 @@
 /** Radio plans and radio lists. */
-import type { JsonRecord } from '../records';
+import type { RadioList, RadioPlan } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, del, get, type ListReply, send } from './request';
 
 export const radioApi = {
   radioPlans: (companyId?: CompanyId) =>
-    get<ListReply<JsonRecord>>(`/radio-plans${companyQuery(companyId)}`),
-  radioPlan: (planId: number) => get<JsonRecord>(`/radio-plans/${planId}`),
+    get<ListReply<RadioPlan>>(`/radio-plans${companyQuery(companyId)}`),
+  radioPlan: (planId: number) => get<RadioPlan>(`/radio-plans/${planId}`),
   createRadioPlan: (companyId: CompanyId, record: object) =>
-    send<JsonRecord>('POST', `/radio-plans${companyQuery(companyId)}`, record),
+    send<RadioPlan | ''>('POST', `/radio-plans${companyQuery(companyId)}`, record),
   // New rows always go last; the backend renumbers.
   addRadioPlanRow: (planId: number) => send('POST', `/radio-plans/${planId}/rows`, { row_order: 999 }),
   updateRadioPlanRow: (planId: number, rowId: number, fields: object) =>
@@ -18,8 +18,8 @@ export const radioApi = {
   setRadioPlanDraft: (planId: number) => send('PUT', `/radio-plans/${planId}`, { status: 'draft' }),
   deleteRadioPlan: (planId: number) => del(`/radio-plans/${planId}`),
   radioLists: (companyId?: CompanyId) =>
-    get<ListReply<JsonRecord>>(`/radio-lists${companyQuery(companyId)}`),
-  radioList: (listId: number) => get<JsonRecord>(`/radio-lists/${listId}`),
+    get<ListReply<RadioList>>(`/radio-lists${companyQuery(companyId)}`),
+  radioList: (listId: number) => get<RadioList>(`/radio-lists/${listId}`),
   updateRadioRow: (listId: number, rowId: number, fields: object) =>
     send('PUT', `/radio-lists/${listId}/rows/${rowId}`, fields),
   completeRadioList: (listId: number) => send('PUT', `/radio-lists/${listId}`, { status: 'completed' }),

@@ -1,5 +1,5 @@
 /** Users and their company links. */
-import type { JsonRecord, User } from '../records';
+import type { CompanyRole, ExtraCompanyRef, JsonRecord, User } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, get, type ListReply, send } from './request';
 
@@ -8,10 +8,10 @@ export const usersApi = {
   createUser: (record: object) => send<JsonRecord>('POST', '/users', record),
   updateProfile: (userId: number, record: object) => send('PUT', `/users/${userId}`, record),
   sendCredentials: (userId: number) => send('POST', `/email/send-credentials/${userId}`),
-  companyRoles: (userId: number) => get<ListReply<JsonRecord>>(`/users/${userId}/company-roles`),
+  companyRoles: (userId: number) => get<ListReply<CompanyRole>>(`/users/${userId}/company-roles`),
   saveCompanyRole: (userId: number, record: object) =>
     send('PUT', `/users/${userId}/company-roles`, record),
-  userCompanies: (userId: number) => get<ListReply<JsonRecord>>(`/users/${userId}/companies`),
+  userCompanies: (userId: number) => get<ListReply<ExtraCompanyRef>>(`/users/${userId}/companies`),
   setUserCompanies: (userId: number, companyIds: number[]) =>
     send('PUT', `/users/${userId}/companies`, { company_ids: companyIds }),
 };

@@ -1,3 +1,4 @@
+export { copyText } from './clipboard';
 export { onAppActive } from './appActivity';
 export { appVersion, isPhysicalDevice } from './device';
 export { confirm, showAlert, type ConfirmOptions } from './dialogs';

@@ -1,8 +1,11 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as base from './0001_base.js';
 import * as inboxIndexes from './0002_inbox_indexes.js';
+import * as radio from './0003_radio.js';
 import * as information from './0004_information.js';
 import * as topics from './0005_topics.js';
+import * as administration from './0007_administration.js';
+import * as calendarFeed from './0008_calendar_feed.js';
 import * as pushPending from './0009_push_pending.js';
 
 /**
@@ -13,8 +16,11 @@ import * as pushPending from './0009_push_pending.js';
 const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0002_inbox_indexes': inboxIndexes,
+  '0003_radio': radio,
   '0004_information': information,
   '0005_topics': topics,
+  '0007_administration': administration,
+  '0008_calendar_feed': calendarFeed,
   '0009_push_pending': pushPending,
 };
 

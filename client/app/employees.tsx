@@ -1,0 +1,1 @@
+export { Employees as default } from '@/admin';

@@ -1,0 +1,1 @@
+export { MinRadio as default } from '@/radio';

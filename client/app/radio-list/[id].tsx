@@ -1,0 +1,1 @@
+export { RadioListDetail as default } from '@/radio';

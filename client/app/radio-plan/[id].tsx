@@ -1,0 +1,1 @@
+export { RadioPlanDetail as default } from '@/radio';

@@ -1,0 +1,1 @@
+export { RadioHub as default } from '@/radio';

@@ -1,0 +1,4 @@
+export * from './companies';
+export * from './companyRoles';
+export * from './editor';
+export * from './employees';

@@ -1,0 +1,57 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { Company } from '@/core/records';
+import { font, spacing, useTheme } from '@/core/theme';
+import { Icon, Screen, ScreenHeader } from '@/core/ui';
+
+import { useCompanies } from './useCompanies';
+import { CompanyCard } from '../views/CompanyCard';
+import { CompanyFormSheet } from '../views/CompanyFormSheet';
+
+/** Company administration: every company for the super administrator, the own one for a company administrator. */
+export default function Companies() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const m = useCompanies();
+  const { openCompany } = m;
+  const renderItem = useCallback(({ item }: { item: Company }) => <CompanyCard company={item} onOpen={openCompany} />, [openCompany]);
+  return (
+    <Screen testID="companies-screen">
+      <ScreenHeader
+        title="Virksomhed"
+        onBack={() => router.back()}
+        right={
+          m.isSuper ? (
+            <Pressable testID="co-new" accessibilityRole="button" accessibilityLabel="Tilføj firma" onPress={m.openNew} style={[styles.add, { backgroundColor: colors.brand }]}>
+              <Icon name="add" size={22} color={colors.onBrand} />
+            </Pressable>
+          ) : null
+        }
+      />
+      {m.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.brand} />
+        </View>
+      ) : (
+        <FlatList
+          data={m.list}
+          keyExtractor={(c) => String(c.id)}
+          renderItem={renderItem}
+          refreshControl={<RefreshControl refreshing={m.refreshing} onRefresh={m.refresh} tintColor={colors.brand} />}
+          ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>Ingen firmaer.</Text>}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <CompanyFormSheet m={m} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: spacing['3xl'] },
+  empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: font.base },
+});

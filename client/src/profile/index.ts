@@ -1,0 +1,2 @@
+export * from './rules';
+export { default as Settings } from './screens/Settings';

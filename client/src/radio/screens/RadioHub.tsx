@@ -1,0 +1,69 @@
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { spacing, useTheme } from '@/core/theme';
+import { EmptyState, Fab, type IconName, LoadGate, Screen, ScreenHeader, Segmented } from '@/core/ui';
+
+import { HUB_TABS, type RadioTab } from '../rules';
+import { useRadioHub } from './useRadioHub';
+import { NewPlanDialog } from '../views/NewPlanDialog';
+import { PlanCard } from '../views/PlanCard';
+import { RadioStatusBox } from '../views/RadioStatusBox';
+
+interface TabLook {
+  icon: IconName;
+  card: string;
+  empty: { icon: IconName; title: string; subtitle: string };
+}
+
+const LOOK: Record<RadioTab, TabLook> = {
+  radio: { icon: 'radio', card: 'plan-card', empty: { icon: 'radio-outline', title: 'Ingen udgivne planer', subtitle: 'Når en radio plan udgives, vises den her.' } },
+  plans: {
+    icon: 'megaphone',
+    card: 'plan-card',
+    empty: { icon: 'megaphone-outline', title: 'Ingen radio planer', subtitle: 'Der er ingen radio planer for det valgte firma.' },
+  },
+  lists: { icon: 'list-circle', card: 'list-card', empty: { icon: 'list-outline', title: 'Ingen radio lister', subtitle: 'Der er ingen radio lister for det valgte firma.' } },
+};
+
+export default function RadioHub() {
+  const { colors } = useTheme();
+  const vm = useRadioHub();
+  const look = LOOK[vm.tab];
+  const items = vm.tab === 'radio' ? vm.details : vm.tab === 'plans' ? vm.plans : vm.lists;
+  const open = vm.tab === 'lists' ? vm.openList : vm.openPlan;
+
+  return (
+    <Screen testID="radio-hub">
+      <ScreenHeader title="Radio" onBack={vm.back} />
+      <Segmented options={HUB_TABS} value={vm.tab} onChange={vm.setTab} />
+      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser radio...">
+        <FlatList
+          key={vm.tab}
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+          ListHeaderComponent={vm.tab === 'radio' ? <RadioStatusBox assignments={vm.assignments} publishedCount={vm.details.length} /> : null}
+          ListEmptyComponent={<EmptyState testID="radio-empty" {...look.empty} />}
+          renderItem={({ item }) => <PlanCard item={item} icon={look.icon} testID={`${look.card}-${item.id}`} onOpen={open} />}
+        />
+      </LoadGate>
+      {vm.canManage && vm.tab === 'plans' && !vm.loading && (
+        <Fab testID="new-plan-fab" label="Ny plan" icon="add" onPress={vm.openDialog} />
+      )}
+      <NewPlanDialog
+        visible={vm.dialog.visible}
+        form={vm.dialog}
+        creating={vm.dialog.creating}
+        error={vm.dialog.error}
+        onChange={vm.setField}
+        onCreate={vm.createPlan}
+        onClose={vm.closeDialog}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },
+});

@@ -1,0 +1,85 @@
+import { useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { RadioListRow } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Toast } from '@/core/ui';
+
+import { useRadioList } from './useRadioList';
+import { ConfirmCard } from '../views/ConfirmCard';
+import { ListRowCard } from '../views/ListRowCard';
+
+export default function RadioListDetail() {
+  const { colors } = useTheme();
+  const vm = useRadioList();
+  const list = vm.list;
+  const { editable, toggle } = vm;
+  const renderItem = useCallback(({ item }: { item: RadioListRow }) => <ListRowCard row={item} editable={editable} onToggle={toggle} />, [editable, toggle]);
+
+  const header = vm.done ? (
+    <View testID="list-locked" style={[styles.banner, { backgroundColor: colors.success }]}>
+      <Icon name="lock-closed" size={18} color="#FFFFFF" />
+      <Text style={styles.bannerText}>Listen er markeret færdig og kan ikke redigeres.</Text>
+    </View>
+  ) : editable ? (
+    <Text style={[styles.intro, { color: colors.muted }]}>Tryk på felterne for at markere udleveret/indleveret. Ændringer gemmes automatisk.</Text>
+  ) : null;
+
+  return (
+    <Screen testID="radio-list">
+      <ScreenHeader
+        title={list?.name || 'Radio liste'}
+        onBack={vm.back}
+        right={
+          editable ? (
+            <Pressable testID="list-complete" accessibilityRole="button" onPress={vm.openConfirm} style={[styles.done, { borderColor: colors.success }]}>
+              <Icon name="checkmark-done" size={16} color={colors.success} />
+              <Text style={[styles.doneLabel, { color: colors.success }]}>Færdig</Text>
+            </Pressable>
+          ) : undefined
+        }
+      />
+      {list && (
+        <Text testID="list-status" style={[styles.status, { color: colors.muted }]}>
+          {list.list_date ? `${list.list_date.slice(0, 10)} · ` : ''}
+          <Text style={{ color: vm.done ? colors.success : colors.brand, fontWeight: '700' }}>{vm.done ? 'Færdig' : 'Aktiv'}</Text>
+        </Text>
+      )}
+      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser liste...">
+        <FlatList
+          data={vm.rows}
+          keyExtractor={(r) => String(r.id)}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<EmptyState testID="list-empty" icon="list-outline" title="Ingen rækker" subtitle="Der er ingen radioer på denne liste endnu." />}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      </LoadGate>
+      <ConfirmCard
+        visible={vm.confirmVisible}
+        title="Marker listen som færdig?"
+        text="Listen kan ikke redigeres bagefter."
+        confirmLabel="Marker færdig"
+        tone="success"
+        busy={vm.busy}
+        onConfirm={vm.markComplete}
+        onCancel={vm.closeConfirm}
+        confirmTestID="complete-confirm"
+      />
+      <Toast text={vm.toast} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, fontSize: font.sm },
+  content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },
+  intro: { fontSize: font.sm, marginBottom: spacing.xs },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.xs },
+  bannerText: { color: '#FFFFFF', fontWeight: '700', flex: 1 },
+  done: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 4 },
+  doneLabel: { fontSize: font.sm, fontWeight: '700' },
+});

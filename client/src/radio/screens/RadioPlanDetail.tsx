@@ -1,0 +1,137 @@
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { font, radius, spacing, useTheme } from '@/core/theme';
+import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Toast } from '@/core/ui';
+
+import { planHeaderDate } from '../rules';
+import { useRadioPlan } from './useRadioPlan';
+import { ConfirmCard } from '../views/ConfirmCard';
+import { PlanRowEditor, PlanRowView } from '../views/PlanRows';
+
+const CONFIRM = {
+  delete: { title: 'Slet planen?', text: 'Planen slettes permanent.', label: 'Slet', tone: 'error' },
+  publish: { title: 'Udgiv planen?', text: 'Planen udgives og bliver tilgængelig som radio liste for medarbejderne.', label: 'Udgiv', tone: 'success' },
+} as const;
+
+export default function RadioPlanDetail() {
+  const { colors } = useTheme();
+  const vm = useRadioPlan();
+  const plan = vm.plan;
+  const date = plan?.plan_date ? `${planHeaderDate(plan.plan_date)} · ` : '';
+  const intro = vm.editing
+    ? 'Tilføj medarbejdere og radio-numre. Tryk Udgiv for at sende listen ud.'
+    : vm.manager
+      ? 'Planen er udgivet. Tryk Rediger for at lave ændringer.'
+      : 'Hvem der skal have radio til denne event.';
+  const confirm = vm.confirmation === 'none' ? null : CONFIRM[vm.confirmation];
+
+  const actions = (
+    <View style={styles.actions}>
+      {vm.manager && !vm.draft && (
+        <HeaderButton testID="plan-edit" icon="pencil" label="Rediger" color={colors.brand} onPress={vm.reopenForEdit} />
+      )}
+      {vm.editing && (
+        <HeaderButton testID="plan-publish" icon="cloud-upload-outline" label="Udgiv" color={colors.success} onPress={() => vm.setConfirmation('publish')} />
+      )}
+      {vm.manager && (
+        <Pressable testID="plan-delete" accessibilityRole="button" accessibilityLabel="Slet planen" onPress={() => vm.setConfirmation('delete')} hitSlop={8}>
+          <Icon name="trash-outline" size={22} color={colors.error} />
+        </Pressable>
+      )}
+    </View>
+  );
+
+  return (
+    <Screen testID="radio-plan">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScreenHeader title={plan?.name || 'Radio plan'} onBack={vm.back} right={plan ? actions : undefined} />
+        {plan && (
+          <Text testID="plan-status" style={[styles.status, { color: colors.muted }]}>
+            {date}
+            <Text style={{ color: vm.draft ? colors.warning : colors.success, fontWeight: '700' }}>{vm.draft ? 'Kladde' : 'Udgivet'}</Text>
+          </Text>
+        )}
+        <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser plan...">
+          <FlatList
+            data={vm.rows}
+            keyExtractor={(r) => String(r.id)}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+            ListHeaderComponent={<Text style={[styles.intro, { color: colors.muted }]}>{intro}</Text>}
+            ListEmptyComponent={
+              vm.editing ? null : (
+                <EmptyState testID="plan-empty" icon="radio-outline" title="Ingen medarbejdere" subtitle="Der er ikke tilføjet nogen til denne plan." />
+              )
+            }
+            renderItem={({ item, index }) =>
+              vm.editing ? (
+                <PlanRowEditor
+                  row={item}
+                  position={index + 1}
+                  suggestions={vm.suggestionsFor(item)}
+                  onType={vm.type}
+                  onCommit={vm.commit}
+                  onFocusName={vm.focusName}
+                  onChoosing={vm.startChoosing}
+                  onChoose={vm.selectUser}
+                  onRemove={vm.removeRow}
+                />
+              ) : (
+                <PlanRowView row={item} position={index + 1} />
+              )
+            }
+            ListFooterComponent={
+              vm.editing ? (
+                <Pressable
+                  testID="plan-add-row"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: vm.busy }}
+                  onPress={vm.busy ? undefined : vm.addRow}
+                  style={[styles.add, { borderColor: colors.brand }]}
+                >
+                  <Icon name="add" size={20} color={colors.brand} />
+                  <Text style={[styles.addLabel, { color: colors.brand }]}>Tilføj medarbejder</Text>
+                </Pressable>
+              ) : null
+            }
+          />
+        </LoadGate>
+      </KeyboardAvoidingView>
+      {confirm && (
+        <ConfirmCard
+          visible
+          title={confirm.title}
+          text={confirm.text}
+          confirmLabel={confirm.label}
+          tone={confirm.tone}
+          busy={vm.busy}
+          onConfirm={vm.confirmation === 'publish' ? vm.doPublish : vm.doDelete}
+          onCancel={() => vm.setConfirmation('none')}
+        />
+      )}
+      <Toast text={vm.toast} />
+    </Screen>
+  );
+}
+
+function HeaderButton({ testID, icon, label, color, onPress }: { testID: string; icon: 'pencil' | 'cloud-upload-outline'; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.headerButton, { borderColor: color }]}>
+      <Icon name={icon} size={16} color={color} />
+      <Text style={[styles.headerLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  status: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, fontSize: font.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },
+  intro: { fontSize: font.sm, marginBottom: spacing.xs },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, borderWidth: 1, borderStyle: 'dashed', borderRadius: radius.md, padding: spacing.md },
+  addLabel: { fontSize: font.base, fontWeight: '700' },
+  headerButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 4 },
+  headerLabel: { fontSize: font.sm, fontWeight: '700' },
+});

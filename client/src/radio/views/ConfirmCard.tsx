@@ -1,0 +1,55 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, radius, spacing, useTheme } from '@/core/theme';
+
+export interface ConfirmCardProps {
+  visible: boolean;
+  title: string;
+  text: string;
+  confirmLabel: string;
+  tone: 'success' | 'error';
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  testID?: string;
+  confirmTestID?: string;
+}
+
+/** A centred question over a dimmed backdrop; the backdrop, "Annuller" and the back action cancel. */
+export function ConfirmCard({ visible, title, text, confirmLabel, tone, busy, onConfirm, onCancel, testID, confirmTestID = 'confirm-ok' }: ConfirmCardProps) {
+  const { colors } = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <Pressable testID="confirm-backdrop" style={styles.backdrop} onPress={onCancel}>
+        <Pressable testID={testID ?? 'confirm-dialog'} style={[styles.card, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
+          <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
+          <Text style={[styles.text, { color: colors.muted }]}>{text}</Text>
+          <View style={styles.buttons}>
+            <Pressable testID="confirm-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: colors.border }]}>
+              <Text style={[styles.label, { color: colors.onSurface }]}>Annuller</Text>
+            </Pressable>
+            <Pressable
+              testID={confirmTestID}
+              accessibilityRole="button"
+              accessibilityState={{ busy, disabled: busy }}
+              onPress={busy ? undefined : onConfirm}
+              style={[styles.button, { backgroundColor: colors[tone], borderColor: colors[tone] }]}
+            >
+              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={[styles.label, { color: '#FFFFFF' }]}>{confirmLabel}</Text>}
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: spacing.xl },
+  card: { borderRadius: radius.lg, padding: spacing.xl, gap: spacing.md, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  title: { fontSize: font.lg, fontWeight: '700' },
+  text: { fontSize: font.base },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  button: { flex: 1, borderWidth: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
+  label: { fontSize: font.base, fontWeight: '700' },
+});

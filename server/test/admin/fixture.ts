@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { type Caller, type Method, type Reply, caller } from '../planning/fixture.js';
+import { authed, loginAs, makeApp, type TestApp } from '../helpers.js';
+
+/** A caller signed in with a password of their own. */
+export async function callerWith(app: FastifyInstance, username: string, password: string): Promise<Caller> {
+  const token = await loginAs(app, username, { password });
+  const call = async (method: Method, url: string, body?: unknown): Promise<Reply> => {
+    const res = await app.inject({ method, url: `/api${url}`, headers: authed(token), ...(body === undefined ? {} : { payload: body as object }) });
+    return { status: res.statusCode, body: res.body === '' ? '' : res.json() };
+  };
+  return { token, call, get: (url) => call('GET', url) };
+}
+
+export interface AdminApp {
+  t: TestApp;
+  as: Record<string, Caller>;
+  main: number;
+  second: number;
+  id: Record<string, number>;
+}
+
+/** A fresh demo app without employee limits, the named users signed in (multi in the company where they manage). */
+export async function adminApp(users: readonly string[]): Promise<AdminApp> {
+  const t = await makeApp();
+  // The demo limit of the second company is tried by its own test; the others need room.
+  await t.db.updateTable('companies').set({ max_employees: null }).where('id', '=', t.ids.companies.second).execute();
+  const as: Record<string, Caller> = {};
+  for (const u of users) as[u] = await caller(t.app, u, u === 'multi' ? t.ids.companies.second : undefined);
+  return { t, as, main: t.ids.companies.main, second: t.ids.companies.second, id: t.ids.users };
+}
+
+/** A new-employee body as the employee editor sends it. */
+export function employeeBody(companyId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    first_name: 'Test',
+    last_name: 'Person',
+    full_name: 'Test Person',
+    username: `test${Math.random().toString(36).slice(2, 8)}`,
+    employee_number: null,
+    title: null,
+    phone: '',
+    email: '',
+    status: 'active',
+    role: 'employee',
+    primary_department_id: null,
+    department_ids: [],
+    address: null,
+    birthdate: null,
+    edu_experience: null,
+    health_notes: null,
+    event_log_access: 0,
+    radio_access: 0,
+    profile_picture_url: null,
+    company_id: companyId,
+    password: 'Velkommen123',
+    ...over,
+  };
+}
