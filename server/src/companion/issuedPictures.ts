@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
+import { publicOrigin } from '../http/origin.js';
 import { STORED_NAME } from './orphans.js';
-import { originFor } from './uploads.js';
 
 /**
  * Picture addresses that records may carry: pictures our companion stored (kept by their path, so
@@ -22,7 +22,7 @@ export type PictureSettings = Pick<Settings, 'uploadsDir' | 'pictureUrlPrefixes'
  * it; null when the request came in under a host name we do not answer for.
  */
 export const pictureOrigin = (settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>, req: Pick<FastifyRequest, 'protocol' | 'host'>): string | null =>
-  originFor(settings, req.protocol, req.host);
+  publicOrigin(settings, req.protocol, req.host);
 
 function parse(text: string): URL | null {
   try {

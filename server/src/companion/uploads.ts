@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
-import type { Settings } from '../settings.js';
+import { publicOrigin } from '../http/origin.js';
 import { base64Length, decodeBase64 } from './base64.js';
 import { SlidingBudget } from './budget.js';
 import { detectImageType, IMAGE_TYPES, type ImageType } from './imageType.js';
@@ -30,13 +30,6 @@ export const tooLargeText = (maxBytes: number): string => `Billedet er for stort
 const TOO_MANY = 'Der er sendt for mange billeder på kort tid. Vent lidt, og prøv igen.';
 const FULL = 'Der er ikke plads til flere billeder lige nu. Prøv igen senere.';
 const HOUR = 3600_000;
-
-/** The origin picture addresses start with: the public address, else the request's host when we answer for it. */
-export function originFor(settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>, protocol: string, host: string): string | null {
-  if (settings.publicUrl) return settings.publicUrl;
-  const name = host.toLowerCase().replace(/:\d+$/, '');
-  return settings.allowedHosts.includes(name) ? `${protocol}://${host}` : null;
-}
 
 /**
  * Upload of pictures as Base64 JSON, and serving them back under their generated names. Uploads
@@ -77,7 +70,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       bodyLimit: base64Length(uploadMaxBytes) + 64 * 1024,
     },
     async (req, reply) => {
-      const origin = originFor(settings, req.protocol, req.host);
+      const origin = publicOrigin(settings, req.protocol, req.host);
       if (!origin) throw badRequest('Serveren kender ikke den adresse, billedet blev sendt til.');
       const refuse = (budget: SlidingBudget, key: string, text: string) => {
         reply.header('Retry-After', String(Math.ceil(budget.retryAfter(key) / 1000)));

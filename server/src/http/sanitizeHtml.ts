@@ -66,5 +66,13 @@ const OPTIONS: sanitize.IOptions = {
 
 /** The HTML with everything but safe formatting, links and pictures removed. */
 export function sanitizeHtml(html: string): string {
-  return sanitize(html, OPTIONS);
+  // Dropping a tag can leave markup that parses differently the next time (a paragraph inside a
+  // paragraph); clean until the text no longer changes, so stored HTML reads back as it was stored.
+  let out = sanitize(html, OPTIONS);
+  for (let i = 0; i < 3; i++) {
+    const again = sanitize(out, OPTIONS);
+    if (again === out) break;
+    out = again;
+  }
+  return out;
 }

@@ -4,7 +4,7 @@ import { auth } from '../auth/context.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { buildFeed } from '../calendar/feed.js';
 import { loadKey, open, seal } from '../companion/secretBox.js';
-import { originFor } from '../companion/uploads.js';
+import { publicOrigin } from '../http/origin.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { addDays, todayKey } from '../planning/dates.js';
 import { assignedShifts, deleteFeed, feedOfUser, feedOwner, replaceFeed, type FeedRow } from '../repositories/calendarFeeds.js';
@@ -34,7 +34,7 @@ export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const token = row ? open(await secretKey(), row.token_sealed, sealContext(row.user_id)) : null;
     if (!row || !token) return { url: null, webcal_url: null, created_at: null };
     // A link built from an unchecked Host header could point a calendar at someone else's server.
-    const origin = originFor(settings, req.protocol, req.host);
+    const origin = publicOrigin(settings, req.protocol, req.host);
     if (!origin) throw badRequest('Serveren kender ikke den adresse, linket blev hentet fra.');
     const url = `${origin}/api/calendar-feed/${token}.ics`;
     return { url, webcal_url: url.replace(/^https?:/, 'webcal:'), created_at: row.created_at };

@@ -3,6 +3,7 @@ import { callerRoleIn, reachableUser } from '../admin/access.js';
 import { mayChangeUser } from '../admin/roles.js';
 import { auth } from '../auth/context.js';
 import { HttpError, badRequest, forbidden } from '../http/errors.js';
+import { publicOrigin } from '../http/origin.js';
 import { findCompany, highestRoleOf, memberCompanyIds } from '../repositories/administration.js';
 import { createPasswordLink, deletePasswordLink } from '../repositories/passwordLinks.js';
 import { IdParams } from '../http/schemas.js';
@@ -34,8 +35,9 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (target.email.trim() === '') throw badRequest('Medarbejderen har ingen email. Tilføj en email og gem først.');
     if (target.status !== 'active') throw badRequest('Medarbejderen er deaktiveret');
 
+    const base = publicOrigin(settings, req.protocol, req.host);
+    if (!base) throw badRequest('Serveren kender ikke sin egen adresse til linket. Sæt PLORVIK_PUBLIC_URL.');
     const link = await createPasswordLink(db, target.id, settings.passwordLinkTtlHours);
-    const base = settings.publicUrl ?? `${req.protocol}://${req.host}`;
     const url = `${base}/set-password?token=${encodeURIComponent(link.token)}`;
     const company = (companyId ?? target.company_id) != null ? await findCompany(db, (companyId ?? target.company_id)!) : undefined;
     const text = [

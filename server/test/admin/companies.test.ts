@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AdminApp, adminApp, callerWith } from './fixture.js';
+import { type AdminApp, adminApp, callerWithPassword } from './fixture.js';
 
 let x: AdminApp;
 beforeAll(async () => {
@@ -32,7 +32,7 @@ describe('creating a company with its administrator', () => {
     const res = await x.as.superadmin.call('POST', '/companies', companyBody());
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ name: 'Fjordens Sikkerhed', max_employees: 10, radio_module: 1, active_employee_count: 1 });
-    const finn = await callerWith(x.t.app, 'finn.fjord', 'FjordKode1');
+    const finn = await callerWithPassword(x.t.app, 'finn.fjord', 'FjordKode1');
     const me = (await finn.get('/auth/me')).body;
     expect(me).toMatchObject({ role: 'company_admin', company_id: res.body.id, full_name: 'Finn Fjord', phone: '87654321' });
   });

@@ -56,6 +56,17 @@ describe('sending log-in data', () => {
     expect((await x.as.leder.call('POST', `/email/send-credentials/${x.id.freja}`)).status).toBe(403);
   });
 
+  it('never builds the link from a forged Host header', async () => {
+    const before = fs.existsSync(x.t.settings.outboxDir) ? fs.readdirSync(x.t.settings.outboxDir).length : 0;
+    const res = await x.t.app.inject({
+      method: 'POST',
+      url: `/api/email/send-credentials/${x.id.anna}`,
+      headers: { authorization: `Bearer ${x.as.leder.token}`, host: 'plorvik.evil.example' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(fs.readdirSync(x.t.settings.outboxDir)).toHaveLength(before);
+  });
+
   it('answers a failed hand-over with 502 and leaves no usable link behind', async () => {
     const real = x.t.app.ctx.mail;
     x.t.app.ctx.mail = { send: async () => Promise.reject(new Error('connection refused')) };

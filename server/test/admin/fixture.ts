@@ -1,15 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { type Caller, type Method, type Reply, caller } from '../planning/fixture.js';
-import { authed, loginAs, makeApp, type TestApp } from '../helpers.js';
+import { type Caller, caller, callerWith, loginAs, makeApp, type TestApp } from '../helpers.js';
 
 /** A caller signed in with a password of their own. */
-export async function callerWith(app: FastifyInstance, username: string, password: string): Promise<Caller> {
-  const token = await loginAs(app, username, { password });
-  const call = async (method: Method, url: string, body?: unknown): Promise<Reply> => {
-    const res = await app.inject({ method, url: `/api${url}`, headers: authed(token), ...(body === undefined ? {} : { payload: body as object }) });
-    return { status: res.statusCode, body: res.body === '' ? '' : res.json() };
-  };
-  return { token, call, get: (url) => call('GET', url) };
+export async function callerWithPassword(app: FastifyInstance, username: string, password: string): Promise<Caller> {
+  return callerWith(app, await loginAs(app, username, { password }));
 }
 
 export interface AdminApp {

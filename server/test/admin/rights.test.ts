@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Method } from '../planning/fixture.js';
+import type { Method } from '../helpers.js';
 import { type AdminApp, adminApp, employeeBody } from './fixture.js';
 
 let x: AdminApp;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs } from '../helpers.js';
-import { type Caller, caller } from '../planning/fixture.js';
-import { type AdminApp, adminApp, callerWith, employeeBody } from './fixture.js';
+import { type Caller, caller } from '../helpers.js';
+import { type AdminApp, adminApp, callerWithPassword, employeeBody } from './fixture.js';
 
 let x: AdminApp;
 beforeAll(async () => {
@@ -151,7 +151,7 @@ describe('sessions end with a manager-set password or a deactivation', () => {
   ])('signs the employee out everywhere on %s', async (_, change) => {
     const username = `s${Math.random().toString(36).slice(2, 8)}`;
     const { body } = await x.as.leder.call('POST', '/users', employeeBody(x.main, { username }));
-    const them = await callerWith(x.t.app, username, 'Velkommen123');
+    const them = await callerWithPassword(x.t.app, username, 'Velkommen123');
     expect((await them.get('/auth/me')).status).toBe(200);
     const res = await x.as.leder.call('PUT', `/users/${body.id}`, { company_id: x.main, ...change });
     expect(res.status).toBe(204);
@@ -161,7 +161,7 @@ describe('sessions end with a manager-set password or a deactivation', () => {
   it('applies a changed role to live sessions at once', async () => {
     const username = `r${Math.random().toString(36).slice(2, 8)}`;
     const { body } = await x.as.leder.call('POST', '/users', employeeBody(x.main, { username, role: 'dept_manager' }));
-    const them = await callerWith(x.t.app, username, 'Velkommen123');
+    const them = await callerWithPassword(x.t.app, username, 'Velkommen123');
     expect((await them.get(`/stats/overview?companyId=${x.main}`)).status).toBe(200);
     await x.as.leder.call('PUT', `/users/${body.id}`, { company_id: x.main, role: 'employee' });
     expect((await them.get(`/stats/overview?companyId=${x.main}`)).status).toBe(403);
