@@ -12,6 +12,8 @@ export interface Settings {
   webDir: string;
   /** Address the server is reached at from outside (for picture addresses); else the request's own host. */
   publicUrl: string | null;
+  /** Address prefixes (http/https) of pictures hosted elsewhere that records may point to. */
+  pictureUrlPrefixes: string[];
   seed: boolean;
   demoPassword: string;
   /** Key for encrypting secrets that must be stored recoverably (the push-sync bearer token). */
@@ -122,6 +124,22 @@ function readEnv(env: Env): Record<string, string | number> {
   return out;
 }
 
+/** A comma-separated list of http(s) address prefixes; each one that is none is a problem. */
+function urlPrefixes(env: Env, name: string, problems: Set<string>): string[] {
+  const prefixes: string[] = [];
+  for (const p of (env[name] ?? '').split(',').map((x) => x.trim()).filter((x) => x !== '')) {
+    let url: URL | null = null;
+    try {
+      url = new URL(p);
+    } catch {
+      url = null;
+    }
+    if (url && (url.protocol === 'http:' || url.protocol === 'https:')) prefixes.push(url.href);
+    else problems.add(`${name} must list http or https addresses, got "${p}"`);
+  }
+  return prefixes;
+}
+
 function databaseFileFrom(url: string | undefined, dataDir: string): string {
   if (!url) return path.join(dataDir, 'plorvik.sqlite');
   if (url === ':memory:' || url === 'sqlite::memory:') return ':memory:';
@@ -152,6 +170,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (dbUrl !== undefined && /^(sqlite|file):(\/\/)?$/i.test(dbUrl)) problems.add('DATABASE_URL names no file');
   const timeZone = env.TZ?.trim() || 'Europe/Copenhagen';
   if (!validTimeZone(timeZone)) problems.add(`TZ must be a time zone name such as Europe/Copenhagen, got "${timeZone}"`);
+  const pictureUrlPrefixes = urlPrefixes(env, 'PLORVIK_PICTURE_URL_PREFIXES', problems);
   if (problems.size > 0) throw new SettingsError([...problems]);
 
   const num = (name: string, fallback: number): number => (typeof v[name] === 'number' ? (v[name] as number) : fallback);
@@ -164,6 +183,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile: databaseFileFrom(dbUrl, dataDir),
     uploadsDir: path.join(dataDir, 'uploads'),
     publicUrl: env.PLORVIK_PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
+    pictureUrlPrefixes,
     webDir: path.resolve(env.PLORVIK_WEB_DIR?.trim() || path.join(import.meta.dirname, '../../client/dist')),
     seed: flag('PLORVIK_SEED', true),
     demoPassword: env.PLORVIK_DEMO_PASSWORD ?? 'demo1234',

@@ -9,4 +9,6 @@ export const UPLOAD_REFERENCES: { table: keyof DB; column: string }[] = [
   { table: 'users', column: 'profile_picture_url' },
   { table: 'companies', column: 'profile_picture_url' },
   { table: 'event_log_entries', column: 'image_url' },
+  { table: 'topics', column: 'image_urls' },
+  { table: 'topic_comments', column: 'image_urls' },
 ];

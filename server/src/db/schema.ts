@@ -448,4 +448,44 @@ export interface DB {
   event_log_entries: EventLogEntriesTable;
   event_log_entry_refs: EventLogEntryRefsTable;
   push_pending: PushPendingTable;
+  topics: TopicsTable;
+  topic_departments: TopicDepartmentsTable;
+  topic_shift_types: TopicShiftTypesTable;
+  topic_comments: TopicCommentsTable;
+}
+
+/** A debate topic; `image_urls` is a JSON list of picture addresses (see repositories/topics). */
+export interface TopicsTable {
+  id: Generated<number>;
+  company_id: number;
+  title: string;
+  body: string;
+  image_urls: string;
+  author_id: number | null;
+  created_at: string;
+  /** Last change of the topic or newest comment on it: the list is sorted by it. */
+  updated_at: string;
+}
+
+export interface TopicDepartmentsTable {
+  topic_id: number;
+  department_id: number;
+  position: number;
+}
+
+export interface TopicShiftTypesTable {
+  topic_id: number;
+  shift_type_id: number;
+  position: number;
+}
+
+export interface TopicCommentsTable {
+  id: Generated<number>;
+  topic_id: number;
+  parent_comment_id: number | null;
+  author_id: number | null;
+  body: string;
+  image_urls: string;
+  created_at: string;
+  updated_at: string;
 }

@@ -13,6 +13,7 @@ import { shiftRequestsRoutes } from './shiftRequests.js';
 import { shiftsRoutes } from './shifts.js';
 import { shiftTypesRoutes } from './shiftTypes.js';
 import { statsRoutes } from './stats.js';
+import { topicsRoutes } from './topics.js';
 import { usersRoutes } from './users.js';
 import { workRulesRoutes } from './workRules.js';
 import { infoTopicsRoutes } from './infoTopics.js';
@@ -50,4 +51,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   credentialsRoutes,
   calendarFeedRoutes,
   eventLogRoutes,
+  topicsRoutes,
 ];

@@ -8,6 +8,7 @@ import { seedPlanning } from './planning.js';
 import { seedInformation } from './information.js';
 import { seedRadio } from './radio.js';
 import { seedEventLog } from './eventLog.js';
+import { seedTopics } from './topics.js';
 
 export type { SeedIds } from './ids.js';
 
@@ -21,6 +22,7 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword'>)
     await seedRadio(trx, ids);
     await seedAdministration(trx, ids);
     await seedEventLog(trx, ids);
+    await seedTopics(trx, ids);
     return ids;
   });
 }

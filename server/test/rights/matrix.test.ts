@@ -9,6 +9,7 @@ import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
 import { profileRows } from './profile.js';
 import { radioRows } from './radio.js';
+import { topicRows } from './topics.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
 
@@ -23,6 +24,7 @@ const ROWS: RightsRow[] = [
   ...administrationRows,
   ...profileRows,
   ...eventLogRows,
+  ...topicRows,
 ];
 
 const key = (method: string, route: string) => `${method} ${route}`;

@@ -99,11 +99,21 @@ const apiRows: Row[] = [
   ['getAppUpdate', () => api.getAppUpdate(), 'GET', '/app-update'],
 ];
 
+const topicRecord = (title: string) => ({
+  title,
+  body: '',
+  image_urls: [],
+  department_ids: [],
+  department_names: [],
+  shift_type_ids: [],
+  shift_type_names: [],
+});
+
 const topicRows: Row[] = [
   ['list', () => topicsApi.list(3), 'GET', '/topics?companyId=3'],
-  ['create', () => topicsApi.create(3, { title: 'T' }), 'POST', '/topics?companyId=3', { title: 'T' }],
+  ['create', () => topicsApi.create(3, topicRecord('T')), 'POST', '/topics?companyId=3', topicRecord('T')],
   ['get', () => topicsApi.get(7), 'GET', '/topics/7'],
-  ['update', () => topicsApi.update(7, { title: 'U' }), 'PUT', '/topics/7', { title: 'U' }],
+  ['update', () => topicsApi.update(7, topicRecord('U')), 'PUT', '/topics/7', topicRecord('U')],
   ['remove', () => topicsApi.remove(7), 'DELETE', '/topics/7'],
   ['addComment', () => topicsApi.addComment(7, { body: 'b', image_urls: [], parent_comment_id: null }), 'POST', '/topics/7/comments', { body: 'b', image_urls: [], parent_comment_id: null }],
   ['updateComment', () => topicsApi.updateComment(70, { body: 'c', image_urls: [] }), 'PUT', '/comments/70', { body: 'c', image_urls: [] }],

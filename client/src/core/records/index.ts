@@ -15,3 +15,4 @@ export type * from './administration';
 export type * from './calendarFeed';
 export type * from './workRules';
 export type * from './info';
+export type * from './topics';

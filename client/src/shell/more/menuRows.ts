@@ -1,9 +1,10 @@
+import type { Href } from 'expo-router';
+
 import type { Role } from '@/core/records';
-import type { AppRoute } from '@/core/routes';
 import type { IconName } from '@/core/ui';
 
 export type MenuAction =
-  | { kind: 'push'; path: AppRoute }
+  | { kind: 'push'; path: Href }
   | { kind: 'toggleTheme' };
 
 export interface MenuRow {

@@ -4,7 +4,6 @@ import { useCallback, useMemo } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
 import { haptics } from '@/core/platform';
-import { routeHref } from '@/core/routes';
 import { useTheme } from '@/core/theme';
 
 import { initials } from './initials';
@@ -38,7 +37,7 @@ export function useMoreMenu() {
         haptics.light();
         toggle();
       } else {
-        router.push(routeHref(action.path));
+        router.push(action.path);
       }
     },
     [router, toggle],

@@ -1,8 +1,8 @@
+import type { Href } from 'expo-router';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Shift } from '@/core/records';
-import type { AppRoute } from '@/core/routes';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
 import { UpdateBanner } from '@/shell/update';
@@ -90,7 +90,7 @@ function NextShift({ shift }: { shift: Shift }) {
   );
 }
 
-function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: AppRoute) => void }) {
+function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: Href) => void }) {
   const { colors } = useTheme();
   return (
     <Pressable

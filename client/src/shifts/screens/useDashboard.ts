@@ -1,11 +1,10 @@
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import type { OverviewStats, Shift } from '@/core/records';
-import { type AppRoute, routeHref } from '@/core/routes';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { nextShift, statTiles } from '../rules/lists';
@@ -14,7 +13,7 @@ export interface NavCardInfo {
   id: string;
   title: string;
   subtitle: string;
-  route: AppRoute;
+  route: Href;
   icon: 'people-outline' | 'radio-outline' | 'list-outline' | 'information-circle-outline' | 'clipboard-outline' | 'chatbubbles-outline';
 }
 
@@ -70,7 +69,7 @@ export function useDashboard() {
 
   const next = useMemo(() => (isAdmin ? null : nextShift(shifts, userId)), [isAdmin, shifts, userId]);
   const tiles = useMemo(() => (isAdmin && stats ? statTiles(stats) : null), [isAdmin, stats]);
-  const open = useCallback((route: AppRoute) => router.push(routeHref(route)), [router]);
+  const open = useCallback((route: Href) => router.push(route), [router]);
 
   return {
     name: user?.full_name || 'Bruger',

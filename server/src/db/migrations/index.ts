@@ -3,6 +3,7 @@ import * as base from './0001_base.js';
 import * as inboxIndexes from './0002_inbox_indexes.js';
 import * as radio from './0003_radio.js';
 import * as information from './0004_information.js';
+import * as topics from './0005_topics.js';
 import * as administration from './0007_administration.js';
 import * as calendarFeed from './0008_calendar_feed.js';
 import * as eventLog from './0006_event_log.js';
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0002_inbox_indexes': inboxIndexes,
   '0003_radio': radio,
   '0004_information': information,
+  '0005_topics': topics,
   '0007_administration': administration,
   '0008_calendar_feed': calendarFeed,
   '0006_event_log': eventLog,

@@ -1,0 +1,1 @@
+export { TopicDetail as default } from '@/topics';

@@ -1,0 +1,2 @@
+export { TopicDetail } from './screens/TopicDetail';
+export { Topics } from './screens/Topics';

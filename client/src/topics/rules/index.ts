@@ -1,0 +1,5 @@
+export * from './choices';
+export * from './comments';
+export * from './dates';
+export * from './rights';
+export * from './form';
