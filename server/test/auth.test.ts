@@ -50,6 +50,11 @@ describe('sign-in', () => {
     expect(JSON.stringify(stored)).not.toContain(body.token);
   });
 
+  it('lists an extra company as employee among the company roles, so the app hides manager actions there', async () => {
+    const body = (await login('leder', 'demo1234')).body;
+    expect(body.user.company_roles).toEqual({ [t.ids.companies.main]: 'admin', [t.ids.companies.second]: 'employee' });
+  });
+
   it('matches the user name without regard to case', async () => {
     expect((await login('LEDER', 'demo1234')).status).toBe(200);
   });

@@ -2,7 +2,7 @@ import { type Selectable, sql } from 'kysely';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/connection.js';
 import type { Role, UsersTable } from '../db/schema.js';
-import { staffMemberships } from './memberships.js';
+import { memberships, staffMemberships } from './memberships.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -78,7 +78,9 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
       .where('user_id', '=', userId)
       .orderBy('company_id')
       .execute(),
-    staffMemberships(db).where('m.user_id', '=', userId).execute(),
+    // Every company the user may switch to, extra companies as `employee`: the app decides what to
+    // show from this map, and must decide as the server does.
+    db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', userId).execute(),
     companyId == null
       ? Promise.resolve(undefined)
       : db
