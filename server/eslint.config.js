@@ -5,6 +5,18 @@ import tseslint from 'typescript-eslint';
 const SECRET = '/(password|passwd|token|secret|ciphertext|authorization)/i';
 const LOG_CALL = `CallExpression:matches([callee.property.name=/^(trace|debug|info|warn|error|fatal|log)$/], [callee.object.name='console'])`;
 
+const NO_LOGGED_SECRETS = [
+  {
+    // A count of tokens is fine (`deviceTokens.length`); the values are not.
+    selector: `${LOG_CALL} Identifier[name=${SECRET}]:not(MemberExpression[property.name='length'] > Identifier.object)`,
+    message: 'Tokens, passwords and keys must never be logged.',
+  },
+  {
+    selector: `${LOG_CALL} Literal[value=${SECRET}]`,
+    message: 'Tokens, passwords and keys must never be logged.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'data/**', 'coverage/**'] },
   js.configs.recommended,
@@ -12,17 +24,22 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': ['error', ...NO_LOGGED_SECRETS],
+    },
+  },
+  {
+    // SQL lives in repositories (and the schema's migrations and the demo seed), nowhere else.
+    files: ['src/**/*.ts'],
+    ignores: ['src/repositories/**', 'src/db/**', 'src/seed/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...NO_LOGGED_SECRETS,
         {
-          // A count of tokens is fine (`deviceTokens.length`); the values are not.
-          selector: `${LOG_CALL} Identifier[name=${SECRET}]:not(MemberExpression[property.name='length'] > Identifier.object)`,
-          message: 'Tokens, passwords and keys must never be logged.',
+          selector: "CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)$/]",
+          message: 'Queries belong in src/repositories/.',
         },
-        {
-          selector: `${LOG_CALL} Literal[value=${SECRET}]`,
-          message: 'Tokens, passwords and keys must never be logged.',
-        },
+        { selector: "TaggedTemplateExpression[tag.name='sql']", message: 'Queries belong in src/repositories/.' },
       ],
     },
   },

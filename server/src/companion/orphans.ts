@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
-import { UPLOAD_REFERENCES } from './uploadReferences.js';
+import { textsMentioningUploads } from '../repositories/uploads.js';
 
 /** Stored names: 32 random hex digits and the extension of the detected format. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
@@ -11,11 +10,7 @@ const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic)/g;
 /** The stored names that any record mentions. */
 async function referencedNames(db: Db): Promise<Set<string>> {
   const names = new Set<string>();
-  for (const { table, column } of UPLOAD_REFERENCES) {
-    // Table and column come from the fixed list above, never from a request.
-    const rows = await sql<{ v: string | null }>`select ${sql.ref(column)} as v from ${sql.table(table)} where ${sql.ref(column)} like ${'%/uploads/%'}`.execute(db);
-    for (const row of rows.rows) for (const m of row.v?.matchAll(NAME_IN_TEXT) ?? []) names.add(m[0]);
-  }
+  for (const text of await textsMentioningUploads(db)) for (const m of text.matchAll(NAME_IN_TEXT)) names.add(m[0]);
   return names;
 }
 

@@ -1,5 +1,6 @@
 import type { AuthContext } from '../auth/context.js';
 import type { Db } from '../db/connection.js';
+import { withEventLogModule } from '../repositories/companies.js';
 import { companyReach } from '../repositories/memberships.js';
 import { eventLogAccessCompaniesOf } from '../repositories/users.js';
 import { visibleCompanyIds } from './companies.js';
@@ -28,10 +29,10 @@ export async function eventLogStandings(db: Db, a: AuthContext, companyIds: numb
   const superAdmin = a.role === 'super_admin';
   const [reach, enabled, access] = await Promise.all([
     companyReach(db, { userId: a.userId, superAdmin }),
-    db.selectFrom('companies').select('id').where('id', 'in', companyIds).where('event_log_module', '=', 1).execute(),
+    withEventLogModule(db, companyIds),
     superAdmin ? Promise.resolve<number[]>([]) : eventLogAccessCompaniesOf(db, a.userId),
   ]);
-  const on = new Set(enabled.map((r) => r.id));
+  const on = new Set(enabled);
   for (const c of companyIds) {
     const role = reach.get(c);
     if (!on.has(c) || role === undefined) continue;
