@@ -1,18 +1,9 @@
-/** The ten certificate flags of a user, in the order and with the labels the app shows. */
-export const CERTIFICATES = [
-  { field: 'cert_doorman', label: 'Dørmandskort' },
-  { field: 'cert_guard', label: 'Vagtkort' },
-  { field: 'cert_dbu', label: 'DBU kort' },
-  { field: 'cert_event_safety', label: 'Event Safety' },
-  { field: 'cert_first_aid', label: 'Førstehjælpsbevis' },
-  { field: 'cert_fire_rescue', label: 'Brand & Redning / Redder' },
-  { field: 'cert_nurse', label: 'Sygeplejerske' },
-  { field: 'cert_doctor', label: 'Læge' },
-  { field: 'cert_sec_chief', label: 'Sikkerhedschef' },
-  { field: 'cert_sec_chief_a', label: 'Sikkerhedschef A+' },
-] as const;
+import { type CertField, CERTIFICATES } from '@/admin';
 
-export type CertificateField = (typeof CERTIFICATES)[number]['field'];
+// The same ten flags, labels and order as the employee editor's.
+export { CERTIFICATES };
+
+export type CertificateField = CertField;
 
 export type CertificateFlags = Record<CertificateField, boolean>;
 
