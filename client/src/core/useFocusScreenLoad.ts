@@ -1,8 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { failureText, useLatestCall } from './screenState';
-import type { ScreenFetch } from './useScreenLoad';
+import { type ScreenFetch, useLoadState } from './useScreenLoad';
 
 /**
  * Like useScreenLoad, for a screen that shows one record by its id: it loads each time it gains
@@ -10,29 +9,10 @@ import type { ScreenFetch } from './useScreenLoad';
  * (the id, the company) changes.
  */
 export function useFocusScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknown[]) {
-  const begin = useLatestCall();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-
-  const load = useCallback(async () => {
-    const current = begin();
-    setError('');
-    try {
-      await fetch(current);
-    } catch (e) {
-      if (current()) setError(failureText(e, fallback));
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [begin, fetch, fallback]);
-
-  const loadRef = useRef(load);
+  const state = useLoadState(fetch, fallback);
+  const loadRef = useRef(state.load);
   useEffect(() => {
-    loadRef.current = load;
+    loadRef.current = state.load;
   });
   const key = JSON.stringify(deps);
   useFocusEffect(
@@ -42,15 +22,5 @@ export function useFocusScreenLoad(fetch: ScreenFetch, fallback: string, deps: u
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [key]),
   );
-
-  const retry = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  return { load, loading, refreshing, error, retry, refresh };
+  return state;
 }

@@ -8,11 +8,11 @@ import { useScopedFocusLoad } from './useScopedFocusLoad';
 export type ScreenFetch = (current: () => boolean) => Promise<void>;
 
 /**
- * The load a company-scoped screen runs on focus: only the newest call may set the error or end
- * the spinners, a failure shows as the screen's own Danish text (or `fallback`), and `retry` /
- * `refresh` start it again with the full-screen spinner or the pull-to-refresh one.
+ * A screen's load state: only the newest call may set the error or end the spinners, a failure
+ * shows as the screen's own Danish text (or `fallback`), and `retry` / `refresh` start it again
+ * with the full-screen spinner or the pull-to-refresh one. When it runs is the caller's choice.
  */
-export function useScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknown[] = []) {
+export function useLoadState(fetch: ScreenFetch, fallback: string) {
   const begin = useLatestCall();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -33,8 +33,6 @@ export function useScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknow
     }
   }, [begin, fetch, fallback]);
 
-  useScopedFocusLoad(load, deps);
-
   const retry = useCallback(() => {
     setLoading(true);
     void load();
@@ -46,4 +44,11 @@ export function useScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknow
   }, [load]);
 
   return { load, loading, refreshing, error, retry, refresh };
+}
+
+/** The load a company-scoped screen runs on focus once the company scope is ready (see useLoadState). */
+export function useScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknown[] = []) {
+  const state = useLoadState(fetch, fallback);
+  useScopedFocusLoad(state.load, deps);
+  return state;
 }
