@@ -3,9 +3,8 @@ import { useCallback, useState } from 'react';
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { settings } from '@/core/config';
-import { haptics, pickImageBase64, showAlert } from '@/core/platform';
+import { haptics } from '@/core/platform';
 import type { Company } from '@/core/records';
-import { failureText } from '@/core/screenState';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import {
@@ -18,6 +17,7 @@ import {
   saveFailureText,
   visibleCompanies,
 } from '../rules';
+import { pickAndUploadPicture } from './uploadPicture';
 import type { FormMessage } from './useEmployeeEditor';
 
 /** Company administration: the list, and the sheet that creates or edits a company. */
@@ -71,21 +71,8 @@ export function useCompanies() {
   }, []);
 
   const pickLogo = useCallback(async () => {
-    const picked = await pickImageBase64({ quality: 0.6, square: true });
-    if (picked.status === 'denied') {
-      showAlert('Adgang nægtet', 'Giv adgang til billeder.');
-      return;
-    }
-    if (picked.status !== 'picked') return;
-    setUploading(true);
-    try {
-      const url = await api.uploadImage(picked.base64, 'firma.jpg');
-      if (url) setForm((f) => ({ ...f, profile_picture_url: url }));
-    } catch (e) {
-      showAlert('Upload fejl', failureText(e, 'Fejl'));
-    } finally {
-      setUploading(false);
-    }
+    const url = await pickAndUploadPicture('firma.jpg', setUploading);
+    if (url) setForm((f) => ({ ...f, profile_picture_url: url }));
   }, []);
 
   const save = useCallback(async () => {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { settings } from '@/core/config';
-import { haptics, pickImageBase64, showAlert } from '@/core/platform';
+import { haptics, showAlert } from '@/core/platform';
 import type { Department, Role } from '@/core/records';
 import { failureText } from '@/core/screenState';
 
@@ -20,6 +20,7 @@ import {
   perCompanyMode,
   saveFailureText,
 } from '../rules';
+import { pickAndUploadPicture } from './uploadPicture';
 
 export interface FormMessage {
   kind: 'error' | 'success';
@@ -119,21 +120,8 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
   }, []);
 
   const pickPicture = useCallback(async () => {
-    const picked = await pickImageBase64({ quality: 0.6, square: true });
-    if (picked.status === 'denied') {
-      showAlert('Adgang nægtet', 'Giv adgang til billeder.');
-      return;
-    }
-    if (picked.status !== 'picked') return;
-    setUploading(true);
-    try {
-      const url = await api.uploadImage(picked.base64, 'medarbejder.jpg');
-      if (url) setForm((f) => ({ ...f, profile_picture_url: url }));
-    } catch (e) {
-      showAlert('Upload fejl', failureText(e, 'Fejl'));
-    } finally {
-      setUploading(false);
-    }
+    const url = await pickAndUploadPicture('medarbejder.jpg', setUploading);
+    if (url) setForm((f) => ({ ...f, profile_picture_url: url }));
   }, []);
 
   const save = useCallback(async () => {
