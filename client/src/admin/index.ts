@@ -1,3 +1,2 @@
 export { default as Companies } from './screens/Companies';
 export { default as Employees } from './screens/Employees';
-export { type CertField, CERTIFICATES } from './rules/employees';

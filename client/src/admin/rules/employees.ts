@@ -9,21 +9,8 @@ export const ROLES: readonly { value: Role; label: string }[] = [
   { value: 'super_admin', label: 'Super Admin' },
 ];
 
-/** Certificate flags with their labels, in the order they are shown. */
-export const CERTIFICATES = [
-  { field: 'cert_doorman', label: 'Dørmandskort' },
-  { field: 'cert_guard', label: 'Vagtkort' },
-  { field: 'cert_dbu', label: 'DBU kort' },
-  { field: 'cert_event_safety', label: 'Event Safety' },
-  { field: 'cert_first_aid', label: 'Førstehjælpsbevis' },
-  { field: 'cert_fire_rescue', label: 'Brand & Redning / Redder' },
-  { field: 'cert_nurse', label: 'Sygeplejerske' },
-  { field: 'cert_doctor', label: 'Læge' },
-  { field: 'cert_sec_chief', label: 'Sikkerhedschef' },
-  { field: 'cert_sec_chief_a', label: 'Sikkerhedschef A+' },
-] as const;
+export { CERTIFICATES, type CertField } from '@/core/certificates';
 
-export type CertField = (typeof CERTIFICATES)[number]['field'];
 
 export const roleLabel = (role: unknown): string => ROLES.find((r) => r.value === role)?.label ?? '';
 

@@ -1,6 +1,5 @@
-import { type CertField, CERTIFICATES } from '@/admin';
+import { type CertField, CERTIFICATES } from '@/core/certificates';
 
-// The same ten flags, labels and order as the employee editor's.
 export { CERTIFICATES };
 
 export type CertificateField = CertField;
