@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { fmt, login, machineLine, openDirect, startServer } from './lib.mjs';
+import { fmt, login, machineLine, openDirect, printProfile, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_ENTRIES ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -40,28 +40,6 @@ async function armTimer(page, logId) {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, logId);
-}
-
-/** A CPU profile of the last run (BENCH_PROFILE=1), to see where the time goes. */
-async function startProfile(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return { stop: async () => (await cdp.send('Profiler.stop')).profile };
-}
-
-function printProfile(profile) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  const dt = profile.timeDeltas;
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
-  });
-  console.log('  profile of the last run, top self time:');
-  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${fmt(ms, 1).padStart(7)} ms  ${name}`);
 }
 
 console.log(`bench: event log first draw with ${fmt(COUNT)} entries  (${machineLine()})`);
@@ -130,7 +108,7 @@ try {
     const profiler = PROFILE && run === RUNS ? await startProfile(page) : null;
     await page.getByTestId(`eventlog-log-${log.id}`).click();
     await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
-    if (profiler) printProfile(await profiler.stop());
+    if (profiler) printProfile(await profiler.stop(), 20);
     if (served === before) throw new Error('the log screen did not ask for its entries');
     await page.waitForTimeout(1500);
     const probe = await page.evaluate(() => {

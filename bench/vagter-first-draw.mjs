@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 import path from 'node:path';
-import { fmt, login, machineLine, openDirect, startServer } from './lib.mjs';
+import { fmt, login, machineLine, openDirect, printProfile, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -87,28 +87,6 @@ async function armTimer(page) {
   });
 }
 
-/** A CPU profile of the last run (BENCH_PROFILE=1), to see where the time goes. */
-async function startProfile(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return { stop: async () => (await cdp.send('Profiler.stop')).profile };
-}
-
-function printProfile(profile) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  const dt = profile.timeDeltas;
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
-  });
-  console.log('  profile of the last run, top self time:');
-  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${fmt(ms, 1).padStart(7)} ms  ${name}`);
-}
-
 console.log(`bench: "Vagter" first draw with ${fmt(COUNT)} upcoming shifts  (${machineLine()})`);
 const reason = ensureWebBuild();
 if (reason) console.log(`  exported the web app first (${reason})`);
@@ -160,7 +138,7 @@ try {
     const cdp = PROFILE && run === RUNS ? await startProfile(page) : null;
     await page.getByTestId('tab-shifts').click();
     await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
-    if (cdp) printProfile(await cdp.stop());
+    if (cdp) printProfile(await cdp.stop(), 15);
     if (served === before) throw new Error('the tab did not ask for /api/shifts');
     // Rows drawn once the list has settled (it renders further batches after the first).
     await page.waitForTimeout(1500);
