@@ -1,26 +1,14 @@
 import { api, asList } from '@/core/api';
 import type { EventLog, EventLogEntry, EventLogEntryForm } from '@/core/records';
+import { newEntryForm as newEditorForm } from '@/eventlog/rules/entries';
 
 import { withLiveServer } from './liveServer';
 import { signIn } from './session';
 
 withLiveServer();
 
-/** The twelve fields the entry editor always sends. */
-const newEntryForm = (): EventLogEntryForm => ({
-  entry_time: '14:30',
-  overskrift: '',
-  type: '',
-  emne: '',
-  haendelse: '',
-  loesning: '',
-  bemaerkning: '',
-  pic: false,
-  po: false,
-  amb: false,
-  image_url: '',
-  ref_entry_ids: [],
-});
+// The entry editor's own blank form, at a fixed time of day.
+const newEntryForm = (): EventLogEntryForm => newEditorForm(new Date(2025, 5, 14, 14, 30));
 
 describe('event log operations against the real server', () => {
   test('a manager opens a log, entries are numbered and referenced, and the closed log refuses changes', async () => {
