@@ -1,96 +1,87 @@
-import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { FormError, Icon } from '@/core/ui';
 
 import { digitsOnly, MODULE_ROWS } from '../rules';
 import { CheckRow, Hint, LabeledField, SectionTitle } from './FormParts';
-import { SheetHeader } from './SheetHeader';
+import { FormSheet } from './FormSheet';
 import type { CompaniesModel } from '../screens/useCompanies';
 
 /** The sheet that creates or edits a company. */
 export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { form, setField } = m;
   const isNew = form.id == null;
   return (
-    <Modal visible={m.visible} animationType="slide" onRequestClose={m.close} presentationStyle="fullScreen">
-      <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
-        <SheetHeader
-          title={isNew ? 'Tilføj firma' : 'Redigér firma'}
-          onClose={m.close}
-          onSave={() => void m.save()}
-          saving={m.saving}
-          closeTestID="co-cancel"
-          saveTestID="co-save"
+    <FormSheet
+      visible={m.visible}
+      title={isNew ? 'Tilføj firma' : 'Redigér firma'}
+      onClose={m.close}
+      onSave={() => void m.save()}
+      saving={m.saving}
+      closeTestID="co-cancel"
+      saveTestID="co-save"
+    >
+      <View style={styles.logoBox}>
+        {form.profile_picture_url ? (
+          <Image source={{ uri: form.profile_picture_url }} style={styles.logo} resizeMode="contain" />
+        ) : (
+          <Text style={styles.emoji}>🏢</Text>
+        )}
+        <Pressable
+          testID="co-pic"
+          accessibilityRole="button"
+          onPress={m.uploading ? undefined : () => void m.pickLogo()}
+          style={[styles.picButton, { borderColor: colors.border }]}
+        >
+          {m.uploading ? <ActivityIndicator size="small" color={colors.brand} /> : <Icon name="camera-outline" size={18} color={colors.brand} />}
+          <Text style={[styles.picText, { color: colors.brand }]}>{form.profile_picture_url ? 'Skift logo' : 'Vælg logo'}</Text>
+        </Pressable>
+      </View>
+      <LabeledField testID="co-name" label="Firmanavn *" value={form.name} onChangeText={(t) => setField('name', t)} />
+      <LabeledField testID="co-email" label="Email" keyboardType="email-address" autoCapitalize="none" value={form.email} onChangeText={(t) => setField('email', t)} />
+      <LabeledField testID="co-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
+      <LabeledField testID="co-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
+      {m.isSuper ? (
+        <LabeledField
+          testID="co-max"
+          label="Max aktive medarbejdere (tom = ubegrænset)"
+          placeholder="Ubegrænset"
+          keyboardType="number-pad"
+          value={form.max_employees}
+          onChangeText={(t) => setField('max_employees', digitsOnly(t))}
         />
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['3xl'] }]} keyboardShouldPersistTaps="handled">
-          <View style={styles.logoBox}>
-            {form.profile_picture_url ? (
-              <Image source={{ uri: form.profile_picture_url }} style={styles.logo} resizeMode="contain" />
-            ) : (
-              <Text style={styles.emoji}>🏢</Text>
-            )}
-            <Pressable
-              testID="co-pic"
-              accessibilityRole="button"
-              onPress={m.uploading ? undefined : () => void m.pickLogo()}
-              style={[styles.picButton, { borderColor: colors.border }]}
-            >
-              {m.uploading ? <ActivityIndicator size="small" color={colors.brand} /> : <Icon name="camera-outline" size={18} color={colors.brand} />}
-              <Text style={[styles.picText, { color: colors.brand }]}>{form.profile_picture_url ? 'Skift logo' : 'Vælg logo'}</Text>
-            </Pressable>
-          </View>
-          <LabeledField testID="co-name" label="Firmanavn *" value={form.name} onChangeText={(t) => setField('name', t)} />
-          <LabeledField testID="co-email" label="Email" keyboardType="email-address" autoCapitalize="none" value={form.email} onChangeText={(t) => setField('email', t)} />
-          <LabeledField testID="co-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
-          <LabeledField testID="co-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
-          {m.isSuper ? (
-            <LabeledField
-              testID="co-max"
-              label="Max aktive medarbejdere (tom = ubegrænset)"
-              placeholder="Ubegrænset"
-              keyboardType="number-pad"
-              value={form.max_employees}
-              onChangeText={(t) => setField('max_employees', digitsOnly(t))}
-            />
-          ) : null}
-          <SectionTitle>Moduler</SectionTitle>
-          {MODULE_ROWS.map((r) => (
-            <CheckRow key={r.field} testID={`co-${r.field}`} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
-          ))}
-          <SectionTitle>👤 Firma Admin Login</SectionTitle>
-          <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
-          <LabeledField testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
-          <LabeledField
-            testID="co-adminuser"
-            label={isNew ? 'Admin brugernavn *' : 'Admin brugernavn'}
-            autoCapitalize="none"
-            value={form.admin_username}
-            onChangeText={(t) => setField('admin_username', t)}
-          />
-          <LabeledField
-            testID="co-adminpass"
-            label={isNew ? 'Admin adgangskode *' : 'Admin adgangskode'}
-            autoCapitalize="none"
-            value={form.admin_password}
-            onChangeText={(t) => setField('admin_password', t)}
-          />
-          <LabeledField testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
-          <FormError testID="co-message" text={m.message?.text} style={styles.message} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : null}
+      <SectionTitle>Moduler</SectionTitle>
+      {MODULE_ROWS.map((r) => (
+        <CheckRow key={r.field} testID={`co-${r.field}`} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
+      ))}
+      <SectionTitle>👤 Firma Admin Login</SectionTitle>
+      <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
+      <LabeledField testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
+      <LabeledField
+        testID="co-adminuser"
+        label={isNew ? 'Admin brugernavn *' : 'Admin brugernavn'}
+        autoCapitalize="none"
+        value={form.admin_username}
+        onChangeText={(t) => setField('admin_username', t)}
+      />
+      <LabeledField
+        testID="co-adminpass"
+        label={isNew ? 'Admin adgangskode *' : 'Admin adgangskode'}
+        autoCapitalize="none"
+        value={form.admin_password}
+        onChangeText={(t) => setField('admin_password', t)}
+      />
+      <LabeledField testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
+      <FormError testID="co-message" text={m.message?.text} style={styles.message} />
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
   message: { marginTop: spacing.lg, fontSize: font.base },
-  sheet: { flex: 1 },
-  body: { padding: spacing.lg },
   logoBox: { alignItems: 'center', gap: spacing.sm },
   logo: { width: 64, height: 64 },
   emoji: { fontSize: 48 },

@@ -1,8 +1,6 @@
-import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/config';
-import { formKeyboardBehaviour } from '@/core/platform';
 import type { Company, Department } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Chip, FormError, Icon } from '@/core/ui';
@@ -10,7 +8,7 @@ import { Chip, FormError, Icon } from '@/core/ui';
 import { CERTIFICATES, digitsOnly, roleChoices, toggleId } from '../rules';
 import { CompanyRolesSection, ExtraCompaniesSection } from './CompanyRolesSection';
 import { CheckChip, CheckRow, ChipWrap, LabeledField, SectionTitle } from './FormParts';
-import { SheetHeader } from './SheetHeader';
+import { FormSheet } from './FormSheet';
 import type { EmployeeEditorModel } from '../screens/useEmployeeEditor';
 
 const GARMENTS = [
@@ -38,211 +36,204 @@ export function EmployeeEditorSheet({
   eventLogEnabled: boolean;
 }) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { form, setField } = editor;
   const isNew = form.id == null;
   const picture = form.profile_picture_url;
 
   return (
-    <Modal visible={editor.visible} animationType="slide" onRequestClose={editor.close} presentationStyle="fullScreen">
-      <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID="emp-sheet">
-        <SheetHeader
-          title={isNew ? 'Ny medarbejder' : 'Rediger medarbejder'}
-          onClose={editor.close}
-          onSave={() => void editor.save()}
-          saving={editor.saving}
-          closeTestID="emp-cancel"
-          saveTestID="emp-save"
-        />
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['3xl'] }]} keyboardShouldPersistTaps="handled">
-          <View style={styles.pictureBox}>
-            {picture ? (
-              <Image testID="emp-picture" source={{ uri: picture }} style={styles.picture} />
-            ) : (
-              <View style={[styles.picture, styles.noPicture, { backgroundColor: colors.surfaceTertiary }]}>
-                <Icon name="person" size={40} color={colors.muted} />
-              </View>
-            )}
-            <Pressable
-              testID="emp-pic"
-              accessibilityRole="button"
-              onPress={editor.uploading ? undefined : () => void editor.pickPicture()}
-              style={[styles.picButton, { borderColor: colors.border }]}
-            >
-              {editor.uploading ? <ActivityIndicator size="small" color={colors.brand} /> : <Icon name="camera-outline" size={18} color={colors.brand} />}
-              <Text style={[styles.picText, { color: colors.brand }]}>{picture ? 'Skift' : 'Vælg billede'}</Text>
-            </Pressable>
+    <FormSheet
+      visible={editor.visible}
+      title={isNew ? 'Ny medarbejder' : 'Rediger medarbejder'}
+      onClose={editor.close}
+      onSave={() => void editor.save()}
+      saving={editor.saving}
+      closeTestID="emp-cancel"
+      saveTestID="emp-save" testID="emp-sheet"
+    >
+      <View style={styles.pictureBox}>
+        {picture ? (
+          <Image testID="emp-picture" source={{ uri: picture }} style={styles.picture} />
+        ) : (
+          <View style={[styles.picture, styles.noPicture, { backgroundColor: colors.surfaceTertiary }]}>
+            <Icon name="person" size={40} color={colors.muted} />
           </View>
+        )}
+        <Pressable
+          testID="emp-pic"
+          accessibilityRole="button"
+          onPress={editor.uploading ? undefined : () => void editor.pickPicture()}
+          style={[styles.picButton, { borderColor: colors.border }]}
+        >
+          {editor.uploading ? <ActivityIndicator size="small" color={colors.brand} /> : <Icon name="camera-outline" size={18} color={colors.brand} />}
+          <Text style={[styles.picText, { color: colors.brand }]}>{picture ? 'Skift' : 'Vælg billede'}</Text>
+        </Pressable>
+      </View>
 
-          <LabeledField testID="emp-first" label="Fornavn" value={form.first_name} onChangeText={(t) => setField('first_name', t)} />
-          <LabeledField testID="emp-last" label="Efternavn" value={form.last_name} onChangeText={(t) => setField('last_name', t)} />
-          <LabeledField testID="emp-number" label="Medarbejder nr." value={form.employee_number} onChangeText={(t) => setField('employee_number', t)} />
-          <LabeledField testID="emp-title" label="Titel" placeholder="F.eks. Security" value={form.title} onChangeText={(t) => setField('title', t)} />
-          <LabeledField testID="emp-username" label="Brugernavn" autoCapitalize="none" value={form.username} onChangeText={(t) => setField('username', t)} />
-          <LabeledField
-            testID="emp-password"
-            label={isNew ? `Adgangskode (standard: ${settings.defaultInitialPassword})` : 'Ny adgangskode (valgfri)'}
-            placeholder={isNew ? settings.defaultInitialPassword : 'Lad stå tom for at beholde'}
-            autoCapitalize="none"
-            value={editor.password}
-            onChangeText={editor.setPassword}
-          />
-          <LabeledField testID="emp-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
-          <LabeledField
-            testID="emp-email"
-            label="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={form.email}
-            onChangeText={(t) => setField('email', t)}
-          />
+      <LabeledField testID="emp-first" label="Fornavn" value={form.first_name} onChangeText={(t) => setField('first_name', t)} />
+      <LabeledField testID="emp-last" label="Efternavn" value={form.last_name} onChangeText={(t) => setField('last_name', t)} />
+      <LabeledField testID="emp-number" label="Medarbejder nr." value={form.employee_number} onChangeText={(t) => setField('employee_number', t)} />
+      <LabeledField testID="emp-title" label="Titel" placeholder="F.eks. Security" value={form.title} onChangeText={(t) => setField('title', t)} />
+      <LabeledField testID="emp-username" label="Brugernavn" autoCapitalize="none" value={form.username} onChangeText={(t) => setField('username', t)} />
+      <LabeledField
+        testID="emp-password"
+        label={isNew ? `Adgangskode (standard: ${settings.defaultInitialPassword})` : 'Ny adgangskode (valgfri)'}
+        placeholder={isNew ? settings.defaultInitialPassword : 'Lad stå tom for at beholde'}
+        autoCapitalize="none"
+        value={editor.password}
+        onChangeText={editor.setPassword}
+      />
+      <LabeledField testID="emp-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
+      <LabeledField
+        testID="emp-email"
+        label="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={form.email}
+        onChangeText={(t) => setField('email', t)}
+      />
 
-          <SectionTitle>Status</SectionTitle>
-          <View style={styles.statusRow}>
-            {(['active', 'inactive'] as const).map((s) => (
-              <Pressable
-                key={s}
-                testID={`emp-status-${s}`}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: form.status === s }}
-                onPress={() => setField('status', s)}
-                style={[
-                  styles.status,
-                  { borderColor: form.status === s ? colors.brand : colors.border, backgroundColor: form.status === s ? colors.brand + '22' : 'transparent' },
-                ]}
-              >
-                <Text style={{ color: form.status === s ? colors.brand : colors.onSurface, fontWeight: '700' }}>{s === 'active' ? 'Aktiv' : 'Inaktiv'}</Text>
-              </Pressable>
-            ))}
-          </View>
+      <SectionTitle>Status</SectionTitle>
+      <View style={styles.statusRow}>
+        {(['active', 'inactive'] as const).map((s) => (
+          <Pressable
+            key={s}
+            testID={`emp-status-${s}`}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: form.status === s }}
+            onPress={() => setField('status', s)}
+            style={[
+              styles.status,
+              { borderColor: form.status === s ? colors.brand : colors.border, backgroundColor: form.status === s ? colors.brand + '22' : 'transparent' },
+            ]}
+          >
+            <Text style={{ color: form.status === s ? colors.brand : colors.onSurface, fontWeight: '700' }}>{s === 'active' ? 'Aktiv' : 'Inaktiv'}</Text>
+          </Pressable>
+        ))}
+      </View>
 
-          {!editor.perCompany ? (
-            <View>
-              {editor.maySetRoles ? (
-                <>
-                  <SectionTitle>Rolle</SectionTitle>
-                  <ChipWrap>
-                    {roleChoices(isSuper).map((r) => (
-                      <Chip key={r.value} testID={`emp-role-${r.value}`} label={r.label} selected={form.role === r.value} onPress={() => setField('role', r.value)} />
-                    ))}
-                  </ChipWrap>
-                </>
-              ) : null}
-              <SectionTitle>Primær afdeling</SectionTitle>
-              <ChipWrap>
-                <Chip label="Ingen" selected={form.primary_department_id == null} onPress={() => setField('primary_department_id', null)} />
-                {departments.map((d) => (
-                  <Chip key={d.id} label={d.name} selected={form.primary_department_id === d.id} onPress={() => setField('primary_department_id', d.id)} />
-                ))}
-              </ChipWrap>
-              <SectionTitle>Mine afdelinger (hvilke ledige vagter kan ses)</SectionTitle>
-              <ChipWrap>
-                {departments.map((d) => (
-                  <CheckChip
-                    key={d.id}
-                    testID={`emp-dept-${d.id}`}
-                    label={d.name}
-                    selected={form.department_ids.includes(d.id)}
-                    onPress={() => setField('department_ids', toggleId(form.department_ids, d.id))}
-                  />
-                ))}
-              </ChipWrap>
-            </View>
-          ) : (
-            <CompanyRolesSection
-              roles={editor.roles}
-              tab={editor.tab}
-              onTab={editor.setTab}
-              deptsByCompany={editor.deptsByCompany}
-              isSuper={isSuper}
-              onChange={editor.updateRole}
-            />
-          )}
-          {isSuper && companies.length > 1 ? (
-            <ExtraCompaniesSection companies={companies} ownCompanyId={form.company_id ?? cid} extraIds={editor.extraIds} onChange={editor.setExtraIds} />
-          ) : null}
-
-          <SectionTitle>📋 Ekstra profiloplysninger</SectionTitle>
-          {form.private_fields ? (
+      {!editor.perCompany ? (
+        <View>
+          {editor.maySetRoles ? (
             <>
-              <LabeledField testID="emp-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
-              <LabeledField
-                testID="emp-birthdate"
-                label="Fødselsdato (ÅÅÅÅ-MM-DD)"
-                placeholder="1990-01-31"
-                value={form.birthdate}
-                onChangeText={(t) => setField('birthdate', t)}
-              />
+              <SectionTitle>Rolle</SectionTitle>
+              <ChipWrap>
+                {roleChoices(isSuper).map((r) => (
+                  <Chip key={r.value} testID={`emp-role-${r.value}`} label={r.label} selected={form.role === r.value} onPress={() => setField('role', r.value)} />
+                ))}
+              </ChipWrap>
             </>
-          ) : (
-            <Text style={[styles.note, { color: colors.muted }]}>Adresse, fødselsdato og helbredsmæssige hensyn ser og ændrer kun medarbejderen selv.</Text>
-          )}
-
-          <SectionTitle>👕 Beklædning</SectionTitle>
-          {GARMENTS.map((g) => (
-            <View key={g.key} style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
-              <CheckRow label={g.title} checked={!!form[`has_${g.key}`]} onPress={() => setField(`has_${g.key}`, form[`has_${g.key}`] ? 0 : 1)} />
-              <View style={styles.garmentRow}>
-                <View style={styles.size}>
-                  <LabeledField label="Størrelse" placeholder={g.placeholder} value={str(form[`${g.key}_size`])} onChangeText={(t) => setField(`${g.key}_size`, t)} />
-                </View>
-                <View style={styles.qty}>
-                  <LabeledField
-                    testID={`emp-${g.key}-qty`}
-                    label="Antal"
-                    placeholder="Antal"
-                    keyboardType="number-pad"
-                    value={str(form[`${g.key}_qty`])}
-                    onChangeText={(t) => setField(`${g.key}_qty`, digitsOnly(t))}
-                  />
-                </View>
-              </View>
-            </View>
-          ))}
-
-          <LabeledField label="Uddannelse / erfaring" multiline value={form.edu_experience} onChangeText={(t) => setField('edu_experience', t)} />
-
-          <SectionTitle>🏅 Certifikater & kvalifikationer</SectionTitle>
+          ) : null}
+          <SectionTitle>Primær afdeling</SectionTitle>
           <ChipWrap>
-            {CERTIFICATES.map((c) => (
-              <CheckChip key={c.field} label={c.label} selected={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
+            <Chip label="Ingen" selected={form.primary_department_id == null} onPress={() => setField('primary_department_id', null)} />
+            {departments.map((d) => (
+              <Chip key={d.id} label={d.name} selected={form.primary_department_id === d.id} onPress={() => setField('primary_department_id', d.id)} />
             ))}
           </ChipWrap>
+          <SectionTitle>Mine afdelinger (hvilke ledige vagter kan ses)</SectionTitle>
+          <ChipWrap>
+            {departments.map((d) => (
+              <CheckChip
+                key={d.id}
+                testID={`emp-dept-${d.id}`}
+                label={d.name}
+                selected={form.department_ids.includes(d.id)}
+                onPress={() => setField('department_ids', toggleId(form.department_ids, d.id))}
+              />
+            ))}
+          </ChipWrap>
+        </View>
+      ) : (
+        <CompanyRolesSection
+          roles={editor.roles}
+          tab={editor.tab}
+          onTab={editor.setTab}
+          deptsByCompany={editor.deptsByCompany}
+          isSuper={isSuper}
+          onChange={editor.updateRole}
+        />
+      )}
+      {isSuper && companies.length > 1 ? (
+        <ExtraCompaniesSection companies={companies} ownCompanyId={form.company_id ?? cid} extraIds={editor.extraIds} onChange={editor.setExtraIds} />
+      ) : null}
 
-          {form.private_fields ? (
-            <LabeledField label={'\u2764\uFE0F Helbredsmæssige hensyn'} multiline value={form.health_notes} onChangeText={(t) => setField('health_notes', t)} />
-          ) : null}
+      <SectionTitle>📋 Ekstra profiloplysninger</SectionTitle>
+      {form.private_fields ? (
+        <>
+          <LabeledField testID="emp-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
+          <LabeledField
+            testID="emp-birthdate"
+            label="Fødselsdato (ÅÅÅÅ-MM-DD)"
+            placeholder="1990-01-31"
+            value={form.birthdate}
+            onChangeText={(t) => setField('birthdate', t)}
+          />
+        </>
+      ) : (
+        <Text style={[styles.note, { color: colors.muted }]}>Adresse, fødselsdato og helbredsmæssige hensyn ser og ændrer kun medarbejderen selv.</Text>
+      )}
 
-          <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
-            {eventLogEnabled ? (
-              <CheckRow label="📝 Adgang til Event Log" checked={!!form.event_log_access} onPress={() => setField('event_log_access', form.event_log_access ? 0 : 1)} />
-            ) : null}
-            <CheckRow label="📻 Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
+      <SectionTitle>👕 Beklædning</SectionTitle>
+      {GARMENTS.map((g) => (
+        <View key={g.key} style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
+          <CheckRow label={g.title} checked={!!form[`has_${g.key}`]} onPress={() => setField(`has_${g.key}`, form[`has_${g.key}`] ? 0 : 1)} />
+          <View style={styles.garmentRow}>
+            <View style={styles.size}>
+              <LabeledField label="Størrelse" placeholder={g.placeholder} value={str(form[`${g.key}_size`])} onChangeText={(t) => setField(`${g.key}_size`, t)} />
+            </View>
+            <View style={styles.qty}>
+              <LabeledField
+                testID={`emp-${g.key}-qty`}
+                label="Antal"
+                placeholder="Antal"
+                keyboardType="number-pad"
+                value={str(form[`${g.key}_qty`])}
+                onChangeText={(t) => setField(`${g.key}_qty`, digitsOnly(t))}
+              />
+            </View>
           </View>
+        </View>
+      ))}
 
-          <FormError testID="emp-error" text={editor.message?.text} style={styles.message} />
+      <LabeledField label="Uddannelse / erfaring" multiline value={form.edu_experience} onChangeText={(t) => setField('edu_experience', t)} />
 
-          {!isNew && form.email !== '' ? (
-            <Pressable
-              testID="emp-send-credentials"
-              accessibilityRole="button"
-              onPress={() => void editor.sendCredentials()}
-              style={[styles.mailButton, { borderColor: colors.brand }]}
-            >
-              <Icon name="mail-outline" size={18} color={colors.brand} />
-              <Text style={[styles.picText, { color: colors.brand }]}>Send login info til medarbejder</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
+      <SectionTitle>🏅 Certifikater & kvalifikationer</SectionTitle>
+      <ChipWrap>
+        {CERTIFICATES.map((c) => (
+          <CheckChip key={c.field} label={c.label} selected={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
+        ))}
+      </ChipWrap>
+
+      {form.private_fields ? (
+        <LabeledField label={'\u2764\uFE0F Helbredsmæssige hensyn'} multiline value={form.health_notes} onChangeText={(t) => setField('health_notes', t)} />
+      ) : null}
+
+      <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
+        {eventLogEnabled ? (
+          <CheckRow label="📝 Adgang til Event Log" checked={!!form.event_log_access} onPress={() => setField('event_log_access', form.event_log_access ? 0 : 1)} />
+        ) : null}
+        <CheckRow label="📻 Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
+      </View>
+
+      <FormError testID="emp-error" text={editor.message?.text} style={styles.message} />
+
+      {!isNew && form.email !== '' ? (
+        <Pressable
+          testID="emp-send-credentials"
+          accessibilityRole="button"
+          onPress={() => void editor.sendCredentials()}
+          style={[styles.mailButton, { borderColor: colors.brand }]}
+        >
+          <Icon name="mail-outline" size={18} color={colors.brand} />
+          <Text style={[styles.picText, { color: colors.brand }]}>Send login info til medarbejder</Text>
+        </Pressable>
+      ) : null}
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
   message: { marginTop: spacing.lg, fontSize: font.base },
-  sheet: { flex: 1 },
-  body: { padding: spacing.lg },
   pictureBox: { alignItems: 'center', gap: spacing.sm },
   picture: { width: 88, height: 88, borderRadius: radius.lg },
   noPicture: { alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formKeyboardBehaviour } from '@/core/platform';
+import { spacing, useTheme } from '@/core/theme';
+
+import { SheetHeader } from './SheetHeader';
+
+interface FormSheetProps {
+  visible: boolean;
+  title: string;
+  onClose(): void;
+  onSave(): void;
+  saving: boolean;
+  closeTestID: string;
+  saveTestID: string;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** The frame of the administration's full-screen forms: header with close and save, a scrolling body clear of the keyboard. */
+export function FormSheet({ visible, title, onClose, onSave, saving, closeTestID, saveTestID, testID, children }: FormSheetProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
+      <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID={testID}>
+        <SheetHeader title={title} onClose={onClose} onSave={onSave} saving={saving} closeTestID={closeTestID} saveTestID={saveTestID} />
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['3xl'] }]} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  body: { padding: spacing.lg },
+});
