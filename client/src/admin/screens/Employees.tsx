@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, Screen, ScreenHeader } from '@/core/ui';
+import { Icon, Screen, ScreenHeader, TextField } from '@/core/ui';
 
 import type { StaffRow } from '../rules';
 import { type EmployeeRecord, useEmployees } from './useEmployees';
@@ -57,10 +57,9 @@ export default function Employees() {
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={m.refreshing} onRefresh={m.refresh} tintColor={colors.brand} />}
           ListHeaderComponent={
-            <TextInput
+            <TextField
               testID="employee-search"
               placeholder="Søg medarbejder..."
-              placeholderTextColor={colors.muted}
               value={m.search}
               onChangeText={m.setSearch}
               autoCapitalize="none"
