@@ -9,11 +9,18 @@
 // Every selected step runs even when an earlier one failed, so one failure does not hide the
 // results of the others; the run exits non-zero when any step failed.
 import { spawnSync } from 'node:child_process';
+import { findChromium } from './lib/chromium.mjs';
+import { ensureSystemPackages } from './lib/systemPackages.mjs';
 import { ROOT } from './lib/webBuild.mjs';
 
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string> }[]} */
+/** Programs from the system's packages that a step needs, checked (and installed as root) before any step runs. */
+const SYSTEM = {
+  chromium: { name: 'Chromium', aptPackage: 'chromium', present: () => findChromium() !== null },
+};
+
+/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[] }[]} */
 const steps = [
   { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
   { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
@@ -24,7 +31,7 @@ const steps = [
   { name: 'contract', group: 'contract', pkg: 'client', script: 'test:contract' },
   { name: 'build:web', group: 'build', pkg: 'client', script: 'export:web', env: offline },
   { name: 'build:android', group: 'build', pkg: 'client', script: 'export:android', env: offline },
-  { name: 'e2e', group: 'e2e', pkg: '.', script: 'e2e' },
+  { name: 'e2e', group: 'e2e', pkg: '.', script: 'e2e', needs: ['chromium'] },
 ];
 
 const wanted = process.argv.slice(2);
@@ -35,6 +42,13 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const selected = wanted.length === 0 ? steps : steps.filter((s) => wanted.includes(s.name) || wanted.includes(s.group));
+
+const needed = [...new Set(selected.flatMap((s) => s.needs ?? []))].map((k) => SYSTEM[k]);
+const missing = ensureSystemPackages(needed);
+if (missing) {
+  console.error(`npm test: ${missing}`);
+  process.exit(1);
+}
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const results = new Map();
