@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { loadKey } from './companion/secretBox.js';
 import { openDatabase } from './db/connection.js';
 import { announce } from './serve.js';
 import { seedIfEmpty } from './seed/index.js';
@@ -24,6 +25,8 @@ export async function runCluster(settings: Settings): Promise<void> {
   } finally {
     await db.destroy();
   }
+  // Made here, once, rather than raced for by the workers on their first use of it.
+  await loadKey(settings);
 
   const startedAt = new Map<number, number>();
   let listened = false;
