@@ -71,10 +71,15 @@ describe('a cluster of server processes', () => {
     const s = await start({ PLORVIK_DATA_DIR: freshDir(), PLORVIK_PROCESSES: '2' });
     await until('both workers run', () => nodeChildren(s.child.pid as number).length === 2);
     const workers = nodeChildren(s.child.pid as number);
-    // Connections are handed to the workers in turn: each of them answers some.
-    const sockets = await Promise.all(Array.from({ length: 6 }, () => openAndAsk(s.port)));
-    expect(connectionOwners(s.port)).toEqual(new Set(workers));
-    for (const socket of sockets) socket.destroy();
+    // Connections are handed in turn to the workers that listen: once both do, each answers some.
+    const answered = new Set<number>();
+    await until('both workers answer', async () => {
+      const sockets = await Promise.all(Array.from({ length: 4 }, () => openAndAsk(s.port)));
+      for (const pid of connectionOwners(s.port)) answered.add(pid);
+      for (const socket of sockets) socket.destroy();
+      return answered.size === 2;
+    });
+    expect(answered).toEqual(new Set(workers));
 
     process.kill(workers[0], 'SIGKILL');
     await until('the dead worker is replaced', () => {
