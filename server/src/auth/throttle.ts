@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { SlidingBudget } from '../limits/budget.js';
-import { addressFailureTimes, isKnownAddress, recordAddressFailure, rememberAddress } from '../repositories/loginThrottle.js';
+import { addressFailureTimes, addressNameFailed, forgetAddressFailure, isKnownAddress, recordAddressFailure, rememberAddress } from '../repositories/loginThrottle.js';
 
 /** Distinct user names that may fail from one address within the window, per allowed failure of one name. */
 export const ADDRESS_FACTOR = 4;
@@ -43,17 +43,31 @@ export class LoginThrottle {
 
   /**
    * Lets an attempt through, or gives the milliseconds the caller must wait before the password is
-   * even checked. An attempt from an address the user is not known at holds one failure of the
-   * name while the password is checked, so that parallel guesses never get past the limit.
+   * even checked. While the password is checked the attempt holds its place in both limits (one
+   * failure of the name, unless the address is known for the user; the name among the address's
+   * names, when it is new there), so that parallel guesses never get past either limit.
    */
   async begin(username: string, address: string, now = Date.now()): Promise<LoginAttempt | { wait: number }> {
     const name = username.toLowerCase();
     const addressWait = await this.addressWait(address, now);
     if (addressWait > 0) return { wait: addressWait };
+    const newName = !(await addressNameFailed(this.db, address, name, now - this.windowMs));
+    if (newName) {
+      await recordAddressFailure(this.db, address, name, now);
+      // Newest first, this attempt's own name among them.
+      const times = await addressFailureTimes(this.db, address, this.windowMs, now);
+      if (times.length > this.maxNames) {
+        await forgetAddressFailure(this.db, address, name);
+        return { wait: Math.max(1, times[this.maxNames] + this.windowMs - now) };
+      }
+    }
     const known = await isKnownAddress(this.db, name, address);
     if (!known) {
       const wait = await this.byName.take(name, 1, now);
-      if (wait > 0) return { wait };
+      if (wait > 0) {
+        if (newName) await forgetAddressFailure(this.db, address, name);
+        return { wait };
+      }
     }
     return {
       failed: async () => {
@@ -62,9 +76,11 @@ export class LoginThrottle {
         // The address counts each name once, however often it was mistyped.
         await recordAddressFailure(this.db, address, name, Date.now());
       },
-      // A correct sign-in clears the name's count and remembers the address; never clears the address's count.
+      // A correct sign-in clears the name's count and remembers the address; never clears the
+      // address's count (but gives back the place the attempt held there).
       succeeded: async () => {
         await this.byName.clear(name);
+        if (newName) await forgetAddressFailure(this.db, address, name);
         await rememberAddress(this.db, name, address, Date.now());
       },
     };

@@ -43,3 +43,19 @@ export async function rememberAddress(db: Db, username: string, address: string,
 export async function sweepAddressFailures(db: Db, windowMs: number, now: number): Promise<void> {
   await db.deleteFrom('login_address_failures').where('failed_at', '<=', iso(now - windowMs)).execute();
 }
+
+/** Whether the name has failed from the address since `since`. */
+export async function addressNameFailed(db: Db, address: string, username: string, since: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('login_address_failures')
+    .select('username')
+    .where('address', '=', address)
+    .where('username', '=', username)
+    .where('failed_at', '>', iso(since))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function forgetAddressFailure(db: Db, address: string, username: string): Promise<void> {
+  await db.deleteFrom('login_address_failures').where('address', '=', address).where('username', '=', username).execute();
+}

@@ -145,5 +145,15 @@ for (const engine of ENGINES) {
       expect(refused.body.detail).toBe('Der er sendt for mange billeder på kort tid. Vent lidt, og prøv igen.');
       expect((await upload(b)).status).toBe(429);
     });
+
+    it('lets no more names through than the address limit when they arrive at both processes at once', async () => {
+      // Three failures a name make twelve names an address may try. Every request here comes from
+      // one address, which has failed for anna and oliver above: ten names are left, and this
+      // test runs last because it locks the address.
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(i % 2 ? a : b, `ukendt${i}`, 'galt')));
+      const statuses = answers.map((r) => r.status);
+      expect(statuses.filter((s) => s === 400)).toHaveLength(10);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(10);
+    });
   });
 }
