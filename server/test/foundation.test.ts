@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { SlidingBudget } from '../src/limits/budget.js';
+import { recordAddressFailure, sweepAddressFailures } from '../src/repositories/loginThrottle.js';
+import { sweepWindows } from '../src/repositories/windowCounts.js';
 import { seedDemo, seedIfEmpty } from '../src/seed/index.js';
 import { loadSettings } from '../src/settings.js';
 import { send } from './helpers.js';
@@ -51,6 +53,22 @@ describe('sliding budget', () => {
       expect(await b.take('huge', 4, 0)).toBe(60_000);
       await b.clear('k');
       expect(await b.blockedFor('k', 3, 20_000)).toBe(0);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('sweeps only the counts that have left their windows', async () => {
+    const db = await openDatabase(':memory:');
+    try {
+      await new SlidingBudget(db, 'minute', 5, 60_000).take('k', 1, 0);
+      await new SlidingBudget(db, 'hour', 5, 3_600_000).take('k', 1, 0);
+      await recordAddressFailure(db, '10.0.0.1', 'gammel', 0);
+      await recordAddressFailure(db, '10.0.0.1', 'ny', 50_000);
+      await sweepWindows(db, 60_000);
+      await sweepAddressFailures(db, 60_000, 60_000);
+      expect(await db.selectFrom('window_counts').select('bucket').execute()).toEqual([{ bucket: 'hour' }]);
+      expect(await db.selectFrom('login_address_failures').select('username').execute()).toEqual([{ username: 'ny' }]);
     } finally {
       await db.destroy();
     }
