@@ -36,18 +36,18 @@ export class SlidingBudget {
 
   /**
    * Spends `amount` when it fits and gives 0; else spends nothing and gives the milliseconds to
-   * wait. The amount is added first and given back when it did not fit, so two processes spending
-   * at once can never both pass the limit.
+   * wait. The amount is added first, and whether it fits is judged by the own slot as it stood
+   * right after this addition plus every other slot read after it: of requests spending at once,
+   * on any number of processes, only as many pass as fit, and the first ones always do.
    */
   async take(key: string, amount: number, now = Date.now()): Promise<number> {
-    await addToWindow(this.db, this.bucket, key, this.windowMs, amount, now);
-    const slots = await windowSlots(this.db, this.bucket, key, now);
-    const used = slots.reduce((sum, s) => sum + s.amount, 0);
-    if (used <= this.limit) return 0;
-    await this.giveBack(key, amount, now);
+    const mineAfter = await addToWindow(this.db, this.bucket, key, this.windowMs, amount, now);
     const mine = slotOf(now, this.windowMs);
-    const others = slots.map((s) => (s.expiresAt === mine ? { ...s, amount: s.amount - amount } : s));
-    return this.waitFor(others, amount, now) || 1;
+    const others = (await windowSlots(this.db, this.bucket, key, now)).filter((s) => s.expiresAt !== mine);
+    if (others.reduce((sum, s) => sum + s.amount, 0) + mineAfter <= this.limit) return 0;
+    await this.giveBack(key, amount, now);
+    const before = [...others, { amount: mineAfter - amount, expiresAt: mine }].sort((x, y) => x.expiresAt - y.expiresAt);
+    return this.waitFor(before, amount, now) || 1;
   }
 
   /** Spends `amount` whatever the budget holds (a failure that has happened counts). */

@@ -14,6 +14,19 @@ export async function addressFailureTimes(db: Db, address: string, windowMs: num
   return rows.map((r) => Date.parse(r.failed_at));
 }
 
+/** The names that failed from the address within the window, with when, oldest first. */
+export async function addressFailures(db: Db, address: string, windowMs: number, now: number): Promise<{ username: string; at: number }[]> {
+  const rows = await db
+    .selectFrom('login_address_failures')
+    .select(['username', 'failed_at'])
+    .where('address', '=', address)
+    .where('failed_at', '>', iso(now - windowMs))
+    .orderBy('failed_at')
+    .orderBy('username')
+    .execute();
+  return rows.map((r) => ({ username: r.username, at: Date.parse(r.failed_at) }));
+}
+
 /** A failure of the name from the address; a name counts once per address, at its newest failure. */
 export async function recordAddressFailure(db: Db, address: string, username: string, now: number): Promise<void> {
   await db

@@ -17,16 +17,19 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 
 /**
  * Adds `amount` (negative to give it back) to the key's slot of `now`, in one statement, so that
- * processes adding at once never lose a count.
+ * processes adding at once never lose a count, and gives the slot's amount right after this
+ * addition (what others add later is not in it).
  */
-export async function addToWindow(db: Db, bucket: string, key: string, windowMs: number, amount: number, now: number): Promise<void> {
+export async function addToWindow(db: Db, bucket: string, key: string, windowMs: number, amount: number, now: number): Promise<number> {
   const size = slotMs(windowMs);
   const start = Math.floor(now / size) * size;
-  await db
+  const row = await db
     .insertInto('window_counts')
     .values({ bucket, key, slot: iso(start), amount, expires_at: iso(start + windowMs) })
     .onConflict((oc) => oc.columns(['bucket', 'key', 'slot']).doUpdateSet({ amount: sql`window_counts.amount + excluded.amount` }))
-    .execute();
+    .returning('amount')
+    .executeTakeFirstOrThrow();
+  return Number(row.amount);
 }
 
 /**
