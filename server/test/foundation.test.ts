@@ -58,6 +58,19 @@ describe('sliding budget', () => {
     }
   });
 
+  it('lets exactly as many parallel takes pass as fit, the rest refused with nothing spent', async () => {
+    const db = await openDatabase(':memory:');
+    const b = new SlidingBudget(db, 'test', 3, 60_000);
+    try {
+      const waits = await Promise.all(Array.from({ length: 10 }, () => b.take('k', 1, 1000)));
+      expect(waits.filter((w) => w === 0)).toHaveLength(3);
+      expect(await b.blockedFor('k', 1, 1000)).toBeGreaterThan(0);
+      expect(await b.blockedFor('k', 0, 1000)).toBe(0);
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('sweeps only the counts that have left their windows', async () => {
     const db = await openDatabase(':memory:');
     try {
