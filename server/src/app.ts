@@ -13,6 +13,7 @@ import { installRequestGuards } from './http/requestGuards.js';
 import { type MailSender, mailSenderFor } from './mail/sender.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installValidation } from './http/validation.js';
+import { limitSweeper } from './limits/sweeper.js';
 import { apiRoutes } from './routes/index.js';
 import { setPasswordPage } from './web/setPassword.js';
 
@@ -94,6 +95,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   };
   app.decorate('ctx', ctx);
   installValidation(app);
+  await app.register(limitSweeper);
   await installSecurityHeaders(app, ctx.settings.publicUrl);
   if (opts.onRoute) {
     const tell = opts.onRoute;

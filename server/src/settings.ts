@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
@@ -35,6 +36,8 @@ export interface Settings {
   logLevel: string;
   /** How long requests in flight may take to finish once the server is told to stop. */
   shutdownGraceSeconds: number;
+  /** Server processes sharing the port and the database (more than one runs a cluster). */
+  processes: number;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
   /** SMTP server for outgoing mail (smtp:// or smtps:// URL); without it mail goes to the outbox folder. */
@@ -104,6 +107,17 @@ function describe(name: string, raw: string | undefined): string {
   return `${name} must be true or false, got "${raw}"`;
 }
 
+const MAX_PROCESSES = 256;
+
+/** A count of processes, or "auto" for one per core the machine offers; null when it is neither. */
+function processCount(raw: string | undefined): number | null {
+  const given = raw?.trim().toLowerCase() || '1';
+  if (given === 'auto') return os.availableParallelism();
+  if (!/^\d+$/.test(given)) return null;
+  const n = Number(given);
+  return n >= 1 && n <= MAX_PROCESSES ? n : null;
+}
+
 function validTimeZone(tz: string): boolean {
   try {
     new Intl.DateTimeFormat('en', { timeZone: tz });
@@ -171,6 +185,10 @@ export function loadSettings(env: Env = process.env): Settings {
   const timeZone = env.TZ?.trim() || 'Europe/Copenhagen';
   if (!validTimeZone(timeZone)) problems.add(`TZ must be a time zone name such as Europe/Copenhagen, got "${timeZone}"`);
   const pictureUrlPrefixes = urlPrefixes(env, 'PLORVIK_PICTURE_URL_PREFIXES', problems);
+  const processes = processCount(env.PLORVIK_PROCESSES);
+  if (processes === null) problems.add(`PLORVIK_PROCESSES must be a whole number from 1 to ${MAX_PROCESSES} or auto, got "${env.PLORVIK_PROCESSES?.trim()}"`);
+  // Each process would get a database of its own.
+  else if (processes > 1 && dbUrl !== undefined && /^(sqlite:)?:memory:$/i.test(dbUrl)) problems.add('PLORVIK_PROCESSES: several processes cannot share an in-memory database');
   if (problems.size > 0) throw new SettingsError([...problems]);
 
   const num = (name: string, fallback: number): number => (typeof v[name] === 'number' ? (v[name] as number) : fallback);
@@ -201,6 +219,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowSeconds: num('PLORVIK_LOGIN_WINDOW_SECONDS', 300),
     logLevel: typeof v.LOG_LEVEL === 'string' ? v.LOG_LEVEL : 'info',
     shutdownGraceSeconds: num('PLORVIK_SHUTDOWN_GRACE_SECONDS', 10),
+    processes: processes ?? 1,
     timeZone,
     smtpUrl: typeof v.PLORVIK_SMTP_URL === 'string' ? v.PLORVIK_SMTP_URL : null,
     mailFrom: env.PLORVIK_MAIL_FROM?.trim() || 'Plorvik <no-reply@plorvik.dk>',

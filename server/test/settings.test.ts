@@ -26,6 +26,8 @@ describe('settings', () => {
     ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
     ['DATABASE_URL', 'sqlite://', /names no file/],
     ['PLORVIK_PUBLIC_URL', 'ftp://x', /PLORVIK_PUBLIC_URL must be an http/],
+    ['PLORVIK_PROCESSES', '0', /PLORVIK_PROCESSES must be a whole number from 1 to 256 or auto/],
+    ['PLORVIK_PROCESSES', 'many', /PLORVIK_PROCESSES must be a whole number/],
   ])('refuses %s=%s clearly', (name, value, text) => {
     const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);
@@ -40,5 +42,9 @@ describe('settings', () => {
     const s = loadSettings({ PORT: '0', LOG_LEVEL: 'warn', TZ: 'UTC', PLORVIK_SEED: 'OFF', DATABASE_URL: 'sqlite:///tmp/p.sqlite' });
     expect(s).toMatchObject({ port: 0, logLevel: 'warn', timeZone: 'UTC', seed: false, databaseFile: '/tmp/p.sqlite' });
     expect(loadSettings({ DATABASE_URL: 'sqlite::memory:' }).databaseFile).toBe(':memory:');
+    expect(loadSettings({}).processes).toBe(1);
+    expect(loadSettings({ PLORVIK_PROCESSES: '4' }).processes).toBe(4);
+    expect(loadSettings({ PLORVIK_PROCESSES: 'auto' }).processes).toBeGreaterThanOrEqual(1);
+    expect(problemsOf({ PLORVIK_PROCESSES: '2', DATABASE_URL: ':memory:' })).toEqual(['PLORVIK_PROCESSES: several processes cannot share an in-memory database']);
   });
 });
