@@ -1,15 +1,18 @@
-// Starts the real server (tsx) as a child process on a free loopback port with a fresh, seeded
+// Starts the real server (from its TypeScript, through tsx) as a child process on a free loopback port with a fresh, seeded
 // data folder. Used by the browser journeys and the benches.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, WEB_DIST } from './webBuild.mjs';
+import { SERVER_DIR } from './serverBuild.mjs';
+import { WEB_DIST } from './webBuild.mjs';
 
-export const SERVER_DIR = path.join(ROOT, 'server');
-/** The server as one node process (TypeScript through tsx's loader), so signals reach it directly. */
+export { SERVER_DIR };
+/** The server as one node process (TypeScript through tsx's loader), so signals reach it directly; for tests and benches. */
 export const SERVER_ARGS = ['--import', 'tsx', 'src/main.ts'];
+/** The compiled server (server/dist, see serverBuild.mjs), as `npm start` runs it. */
+export const COMPILED_SERVER_ARGS = ['--enable-source-maps', 'dist/main.js'];
 export const DEMO_PASSWORD = 'demo1234';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
