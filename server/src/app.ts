@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
+import { type LogFormat, loggerOptions } from './log/logger.js';
+import { installRequestLog } from './log/requestLog.js';
 import { LogPushSender, type PushSender } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
@@ -19,6 +22,10 @@ import { setPasswordPage } from './web/setPassword.js';
 export interface BuildOptions {
   /** Log level, or false for no log (tests). */
   logLevel?: string | false;
+  /** Readable lines or JSON lines; JSON unless told otherwise. */
+  logFormat?: LogFormat;
+  /** Where the log goes instead of standard output (tests). */
+  logStream?: Writable;
   /** Serve the built web app at "/" (off in most tests). */
   serveWeb?: boolean;
   /** Connection limits; the defaults suit production, tests shorten them. */
@@ -54,20 +61,17 @@ export interface AppDeps {
   mail?: MailSender;
 }
 
-const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.new_password', 'req.body.vagtplan_token'];
-
 /**
  * The whole product on one origin: the web app at "/", the backend under "/api" and the companion
  * service under "/companion".
  */
 export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const logger: FastifyServerOptions['logger'] = opts.logLevel
-    ? // Tokens and passwords must never reach the log.
-      { level: opts.logLevel, redact: { paths: REDACT, censor: '[skjult]' } }
-    : false;
+  const logger: FastifyServerOptions['logger'] = opts.logLevel ? loggerOptions(opts.logLevel, opts.logFormat ?? 'json', opts.logStream) : false;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger,
+    // Fastify's two lines a request (with the full address) give way to the one masked line.
+    logController: new LogController({ disableRequestLogging: true }),
     // A client whose headers or body never finish must not hold a connection forever.
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
@@ -93,6 +97,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
+  installRequestLog(app);
   installValidation(app);
   await installSecurityHeaders(app, ctx.settings.publicUrl);
   if (opts.onRoute) {

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   process.env.TZ = settings.timeZone;
   const db = await openDatabase(settings.databaseFile);
   if (settings.seed) await seedIfEmpty(db, settings);
-  const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });
+  const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, logFormat: settings.logFormat, serveWeb: true });
 
   let closing = false;
   const close = async (signal: string) => {
