@@ -8,7 +8,7 @@ import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
 import { type LogFormat, loggerOptions } from './log/logger.js';
 import { installRequestLog } from './log/requestLog.js';
-import { LogPushSender, type PushSender } from './notify/push.js';
+import { type PushSender, pushSenderFor } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { answerClientError } from './http/clientErrors.js';
@@ -92,11 +92,12 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   const ctx: AppContext = {
     db: deps.db,
     settings: deps.settings,
-    push: deps.push ?? new LogPushSender(app.log),
+    push: deps.push ?? pushSenderFor(deps.settings, deps.db, app.log),
     cache: new ReadCache(),
     mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.push.close?.());
   installRequestLog(app);
   installValidation(app);
   await installSecurityHeaders(app, ctx.settings.publicUrl);

@@ -27,7 +27,8 @@ export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<Buil
   const db = await openDatabase(':memory:');
   const ids = await seedDemo(db, settings);
   const push = new MemoryPushSender();
-  const app = await buildApp({ db, settings, push }, { logLevel: false, ...opts });
+  // With `push: 'expo'` the app builds its real sender, which the test points at a fake service.
+  const app = await buildApp({ db, settings, push: settings.push === 'expo' ? undefined : push }, { logLevel: false, ...opts });
   app.addHook('onClose', async () => {
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
