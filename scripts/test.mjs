@@ -9,11 +9,14 @@
 // Every selected step runs even when an earlier one failed, so one failure does not hide the
 // results of the others; the run exits non-zero when any step failed.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { ROOT } from './lib/webBuild.mjs';
 
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string> }[]} */
+/** @type {{ name: string, group: string, pkg: string, script?: string, command?: string[], env?: Record<string, string> }[]} */
 const steps = [
   { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
   { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
@@ -36,14 +39,23 @@ if (unknown.length > 0) {
 }
 const selected = wanted.length === 0 ? steps : steps.filter((s) => wanted.includes(s.name) || wanted.includes(s.group));
 
+// The servers the contract tests and the journeys start keep their logs here; a last step checks
+// that none of their lines holds a secret the run issued.
+const logChecked = selected.some((s) => s.name === 'contract' || s.name === 'e2e');
+const serverLogDir = logChecked ? fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-server-logs-')) : null;
+if (serverLogDir) {
+  process.env.PLORVIK_SERVER_LOG_DIR = serverLogDir;
+  selected.push({ name: 'logs:secrets', group: 'logs', pkg: '.', command: [process.execPath, 'scripts/checkLogSecrets.mjs', serverLogDir] });
+}
+
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const results = new Map();
 
 for (const step of selected) {
-  const args = step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script];
-  console.log(`\n▶ ${step.name}: npm ${args.join(' ')}`);
+  const [command, ...args] = step.command ?? ['npm', ...(step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script])];
+  console.log(`\n▶ ${step.name}: ${step.command ? 'node scripts/checkLogSecrets.mjs' : `npm ${args.join(' ')}`}`);
   const started = Date.now();
-  const res = spawnSync('npm', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  const res = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
   const ms = Date.now() - started;
   const ok = res.status === 0;
   const note = ok ? undefined : res.error ? res.error.message : `exit ${res.status ?? res.signal}`;

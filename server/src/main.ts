@@ -50,7 +50,8 @@ async function main(): Promise<void> {
   const port = (app.server.address() as { port: number }).port;
   console.log(`\nPlorvik kører på http://${shown}:${port}`);
   if (settings.seed) {
-    console.log(`Demo-logins (adgangskode: se PLORVIK_DEMO_PASSWORD, standard "demo1234"):`);
+    // The password itself stays out of the output: it ends up in log files too.
+    console.log('Demo-logins (adgangskoden står i PLORVIK_DEMO_PASSWORD; se README):');
     console.log('  demo (medarbejder), leder (admin), firmaadmin (company_admin), superadmin (super_admin), multi (to firmaer)\n');
   }
 }
