@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   console.log(`\nPlorvik kører på http://${shown}:${port}`);
   if (settings.seed) {
     // The password itself stays out of the output: it ends up in log files too.
-    console.log('Demo-logins (adgangskoden står i PLORVIK_DEMO_PASSWORD; se README):');
+    console.log('Demo-logins (adgangskoden står i README):');
     console.log('  demo (medarbejder), leder (admin), firmaadmin (company_admin), superadmin (super_admin), multi (to firmaer)\n');
   }
 }
