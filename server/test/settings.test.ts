@@ -21,6 +21,8 @@ describe('settings', () => {
     ['PORT', '80.5', /PORT must be a whole number/],
     ['PLORVIK_SEED', 'maybe', /PLORVIK_SEED must be true or false/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    ['LOG_FORMAT', 'xml', /LOG_FORMAT must be pretty or json/],
+    ['PLORVIK_PUSH', 'fcm', /PLORVIK_PUSH must be log or expo/],
     ['TZ', 'Mars/Olympus', /TZ must be a time zone name/],
     ['DATABASE_URL', 'mysql://x', /DATABASE_URL: unsupported scheme in "mysql:\/\/x"/],
     ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
@@ -40,5 +42,7 @@ describe('settings', () => {
     const s = loadSettings({ PORT: '0', LOG_LEVEL: 'warn', TZ: 'UTC', PLORVIK_SEED: 'OFF', DATABASE_URL: 'sqlite:///tmp/p.sqlite' });
     expect(s).toMatchObject({ port: 0, logLevel: 'warn', timeZone: 'UTC', seed: false, databaseFile: '/tmp/p.sqlite' });
     expect(loadSettings({ DATABASE_URL: 'sqlite::memory:' }).databaseFile).toBe(':memory:');
+    expect(loadSettings({ LOG_FORMAT: 'pretty', PLORVIK_PUSH: 'expo', PLORVIK_EXPO_ACCESS_TOKEN: ' abc ' })).toMatchObject({ logFormat: 'pretty', push: 'expo', expoAccessToken: 'abc' });
+    expect(loadSettings({})).toMatchObject({ push: 'log', expoAccessToken: null });
   });
 });
