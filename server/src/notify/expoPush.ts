@@ -55,7 +55,8 @@ export class ExpoPushSender implements PushSender {
       this.flushScheduled = true;
       setImmediate(() => {
         this.flushScheduled = false;
-        this.flushing = this.flushing.then(() => this.flush());
+        // A failed batch is logged; it must neither stop later batches nor reach the process.
+        this.flushing = this.flushing.then(() => this.flush()).catch((err: unknown) => this.opts.log.warn({ err: describe(err) }, 'push could not be sent'));
       });
     }
   }
@@ -132,7 +133,8 @@ export class ExpoPushSender implements PushSender {
       }
     }
     if (this.awaitingReceipts.length > 0 && !this.receiptTimer) {
-      this.receiptTimer = setTimeout(() => void this.checkReceipts(), this.opts.receiptDelayMs ?? RECEIPT_DELAY_MS);
+      const check = () => this.checkReceipts().catch((err: unknown) => this.opts.log.warn({ err: describe(err) }, 'push receipts could not be read'));
+      this.receiptTimer = setTimeout(() => void check(), this.opts.receiptDelayMs ?? RECEIPT_DELAY_MS);
       this.receiptTimer.unref();
     }
   }

@@ -94,12 +94,18 @@ describe('the Expo push sender', () => {
     sender.close();
   });
 
-  it('logs a refused batch and carries on', async () => {
+  it('logs a refused batch, carries on with the next, and fetches receipts on its own after the delay', async () => {
     fake.failSends = true;
-    const sender = new ExpoPushSender({ accessToken: null, forgetDevice: async () => undefined, log, receiptDelayMs: 10 });
+    const sender = new ExpoPushSender({ accessToken: null, forgetDevice: async () => undefined, log, receiptDelayMs: 20 });
     await sender.send(1, [token('a')], { title: 'Plorvik', body: 'x', deeplink: null });
     await sender.drain();
-    expect(warnings).toContain('push service refused a batch');
+    expect(warnings).toEqual(['push service refused a batch']);
+
+    fake.failSends = false;
+    await sender.send(1, [token('b')], { title: 'Plorvik', body: 'y', deeplink: '/open' });
+    await sender.drain();
+    expect(fake.sends.flat().map((m) => m.to)).toEqual([token('b')]);
+    await expect.poll(() => fake.receiptRequests, { timeout: 2000 }).toEqual([[`receipt-${token('b')}`]]);
     sender.close();
   });
 });
