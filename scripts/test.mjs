@@ -63,6 +63,10 @@ for (const step of selected) {
   console.log(`◀ ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
 }
 
+// The kept logs are only worth keeping when they hold a secret (to see where).
+if (serverLogDir && results.get('logs:secrets')?.state === 'passed') fs.rmSync(serverLogDir, { recursive: true, force: true });
+else if (serverLogDir) console.log(`\nserver logs of this run: ${serverLogDir}`);
+
 const width = Math.max(...selected.map((s) => s.name.length), 'total'.length);
 console.log('\n── npm test summary ─────────────────────────────');
 let total = 0;
