@@ -9,6 +9,9 @@
 // Every selected step runs even when an earlier one failed, so one failure does not hide the
 // results of the others; the run exits non-zero when any step failed.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { findChromium } from './lib/chromium.mjs';
 import { ensureSystemPackages } from './lib/systemPackages.mjs';
 import { ROOT } from './lib/webBuild.mjs';
@@ -20,7 +23,7 @@ const SYSTEM = {
   chromium: { name: 'Chromium', aptPackage: 'chromium', present: () => findChromium() !== null },
 };
 
-/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[] }[]} */
+/** @type {{ name: string, group: string, pkg: string, script?: string, command?: string[], env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[] }[]} */
 const steps = [
   { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
   { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
@@ -50,20 +53,33 @@ if (missing) {
   process.exit(1);
 }
 
+// The servers the contract tests and the journeys start keep their logs here; a last step checks
+// that none of their lines holds a secret the run issued.
+const logChecked = selected.some((s) => s.name === 'contract' || s.name === 'e2e');
+const serverLogDir = logChecked ? fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-server-logs-')) : null;
+if (serverLogDir) {
+  process.env.PLORVIK_SERVER_LOG_DIR = serverLogDir;
+  selected.push({ name: 'logs:secrets', group: 'logs', pkg: '.', command: [process.execPath, 'scripts/checkLogSecrets.mjs', serverLogDir] });
+}
+
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const results = new Map();
 
 for (const step of selected) {
-  const args = step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script];
-  console.log(`\n▶ ${step.name}: npm ${args.join(' ')}`);
+  const [command, ...args] = step.command ?? ['npm', ...(step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script])];
+  console.log(`\n▶ ${step.name}: ${step.command ? 'node scripts/checkLogSecrets.mjs' : `npm ${args.join(' ')}`}`);
   const started = Date.now();
-  const res = spawnSync('npm', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  const res = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
   const ms = Date.now() - started;
   const ok = res.status === 0;
   const note = ok ? undefined : res.error ? res.error.message : `exit ${res.status ?? res.signal}`;
   results.set(step.name, { state: ok ? 'passed' : 'FAILED', ms, note });
   console.log(`◀ ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
 }
+
+// The kept logs are only worth keeping when they hold a secret (to see where).
+if (serverLogDir && results.get('logs:secrets')?.state === 'passed') fs.rmSync(serverLogDir, { recursive: true, force: true });
+else if (serverLogDir) console.log(`\nserver logs of this run: ${serverLogDir}`);
 
 const width = Math.max(...selected.map((s) => s.name.length), 'total'.length);
 console.log('\n── npm test summary ─────────────────────────────');

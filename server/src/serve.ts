@@ -19,7 +19,8 @@ export function shownAddress(host: string, port: number): string {
 export function announce(settings: Settings, port: number): void {
   console.log(`\nPlorvik kører på ${shownAddress(settings.host, port)}`);
   if (settings.seed) {
-    console.log(`Demo-logins (adgangskode: se PLORVIK_DEMO_PASSWORD, standard "demo1234"):`);
+    // The password itself stays out of the output: it ends up in log files too.
+    console.log('Demo-logins (adgangskoden står i README):');
     console.log('  demo (medarbejder), leder (admin), firmaadmin (company_admin), superadmin (super_admin), multi (to firmaer)\n');
   }
 }
@@ -31,7 +32,7 @@ export function announce(settings: Settings, port: number): void {
 export async function serve(settings: Settings, opts: ServeOptions): Promise<void> {
   const db = await openDatabase(settings.databaseFile);
   if (opts.seed && settings.seed) await seedIfEmpty(db, settings);
-  const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });
+  const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, logFormat: settings.logFormat, serveWeb: true });
 
   let closing = false;
   const close = async (signal: string) => {

@@ -34,6 +34,12 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowSeconds: number;
   logLevel: string;
+  /** Readable lines (for a terminal) or JSON lines (for a log collector). */
+  logFormat: 'pretty' | 'json';
+  /** How push messages leave: written to the log, or delivered through Expo's push service. */
+  push: 'log' | 'expo';
+  /** Access token for Expo's push service, when the project requires one. */
+  expoAccessToken: string | null;
   /** How long requests in flight may take to finish once the server is told to stop. */
   shutdownGraceSeconds: number;
   /** Server processes sharing the port and the database (more than one runs a cluster). */
@@ -87,6 +93,8 @@ const EnvSchema = Type.Object({
   PLORVIK_LOGIN_WINDOW_SECONDS: Type.Optional(Whole(1, 86400)),
   PLORVIK_APP_UPDATE_ENABLED: Type.Optional(Flag),
   LOG_LEVEL: Type.Optional(Type.Union(LOG_LEVELS.map((l) => Type.Literal(l)))),
+  LOG_FORMAT: Type.Optional(Type.Union([Type.Literal('pretty'), Type.Literal('json')])),
+  PLORVIK_PUSH: Type.Optional(Type.Union([Type.Literal('log'), Type.Literal('expo')])),
   DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|[^:]*)$' })),
   PLORVIK_PUBLIC_URL: Type.Optional(Type.String({ pattern: '^https?://[^\\s]+$' })),
   PLORVIK_SMTP_URL: Type.Optional(Type.String({ pattern: '^smtps?://[^/\\s]+' })),
@@ -104,6 +112,8 @@ function describe(name: string, raw: string | undefined): string {
   if (name === 'PLORVIK_SMTP_URL') return `PLORVIK_SMTP_URL must be an smtp:// or smtps:// URL, got "${raw}"`;
   if (name === 'PLORVIK_PUBLIC_URL') return `PLORVIK_PUBLIC_URL must be an http:// or https:// address, got "${raw}"`;
   if (schema.anyOf && name === 'LOG_LEVEL') return `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`;
+  if (name === 'LOG_FORMAT') return `LOG_FORMAT must be pretty or json, got "${raw}"`;
+  if (name === 'PLORVIK_PUSH') return `PLORVIK_PUSH must be log or expo, got "${raw}"`;
   return `${name} must be true or false, got "${raw}"`;
 }
 
@@ -169,6 +179,8 @@ function hostList(raw: string | undefined, listenHost: string | undefined): stri
   return own && own !== '0.0.0.0' && own !== '::' && !defaults.includes(own) ? [...defaults, own] : defaults;
 }
 
+const stdoutIsTerminal = (): boolean => process.stdout.isTTY === true;
+
 export function loadSettings(env: Env = process.env): Settings {
   const v = readEnv(env);
   const problems = new Set<string>();
@@ -218,6 +230,10 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxFailures: num('PLORVIK_LOGIN_MAX_FAILURES', 5),
     loginWindowSeconds: num('PLORVIK_LOGIN_WINDOW_SECONDS', 300),
     logLevel: typeof v.LOG_LEVEL === 'string' ? v.LOG_LEVEL : 'info',
+    // People read a terminal; anything else (a file, a collector) gets JSON lines.
+    logFormat: v.LOG_FORMAT === 'pretty' || v.LOG_FORMAT === 'json' ? v.LOG_FORMAT : stdoutIsTerminal() ? 'pretty' : 'json',
+    push: v.PLORVIK_PUSH === 'expo' ? 'expo' : 'log',
+    expoAccessToken: env.PLORVIK_EXPO_ACCESS_TOKEN?.trim() || null,
     shutdownGraceSeconds: num('PLORVIK_SHUTDOWN_GRACE_SECONDS', 10),
     processes: processes ?? 1,
     timeZone,

@@ -20,14 +20,15 @@ export interface TestApp {
  * A fresh app on its own in-memory database with the demo data set, and its own data folder
  * (uploads, key file) that is removed when the app closes. `overrides` changes settings.
  */
-export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestApp> {
+export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute' | 'logLevel' | 'logFormat' | 'logStream'> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-test-'));
   const base = loadSettings({ PLORVIK_DATA_DIR: dataDir, DATABASE_URL: ':memory:' });
   const settings: Settings = { ...base, ...overrides };
   const db = await openDatabase(':memory:');
   const ids = await seedDemo(db, settings);
   const push = new MemoryPushSender();
-  const app = await buildApp({ db, settings, push }, { logLevel: false, ...opts });
+  // With `push: 'expo'` the app builds its real sender, which the test points at a fake service.
+  const app = await buildApp({ db, settings, push: settings.push === 'expo' ? undefined : push }, { logLevel: false, ...opts });
   app.addHook('onClose', async () => {
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -147,7 +148,7 @@ export interface SeededApp {
 export async function seededApp(
   users: readonly string[] | Record<string, SignIn> = [],
   overrides: Partial<Settings> = {},
-  opts: Pick<BuildOptions, 'onRoute'> = {},
+  opts: Pick<BuildOptions, 'onRoute' | 'logLevel' | 'logFormat' | 'logStream'> = {},
 ): Promise<SeededApp> {
   const t = await makeApp(overrides, opts);
   const wanted: [string, SignIn][] = Array.isArray(users) ? users.map((u) => [u, u]) : Object.entries(users);

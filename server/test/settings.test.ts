@@ -21,6 +21,8 @@ describe('settings', () => {
     ['PORT', '80.5', /PORT must be a whole number/],
     ['PLORVIK_SEED', 'maybe', /PLORVIK_SEED must be true or false/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    ['LOG_FORMAT', 'xml', /LOG_FORMAT must be pretty or json/],
+    ['PLORVIK_PUSH', 'fcm', /PLORVIK_PUSH must be log or expo/],
     ['TZ', 'Mars/Olympus', /TZ must be a time zone name/],
     ['DATABASE_URL', 'mysql://x', /DATABASE_URL: unsupported scheme in "mysql:\/\/x"/],
     ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
@@ -46,5 +48,7 @@ describe('settings', () => {
     expect(loadSettings({ PLORVIK_PROCESSES: '4' }).processes).toBe(4);
     expect(loadSettings({ PLORVIK_PROCESSES: 'auto' }).processes).toBeGreaterThanOrEqual(1);
     expect(problemsOf({ PLORVIK_PROCESSES: '2', DATABASE_URL: ':memory:' })).toEqual(['PLORVIK_PROCESSES: several processes cannot share an in-memory database']);
+    expect(loadSettings({ LOG_FORMAT: 'pretty', PLORVIK_PUSH: 'expo', PLORVIK_EXPO_ACCESS_TOKEN: ' abc ' })).toMatchObject({ logFormat: 'pretty', push: 'expo', expoAccessToken: 'abc' });
+    expect(loadSettings({})).toMatchObject({ push: 'log', expoAccessToken: null });
   });
 });

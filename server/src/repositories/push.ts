@@ -99,3 +99,9 @@ export async function devicesOf(db: Db, userIds: number[]): Promise<{ user_id: n
   if (userIds.length === 0) return [];
   return db.selectFrom('push_devices').select(['user_id', 'device_token']).where('user_id', 'in', userIds).execute();
 }
+
+/** Forgets a device everywhere (the push service says it is no longer registered). */
+export async function forgetDevice(db: Db, deviceToken: string): Promise<void> {
+  await db.deleteFrom('push_devices').where('device_token', '=', deviceToken).execute();
+  await db.deleteFrom('push_pending').where('device_token', '=', deviceToken).execute();
+}
