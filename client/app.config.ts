@@ -71,6 +71,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       demoUsername: env.PLORVIK_DEMO_USERNAME ?? 'demo',
       demoPassword: env.PLORVIK_DEMO_PASSWORD ?? 'demo1234',
       defaultInitialPassword: env.PLORVIK_DEFAULT_INITIAL_PASSWORD ?? 'Velkommen123',
+      expoProjectId: env.PLORVIK_EXPO_PROJECT_ID ?? '',
     },
   };
 }

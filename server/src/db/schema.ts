@@ -218,6 +218,8 @@ export interface PushDevicesTable {
   user_id: number;
   platform: string;
   device_token: string;
+  /** The phone's address at Expo's push service, when the app sent one. */
+  expo_token: string | null;
   updated_at: string;
 }
 
@@ -226,6 +228,7 @@ export interface PushPendingTable {
   user_id: number;
   platform: string;
   device_token: string;
+  expo_token: string | null;
   address: string;
   created_at: string;
 }

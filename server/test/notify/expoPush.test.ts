@@ -118,8 +118,8 @@ describe('push from a saved change', () => {
     const seeded = await seededApp(['leder'], { push: 'expo' });
     t = seeded.t;
     const anna = t.ids.users.anna;
-    await registerDevice(t.db, anna, 'android', token('anna-phone'));
-    await registerDevice(t.db, anna, 'android', token('gone-at-send'));
+    await registerDevice(t.db, anna, 'android', { device: 'fcm-anna-phone', expo: token('anna-phone') });
+    await registerDevice(t.db, anna, 'android', { device: 'fcm-gone-at-send', expo: token('gone-at-send') });
 
     const res = await seeded.as.leder.call('POST', '/shifts', shiftBody(seeded.main, { employee_id: anna, comment: 'med push' }));
     expect(res.status).toBe(201);
@@ -128,8 +128,8 @@ describe('push from a saved change', () => {
     const sent = fake.sends.flat();
     expect(sent.map((m) => m.to).sort()).toEqual([token('anna-phone'), token('gone-at-send')]);
     expect(sent[0].data).toEqual({ deeplink: stored.deeplink });
-    const devices = await t.db.selectFrom('push_devices').select('device_token').where('user_id', '=', anna).execute();
-    expect(devices.map((d) => d.device_token)).toEqual([token('anna-phone')]);
+    const devices = await t.db.selectFrom('push_devices').select('expo_token').where('user_id', '=', anna).execute();
+    expect(devices.map((d) => d.expo_token)).toEqual([token('anna-phone')]);
 
     fake.failSends = true;
     const again = await seeded.as.leder.call('POST', '/shifts', shiftBody(seeded.main, { employee_id: anna, comment: 'tjenesten er nede', shift_date: day(5) }));
