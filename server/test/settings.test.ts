@@ -23,7 +23,7 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     ['TZ', 'Mars/Olympus', /TZ must be a time zone name/],
     ['DATABASE_URL', 'mysql://x', /DATABASE_URL: unsupported scheme in "mysql:\/\/x"/],
-    ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
+    ['DATABASE_URL', 'postgres:', /a PostgreSQL address looks like postgres:\/\//],
     ['DATABASE_URL', 'sqlite://', /names no file/],
     ['PLORVIK_PUBLIC_URL', 'ftp://x', /PLORVIK_PUBLIC_URL must be an http/],
   ])('refuses %s=%s clearly', (name, value, text) => {
@@ -40,5 +40,6 @@ describe('settings', () => {
     const s = loadSettings({ PORT: '0', LOG_LEVEL: 'warn', TZ: 'UTC', PLORVIK_SEED: 'OFF', DATABASE_URL: 'sqlite:///tmp/p.sqlite' });
     expect(s).toMatchObject({ port: 0, logLevel: 'warn', timeZone: 'UTC', seed: false, databaseFile: '/tmp/p.sqlite' });
     expect(loadSettings({ DATABASE_URL: 'sqlite::memory:' }).databaseFile).toBe(':memory:');
+    expect(loadSettings({ DATABASE_URL: 'postgresql://u:p@db:5432/plorvik' }).databaseFile).toBe('postgresql://u:p@db:5432/plorvik');
   });
 });
