@@ -16,6 +16,7 @@ import {
   SqliteQueryCompiler,
 } from 'kysely';
 import pg from 'pg';
+import { isPostgres, WideIntegers } from './engine.js';
 import { migrationProvider } from './migrations/index.js';
 import type { DB } from './schema.js';
 
@@ -97,7 +98,7 @@ export function connectDatabase(location: string): Kysely<DB> {
 
 /** Brings the schema up to date; `to` stops after that migration. */
 export async function migrate(db: Db, to?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+  const migrator = new Migrator({ db: isPostgres(db) ? db.withPlugin(new WideIntegers()) : db, provider: migrationProvider });
   const { error, results } = to ? await migrator.migrateTo(to) : await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -1,10 +1,18 @@
 import {
   type ColumnDefinitionBuilder,
+  type DataTypeNode,
   type Expression,
   type Kysely,
+  type KyselyPlugin,
+  OperationNodeTransformer,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
   PostgresAdapter,
+  type QueryResult,
   type RawBuilder,
+  type RootOperationNode,
   sql,
+  type UnknownRow,
 } from 'kysely';
 
 /**
@@ -71,4 +79,24 @@ export async function jsonList(
 /** `for update` on PostgreSQL, where readers do not wait for writers; SQLite's writer lock already holds the rows. */
 export function lockRows<Q extends { forUpdate(): Q }>(db: AnyDb, q: Q): Q {
   return isPostgres(db) ? q.forUpdate() : q;
+}
+
+class IntegerToBigint extends OperationNodeTransformer {
+  protected override transformDataType(node: DataTypeNode): DataTypeNode {
+    return node.dataType === 'integer' ? { ...node, dataType: 'bigint' } : node;
+  }
+}
+
+/**
+ * The migrations' `integer` columns become `bigint` on PostgreSQL: SQLite's integers are 64 bits
+ * wide, and an id or count that SQLite stores must fit on PostgreSQL as well.
+ */
+export class WideIntegers implements KyselyPlugin {
+  readonly #transformer = new IntegerToBigint();
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformer.transformNode(args.node);
+  }
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
 }
