@@ -166,7 +166,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const dbUrl = typeof v.DATABASE_URL === 'string' ? v.DATABASE_URL : undefined;
   if (dbUrl !== undefined && /^postgres(ql)?:/i.test(dbUrl) && !/^postgres(ql)?:\/\/[^\s]+$/i.test(dbUrl)) {
-    problems.add('DATABASE_URL: a PostgreSQL address looks like postgres://user:password@host:5432/database');
+    problems.add('DATABASE_URL: a PostgreSQL address looks like postgres://user@host:5432/database');
   }
   if (dbUrl !== undefined && /^(sqlite|file):(\/\/)?$/i.test(dbUrl)) problems.add('DATABASE_URL names no file');
   const timeZone = env.TZ?.trim() || 'Europe/Copenhagen';
