@@ -1,5 +1,6 @@
-// The whole check: types, lint and unit tests of both packages, the contract tests, the web and
-// Android bundle builds, then the browser journeys. Each step is a package's own npm script, so the
+// The whole check: types, lint and unit tests of both packages, the server suite and the contract
+// tests on SQLite and again on a throwaway PostgreSQL cluster, the web and Android bundle builds,
+// then the browser journeys. Each step is a package's own npm script, so the
 // commands are spelled once, in package.json.
 //
 //   npm test                  every step
@@ -9,11 +10,12 @@
 // Every selected step runs even when an earlier one failed, so one failure does not hide the
 // results of the others; the run exits non-zero when any step failed.
 import { spawnSync } from 'node:child_process';
+import { findPostgres, INSTALL_HINT, startPostgres } from './lib/postgres.mjs';
 import { ROOT } from './lib/webBuild.mjs';
 
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string> }[]} */
+/** @type {{ name: string, group: string, pkg: string, script: string, env?: Record<string, string>, postgres?: boolean }[]} */
 const steps = [
   { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
   { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
@@ -21,7 +23,9 @@ const steps = [
   { name: 'server:typecheck', group: 'server', pkg: 'server', script: 'typecheck' },
   { name: 'server:lint', group: 'server', pkg: 'server', script: 'lint' },
   { name: 'server:vitest', group: 'server', pkg: 'server', script: 'test' },
+  { name: 'server:vitest:pg', group: 'server', pkg: 'server', script: 'test', postgres: true },
   { name: 'contract', group: 'contract', pkg: 'client', script: 'test:contract' },
+  { name: 'contract:pg', group: 'contract', pkg: 'client', script: 'test:contract', postgres: true },
   { name: 'build:web', group: 'build', pkg: 'client', script: 'export:web', env: offline },
   { name: 'build:android', group: 'build', pkg: 'client', script: 'export:android', env: offline },
   { name: 'e2e', group: 'e2e', pkg: '.', script: 'e2e' },
@@ -39,17 +43,46 @@ const selected = wanted.length === 0 ? steps : steps.filter((s) => wanted.includ
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const results = new Map();
 
+// The PostgreSQL steps share one throwaway cluster, started before the first of them. Without
+// PostgreSQL they are skipped, unless PLORVIK_REQUIRE_POSTGRES=1 (CI), where that is a failure.
+const requirePostgres = process.env.PLORVIK_REQUIRE_POSTGRES === '1';
+/** @type {{ url: string, stop(): void } | { error: string, broken: boolean } | null} */
+let cluster = null;
+
 for (const step of selected) {
+  let stepEnv = step.env ?? {};
+  if (step.postgres) {
+    if (!cluster) {
+      if (!findPostgres()) cluster = { error: `PostgreSQL is not installed (to run these steps: ${INSTALL_HINT})`, broken: false };
+      else {
+        try {
+          cluster = await startPostgres();
+        } catch (err) {
+          cluster = { error: err.message, broken: true };
+        }
+      }
+    }
+    if ('error' in cluster) {
+      // Installed but not starting is a fault; not installed is a skip, except where it is required.
+      const state = requirePostgres || cluster.broken ? 'FAILED' : 'skipped';
+      console.log(`\n${state === 'FAILED' ? '✖' : '⏭'} ${step.name}: ${state}: ${cluster.error}`);
+      results.set(step.name, { state, ms: 0, note: cluster.error });
+      continue;
+    }
+    stepEnv = { ...stepEnv, PLORVIK_TEST_ENGINE: 'postgres', PLORVIK_TEST_POSTGRES_URL: cluster.url };
+  }
   const args = step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script];
   console.log(`\n▶ ${step.name}: npm ${args.join(' ')}`);
   const started = Date.now();
-  const res = spawnSync('npm', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  const res = spawnSync('npm', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...stepEnv } });
   const ms = Date.now() - started;
   const ok = res.status === 0;
   const note = ok ? undefined : res.error ? res.error.message : `exit ${res.status ?? res.signal}`;
   results.set(step.name, { state: ok ? 'passed' : 'FAILED', ms, note });
   console.log(`◀ ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
 }
+
+if (cluster && 'stop' in cluster) cluster.stop();
 
 const width = Math.max(...selected.map((s) => s.name.length), 'total'.length);
 console.log('\n── npm test summary ─────────────────────────────');
@@ -61,9 +94,11 @@ for (const step of selected) {
 }
 console.log(`  ${'total'.padEnd(width)}  ${''.padEnd(8)} ${seconds(total)}`);
 const failed = selected.filter((s) => results.get(s.name).state === 'FAILED').map((s) => s.name);
-console.log(`\nsteps: ${selected.length - failed.length} passed, ${failed.length} failed`);
+const skipped = selected.filter((s) => results.get(s.name).state === 'skipped').map((s) => s.name);
+console.log(`\nsteps: ${selected.length - failed.length - skipped.length} passed, ${failed.length} failed, ${skipped.length} skipped`);
+if (skipped.length > 0) console.log(`skipped: ${skipped.join(', ')} (${results.get(skipped[0]).note})`);
 if (failed.length > 0) {
   console.error(`npm test failed: ${failed.join(', ')}`);
   process.exit(1);
 }
-console.log('npm test: every step passed.');
+console.log(skipped.length > 0 ? 'npm test: every step that ran passed.' : 'npm test: every step passed.');
