@@ -240,7 +240,8 @@ export async function sectionMembers(db: Db, userId: number, companyIds: number[
     .where('s.shift_date', 'in', days)
     .where('s.section', 'is not', null)
     .orderBy('s.start_time')
-    .orderBy('u.full_name')
+    // Open places (no name) first, as SQLite sorts nulls; PostgreSQL would put them last.
+    .orderBy('u.full_name', (ob) => ob.asc().nullsFirst())
     .orderBy('s.id')
     .execute();
   return { mine: groups, members: members as SectionMemberRow[] };
