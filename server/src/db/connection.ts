@@ -14,6 +14,7 @@ import {
   SqliteDriver,
   SqliteIntrospector,
   SqliteQueryCompiler,
+  sql,
 } from 'kysely';
 import pg from 'pg';
 import { isPostgres, WideIntegers } from './engine.js';
@@ -59,9 +60,24 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
+/**
+ * Processes starting together on one file migrate one after the other: the migration lock is the
+ * write lock, held from the check of what is applied until the last step is written.
+ */
+class LockingSqliteAdapter extends SqliteAdapter {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator's own untyped handle
+  override async acquireMigrationLock(db: Kysely<any>): Promise<void> {
+    await sql`begin immediate`.execute(db);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator's own untyped handle
+  override async releaseMigrationLock(db: Kysely<any>): Promise<void> {
+    await sql`commit`.execute(db);
+  }
+}
+
 function sqliteDialect(config: SqliteDialectConfig): Dialect {
   return {
-    createAdapter: () => new SqliteAdapter(),
+    createAdapter: () => new LockingSqliteAdapter(),
     createDriver: () => new ImmediateSqliteDriver(config),
     createIntrospector: (db) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
