@@ -90,6 +90,11 @@ const VIEWERS: { username: string; companyId?: (ids: Awaited<ReturnType<typeof s
   { username: 'multi', companyId: (ids) => ids.companies.second },
 ];
 
+/** Lists that answer only with a filter, and the filters the app sends (otherwise its company). */
+const QUERIES: Record<string, string[]> = {
+  '/api/event-log/logs': ['status=open', 'status=closed'],
+};
+
 interface Side {
   app: FastifyInstance;
   routes: RegisteredRoute[];
@@ -104,8 +109,8 @@ async function appOn(db: Db, settings: Settings, close: () => Promise<void>): Pr
 }
 
 /**
- * Every GET under /api without parameters, then for each list that answered, the record route of
- * its first id: what the screens read, as the viewer sees it.
+ * Every GET under /api without parameters, then for each list that answered, the routes of its
+ * first record (`/x/:id`, `/x/:id/entries`): what the screens read, as the viewer sees it.
  */
 async function readEverything(side: Side, ids: Awaited<ReturnType<typeof seedDemo>>): Promise<Record<string, unknown>> {
   const gets = side.routes.filter((r) => r.method === 'GET' && r.url.startsWith('/api/'));
@@ -119,11 +124,16 @@ async function readEverything(side: Side, ids: Awaited<ReturnType<typeof seedDem
       return r;
     };
     for (const url of plain) {
-      const r = await read(url);
-      const items: unknown = Array.isArray(r.body) ? r.body : r.body?.items;
-      const first = Array.isArray(items) ? (items[0] as { id?: unknown } | undefined)?.id : undefined;
-      const record = gets.find((g) => g.url === `${url}/:id`);
-      if (record && typeof first === 'number') await read(`${url}/${first}`);
+      // Lists of one company answer only with the company named, as the app sends it.
+      const plainReply = await read(url);
+      const queries = QUERIES[url] ?? [`company_id=${ids.companies.main}`, `company_id=${ids.companies.second}`];
+      const replies = plainReply.status === 400 ? await Promise.all(queries.map((q) => read(`${url}?${q}`))) : [plainReply];
+      for (const r of replies) {
+        const items: unknown = Array.isArray(r.body) ? r.body : r.body?.items;
+        const first = Array.isArray(items) ? (items[0] as { id?: unknown } | undefined)?.id : undefined;
+        if (typeof first !== 'number') continue;
+        for (const g of gets.filter((g) => g.url.startsWith(`${url}/:id`) && g.url.split(':').length === 2)) await read(g.url.replace(':id', String(first)));
+      }
     }
   }
   return out;
