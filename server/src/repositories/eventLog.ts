@@ -1,6 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
-import { joinedText, jsonArray, jsonList } from '../db/engine.js';
+import { joinedText, jsonArray, jsonList, lockRows } from '../db/engine.js';
 import { nowIso } from '../db/connection.js';
 import type { EventLogEntriesTable, EventLogStatus, EventLogsTable } from '../db/schema.js';
 
@@ -209,7 +209,8 @@ export async function logIdOfEntry(db: Db, id: number): Promise<number | undefin
 type Trx = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
 
 async function isOpen(trx: Trx, logId: number): Promise<boolean> {
-  const row = await trx.selectFrom('event_logs').select('status').where('id', '=', logId).executeTakeFirst();
+  // Held until the change is written, so a log cannot be closed halfway through it.
+  const row = await lockRows(trx, trx.selectFrom('event_logs').select('status').where('id', '=', logId)).executeTakeFirst();
   return row?.status === 'open';
 }
 
