@@ -1,5 +1,6 @@
-// The whole check: types, lint and unit tests of both packages, the contract tests, the web and
-// Android bundle builds, then the browser journeys. Each step is a package's own npm script, so the
+// The whole check: types, lint and unit tests of both packages, the server suite and the contract
+// tests on SQLite and again on a throwaway PostgreSQL cluster, the web and Android bundle builds,
+// then the browser journeys. Each step is a package's own npm script, so the
 // commands are spelled once, in package.json.
 //
 //   npm test                  every step
@@ -13,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium } from './lib/chromium.mjs';
+import { findPostgres, INSTALL_HINT, startPostgres } from './lib/postgres.mjs';
 import { ensureSystemPackages } from './lib/systemPackages.mjs';
 import { ROOT } from './lib/webBuild.mjs';
 
@@ -21,9 +23,11 @@ const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 /** Programs from the system's packages that a step needs, checked (and installed as root) before any step runs. */
 const SYSTEM = {
   chromium: { name: 'Chromium', aptPackage: 'chromium', present: () => findChromium() !== null },
+  // Without PostgreSQL its steps are skipped (they say so) rather than stopping the run.
+  postgres: { name: 'PostgreSQL', aptPackage: 'postgresql', present: () => findPostgres() !== null, optional: true },
 };
 
-/** @type {{ name: string, group: string, pkg: string, script?: string, command?: string[], env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[] }[]} */
+/** @type {{ name: string, group: string, pkg: string, script?: string, command?: string[], env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[], postgres?: boolean }[]} */
 const steps = [
   { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
   { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
@@ -31,7 +35,9 @@ const steps = [
   { name: 'server:typecheck', group: 'server', pkg: 'server', script: 'typecheck' },
   { name: 'server:lint', group: 'server', pkg: 'server', script: 'lint' },
   { name: 'server:vitest', group: 'server', pkg: 'server', script: 'test' },
+  { name: 'server:vitest:pg', group: 'server', pkg: 'server', script: 'test', postgres: true, needs: ['postgres'] },
   { name: 'contract', group: 'contract', pkg: 'client', script: 'test:contract' },
+  { name: 'contract:pg', group: 'contract', pkg: 'client', script: 'test:contract', postgres: true, needs: ['postgres'] },
   { name: 'build:web', group: 'build', pkg: 'client', script: 'export:web', env: offline },
   { name: 'build:android', group: 'build', pkg: 'client', script: 'export:android', env: offline },
   { name: 'e2e', group: 'e2e', pkg: '.', script: 'e2e', needs: ['chromium'] },
@@ -65,11 +71,38 @@ if (serverLogDir) {
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const results = new Map();
 
+// The PostgreSQL steps share one throwaway cluster, started before the first of them. Without
+// PostgreSQL they are skipped, unless PLORVIK_REQUIRE_POSTGRES=1 (CI), where that is a failure.
+const requirePostgres = process.env.PLORVIK_REQUIRE_POSTGRES === '1';
+/** @type {{ url: string, stop(): void } | { error: string, broken: boolean } | null} */
+let cluster = null;
+
 for (const step of selected) {
+  let stepEnv = step.env ?? {};
+  if (step.postgres) {
+    if (!cluster) {
+      if (!findPostgres()) cluster = { error: `PostgreSQL is not installed (to run these steps: ${INSTALL_HINT})`, broken: false };
+      else {
+        try {
+          cluster = await startPostgres();
+        } catch (err) {
+          cluster = { error: err.message, broken: true };
+        }
+      }
+    }
+    if ('error' in cluster) {
+      // Installed but not starting is a fault; not installed is a skip, except where it is required.
+      const state = requirePostgres || cluster.broken ? 'FAILED' : 'skipped';
+      console.log(`\n${state === 'FAILED' ? '✖' : '⏭'} ${step.name}: ${state}: ${cluster.error}`);
+      results.set(step.name, { state, ms: 0, note: cluster.error });
+      continue;
+    }
+    stepEnv = { ...stepEnv, PLORVIK_TEST_ENGINE: 'postgres', PLORVIK_TEST_POSTGRES_URL: cluster.url };
+  }
   const [command, ...args] = step.command ?? ['npm', ...(step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script])];
   console.log(`\n▶ ${step.name}: ${step.command ? 'node scripts/checkLogSecrets.mjs' : `npm ${args.join(' ')}`}`);
   const started = Date.now();
-  const res = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  const res = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...stepEnv } });
   const ms = Date.now() - started;
   const ok = res.status === 0;
   const note = ok ? undefined : res.error ? res.error.message : `exit ${res.status ?? res.signal}`;
@@ -77,6 +110,7 @@ for (const step of selected) {
   console.log(`◀ ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
 }
 
+if (cluster && 'stop' in cluster) cluster.stop();
 // The kept logs are only worth keeping when they hold a secret (to see where).
 if (serverLogDir && results.get('logs:secrets')?.state === 'passed') fs.rmSync(serverLogDir, { recursive: true, force: true });
 else if (serverLogDir) console.log(`\nserver logs of this run: ${serverLogDir}`);
@@ -91,9 +125,11 @@ for (const step of selected) {
 }
 console.log(`  ${'total'.padEnd(width)}  ${''.padEnd(8)} ${seconds(total)}`);
 const failed = selected.filter((s) => results.get(s.name).state === 'FAILED').map((s) => s.name);
-console.log(`\nsteps: ${selected.length - failed.length} passed, ${failed.length} failed`);
+const skipped = selected.filter((s) => results.get(s.name).state === 'skipped').map((s) => s.name);
+console.log(`\nsteps: ${selected.length - failed.length - skipped.length} passed, ${failed.length} failed, ${skipped.length} skipped`);
+if (skipped.length > 0) console.log(`skipped: ${skipped.join(', ')} (${results.get(skipped[0]).note})`);
 if (failed.length > 0) {
   console.error(`npm test failed: ${failed.join(', ')}`);
   process.exit(1);
 }
-console.log('npm test: every step passed.');
+console.log(skipped.length > 0 ? 'npm test: every step that ran passed.' : 'npm test: every step passed.');

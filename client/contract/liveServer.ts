@@ -1,4 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -42,6 +43,23 @@ function keepBodies(origin: string, file: string): () => void {
   };
 }
 
+/**
+ * With `PLORVIK_TEST_ENGINE=postgres` the server runs on a database of its own on the throwaway
+ * cluster of `PLORVIK_TEST_POSTGRES_URL` (a superuser address), dropped when the server stops;
+ * otherwise on SQLite in its data folder.
+ */
+function ownDatabase(): { url: string; drop(): void } | null {
+  const cluster = process.env.PLORVIK_TEST_POSTGRES_URL;
+  if (process.env.PLORVIK_TEST_ENGINE !== 'postgres') return null;
+  if (!cluster) throw new Error('PLORVIK_TEST_ENGINE=postgres needs PLORVIK_TEST_POSTGRES_URL');
+  const name = `plorvik_contract_${crypto.randomBytes(6).toString('hex')}`;
+  const psql = (statement: string) => execFileSync('psql', [cluster, '-q', '-v', 'ON_ERROR_STOP=1', '-c', statement], { stdio: 'pipe' });
+  psql(`create database ${name}`);
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => psql(`drop database if exists ${name} with (force)`) };
+}
+
 export interface LiveServer {
   origin: string;
   stop(): Promise<void>;
@@ -54,6 +72,7 @@ export interface LiveServer {
 export async function startLiveServer(): Promise<LiveServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-contract-'));
+  const database = ownDatabase();
   const child: ChildProcess = spawn(path.join(serverDir, 'node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -64,6 +83,7 @@ export async function startLiveServer(): Promise<LiveServer> {
       PLORVIK_SEED: 'true',
       PLORVIK_WEB_DIR: path.join(dataDir, 'no-web'),
       LOG_LEVEL: logDir ? 'trace' : 'warn',
+      ...(database ? { DATABASE_URL: database.url } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -101,6 +121,7 @@ export async function startLiveServer(): Promise<LiveServer> {
       await new Promise((r) => child.once('exit', r));
       if (logFile) await new Promise((r) => logFile.end(r));
       fs.rmSync(dataDir, { recursive: true, force: true });
+      database?.drop();
     },
   };
 }

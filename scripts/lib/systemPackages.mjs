@@ -6,11 +6,15 @@ import { spawnSync } from 'node:child_process';
 const isRoot = () => process.getuid?.() === 0;
 
 /**
- * @param {{ name: string, aptPackage: string, present: () => boolean }[]} needs
- * @returns {string | null} null when everything is there, else the message to stop with
+ * An optional program that cannot be installed (not root) is not a reason to stop: the steps that
+ * need it say themselves that they were skipped.
+ *
+ * @param {{ name: string, aptPackage: string, present: () => boolean, optional?: boolean }[]} needs
+ * @returns {string | null} null when the run can go on, else the message to stop with
  */
 export function ensureSystemPackages(needs) {
-  const missing = needs.filter((n) => !n.present());
+  let missing = needs.filter((n) => !n.present());
+  if (!isRoot()) missing = missing.filter((n) => !n.optional);
   if (missing.length === 0) return null;
   const names = missing.map((n) => n.name).join(' and ');
   const packages = missing.map((n) => n.aptPackage);

@@ -8,6 +8,7 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** Where the data lives: a SQLite file, ":memory:", or a postgres:// URL. */
   databaseFile: string;
   uploadsDir: string;
   webDir: string;
@@ -95,7 +96,7 @@ const EnvSchema = Type.Object({
   LOG_LEVEL: Type.Optional(Type.Union(LOG_LEVELS.map((l) => Type.Literal(l)))),
   LOG_FORMAT: Type.Optional(Type.Union([Type.Literal('pretty'), Type.Literal('json')])),
   PLORVIK_PUSH: Type.Optional(Type.Union([Type.Literal('log'), Type.Literal('expo')])),
-  DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|[^:]*)$' })),
+  DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|postgres(ql)?:.*|[^:]*)$' })),
   PLORVIK_PUBLIC_URL: Type.Optional(Type.String({ pattern: '^https?://[^\\s]+$' })),
   PLORVIK_SMTP_URL: Type.Optional(Type.String({ pattern: '^smtps?://[^/\\s]+' })),
   PLORVIK_PASSWORD_LINK_TTL_HOURS: Type.Optional(Whole(1, 24 * 30)),
@@ -108,7 +109,7 @@ const NUMBERS = Object.entries(EnvSchema.properties)
 function describe(name: string, raw: string | undefined): string {
   const schema = EnvSchema.properties[name as keyof typeof EnvSchema.properties] as { minimum?: number; maximum?: number; anyOf?: { const: string }[] };
   if (NUMBERS.includes(name)) return `${name} must be a whole number from ${schema.minimum} to ${schema.maximum}, got "${raw}"`;
-  if (name === 'DATABASE_URL') return `DATABASE_URL: unsupported scheme in "${raw}"; use a sqlite: or file: URL, a file path, or leave it unset`;
+  if (name === 'DATABASE_URL') return `DATABASE_URL: unsupported scheme in "${raw}"; use a postgres:// URL, a sqlite: or file: URL, a file path, or leave it unset`;
   if (name === 'PLORVIK_SMTP_URL') return `PLORVIK_SMTP_URL must be an smtp:// or smtps:// URL, got "${raw}"`;
   if (name === 'PLORVIK_PUBLIC_URL') return `PLORVIK_PUBLIC_URL must be an http:// or https:// address, got "${raw}"`;
   if (schema.anyOf && name === 'LOG_LEVEL') return `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`;
@@ -166,6 +167,7 @@ function urlPrefixes(env: Env, name: string, problems: Set<string>): string[] {
 
 function databaseFileFrom(url: string | undefined, dataDir: string): string {
   if (!url) return path.join(dataDir, 'plorvik.sqlite');
+  if (/^postgres(ql)?:\/\//i.test(url)) return url;
   if (url === ':memory:' || url === 'sqlite::memory:') return ':memory:';
   return path.resolve(url.replace(/^sqlite:(\/\/)?/i, '').replace(/^file:(\/\/)?/i, ''));
 }
@@ -189,9 +191,8 @@ export function loadSettings(env: Env = process.env): Settings {
     if (name) problems.add(describe(name, env[name]?.trim()));
   }
   const dbUrl = typeof v.DATABASE_URL === 'string' ? v.DATABASE_URL : undefined;
-  if (dbUrl !== undefined && /^postgres(ql)?:/i.test(dbUrl)) {
-    problems.delete(describe('DATABASE_URL', dbUrl));
-    problems.add('DATABASE_URL: PostgreSQL is not bundled in this build; use a sqlite: URL or leave it unset');
+  if (dbUrl !== undefined && /^postgres(ql)?:/i.test(dbUrl) && !/^postgres(ql)?:\/\/[^\s]+$/i.test(dbUrl)) {
+    problems.add('DATABASE_URL: a PostgreSQL address looks like postgres://user@host:5432/database');
   }
   if (dbUrl !== undefined && /^(sqlite|file):(\/\/)?$/i.test(dbUrl)) problems.add('DATABASE_URL names no file');
   const timeZone = env.TZ?.trim() || 'Europe/Copenhagen';

@@ -9,20 +9,22 @@ import { recordAddressFailure, sweepAddressFailures } from '../src/repositories/
 import { sweepWindows } from '../src/repositories/windowCounts.js';
 import { seedDemo, seedIfEmpty } from '../src/seed/index.js';
 import { loadSettings } from '../src/settings.js';
+import { freshDatabase } from './database.js';
 import { send } from './helpers.js';
 
 describe('seed', () => {
   it('seeds an empty database once, with the same ids every time', async () => {
     const settings = loadSettings({ DATABASE_URL: ':memory:' });
-    const db = await openDatabase(':memory:');
+    const first = await freshDatabase(false);
+    const { db } = first;
     expect(await seedIfEmpty(db, settings)).toBe(true);
     expect(await seedIfEmpty(db, settings)).toBe(false);
     const users = await db.selectFrom('users').select(['id', 'username', 'role', 'company_id']).orderBy('id').execute();
     expect(users).toHaveLength(18);
     expect(new Set(users.map((u) => u.username)).size).toBe(18);
 
-    const other = await openDatabase(':memory:');
-    const ids = await seedDemo(other, settings);
+    const second = await freshDatabase(false);
+    const ids = await seedDemo(second.db, settings);
     expect(ids.companies).toEqual({ main: 1, second: 2 });
     expect(ids.users).toMatchObject({ demo: 1, leder: 2, firmaadmin: 3, superadmin: 4, multi: 5 });
     expect(ids.employeesMain).toHaveLength(10);
@@ -31,7 +33,7 @@ describe('seed', () => {
     expect(ids.employeesSecond).toHaveLength(4);
     const byId = new Map(users.map((u) => [u.id, u]));
     for (const id of ids.employeesMain) expect(byId.get(id)).toMatchObject({ role: 'employee', company_id: ids.companies.main });
-    await Promise.all([db.destroy(), other.destroy()]);
+    await Promise.all([first.close(), second.close()]);
   });
 });
 

@@ -25,7 +25,7 @@ describe('settings', () => {
     ['PLORVIK_PUSH', 'fcm', /PLORVIK_PUSH must be log or expo/],
     ['TZ', 'Mars/Olympus', /TZ must be a time zone name/],
     ['DATABASE_URL', 'mysql://x', /DATABASE_URL: unsupported scheme in "mysql:\/\/x"/],
-    ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
+    ['DATABASE_URL', 'postgres:', /a PostgreSQL address looks like postgres:\/\//],
     ['DATABASE_URL', 'sqlite://', /names no file/],
     ['PLORVIK_PUBLIC_URL', 'ftp://x', /PLORVIK_PUBLIC_URL must be an http/],
     ['PLORVIK_PROCESSES', '0', /PLORVIK_PROCESSES must be a whole number from 1 to 256 or auto/],
@@ -50,5 +50,6 @@ describe('settings', () => {
     expect(problemsOf({ PLORVIK_PROCESSES: '2', DATABASE_URL: ':memory:' })).toEqual(['PLORVIK_PROCESSES: several processes cannot share an in-memory database']);
     expect(loadSettings({ LOG_FORMAT: 'pretty', PLORVIK_PUSH: 'expo', PLORVIK_EXPO_ACCESS_TOKEN: ' abc ' })).toMatchObject({ logFormat: 'pretty', push: 'expo', expoAccessToken: 'abc' });
     expect(loadSettings({})).toMatchObject({ push: 'log', expoAccessToken: null });
+    expect(loadSettings({ DATABASE_URL: 'postgresql://u:p@db:5432/plorvik' }).databaseFile).toBe('postgresql://u:p@db:5432/plorvik');
   });
 });

@@ -56,15 +56,15 @@ export async function claimDevice(db: Db, userId: number, platform: string, toke
  */
 export async function confirmDevices(db: Db, userId: number, address: string): Promise<number> {
   const since = new Date(Date.now() - PENDING_MINUTES * 60_000).toISOString();
+  // Taking the claims and removing them is one statement, so a claim is used once even when two syncs arrive at once.
   const claims = await db
-    .selectFrom('push_pending')
-    .select(['id', 'platform', 'device_token', 'expo_token'])
+    .deleteFrom('push_pending')
     .where('user_id', '=', userId)
     .where('address', '=', address)
     .where('created_at', '>=', since)
+    .returning(['platform', 'device_token', 'expo_token'])
     .execute();
   for (const c of claims) await registerDevice(db, userId, c.platform, { device: c.device_token, expo: c.expo_token });
-  if (claims.length > 0) await db.deleteFrom('push_pending').where('id', 'in', claims.map((c) => c.id)).execute();
   return claims.length;
 }
 

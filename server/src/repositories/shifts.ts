@@ -1,6 +1,7 @@
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Kysely, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
+import { jsonList } from '../db/engine.js';
 import type { DB, ShiftsTable } from '../db/schema.js';
 import type { CatalogueTable } from './catalogue.js';
 
@@ -86,21 +87,11 @@ const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
   'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
   'slots_filled', 'comment', 'task_description', 'admin_comment',
 ];
-// Fixed column names only; nothing from a request goes into this fragment.
-const LIST_OBJECT = sql.raw(`json_object(${LIST_FIELDS.map((f) => `'${f}', x.${f}`).join(', ')})`);
-
-/**
- * Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. SQLite builds the text itself, which
- * for lists of thousands of shifts is several times faster than building and serializing objects.
- */
+/** Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. */
 export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
   if (v.companyIds.length === 0) return '[]';
-  const rows = visible(db, v).where('s.shift_date', '>=', since).as('x');
-  const row = await db
-    .selectFrom(rows)
-    .select(sql<string | null>`json_group_array(${LIST_OBJECT} order by x.shift_date, x.start_time, x.id)`.as('json'))
-    .executeTakeFirst();
-  return row?.json ?? '[]';
+  const rows = db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+  return jsonList(db, rows, LIST_FIELDS, ['shift_date', 'start_time', 'id']);
 }
 
 /** One shift, when the viewer may see it. */
@@ -249,7 +240,8 @@ export async function sectionMembers(db: Db, userId: number, companyIds: number[
     .where('s.shift_date', 'in', days)
     .where('s.section', 'is not', null)
     .orderBy('s.start_time')
-    .orderBy('u.full_name')
+    // Open places (no name) first, as SQLite sorts nulls; PostgreSQL would put them last.
+    .orderBy('u.full_name', (ob) => ob.asc().nullsFirst())
     .orderBy('s.id')
     .execute();
   return { mine: groups, members: members as SectionMemberRow[] };
