@@ -1,6 +1,5 @@
 import './bootstrap';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -9,11 +8,12 @@ import { AuthProvider } from '@/core/auth/AuthProvider';
 import { CompanyProvider } from '@/core/company/CompanyProvider';
 import { NotificationsProvider } from '@/core/notifications';
 import { ThemeProvider } from '@/core/theme';
+import { Icon } from '@/core/ui';
 
 import { Inner } from './Inner';
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(Ionicons.font);
+  const [loaded, failed] = useFonts(Icon.font);
   // A font that fails to load must not keep the app behind the splash screen.
   const fontSettled = loaded || failed !== null;
 
