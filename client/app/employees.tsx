@@ -1,1 +1,3 @@
-export { Employees as default } from '@/admin';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen(() => import('@/admin').then((m) => m.Employees));

@@ -1,1 +1,3 @@
-export { MinSektion as default } from '@/shifts';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen(() => import('@/shifts/screens').then((m) => m.MinSektion));

@@ -1,1 +1,3 @@
-export { PrivacyScreen as default } from '@/shell/more';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen(() => import('@/shell/more').then((m) => m.PrivacyScreen));

@@ -1,1 +1,3 @@
-export { Settings as default } from '@/profile';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen(() => import('@/profile').then((m) => m.Settings));

@@ -5,7 +5,9 @@
  *   - anything inside its own unit,
  *   - anything in core/ (core itself imports nothing outside core/),
  *   - another unit only through that unit's index.ts.
- * Route files in app/ count as outside every unit, so they too go through index files.
+ * Route files in app/ count as outside every unit, so they too go through index files; they may
+ * also load a feature's screens through its screens/index.ts, which keeps screen code out of the
+ * index other features share.
  */
 const path = require('node:path');
 
@@ -26,8 +28,9 @@ function targetOf(source, file) {
   return null;
 }
 
-function isDoor(target, unit) {
+function isDoor(target, unit, fromRoute) {
   const rel = path.relative(SRC, target).split(path.sep).join('/');
+  if (fromRoute && (rel === `${unit}/screens` || rel === `${unit}/screens/index`)) return true;
   return rel === unit || rel === `${unit}/index`;
 }
 
@@ -56,9 +59,9 @@ const rule = {
         return;
       }
       if (to === 'core') return;
-      if (!isDoor(target, to)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
+      if (!isDoor(target, to, from === null)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },
 };
 

@@ -1,1 +1,3 @@
-export { EventLogList as default } from '@/eventlog';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen(() => import('@/eventlog').then((m) => m.EventLogList));

@@ -1,1 +1,3 @@
-export { RadioListDetail as default } from '@/radio';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen(() => import('@/radio').then((m) => m.RadioListDetail));

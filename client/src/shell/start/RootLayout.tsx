@@ -6,7 +6,9 @@ import { useEffect } from 'react';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { CompanyProvider } from '@/core/company/CompanyProvider';
+import { preloadScreens } from '@/core/lazyScreen';
 import { NotificationsProvider } from '@/core/notifications';
+import { iconFontBlocksStart } from '@/core/platform';
 import { ThemeProvider } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
@@ -21,7 +23,13 @@ export default function RootLayout() {
     if (fontSettled) SplashScreen.hideAsync().catch(() => {});
   }, [fontSettled]);
 
-  if (!fontSettled) return null;
+  // Screens left out of the start-up bundle are fetched once the first one is up.
+  const started = fontSettled || !iconFontBlocksStart;
+  useEffect(() => {
+    if (started) preloadScreens();
+  }, [started]);
+
+  if (!started) return null;
 
   return (
     <ThemeProvider>
