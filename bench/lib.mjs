@@ -115,6 +115,9 @@ export const CONDITIONS = [
   },
 ];
 
+/** The slowed CPU alone: for goals set on a slow phone's CPU rather than its link. */
+export const SLOW_CPU = { name: '4× CPU', cpu: 4, network: null };
+
 /** One line describing a condition, printed above its figures. */
 export function describeCondition(c) {
   if (!c.network) return `${c.name}: no CPU or network emulation`;

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 import path from 'node:path';
-import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, SLOW_CPU, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -126,7 +126,8 @@ try {
   await page.getByTestId('tab-index').waitFor();
 
   const summary = [];
-  for (const condition of CONDITIONS) {
+  // Its goal is set on a slow phone's CPU; the 4G run adds the download of the whole list.
+  for (const condition of [CONDITIONS[0], SLOW_CPU, CONDITIONS[1]]) {
     console.log(`  ${describeCondition(condition)}`);
     await emulate(page, condition);
     const results = [];
@@ -166,7 +167,7 @@ try {
       `${fmt(s.ms, 1)} ms`,
       `${fmt(s.dom, 1)} ms`,
       `${fmt(s.ms / base, 2)}×`,
-      `≤ ${GOALS[s.condition.cpu] ?? '–'} ms`,
+      s.condition.network ? '–' : `≤ ${GOALS[s.condition.cpu]} ms`,
       `${fmt(s.drawn)} / ${fmt(COUNT)}`,
     ]),
     '    ',
