@@ -120,9 +120,12 @@ export const SLOW_CPU = { name: '4× CPU', cpu: 4, network: null };
 
 /** One line describing a condition, printed above its figures. */
 export function describeCondition(c) {
-  if (!c.network) return `${c.name}: no CPU or network emulation`;
   const mbit = (bytes) => fmt((bytes * 8) / 1e6, 2);
-  return `${c.name}: CPU slowed ${c.cpu}×, link ${mbit(c.network.downloadThroughput)} Mbit/s down, ${mbit(c.network.uploadThroughput)} Mbit/s up, ${c.network.latency} ms latency`;
+  const cpu = c.cpu === 1 ? 'CPU as it is' : `CPU slowed ${c.cpu}×`;
+  const link = c.network
+    ? `link ${mbit(c.network.downloadThroughput)} Mbit/s down, ${mbit(c.network.uploadThroughput)} Mbit/s up, ${c.network.latency} ms latency`
+    : 'loopback link';
+  return `${c.name}: ${cpu}, ${link}`;
 }
 
 /** Applies a condition to a page through the DevTools protocol; call it before the page loads. */

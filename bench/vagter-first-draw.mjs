@@ -146,25 +146,45 @@ try {
       if (served === before) throw new Error('the tab did not ask for /api/shifts');
       // Rows drawn once the list has settled (it renders further batches after the first).
       await page.waitForTimeout(1500 * condition.cpu);
-      const probe = await page.evaluate(() => ({ ...window.__firstDraw, settled: document.querySelectorAll('[data-testid^="shift-card-"]').length }));
-      const result = { ms: probe.drawnAt - probe.pressedAt, inserted: probe.insertedAt - probe.pressedAt, atDraw: probe.cardsAtDraw, settled: probe.settled };
+      const probe = await page.evaluate(() => {
+        // This run's list request, on the same clock as the press.
+        const fetched = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/shifts').pop();
+        return { ...window.__firstDraw, asked: fetched?.startTime, answered: fetched?.responseEnd, settled: document.querySelectorAll('[data-testid^="shift-card-"]').length };
+      });
+      const result = {
+        ms: probe.drawnAt - probe.pressedAt,
+        inserted: probe.insertedAt - probe.pressedAt,
+        asked: probe.asked - probe.pressedAt,
+        answered: probe.answered - probe.pressedAt,
+        atDraw: probe.cardsAtDraw,
+        settled: probe.settled,
+      };
       if (run === 0) {
         console.log(`    warm-up run: ${fmt(result.ms, 1)} ms`);
         continue;
       }
       results.push(result);
-      console.log(`    run ${run}: painted ${fmt(result.ms, 1)} ms after the press (in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
+      console.log(`    run ${run}: painted ${fmt(result.ms, 1)} ms after the press (list asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
     }
-    summary.push({ condition, ms: median(results.map((r) => r.ms)), dom: median(results.map((r) => r.inserted)), drawn: Math.max(...results.map((r) => r.settled)) });
+    summary.push({
+      condition,
+      ms: median(results.map((r) => r.ms)),
+      asked: median(results.map((r) => r.asked)),
+      answered: median(results.map((r) => r.answered)),
+      dom: median(results.map((r) => r.inserted)),
+      drawn: Math.max(...results.map((r) => r.settled)),
+    });
   }
 
   const base = summary[0].ms;
   console.log(`  first draw of "Vagter" (press → first shift card painted), median of ${RUNS}:`);
   printTable(
-    ['condition', 'first draw', 'in the DOM', '× plain', 'goal', 'cards drawn / held'],
+    ['condition', 'first draw', 'list asked', 'answered', 'in the DOM', '× plain', 'goal', 'cards drawn / held'],
     summary.map((s) => [
       s.condition.name,
       `${fmt(s.ms, 1)} ms`,
+      `${fmt(s.asked, 1)} ms`,
+      `${fmt(s.answered, 1)} ms`,
       `${fmt(s.dom, 1)} ms`,
       `${fmt(s.ms / base, 2)}×`,
       s.condition.network ? '–' : `≤ ${GOALS[s.condition.cpu]} ms`,

@@ -41,6 +41,27 @@ function webJsSize(dist) {
   return { raw, gz, files: files.length };
 }
 
+/** Bytes of the JavaScript the page loads before its first screen: the scripts index.html names. */
+function startupJsSize(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+  let raw = 0;
+  let gz = 0;
+  for (const file of files) {
+    const data = fs.readFileSync(file);
+    raw += data.length;
+    gz += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gz, files: files.length };
+}
+
+/** Bytes of the fonts an export ships (Android assets are named by hash; metadata.json knows their kind). */
+function fontSize(dist, platform) {
+  if (platform === 'web') return filesUnder(dist, (n) => n.endsWith('.ttf')).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+  const assets = JSON.parse(fs.readFileSync(path.join(dist, 'metadata.json'), 'utf8')).fileMetadata.android.assets;
+  return assets.filter((a) => a.ext === 'ttf').reduce((sum, a) => sum + fs.statSync(path.join(dist, a.path)).size, 0);
+}
+
 /** Bytes of the Android bundle (Hermes bytecode or JS) of an export. */
 function androidBundleSize(dist) {
   const files = filesUnder(path.join(dist, '_expo'), (n) => n.endsWith('.hbc') || n.endsWith('.js'));
@@ -129,6 +150,8 @@ try {
 
   const appJs = webJsSize(WEB_DIST);
   const bareJs = webJsSize(bareWeb);
+  const appStartJs = startupJsSize(WEB_DIST);
+  const bareStartJs = startupJsSize(bareWeb);
   const appAndroid = androidBundleSize(ANDROID_DIST);
   const bareAndroid = androidBundleSize(path.join(bareDir, 'dist-android'));
 
@@ -149,6 +172,9 @@ try {
   );
   console.log(`  web JavaScript, gzip -9 (raw):`);
   console.log(`    Plorvik ${kib(appJs.gz)} (${kib(appJs.raw)}, ${appJs.files} files)   bare ${kib(bareJs.gz)} (${kib(bareJs.raw)})   ratio ${ratio(appJs.gz, bareJs.gz)}   (goal ≤ 2×)`);
+  console.log(`  JavaScript loaded before the first screen (the scripts of index.html), gzip -9 (raw):`);
+  console.log(`    Plorvik ${kib(appStartJs.gz)} (${kib(appStartJs.raw)}, ${appStartJs.files} files)   bare ${kib(bareStartJs.gz)} (${kib(bareStartJs.raw)})   ratio ${ratio(appStartJs.raw, bareStartJs.raw)} raw`);
+  console.log(`  fonts: web ${kib(fontSize(WEB_DIST, 'web'))} (bare ${kib(fontSize(bareWeb, 'web'))}), Android ${kib(fontSize(ANDROID_DIST, 'android'))} (bare ${kib(fontSize(path.join(bareDir, 'dist-android'), 'android'))})`);
   console.log(`  Android bundle (client/dist-android):`);
   console.log(`    Plorvik ${kib(appAndroid.bytes)}   bare ${kib(bareAndroid.bytes)}   ratio ${ratio(appAndroid.bytes, bareAndroid.bytes)}   (goal ≤ 2×)`);
 } finally {
