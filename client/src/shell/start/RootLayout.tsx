@@ -13,6 +13,7 @@ import { ThemeProvider } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import { Inner } from './Inner';
+import { SCREEN_CHUNKS } from './screenChunks';
 
 export default function RootLayout() {
   const [loaded, failed] = useFonts(Icon.font);
@@ -26,7 +27,7 @@ export default function RootLayout() {
   // Screens left out of the start-up bundle are fetched once the first one is up.
   const started = fontSettled || !iconFontBlocksStart;
   useEffect(() => {
-    if (started) preloadScreens();
+    if (started) preloadScreens(SCREEN_CHUNKS);
   }, [started]);
 
   if (!started) return null;
