@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/admin').then((m) => m.Employees));
+export default lazyScreen('admin', () => import('@/admin'), (m) => m.Employees);

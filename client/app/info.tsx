@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/info').then((m) => m.Info));
+export default lazyScreen('info', () => import('@/info'), (m) => m.Info);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/radio').then((m) => m.MinRadio));
+export default lazyScreen('radio', () => import('@/radio'), (m) => m.MinRadio);

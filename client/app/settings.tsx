@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/profile').then((m) => m.Settings));
+export default lazyScreen('profile', () => import('@/profile'), (m) => m.Settings);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/messages').then((m) => m.Messages));
+export default lazyScreen('messages', () => import('@/messages'), (m) => m.Messages);

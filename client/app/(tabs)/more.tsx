@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/more').then((m) => m.MoreScreen));
+export default lazyScreen('more', () => import('@/shell/more'), (m) => m.MoreScreen);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/shifts/screens').then((m) => m.OpenShifts));
+export default lazyScreen('shifts', () => import('@/shifts/screens'), (m) => m.OpenShifts);

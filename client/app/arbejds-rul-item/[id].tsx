@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/workrules').then((m) => m.ArbejdsRulItem));
+export default lazyScreen('workrules', () => import('@/workrules'), (m) => m.ArbejdsRulItem);

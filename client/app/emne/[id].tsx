@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/topics').then((m) => m.TopicDetail));
+export default lazyScreen('topics', () => import('@/topics'), (m) => m.TopicDetail);

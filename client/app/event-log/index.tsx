@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen(() => import('@/eventlog').then((m) => m.EventLogList));
+export default lazyScreen('eventlog', () => import('@/eventlog'), (m) => m.EventLogList);
