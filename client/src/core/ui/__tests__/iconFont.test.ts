@@ -61,6 +61,7 @@ describe('the icon font', () => {
     const inFont = mappedCodePoints(fs.readFileSync(FONT));
     expect(ICON_NAMES.filter((name) => !inFont.has(map[name]))).toEqual([]);
     // Nothing else: the point of the subset is that no unused glyph ships.
-    expect(inFont.size).toBeLessThanOrEqual(ICON_NAMES.length + 1);
+    const listed = new Set(Object.values(map));
+    expect([...inFont].filter((point) => !listed.has(point)).map((point) => point.toString(16))).toEqual([]);
   });
 });
