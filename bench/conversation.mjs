@@ -5,15 +5,13 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { fmt, login, machineLine, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, fmt, login, machineLine, median, printTable, startServer } from './lib.mjs';
 
 const REPLIES = Number(process.env.BENCH_REPLIES ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const POLL_SECONDS = Number(process.env.BENCH_POLL_SECONDS ?? 60);
 const GOAL_MS = 200;
 const POLL_MS = 4000;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function client(baseUrl, token) {
   return async (method, path, body) => {
@@ -46,7 +44,7 @@ async function seedThread(baseUrl) {
   return { id, newestReplyId: thread.replies.at(-1).id, demo };
 }
 
-/** Times the next press of the thread row until the newest reply is in the DOM and a frame has passed. */
+/** Times the next press of the thread row until the frame holding the newest reply has been painted. */
 async function armTimer(page, threadId, newestReplyId) {
   await page.evaluate(
     ({ row, newest }) => {
@@ -63,9 +61,7 @@ async function armTimer(page, threadId, newestReplyId) {
         if (probe.pressedAt === null || probe.insertedAt !== null || !document.querySelector(`[data-testid="${newest}"]`)) return;
         probe.insertedAt = performance.now();
         observer.disconnect();
-        requestAnimationFrame(() => {
-          probe.drawnAt = performance.now();
-        });
+        window.__afterPaint((at) => (probe.drawnAt = at));
       });
       observer.observe(document.body, { childList: true, subtree: true });
     },
@@ -97,36 +93,49 @@ try {
   const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
+  await page.addInitScript(AFTER_PAINT);
   await page.goto('/');
   await page.getByTestId('login-username').fill('demo');
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-submit-button').click();
   await page.getByTestId('tab-index').waitFor();
 
-  const results = [];
-  for (let run = 0; run <= RUNS; run++) {
-    // A fresh load of the app each run; start-up lands on "Hjem".
-    await page.goto('/');
-    await page.getByTestId('tab-messages').click();
-    await page.getByTestId('segment-msg').click();
-    const row = page.getByTestId(`thread-${id}`);
-    await row.waitFor();
-    await page.waitForLoadState('networkidle');
-    await armTimer(page, id, newestReplyId);
-    await row.click();
-    await page.waitForFunction(() => window.__openDraw.drawnAt !== null, null, { polling: 50 });
-    await page.waitForTimeout(1000);
-    const probe = await page.evaluate(() => window.__openDraw);
-    const result = { ms: probe.drawnAt - probe.pressedAt, inserted: probe.insertedAt - probe.pressedAt, bubbles: await bubbles(page) };
-    if (run === 0) console.log(`  warm-up run: ${fmt(result.ms, 1)} ms`);
-    else {
-      results.push(result);
-      console.log(`  run ${run}: newest reply drawn ${fmt(result.ms, 1)} ms after the press (in the DOM at ${fmt(result.inserted, 1)} ms); ${result.bubbles} bubbles in the DOM`);
+  const summary = [];
+  for (const condition of CONDITIONS) {
+    console.log(`  ${describeCondition(condition)}`);
+    await emulate(page, condition);
+    const results = [];
+    for (let run = 0; run <= RUNS; run++) {
+      // A fresh load of the app each run; start-up lands on "Hjem".
+      await page.goto('/');
+      await page.getByTestId('tab-messages').click();
+      await page.getByTestId('segment-msg').click();
+      const row = page.getByTestId(`thread-${id}`);
+      await row.waitFor();
+      await page.waitForLoadState('networkidle');
+      await armTimer(page, id, newestReplyId);
+      await row.click();
+      await page.waitForFunction(() => window.__openDraw.drawnAt !== null, null, { polling: 50, timeout: 60_000 });
+      await page.waitForTimeout(1000 * condition.cpu);
+      const probe = await page.evaluate(() => window.__openDraw);
+      const result = { ms: probe.drawnAt - probe.pressedAt, inserted: probe.insertedAt - probe.pressedAt, bubbles: await bubbles(page) };
+      if (run === 0) console.log(`    warm-up run: ${fmt(result.ms, 1)} ms`);
+      else {
+        results.push(result);
+        console.log(`    run ${run}: newest reply painted ${fmt(result.ms, 1)} ms after the press (in the DOM at ${fmt(result.inserted, 1)} ms); ${result.bubbles} bubbles in the DOM`);
+      }
+      if (run < RUNS || condition !== CONDITIONS.at(-1)) await page.getByTestId('conversation-back').click();
     }
-    if (run < RUNS) await page.getByTestId('conversation-back').click();
+    summary.push({ condition, ms: median(results.map((r) => r.ms)), dom: median(results.map((r) => r.inserted)), bubbles: Math.max(...results.map((r) => r.bubbles)) });
   }
-  console.log(`  median open and draw: ${fmt(median(results.map((r) => r.ms)), 1)} ms  (goal ≤ ${GOAL_MS} ms)`);
-  console.log(`  bubbles in the DOM: ${Math.max(...results.map((r) => r.bubbles))} of ${fmt(REPLIES)} replies held`);
+  console.log(`  press → newest reply painted, median of ${RUNS}   (goal ≤ ${GOAL_MS} ms as the machine is)`);
+  printTable(
+    ['condition', 'painted', 'in the DOM', '× plain', 'bubbles / replies'],
+    summary.map((r) => [r.condition.name, `${fmt(r.ms, 1)} ms`, `${fmt(r.dom, 1)} ms`, `${fmt(r.ms / summary[0].ms, 2)}×`, `${r.bubbles} / ${fmt(REPLIES)}`]),
+    '    ',
+  );
+  // The poll is counted as the machine is.
+  await emulate(page, CONDITIONS[0]);
 
   // The conversation of the last run stays open: count what it asks the server for.
   const asked = new Map();

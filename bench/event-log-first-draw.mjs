@@ -1,20 +1,19 @@
 // First draw of an event log with 1,000 entries, in headless Chromium against the web build: a
 // manager on the event log list presses the log's row, and we time until the first entry card is
-// on screen (the frame after it entered the DOM). The entries are written into the real server's
+// on screen (the frame after it entered the DOM, painted). The entries are written into the real server's
 // database, which serves them as in use. Median of several fresh loads; also the cards drawn
 // against the entries held, which shows whether the list is virtualised.
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { fmt, login, machineLine, openDirect, printProfile, startProfile, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_ENTRIES ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 150;
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pad = (n) => String(n).padStart(2, '0');
 
 async function armTimer(page, logId) {
@@ -33,10 +32,8 @@ async function armTimer(page, logId) {
       if (probe.pressedAt === null || probe.insertedAt !== null || cards() === 0) return;
       probe.insertedAt = performance.now();
       observer.disconnect();
-      requestAnimationFrame(() => {
-        probe.drawnAt = performance.now();
-        probe.cardsAtDraw = cards();
-      });
+      probe.cardsAtDraw = cards();
+      window.__afterPaint((t) => (probe.drawnAt = t));
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, logId);
@@ -87,6 +84,7 @@ try {
   const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
+  await page.addInitScript(AFTER_PAINT);
   let served = 0;
   page.on('request', (req) => {
     if (new URL(req.url()).pathname === `/api/event-log/logs/${log.id}/entries`) served++;
@@ -98,56 +96,75 @@ try {
   await page.getByTestId('login-submit-button').click();
   await page.getByTestId('tab-index').waitFor();
 
-  const results = [];
-  for (let run = 0; run <= RUNS; run++) {
-    await page.goto('/event-log');
-    await page.getByTestId(`eventlog-log-${log.id}`).waitFor();
-    await page.waitForLoadState('networkidle');
-    await armTimer(page, log.id);
-    const before = served;
-    const profiler = PROFILE && run === RUNS ? await startProfile(page) : null;
-    await page.getByTestId(`eventlog-log-${log.id}`).click();
-    await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
-    if (profiler) printProfile(await profiler.stop(), 20);
-    if (served === before) throw new Error('the log screen did not ask for its entries');
-    await page.waitForTimeout(1500);
-    const probe = await page.evaluate(() => {
-      // The entries request of this run, on the same clock as the press.
-      const fetched = performance.getEntriesByType('resource').filter((e) => e.name.includes('/entries')).pop();
-      return {
-        ...window.__firstDraw,
-        asked: fetched?.startTime ?? null,
-        answered: fetched?.responseEnd ?? null,
-        settled: document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length,
+  const summary = [];
+  for (const condition of CONDITIONS) {
+    console.log(`  ${describeCondition(condition)}`);
+    await emulate(page, condition);
+    const results = [];
+    for (let run = 0; run <= RUNS; run++) {
+      await page.goto('/event-log');
+      await page.getByTestId(`eventlog-log-${log.id}`).waitFor();
+      await page.waitForLoadState('networkidle');
+      await armTimer(page, log.id);
+      const before = served;
+      const profiler = PROFILE && run === RUNS ? await startProfile(page) : null;
+      await page.getByTestId(`eventlog-log-${log.id}`).click();
+      await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50, timeout: 60_000 });
+      if (profiler) printProfile(await profiler.stop(), 20);
+      if (served === before) throw new Error('the log screen did not ask for its entries');
+      await page.waitForTimeout(1500 * condition.cpu);
+      const probe = await page.evaluate(() => {
+        // The entries request of this run, on the same clock as the press.
+        const fetched = performance.getEntriesByType('resource').filter((e) => e.name.includes('/entries')).pop();
+        return {
+          ...window.__firstDraw,
+          asked: fetched?.startTime ?? null,
+          answered: fetched?.responseEnd ?? null,
+          settled: document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length,
+        };
+      });
+      const result = {
+        ms: probe.drawnAt - probe.pressedAt,
+        inserted: probe.insertedAt - probe.pressedAt,
+        asked: probe.asked - probe.pressedAt,
+        answered: probe.answered - probe.pressedAt,
+        atDraw: probe.cardsAtDraw,
+        settled: probe.settled,
       };
-    });
-    const result = {
-      ms: probe.drawnAt - probe.pressedAt,
-      inserted: probe.insertedAt - probe.pressedAt,
-      asked: probe.asked - probe.pressedAt,
-      answered: probe.answered - probe.pressedAt,
-      atDraw: probe.cardsAtDraw,
-      settled: probe.settled,
-    };
-    if (run === 0) {
-      console.log(`  warm-up run: ${fmt(result.ms, 1)} ms`);
-      continue;
+      if (run === 0) {
+        console.log(`    warm-up run: ${fmt(result.ms, 1)} ms`);
+        continue;
+      }
+      results.push(result);
+      console.log(
+        `    run ${run}: first entry painted ${fmt(result.ms, 1)} ms after the press (entries asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, ` +
+          `in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`,
+      );
     }
-    results.push(result);
-    console.log(
-      `  run ${run}: first entry drawn ${fmt(result.ms, 1)} ms after the press (entries asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, ` +
-        `in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`,
-    );
+    summary.push({
+      condition,
+      ms: median(results.map((r) => r.ms)),
+      asked: median(results.map((r) => r.asked)),
+      answered: median(results.map((r) => r.answered)),
+      dom: median(results.map((r) => r.inserted)),
+      drawn: Math.max(...results.map((r) => r.settled)),
+    });
   }
 
-  const ms = median(results.map((r) => r.ms));
-  const drawn = Math.max(...results.map((r) => r.settled));
-  console.log(`  median first draw: ${fmt(ms, 1)} ms  (goal ≤ ${GOAL_MS} ms)`);
-  console.log(
-    `  median entries asked at ${fmt(median(results.map((r) => r.asked)), 1)} ms, answered at ${fmt(median(results.map((r) => r.answered)), 1)} ms, ` +
-      `first card in the DOM at ${fmt(median(results.map((r) => r.inserted)), 1)} ms`,
+  console.log(`  press → first entry card painted, median of ${RUNS}   (goal ≤ ${GOAL_MS} ms as the machine is)`);
+  printTable(
+    ['condition', 'painted', 'asked', 'answered', 'in the DOM', '× plain', 'cards drawn / held'],
+    summary.map((r) => [
+      r.condition.name,
+      `${fmt(r.ms, 1)} ms`,
+      `${fmt(r.asked, 1)} ms`,
+      `${fmt(r.answered, 1)} ms`,
+      `${fmt(r.dom, 1)} ms`,
+      `${fmt(r.ms / summary[0].ms, 2)}×`,
+      `${fmt(r.drawn)} / ${fmt(COUNT)}`,
+    ]),
+    '    ',
   );
-  console.log(`  entry cards drawn: ${fmt(drawn)} of ${fmt(COUNT)} held (${fmt((drawn / COUNT) * 100, 1)} %)`);
 } finally {
   await browser?.close().catch(() => {});
   await server.stop();

@@ -97,3 +97,70 @@ export function printProfile(profile, top = 20) {
   console.log('  profile of the last run, top self time:');
   for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${fmt(ms, 1).padStart(7)} ms  ${name}`);
 }
+
+// ---- Browser benches -------------------------------------------------------------------------
+
+/**
+ * The conditions every browser bench runs under: as the machine is, and as a mid-range phone on
+ * a mobile link (Chromium's CPU throttling plus its emulated network). The link is Chrome
+ * DevTools' "Fast 4G" preset as DevTools applies it: 9 Mbit/s down and 1.5 Mbit/s up at 90 %,
+ * 60 ms round trip × 2.75.
+ */
+export const CONDITIONS = [
+  { name: 'plain', cpu: 1, network: null },
+  {
+    name: '4× CPU + Fast 4G',
+    cpu: 4,
+    network: { latency: 165, downloadThroughput: (9_000_000 * 0.9) / 8, uploadThroughput: (1_500_000 * 0.9) / 8 },
+  },
+];
+
+/** The slowed CPU alone: for goals set on a slow phone's CPU rather than its link. */
+export const SLOW_CPU = { name: '4× CPU', cpu: 4, network: null };
+
+/** One line describing a condition, printed above its figures. */
+export function describeCondition(c) {
+  const mbit = (bytes) => fmt((bytes * 8) / 1e6, 2);
+  const cpu = c.cpu === 1 ? 'CPU as it is' : `CPU slowed ${c.cpu}×`;
+  const link = c.network
+    ? `link ${mbit(c.network.downloadThroughput)} Mbit/s down, ${mbit(c.network.uploadThroughput)} Mbit/s up, ${c.network.latency} ms latency`
+    : 'loopback link';
+  return `${c.name}: ${cpu}, ${link}`;
+}
+
+/** Applies a condition to a page through the DevTools protocol; call it before the page loads. */
+export async function emulate(page, condition) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  // Sent for the plain condition too, so a page reused across conditions loses the last one's link.
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    ...(condition.network ?? { latency: 0, downloadThroughput: -1, uploadThroughput: -1 }),
+  });
+  return cdp;
+}
+
+/**
+ * The one way the browser benches stop their clock: after the next paint. `window.__afterPaint(cb)`
+ * waits for the next animation frame (the frame that draws what the DOM holds now) and then for a
+ * task queued after it, which runs once that frame has been painted; `cb` gets the time then.
+ * Install it with `page.addInitScript(AFTER_PAINT)` before the page loads.
+ */
+export const AFTER_PAINT = `window.__afterPaint = (cb) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => cb(performance.now());
+  channel.port2.postMessage(0);
+});`;
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Prints a table: a header row and rows of cells, columns padded to their widest cell. */
+export function printTable(header, rows, indent = '  ') {
+  const all = [header, ...rows].map((r) => r.map(String));
+  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  const line = (r) => indent + r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(all[0]));
+  console.log(indent + widths.map((w) => '─'.repeat(w)).join('  '));
+  for (const r of all.slice(1)) console.log(line(r));
+}

@@ -4,13 +4,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { fmt, login, machineLine, openDirect, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printTable, startServer } from './lib.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 500);
 const TAPS = Number(process.env.BENCH_TAPS ?? 15);
 const FRAME_MS = 1000 / 60;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * Counts, per commit, which list rows React rendered: a row's outer element gets a new props
@@ -48,7 +47,7 @@ function installRenderCounter() {
   };
 }
 
-/** Taps the chip and gives the time from the end of the tap to the frame that shows it ticked. */
+/** Taps the chip and gives the time from the end of the tap until the frame that shows it ticked is painted. */
 async function timedTap(page, testId, expectOn) {
   await page.evaluate(
     ({ testId, expectOn }) => {
@@ -61,7 +60,7 @@ async function timedTap(page, testId, expectOn) {
         if ((chip.getAttribute('aria-checked') === 'true') !== expectOn || probe.changedAt !== null) return;
         probe.changedAt = performance.now();
         observer.disconnect();
-        requestAnimationFrame(() => (probe.drawnAt = performance.now()));
+        window.__afterPaint((t) => (probe.drawnAt = t));
       });
       observer.observe(chip, { attributes: true, subtree: true, childList: true, characterData: true });
     },
@@ -99,6 +98,7 @@ try {
   const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
   context.setDefaultTimeout(30_000);
   await context.addInitScript(installRenderCounter);
+  await context.addInitScript(AFTER_PAINT);
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('login-username').fill('leder');
@@ -128,18 +128,27 @@ try {
   const own = renders.find(([id]) => id === `list-row-${target}`)?.[1] ?? 0;
   console.log(`  one tap: the tapped row rendered ${own}×, other rows rendered ${others.length === 0 ? 'never' : others.map(([id, n]) => `${id}×${n}`).join(', ')}   goal: tapped row only`);
 
-  // Time to the drawn tick, alternating rows and flags, counter off.
-  const times = [];
-  for (let i = 0; i < TAPS; i++) {
-    const row = rowIds[2 + (i % Math.max(1, rowIds.length - 2))];
-    const field = ['radio_indleveret', 'headset_indleveret'][i % 2];
-    const on = (await page.getByTestId(`flag-${row}-${field}`).getAttribute('aria-checked')) !== 'true';
-    times.push(await timedTap(page, `flag-${row}-${field}`, on));
-    await page.waitForLoadState('networkidle');
+  // Time to the painted tick, alternating rows and flags, counter off; as the machine is and slowed.
+  const summary = [];
+  for (const condition of CONDITIONS) {
+    await emulate(page, condition);
+    const times = [];
+    for (let i = 0; i < TAPS; i++) {
+      const row = rowIds[2 + (i % Math.max(1, rowIds.length - 2))];
+      const field = ['radio_indleveret', 'headset_indleveret'][i % 2];
+      const on = (await page.getByTestId(`flag-${row}-${field}`).getAttribute('aria-checked')) !== 'true';
+      times.push(await timedTap(page, `flag-${row}-${field}`, on));
+      await page.waitForLoadState('networkidle');
+    }
+    summary.push({ condition, changed: median(times.map((t) => t.changed)), drawn: median(times.map((t) => t.drawn)), worst: Math.max(...times.map((t) => t.drawn)) });
   }
-  const drawn = times.map((t) => t.drawn);
-  console.log(`  tap → tick in the DOM: median ${fmt(median(times.map((t) => t.changed)), 1)} ms`);
-  console.log(`  tap → frame showing the tick: median ${fmt(median(drawn), 1)} ms, worst ${fmt(Math.max(...drawn), 1)} ms over ${TAPS} taps   goal: within one frame (${fmt(FRAME_MS, 1)} ms at 60 Hz)`);
+  for (const { condition } of summary) console.log(`  ${describeCondition(condition)}`);
+  console.log(`  tap (pointerup) → tick, ${TAPS} taps   goal: within one frame (${fmt(FRAME_MS, 1)} ms at 60 Hz) as the machine is`);
+  printTable(
+    ['condition', 'in the DOM', 'painted', 'worst painted', '× plain'],
+    summary.map((r) => [r.condition.name, `${fmt(r.changed, 1)} ms`, `${fmt(r.drawn, 1)} ms`, `${fmt(r.worst, 1)} ms`, `${fmt(r.drawn / summary[0].drawn, 2)}×`]),
+    '    ',
+  );
 } finally {
   await browser?.close().catch(() => {});
   await server.stop();

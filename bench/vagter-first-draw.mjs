@@ -8,14 +8,14 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 import path from 'node:path';
-import { fmt, login, machineLine, openDirect, printProfile, startProfile, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, SLOW_CPU, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const GOAL_MS = 150;
+// Goals: as the machine is, and on a slowed phone.
+const GOALS = { 1: 150, 4: 200 };
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const dayKey = (ms) => new Date(ms).toISOString().slice(0, 10);
 
 /** Upcoming assigned shifts from today over about half a year, shaped like the server's records. */
@@ -60,7 +60,7 @@ function makeShifts(n, companyId, staff) {
 
 /**
  * Arms the page to time the next press of the "Vagter" tab: the press is taken at pointerdown, the
- * draw at the first animation frame after a shift card entered the DOM.
+ * draw once the frame after a shift card entered the DOM has been painted.
  */
 async function armTimer(page) {
   await page.evaluate(() => {
@@ -78,10 +78,8 @@ async function armTimer(page) {
       if (probe.pressedAt === null || probe.insertedAt !== null || cards() === 0) return;
       probe.insertedAt = performance.now();
       observer.disconnect();
-      requestAnimationFrame(() => {
-        probe.drawnAt = performance.now();
-        probe.cardsAtDraw = cards();
-      });
+      probe.cardsAtDraw = cards();
+      window.__afterPaint((t) => (probe.drawnAt = t));
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
@@ -114,6 +112,7 @@ try {
   const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
+  await page.addInitScript(AFTER_PAINT);
   let served = 0;
   page.on('request', (req) => {
     if (new URL(req.url()).pathname === '/api/shifts') served++;
@@ -126,36 +125,73 @@ try {
   await page.getByTestId('login-submit-button').click();
   await page.getByTestId('tab-index').waitFor();
 
-  const results = [];
-  for (let run = 0; run <= RUNS; run++) {
-    // A fresh load of the app on "Hjem" (a reload would stay on the tab shown last).
-    await page.goto('/');
-    await page.getByTestId('tab-shifts').waitFor();
-    // Let the home tab finish its own first load so it does not overlap the measurement.
-    await page.waitForLoadState('networkidle');
-    await armTimer(page);
-    const before = served;
-    const cdp = PROFILE && run === RUNS ? await startProfile(page) : null;
-    await page.getByTestId('tab-shifts').click();
-    await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50 });
-    if (cdp) printProfile(await cdp.stop(), 15);
-    if (served === before) throw new Error('the tab did not ask for /api/shifts');
-    // Rows drawn once the list has settled (it renders further batches after the first).
-    await page.waitForTimeout(1500);
-    const probe = await page.evaluate(() => ({ ...window.__firstDraw, settled: document.querySelectorAll('[data-testid^="shift-card-"]').length }));
-    const result = { ms: probe.drawnAt - probe.pressedAt, inserted: probe.insertedAt - probe.pressedAt, atDraw: probe.cardsAtDraw, settled: probe.settled };
-    if (run === 0) {
-      console.log(`  warm-up run: ${fmt(result.ms, 1)} ms`);
-      continue;
+  const summary = [];
+  // Its goal is set on a slow phone's CPU; the 4G run adds the download of the whole list.
+  for (const condition of [CONDITIONS[0], SLOW_CPU, CONDITIONS[1]]) {
+    console.log(`  ${describeCondition(condition)}`);
+    await emulate(page, condition);
+    const results = [];
+    for (let run = 0; run <= RUNS; run++) {
+      // A fresh load of the app on "Hjem" (a reload would stay on the tab shown last).
+      await page.goto('/');
+      await page.getByTestId('tab-shifts').waitFor();
+      // Let the home tab finish its own first load so it does not overlap the measurement.
+      await page.waitForLoadState('networkidle');
+      await armTimer(page);
+      const before = served;
+      const cdp = PROFILE && run === RUNS ? await startProfile(page) : null;
+      await page.getByTestId('tab-shifts').click();
+      await page.waitForFunction(() => window.__firstDraw.drawnAt !== null, null, { polling: 50, timeout: 60_000 });
+      if (cdp) printProfile(await cdp.stop(), 15);
+      if (served === before) throw new Error('the tab did not ask for /api/shifts');
+      // Rows drawn once the list has settled (it renders further batches after the first).
+      await page.waitForTimeout(1500 * condition.cpu);
+      const probe = await page.evaluate(() => {
+        // This run's list request, on the same clock as the press.
+        const fetched = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/shifts').pop();
+        return { ...window.__firstDraw, asked: fetched?.startTime, answered: fetched?.responseEnd, settled: document.querySelectorAll('[data-testid^="shift-card-"]').length };
+      });
+      const result = {
+        ms: probe.drawnAt - probe.pressedAt,
+        inserted: probe.insertedAt - probe.pressedAt,
+        asked: probe.asked - probe.pressedAt,
+        answered: probe.answered - probe.pressedAt,
+        atDraw: probe.cardsAtDraw,
+        settled: probe.settled,
+      };
+      if (run === 0) {
+        console.log(`    warm-up run: ${fmt(result.ms, 1)} ms`);
+        continue;
+      }
+      results.push(result);
+      console.log(`    run ${run}: painted ${fmt(result.ms, 1)} ms after the press (list asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
     }
-    results.push(result);
-    console.log(`  run ${run}: first card drawn ${fmt(result.ms, 1)} ms after the press (in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
+    summary.push({
+      condition,
+      ms: median(results.map((r) => r.ms)),
+      asked: median(results.map((r) => r.asked)),
+      answered: median(results.map((r) => r.answered)),
+      dom: median(results.map((r) => r.inserted)),
+      drawn: Math.max(...results.map((r) => r.settled)),
+    });
   }
 
-  const ms = median(results.map((r) => r.ms));
-  const drawn = Math.max(...results.map((r) => r.settled));
-  console.log(`  median first draw: ${fmt(ms, 1)} ms  (goal ≤ ${GOAL_MS} ms)`);
-  console.log(`  rows drawn: ${fmt(drawn)} of ${fmt(COUNT)} held (${fmt((drawn / COUNT) * 100, 1)} %)`);
+  const base = summary[0].ms;
+  console.log(`  first draw of "Vagter" (press → first shift card painted), median of ${RUNS}:`);
+  printTable(
+    ['condition', 'first draw', 'list asked', 'answered', 'in the DOM', '× plain', 'goal', 'cards drawn / held'],
+    summary.map((s) => [
+      s.condition.name,
+      `${fmt(s.ms, 1)} ms`,
+      `${fmt(s.asked, 1)} ms`,
+      `${fmt(s.answered, 1)} ms`,
+      `${fmt(s.dom, 1)} ms`,
+      `${fmt(s.ms / base, 2)}×`,
+      s.condition.network ? '–' : `≤ ${GOALS[s.condition.cpu]} ms`,
+      `${fmt(s.drawn)} / ${fmt(COUNT)}`,
+    ]),
+    '    ',
+  );
 } finally {
   await browser?.close().catch(() => {});
   await server.stop();

@@ -16,7 +16,7 @@ import {
   webBuildStaleReason,
 } from '../scripts/lib/webBuild.mjs';
 import { exportBare, writeBareApp } from './bare-app.mjs';
-import { fmt, machineLine, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, fmt, machineLine, median, printTable, startServer } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const keepBare = process.env.BENCH_KEEP_BARE === '1';
@@ -41,6 +41,27 @@ function webJsSize(dist) {
   return { raw, gz, files: files.length };
 }
 
+/** Bytes of the JavaScript the page loads before its first screen: the scripts index.html names. */
+function startupJsSize(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+  let raw = 0;
+  let gz = 0;
+  for (const file of files) {
+    const data = fs.readFileSync(file);
+    raw += data.length;
+    gz += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gz, files: files.length };
+}
+
+/** Bytes of the fonts an export ships (Android assets are named by hash; metadata.json knows their kind). */
+function fontSize(dist, platform) {
+  if (platform === 'web') return filesUnder(dist, (n) => n.endsWith('.ttf')).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+  const assets = JSON.parse(fs.readFileSync(path.join(dist, 'metadata.json'), 'utf8')).fileMetadata.android.assets;
+  return assets.filter((a) => a.ext === 'ttf').reduce((sum, a) => sum + fs.statSync(path.join(dist, a.path)).size, 0);
+}
+
 /** Bytes of the Android bundle (Hermes bytecode or JS) of an export. */
 function androidBundleSize(dist) {
   const files = filesUnder(path.join(dist, '_expo'), (n) => n.endsWith('.hbc') || n.endsWith('.js'));
@@ -48,23 +69,30 @@ function androidBundleSize(dist) {
 }
 
 /**
- * Milliseconds from the start of navigation until the field is on the page, enabled and has taken
- * typed text, in a fresh browser context (empty cache and storage).
+ * Milliseconds from the start of navigation until the frame showing the field, on the page and
+ * enabled, has been painted, in a fresh browser context (empty cache and storage) under the given
+ * condition; the field must then take typed text.
  */
-async function coldStart(browser, url, testId) {
+async function coldStart(browser, url, testId, condition) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const seenAt = await page.waitForFunction(
-      (id) => {
+    await emulate(page, condition);
+    await page.addInitScript(AFTER_PAINT);
+    // Checked on every frame from the first; the clock stops after the frame that shows it is painted.
+    await page.addInitScript((id) => {
+      const ready = () => {
         const el = document.querySelector(`[data-testid="${id}"]`);
-        return el && !el.disabled && el.getBoundingClientRect().width > 0 ? performance.now() : false;
-      },
-      testId,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const at = await seenAt.jsonValue();
+        return el && !el.disabled && el.getBoundingClientRect().width > 0;
+      };
+      const check = () => {
+        if (ready()) window.__afterPaint((t) => (window.__startedAt = t));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, testId);
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await (await page.waitForFunction(() => window.__startedAt, null, { polling: 50, timeout: 120_000 })).jsonValue();
     const field = page.getByTestId(testId);
     await field.fill('demo');
     if ((await field.inputValue()) !== 'demo') throw new Error(`${testId} did not take input`);
@@ -74,7 +102,6 @@ async function coldStart(browser, url, testId) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kib = (n) => `${fmt(n / 1024, 1)} KiB`;
 const ratio = (a, b) => `${fmt(a / b, 2)}×`;
 
@@ -107,29 +134,47 @@ try {
   servers.push(bare);
 
   browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs(), headless: true });
-  // One unmeasured load of each, so the first measured run does not also pay for a cold browser.
-  await coldStart(browser, `${app.baseUrl}/`, 'login-username');
-  await coldStart(browser, `${bare.baseUrl}/`, 'bare-input');
-  const appTimes = [];
-  const bareTimes = [];
-  for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await coldStart(browser, `${app.baseUrl}/`, 'login-username'));
-    bareTimes.push(await coldStart(browser, `${bare.baseUrl}/`, 'bare-input'));
+  const starts = [];
+  for (const condition of CONDITIONS) {
+    // One unmeasured load of each, so the first measured run does not also pay for a cold browser.
+    await coldStart(browser, `${app.baseUrl}/`, 'login-username', condition);
+    await coldStart(browser, `${bare.baseUrl}/`, 'bare-input', condition);
+    const appTimes = [];
+    const bareTimes = [];
+    for (let i = 0; i < RUNS; i++) {
+      appTimes.push(await coldStart(browser, `${app.baseUrl}/`, 'login-username', condition));
+      bareTimes.push(await coldStart(browser, `${bare.baseUrl}/`, 'bare-input', condition));
+    }
+    starts.push({ condition, appTimes, bareTimes });
   }
 
   const appJs = webJsSize(WEB_DIST);
   const bareJs = webJsSize(bareWeb);
+  const appStartJs = startupJsSize(WEB_DIST);
+  const bareStartJs = startupJsSize(bareWeb);
   const appAndroid = androidBundleSize(ANDROID_DIST);
   const bareAndroid = androidBundleSize(path.join(bareDir, 'dist-android'));
 
-  const appStart = median(appTimes);
-  const bareStart = median(bareTimes);
-  console.log(`  cold start to an interactive field, median of ${RUNS} (runs in ms):`);
-  console.log(`    Plorvik login screen  ${fmt(appStart)} ms   [${appTimes.map((t) => fmt(t)).join(', ')}]`);
-  console.log(`    bare expo-router page ${fmt(bareStart)} ms   [${bareTimes.map((t) => fmt(t)).join(', ')}]`);
-  console.log(`    ratio ${ratio(appStart, bareStart)}   (goal ≤ 1.5×)`);
+  console.log(`  cold start to the painted, enabled user-name field, median of ${RUNS}:`);
+  for (const { condition } of starts) console.log(`    ${describeCondition(condition)}`);
+  printTable(
+    ['condition', 'Plorvik login', 'bare expo-router', 'ratio', 'goal', 'Plorvik runs (ms)', 'bare runs (ms)'],
+    starts.map(({ condition, appTimes, bareTimes }) => [
+      condition.name,
+      `${fmt(median(appTimes))} ms`,
+      `${fmt(median(bareTimes))} ms`,
+      ratio(median(appTimes), median(bareTimes)),
+      condition.network ? '≤ 1.25×' : '≤ 1.2×',
+      appTimes.map((t) => fmt(t)).join(', '),
+      bareTimes.map((t) => fmt(t)).join(', '),
+    ]),
+    '    ',
+  );
   console.log(`  web JavaScript, gzip -9 (raw):`);
   console.log(`    Plorvik ${kib(appJs.gz)} (${kib(appJs.raw)}, ${appJs.files} files)   bare ${kib(bareJs.gz)} (${kib(bareJs.raw)})   ratio ${ratio(appJs.gz, bareJs.gz)}   (goal ≤ 2×)`);
+  console.log(`  JavaScript loaded before the first screen (the scripts of index.html), gzip -9 (raw):`);
+  console.log(`    Plorvik ${kib(appStartJs.gz)} (${kib(appStartJs.raw)}, ${appStartJs.files} files)   bare ${kib(bareStartJs.gz)} (${kib(bareStartJs.raw)})   ratio ${ratio(appStartJs.raw, bareStartJs.raw)} raw`);
+  console.log(`  fonts: web ${kib(fontSize(WEB_DIST, 'web'))} (bare ${kib(fontSize(bareWeb, 'web'))}), Android ${kib(fontSize(ANDROID_DIST, 'android'))} (bare ${kib(fontSize(path.join(bareDir, 'dist-android'), 'android'))})`);
   console.log(`  Android bundle (client/dist-android):`);
   console.log(`    Plorvik ${kib(appAndroid.bytes)}   bare ${kib(bareAndroid.bytes)}   ratio ${ratio(appAndroid.bytes, bareAndroid.bytes)}   (goal ≤ 2×)`);
 } finally {

@@ -1,1 +1,3 @@
-export { Availability as default } from '@/shifts';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('shifts', () => import('@/shifts/screens'), (m) => m.Availability);

@@ -1,1 +1,3 @@
-export { Companies as default } from '@/admin';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('admin', () => import('@/admin'), (m) => m.Companies);

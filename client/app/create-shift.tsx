@@ -1,1 +1,3 @@
-export { CreateShift as default } from '@/shifts';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('shifts', () => import('@/shifts/screens'), (m) => m.CreateShift);

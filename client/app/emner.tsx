@@ -1,1 +1,3 @@
-export { Topics as default } from '@/topics';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('topics', () => import('@/topics'), (m) => m.Topics);

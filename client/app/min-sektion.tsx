@@ -1,1 +1,3 @@
-export { MinSektion as default } from '@/shifts';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('shifts', () => import('@/shifts/screens'), (m) => m.MinSektion);

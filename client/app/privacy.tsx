@@ -1,1 +1,3 @@
-export { PrivacyScreen as default } from '@/shell/more';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('more', () => import('@/shell/more'), (m) => m.PrivacyScreen);

@@ -1,1 +1,3 @@
-export { Settings as default } from '@/profile';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('profile', () => import('@/profile'), (m) => m.Settings);

@@ -5,7 +5,9 @@
  *   - anything inside its own unit,
  *   - anything in core/ (core itself imports nothing outside core/),
  *   - another unit only through that unit's index.ts.
- * Route files in app/ count as outside every unit, so they too go through index files.
+ * Route files in app/ count as outside every unit, so they too go through index files. A feature's
+ * screens/index.ts is a door too, for route files and for lazy `import()` only: it keeps screen code
+ * out of the index other features share.
  */
 const path = require('node:path');
 
@@ -26,8 +28,9 @@ function targetOf(source, file) {
   return null;
 }
 
-function isDoor(target, unit) {
+function isDoor(target, unit, screensToo) {
   const rel = path.relative(SRC, target).split(path.sep).join('/');
+  if (screensToo && (rel === `${unit}/screens` || rel === `${unit}/screens/index`)) return true;
   return rel === unit || rel === `${unit}/index`;
 }
 
@@ -45,6 +48,7 @@ const rule = {
     const file = context.filename;
     const from = unitOf(file);
     function check(node) {
+      const lazy = node.type === 'ImportExpression';
       if (!node.source || typeof node.source.value !== 'string') return;
       const source = node.source.value;
       const target = targetOf(source, file);
@@ -56,9 +60,9 @@ const rule = {
         return;
       }
       if (to === 'core') return;
-      if (!isDoor(target, to)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
+      if (!isDoor(target, to, from === null || lazy)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },
 };
 

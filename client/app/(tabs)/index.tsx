@@ -1,1 +1,3 @@
-export { Dashboard as default } from '@/shifts';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('shifts', () => import('@/shifts/screens'), (m) => m.Dashboard);

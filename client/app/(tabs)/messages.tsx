@@ -1,1 +1,3 @@
-export { Messages as default } from '@/messages';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('messages', () => import('@/messages'), (m) => m.Messages);

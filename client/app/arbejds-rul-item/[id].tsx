@@ -1,1 +1,3 @@
-export { ArbejdsRulItem as default } from '@/workrules';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('workrules', () => import('@/workrules'), (m) => m.ArbejdsRulItem);

@@ -1,1 +1,3 @@
-export { TopicDetail as default } from '@/topics';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('topics', () => import('@/topics'), (m) => m.TopicDetail);

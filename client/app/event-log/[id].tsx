@@ -1,1 +1,3 @@
-export { EventLogDetail as default } from '@/eventlog';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('eventlog', () => import('@/eventlog'), (m) => m.EventLogDetail);

@@ -1,1 +1,3 @@
-export { InfoTopicDetail as default } from '@/info';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('info', () => import('@/info'), (m) => m.InfoTopicDetail);

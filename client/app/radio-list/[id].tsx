@@ -1,1 +1,3 @@
-export { RadioListDetail as default } from '@/radio';
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('radio', () => import('@/radio'), (m) => m.RadioListDetail);

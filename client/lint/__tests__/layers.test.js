@@ -19,6 +19,8 @@ tester.run('layers', rules.layers, {
     { filename: src('shell/start/RootLayout.tsx'), code: "import { bootstrap } from './bootstrap';" },
     { filename: src('shell/testing/renderApp.tsx'), code: "import { LoginScreen } from '../login';" },
     { filename: app('(tabs)/shifts.tsx'), code: "export { Shifts as default } from '@/shifts';" },
+    { filename: app('(tabs)/shifts.tsx'), code: "const load = () => import('@/shifts/screens');" },
+    { filename: src('shell/start/screenChunks.ts'), code: "const load = () => import('@/shifts/screens');" },
     { filename: src('core/ui/Fab.tsx'), code: "import { Icon } from './Icon';" },
     { filename: src('core/ui/Fab.tsx'), code: "import { Pressable } from 'react-native';" },
   ],
@@ -31,5 +33,8 @@ tester.run('layers', rules.layers, {
     { filename: src('shell/tabs/TabsLayout.tsx'), code: "import { MoreScreen } from '../more/MoreScreen';", errors: [{ messageId: 'notDoor' }] },
     { filename: app('(tabs)/shifts.tsx'), code: "export { default } from '@/shifts/screens/Shifts';", errors: [{ messageId: 'notDoor' }] },
     { filename: src('shifts/index.ts'), code: "export * from '@/messages/screens/Messages';", errors: [{ messageId: 'notDoor' }] },
+    // The screens door is for route files and lazy imports only, and a lazy import is checked like any other.
+    { filename: src('radio/screens/Radio.tsx'), code: "import { Shifts } from '@/shifts/screens';", errors: [{ messageId: 'notDoor' }] },
+    { filename: app('(tabs)/shifts.tsx'), code: "const load = () => import('@/shifts/screens/Shifts');", errors: [{ messageId: 'notDoor' }] },
   ],
 });

@@ -1,4 +1,5 @@
 import { settings } from './config';
+import { forgetReply, keepReply, keptReply, ownReplies } from './transportCache';
 
 export const SESSION_EXPIRED = 'Din session er udløbet. Log venligst ind igen.';
 export const GENERIC_FAILURE = 'Der opstod en fejl. Prøv igen.';
@@ -28,6 +29,7 @@ let onUnauthorized: (() => void) | null = null;
 
 export function setToken(next: string | null): void {
   token = next;
+  ownReplies(next);
 }
 
 /** One handler only; a second registration replaces the first, null removes it. */
@@ -75,7 +77,7 @@ export function platformFailureText(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null ? platformFailures.get(error) : undefined;
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
+async function decodeBody(response: Response): Promise<{ body: unknown; size: number }> {
   const type = response.headers.get('content-type') ?? '';
   let raw: string;
   try {
@@ -83,11 +85,12 @@ async function decodeBody(response: Response): Promise<unknown> {
   } catch (e) {
     throw marked(e, NO_CONNECTION);
   }
-  if (!type.includes('application/json')) return raw;
+  const size = raw.length;
+  if (!type.includes('application/json')) return { body: raw, size };
   // An empty body means "nothing to return", whatever the header claims.
-  if (raw === '') return '';
+  if (raw === '') return { body: '', size };
   try {
-    return JSON.parse(raw);
+    return { body: JSON.parse(raw), size };
   } catch (e) {
     throw marked(e, GENERIC_FAILURE);
   }
@@ -97,24 +100,19 @@ async function decodeBody(response: Response): Promise<unknown> {
 const isWebPage = (response: Response) => (response.headers.get('content-type') ?? '').includes('text/html');
 
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    'Cache-Control': 'no-cache',
-    ...options.headers,
-  };
-  // Set last so no caller header can replace it.
+  const method = options.method ?? 'GET';
+  const url = `${settings.apiBaseUrl}${path}`;
   const sentWith = token;
-  if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
+  // Every GET revalidates the reply we hold for it: an unchanged one comes back as a bodiless 304.
+  const held = method === 'GET' ? keptReply(sentWith, url) : undefined;
+  const response = await send(url, method, options, sentWith, held?.etag);
 
-  let response: Response;
-  try {
-    response = await fetch(`${settings.apiBaseUrl}${path}`, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body,
-    });
-  } catch (e) {
-    throw marked(e, NO_CONNECTION);
+  if (response.status === 304 && held) {
+    // The same parsed reply as last time, so screens that memoise on the reply skip their work.
+    const still = keptReply(sentWith, url);
+    if (still) return still.body as T;
+    // Nothing held any more (the session changed meanwhile): ask again for the full reply.
+    return apiFetch<T>(path, options);
   }
 
   if (response.status === 401) {
@@ -128,11 +126,34 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
     throw new ApiError(SESSION_EXPIRED, 401);
   }
 
-  const body = await decodeBody(response);
+  const { body, size } = await decodeBody(response);
   // Taken as success, a portal's page would show as an empty list or a save that never happened.
   if (response.ok && isWebPage(response)) throw new ApiError(GENERIC_FAILURE, response.status);
-  if (response.ok) return body as T;
+  if (response.ok) {
+    if (method === 'GET') {
+      const etag = response.headers.get('etag');
+      if (etag) keepReply(sentWith, url, { etag, body, size });
+      else forgetReply(url);
+    }
+    return body as T;
+  }
   throw new ApiError(failureMessage(body), response.status);
+}
+
+async function send(url: string, method: string, options: ApiFetchOptions, sentWith: string | null, etag?: string): Promise<Response> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Cache-Control': 'no-cache',
+    ...options.headers,
+  };
+  // Set last so no caller header can replace them.
+  if (etag) headers['If-None-Match'] = etag;
+  if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
+  try {
+    return await fetch(url, { method, headers, body: options.body });
+  } catch (e) {
+    throw marked(e, NO_CONNECTION);
+  }
 }
 
 /**

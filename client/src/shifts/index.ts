@@ -1,10 +1,4 @@
 export * from './rules';
-export { default as Availability } from './screens/Availability';
-export { default as CreateShift } from './screens/CreateShift';
-export { default as Dashboard } from './screens/Dashboard';
-export { default as MinSektion } from './screens/MinSektion';
-export { default as OpenShifts } from './screens/OpenShifts';
-export { default as Shifts } from './screens/Shifts';
 export { CalendarGrid, type CalendarGridProps } from './views/CalendarGrid';
 export { ShiftCard, type ShiftCardProps } from './views/ShiftCard';
 export { StatusBadge } from './views/StatusBadge';

@@ -171,3 +171,94 @@ describe('uploadImage', () => {
     });
   });
 });
+
+describe('revalidated GETs', () => {
+  const list = [{ id: 1 }, { id: 2 }];
+
+  /** A backend that tags each body with its ETag and answers 304 when the client already holds it. */
+  function backend(replies: Record<string, { etag?: string; body: unknown }>) {
+    return installFetch(({ url, headers }) => {
+      const reply = replies[url.slice(settings.apiBaseUrl.length)];
+      if (reply.etag && headers['If-None-Match'] === reply.etag) return { status: 304 };
+      return { status: 200, body: reply.body, etag: reply.etag };
+    });
+  }
+
+  it('sends the held ETag and answers a 304 with the same body it kept', async () => {
+    setToken('t1');
+    const { requests } = backend({ '/shifts?companyId=2': { etag: 'W/"a"', body: list } });
+    const first = await apiFetch('/shifts?companyId=2');
+    const second = await apiFetch('/shifts?companyId=2');
+    expect(requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, 'W/"a"']);
+    expect(second).toBe(first);
+    expect(second).toEqual(list);
+  });
+
+  it('sends nothing for a reply without an ETag, nor for other methods', async () => {
+    setToken('t1');
+    const { requests } = backend({ '/me': { body: { id: 1 } }, '/shifts': { etag: '"x"', body: list } });
+    await apiFetch('/me');
+    await apiFetch('/me');
+    await apiFetch('/shifts');
+    await apiFetch('/shifts', { method: 'PUT', body: '{}' });
+    expect(requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('a changed ETag replaces the kept body; a later reply without one drops it', async () => {
+    setToken('t1');
+    const replies: Record<string, { etag?: string; body: unknown }> = { '/shifts': { etag: '"1"', body: list } };
+    const { requests } = backend(replies);
+    await apiFetch('/shifts');
+    replies['/shifts'] = { etag: '"2"', body: [{ id: 3 }] };
+    await expect(apiFetch('/shifts')).resolves.toEqual([{ id: 3 }]);
+    await expect(apiFetch('/shifts')).resolves.toEqual([{ id: 3 }]);
+    replies['/shifts'] = { body: [] };
+    await apiFetch('/shifts');
+    await apiFetch('/shifts');
+    expect(requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, '"1"', '"2"', '"2"', undefined]);
+  });
+
+  it('never answers one session with a body kept for another', async () => {
+    const { requests } = backend({ '/shifts': { etag: '"same"', body: list } });
+    setToken('user-a');
+    await apiFetch('/shifts');
+    setToken('user-b');
+    await expect(apiFetch('/shifts')).resolves.toEqual(list);
+    setToken(null);
+    await apiFetch('/shifts');
+    expect(requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('a reply that arrives after the session changed is not kept for the new one', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const { requests } = installFetch(({ headers }) =>
+      headers['If-None-Match'] ? { status: 304 } : new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    setToken('user-a');
+    const late = apiFetch('/shifts');
+    setToken('user-b');
+    answer({ status: 200, body: list, etag: '"a"' });
+    await late;
+    const next = apiFetch('/shifts');
+    answer({ status: 200, body: [], etag: '"b"' });
+    await expect(next).resolves.toEqual([]);
+    expect(requests[1].headers['If-None-Match']).toBeUndefined();
+  });
+
+  it('a 304 for a reply no longer held asks again for the full body', async () => {
+    setToken('t1');
+    let calls = 0;
+    const { requests } = installFetch(({ headers }) => {
+      calls++;
+      // The session changes while the revalidation is on its way.
+      if (headers['If-None-Match']) {
+        setToken('t2');
+        return { status: 304 };
+      }
+      return { status: 200, body: { n: calls }, etag: '"e"' };
+    });
+    await apiFetch('/me');
+    await expect(apiFetch('/me')).resolves.toEqual({ n: 3 });
+    expect(requests.map((r) => r.headers.Authorization)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t2']);
+  });
+});

@@ -1,5 +1,6 @@
 export { copyText } from './clipboard';
 export { onAppActive } from './appActivity';
+export { afterStart } from './afterStart';
 export { appVersion, isPhysicalDevice } from './device';
 export { confirm, showAlert, type ConfirmOptions } from './dialogs';
 export { canShare, downloadToCache, shareFile, writeBase64File, type ShareOptions } from './files';
@@ -8,5 +9,5 @@ export { pickImageBase64, type PickedImage, type PickImageOptions } from './imag
 export { notifications, type NotificationData, type PushPermission } from './notifications';
 export { openUrl } from './openUrl';
 export { secureStore, type TextStore } from './secureStore';
-export { clipOffscreenRows, formKeyboardBehaviour, keyboardPadding, nativeAnimations } from './viewBehaviour';
+export { clipOffscreenRows, formKeyboardBehaviour, iconFontBlocksStart, keyboardPadding, nativeAnimations } from './viewBehaviour';
 export { hideWarningOverlay } from './warningOverlay';

@@ -13,3 +13,7 @@ export const nativeAnimations = true;
 
 /** Rows scrolled far out of view are detached; this helps native scrolling of long lists. */
 export const clipOffscreenRows = Platform.OS === 'android';
+
+// On a phone the font comes from the app's own files: the splash screen waits for it, so no icon
+// is ever drawn without its glyph.
+export const iconFontBlocksStart = true;

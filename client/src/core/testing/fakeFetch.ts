@@ -1,12 +1,13 @@
 /**
  * Test helpers for faking the network at `global.fetch`. Replies carry only what the transport
- * reads: status, ok, the content-type header and the body.
+ * reads: status, ok, the content-type and ETag headers and the body.
  */
 export interface FakeReply {
   status: number;
   /** A value is sent as JSON (content type application/json); a text is sent as is. */
   body?: unknown;
   contentType?: string | null;
+  etag?: string;
 }
 
 export interface RecordedRequest {
@@ -16,14 +17,20 @@ export interface RecordedRequest {
   body: string | undefined;
 }
 
-export function fakeResponse({ status, body, contentType }: FakeReply): Response {
+export function fakeResponse({ status, body, contentType, etag }: FakeReply): Response {
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const type =
     contentType !== undefined ? contentType : typeof body === 'string' || body === undefined ? null : 'application/json';
   const response = {
     status,
     ok: status >= 200 && status < 300,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) },
+    headers: {
+      get: (name: string) => {
+        const wanted = name.toLowerCase();
+        if (wanted === 'content-type') return type;
+        return wanted === 'etag' ? (etag ?? null) : null;
+      },
+    },
     text: async () => text,
     json: async () => JSON.parse(text),
   };

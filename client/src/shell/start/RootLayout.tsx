@@ -1,19 +1,22 @@
 import './bootstrap';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { CompanyProvider } from '@/core/company/CompanyProvider';
+import { preloadScreens } from '@/core/lazyScreen';
 import { NotificationsProvider } from '@/core/notifications';
+import { iconFontBlocksStart } from '@/core/platform';
 import { ThemeProvider } from '@/core/theme';
+import { Icon } from '@/core/ui';
 
 import { Inner } from './Inner';
+import { SCREEN_CHUNKS } from './screenChunks';
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(Ionicons.font);
+  const [loaded, failed] = useFonts(Icon.font);
   // A font that fails to load must not keep the app behind the splash screen.
   const fontSettled = loaded || failed !== null;
 
@@ -21,7 +24,13 @@ export default function RootLayout() {
     if (fontSettled) SplashScreen.hideAsync().catch(() => {});
   }, [fontSettled]);
 
-  if (!fontSettled) return null;
+  // Screens left out of the start-up bundle are fetched once the first one is up.
+  const started = fontSettled || !iconFontBlocksStart;
+  useEffect(() => {
+    if (started) preloadScreens(SCREEN_CHUNKS);
+  }, [started]);
+
+  if (!started) return null;
 
   return (
     <ThemeProvider>

@@ -42,24 +42,37 @@ export function shiftDateKey(shift: Dated): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+const localKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
 /** The device's local date, without a date library. */
 export function todayKey(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return localKey(new Date());
 }
 
 export function tomorrowKey(): string {
-  return dayjs().add(1, 'day').format(KEY_PATTERN);
+  const now = new Date();
+  // The next calendar day, also across a daylight-saving change.
+  return localKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
 }
 
 /** "I dag", "I morgen" or e.g. "Mandag 3. feb.". */
 export function shiftDateLabel(shift: Dated): string {
-  const day = shiftDay(shift);
-  if (!day) return '';
-  const key = day.format(KEY_PATTERN);
-  if (key === todayKey()) return 'I dag';
-  if (key === tomorrowKey()) return 'I morgen';
-  return `${WEEKDAYS[day.day()]} ${day.date()}. ${MONTHS_SHORT[day.month()]}`;
+  return dayLabel(shiftDateKey(shift), todayKey(), tomorrowKey());
+}
+
+/**
+ * The label of a "YYYY-MM-DD" day key, given today's and tomorrow's keys, read without a date
+ * library: a long list labels hundreds of days and reads the clock once for all of them.
+ */
+export function dayLabel(key: string, today: string, tomorrow: string): string {
+  if (key === '') return '';
+  if (key === today) return 'I dag';
+  if (key === tomorrow) return 'I morgen';
+  const year = Number(key.slice(0, 4));
+  const month = Number(key.slice(5, 7)) - 1;
+  const date = Number(key.slice(8, 10));
+  const weekday = new Date(Date.UTC(year, month, date)).getUTCDay();
+  return `${WEEKDAYS[weekday]} ${date}. ${MONTHS_SHORT[month]}`;
 }
 
 /** Always the short form, e.g. "Man 3. feb.". */
@@ -100,8 +113,11 @@ export function sortShifts(a: Sortable, b: Sortable): number {
 
 /** A copy in `sortShifts` order, equal items in input order; each key is worked out once, not per comparison. */
 export function sortedShifts<T extends Sortable>(list: readonly T[]): T[] {
+  const keys = list.map(sortKey);
+  // Lists mostly arrive in date order already: then a check is all the work.
+  if (keys.every((key, i) => i === 0 || keys[i - 1] <= key)) return list.slice();
   return list
-    .map((item, index) => ({ item, index, key: sortKey(item) }))
+    .map((item, index) => ({ item, index, key: keys[index] }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))
     .map(({ item }) => item);
 }
@@ -113,14 +129,19 @@ export interface DateGroup<T extends Shift = Shift> {
 }
 
 export function groupByDate<T extends Shift>(shifts: readonly T[]): DateGroup<T>[] {
+  return groupSorted(sortedShifts(shifts));
+}
+
+/** Groups a list already in `sortShifts` order by day, in one pass. */
+export function groupSorted<T extends Shift>(sorted: readonly T[]): DateGroup<T>[] {
+  const today = todayKey();
+  const tomorrow = tomorrowKey();
   const groups: DateGroup<T>[] = [];
-  const byKey = new Map<string, DateGroup<T>>();
-  for (const shift of sortedShifts(shifts)) {
+  let group: DateGroup<T> | undefined;
+  for (const shift of sorted) {
     const key = shiftDateKey(shift);
-    let group = byKey.get(key);
-    if (!group) {
-      group = { key, label: shiftDateLabel(shift), data: [] };
-      byKey.set(key, group);
+    if (group?.key !== key) {
+      group = { key, label: dayLabel(key, today, tomorrow), data: [] };
       groups.push(group);
     }
     group.data.push(shift);

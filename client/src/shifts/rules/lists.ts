@@ -1,17 +1,19 @@
 import type { OverviewStats, Shift, ShiftRequest } from '@/core/records';
 
 import { isMine, isOpenShift } from './card';
-import { type DateGroup, groupByDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, todayKey } from './dates';
+import { type DateGroup, groupSorted, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedShifts, todayKey } from './dates';
 
 export type ShiftsView = 'all' | 'mine';
 
-/** The "Vagter" tab: upcoming assigned shifts (only mine in the "mine" view), by day. */
-export function shiftSections(shifts: readonly Shift[], view: ShiftsView, userId: number | null | undefined): DateGroup[] {
+/** The "Vagter" tab's shifts: upcoming and assigned, in date order. Worked out once per reply. */
+export function upcomingAssigned(shifts: readonly Shift[]): Shift[] {
   const today = todayKey();
-  const shown = shifts.filter(
-    (s) => !isOpenShift(s) && (view === 'all' || isMine(s, userId)) && isUpcoming(s, today),
-  );
-  return groupByDate(shown);
+  return sortedShifts(shifts.filter((s) => !isOpenShift(s) && isUpcoming(s, today)));
+}
+
+/** The "Vagter" tab's day sections from `upcomingAssigned`'s list: all, or only mine. */
+export function shiftSections(upcoming: readonly Shift[], view: ShiftsView, userId: number | null | undefined): DateGroup[] {
+  return groupSorted(view === 'all' ? upcoming : upcoming.filter((s) => isMine(s, userId)));
 }
 
 export function canAnswer(shift: Shift, userId: number | null | undefined): boolean {

@@ -10,7 +10,7 @@ import { TOAST_MS, useToast } from '@/core/ui';
 import { useBusyAction } from '@/core/useBusyAction';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
-import { colleaguesParams, shiftSections, type ShiftsView } from '../rules/lists';
+import { colleaguesParams, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
 
 export function useShiftsScreen() {
   const { user, isAdmin } = useAuth();
@@ -35,9 +35,12 @@ export function useShiftsScreen() {
   );
   const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchShifts, 'Kunne ikke hente vagter');
 
+  // Filtered and sorted once per reply (an unchanged list comes back as the same reply); a switch
+  // of view only regroups the sorted list.
+  const upcoming = useMemo(() => upcomingAssigned(shifts), [shifts]);
   const sections = useMemo(
-    () => shiftSections(shifts, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
-    [shifts, view, userId],
+    () => shiftSections(upcoming, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
+    [upcoming, view, userId],
   );
 
   const respond = useCallback(

@@ -52,6 +52,8 @@ describe('shift day', () => {
     // 2025-02-02T23:00Z is Copenhagen midnight of Monday 3 February.
     expect(shiftDateShort(shift({ shift_date: '2025-02-02T23:00:00.000Z' }))).toBe('Man 3. feb.');
     expect(shiftDateLabel(shift({ shift_date: '2025-02-03' }))).toBe('Mandag 3. feb.');
+    expect(shiftDateLabel(shift({ shift_date: '2025-02-02T23:00:00.000Z' }))).toBe('Mandag 3. feb.');
+    expect(shiftDateLabel(shift({ shift_date: 'not a date' }))).toBe('');
     expect(shiftDateShort(shift({ shift_date: '2025-05-01' }))).toBe('Tor 1. maj');
   });
 });

@@ -12,6 +12,7 @@ import {
   shiftSections,
   shownRequests,
   statTiles,
+  upcomingAssigned,
 } from '../lists';
 import { avatarLetter, memberLine, shownGroups } from '../sections';
 
@@ -42,8 +43,9 @@ describe('shifts tab list', () => {
     shift({ id: 5, shift_date: '2025-03-10', employee_id: 0 }),
   ];
   it('drops open and past shifts; "mine" keeps my own', () => {
-    expect(shiftSections(list, 'all', ME).map((g) => [g.label, g.data.map((s) => s.id)])).toEqual([['I dag', [4, 3]]]);
-    expect(shiftSections(list, 'mine', ME).map((g) => g.data.map((s) => s.id))).toEqual([[4]]);
+    const upcoming = upcomingAssigned(list);
+    expect(shiftSections(upcoming, 'all', ME).map((g) => [g.label, g.data.map((s) => s.id)])).toEqual([['I dag', [4, 3]]]);
+    expect(shiftSections(upcoming, 'mine', ME).map((g) => g.data.map((s) => s.id))).toEqual([[4]]);
   });
 
   it('offers answers for my released shifts and colleagues for my sectioned ones', () => {

@@ -1,0 +1,17 @@
+/**
+ * The code the route files load on demand, by chunk name (the name each route file gives
+ * `lazyScreen`), fetched ahead once the first screen is up so that opening a screen later does
+ * not wait for the network.
+ */
+export const SCREEN_CHUNKS: Readonly<Record<string, () => Promise<unknown>>> = {
+  shifts: () => import('@/shifts/screens'),
+  messages: () => import('@/messages'),
+  more: () => import('@/shell/more'),
+  admin: () => import('@/admin'),
+  eventlog: () => import('@/eventlog'),
+  info: () => import('@/info'),
+  profile: () => import('@/profile'),
+  radio: () => import('@/radio'),
+  topics: () => import('@/topics'),
+  workrules: () => import('@/workrules'),
+};
