@@ -86,7 +86,7 @@ export function luaString(text) {
  * its figures: req/s, p50/p99 (ms), errors, and the CPU the load tool and the server used meanwhile.
  * Any failed request (connection error, timeout, non-2xx/3xx status) throws.
  */
-export async function runWrk({ url, lua = '', connections = CONNECTIONS, threads = Math.min(connections, 4), duration = DURATION, serverPgid, allowErrors = false, timeoutSeconds = 30 }) {
+export async function runWrk({ url, lua = '', connections = CONNECTIONS, threads = Math.min(connections, 4), duration = DURATION, serverPgid, allowErrors = false, timeoutSeconds = 30, collect }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-wrk-'));
   const script = path.join(dir, 'script.lua');
   fs.writeFileSync(script, `${lua}\n${DONE_LUA}`);
@@ -114,8 +114,10 @@ export async function runWrk({ url, lua = '', connections = CONNECTIONS, threads
   if (failed > 0 && !allowErrors) {
     throw new Error(`${failed} of ${r.requests} requests failed (connect ${r.connect}, read ${r.read}, write ${r.write}, status ${r.status}, timeout ${r.timeout}); ${url}`);
   }
+  const collected = collect ? collect(dir) : undefined;
   fs.rmSync(dir, { recursive: true, force: true });
   return {
+    collected,
     requests: r.requests,
     rps: r.requests / seconds,
     p50: r.p50_us / 1000,
@@ -128,7 +130,6 @@ export async function runWrk({ url, lua = '', connections = CONNECTIONS, threads
     wrkCpu: wrkCpu / seconds,
     serverCpu: serverCpu / seconds,
     threads,
-    dir,
   };
 }
 
@@ -136,6 +137,13 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** p50/p99 (and count) of a list of latencies in ms. */
+export function percentiles(times) {
+  const s = [...times].sort((a, b) => a - b);
+  const at = (p) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+  return { count: s.length, p50: at(50), p99: at(99) };
+}
 
 /** Runs `once` RUNS times and gives the median of each figure over the runs (and the runs). */
 export async function medianOf(once, runs = RUNS) {
@@ -221,6 +229,22 @@ export function tinyWebDir() {
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>bench</title>');
   fs.writeFileSync(path.join(dir, 'tiny.txt'), 'ok');
   return dir;
+}
+
+/**
+ * Waits until the server has finished what a run left in flight (wrk stops with requests still
+ * being answered): five answers in a row, each within 20 ms, to a small request.
+ */
+export async function settle(url, headers = {}, ms = 60_000) {
+  const until = Date.now() + ms;
+  let fast = 0;
+  while (fast < 5 && Date.now() < until) {
+    const t = performance.now();
+    const res = await fetch(url, { headers });
+    await res.arrayBuffer();
+    fast = performance.now() - t < 20 ? fast + 1 : 0;
+    if (fast === 0) await sleep(50);
+  }
 }
 
 /** Waits until `check` holds or the time is up. */
