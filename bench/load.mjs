@@ -221,13 +221,31 @@ export async function rawBaseline({ dataDir, request, workers = 1, seconds = DUR
 }
 
 /**
- * A web folder with one tiny page, for the server benches: the tiny static reply beside the
- * measured route shows how fast wrk and the server's HTTP layer go on their own.
+ * A bare node:http server in its own process answering "ok" to everything: what wrk reaches
+ * against it, at the same connections, is the load tool's ceiling on this machine.
+ */
+export async function startBareServer() {
+  const code = `require('node:http').createServer((q, r) => { r.setHeader('content-type', 'text/plain'); r.end('ok'); })
+    .listen(0, '127.0.0.1', function () { console.log('PORT ' + this.address().port); });`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const port = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = /PORT (\d+)/.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once('exit', (c) => reject(new Error(`the bare server ended (${c})`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, pid: child.pid, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * A web folder with one tiny page, so the server benches need no web build.
  */
 export function tinyWebDir() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-web-'));
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>bench</title>');
-  fs.writeFileSync(path.join(dir, 'tiny.txt'), 'ok');
   return dir;
 }
 

@@ -1,15 +1,18 @@
 // POST /api/messages (an employee writes to the administration of the company) through the whole
 // server at 32 connections with wrk, each request a new subject, against the route's own statements
 // run straight through better-sqlite3 in another process.
+import fs from 'node:fs';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
-import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, fmt, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, toolCheck } from './load.mjs';
+import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, fmt, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, tinyWebDir, toolCheck } from './load.mjs';
 
 const GOAL = 0.5;
 const BODY = 'Jeg kan ikke tage vagten på lørdag. Kan nogen bytte med mig?';
 const wrkVersion = requireWrk();
 console.log(`bench: POST /api/messages  (${machineLine()})`);
 console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; raw baseline: 1 worker (the server is one process)`);
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+const web = tinyWebDir();
+const cleanup = [web];
+const server = await startServer({ env: { LOG_LEVEL: 'warn' }, webDir: web });
 try {
   const token = await login(server.baseUrl, 'demo');
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -31,6 +34,7 @@ end`;
   db.close();
 
   const copy = copyDatabase(server.dataDir, openDirect);
+  cleanup.push(copy);
   const raw = await medianOf(() =>
     rawBaseline({ dataDir: copy, request: { method: 'POST', url: '/api/messages', headers, payload: payload('Vagtbytte rå') }, seconds: Math.min(DURATION, 5) }),
   );
@@ -44,11 +48,12 @@ end`;
       [`raw statements (${last.statements.length}, better-sqlite3)`, fmt(raw.rate), fmt(raw.p50, 3), fmt(raw.p99, 3), '1.000'],
     ],
   );
-  console.log(`  threads stored by the HTTP runs: ${fmt(stored - 1)} (requests answered 201: ${fmt(http.runs.reduce((s, r) => s + r.requests, 0))})`);
+  console.log(`  threads stored by the HTTP runs: ${fmt(stored - 1)} (replies wrk counted within its runs: ${fmt(http.runs.reduce((s, r) => s + r.requests, 0))})`);
   console.log("  the route's statements, as recorded:");
   for (const s of last.statements) console.log(`    ${s}`);
   console.log(`  ${toolCheck('POST /api/messages', http)}`);
   printGoals([{ text: `POST /api/messages ≥ ${GOAL}× its raw statements' rate`, measured: `${fmt(ratio, 3)}×`, met: ratio >= GOAL }]);
 } finally {
   await server.stop();
+  for (const dir of cleanup) fs.rmSync(dir, { recursive: true, force: true });
 }
