@@ -2,7 +2,7 @@
 // departments and clothing), one request at a time and at 32 connections (wrk).
 import path from 'node:path';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
-import { CONNECTIONS, DURATION, RUNS, fixedRequestLua, fmt, medianOf, printTable, requireWrk, runWrk, toolCheck } from './load.mjs';
+import { CONNECTIONS, DURATION, RUNS, fixedRequestLua, fmt, medianOf, printTable, requireWrk, runWrk, toolCheck, serverNodeArgs } from './load.mjs';
 
 const STAFF = Number(process.env.BENCH_STAFF ?? 3000);
 const COMPANY = 'Nordlys Event A/S';
@@ -31,7 +31,7 @@ function insertStaff(db, companyId, count) {
 const wrkVersion = requireWrk();
 console.log(`bench: /api/users with ${fmt(STAFF)} extra employees  (${machineLine()})`);
 console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs`);
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' } });
 try {
   const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
   const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);

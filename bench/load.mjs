@@ -15,6 +15,12 @@ export const CONNECTIONS = 32;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Node options for the server under test: BENCH_CPU_PROF=<folder> writes a CPU profile of every
+ * server process there when it stops (open it in Chrome's DevTools, or any .cpuprofile viewer).
+ */
+export const serverNodeArgs = () => (process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_CPU_PROF)}`] : []);
+
 /** Stops at once with the install command when wrk is missing. */
 export function requireWrk() {
   const found = spawnSync('wrk', ['-v'], { encoding: 'utf8' });

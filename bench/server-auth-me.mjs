@@ -2,7 +2,7 @@
 // wrk, against the route's own statements run straight through better-sqlite3 in another process.
 import fs from 'node:fs';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
-import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, tinyWebDir, fmt, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, startBareServer, toolCheck } from './load.mjs';
+import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, tinyWebDir, fmt, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, startBareServer, toolCheck, serverNodeArgs } from './load.mjs';
 
 const GOAL = 0.35;
 const wrkVersion = requireWrk();
@@ -10,7 +10,7 @@ console.log(`bench: GET /api/auth/me  (${machineLine()})`);
 console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; raw baseline: 1 worker (the server is one process)`);
 const web = tinyWebDir();
 const cleanup = [];
-const server = await startServer({ env: { LOG_LEVEL: 'warn' }, webDir: web });
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, webDir: web });
 cleanup.push(web);
 try {
   const token = await login(server.baseUrl, 'demo');

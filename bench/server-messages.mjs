@@ -3,7 +3,7 @@
 // run straight through better-sqlite3 in another process.
 import fs from 'node:fs';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
-import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, fmt, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, tinyWebDir, toolCheck } from './load.mjs';
+import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, fmt, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, tinyWebDir, toolCheck, serverNodeArgs } from './load.mjs';
 
 const GOAL = 0.5;
 const BODY = 'Jeg kan ikke tage vagten på lørdag. Kan nogen bytte med mig?';
@@ -12,7 +12,7 @@ console.log(`bench: POST /api/messages  (${machineLine()})`);
 console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; raw baseline: 1 worker (the server is one process)`);
 const web = tinyWebDir();
 const cleanup = [web];
-const server = await startServer({ env: { LOG_LEVEL: 'warn' }, webDir: web });
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, webDir: web });
 try {
   const token = await login(server.baseUrl, 'demo');
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };

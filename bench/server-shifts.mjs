@@ -170,7 +170,7 @@ console.log(`bench: GET /api/shifts with ${fmt(SHIFTS)} extra shifts  (${machine
 console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; raw baseline: 1 worker (the server is one process)`);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
 const webDir = tinyWebDir();
-let server = await startServer({ env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
+let server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
 const rawDirs = [];
 try {
   const dbFile = path.join(dataDir, 'plorvik.sqlite');
@@ -268,7 +268,7 @@ try {
   const scaling = [];
   const hitHeaders = revalidates ? { ...auth, 'if-none-match': etag } : auth;
   for (const n of PROCESSES) {
-    server = await startServer({ env: { LOG_LEVEL: 'warn', PLORVIK_PROCESSES: String(n) }, dataDir, webDir });
+    server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn', PLORVIK_PROCESSES: String(n) }, dataDir, webDir });
     const processes = groupPids(server.pid).length;
     const processCount = processes > 1 ? processes - 1 : 1; // a cluster has one primary beside its workers
     const threads = Math.min(CONNECTIONS, 4 * n);

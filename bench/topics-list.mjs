@@ -2,7 +2,7 @@
 // most with comments): one request at a time and at 32 connections on loopback (wrk).
 import path from 'node:path';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
-import { CONNECTIONS, DURATION, RUNS, fixedRequestLua, fmt, medianOf, printGoals, printTable, requireWrk, runWrk, toolCheck } from './load.mjs';
+import { CONNECTIONS, DURATION, RUNS, fixedRequestLua, fmt, medianOf, printGoals, printTable, requireWrk, runWrk, toolCheck, serverNodeArgs } from './load.mjs';
 
 const TOPICS = Number(process.env.BENCH_TOPICS ?? 5000);
 const COMPANY = 'Nordlys Event A/S';
@@ -37,7 +37,7 @@ function insertTopics(db, companyId, count) {
 const wrkVersion = requireWrk();
 console.log(`bench: /api/topics with ${fmt(TOPICS)} topics  (${machineLine()})`);
 console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs`);
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' } });
 try {
   const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
   const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
