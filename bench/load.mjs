@@ -104,7 +104,7 @@ export async function runWrk({ url, lua = '', connections = CONNECTIONS, threads
   let wrkCpu = 0;
   child.stdout.on('data', (c) => (out += c));
   child.stderr.on('data', (c) => (err += c));
-  // wrk is not our child's child, so its CPU is read while it runs, just before it ends.
+  // wrk's CPU is read from /proc while it runs: its entry is gone once it has exited.
   const sampler = setInterval(() => {
     const c = cpuSeconds(child.pid);
     if (c > 0) wrkCpu = c;
@@ -112,16 +112,22 @@ export async function runWrk({ url, lua = '', connections = CONNECTIONS, threads
   const code = await new Promise((resolve) => child.on('exit', resolve));
   clearInterval(sampler);
   const serverCpu = serverPgid ? groupCpu(serverPgid) - serverBefore : 0;
-  const line = out.split('\n').find((l) => l.startsWith('WRK_RESULT '));
-  if (code !== 0 || !line) throw new Error(`wrk failed (${code}):\n${out}\n${err}`);
-  const r = JSON.parse(line.slice('WRK_RESULT '.length));
+  let r;
+  let collected;
+  try {
+    const line = out.split('\n').find((l) => l.startsWith('WRK_RESULT '));
+    if (code !== 0 || !line) throw new Error(`wrk failed (${code}):\n${out}\n${err}`);
+    r = JSON.parse(line.slice('WRK_RESULT '.length));
+    const failed = r.connect + r.read + r.write + r.status + r.timeout;
+    if (failed > 0 && !allowErrors) {
+      throw new Error(`${failed} of ${r.requests} requests failed (connect ${r.connect}, read ${r.read}, write ${r.write}, status ${r.status}, timeout ${r.timeout}); ${url}`);
+    }
+    collected = collect ? collect(dir) : undefined;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
   const seconds = r.duration_us / 1e6;
   const failed = r.connect + r.read + r.write + r.status + r.timeout;
-  if (failed > 0 && !allowErrors) {
-    throw new Error(`${failed} of ${r.requests} requests failed (connect ${r.connect}, read ${r.read}, write ${r.write}, status ${r.status}, timeout ${r.timeout}); ${url}`);
-  }
-  const collected = collect ? collect(dir) : undefined;
-  fs.rmSync(dir, { recursive: true, force: true });
   return {
     collected,
     requests: r.requests,

@@ -21,6 +21,7 @@ import {
   printGoals,
   printTable,
   rawBaseline,
+  serverNodeArgs,
   settle,
   requireWrk,
   runWrk,
