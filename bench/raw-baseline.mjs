@@ -38,7 +38,14 @@ if (!isMainThread) {
     now = performance.now();
     times.push(now - t);
   }
-  parentPort.postMessage({ sets: times.length, seconds: (now - started) / 1000, times });
+  // What each statement costs on its own (µs a run, mean of 200), to show where the time goes.
+  const each = prepared.map((p) => {
+    if (/^\s*(begin|commit|rollback|savepoint|release)\b/i.test(p.stmt.source)) return NaN; // only as a pair
+    const t = performance.now();
+    for (let i = 0; i < 200; i++) p.stmt[p.method](...p.args);
+    return ((performance.now() - t) * 1000) / 200;
+  });
+  parentPort.postMessage({ sets: times.length, seconds: (now - started) / 1000, times, each });
   db.close();
 } else {
   const { dataDir, request, workers, seconds, repeatInject } = JSON.parse(process.env.RAW_BASELINE);
@@ -96,7 +103,7 @@ if (!isMainThread) {
     p99: at(99),
     workers,
     status: res.statusCode,
-    statements: statements.map((s) => `${s.method} ${s.source.replace(/\s+/g, ' ').slice(0, 90)}`),
+    statements: statements.map((s, i) => `${results[0].each[i].toFixed(1).padStart(8)} µs  ${s.method} ${s.source.replace(/\s+/g, ' ').slice(0, 90)}`),
   };
   process.stdout.write(`RAW_RESULT ${JSON.stringify(summary)}\n`);
   process.exit(0);

@@ -67,10 +67,6 @@ export type SessionUser = Pick<
   company_roles: Record<string, Role>;
 };
 
-/**
- * Builds the session user for a session opened for `companyId`. The role is the session's role
- * when given, else the role the user holds in that company.
- */
 // Every sign-in check and app start reads these: compiled once.
 const companyRolesOf = prepared((db, p: { userId: number }) =>
   db
@@ -84,6 +80,10 @@ const sessionCompany = prepared((db, p: { id: number }) =>
   db.selectFrom('companies').select(['name', 'event_log_module', 'profile_picture_url']).where('id', '=', p.id),
 );
 
+/**
+ * Builds the session user for a session opened for `companyId`. The role is the session's role
+ * when given, else the role the user holds in that company.
+ */
 export async function sessionUser(db: Db, userId: number, companyId: number | null, sessionRole?: Role): Promise<SessionUser | null> {
   const user = await findById(db, userId);
   if (!user) return null;
