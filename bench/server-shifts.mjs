@@ -1,7 +1,7 @@
 // GET /api/shifts?companyId= for a manager of a company with 10,000 upcoming shifts, with wrk at 32
 // connections: a cache hit with the list unchanged (a plain repeat, a revalidation with
 // If-None-Match when the server sends an ETag, a compressed reply when it compresses), every read
-// right after a write (a miss, checked on each reply), the list's own statements straight through
+// right after a write (each reply checked, the list builds counted), the list's own statements straight through
 // better-sqlite3 in another process, a stall probe (/api/auth/me from one connection while 32
 // read the uncached list), and the rates at 1, 2 and 4 server processes.
 import fs from 'node:fs';
@@ -88,8 +88,9 @@ function insertShifts(db, companyId, count) {
 }
 
 /** Lua for the miss run: each wrk thread has one connection and alternates a write to its own shift
- * (a new comment, unique to the thread and the step) with a read of the list; a read counts as a
- * miss only when its reply holds the comment written just before it. Read latencies go to a file. */
+ * (a new comment, unique to the thread and the step) with a read of the list. Each read's latency,
+ * whether its reply holds the comment written just before it, and the writers' comments it holds
+ * (the data state it was built from) go to a file. */
 function missLua({ headers, listPath, shiftIds }) {
   return `${fixedRequestLua({ headers })}
 local ffi = require("ffi")
@@ -131,8 +132,19 @@ response = function(status, headers, body)
   local ms = now_ms() - sent
   writing = true
   reads = reads + 1
-  if status == 200 and body:find(marker, 1, true) then misses = misses + 1 end
-  file:write(string.format("%.3f\\n", ms))
+  local fresh = status == 200 and body:find(marker, 1, true) ~= nil
+  if fresh then misses = misses + 1 end
+  -- The comments of every writer's shift, as this reply holds them: the state it was built from.
+  local seen, pos = {}, 1
+  while true do
+    local s, e = body:find("bench-", pos, true)
+    if not s then break end
+    local q = body:find('"', e, true) or e
+    seen[#seen + 1] = body:sub(s, q - 1)
+    pos = q + 1
+  end
+  table.sort(seen)
+  file:write(string.format("%.3f %d %s\\n", ms, fresh and 1 or 0, table.concat(seen, ",")))
   file:flush()
 end
 extra_json = function()
@@ -142,11 +154,15 @@ extra_json = function()
 end`;
 }
 
-const readLatencies = (dir) =>
+const readRecords = (dir) =>
   fs
     .readdirSync(dir)
     .filter((f) => f.startsWith('reads-'))
-    .flatMap((f) => fs.readFileSync(path.join(dir, f), 'utf8').split('\n').filter(Boolean).map(Number));
+    .flatMap((f) => fs.readFileSync(path.join(dir, f), 'utf8').split('\n').filter(Boolean))
+    .map((line) => {
+      const [ms, fresh, state = ''] = line.split(' ');
+      return { ms: Number(ms), fresh: fresh === '1', state };
+    });
 
 /** One miss run: read rate, read p50/p99 and the count of reads that were checked misses. */
 async function missRun({ server, headers, listPath, shiftIds, duration = DURATION, probe }) {
@@ -157,13 +173,29 @@ async function missRun({ server, headers, listPath, shiftIds, duration = DURATIO
     serverPgid: server.pid,
     duration,
     timeoutSeconds: 60,
-    collect: readLatencies,
+    collect: readRecords,
   });
   await settle(probe.url, probe.headers);
-  const reads = percentiles(r.collected);
   const { extra } = r;
   if (extra.bad_writes > 0) throw new Error(`${extra.bad_writes} writes between the reads failed`);
-  return { ...r, rps: extra.reads / duration, p50: reads.p50, p99: reads.p99, reads: extra.reads, misses: extra.misses };
+  // Replies with the same data state came from one build (or a kept reply): a build per distinct
+  // state. The slowest read of a state is the one that waited for its build.
+  const states = new Map();
+  for (const x of r.collected) states.set(x.state, Math.max(states.get(x.state) ?? 0, x.ms));
+  const all = percentiles(r.collected.map((x) => x.ms));
+  const builds = percentiles([...states.values()]);
+  return {
+    ...r,
+    rps: extra.reads / duration,
+    p50: all.p50,
+    p99: all.p99,
+    buildRps: states.size / duration,
+    buildP50: builds.p50,
+    buildP99: builds.p99,
+    reads: r.collected.length,
+    fresh: r.collected.filter((x) => x.fresh).length,
+    builds: states.size,
+  };
 }
 
 const wrkVersion = requireWrk();
@@ -224,8 +256,9 @@ try {
     rows.push([`hit, "br, gzip" (200, ${encoding})`, results.compressed]);
   }
   results.miss = await medianOf(() => missRun({ server, headers: auth, listPath, shiftIds, probe }));
-  rows.push(['miss: every read right after a write', results.miss]);
-  const missChecked = results.miss.runs.reduce((s, r) => ({ reads: s.reads + r.reads, misses: s.misses + r.misses }), { reads: 0, misses: 0 });
+  rows.push(['read right after a write (all reads)', results.miss]);
+  rows.push(['… list builds among them (misses)', { rps: results.miss.buildRps, p50: results.miss.buildP50, p99: results.miss.buildP99 }]);
+  const missChecked = results.miss.runs.reduce((s, r) => ({ reads: s.reads + r.reads, fresh: s.fresh + r.fresh, builds: s.builds + r.builds }), { reads: 0, fresh: 0, builds: 0 });
 
   // The stall probe: one connection asks for /api/auth/me while 32 read the uncached list.
   const stall = await medianOf(async () => {
@@ -249,7 +282,7 @@ try {
       [`raw: the list's ${raw.runs.at(-1).statements.length} statements, better-sqlite3`, fmt(raw.rate, 1), fmt(raw.p50, 1), fmt(raw.p99, 1), '1.00'],
     ],
   );
-  console.log(`  miss reads checked: ${fmt(missChecked.misses)} of ${fmt(missChecked.reads)} held the comment written just before them (built after that write)`);
+  console.log(`  reads after a write: ${fmt(missChecked.fresh)} of ${fmt(missChecked.reads)} held the comment written just before them; the replies came from ${fmt(missChecked.builds)} distinct data states (list builds); the other reads were served a build made after their write for another read (shared or kept)`);
   console.log();
   printTable(
     ['stall probe: /api/auth/me, 1 connection', 'req/s', 'p50 ms', 'p99 ms', 'max ms'],
@@ -259,7 +292,7 @@ try {
     ],
   );
   console.log();
-  for (const [label, r] of rows) console.log(`  ${toolCheck(label, r)}`);
+  for (const [label, r] of rows) if (r.threads) console.log(`  ${toolCheck(label, r)}`);
   console.log("  the list's statements, as recorded:");
   for (const s of raw.runs.at(-1).statements) console.log(`    ${s}`);
 
@@ -267,9 +300,12 @@ try {
   await server.stop();
   server = null;
   const scaling = [];
-  const hitHeaders = revalidates ? { ...auth, 'if-none-match': etag } : auth;
   for (const n of PROCESSES) {
     server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn', PLORVIK_PROCESSES: String(n) }, dataDir, webDir });
+    // A fresh ETag from this server (an ETag need not outlive the process that made it).
+    const seen = await fetch(server.baseUrl + listPath, { headers: auth });
+    await seen.arrayBuffer();
+    const hitHeaders = revalidates && seen.headers.get('etag') ? { ...auth, 'if-none-match': seen.headers.get('etag') } : auth;
     const processes = groupPids(server.pid).length;
     const processCount = processes > 1 ? processes - 1 : 1; // a cluster has one primary beside its workers
     const threads = Math.min(CONNECTIONS, 4 * n);
@@ -308,7 +344,7 @@ try {
     { text: 'p99 ≤ 250 ms right after a write (miss)', measured: `${fmt(results.miss.p99, 1)} ms`, met: results.miss.p99 <= 250 },
     { text: '≥ 2,000 req/s on one process (cache hit)', measured: `${fmt(best)} req/s`, met: best >= 2000 },
     { text: 'stall probe: /api/auth/me p99 ≤ 50 ms while the list is built', measured: `${fmt(stall.p99, 1)} ms`, met: stall.p99 <= 50 },
-    { text: 'every measured miss read was a miss', measured: `${fmt(missChecked.misses)} of ${fmt(missChecked.reads)}`, met: missChecked.misses === missChecked.reads },
+    { text: 'every read after a write saw that write', measured: `${fmt(missChecked.fresh)} of ${fmt(missChecked.reads)}`, met: missChecked.fresh === missChecked.reads },
   ]);
   if (!revalidates && !encoding) console.log('  (the server sends neither an ETag nor compressed replies, so the unchanged list is measured as a plain repeat)');
 } finally {
