@@ -1,9 +1,9 @@
 // GET /api/users?companyId= for a manager of a company with thousands of employees (each with
-// departments and clothing), one request at a time and at 32 connections.
+// departments and clothing), one request at a time and at 32 connections (wrk).
 import path from 'node:path';
-import { fmt, loadTest, login, machineLine, openDirect, startServer } from './lib.mjs';
+import { login, machineLine, openDirect, startServer } from './lib.mjs';
+import { CONNECTIONS, DURATION, RUNS, fixedRequestLua, fmt, medianOf, printTable, requireWrk, runWrk, toolCheck, serverNodeArgs } from './load.mjs';
 
-const duration = Number(process.env.BENCH_DURATION ?? 10);
 const STAFF = Number(process.env.BENCH_STAFF ?? 3000);
 const COMPANY = 'Nordlys Event A/S';
 
@@ -28,8 +28,10 @@ function insertStaff(db, companyId, count) {
   })();
 }
 
-console.log(machineLine());
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+const wrkVersion = requireWrk();
+console.log(`bench: /api/users with ${fmt(STAFF)} extra employees  (${machineLine()})`);
+console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs`);
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' } });
 try {
   const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
   const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
@@ -52,9 +54,13 @@ try {
     rows = body.length;
   }
   times.sort((a, b) => a - b);
-  console.log(`  ${fmt(rows)} staff records: one at a time median ${fmt(times[15], 1)} ms, worst ${fmt(times[29], 1)} ms`);
-  const load = await loadTest({ url, headers, duration });
-  console.log(`  32 connections: ${fmt(load.requests.average)} requests/s, p99 ${fmt(load.latency.p99)} ms`);
+  const load = await medianOf(() => runWrk({ url, lua: fixedRequestLua({ headers }), serverPgid: server.pid }));
+  printTable(
+    ['staff records', 'one at a time median ms', 'worst ms', `${CONNECTIONS} conn. req/s`, 'p50 ms', 'p99 ms'],
+    [[fmt(rows), fmt(times[15], 1), fmt(times[29], 1), fmt(load.rps, 1), fmt(load.p50, 1), fmt(load.p99, 1)]],
+  );
+  console.log(`  ${toolCheck(`${CONNECTIONS} connections`, load)}`);
+  console.log('  goals: none set for this list');
 } finally {
   await server.stop();
 }

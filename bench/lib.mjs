@@ -1,8 +1,8 @@
-// Shared pieces of the benches: a seeded server, sign-in, autocannon runs, direct SQL timing.
+// Shared pieces of the benches: a seeded server, sign-in, direct database access, CPU profiles.
+// (The server benches' load runs live in load.mjs.)
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import { login, startServer } from '../scripts/lib/server.mjs';
 import { ROOT } from '../scripts/lib/webBuild.mjs';
 
@@ -21,50 +21,6 @@ export function openDirect(file, { readonly = false } = {}) {
   if (!readonly) db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   return db;
-}
-
-/**
- * Runs autocannon and gives its result; fails when any request did not answer 2xx. The warm-up is
- * a few requests one after the other, so that none is still in flight when the measured run starts.
- */
-export async function loadTest({ url, headers = {}, connections = 32, duration = 10, warmup = 20, timeout = 60 }) {
-  for (let i = 0; i < warmup; i++) {
-    const res = await fetch(url, { headers });
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`warm-up request → ${res.status}`);
-  }
-  const result = await autocannon({ url, headers, connections, duration, timeout });
-  const bad = result.non2xx + result.errors + result.timeouts;
-  if (bad > 0) throw new Error(`${bad} of ${result.requests.total} requests failed (non-2xx ${result.non2xx}, errors ${result.errors}, timeouts ${result.timeouts})`);
-  return result;
-}
-
-/** Calls fn in a tight loop for about `seconds` and gives calls per second. */
-export function opsPerSecond(fn, seconds = 3) {
-  for (let i = 0; i < 200; i++) fn(); // warm the statement cache and the JIT
-  let n = 0;
-  const started = process.hrtime.bigint();
-  const until = started + BigInt(Math.round(seconds * 1e9));
-  let now = started;
-  while (now < until) {
-    for (let i = 0; i < 50; i++) fn();
-    n += 50;
-    now = process.hrtime.bigint();
-  }
-  return n / (Number(now - started) / 1e9);
-}
-
-/** Per-call latency percentiles (ms) of fn over `count` calls. */
-export function latencies(fn, count = 500) {
-  const times = [];
-  for (let i = 0; i < count; i++) {
-    const t = process.hrtime.bigint();
-    fn();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  const at = (p) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))];
-  return { p50: at(50), p99: at(99), mean: times.reduce((s, x) => s + x, 0) / times.length };
 }
 
 export const fmt = (n, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });

@@ -1,11 +1,36 @@
-// GET /api/shifts?companyId= for a manager of a company with 10,000 upcoming shifts, at 32
-// connections on loopback, beside the same query run straight through better-sqlite3.
+// GET /api/shifts?companyId= for a manager of a company with 10,000 upcoming shifts, with wrk at 32
+// connections: a cache hit with the list unchanged (a plain repeat, a revalidation with
+// If-None-Match when the server sends an ETag, a compressed reply when it compresses), every read
+// right after a write (each reply checked, the list builds counted), the list's own statements straight through
+// better-sqlite3 in another process, a stall probe (/api/auth/me from one connection while 32
+// read the uncached list), and the rates at 1, 2 and 4 server processes.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { fmt, latencies, loadTest, login, machineLine, openDirect, opsPerSecond, startServer } from './lib.mjs';
+import { login, machineLine, openDirect, startServer } from './lib.mjs';
+import {
+  CONNECTIONS,
+  DURATION,
+  RUNS,
+  copyDatabase,
+  fixedRequestLua,
+  fmt,
+  groupPids,
+  medianOf,
+  percentiles,
+  printGoals,
+  printTable,
+  rawBaseline,
+  serverNodeArgs,
+  settle,
+  requireWrk,
+  runWrk,
+  tinyWebDir,
+  toolCheck,
+} from './load.mjs';
 
-const duration = Number(process.env.BENCH_DURATION ?? 10);
-const connections = 32;
 const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 10_000);
+const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number).filter((n) => n > 0);
 const COMPANY = 'Nordlys Event A/S';
 
 const dayKey = (d) => d.toISOString().slice(0, 10);
@@ -62,93 +87,267 @@ function insertShifts(db, companyId, count) {
   })();
 }
 
-console.log(`bench: /api/shifts with ${fmt(SHIFTS)} shifts  (${machineLine()})`);
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+/** Lua for the miss run: each wrk thread has one connection and alternates a write to its own shift
+ * (a new comment, unique to the thread and the step) with a read of the list. Each read's latency,
+ * whether its reply holds the comment written just before it, and the writers' comments it holds
+ * (the data state it was built from) go to a file. */
+function missLua({ headers, listPath, shiftIds }) {
+  return `${fixedRequestLua({ headers })}
+local ffi = require("ffi")
+ffi.cdef[[ typedef struct { long tv_sec; long tv_nsec; } bench_timespec; int clock_gettime(int, bench_timespec *); ]]
+local ts = ffi.new("bench_timespec")
+local function now_ms() ffi.C.clock_gettime(1, ts); return tonumber(ts.tv_sec) * 1000 + tonumber(ts.tv_nsec) / 1e6 end
+local shifts = { ${shiftIds.join(', ')} }
+local threads = {}
+local count = 0
+setup = function(thread)
+  count = count + 1
+  thread:set("tid", count)
+  thread:set("shift", shifts[(count - 1) % #shifts + 1])
+  table.insert(threads, thread)
+end
+local writing, step, marker, sent, file = true, 0, nil, 0, nil
+-- wrk.format takes the given headers instead of wrk.headers, so the write gets a merged copy.
+local put_headers = { ["content-type"] = "application/json" }
+for k, v in pairs(wrk.headers) do put_headers[k] = v end
+reads, misses, bad_writes = 0, 0, 0
+init = function(args)
+  file = io.open(os.getenv("WRK_DIR") .. "/reads-" .. tid .. ".txt", "w")
+end
+request = function()
+  if writing then
+    step = step + 1
+    marker = "bench-" .. tid .. "-" .. step
+    return wrk.format("PUT", "/api/shifts/" .. shift, put_headers, '{"comment":"' .. marker .. '"}')
+  end
+  sent = now_ms()
+  return wrk.format("GET", ${JSON.stringify(listPath)})
+end
+response = function(status, headers, body)
+  if writing then
+    if status ~= 200 then bad_writes = bad_writes + 1 end
+    writing = false
+    return
+  end
+  local ms = now_ms() - sent
+  writing = true
+  reads = reads + 1
+  local fresh = status == 200 and body:find(marker, 1, true) ~= nil
+  if fresh then misses = misses + 1 end
+  -- The comments of every writer's shift, as this reply holds them: the state it was built from.
+  local seen, pos = {}, 1
+  while true do
+    local s, e = body:find("bench-", pos, true)
+    if not s then break end
+    local q = body:find('"', e, true) or e
+    seen[#seen + 1] = body:sub(s, q - 1)
+    pos = q + 1
+  end
+  table.sort(seen)
+  file:write(string.format("%.3f %d %s\\n", ms, fresh and 1 or 0, table.concat(seen, ",")))
+  file:flush()
+end
+extra_json = function()
+  local r, m, b = 0, 0, 0
+  for _, t in ipairs(threads) do r = r + t:get("reads"); m = m + t:get("misses"); b = b + t:get("bad_writes") end
+  return string.format('{"reads":%d,"misses":%d,"bad_writes":%d}', r, m, b)
+end`;
+}
+
+const readRecords = (dir) =>
+  fs
+    .readdirSync(dir)
+    .filter((f) => f.startsWith('reads-'))
+    .flatMap((f) => fs.readFileSync(path.join(dir, f), 'utf8').split('\n').filter(Boolean))
+    .map((line) => {
+      const [ms, fresh, state = ''] = line.split(' ');
+      return { ms: Number(ms), fresh: fresh === '1', state };
+    });
+
+/** One miss run: read rate, read p50/p99 and the count of reads that were checked misses. */
+async function missRun({ server, headers, listPath, shiftIds, duration = DURATION, probe }) {
+  const r = await runWrk({
+    url: server.baseUrl + listPath,
+    lua: missLua({ headers, listPath, shiftIds }),
+    threads: CONNECTIONS,
+    serverPgid: server.pid,
+    duration,
+    timeoutSeconds: 60,
+    collect: readRecords,
+  });
+  await settle(probe.url, probe.headers);
+  const { extra } = r;
+  if (extra.bad_writes > 0) throw new Error(`${extra.bad_writes} writes between the reads failed`);
+  // Replies with the same data state came from one build (or a kept reply): a build per distinct
+  // state. The slowest read of a state is the one that waited for its build.
+  const states = new Map();
+  for (const x of r.collected) states.set(x.state, Math.max(states.get(x.state) ?? 0, x.ms));
+  const all = percentiles(r.collected.map((x) => x.ms));
+  const builds = percentiles([...states.values()]);
+  return {
+    ...r,
+    rps: extra.reads / duration,
+    p50: all.p50,
+    p99: all.p99,
+    buildRps: states.size / duration,
+    buildP50: builds.p50,
+    buildP99: builds.p99,
+    reads: r.collected.length,
+    fresh: r.collected.filter((x) => x.fresh).length,
+    builds: states.size,
+  };
+}
+
+const wrkVersion = requireWrk();
+console.log(`bench: GET /api/shifts with ${fmt(SHIFTS)} extra shifts  (${machineLine()})`);
+console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; raw baseline: 1 worker (the server is one process)`);
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
+const webDir = tinyWebDir();
+let server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
+const rawDirs = [];
 try {
-  const dbFile = path.join(server.dataDir, 'plorvik.sqlite');
+  const dbFile = path.join(dataDir, 'plorvik.sqlite');
   const db = openDirect(dbFile);
   const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
   if (!companyId) throw new Error(`the seed has no company "${COMPANY}"`);
-  const started = Date.now();
   insertShifts(db, companyId, SHIFTS);
+  // The shifts each writer of the miss run changes: upcoming, unassigned, one per connection.
+  const shiftIds = db
+    .prepare('select id from shifts where company_id = ? and employee_id is null and shift_date > ? order by id limit ?')
+    .pluck()
+    .all(companyId, addDays(7), CONNECTIONS);
   db.pragma('wal_checkpoint(TRUNCATE)');
-  const total = db.prepare('select count(*) from shifts where company_id = ?').pluck().get(companyId);
-  console.log(`  inserted ${fmt(SHIFTS)} shifts in ${Date.now() - started} ms; the company now has ${fmt(total)}`);
-
-  const token = await login(server.baseUrl, 'leder');
-  const url = `${server.baseUrl}/api/shifts?companyId=${companyId}`;
-  const headers = { authorization: `Bearer ${token}` };
-  const first = await fetch(url, { headers });
-  if (!first.ok) throw new Error(`GET /api/shifts → ${first.status}: ${await first.text()}`);
-  const body = await first.text();
-  const served = JSON.parse(body).length;
-
-  // One request at a time: a repeated read (the server keeps the reply text until the next
-  // change), and a read right after a change (a harmless write drops the kept replies).
-  const timeOne = async () => {
-    const t = performance.now();
-    const res = await fetch(url, { headers });
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`GET /api/shifts → ${res.status}`);
-    return performance.now() - t;
-  };
-  const change = async () => {
-    const res = await fetch(`${server.baseUrl}/api/notifications/mark-all-read`, { method: 'PUT', headers });
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`PUT /api/notifications/mark-all-read → ${res.status}`);
-  };
-  const repeated = [];
-  const afterChange = [];
-  for (let i = 0; i < 10; i++) repeated.push(await timeOne());
-  for (let i = 0; i < 10; i++) {
-    await change();
-    afterChange.push(await timeOne());
-  }
-  const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-  const http = await loadTest({ url, headers, connections, duration, warmup: 3 });
-
-  // The manager's shift list: the company's shifts from 60 days back, with the names and colours
-  // of what they refer to, by date, start time and id; as rows, and as the reply's JSON text built
-  // by SQLite (json_group_array over json_object of the reply's fields).
-  const since = addDays(-60);
-  const rowsSql = `
-    select s.*, d.name as department_name, d.color as department_color, t.name as shift_type_name,
-           t.color as shift_type_color, l.name as location_name, u.full_name as employee_name
-      from shifts as s
-      left join departments as d on d.id = s.department_id
-      left join shift_types as t on t.id = s.shift_type_id
-      left join locations as l on l.id = s.location_id
-      left join users as u on u.id = s.employee_id
-     where s.company_id in (?) and (s.company_id in (?)) and s.shift_date >= ?`;
-  // The reply's own fields, in its order, so the direct query builds what the server sends.
-  const fields = Object.keys(JSON.parse(body)[0] ?? {});
-  if (fields.some((f) => !/^[a-z_]+$/.test(f))) throw new Error(`unexpected field names in the reply: ${fields.join(', ')}`);
-  const order = 'order by x.shift_date, x.start_time, x.id';
-  const query = db.prepare(`select ${fields.map((f) => `x.${f}`).join(', ')} from (${rowsSql}) as x ${order}`);
-  const jsonQuery = db
-    .prepare(`select json_group_array(json_object(${fields.map((f) => `'${f}', x.${f}`).join(', ')}) ${order}) from (${rowsSql}) as x`)
-    .pluck();
-  const args = [companyId, companyId, since];
-  const rows = query.all(...args);
-  const direct = opsPerSecond(() => query.all(...args), 3);
-  const directLatency = latencies(() => query.all(...args), 100);
-  const directJson = opsPerSecond(() => JSON.stringify(query.all(...args)), 3);
-  const sqliteJson = opsPerSecond(() => jsonQuery.get(...args), 3);
-  const sqliteJsonLatency = latencies(() => jsonQuery.get(...args), 100);
-  const sameText = jsonQuery.get(...args) === body;
   db.close();
 
-  const rps = http.requests.average;
-  if (http.requests.total === 0) console.log(`  (no request finished within ${duration} s at ${connections} connections; raise BENCH_DURATION)`);
-  console.log(`  reply: ${fmt(served)} shifts, ${fmt(body.length / 1024)} KiB (direct query: ${fmt(rows.length)} rows; SQLite-built text ${sameText ? 'equals' : 'differs from'} the reply)`);
-  console.log(`  HTTP  GET /api/shifts?companyId=${companyId}, ${connections} connections, ${duration} s: ${fmt(rps, 1)} req/s, latency p50 ${http.latency.p50} ms, p99 ${http.latency.p99} ms (${fmt(http.requests.total)} requests)`);
-  console.log(`  HTTP  one request at a time: repeated read median ${fmt(med(repeated), 1)} ms; first read after a change median ${fmt(med(afterChange), 1)} ms, slowest ${fmt(Math.max(...afterChange), 1)} ms`);
-  console.log(`  SQL   rows (better-sqlite3, one process): ${fmt(direct, 1)} /s, p50 ${fmt(directLatency.p50, 1)} ms, p99 ${fmt(directLatency.p99, 1)} ms`);
-  console.log(`  SQL   rows + JSON.stringify: ${fmt(directJson, 1)} /s`);
-  console.log(`  SQL   JSON text built by SQLite: ${fmt(sqliteJson, 1)} /s, p50 ${fmt(sqliteJsonLatency.p50, 1)} ms, p99 ${fmt(sqliteJsonLatency.p99, 1)} ms`);
-  console.log(`  HTTP is ${fmt((100 * rps) / direct, 1)} % of the direct row query rate, ${fmt((100 * rps) / sqliteJson, 1)} % of the SQLite JSON rate`);
-  console.log(`  goal: HTTP ≥ 50 % of direct (${fmt(direct / 2, 1)} req/s against the row query) and p99 ≤ 25 ms`);
-} finally {
+  const token = await login(server.baseUrl, 'leder');
+  const meToken = await login(server.baseUrl, 'demo');
+  const listPath = `/api/shifts?companyId=${companyId}`;
+  const auth = { authorization: `Bearer ${token}` };
+  const first = await fetch(server.baseUrl + listPath, { headers: auth });
+  if (!first.ok) throw new Error(`GET /api/shifts → ${first.status}: ${await first.text()}`);
+  const body = await first.text();
+  const etag = first.headers.get('etag');
+  const compressed = await fetch(server.baseUrl + listPath, { headers: { ...auth, 'accept-encoding': 'br, gzip' } });
+  const encoding = compressed.headers.get('content-encoding');
+  const compressedSize = Number(compressed.headers.get('content-length') ?? NaN);
+  await compressed.arrayBuffer();
+  let revalidates = false;
+  if (etag) {
+    const again = await fetch(server.baseUrl + listPath, { headers: { ...auth, 'if-none-match': etag } });
+    await again.arrayBuffer();
+    revalidates = again.status === 304;
+  }
+  console.log(`  reply: ${fmt(JSON.parse(body).length)} shifts, ${fmt(Buffer.byteLength(body) / 1024)} KiB; ETag ${etag ? `sent${revalidates ? ', If-None-Match answers 304' : ', but If-None-Match does not answer 304'}` : 'not sent'}; ${encoding ? `${encoding} for "br, gzip"${Number.isFinite(compressedSize) ? ` (${fmt(compressedSize / 1024)} KiB)` : ''}` : 'not compressed for "br, gzip"'}`);
+
+  // Small and cheap: tells when the server is idle again, and is the stall probe's request.
+  const probe = { url: `${server.baseUrl}/api/auth/me`, headers: { authorization: `Bearer ${meToken}` } };
+  const quiet = await medianOf(() => runWrk({ url: probe.url, lua: fixedRequestLua({ headers: probe.headers }), connections: 1, threads: 1 }));
+  const hit = (extra) => medianOf(() => runWrk({ url: server.baseUrl + listPath, lua: fixedRequestLua({ headers: { ...auth, ...extra } }), serverPgid: server.pid }));
+  const rows = [];
+  const results = {};
+  results.plain = await hit({});
+  rows.push(['hit, plain repeat (200, identity)', results.plain]);
+  if (revalidates) {
+    results.revalidated = await hit({ 'if-none-match': etag });
+    rows.push(['hit, If-None-Match (304)', results.revalidated]);
+  }
+  if (encoding) {
+    results.compressed = await hit({ 'accept-encoding': 'br, gzip' });
+    rows.push([`hit, "br, gzip" (200, ${encoding})`, results.compressed]);
+  }
+  results.miss = await medianOf(() => missRun({ server, headers: auth, listPath, shiftIds, probe }));
+  rows.push(['read right after a write (all reads)', results.miss]);
+  rows.push(['… list builds among them (misses)', { rps: results.miss.buildRps, p50: results.miss.buildP50, p99: results.miss.buildP99 }]);
+  const missChecked = results.miss.runs.reduce((s, r) => ({ reads: s.reads + r.reads, fresh: s.fresh + r.fresh, builds: s.builds + r.builds }), { reads: 0, fresh: 0, builds: 0 });
+
+  // The stall probe: one connection asks for /api/auth/me while 32 read the uncached list.
+  const stall = await medianOf(async () => {
+    const [me, load] = await Promise.all([
+      runWrk({ url: probe.url, lua: fixedRequestLua({ headers: probe.headers }), connections: 1, threads: 1, timeoutSeconds: 60 }),
+      missRun({ server, headers: auth, listPath, shiftIds, probe }),
+    ]);
+    return { p50: me.p50, p99: me.p99, max: me.max, rps: me.rps, loadRps: load.rps };
+  });
+
+  // The list's own statements (a miss: session, viewer, list) straight through better-sqlite3.
+  const rawDir = copyDatabase(dataDir, openDirect);
+  rawDirs.push(rawDir);
+  const raw = await medianOf(() => rawBaseline({ dataDir: rawDir, request: { method: 'GET', url: listPath, headers: auth }, seconds: Math.min(DURATION, 5), repeatInject: 0 }));
+
+  console.log();
+  printTable(
+    ['GET /api/shifts, 32 connections', 'req/s', 'p50 ms', 'p99 ms', '× raw'],
+    [
+      ...rows.map(([label, r]) => [label, fmt(r.rps, 1), fmt(r.p50, 1), fmt(r.p99, 1), fmt(r.rps / raw.rate, 2)]),
+      [`raw: the list's ${raw.runs.at(-1).statements.length} statements, better-sqlite3`, fmt(raw.rate, 1), fmt(raw.p50, 1), fmt(raw.p99, 1), '1.00'],
+    ],
+  );
+  console.log(`  reads after a write: ${fmt(missChecked.fresh)} of ${fmt(missChecked.reads)} held the comment written just before them; the replies came from ${fmt(missChecked.builds)} distinct data states (list builds); the other reads were served a build made after their write for another read (shared or kept)`);
+  console.log();
+  printTable(
+    ['stall probe: /api/auth/me, 1 connection', 'req/s', 'p50 ms', 'p99 ms', 'max ms'],
+    [
+      ['alone', fmt(quiet.rps), fmt(quiet.p50, 2), fmt(quiet.p99, 2), fmt(quiet.max, 1)],
+      [`while 32 connections read after writes (${fmt(stall.loadRps, 1)} reads/s)`, fmt(stall.rps), fmt(stall.p50, 2), fmt(stall.p99, 2), fmt(stall.max, 1)],
+    ],
+  );
+  console.log();
+  for (const [label, r] of rows) if (r.threads) console.log(`  ${toolCheck(label, r)}`);
+  console.log("  the list's statements, as recorded:");
+  for (const s of raw.runs.at(-1).statements) console.log(`    ${s}`);
+
+  // Throughput at 1, 2 and 4 server processes on the same database.
   await server.stop();
+  server = null;
+  const scaling = [];
+  for (const n of PROCESSES) {
+    server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn', PLORVIK_PROCESSES: String(n) }, dataDir, webDir });
+    // A fresh ETag from this server (an ETag need not outlive the process that made it).
+    const seen = await fetch(server.baseUrl + listPath, { headers: auth });
+    await seen.arrayBuffer();
+    const hitHeaders = revalidates && seen.headers.get('etag') ? { ...auth, 'if-none-match': seen.headers.get('etag') } : auth;
+    const processes = groupPids(server.pid).length;
+    const processCount = processes > 1 ? processes - 1 : 1; // a cluster has one primary beside its workers
+    const threads = Math.min(CONNECTIONS, 4 * n);
+    const list = await medianOf(() => runWrk({ url: server.baseUrl + listPath, lua: fixedRequestLua({ headers: hitHeaders }), serverPgid: server.pid, threads }));
+    const me = await medianOf(() =>
+      runWrk({ url: `${server.baseUrl}/api/auth/me`, lua: fixedRequestLua({ headers: { authorization: `Bearer ${meToken}` } }), serverPgid: server.pid, threads }),
+    );
+    scaling.push({ n, processCount, list, me });
+    await server.stop();
+    server = null;
+  }
+  const one = scaling.find((s) => s.n === 1) ?? scaling[0];
+  console.log();
+  printTable(
+    ['PLORVIK_PROCESSES', 'processes seen', `/api/shifts hit${revalidates ? ' (304)' : ''} req/s`, '× 1 process', '/api/auth/me req/s', '× 1 process', 'server CPU (auth/me)'],
+    scaling.map((s) => [
+      String(s.n),
+      String(s.processCount),
+      fmt(s.list.rps),
+      fmt(s.list.rps / one.list.rps, 2),
+      fmt(s.me.rps),
+      fmt(s.me.rps / one.me.rps, 2),
+      `${fmt(100 * s.me.serverCpu)} %`,
+    ]),
+  );
+  for (const s of scaling) {
+    if (s.n > 1 && s.processCount < s.n) console.log(`  PLORVIK_PROCESSES=${s.n} is not supported yet: the server ran as ${s.processCount} process`);
+    console.log(`  ${toolCheck(`${s.n} process(es), auth/me`, s.me)}`);
+  }
+
+  const unchanged = results.revalidated ?? results.compressed ?? results.plain;
+  const best = Math.max(...Object.entries(results).filter(([k]) => k !== 'miss').map(([, r]) => r.rps));
+  console.log();
+  printGoals([
+    { text: 'p99 ≤ 25 ms with an unchanged list (304 or compressed hit)', measured: `${fmt(unchanged.p99, 1)} ms`, met: unchanged.p99 <= 25 && (revalidates || !!encoding) },
+    { text: 'p99 ≤ 250 ms right after a write (miss)', measured: `${fmt(results.miss.p99, 1)} ms`, met: results.miss.p99 <= 250 },
+    { text: '≥ 2,000 req/s on one process (cache hit)', measured: `${fmt(best)} req/s`, met: best >= 2000 },
+    { text: 'stall probe: /api/auth/me p99 ≤ 50 ms while the list is built', measured: `${fmt(stall.p99, 1)} ms`, met: stall.p99 <= 50 },
+    { text: 'every read after a write saw that write', measured: `${fmt(missChecked.fresh)} of ${fmt(missChecked.reads)}`, met: missChecked.fresh === missChecked.reads },
+  ]);
+  if (!revalidates && !encoding) console.log('  (the server sends neither an ETag nor compressed replies, so the unchanged list is measured as a plain repeat)');
+} finally {
+  if (server) await server.stop();
+  for (const dir of [dataDir, webDir, ...rawDirs]) fs.rmSync(dir, { recursive: true, force: true });
 }

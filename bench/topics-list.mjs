@@ -1,9 +1,9 @@
 // GET /api/topics for an employee whose company has 5,000 topics (a third limited to departments,
-// most with comments): one request at a time and at 32 connections on loopback.
+// most with comments): one request at a time and at 32 connections on loopback (wrk).
 import path from 'node:path';
-import { fmt, loadTest, login, machineLine, openDirect, startServer } from './lib.mjs';
+import { login, machineLine, openDirect, startServer } from './lib.mjs';
+import { CONNECTIONS, DURATION, RUNS, fixedRequestLua, fmt, medianOf, printGoals, printTable, requireWrk, runWrk, toolCheck, serverNodeArgs } from './load.mjs';
 
-const duration = Number(process.env.BENCH_DURATION ?? 10);
 const TOPICS = Number(process.env.BENCH_TOPICS ?? 5000);
 const COMPANY = 'Nordlys Event A/S';
 
@@ -34,8 +34,10 @@ function insertTopics(db, companyId, count) {
   })();
 }
 
+const wrkVersion = requireWrk();
 console.log(`bench: /api/topics with ${fmt(TOPICS)} topics  (${machineLine()})`);
-const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
+console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs`);
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' } });
 try {
   const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
   const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
@@ -46,6 +48,9 @@ try {
   db.close();
   console.log(`  inserted ${fmt(TOPICS)} topics in ${Date.now() - started} ms`);
 
+  const table = [];
+  const goals = [];
+  const checks = [];
   for (const who of ['demo', 'leder']) {
     const token = await login(server.baseUrl, who);
     const url = `${server.baseUrl}/api/topics?companyId=${companyId}`;
@@ -63,11 +68,14 @@ try {
       rows = JSON.parse(text).length;
     }
     times.sort((a, b) => a - b);
-    const http = await loadTest({ url, headers, duration, warmup: 3 });
-    console.log(`  ${who}: ${fmt(rows)} topics, ${fmt(size / 1024)} KiB; one at a time median ${fmt(times[7], 1)} ms, slowest ${fmt(times.at(-1), 1)} ms`);
-    console.log(`  ${who}: 32 connections, ${duration} s: ${fmt(http.requests.average, 1)} req/s, p50 ${http.latency.p50} ms, p99 ${http.latency.p99} ms`);
+    const http = await medianOf(() => runWrk({ url, lua: fixedRequestLua({ headers }), serverPgid: server.pid }));
+    table.push([who, fmt(rows), fmt(size / 1024), fmt(times[7], 1), fmt(times.at(-1), 1), fmt(http.rps, 1), fmt(http.p50, 1), fmt(http.p99, 1)]);
+    goals.push({ text: `${who}: one request at a time ≤ 150 ms (median of 15)`, measured: `${fmt(times[7], 1)} ms`, met: times[7] <= 150 });
+    checks.push(`  ${toolCheck(`${who}, ${CONNECTIONS} connections`, http)}`);
   }
-  console.log('  goal: one request at a time ≤ 150 ms for 5,000 topics');
+  printTable(['viewer', 'topics', 'KiB', 'one at a time median ms', 'slowest ms', `${CONNECTIONS} conn. req/s`, 'p50 ms', 'p99 ms'], table);
+  for (const line of checks) console.log(line);
+  printGoals(goals);
 } finally {
   await server.stop();
 }

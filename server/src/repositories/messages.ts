@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
+import { prepared } from '../db/compiled.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
 import { greatest } from '../db/engine.js';
-import { activeMembersWithRoles, companiesWhereRole } from './memberships.js';
+import { companiesWhereRole, staffMemberships } from './memberships.js';
 
 /** The `recipient_role` of a thread addressed to a company's administration. */
 export const ADMINISTRATION = 'company_admin';
@@ -134,17 +135,52 @@ export async function listReplies(db: Db, messageId: number): Promise<ReplyRecor
     .execute();
 }
 
-/** Records that the user has seen the thread up to `replyId`; never moves back. */
-export async function markThreadRead(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
-  await db
+// Writing and reading a thread are the busy paths: their statements are compiled once.
+const upsertRead = prepared((db, p: { messageId: number; userId: number; replyId: number }) =>
+  db
     .insertInto('message_reads')
-    .values({ message_id: messageId, user_id: userId, last_read_reply_id: replyId })
+    .values({ message_id: p.messageId, user_id: p.userId, last_read_reply_id: p.replyId })
     .onConflict((oc) =>
       oc.columns(['message_id', 'user_id']).doUpdateSet({
         last_read_reply_id: greatest(db, sql.ref<number>('message_reads.last_read_reply_id'), sql.ref<number>('excluded.last_read_reply_id')),
       }),
-    )
-    .execute();
+    ),
+);
+const insertMessage = prepared(
+  (db, p: { companyId: number | null; subject: string; senderId: number; receiverId: number | null; recipientRole: string | null; now: string }) =>
+    db
+      .insertInto('messages')
+      .values({
+        company_id: p.companyId,
+        subject: p.subject,
+        sender_id: p.senderId,
+        receiver_id: p.receiverId,
+        recipient_role: p.recipientRole,
+        created_at: p.now,
+        last_reply_at: p.now,
+      })
+      .returning('id'),
+);
+const insertReply = prepared((db, p: { messageId: number; senderId: number; body: string; now: string }) =>
+  db.insertInto('message_replies').values({ message_id: p.messageId, sender_id: p.senderId, body: p.body, created_at: p.now }).returning('id'),
+);
+const administrationMembers = prepared((db, p: { companyId: number }) =>
+  staffMemberships(db)
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select('u.status')
+    .where('m.company_id', '=', p.companyId)
+    .where('u.status', '=', 'active')
+    .where('m.role', 'in', ADMINISTRATION_ROLES),
+);
+
+const one = <T>(row: T | undefined): T => {
+  if (row === undefined) throw new Error('the insert returned no row');
+  return row;
+};
+
+/** Records that the user has seen the thread up to `replyId`; never moves back. */
+export async function markThreadRead(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
+  await upsertRead.run(db, { messageId, userId, replyId });
 }
 
 export interface NewThread {
@@ -160,24 +196,8 @@ export interface NewThread {
 export async function createThread(db: Db, t: NewThread): Promise<number> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('messages')
-      .values({
-        company_id: t.companyId,
-        subject: t.subject,
-        sender_id: t.senderId,
-        receiver_id: t.receiverId,
-        recipient_role: t.recipientRole,
-        created_at: now,
-        last_reply_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const reply = await trx
-      .insertInto('message_replies')
-      .values({ message_id: id, sender_id: t.senderId, body: t.body, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { id } = one(await insertMessage.first(trx, { ...t, now }));
+    const reply = one(await insertReply.first(trx, { messageId: id, senderId: t.senderId, body: t.body, now }));
     await markThreadRead(trx, id, t.senderId, reply.id);
     return id;
   });
@@ -187,18 +207,15 @@ export async function createThread(db: Db, t: NewThread): Promise<number> {
 export async function addReply(db: Db, messageId: number, senderId: number, body: string): Promise<number> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('message_replies')
-      .values({ message_id: messageId, sender_id: senderId, body, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { id } = one(await insertReply.first(trx, { messageId, senderId, body, now }));
     await trx.updateTable('messages').set({ last_reply_at: now }).where('id', '=', messageId).execute();
     await markThreadRead(trx, messageId, senderId, id);
     return id;
   });
 }
 
-/** Active members of a company's administration (roles admin and company_admin there). */
-export function administrationOf(db: Db, companyId: number): Promise<number[]> {
-  return activeMembersWithRoles(db, companyId, (r) => ADMINISTRATION_ROLES.includes(r));
+/** Active members of a company's administration (roles admin and company_admin there), by id. */
+export async function administrationOf(db: Db, companyId: number): Promise<number[]> {
+  const rows = await administrationMembers.all(db, { companyId });
+  return [...new Set(rows.map((r) => r.user_id))].sort((a, b) => a - b);
 }

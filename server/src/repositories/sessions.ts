@@ -1,3 +1,4 @@
+import { prepared } from '../db/compiled.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
 import type { AuthContext } from '../auth/context.js';
@@ -33,12 +34,9 @@ export async function createSession(db: Db, grant: SessionGrant, ttlHours: numbe
   return token;
 }
 
-/**
- * The session of a bearer token when it is live: known, unexpired, issued after the last password
- * change, and of an active user.
- */
-export async function liveSession(db: Db, token: string): Promise<AuthContext | null> {
-  const row = await db
+// Every authenticated request runs this: compiled once.
+const sessionByTokenHash = prepared((db, p: { tokenHash: string }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -52,8 +50,15 @@ export async function liveSession(db: Db, token: string): Promise<AuthContext | 
       'users.status as status',
       'users.full_name as fullName',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', p.tokenHash),
+);
+
+/**
+ * The session of a bearer token when it is live: known, unexpired, issued after the last password
+ * change, and of an active user.
+ */
+export async function liveSession(db: Db, token: string): Promise<AuthContext | null> {
+  const row = await sessionByTokenHash.first(db, { tokenHash: hashToken(token) });
   if (!row || row.expiresAt <= new Date().toISOString() || row.createdAt < row.passwordChangedAt || row.status !== 'active') {
     return null;
   }

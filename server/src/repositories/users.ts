@@ -1,5 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import { hashPassword } from '../auth/passwords.js';
+import { prepared } from '../db/compiled.js';
 import type { Db } from '../db/connection.js';
 import type { Role, UsersTable } from '../db/schema.js';
 import { memberships, staffMemberships } from './memberships.js';
@@ -15,8 +16,10 @@ export async function findByUsername(db: Db, username: string): Promise<UserRow 
     .executeTakeFirst();
 }
 
+const userById = prepared((db, p: { id: number }) => db.selectFrom('users').selectAll().where('id', '=', p.id));
+
 export async function findById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  return userById.first(db, { id });
 }
 
 /** A company a user can sign in to, with the role held there. */
@@ -64,6 +67,19 @@ export type SessionUser = Pick<
   company_roles: Record<string, Role>;
 };
 
+// Every sign-in check and app start reads these: compiled once.
+const companyRolesOf = prepared((db, p: { userId: number }) =>
+  db
+    .selectFrom('user_company_roles')
+    .select(['company_id', 'title', 'radio_access', 'event_log_access'])
+    .where('user_id', '=', p.userId)
+    .orderBy('company_id'),
+);
+const membershipsOfUser = prepared((db, p: { userId: number }) => db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', p.userId));
+const sessionCompany = prepared((db, p: { id: number }) =>
+  db.selectFrom('companies').select(['name', 'event_log_module', 'profile_picture_url']).where('id', '=', p.id),
+);
+
 /**
  * Builds the session user for a session opened for `companyId`. The role is the session's role
  * when given, else the role the user holds in that company.
@@ -72,29 +88,20 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
   const user = await findById(db, userId);
   if (!user) return null;
   const [rows, staff, company] = await Promise.all([
-    db
-      .selectFrom('user_company_roles')
-      .select(['company_id', 'title', 'radio_access'])
-      .where('user_id', '=', userId)
-      .orderBy('company_id')
-      .execute(),
+    companyRolesOf.all(db, { userId }),
     // Every company the user may switch to, extra companies as `employee`: the app decides what to
     // show from this map, and must decide as the server does.
-    db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', userId).execute(),
-    companyId == null
-      ? Promise.resolve(undefined)
-      : db
-          .selectFrom('companies')
-          .select(['name', 'event_log_module', 'profile_picture_url'])
-          .where('id', '=', companyId)
-          .executeTakeFirst(),
+    membershipsOfUser.all(db, { userId }),
+    companyId == null ? Promise.resolve(undefined) : sessionCompany.first(db, { id: companyId }),
   ]);
 
   const companyRoles: Record<string, Role> = {};
   if (user.role !== 'super_admin') {
     for (const m of staff.sort((x, y) => x.company_id - y.company_id)) companyRoles[String(m.company_id)] = m.role;
   }
-  const [radioCompanies, eventLogCompanies] = await Promise.all([radioAccessCompanies(db, user), eventLogAccessCompanies(db, user)]);
+  // The grants come from the role rows just read.
+  const radioCompanies = grantsFrom(user, rows, 'radio_access');
+  const eventLogCompanies = grantsFrom(user, rows, 'event_log_access');
   const sessionRow = rows.find((r) => r.company_id === companyId);
   const inOwnCompany = companyId === user.company_id;
   const role: Role =
@@ -138,9 +145,17 @@ async function grantCompanies(db: Db, user: AccessOwner, flag: 'radio_access' | 
     user[flag] === undefined ? findById(db, user.id) : Promise.resolve(user),
     db.selectFrom('user_company_roles').select(['company_id', flag]).where('user_id', '=', user.id).execute(),
   ]);
+  return grantsFrom(own ?? { id: user.id, role: user.role, company_id: null }, rows, flag);
+}
+
+type GrantFlag = 'radio_access' | 'event_log_access';
+
+/** The companies with the grant, from the user (own company) and their company-role rows. */
+function grantsFrom(own: AccessOwner, rows: ({ company_id: number } & Partial<Record<GrantFlag, number>>)[], flag: GrantFlag): number[] {
+  if (own.role === 'super_admin') return [];
   const ids = new Set<number>();
-  if (own?.company_id != null && own[flag]) ids.add(own.company_id);
-  for (const r of rows) if (r.company_id !== own?.company_id && r[flag]) ids.add(r.company_id);
+  if (own.company_id != null && own[flag]) ids.add(own.company_id);
+  for (const r of rows) if (r.company_id !== own.company_id && r[flag]) ids.add(r.company_id);
   return [...ids].sort((a, b) => a - b);
 }
 

@@ -1,0 +1,110 @@
+// The raw baseline of one route, run by bench/load.mjs in its own process (node --import tsx, from
+// server/): the route runs once here through the server's own code on a copy of the database while
+// every statement it executes is recorded; then worker threads run exactly those statements, with
+// the same parameters, straight through better-sqlite3 and report how many full sets a second.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+const require = createRequire(path.join(process.cwd(), 'package.json'));
+const Database = require('better-sqlite3');
+
+function open(file) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
+if (!isMainThread) {
+  // One worker: its own connection, the recorded statements prepared once, run in a loop.
+  const { file, statements, seconds } = workerData;
+  const db = open(file);
+  const prepared = statements.map((s) => ({ stmt: db.prepare(s.source), method: s.method, args: s.args }));
+  const once = () => {
+    for (const p of prepared) p.stmt[p.method](...p.args);
+  };
+  for (let i = 0; i < 20; i++) once();
+  const times = [];
+  const until = performance.now() + seconds * 1000;
+  const started = performance.now();
+  let now = started;
+  while (now < until) {
+    const t = now;
+    once();
+    now = performance.now();
+    times.push(now - t);
+  }
+  // What each statement costs on its own (µs a run, mean of 200), to show where the time goes.
+  const each = prepared.map((p) => {
+    if (/^\s*(begin|commit|rollback|savepoint|release)\b/i.test(p.stmt.source)) return NaN; // only as a pair
+    const t = performance.now();
+    for (let i = 0; i < 200; i++) p.stmt[p.method](...p.args);
+    return ((performance.now() - t) * 1000) / 200;
+  });
+  parentPort.postMessage({ sets: times.length, seconds: (now - started) / 1000, times, each });
+  db.close();
+} else {
+  const { dataDir, request, workers, seconds, repeatInject } = JSON.parse(process.env.RAW_BASELINE);
+  const file = path.join(dataDir, 'plorvik.sqlite');
+  process.env.PLORVIK_DATA_DIR = dataDir;
+  process.env.PLORVIK_SEED = 'false';
+  process.env.HOST = '127.0.0.1';
+  const src = (p) => pathToFileURL(path.join(process.cwd(), 'src', p)).href;
+  const { loadSettings } = await import(src('settings.ts'));
+  const { openDatabase } = await import(src('db/connection.ts'));
+  const { buildApp } = await import(src('app.ts'));
+
+  // Record every statement execution while recording is on.
+  const Statement = Object.getPrototypeOf(new Database(':memory:').prepare('select 1'));
+  let recording = null;
+  for (const method of ['run', 'get', 'all', 'iterate']) {
+    const original = Statement[method];
+    Statement[method] = function (...args) {
+      if (recording) recording.push({ source: this.source, method: method === 'iterate' ? 'all' : method, args: JSON.parse(JSON.stringify(args)) });
+      return original.apply(this, args);
+    };
+  }
+
+  const settings = loadSettings();
+  const db = await openDatabase(file);
+  const app = await buildApp({ db, settings }, { logLevel: false });
+  const inject = async () => {
+    const res = await app.inject({ ...request, headers: { host: '127.0.0.1', ...request.headers } });
+    if (res.statusCode >= 400) throw new Error(`${request.method} ${request.url} → ${res.statusCode}: ${res.body.slice(0, 300)}`);
+    return res;
+  };
+  // Warm up (the first request may run one-off statements), then record one request.
+  for (let i = 0; i < repeatInject; i++) await inject();
+  recording = [];
+  const res = await inject();
+  await new Promise((resolve) => setTimeout(resolve, 50)); // work the route leaves for after its reply
+  const statements = recording;
+  recording = null;
+  await app.close();
+  await db.destroy();
+
+  const results = await Promise.all(
+    Array.from({ length: workers }, () => new Promise((resolve, reject) => {
+      const w = new Worker(new URL(import.meta.url), { workerData: { file, statements, seconds } });
+      w.once('message', resolve);
+      w.once('error', reject);
+    })),
+  );
+  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
+  const at = (p) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))];
+  const rate = results.reduce((s, r) => s + r.sets / r.seconds, 0);
+  const summary = {
+    rate,
+    p50: at(50),
+    p99: at(99),
+    workers,
+    status: res.statusCode,
+    statements: statements.map((s, i) => `${results[0].each[i].toFixed(1).padStart(8)} µs  ${s.method} ${s.source.replace(/\s+/g, ' ').slice(0, 90)}`),
+  };
+  process.stdout.write(`RAW_RESULT ${JSON.stringify(summary)}\n`);
+  process.exit(0);
+}

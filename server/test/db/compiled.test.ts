@@ -1,0 +1,68 @@
+import { DummyDriver, Kysely, PostgresAdapter, PostgresIntrospector, PostgresQueryCompiler } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { prepared } from '../../src/db/compiled.js';
+import type { Db } from '../../src/db/connection.js';
+import type { DB } from '../../src/db/schema.js';
+import { memberships } from '../../src/repositories/memberships.js';
+import { makeApp, type TestApp } from '../helpers.js';
+
+// A query with a join, a union subquery, a fixed list and two placeholders.
+const byUserAndRoles = (db: Kysely<DB>, userId: number, after: string) =>
+  db
+    .selectFrom(memberships(db).as('m'))
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['m.user_id', 'm.company_id', 'm.role', 'm.via', 'u.full_name'])
+    .where('m.user_id', '=', userId)
+    .where('m.role', 'in', ['employee', 'admin', 'company_admin'])
+    .where('u.created_at', '>', after)
+    .orderBy('m.company_id');
+const query = prepared((db, p: { userId: number; after: string }) => byUserAndRoles(db, p.userId, p.after));
+
+/** A PostgreSQL database handle that only compiles (no server needed). */
+const postgres = () =>
+  new Kysely<DB>({
+    dialect: {
+      createAdapter: () => new PostgresAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new PostgresIntrospector(db),
+      createQueryCompiler: () => new PostgresQueryCompiler(),
+    },
+  });
+
+describe('queries compiled once', () => {
+  let t: TestApp;
+  let db: Db;
+  beforeAll(async () => {
+    t = await makeApp();
+    db = t.db;
+  });
+  afterAll(() => t.app.close());
+
+  it('gives what the query builder gives, for each set of values, in and out of a transaction', async () => {
+    const users = await db.selectFrom('users').select('id').orderBy('id').execute();
+    for (const { id } of users) {
+      for (const after of ['1970-01-01', '2999-01-01']) {
+        const expected = await byUserAndRoles(db, id, after).execute();
+        expect(await query.all(db, { userId: id, after })).toEqual(expected);
+        await db.transaction().execute(async (trx) => expect(await query.first(trx, { userId: id, after })).toEqual(expected[0]));
+      }
+    }
+    expect(users.length).toBeGreaterThan(3);
+  });
+
+  it('compiles for each dialect, not once for all', () => {
+    const pg = postgres();
+    const values = { userId: 7, after: '2020-01-01' };
+    for (const handle of [pg, db, pg]) {
+      const built = byUserAndRoles(handle, values.userId, values.after).compile();
+      const ours = query.compile(handle, values);
+      expect({ sql: ours.sql, parameters: ours.parameters }).toEqual({ sql: built.sql, parameters: built.parameters });
+    }
+    expect(query.compile(pg, values).sql).toContain('$1');
+    expect(query.compile(db, values).sql).not.toContain('$1');
+  });
+
+  it('refuses a run with a value left out', () => {
+    expect(() => query.compile(db, { userId: 1 } as { userId: number; after: string })).toThrow(/after/);
+  });
+});
