@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import { SqliteAdapter } from 'kysely';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import { companionRoutes } from './companion/index.js';
@@ -8,6 +9,8 @@ import type { AppContext } from './context.js';
 import { LogPushSender, type PushSender } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
+import { type ReplyBuilder, ThreadBuilder, inThreadBuilder } from './http/replyBuilder.js';
+import { installChangeTracking } from './http/changes.js';
 import { answerClientError } from './http/clientErrors.js';
 import { installRequestGuards } from './http/requestGuards.js';
 import { type MailSender, mailSenderFor } from './mail/sender.js';
@@ -15,6 +18,7 @@ import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installValidation } from './http/validation.js';
 import { apiRoutes } from './routes/index.js';
 import { setPasswordPage } from './web/setPassword.js';
+import { serveWebApp } from './web/staticFiles.js';
 
 export interface BuildOptions {
   /** Log level, or false for no log (tests). */
@@ -57,6 +61,16 @@ export interface AppDeps {
 const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.new_password', 'req.body.vagtplan_token'];
 
 /**
+ * Build threads need a database file they can open themselves; a database in memory (tests) or
+ * one that is not SQLite builds on the app's own connection.
+ */
+function replyBuilderFor(deps: AppDeps): ReplyBuilder {
+  const file = deps.settings.databaseFile;
+  const sqliteFile = deps.db.getExecutor().adapter instanceof SqliteAdapter && file !== ':memory:' && fs.existsSync(file);
+  return sqliteFile ? new ThreadBuilder(file) : inThreadBuilder;
+}
+
+/**
  * The whole product on one origin: the web app at "/", the backend under "/api" and the companion
  * service under "/companion".
  */
@@ -89,10 +103,12 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     db: deps.db,
     settings: deps.settings,
     push: deps.push ?? new LogPushSender(app.log),
-    cache: new ReadCache(),
+    cache: new ReadCache(deps.db),
+    builder: replyBuilderFor(deps),
     mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.builder.close());
   installValidation(app);
   await installSecurityHeaders(app, ctx.settings.publicUrl);
   if (opts.onRoute) {
@@ -118,6 +134,10 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   await app.register(
     async (api) => {
       installRequestGuards(api);
+      installChangeTracking(api);
+      // Replies above a small size go out compressed when the client takes it; the shift list
+      // sends its own, made once per build.
+      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
       await api.register(authPlugin);
       for (const routes of apiRoutes) await api.register(routes);
     },
@@ -128,7 +148,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   await app.register(setPasswordPage);
 
   if (serveWeb) {
-    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: false, decorateReply: true });
+    await serveWebApp(app, ctx.settings.webDir);
   }
   return app;
 }

@@ -1,4 +1,4 @@
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { DB, ShiftsTable } from '../db/schema.js';
@@ -94,13 +94,23 @@ const LIST_OBJECT = sql.raw(`json_object(${LIST_FIELDS.map((f) => `'${f}', x.${f
  * for lists of thousands of shifts is several times faster than building and serializing objects.
  */
 export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
-  if (v.companyIds.length === 0) return '[]';
-  const rows = visible(db, v).where('s.shift_date', '>=', since).as('x');
-  const row = await db
-    .selectFrom(rows)
-    .select(sql<string | null>`json_group_array(${LIST_OBJECT} order by x.shift_date, x.start_time, x.id)`.as('json'))
-    .executeTakeFirst();
+  const query = shiftListQuery(db, v, since);
+  if (!query) return '[]';
+  const row = await query.executeTakeFirst();
   return row?.json ?? '[]';
+}
+
+function shiftListQuery(db: Db, v: ShiftViewer, since: string) {
+  if (v.companyIds.length === 0) return null;
+  const rows = visible(db, v).where('s.shift_date', '>=', since).as('x');
+  return db
+    .selectFrom(rows)
+    .select(sql<string | null>`json_group_array(${LIST_OBJECT} order by x.shift_date, x.start_time, x.id)`.as('json'));
+}
+
+/** The same list as one compiled statement with one text column, for a build thread's own connection; null when it is empty. */
+export function compiledShiftList(db: Db, v: ShiftViewer, since: string): CompiledQuery | null {
+  return shiftListQuery(db, v, since)?.compile() ?? null;
 }
 
 /** One shift, when the viewer may see it. */

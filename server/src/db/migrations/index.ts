@@ -8,6 +8,7 @@ import * as administration from './0007_administration.js';
 import * as calendarFeed from './0008_calendar_feed.js';
 import * as eventLog from './0006_event_log.js';
 import * as pushPending from './0009_push_pending.js';
+import * as changeVersions from './0011_change_versions.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0008_calendar_feed': calendarFeed,
   '0006_event_log': eventLog,
   '0009_push_pending': pushPending,
+  '0011_change_versions': changeVersions,
 };
 
 export const migrationProvider: MigrationProvider = {
