@@ -1,4 +1,6 @@
+import { createRequire } from 'node:module';
 import os from 'node:os';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 import type { BuildResult, BuildTask } from './buildThread.js';
@@ -24,9 +26,19 @@ export const inThreadBuilder: ReplyBuilder = {
 
 const toBuffer = (u: Uint8Array): Buffer => Buffer.from(u.buffer, u.byteOffset, u.byteLength);
 
-// Under tsx (development, tests) the source runs as it is; built, beside it as .js.
-const THREAD_FILE = new URL(import.meta.url.endsWith('.ts') ? './buildThread.ts' : './buildThread.js', import.meta.url);
-const THREAD_ARGV = import.meta.url.endsWith('.ts') ? ['--import', 'tsx'] : [];
+/**
+ * The thread's module: built, the .js beside this one; from source (development, tests), the .ts
+ * behind tsx's loader, registered in the thread first.
+ */
+function startThread(file: string): Worker {
+  const fromSource = import.meta.url.endsWith('.ts');
+  const entry = new URL(fromSource ? './buildThread.ts' : './buildThread.js', import.meta.url);
+  if (!fromSource) return new Worker(entry, { workerData: { file } });
+  // The package's ES module entry (require.resolve finds its CommonJS twin beside it).
+  const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;
+  const boot = `import(${JSON.stringify(tsx)}).then((m) => { m.register(); return import(${JSON.stringify(entry.href)}); })`;
+  return new Worker(boot, { eval: true, workerData: { file } });
+}
 
 interface Thread {
   worker: Worker;
@@ -43,19 +55,20 @@ export class ThreadBuilder implements ReplyBuilder {
 
   constructor(file: string, count = Math.max(1, Math.min(2, os.availableParallelism() - 1))) {
     for (let i = 0; i < count; i++) {
-      const worker = new Worker(THREAD_FILE, { workerData: { file }, execArgv: THREAD_ARGV });
+      const worker = startThread(file);
       const thread: Thread = { worker, waiting: new Map() };
       worker.on('message', (m: BuildResult) => {
         const w = thread.waiting.get(m.id);
         if (!w) return;
         thread.waiting.delete(m.id);
+        if (thread.waiting.size === 0) worker.unref();
         if ('error' in m) w.reject(new Error(m.error));
         else w.resolve({ raw: toBuffer(m.raw), gzip: toBuffer(m.gzip), br: toBuffer(m.br), etag: m.etag });
       });
       // A thread that fails is left out; its builds fail and are asked for again by their callers.
       worker.on('error', (err) => this.retire(thread, err));
       worker.on('exit', () => this.retire(thread, new Error('build thread stopped')));
-      // A thread that is only waiting for work must not keep the process alive.
+      // A thread with nothing to build must not keep the process alive.
       worker.unref();
       this.threads.push(thread);
     }
@@ -67,6 +80,7 @@ export class ThreadBuilder implements ReplyBuilder {
     const task: BuildTask = { id: this.nextId++, sql: query.sql, parameters: query.parameters };
     return new Promise((resolve, reject) => {
       thread.waiting.set(task.id, { resolve, reject });
+      thread.worker.ref();
       thread.worker.postMessage(task);
     });
   }

@@ -13,8 +13,9 @@ const MIN_BYTES = 1024;
 /** A name that carries its content's hash (the bundler's and asset names): it never changes under that name. */
 const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/** By the name asked for: a compressed form (.br, .gz) is cached as its original. */
 export const cacheControlFor = (file: string): string =>
-  HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  HASHED.test(path.basename(file).replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 async function* filesIn(dir: string): AsyncGenerator<string> {
   for (const d of await fs.readdir(dir, { withFileTypes: true })) {
