@@ -4,7 +4,7 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { encodeReplySync } from './replyEncoding.js';
+import { encodeReply } from './replyEncoding.js';
 
 export interface BuildTask {
   id: number;
@@ -21,7 +21,7 @@ if (port) {
   const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
   const statements = new Map<string, Database.Statement>();
-  port.on('message', (task: BuildTask) => {
+  port.on('message', async (task: BuildTask) => {
     try {
       let statement = statements.get(task.sql);
       if (!statement) {
@@ -29,7 +29,8 @@ if (port) {
         statements.set(task.sql, statement);
       }
       const text = (statement.get(...task.parameters) as string | null | undefined) ?? '[]';
-      const reply = encodeReplySync(text);
+      // Both encodings at once, on libuv's pool.
+      const reply = await encodeReply(text);
       port.postMessage({ id: task.id, ...reply } satisfies BuildResult);
     } catch (err) {
       port.postMessage({ id: task.id, error: String(err) } satisfies BuildResult);

@@ -12,13 +12,7 @@ const brotli = promisify(zlib.brotliCompress);
 
 export const etagOf = (raw: Buffer): string => `"${createHash('sha1').update(raw).digest('base64url')}"`;
 
-/** Compresses on the thread it runs on (a build thread). */
-export function encodeReplySync(text: string): BuiltReply {
-  const raw = Buffer.from(text);
-  return { raw, gzip: zlib.gzipSync(raw, GZIP), br: zlib.brotliCompressSync(raw, BROTLI), etag: etagOf(raw) };
-}
-
-/** Compresses on libuv's thread pool, so the event loop goes on meanwhile. */
+/** Compresses in both encodings at once on libuv's thread pool, so the event loop goes on meanwhile. */
 export async function encodeReply(text: string): Promise<BuiltReply> {
   const raw = Buffer.from(text);
   const [gz, br] = await Promise.all([gzip(raw, GZIP), brotli(raw, BROTLI)]);

@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/connection.js';
 
 /** Tables whose changes cached replies follow. */
@@ -17,16 +18,29 @@ export async function bumpVersions(db: Db, companyIds: readonly number[], tables
     .execute();
 }
 
+/** The stamp query's text per database (its dialect) and number of companies and tables: built once, run with new values. */
+const stampSql = new WeakMap<Db, Map<string, string>>();
+
 /**
  * One number that grows whenever any of the tables changes in any of the companies: the sum of
- * their versions (versions only ever grow and rows are never removed).
+ * their versions (versions only ever grow and rows are never removed). Asked before every cached
+ * reply, so it is compiled once per shape.
  */
 export async function versionStamp(db: Db, companyIds: readonly number[], tables: readonly ChangedTable[]): Promise<number> {
-  const row = await db
-    .selectFrom('change_versions')
-    .select((eb) => eb.fn.sum<number | string | null>('version').as('stamp'))
-    .where('company_id', 'in', [ANY_COMPANY, ...companyIds])
-    .where('table_name', 'in', [...tables])
-    .executeTakeFirst();
-  return Number(row?.stamp ?? 0);
+  const shape = `${companyIds.length}|${tables.length}`;
+  const companies = [ANY_COMPANY, ...companyIds];
+  let texts = stampSql.get(db);
+  if (!texts) stampSql.set(db, (texts = new Map()));
+  let text = texts.get(shape);
+  if (text === undefined) {
+    text = db
+      .selectFrom('change_versions')
+      .select((eb) => eb.fn.sum<number | string | null>('version').as('stamp'))
+      .where('company_id', 'in', companies)
+      .where('table_name', 'in', [...tables])
+      .compile().sql;
+    texts.set(shape, text);
+  }
+  const { rows } = await db.executeQuery<{ stamp: number | string | null }>(CompiledQuery.raw(text, [...companies, ...tables]));
+  return Number(rows[0]?.stamp ?? 0);
 }
