@@ -61,9 +61,10 @@ describe('the web app\'s files', () => {
     const page = path.join(dir, 'index.html');
     const bundleBr = path.join(dir, '_expo/static/js/web/entry-7ed9a9432d3e993590044c40055c893d.js.br');
     const kept = fs.statSync(bundleBr).mtimeMs;
-    const later = new Date(Date.now() + 5000);
+    // Even a copy that keeps an older time than the compressed forms counts as changed.
+    const earlier = new Date(Date.now() - 86_400_000);
     fs.writeFileSync(page, `<!doctype html><p>${'ny side '.repeat(300)}</p>`);
-    fs.utimesSync(page, later, later);
+    fs.utimesSync(page, earlier, earlier);
     await precompressWeb(dir);
     expect(zlib.brotliDecompressSync(fs.readFileSync(`${page}.br`)).toString()).toBe(fs.readFileSync(page, 'utf8'));
     expect(fs.statSync(bundleBr).mtimeMs).toBe(kept);

@@ -25,19 +25,21 @@ async function* filesIn(dir: string): AsyncGenerator<string> {
   }
 }
 
+/** A compressed form carries its source's modification time, so any other source (older or newer) is made again. */
 async function isFresh(made: string, source: { mtimeMs: number }): Promise<boolean> {
   try {
-    return (await fs.stat(made)).mtimeMs >= source.mtimeMs;
+    return (await fs.stat(made)).mtimeMs === source.mtimeMs;
   } catch {
     return false;
   }
 }
 
 /** Writes `to` from `from` through `squeeze`, under a temporary name first so no half file is ever served. */
-async function writeCompressed(from: string, to: string, squeeze: zlib.Gzip | zlib.BrotliCompress): Promise<void> {
+async function writeCompressed(from: string, to: string, source: { atime: Date; mtime: Date }, squeeze: zlib.Gzip | zlib.BrotliCompress): Promise<void> {
   const temp = `${to}.${process.pid}.tmp`;
   try {
     await pipeline(createReadStream(from), squeeze, createWriteStream(temp));
+    await fs.utimes(temp, source.atime, source.mtime);
     await fs.rename(temp, to);
   } catch (err) {
     await fs.rm(temp, { force: true });
@@ -46,9 +48,9 @@ async function writeCompressed(from: string, to: string, squeeze: zlib.Gzip | zl
 }
 
 /**
- * Writes a .br and a .gz beside every compressible file of the web app that has none newer than
- * itself, once, so each request is served from a file and nothing is compressed per request. Runs
- * on libuv's thread pool; a file is served as it is until its compressed forms exist.
+ * Writes a .br and a .gz beside every compressible file of the web app that has none made from it
+ * as it is now, once, so each request is served from a file and nothing is compressed per request.
+ * Runs on libuv's thread pool; a file is served as it is until its compressed forms exist.
  */
 export async function precompressWeb(dir: string, log?: FastifyBaseLogger): Promise<void> {
   try {
@@ -56,10 +58,10 @@ export async function precompressWeb(dir: string, log?: FastifyBaseLogger): Prom
       if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
       const stat = await fs.stat(file);
       if (stat.size < MIN_BYTES) continue;
-      if (!(await isFresh(`${file}.gz`, stat))) await writeCompressed(file, `${file}.gz`, zlib.createGzip({ level: 9 }));
+      if (!(await isFresh(`${file}.gz`, stat))) await writeCompressed(file, `${file}.gz`, stat, zlib.createGzip({ level: 9 }));
       if (!(await isFresh(`${file}.br`, stat))) {
         const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: stat.size };
-        await writeCompressed(file, `${file}.br`, zlib.createBrotliCompress({ params }));
+        await writeCompressed(file, `${file}.br`, stat, zlib.createBrotliCompress({ params }));
       }
     }
   } catch (err) {
