@@ -35,10 +35,16 @@ async function isFresh(made: string, source: { mtimeMs: number }): Promise<boole
 }
 
 /** Writes `to` from `from` through `squeeze`, under a temporary name first so no half file is ever served. */
-async function writeCompressed(from: string, to: string, source: { atime: Date; mtime: Date }, squeeze: zlib.Gzip | zlib.BrotliCompress): Promise<void> {
+async function writeCompressed(
+  from: string,
+  to: string,
+  source: { atime: Date; mtime: Date },
+  squeeze: zlib.Gzip | zlib.BrotliCompress,
+  signal?: AbortSignal,
+): Promise<void> {
   const temp = `${to}.${process.pid}.tmp`;
   try {
-    await pipeline(createReadStream(from), squeeze, createWriteStream(temp));
+    await pipeline(createReadStream(from), squeeze, createWriteStream(temp), { signal });
     await fs.utimes(temp, source.atime, source.mtime);
     await fs.rename(temp, to);
   } catch (err) {
@@ -52,19 +58,21 @@ async function writeCompressed(from: string, to: string, source: { atime: Date; 
  * as it is now, once, so each request is served from a file and nothing is compressed per request.
  * Runs on libuv's thread pool; a file is served as it is until its compressed forms exist.
  */
-export async function precompressWeb(dir: string, log?: FastifyBaseLogger): Promise<void> {
+export async function precompressWeb(dir: string, log?: FastifyBaseLogger, signal?: AbortSignal): Promise<void> {
   try {
     for await (const file of filesIn(dir)) {
+      if (signal?.aborted) return;
       if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
       const stat = await fs.stat(file);
       if (stat.size < MIN_BYTES) continue;
-      if (!(await isFresh(`${file}.gz`, stat))) await writeCompressed(file, `${file}.gz`, stat, zlib.createGzip({ level: 9 }));
+      if (!(await isFresh(`${file}.gz`, stat))) await writeCompressed(file, `${file}.gz`, stat, zlib.createGzip({ level: 9 }), signal);
       if (!(await isFresh(`${file}.br`, stat))) {
         const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: stat.size };
-        await writeCompressed(file, `${file}.br`, stat, zlib.createBrotliCompress({ params }));
+        await writeCompressed(file, `${file}.br`, stat, zlib.createBrotliCompress({ params }), signal);
       }
     }
   } catch (err) {
+    if (signal?.aborted) return;
     // A read-only web folder still serves, only uncompressed.
     log?.warn({ err }, 'web app files not compressed');
   }
@@ -83,6 +91,11 @@ export async function serveWebApp(app: FastifyInstance, dir: string): Promise<vo
       res.setHeader('Cache-Control', cacheControlFor(file));
     },
   });
-  const compressing = precompressWeb(dir, app.log);
-  app.addHook('onClose', async () => compressing);
+  // Stopping does not wait for it: the next start goes on where this one left off.
+  const stop = new AbortController();
+  const compressing = precompressWeb(dir, app.log, stop.signal);
+  app.addHook('onClose', async () => {
+    stop.abort();
+    await compressing;
+  });
 }
