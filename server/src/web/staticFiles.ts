@@ -62,6 +62,11 @@ export async function precompressWeb(dir: string, log?: FastifyBaseLogger, signa
   try {
     for await (const file of filesIn(dir)) {
       if (signal?.aborted) return;
+      // Left by a process that was killed while writing.
+      if (/\.(br|gz)\.\d+\.tmp$/.test(file)) {
+        await fs.rm(file, { force: true });
+        continue;
+      }
       if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
       const stat = await fs.stat(file);
       if (stat.size < MIN_BYTES) continue;
