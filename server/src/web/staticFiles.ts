@@ -25,6 +25,15 @@ async function* filesIn(dir: string): AsyncGenerator<string> {
   }
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /** A compressed form carries its source's modification time, so any other source (older or newer) is made again. */
 async function isFresh(made: string, source: { mtimeMs: number }): Promise<boolean> {
   try {
@@ -62,9 +71,10 @@ export async function precompressWeb(dir: string, log?: FastifyBaseLogger, signa
   try {
     for await (const file of filesIn(dir)) {
       if (signal?.aborted) return;
-      // Left by a process that was killed while writing.
-      if (/\.(br|gz)\.\d+\.tmp$/.test(file)) {
-        await fs.rm(file, { force: true });
+      const temp = /\.(br|gz)\.(\d+)\.tmp$/.exec(file);
+      if (temp) {
+        // Left by a process that was killed while writing; another server process may still be writing its own.
+        if (!isRunning(Number(temp[2]))) await fs.rm(file, { force: true });
         continue;
       }
       if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
