@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { login, startServer } from '../scripts/lib/server.mjs';
+import { logCaptureDir, noteSecrets } from '../scripts/lib/serverLogs.mjs';
 import { ROOT, WEB_DIST, buildWeb } from '../scripts/lib/webBuild.mjs';
 
 export { DEMO_PASSWORD, freePort, startServer } from '../scripts/lib/server.mjs';
@@ -70,10 +71,22 @@ export function useStack({ serverEnv } = {}) {
     await stack.server?.stop();
   });
 
+  /** Notes the secrets the app sends and receives, for the check of the server logs. */
+  const noteSecretsOf = (context) => {
+    context.on('request', (req) => {
+      if (req.url().startsWith(stack.baseUrl)) noteSecrets(req.postData());
+    });
+    context.on('response', (res) => {
+      if (!res.url().startsWith(stack.baseUrl) || !(res.headers()['content-type'] ?? '').includes('json')) return;
+      res.text().then(noteSecrets, () => {});
+    });
+  };
+
   /** A fresh browser context: its own storage, so its own signed-in person. */
   const newContext = async () => {
     const context = await stack.browser.newContext({ baseURL: stack.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
     context.setDefaultTimeout(15_000);
+    if (logCaptureDir()) noteSecretsOf(context);
     return context;
   };
 
@@ -93,6 +106,8 @@ export function useStack({ serverEnv } = {}) {
         body: body ? JSON.stringify(body) : undefined,
       });
       const text = await res.text();
+      noteSecrets(body);
+      noteSecrets(text);
       if (!res.ok) throw new Error(`${method} ${apiPath} → ${res.status}: ${text}`);
       return text ? JSON.parse(text) : null;
     };

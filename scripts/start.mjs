@@ -1,12 +1,25 @@
-// Starts Plorvik as one process: web app, backend and companion service. Builds the web app first
-// when it is missing or older than its sources (skip that with --no-build).
+// Starts Plorvik as one process: web app, backend and companion service, from the compiled server.
+// Compiles the server first when server/dist is missing or older than its sources, and builds the
+// web app when it is missing or older than its sources (skip the web build with --no-build).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SERVER_ARGS, SERVER_DIR } from './lib/server.mjs';
+import { COMPILED_SERVER_ARGS, SERVER_DIR } from './lib/server.mjs';
+import { buildServer, serverBuildStaleReason } from './lib/serverBuild.mjs';
 import { ROOT, buildWeb, webBuildStaleReason } from './lib/webBuild.mjs';
 
 const noBuild = process.argv.includes('--no-build');
+
+const serverReason = serverBuildStaleReason();
+if (serverReason) {
+  console.log(`Compiling the server (${serverReason}) …`);
+  try {
+    buildServer();
+  } catch (e) {
+    console.error(`\nCould not compile the server: ${e.message}`);
+    process.exit(1);
+  }
+}
 
 if (!noBuild) {
   const reason = webBuildStaleReason();
@@ -28,7 +41,7 @@ fs.mkdirSync(env.PLORVIK_DATA_DIR, { recursive: true });
 
 // The server is one node process in its own process group: a Ctrl-C reaches it once (from us, not
 // also from the terminal), and a signal we pass on reaches the process that has to act on it.
-const child = spawn(process.execPath, SERVER_ARGS, { cwd: SERVER_DIR, stdio: 'inherit', env, detached: true });
+const child = spawn(process.execPath, COMPILED_SERVER_ARGS, { cwd: SERVER_DIR, stdio: 'inherit', env, detached: true });
 const running = () => child.exitCode === null && child.signalCode === null;
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

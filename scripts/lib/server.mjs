@@ -1,15 +1,19 @@
-// Starts the real server (tsx) as a child process on a free loopback port with a fresh, seeded
+// Starts the real server (from its TypeScript, through tsx) as a child process on a free loopback port with a fresh, seeded
 // data folder. Used by the browser journeys and the benches.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, WEB_DIST } from './webBuild.mjs';
+import { SERVER_DIR } from './serverBuild.mjs';
+import { CAPTURE_LOG_LEVEL, noteDataDirSecrets, noteSecrets, openServerLog } from './serverLogs.mjs';
+import { WEB_DIST } from './webBuild.mjs';
 
-export const SERVER_DIR = path.join(ROOT, 'server');
-/** The server as one node process (TypeScript through tsx's loader), so signals reach it directly. */
+export { SERVER_DIR };
+/** The server as one node process (TypeScript through tsx's loader), so signals reach it directly; for tests and benches. */
 export const SERVER_ARGS = ['--import', 'tsx', 'src/main.ts'];
+/** The compiled server (server/dist, see serverBuild.mjs), as `npm start` runs it. */
+export const COMPILED_SERVER_ARGS = ['--enable-source-maps', 'dist/main.js'];
 export const DEMO_PASSWORD = 'demo1234';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,11 +49,15 @@ export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_
     LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
     ...env,
   };
+  // A test run that keeps the servers' logs (to check them for secrets) keeps every line.
+  const logFile = openServerLog('server');
+  if (logFile) childEnv.LOG_LEVEL = CAPTURE_LOG_LEVEL;
   delete childEnv.DATABASE_URL;
   const child = spawn(process.execPath, SERVER_ARGS, { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);
+    logFile?.write(chunk);
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
@@ -87,6 +95,8 @@ export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_
         for (let i = 0; i < 50 && !exited; i++) await sleep(100);
         if (!exited) killGroup(child, 'SIGKILL');
       }
+      await noteDataDirSecrets(dataDir);
+      if (logFile) await new Promise((resolve) => logFile.end(resolve));
       if (!givenDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -109,6 +119,8 @@ export async function login(baseUrl, username, password = DEMO_PASSWORD, company
   const post = async (url, body) => {
     const res = await fetch(baseUrl + url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     const json = await res.json();
+    noteSecrets(body);
+    noteSecrets(json);
     if (!res.ok) throw new Error(`${url} → ${res.status}: ${json.error ?? JSON.stringify(json)}`);
     return json;
   };

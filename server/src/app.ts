@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { SqliteAdapter } from 'kysely';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authPlugin } from './auth/plugin.js';
 import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
-import { LogPushSender, type PushSender } from './notify/push.js';
+import { type LogFormat, loggerOptions } from './log/logger.js';
+import { installRequestLog } from './log/requestLog.js';
+import { type PushSender, pushSenderFor } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { type ReplyBuilder, ThreadBuilder, inThreadBuilder } from './http/replyBuilder.js';
@@ -16,6 +19,7 @@ import { installRequestGuards } from './http/requestGuards.js';
 import { type MailSender, mailSenderFor } from './mail/sender.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installValidation } from './http/validation.js';
+import { limitSweeper } from './limits/sweeper.js';
 import { apiRoutes } from './routes/index.js';
 import { setPasswordPage } from './web/setPassword.js';
 import { serveWebApp } from './web/staticFiles.js';
@@ -23,6 +27,10 @@ import { serveWebApp } from './web/staticFiles.js';
 export interface BuildOptions {
   /** Log level, or false for no log (tests). */
   logLevel?: string | false;
+  /** Readable lines or JSON lines; JSON unless told otherwise. */
+  logFormat?: LogFormat;
+  /** Where the log goes instead of standard output (tests). */
+  logStream?: Writable;
   /** Serve the built web app at "/" (off in most tests). */
   serveWeb?: boolean;
   /** Connection limits; the defaults suit production, tests shorten them. */
@@ -58,8 +66,6 @@ export interface AppDeps {
   mail?: MailSender;
 }
 
-const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.new_password', 'req.body.vagtplan_token'];
-
 /**
  * Build threads need a database file they can open themselves; a database in memory (tests) or
  * one that is not SQLite builds on the app's own connection.
@@ -75,13 +81,12 @@ function replyBuilderFor(deps: AppDeps): ReplyBuilder {
  * service under "/companion".
  */
 export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const logger: FastifyServerOptions['logger'] = opts.logLevel
-    ? // Tokens and passwords must never reach the log.
-      { level: opts.logLevel, redact: { paths: REDACT, censor: '[skjult]' } }
-    : false;
+  const logger: FastifyServerOptions['logger'] = opts.logLevel ? loggerOptions(opts.logLevel, opts.logFormat ?? 'json', opts.logStream) : false;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger,
+    // Fastify's two lines a request (with the full address) give way to the one masked line.
+    logController: new LogController({ disableRequestLogging: true }),
     // A client whose headers or body never finish must not hold a connection forever.
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
@@ -102,14 +107,17 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   const ctx: AppContext = {
     db: deps.db,
     settings: deps.settings,
-    push: deps.push ?? new LogPushSender(app.log),
+    push: deps.push ?? pushSenderFor(deps.settings, deps.db, app.log),
     cache: new ReadCache(deps.db),
     builder: replyBuilderFor(deps),
     mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.push.close?.());
   app.addHook('onClose', async () => ctx.builder.close());
+  installRequestLog(app);
   installValidation(app);
+  await app.register(limitSweeper);
   await installSecurityHeaders(app, ctx.settings.publicUrl);
   if (opts.onRoute) {
     const tell = opts.onRoute;

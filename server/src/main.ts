@@ -1,6 +1,6 @@
-import { buildApp } from './app.js';
-import { openDatabase } from './db/connection.js';
-import { seedIfEmpty } from './seed/index.js';
+import cluster from 'node:cluster';
+import { runCluster } from './cluster.js';
+import { serve } from './serve.js';
 import { loadSettings, SettingsError } from './settings.js';
 
 async function main(): Promise<void> {
@@ -16,43 +16,9 @@ async function main(): Promise<void> {
   }
   // The calendar day of shifts is the company's local day, whatever the host's own zone.
   process.env.TZ = settings.timeZone;
-  const db = await openDatabase(settings.databaseFile);
-  if (settings.seed) await seedIfEmpty(db, settings);
-  const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, serveWeb: true });
-
-  let closing = false;
-  const close = async (signal: string) => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'shutting down');
-    // Requests in flight get the grace period to finish; then whatever is still connected (a
-    // stalled client, say) is cut off, and should even that hang, the process ends anyway.
-    const graceMs = settings.shutdownGraceSeconds * 1000;
-    const cutOff = setTimeout(() => {
-      app.log.warn('closing the connections still open');
-      app.server.closeAllConnections();
-    }, graceMs);
-    const giveUp = setTimeout(() => process.exit(1), graceMs + 2000);
-    cutOff.unref();
-    giveUp.unref();
-    try {
-      await app.close();
-      await db.destroy();
-    } finally {
-      process.exit(0);
-    }
-  };
-  process.on('SIGINT', () => void close('SIGINT'));
-  process.on('SIGTERM', () => void close('SIGTERM'));
-
-  await app.listen({ port: settings.port, host: settings.host });
-  const shown = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
-  const port = (app.server.address() as { port: number }).port;
-  console.log(`\nPlorvik kører på http://${shown}:${port}`);
-  if (settings.seed) {
-    console.log(`Demo-logins (adgangskode: se PLORVIK_DEMO_PASSWORD, standard "demo1234"):`);
-    console.log('  demo (medarbejder), leder (admin), firmaadmin (company_admin), superadmin (super_admin), multi (to firmaer)\n');
-  }
+  if (cluster.isPrimary && settings.processes > 1) return runCluster(settings);
+  // A cluster's worker finds the database migrated and seeded by the primary.
+  await serve(settings, { seed: cluster.isPrimary, announce: cluster.isPrimary });
 }
 
 void main();

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
@@ -7,6 +8,7 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** Where the data lives: a SQLite file, ":memory:", or a postgres:// URL. */
   databaseFile: string;
   uploadsDir: string;
   webDir: string;
@@ -33,8 +35,16 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowSeconds: number;
   logLevel: string;
+  /** Readable lines (for a terminal) or JSON lines (for a log collector). */
+  logFormat: 'pretty' | 'json';
+  /** How push messages leave: written to the log, or delivered through Expo's push service. */
+  push: 'log' | 'expo';
+  /** Access token for Expo's push service, when the project requires one. */
+  expoAccessToken: string | null;
   /** How long requests in flight may take to finish once the server is told to stop. */
   shutdownGraceSeconds: number;
+  /** Server processes sharing the port and the database (more than one runs a cluster). */
+  processes: number;
   /** Time zone that decides what "today" is for the key figures and the visibility windows. */
   timeZone: string;
   /** SMTP server for outgoing mail (smtp:// or smtps:// URL); without it mail goes to the outbox folder. */
@@ -84,7 +94,9 @@ const EnvSchema = Type.Object({
   PLORVIK_LOGIN_WINDOW_SECONDS: Type.Optional(Whole(1, 86400)),
   PLORVIK_APP_UPDATE_ENABLED: Type.Optional(Flag),
   LOG_LEVEL: Type.Optional(Type.Union(LOG_LEVELS.map((l) => Type.Literal(l)))),
-  DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|[^:]*)$' })),
+  LOG_FORMAT: Type.Optional(Type.Union([Type.Literal('pretty'), Type.Literal('json')])),
+  PLORVIK_PUSH: Type.Optional(Type.Union([Type.Literal('log'), Type.Literal('expo')])),
+  DATABASE_URL: Type.Optional(Type.String({ pattern: '^(:memory:|sqlite:.*|file:.*|postgres(ql)?:.*|[^:]*)$' })),
   PLORVIK_PUBLIC_URL: Type.Optional(Type.String({ pattern: '^https?://[^\\s]+$' })),
   PLORVIK_SMTP_URL: Type.Optional(Type.String({ pattern: '^smtps?://[^/\\s]+' })),
   PLORVIK_PASSWORD_LINK_TTL_HOURS: Type.Optional(Whole(1, 24 * 30)),
@@ -97,11 +109,24 @@ const NUMBERS = Object.entries(EnvSchema.properties)
 function describe(name: string, raw: string | undefined): string {
   const schema = EnvSchema.properties[name as keyof typeof EnvSchema.properties] as { minimum?: number; maximum?: number; anyOf?: { const: string }[] };
   if (NUMBERS.includes(name)) return `${name} must be a whole number from ${schema.minimum} to ${schema.maximum}, got "${raw}"`;
-  if (name === 'DATABASE_URL') return `DATABASE_URL: unsupported scheme in "${raw}"; use a sqlite: or file: URL, a file path, or leave it unset`;
+  if (name === 'DATABASE_URL') return `DATABASE_URL: unsupported scheme in "${raw}"; use a postgres:// URL, a sqlite: or file: URL, a file path, or leave it unset`;
   if (name === 'PLORVIK_SMTP_URL') return `PLORVIK_SMTP_URL must be an smtp:// or smtps:// URL, got "${raw}"`;
   if (name === 'PLORVIK_PUBLIC_URL') return `PLORVIK_PUBLIC_URL must be an http:// or https:// address, got "${raw}"`;
   if (schema.anyOf && name === 'LOG_LEVEL') return `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`;
+  if (name === 'LOG_FORMAT') return `LOG_FORMAT must be pretty or json, got "${raw}"`;
+  if (name === 'PLORVIK_PUSH') return `PLORVIK_PUSH must be log or expo, got "${raw}"`;
   return `${name} must be true or false, got "${raw}"`;
+}
+
+const MAX_PROCESSES = 256;
+
+/** A count of processes, or "auto" for one per core the machine offers; null when it is neither. */
+function processCount(raw: string | undefined): number | null {
+  const given = raw?.trim().toLowerCase() || '1';
+  if (given === 'auto') return os.availableParallelism();
+  if (!/^\d+$/.test(given)) return null;
+  const n = Number(given);
+  return n >= 1 && n <= MAX_PROCESSES ? n : null;
 }
 
 function validTimeZone(tz: string): boolean {
@@ -142,6 +167,7 @@ function urlPrefixes(env: Env, name: string, problems: Set<string>): string[] {
 
 function databaseFileFrom(url: string | undefined, dataDir: string): string {
   if (!url) return path.join(dataDir, 'plorvik.sqlite');
+  if (/^postgres(ql)?:\/\//i.test(url)) return url;
   if (url === ':memory:' || url === 'sqlite::memory:') return ':memory:';
   return path.resolve(url.replace(/^sqlite:(\/\/)?/i, '').replace(/^file:(\/\/)?/i, ''));
 }
@@ -155,6 +181,8 @@ function hostList(raw: string | undefined, listenHost: string | undefined): stri
   return own && own !== '0.0.0.0' && own !== '::' && !defaults.includes(own) ? [...defaults, own] : defaults;
 }
 
+const stdoutIsTerminal = (): boolean => process.stdout.isTTY === true;
+
 export function loadSettings(env: Env = process.env): Settings {
   const v = readEnv(env);
   const problems = new Set<string>();
@@ -163,14 +191,17 @@ export function loadSettings(env: Env = process.env): Settings {
     if (name) problems.add(describe(name, env[name]?.trim()));
   }
   const dbUrl = typeof v.DATABASE_URL === 'string' ? v.DATABASE_URL : undefined;
-  if (dbUrl !== undefined && /^postgres(ql)?:/i.test(dbUrl)) {
-    problems.delete(describe('DATABASE_URL', dbUrl));
-    problems.add('DATABASE_URL: PostgreSQL is not bundled in this build; use a sqlite: URL or leave it unset');
+  if (dbUrl !== undefined && /^postgres(ql)?:/i.test(dbUrl) && !/^postgres(ql)?:\/\/[^\s]+$/i.test(dbUrl)) {
+    problems.add('DATABASE_URL: a PostgreSQL address looks like postgres://user@host:5432/database');
   }
   if (dbUrl !== undefined && /^(sqlite|file):(\/\/)?$/i.test(dbUrl)) problems.add('DATABASE_URL names no file');
   const timeZone = env.TZ?.trim() || 'Europe/Copenhagen';
   if (!validTimeZone(timeZone)) problems.add(`TZ must be a time zone name such as Europe/Copenhagen, got "${timeZone}"`);
   const pictureUrlPrefixes = urlPrefixes(env, 'PLORVIK_PICTURE_URL_PREFIXES', problems);
+  const processes = processCount(env.PLORVIK_PROCESSES);
+  if (processes === null) problems.add(`PLORVIK_PROCESSES must be a whole number from 1 to ${MAX_PROCESSES} or auto, got "${env.PLORVIK_PROCESSES?.trim()}"`);
+  // Each process would get a database of its own.
+  else if (processes > 1 && dbUrl !== undefined && /^(sqlite:)?:memory:$/i.test(dbUrl)) problems.add('PLORVIK_PROCESSES: several processes cannot share an in-memory database');
   if (problems.size > 0) throw new SettingsError([...problems]);
 
   const num = (name: string, fallback: number): number => (typeof v[name] === 'number' ? (v[name] as number) : fallback);
@@ -200,7 +231,12 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxFailures: num('PLORVIK_LOGIN_MAX_FAILURES', 5),
     loginWindowSeconds: num('PLORVIK_LOGIN_WINDOW_SECONDS', 300),
     logLevel: typeof v.LOG_LEVEL === 'string' ? v.LOG_LEVEL : 'info',
+    // People read a terminal; anything else (a file, a collector) gets JSON lines.
+    logFormat: v.LOG_FORMAT === 'pretty' || v.LOG_FORMAT === 'json' ? v.LOG_FORMAT : stdoutIsTerminal() ? 'pretty' : 'json',
+    push: v.PLORVIK_PUSH === 'expo' ? 'expo' : 'log',
+    expoAccessToken: env.PLORVIK_EXPO_ACCESS_TOKEN?.trim() || null,
     shutdownGraceSeconds: num('PLORVIK_SHUTDOWN_GRACE_SECONDS', 10),
+    processes: processes ?? 1,
     timeZone,
     smtpUrl: typeof v.PLORVIK_SMTP_URL === 'string' ? v.PLORVIK_SMTP_URL : null,
     mailFrom: env.PLORVIK_MAIL_FROM?.trim() || 'Plorvik <no-reply@plorvik.dk>',

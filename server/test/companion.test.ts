@@ -132,6 +132,17 @@ describe('push registration', () => {
     expect(await devices(anna)).toHaveLength(1);
   });
 
+  it("keeps the phone's Expo push token beside its own token, and refuses one in another form", async () => {
+    const william = t.ids.users.william;
+    const body = (expo_push_token: string) => ({ user_id: String(william), platform: 'android', device_token: 'fcm-william', expo_push_token });
+    const bad = await send(t.app, 'POST', '/companion/api/register-push', { body: body('https://example.dk/x'), remoteAddress: '10.7.0.9' });
+    expect(bad.status).toBe(400);
+    await send(t.app, 'POST', '/companion/api/register-push', { body: body('ExponentPushToken[william-1]'), remoteAddress: '10.7.0.9' });
+    await sync('william', william, '10.7.0.9');
+    const rows = await t.db.selectFrom('push_devices').select(['device_token', 'expo_token']).where('user_id', '=', william).execute();
+    expect(rows).toEqual([{ device_token: 'fcm-william', expo_token: 'ExponentPushToken[william-1]' }]);
+  });
+
   it("never binds a stranger's device to a user, even when that user syncs afterwards", async () => {
     const jonas = t.ids.users.jonas;
     await claim(jonas, 'ExponentPushToken[attacker]', '10.66.0.1');

@@ -2,25 +2,29 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FailureWindow } from '../src/auth/throttle.js';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
+import { SlidingBudget } from '../src/limits/budget.js';
+import { recordAddressFailure, sweepAddressFailures } from '../src/repositories/loginThrottle.js';
+import { sweepWindows } from '../src/repositories/windowCounts.js';
 import { seedDemo, seedIfEmpty } from '../src/seed/index.js';
 import { loadSettings } from '../src/settings.js';
+import { freshDatabase } from './database.js';
 import { send } from './helpers.js';
 
 describe('seed', () => {
   it('seeds an empty database once, with the same ids every time', async () => {
     const settings = loadSettings({ DATABASE_URL: ':memory:' });
-    const db = await openDatabase(':memory:');
+    const first = await freshDatabase(false);
+    const { db } = first;
     expect(await seedIfEmpty(db, settings)).toBe(true);
     expect(await seedIfEmpty(db, settings)).toBe(false);
     const users = await db.selectFrom('users').select(['id', 'username', 'role', 'company_id']).orderBy('id').execute();
     expect(users).toHaveLength(18);
     expect(new Set(users.map((u) => u.username)).size).toBe(18);
 
-    const other = await openDatabase(':memory:');
-    const ids = await seedDemo(other, settings);
+    const second = await freshDatabase(false);
+    const ids = await seedDemo(second.db, settings);
     expect(ids.companies).toEqual({ main: 1, second: 2 });
     expect(ids.users).toMatchObject({ demo: 1, leder: 2, firmaadmin: 3, superadmin: 4, multi: 5 });
     expect(ids.employeesMain).toHaveLength(10);
@@ -29,29 +33,75 @@ describe('seed', () => {
     expect(ids.employeesSecond).toHaveLength(4);
     const byId = new Map(users.map((u) => [u.id, u]));
     for (const id of ids.employeesMain) expect(byId.get(id)).toMatchObject({ role: 'employee', company_id: ids.companies.main });
-    await Promise.all([db.destroy(), other.destroy()]);
+    await Promise.all([first.close(), second.close()]);
   });
 });
 
-describe('failure window', () => {
-  it('blocks at the limit and frees the key as failures leave the window', () => {
-    const w = new FailureWindow(3, 60_000);
-    w.record('k', 0);
-    w.record('k', 10_000);
-    expect(w.blockedFor('k', 10_000)).toBe(0);
-    w.record('k', 20_000);
-    // Free once the first failure is a minute old.
-    expect(w.blockedFor('k', 20_000)).toBe(40_000);
-    expect(w.blockedFor('k', 59_999)).toBe(1);
-    expect(w.blockedFor('k', 60_000)).toBe(0);
-    expect(w.blockedFor('other', 20_000)).toBe(0);
+describe('sliding budget', () => {
+  it('refuses what does not fit, spends nothing then, and frees the key as its slots leave the window', async () => {
+    const db = await openDatabase(':memory:');
+    // A minute in slots of 600 ms; an amount counts until its slot's start is a minute old.
+    const b = new SlidingBudget(db, 'test', 3, 60_000);
+    try {
+      expect(await b.take('k', 2, 0)).toBe(0);
+      expect(await b.take('k', 1, 10_000)).toBe(0);
+      expect(await b.take('k', 1, 20_000)).toBe(40_000);
+      expect(await b.blockedFor('k', 1, 59_999)).toBe(1);
+      expect(await b.blockedFor('k', 1, 60_000)).toBe(0);
+      // The slot of 10 s starts at 9.6 s.
+      expect(await b.blockedFor('k', 3, 60_000)).toBe(9_600);
+      expect(await b.take('other', 3, 20_000)).toBe(0);
+      // More than the whole budget never fits.
+      expect(await b.take('huge', 4, 0)).toBe(60_000);
+      await b.clear('k');
+      expect(await b.blockedFor('k', 3, 20_000)).toBe(0);
+    } finally {
+      await db.destroy();
+    }
   });
 
-  it('keeps a bounded number of keys', () => {
-    const w = new FailureWindow(1, 60_000, 100);
-    for (let i = 0; i < 1000; i++) w.record(`name-${i}`, 0);
-    expect(w.blockedFor('name-0', 1)).toBe(0);
-    expect(w.blockedFor('name-999', 1)).toBeGreaterThan(0);
+  it('lets exactly as many parallel takes pass as fit, the rest refused with nothing spent', async () => {
+    const db = await openDatabase(':memory:');
+    const b = new SlidingBudget(db, 'test', 3, 60_000);
+    try {
+      const waits = await Promise.all(Array.from({ length: 10 }, () => b.take('k', 1, 1000)));
+      expect(waits.filter((w) => w === 0)).toHaveLength(3);
+      expect(await b.blockedFor('k', 1, 1000)).toBeGreaterThan(0);
+      expect(await b.blockedFor('k', 0, 1000)).toBe(0);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('sweeps only the counts that have left their windows', async () => {
+    const db = await openDatabase(':memory:');
+    try {
+      await new SlidingBudget(db, 'minute', 5, 60_000).take('k', 1, 0);
+      await new SlidingBudget(db, 'hour', 5, 3_600_000).take('k', 1, 0);
+      await recordAddressFailure(db, '10.0.0.1', 'gammel', 0);
+      await recordAddressFailure(db, '10.0.0.1', 'ny', 50_000);
+      await sweepWindows(db, 60_000);
+      await sweepAddressFailures(db, 60_000, 60_000);
+      expect(await db.selectFrom('window_counts').select('bucket').execute()).toEqual([{ bucket: 'hour' }]);
+      expect(await db.selectFrom('login_address_failures').select('username').execute()).toEqual([{ username: 'ny' }]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('counts past amounts in once, however often they are counted in', async () => {
+    const db = await openDatabase(':memory:');
+    const b = new SlidingBudget(db, 'test', 10, 60_000);
+    try {
+      await b.take('all', 2, 1000);
+      const past = [{ at: 1000, amount: 5 }, { at: 2000, amount: 1 }];
+      await b.countIn('all', past);
+      await b.countIn('all', past);
+      expect(await b.blockedFor('all', 4, 3000)).toBe(0);
+      expect(await b.blockedFor('all', 5, 3000)).toBeGreaterThan(0);
+    } finally {
+      await db.destroy();
+    }
   });
 });
 

@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildApp } from '../src/app.js';
-import { type Db, openDatabase } from '../src/db/connection.js';
+import type { Db } from '../src/db/connection.js';
 import { MemoryPushSender } from '../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../src/seed/index.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { freshDatabase } from './database.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -17,19 +18,22 @@ export interface TestApp {
 }
 
 /**
- * A fresh app on its own in-memory database with the demo data set, and its own data folder
+ * A fresh app on its own database (see `freshDatabase`) with the demo data set, and its own data folder
  * (uploads, key file) that is removed when the app closes. `overrides` changes settings.
  */
-export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute' | 'serveWeb'> = {}): Promise<TestApp> {
+export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute' | 'serveWeb' | 'logLevel' | 'logFormat' | 'logStream'> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-test-'));
   const base = loadSettings({ PLORVIK_DATA_DIR: dataDir, DATABASE_URL: ':memory:' });
   const settings: Settings = { ...base, ...overrides };
-  const db = await openDatabase(':memory:');
-  const ids = await seedDemo(db, settings);
+  // The templates are seeded with the default demo password.
+  const database = await freshDatabase(settings.demoPassword === base.demoPassword);
+  const { db } = database;
+  const ids = database.ids ?? (await seedDemo(db, settings));
   const push = new MemoryPushSender();
-  const app = await buildApp({ db, settings, push }, { logLevel: false, ...opts });
+  // With `push: 'expo'` the app builds its real sender, which the test points at a fake service.
+  const app = await buildApp({ db, settings, push: settings.push === 'expo' ? undefined : push }, { logLevel: false, ...opts });
   app.addHook('onClose', async () => {
-    await db.destroy();
+    await database.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   await app.ready();
@@ -147,7 +151,7 @@ export interface SeededApp {
 export async function seededApp(
   users: readonly string[] | Record<string, SignIn> = [],
   overrides: Partial<Settings> = {},
-  opts: Pick<BuildOptions, 'onRoute'> = {},
+  opts: Pick<BuildOptions, 'onRoute' | 'logLevel' | 'logFormat' | 'logStream'> = {},
 ): Promise<SeededApp> {
   const t = await makeApp(overrides, opts);
   const wanted: [string, SignIn][] = Array.isArray(users) ? users.map((u) => [u, u]) : Object.entries(users);

@@ -21,11 +21,15 @@ describe('settings', () => {
     ['PORT', '80.5', /PORT must be a whole number/],
     ['PLORVIK_SEED', 'maybe', /PLORVIK_SEED must be true or false/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    ['LOG_FORMAT', 'xml', /LOG_FORMAT must be pretty or json/],
+    ['PLORVIK_PUSH', 'fcm', /PLORVIK_PUSH must be log or expo/],
     ['TZ', 'Mars/Olympus', /TZ must be a time zone name/],
     ['DATABASE_URL', 'mysql://x', /DATABASE_URL: unsupported scheme in "mysql:\/\/x"/],
-    ['DATABASE_URL', 'postgres://db/plorvik', /PostgreSQL is not bundled/],
+    ['DATABASE_URL', 'postgres:', /a PostgreSQL address looks like postgres:\/\//],
     ['DATABASE_URL', 'sqlite://', /names no file/],
     ['PLORVIK_PUBLIC_URL', 'ftp://x', /PLORVIK_PUBLIC_URL must be an http/],
+    ['PLORVIK_PROCESSES', '0', /PLORVIK_PROCESSES must be a whole number from 1 to 256 or auto/],
+    ['PLORVIK_PROCESSES', 'many', /PLORVIK_PROCESSES must be a whole number/],
   ])('refuses %s=%s clearly', (name, value, text) => {
     const problems = problemsOf({ [name]: value });
     expect(problems).toHaveLength(1);
@@ -40,5 +44,12 @@ describe('settings', () => {
     const s = loadSettings({ PORT: '0', LOG_LEVEL: 'warn', TZ: 'UTC', PLORVIK_SEED: 'OFF', DATABASE_URL: 'sqlite:///tmp/p.sqlite' });
     expect(s).toMatchObject({ port: 0, logLevel: 'warn', timeZone: 'UTC', seed: false, databaseFile: '/tmp/p.sqlite' });
     expect(loadSettings({ DATABASE_URL: 'sqlite::memory:' }).databaseFile).toBe(':memory:');
+    expect(loadSettings({}).processes).toBe(1);
+    expect(loadSettings({ PLORVIK_PROCESSES: '4' }).processes).toBe(4);
+    expect(loadSettings({ PLORVIK_PROCESSES: 'auto' }).processes).toBeGreaterThanOrEqual(1);
+    expect(problemsOf({ PLORVIK_PROCESSES: '2', DATABASE_URL: ':memory:' })).toEqual(['PLORVIK_PROCESSES: several processes cannot share an in-memory database']);
+    expect(loadSettings({ LOG_FORMAT: 'pretty', PLORVIK_PUSH: 'expo', PLORVIK_EXPO_ACCESS_TOKEN: ' abc ' })).toMatchObject({ logFormat: 'pretty', push: 'expo', expoAccessToken: 'abc' });
+    expect(loadSettings({})).toMatchObject({ push: 'log', expoAccessToken: null });
+    expect(loadSettings({ DATABASE_URL: 'postgresql://u:p@db:5432/plorvik' }).databaseFile).toBe('postgresql://u:p@db:5432/plorvik');
   });
 });

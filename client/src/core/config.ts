@@ -9,6 +9,8 @@ export interface Settings {
   demoUsername: string;
   demoPassword: string;
   defaultInitialPassword: string;
+  /** The Expo project of the build; with it the phone also gets a token for Expo's push service. */
+  expoProjectId: string;
 }
 
 type Extra = Partial<Record<keyof Settings, unknown>>;
@@ -31,6 +33,7 @@ export function readSettings(extra: Extra, host: string): Settings {
     demoUsername: text(extra.demoUsername),
     demoPassword: text(extra.demoPassword),
     defaultInitialPassword: text(extra.defaultInitialPassword),
+    expoProjectId: text(extra.expoProjectId).trim(),
   };
 }
 

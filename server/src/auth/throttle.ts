@@ -1,154 +1,91 @@
-/**
- * Counts failed sign-ins per key (a user name, an address) in a sliding window. Kept in memory: one
- * server process answers all requests, and a restart forgetting the count is acceptable.
- */
-export class FailureWindow {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly maxFailures: number,
-    private readonly windowMs: number,
-    /** Keys kept at most; the oldest are dropped beyond it so that a flood of names cannot exhaust memory. */
-    private readonly maxKeys = 50_000,
-  ) {}
-
-  private recent(key: string, now: number): number[] {
-    const list = this.failures.get(key);
-    if (!list) return [];
-    const kept = list.filter((t) => t > now - this.windowMs);
-    if (kept.length === 0) this.failures.delete(key);
-    else if (kept.length !== list.length) this.failures.set(key, kept);
-    return kept;
-  }
-
-  /** Milliseconds until the key may try again, or 0 when it is not blocked. */
-  blockedFor(key: string, now = Date.now()): number {
-    const list = this.recent(key, now);
-    if (list.length < this.maxFailures) return 0;
-    // Blocked until enough of the failures have left the window.
-    const freeingFailure = list[list.length - this.maxFailures];
-    return Math.max(1, freeingFailure + this.windowMs - now);
-  }
-
-  record(key: string, now = Date.now()): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    // Only the newest failures matter for the decision.
-    this.failures.delete(key);
-    this.failures.set(key, list.slice(-this.maxFailures));
-    while (this.failures.size > this.maxKeys) {
-      const oldest = this.failures.keys().next().value;
-      if (oldest === undefined) break;
-      this.failures.delete(oldest);
-    }
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-}
+import type { Db } from '../db/connection.js';
+import { SlidingBudget } from '../limits/budget.js';
+import { addressFailures, addressFailureTimes, addressNameFailed, forgetAddressFailure, isKnownAddress, recordAddressFailure, rememberAddress } from '../repositories/loginThrottle.js';
 
 /** Distinct user names that may fail from one address within the window, per allowed failure of one name. */
 export const ADDRESS_FACTOR = 4;
 
-/** Failures per key counted once per label (a user name) within a sliding window. */
-export class DistinctFailures {
-  private readonly byKey = new Map<string, Map<string, number>>();
-
-  constructor(
-    private readonly maxLabels: number,
-    private readonly windowMs: number,
-    private readonly maxKeys = 50_000,
-  ) {}
-
-  /** The newest failure time of each label still in the window, oldest first. */
-  private recent(key: string, now: number): number[] {
-    const labels = this.byKey.get(key);
-    if (!labels) return [];
-    for (const [label, t] of labels) if (t <= now - this.windowMs) labels.delete(label);
-    if (labels.size === 0) this.byKey.delete(key);
-    return [...labels.values()].sort((x, y) => x - y);
-  }
-
-  blockedFor(key: string, now = Date.now()): number {
-    const times = this.recent(key, now);
-    if (times.length < this.maxLabels) return 0;
-    return Math.max(1, times[times.length - this.maxLabels] + this.windowMs - now);
-  }
-
-  record(key: string, label: string, now = Date.now()): void {
-    const labels = this.byKey.get(key) ?? new Map<string, number>();
-    labels.delete(label);
-    labels.set(label, now);
-    // Only the newest labels matter for the decision.
-    while (labels.size > this.maxLabels) labels.delete(labels.keys().next().value as string);
-    this.byKey.delete(key);
-    this.byKey.set(key, labels);
-    while (this.byKey.size > this.maxKeys) this.byKey.delete(this.byKey.keys().next().value as string);
-  }
-}
-
-/** Remembers, per user name, the addresses a correct sign-in came from (bounded like the windows). */
-class KnownAddresses {
-  private readonly byName = new Map<string, Set<string>>();
-
-  constructor(private readonly maxNames = 50_000, private readonly perName = 20) {}
-
-  has(name: string, address: string): boolean {
-    return this.byName.get(name)?.has(address) ?? false;
-  }
-
-  add(name: string, address: string): void {
-    const set = this.byName.get(name) ?? new Set<string>();
-    set.delete(address);
-    set.add(address);
-    while (set.size > this.perName) set.delete(set.values().next().value as string);
-    this.byName.delete(name);
-    this.byName.set(name, set);
-    while (this.byName.size > this.maxNames) this.byName.delete(this.byName.keys().next().value as string);
-  }
+/** One sign-in attempt let through the throttle: it must end as failed or succeeded. */
+export interface LoginAttempt {
+  failed(): Promise<void>;
+  succeeded(): Promise<void>;
 }
 
 /**
- * Sign-in throttle by user name and by client address. A name is locked after its failures, but a
- * correct password from an address that has signed that user in before still passes: a stranger
- * cannot lock a user out by typing wrong passwords for their name. An address is locked after
- * failures for many different names: colleagues behind one office address who mistype their own
- * passwords do not lock each other out, someone trying name after name does.
+ * Sign-in throttle by user name and by client address, kept in the database so that every server
+ * process counts the same failures. A name is locked after its failures, but a correct password
+ * from an address that has signed that user in before still passes: a stranger cannot lock a user
+ * out by typing wrong passwords for their name. An address is locked after failures for many
+ * different names: colleagues behind one office address who mistype their own passwords do not
+ * lock each other out, someone trying name after name does.
  */
 export class LoginThrottle {
-  private readonly byName: FailureWindow;
-  private readonly byAddress: DistinctFailures;
-  private readonly known = new KnownAddresses();
+  private readonly byName: SlidingBudget;
+  private readonly windowMs: number;
+  private readonly maxNames: number;
 
-  constructor(maxFailures: number, windowSeconds: number) {
-    this.byName = new FailureWindow(maxFailures, windowSeconds * 1000);
-    this.byAddress = new DistinctFailures(maxFailures * ADDRESS_FACTOR, windowSeconds * 1000);
+  constructor(
+    private readonly db: Db,
+    maxFailures: number,
+    windowSeconds: number,
+  ) {
+    this.windowMs = windowSeconds * 1000;
+    this.byName = new SlidingBudget(db, 'login-name', maxFailures, this.windowMs);
+    this.maxNames = maxFailures * ADDRESS_FACTOR;
+  }
+
+  /** Milliseconds until the address may try another name, or 0. */
+  private async addressWait(address: string, now: number): Promise<number> {
+    const times = await addressFailureTimes(this.db, address, this.windowMs, now);
+    if (times.length < this.maxNames) return 0;
+    return Math.max(1, times[this.maxNames - 1] + this.windowMs - now);
   }
 
   /**
-   * Milliseconds the caller must wait before the password is even checked, or 0. A name lock that a
-   * known address may pass is left to `passesNameLock` after the password check.
+   * Lets an attempt through, or gives the milliseconds the caller must wait before the password is
+   * even checked. While the password is checked the attempt holds its place in both limits (one
+   * failure of the name, unless the address is known for the user; the name among the address's
+   * names, when it is new there), so that parallel guesses never get past either limit.
    */
-  blockedFor(username: string, address: string): number {
+  async begin(username: string, address: string, now = Date.now()): Promise<LoginAttempt | { wait: number }> {
     const name = username.toLowerCase();
-    const addressWait = this.byAddress.blockedFor(address);
-    if (addressWait > 0) return addressWait;
-    return this.known.has(name, address) ? 0 : this.byName.blockedFor(name);
-  }
-
-  failed(username: string, address: string): void {
-    const name = username.toLowerCase();
-    this.byName.record(name);
-    // The address counts each name once, however often it was mistyped.
-    this.byAddress.record(address, name);
-  }
-
-  /** A correct sign-in clears the name's count and remembers the address; never clears the address's count. */
-  succeeded(username: string, address: string): void {
-    const name = username.toLowerCase();
-    this.byName.clear(name);
-    this.known.add(name, address);
+    const addressWait = await this.addressWait(address, now);
+    if (addressWait > 0) return { wait: addressWait };
+    const newName = !(await addressNameFailed(this.db, address, name, now - this.windowMs));
+    if (newName) {
+      await recordAddressFailure(this.db, address, name, now);
+      // The attempt's place among the address's names: those that came later (in parallel, say)
+      // do not push it out, so the first ones always pass.
+      const all = await addressFailures(this.db, address, this.windowMs, now);
+      const place = all.findIndex((f) => f.username === name);
+      if (place >= this.maxNames) {
+        await forgetAddressFailure(this.db, address, name);
+        return { wait: Math.max(1, all[place - this.maxNames].at + this.windowMs - now) };
+      }
+    }
+    const known = await isKnownAddress(this.db, name, address);
+    if (!known) {
+      const wait = await this.byName.take(name, 1, now);
+      if (wait > 0) {
+        if (newName) await forgetAddressFailure(this.db, address, name);
+        return { wait };
+      }
+    }
+    return {
+      failed: async () => {
+        // A known address is let past the lock, but its wrong passwords still count.
+        if (known) await this.byName.spend(name, 1);
+        // The address counts each name once, however often it was mistyped.
+        await recordAddressFailure(this.db, address, name, Date.now());
+      },
+      // A correct sign-in clears the name's count and remembers the address; never clears the
+      // address's count (but gives back the place the attempt held there).
+      succeeded: async () => {
+        await this.byName.clear(name);
+        if (newName) await forgetAddressFailure(this.db, address, name);
+        await rememberAddress(this.db, name, address, Date.now());
+      },
+    };
   }
 }
 

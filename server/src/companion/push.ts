@@ -12,6 +12,7 @@ const RegisterPushBody = Type.Object({
   user_id: UserId,
   platform: Type.String({ pattern: '^[a-z]{1,20}$' }),
   device_token: Type.String({ minLength: 1, maxLength: 4096 }),
+  expo_push_token: Type.Optional(Type.String({ pattern: '^Expo(nent)?PushToken\\[[^\\]\\s]{1,200}\\]$' })),
 });
 
 const PushSyncBody = Type.Object({
@@ -37,7 +38,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/register-push', { schema: { body: RegisterPushBody } }, async (req) => {
     const userId = Number(req.body.user_id);
     const user = await findById(db, userId);
-    if (user?.status === 'active') await claimDevice(db, userId, req.body.platform, req.body.device_token, req.ip);
+    if (user?.status === 'active') await claimDevice(db, userId, req.body.platform, { device: req.body.device_token, expo: req.body.expo_push_token ?? null }, req.ip);
     return { ok: true };
   });
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { publicOrigin } from '../http/origin.js';
+import { SlidingBudget } from '../limits/budget.js';
 import { base64Length, decodeBase64 } from './base64.js';
-import { SlidingBudget } from './budget.js';
 import { detectImageType, IMAGE_TYPES, type ImageType } from './imageType.js';
 import { recentUploadBytes, removeOrphanUploads, STORED_NAME } from './orphans.js';
 
@@ -37,15 +37,16 @@ const HOUR = 3600_000;
  * in total, and pictures that no record took up are removed after a grace period.
  */
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings } = app.ctx;
+  const { db, settings } = app.ctx;
   const { uploadsDir, uploadMaxBytes } = settings;
   const publicPrefix = `${app.prefix}/uploads/`;
   const graceMs = settings.uploadGraceHours * HOUR;
-  const perMinute = new SlidingBudget(settings.uploadPerMinute, 60_000);
-  const perHour = new SlidingBudget(settings.uploadBytesPerHour, HOUR);
-  const total = new SlidingBudget(settings.uploadTotalBytes, graceMs, 1);
-  // Uploads from before a restart still count until their grace period is over.
-  for (const r of await recentUploadBytes(uploadsDir, graceMs)) total.spend('all', r.bytes, r.at);
+  // In the database, so that every server process counts against the same limits.
+  const perMinute = new SlidingBudget(db, 'upload-count', settings.uploadPerMinute, 60_000);
+  const perHour = new SlidingBudget(db, 'upload-bytes', settings.uploadBytesPerHour, HOUR);
+  const total = new SlidingBudget(db, 'upload-total', settings.uploadTotalBytes, graceMs);
+  // Uploads from before the counts were kept still count until their grace period is over.
+  await total.countIn('all', (await recentUploadBytes(uploadsDir, graceMs)).map((r) => ({ at: r.at, amount: r.bytes })));
 
   const sweep = () =>
     removeOrphanUploads(app.ctx.db, uploadsDir, graceMs).then(
@@ -72,22 +73,26 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req, reply) => {
       const origin = publicOrigin(settings, req.protocol, req.host);
       if (!origin) throw badRequest('Serveren kender ikke den adresse, billedet blev sendt til.');
-      const refuse = (budget: SlidingBudget, key: string, text: string) => {
-        reply.header('Retry-After', String(Math.ceil(budget.retryAfter(key) / 1000)));
+      const refuse = (waitMs: number, text: string) => {
+        reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         return new HttpError(429, text);
       };
-      if (!perMinute.allows(req.ip, 1)) throw refuse(perMinute, req.ip, TOO_MANY);
-      perMinute.spend(req.ip, 1);
+      const now = Date.now();
+      const minuteWait = await perMinute.take(req.ip, 1, now);
+      if (minuteWait > 0) throw refuse(minuteWait, TOO_MANY);
       const bytes = decodeBase64(req.body.image_base64);
       if (!bytes) throw badRequest('Billedet kunne ikke læses. Det skal sendes som Base64-tekst.');
       if (bytes.length === 0) throw badRequest('Billedet mangler');
       if (bytes.length > uploadMaxBytes) throw new HttpError(413, tooLargeText(uploadMaxBytes));
       const type = detectImageType(bytes);
       if (!type) throw badRequest('Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.');
-      if (!perHour.allows(req.ip, bytes.length)) throw refuse(perHour, req.ip, TOO_MANY);
-      if (!total.allows('all', bytes.length)) throw refuse(total, 'all', FULL);
-      perHour.spend(req.ip, bytes.length);
-      total.spend('all', bytes.length);
+      const hourWait = await perHour.take(req.ip, bytes.length, now);
+      if (hourWait > 0) throw refuse(hourWait, TOO_MANY);
+      const fullWait = await total.take('all', bytes.length, now);
+      if (fullWait > 0) {
+        await perHour.giveBack(req.ip, bytes.length, now);
+        throw refuse(fullWait, FULL);
+      }
 
       const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
       await fs.promises.mkdir(uploadsDir, { recursive: true });

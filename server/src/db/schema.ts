@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Timestamps are ISO-8601 UTC texts; calendar days are YYYY-MM-DD texts; flags are 0/1. */
 
@@ -218,6 +218,8 @@ export interface PushDevicesTable {
   user_id: number;
   platform: string;
   device_token: string;
+  /** The phone's address at Expo's push service, when the app sent one. */
+  expo_token: string | null;
   updated_at: string;
 }
 
@@ -226,6 +228,7 @@ export interface PushPendingTable {
   user_id: number;
   platform: string;
   device_token: string;
+  expo_token: string | null;
   address: string;
   created_at: string;
 }
@@ -448,6 +451,9 @@ export interface DB {
   event_log_entries: EventLogEntriesTable;
   event_log_entry_refs: EventLogEntryRefsTable;
   push_pending: PushPendingTable;
+  window_counts: WindowCountsTable;
+  login_address_failures: LoginAddressFailuresTable;
+  login_known_addresses: LoginKnownAddressesTable;
   topics: TopicsTable;
   topic_departments: TopicDepartmentsTable;
   topic_shift_types: TopicShiftTypesTable;
@@ -496,4 +502,30 @@ export interface TopicCommentsTable {
   image_urls: string;
   created_at: string;
   updated_at: string;
+}
+
+/** Amount spent by a key in one slot of a sliding window (a bucket is one kind of limit). */
+export interface WindowCountsTable {
+  bucket: string;
+  key: string;
+  /** Start of the slot. */
+  slot: string;
+  /** Read back as a number or, from a bigint column, as its text. */
+  amount: ColumnType<number | string, number, number>;
+  /** When the slot has left the window. */
+  expires_at: string;
+}
+
+export interface LoginAddressFailuresTable {
+  address: string;
+  /** Lower-cased. */
+  username: string;
+  failed_at: string;
+}
+
+export interface LoginKnownAddressesTable {
+  /** Lower-cased. */
+  username: string;
+  address: string;
+  seen_at: string;
 }

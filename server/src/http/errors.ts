@@ -76,6 +76,9 @@ export function errorReply(err: AnyError): ErrorReply {
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply(415, 'Forespørgslen skal sendes som JSON');
   if (code === 'FST_ERR_BAD_URL') return reply(400, 'Ugyldig adresse');
   if (code === 'FST_ERR_MAX_PARAM_LENGTH') return reply(414, 'Adressen er for lang');
+  // PostgreSQL refuses values that SQLite stores: a NUL character in a text, a number beyond 64 bits.
+  if (code === '22021' || code === '22P05') return reply(400, 'Forespørgslen indeholder ugyldige tegn');
+  if (code === '22003') return reply(400, 'Et tal i forespørgslen er for stort');
   if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
     return reply(err.statusCode, 'Ugyldig forespørgsel');
   }

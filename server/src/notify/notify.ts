@@ -23,7 +23,7 @@ export async function notifyMany(ctx: AppContext, userIds: number[], n: Omit<New
   const ids = [...new Set(userIds)];
   if (ids.length === 0) return;
   await insertNotifications(ctx.db, ids, { type: n.type, message: n.message, shiftId: n.shiftId ?? null, deeplink: n.deeplink });
-  let devices: { user_id: number; device_token: string }[];
+  let devices: Awaited<ReturnType<typeof devicesOf>>;
   try {
     devices = await devicesOf(ctx.db, ids);
   } catch {
@@ -32,7 +32,9 @@ export async function notifyMany(ctx: AppContext, userIds: number[], n: Omit<New
   const message = { title: TITLE, body: n.message, deeplink: n.deeplink };
   for (const userId of ids) {
     try {
-      await ctx.push.send(userId, devices.filter((d) => d.user_id === userId).map((d) => d.device_token), message);
+      // Expo's service knows a phone by its Expo token; a phone without one keeps its own token.
+      const tokens = devices.filter((d) => d.user_id === userId).map((d) => d.expo_token ?? d.device_token);
+      await ctx.push.send(userId, tokens, message);
     } catch {
       // One user's failed delivery does not keep the others from theirs.
     }

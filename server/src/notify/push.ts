@@ -1,4 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/connection.js';
+import { forgetDevice } from '../repositories/push.js';
+import type { Settings } from '../settings.js';
+import { ExpoPushSender } from './expoPush.js';
 
 export interface PushMessage {
   title: string;
@@ -10,6 +14,8 @@ export interface PushMessage {
 /** Delivers a push message to every registered device of a user. */
 export interface PushSender {
   send(userId: number, deviceTokens: string[], message: PushMessage): Promise<void>;
+  /** Lets go of timers and work still waiting (the server is shutting down). */
+  close?(): void;
 }
 
 /** Default sender: no push service is configured, so deliveries are written to the server log. */
@@ -28,4 +34,10 @@ export class MemoryPushSender implements PushSender {
   async send(userId: number, deviceTokens: string[], message: PushMessage): Promise<void> {
     this.sent.push({ userId, deviceTokens, message });
   }
+}
+
+/** The sender the settings ask for: the log (the default) or Expo's push service. */
+export function pushSenderFor(settings: Settings, db: Db, log: FastifyBaseLogger): PushSender {
+  if (settings.push !== 'expo') return new LogPushSender(log);
+  return new ExpoPushSender({ accessToken: settings.expoAccessToken, forgetDevice: (token) => forgetDevice(db, token), log });
 }

@@ -47,7 +47,11 @@ export async function assertUsernameFree(db: Db, username: string, exceptUserId:
 
 /** A unique-index failure on the user name, which a concurrent write can still cause after the check. */
 export function isUsernameClash(e: unknown): boolean {
-  return e instanceof Error && /UNIQUE constraint failed/i.test(e.message) && /username/i.test(e.message);
+  if (!(e instanceof Error)) return false;
+  // SQLite names the column in its message; PostgreSQL gives the code and the index's name.
+  const pg = e as Error & { code?: string; constraint?: string };
+  if (pg.code === '23505') return /username/i.test(pg.constraint ?? '');
+  return /UNIQUE constraint failed/i.test(e.message) && /username/i.test(e.message);
 }
 
 /** The companies a user is staff of (own company and company-role rows), by id. */

@@ -1,5 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { joinedText, jsonArray, jsonList, lockRows } from '../db/engine.js';
 import { nowIso } from '../db/connection.js';
 import type { EventLogEntriesTable, EventLogStatus, EventLogsTable } from '../db/schema.js';
 
@@ -163,31 +164,35 @@ function refsOf(db: Db) {
     .orderBy('r.position');
 }
 
-const ENTRY_COLUMNS = [
+/** The fields of a listed entry, in reply order. */
+const ENTRY_FIELDS = [
   'id', 'log_id', 'entry_number', 'entry_time', 'overskrift', 'type', 'emne', 'haendelse', 'loesning', 'bemaerkning',
-  'pic', 'po', 'amb', 'image_url', 'created_at', 'updated_at',
+  'pic', 'po', 'amb', 'image_url', 'created_at', 'updated_at', 'created_by_name', 'ref_entry_ids', 'ref_numbers', 'logged_by_name',
 ];
-// Fixed column names only; nothing from a request goes into this fragment.
-const ENTRY_OBJECT = sql.raw(
-  `json_object(${ENTRY_COLUMNS.map((c) => `'${c}', e.${c}`).join(', ')},
-    'created_by_name', u.full_name,
-    'ref_entry_ids', json((select json_group_array(r.ref_entry_id order by r.position) from event_log_entry_refs r where r.entry_id = e.id)),
-    'ref_numbers', coalesce((select group_concat(t.entry_number, ',' order by r.position) from event_log_entry_refs r
-      join event_log_entries t on t.id = r.ref_entry_id where r.entry_id = e.id), ''),
-    'logged_by_name', u.full_name)`,
-);
 
-/**
- * The entries of a log in number order as the JSON text of the reply, the same records as
- * `findEntry` answers one by one. SQLite builds the text itself, which for a log of a thousand entries is several
- * times faster than building and serializing the objects.
- */
+/** The entries of a log in number order as the JSON text of the reply, the same records as `findEntry` answers one by one. */
 export async function listEntriesJson(db: Db, logId: number): Promise<string> {
-  const row = await sql<{ json: string | null }>`
-    select json_group_array(${ENTRY_OBJECT} order by e.entry_number) as json
-    from event_log_entries e left join users u on u.id = e.created_by
-    where e.log_id = ${logId}`.execute(db);
-  return row.rows[0]?.json ?? '[]';
+  const rows = entries(db)
+    .where('e.log_id', '=', logId)
+    .select((eb) => [
+      eb
+        .selectFrom('event_log_entry_refs as r')
+        .select(jsonArray(db, sql.ref('r.ref_entry_id'), sql.ref('r.position')).as('ids'))
+        .whereRef('r.entry_id', '=', 'e.id')
+        .as('ref_entry_ids'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('event_log_entry_refs as r')
+            .innerJoin('event_log_entries as t', 't.id', 'r.ref_entry_id')
+            .select(joinedText(db, sql.ref('t.entry_number'), ',', sql.ref('r.position')).as('numbers'))
+            .whereRef('r.entry_id', '=', 'e.id'),
+          sql.lit(''),
+        )
+        .as('ref_numbers'),
+      'u.full_name as logged_by_name',
+    ]);
+  return jsonList(db, rows, ENTRY_FIELDS, ['entry_number'], ['ref_entry_ids']);
 }
 
 export async function findEntry(db: Db, id: number): Promise<EventLogEntryRecord | undefined> {
@@ -204,7 +209,8 @@ export async function logIdOfEntry(db: Db, id: number): Promise<number | undefin
 type Trx = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
 
 async function isOpen(trx: Trx, logId: number): Promise<boolean> {
-  const row = await trx.selectFrom('event_logs').select('status').where('id', '=', logId).executeTakeFirst();
+  // Held until the change is written, so a log cannot be closed halfway through it.
+  const row = await lockRows(trx, trx.selectFrom('event_logs').select('status').where('id', '=', logId)).executeTakeFirst();
   return row?.status === 'open';
 }
 

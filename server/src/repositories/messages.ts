@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { type Db, nowIso } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
+import { greatest } from '../db/engine.js';
 import { activeMembersWithRoles, companiesWhereRole } from './memberships.js';
 
 /** The `recipient_role` of a thread addressed to a company's administration. */
@@ -140,7 +141,7 @@ export async function markThreadRead(db: Db, messageId: number, userId: number, 
     .values({ message_id: messageId, user_id: userId, last_read_reply_id: replyId })
     .onConflict((oc) =>
       oc.columns(['message_id', 'user_id']).doUpdateSet({
-        last_read_reply_id: sql<number>`max(message_reads.last_read_reply_id, excluded.last_read_reply_id)`,
+        last_read_reply_id: greatest(db, sql.ref<number>('message_reads.last_read_reply_id'), sql.ref<number>('excluded.last_read_reply_id')),
       }),
     )
     .execute();

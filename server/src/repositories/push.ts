@@ -13,7 +13,14 @@ const PENDING_PER_USER_ADDRESS = 5;
  * Notes that a device claims to belong to a user, seen from an address. Nothing is sent to the
  * device until `confirmDevices` proves the claim.
  */
-export async function claimDevice(db: Db, userId: number, platform: string, deviceToken: string, address: string): Promise<void> {
+/** A phone's push addresses: the operating system's token, and Expo's when the app has one. */
+export interface DeviceTokens {
+  device: string;
+  expo: string | null;
+}
+
+export async function claimDevice(db: Db, userId: number, platform: string, tokens: DeviceTokens, address: string): Promise<void> {
+  const deviceToken = tokens.device;
   const now = nowIso();
   const stale = new Date(Date.now() - PENDING_MINUTES * 60_000).toISOString();
   await db.transaction().execute(async (trx) => {
@@ -24,7 +31,7 @@ export async function claimDevice(db: Db, userId: number, platform: string, devi
       .where('address', '=', address)
       .where('device_token', '=', deviceToken)
       .execute();
-    await trx.insertInto('push_pending').values({ user_id: userId, platform, device_token: deviceToken, address, created_at: now }).execute();
+    await trx.insertInto('push_pending').values({ user_id: userId, platform, device_token: deviceToken, expo_token: tokens.expo, address, created_at: now }).execute();
     const keep = await trx
       .selectFrom('push_pending')
       .select('id')
@@ -49,15 +56,15 @@ export async function claimDevice(db: Db, userId: number, platform: string, devi
  */
 export async function confirmDevices(db: Db, userId: number, address: string): Promise<number> {
   const since = new Date(Date.now() - PENDING_MINUTES * 60_000).toISOString();
+  // Taking the claims and removing them is one statement, so a claim is used once even when two syncs arrive at once.
   const claims = await db
-    .selectFrom('push_pending')
-    .select(['id', 'platform', 'device_token'])
+    .deleteFrom('push_pending')
     .where('user_id', '=', userId)
     .where('address', '=', address)
     .where('created_at', '>=', since)
+    .returning(['platform', 'device_token', 'expo_token'])
     .execute();
-  for (const c of claims) await registerDevice(db, userId, c.platform, c.device_token);
-  if (claims.length > 0) await db.deleteFrom('push_pending').where('id', 'in', claims.map((c) => c.id)).execute();
+  for (const c of claims) await registerDevice(db, userId, c.platform, { device: c.device_token, expo: c.expo_token });
   return claims.length;
 }
 
@@ -65,14 +72,15 @@ export async function confirmDevices(db: Db, userId: number, address: string): P
  * Records that a device now belongs to a user. A device token is one phone; when another user
  * registers it, the previous owner stops receiving pushes on it.
  */
-export async function registerDevice(db: Db, userId: number, platform: string, deviceToken: string): Promise<void> {
+export async function registerDevice(db: Db, userId: number, platform: string, tokens: DeviceTokens): Promise<void> {
   const now = nowIso();
+  const { device: deviceToken, expo: expo_token } = tokens;
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('push_devices').where('device_token', '=', deviceToken).where('user_id', '!=', userId).execute();
     await trx
       .insertInto('push_devices')
-      .values({ user_id: userId, platform, device_token: deviceToken, updated_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'device_token']).doUpdateSet({ platform, updated_at: now }))
+      .values({ user_id: userId, platform, device_token: deviceToken, expo_token, updated_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'device_token']).doUpdateSet({ platform, expo_token, updated_at: now }))
       .execute();
   });
 }
@@ -95,7 +103,14 @@ export async function syncToken(db: Db, key: Buffer, userId: number): Promise<st
 }
 
 /** The registered devices of the users. */
-export async function devicesOf(db: Db, userIds: number[]): Promise<{ user_id: number; device_token: string }[]> {
+export async function devicesOf(db: Db, userIds: number[]): Promise<{ user_id: number; device_token: string; expo_token: string | null }[]> {
   if (userIds.length === 0) return [];
-  return db.selectFrom('push_devices').select(['user_id', 'device_token']).where('user_id', 'in', userIds).execute();
+  return db.selectFrom('push_devices').select(['user_id', 'device_token', 'expo_token']).where('user_id', 'in', userIds).execute();
+}
+
+/** Forgets a device everywhere (the push service says it is no longer registered). */
+export async function forgetDevice(db: Db, token: string): Promise<void> {
+  for (const table of ['push_devices', 'push_pending'] as const) {
+    await db.deleteFrom(table).where((eb) => eb.or([eb('device_token', '=', token), eb('expo_token', '=', token)])).execute();
+  }
 }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { type Db, nowIso } from '../db/connection.js';
 import type { RadioPlanRowsTable, RadioPlansTable } from '../db/schema.js';
+import { lockRows } from '../db/engine.js';
 
 export type RadioPlanRecord = Selectable<RadioPlansTable> & { is_published: number };
 export type RadioPlanRowRecord = Selectable<RadioPlanRowsTable> & { user_full_name: string | null };
@@ -81,7 +82,8 @@ const isDraft = (db: Db, planId: number) =>
 /** Appends an empty row to a draft plan; the new row goes last whatever order the caller asked for. */
 export async function addPlanRow(db: Db, planId: number): Promise<RadioPlanRowRecord | RowRefusal> {
   return inTransaction(db, async (trx) => {
-    const plan = await trx.selectFrom('radio_plans').select('status').where('id', '=', planId).executeTakeFirst();
+    // The plan's row lock makes parallel adds number their rows one after the other.
+    const plan = await lockRows(trx, trx.selectFrom('radio_plans').select('status').where('id', '=', planId)).executeTakeFirst();
     if (!plan) return 'missing';
     if (plan.status !== 'draft') return 'locked';
     const last = await trx
@@ -143,7 +145,8 @@ export async function deletePlanRow(db: Db, planId: number, rowId: number): Prom
  */
 export async function publishPlan(db: Db, planId: number): Promise<number | undefined> {
   return inTransaction(db, async (trx) => {
-    const plan = await trx.selectFrom('radio_plans').selectAll().where('id', '=', planId).executeTakeFirst();
+    // Publishing twice at once must not make two lists: the second waits for the first.
+    const plan = await lockRows(trx, trx.selectFrom('radio_plans').selectAll().where('id', '=', planId)).executeTakeFirst();
     if (!plan) return undefined;
     const now = nowIso();
     await trx.updateTable('radio_plans').set({ status: 'published', updated_at: now }).where('id', '=', planId).execute();

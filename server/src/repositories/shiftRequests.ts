@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { lockRows } from '../db/engine.js';
 import { nowIso } from '../db/connection.js';
 import type { ShiftRequestsTable, ShiftsTable } from '../db/schema.js';
 import { placeFor } from '../planning/shiftRules.js';
@@ -74,6 +75,8 @@ export async function findRequest(db: Db, id: number): Promise<ShiftRequestRecor
  */
 export async function createRequest(db: Db, shiftId: number, employeeId: number): Promise<number | 'duplicate'> {
   return db.transaction().execute(async (trx) => {
+    // Requests for one shift take their turn on the shift's row, so the check below sees the other's insert.
+    await lockRows(trx, trx.selectFrom('shifts').select('id').where('id', '=', shiftId)).execute();
     const existing = await trx
       .selectFrom('shift_requests')
       .select('id')
@@ -119,6 +122,9 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
     const now = nowIso();
     const req = await trx.selectFrom('shift_requests').selectAll().where('id', '=', id).executeTakeFirst();
     if (!req) throw new HttpError(404, 'Anmodningen findes ikke');
+    // Approvals of one shift take their turn on the shift's row before touching any request, so
+    // two of them never wait on each other's request rows.
+    const shift = await lockRows(trx, trx.selectFrom('shifts').selectAll().where('id', '=', req.shift_id)).executeTakeFirstOrThrow();
     const decided = await trx
       .updateTable('shift_requests')
       .set({ status: 'approved', decided_at: now, decided_by: decidedBy })
@@ -127,7 +133,6 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
       .executeTakeFirst();
     if (Number(decided.numUpdatedRows) !== 1) throw new HttpError(409, 'Anmodningen er allerede behandlet');
 
-    const shift = await trx.selectFrom('shifts').selectAll().where('id', '=', req.shift_id).executeTakeFirstOrThrow();
     const place = placeFor(shift);
     if (place === 'full') throw new HttpError(409, 'Vagten er allerede besat');
 

@@ -1,6 +1,7 @@
-import { type CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
+import { type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
+import { jsonList, jsonListQuery } from '../db/engine.js';
 import type { DB, ShiftsTable } from '../db/schema.js';
 import type { CatalogueTable } from './catalogue.js';
 
@@ -86,31 +87,24 @@ const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
   'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
   'slots_filled', 'comment', 'task_description', 'admin_comment',
 ];
-// Fixed column names only; nothing from a request goes into this fragment.
-const LIST_OBJECT = sql.raw(`json_object(${LIST_FIELDS.map((f) => `'${f}', x.${f}`).join(', ')})`);
+const LIST_ORDER = ['shift_date', 'start_time', 'id'];
+
+const listRows = (db: Db, v: ShiftViewer, since: string) =>
+  db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+
+/** Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. */
+export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
+  if (v.companyIds.length === 0) return '[]';
+  return jsonList(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER);
+}
 
 /**
- * Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. SQLite builds the text itself, which
- * for lists of thousands of shifts is several times faster than building and serializing objects.
+ * The same list as one compiled statement with one text column, for a build thread's own
+ * connection to the SQLite file; null when it is empty.
  */
-export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
-  const query = shiftListQuery(db, v, since);
-  if (!query) return '[]';
-  const row = await query.executeTakeFirst();
-  return row?.json ?? '[]';
-}
-
-function shiftListQuery(db: Db, v: ShiftViewer, since: string) {
-  if (v.companyIds.length === 0) return null;
-  const rows = visible(db, v).where('s.shift_date', '>=', since).as('x');
-  return db
-    .selectFrom(rows)
-    .select(sql<string | null>`json_group_array(${LIST_OBJECT} order by x.shift_date, x.start_time, x.id)`.as('json'));
-}
-
-/** The same list as one compiled statement with one text column, for a build thread's own connection; null when it is empty. */
 export function compiledShiftList(db: Db, v: ShiftViewer, since: string): CompiledQuery | null {
-  return shiftListQuery(db, v, since)?.compile() ?? null;
+  if (v.companyIds.length === 0) return null;
+  return jsonListQuery(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER).compile(db);
 }
 
 /** One shift, when the viewer may see it. */
@@ -259,7 +253,8 @@ export async function sectionMembers(db: Db, userId: number, companyIds: number[
     .where('s.shift_date', 'in', days)
     .where('s.section', 'is not', null)
     .orderBy('s.start_time')
-    .orderBy('u.full_name')
+    // Open places (no name) first, as SQLite sorts nulls; PostgreSQL would put them last.
+    .orderBy('u.full_name', (ob) => ob.asc().nullsFirst())
     .orderBy('s.id')
     .execute();
   return { mine: groups, members: members as SectionMemberRow[] };

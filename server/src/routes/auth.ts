@@ -37,24 +37,24 @@ async function sessionReply(db: Db, grant: SessionGrant, ttlHours: number) {
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
-  const throttle = new LoginThrottle(settings.loginMaxFailures, settings.loginWindowSeconds);
+  const throttle = new LoginThrottle(db, settings.loginMaxFailures, settings.loginWindowSeconds);
   // Ready before the first sign-in, so that an unknown name never costs two hashes.
   await decoy();
 
   app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (req, reply) => {
     const { username, password } = req.body;
-    const wait = throttle.blockedFor(username, req.ip);
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      throw new HttpError(429, waitText(wait));
+    const attempt = await throttle.begin(username, req.ip);
+    if ('wait' in attempt) {
+      reply.header('Retry-After', String(Math.ceil(attempt.wait / 1000)));
+      throw new HttpError(429, waitText(attempt.wait));
     }
     const user = await findByUsername(db, username);
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoy()));
     if (!user || !ok) {
-      throttle.failed(username, req.ip);
+      await attempt.failed();
       throw badRequest(WRONG_LOGIN);
     }
-    throttle.succeeded(username, req.ip);
+    await attempt.succeeded();
     // Only someone who knows the password learns that the account is switched off.
     if (user.status !== 'active') throw badRequest(INACTIVE);
 

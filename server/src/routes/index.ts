@@ -23,6 +23,7 @@ import { userAdminRoutes } from './userAdmin.js';
 import { clothingRoutes } from './clothing.js';
 import { credentialsRoutes } from './credentials.js';
 import { eventLogRoutes } from './eventLog.js';
+import { healthRoutes } from './health.js';
 
 /**
  * Backend resources, each a plugin mounted under /api. Add a resource by adding its plugin here.
@@ -52,4 +53,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   calendarFeedRoutes,
   eventLogRoutes,
   topicsRoutes,
+  healthRoutes,
 ];

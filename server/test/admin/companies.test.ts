@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AdminApp, adminApp, callerWithPassword } from './fixture.js';
+import { onPostgres } from '../database.js';
 
 let x: AdminApp;
 beforeAll(async () => {
@@ -52,7 +53,9 @@ describe('creating a company with its administrator', () => {
   it('rolls the company back when the administrator insert itself fails', async () => {
     // The database refuses this one administrator row, after the company row is written.
     await x.t.db.executeQuery({
-      sql: "CREATE TRIGGER no_admin BEFORE INSERT ON users WHEN NEW.username = 'trigger.admin' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      sql: onPostgres()
+        ? "ALTER TABLE users ADD CONSTRAINT no_admin CHECK (username <> 'trigger.admin')"
+        : "CREATE TRIGGER no_admin BEFORE INSERT ON users WHEN NEW.username = 'trigger.admin' BEGIN SELECT RAISE(ABORT, 'refused'); END",
       parameters: [],
     } as never);
     const res = await x.as.superadmin.call('POST', '/companies', companyBody({ name: 'Halv A/S', admin_username: 'trigger.admin' }));

@@ -43,6 +43,12 @@ describe('creating employees', () => {
     expect(res.body.error).toContain('Username');
   });
 
+  it('gives a name to one of two creations sent at once; the other gets the 409', async () => {
+    const replies = await Promise.all(['Samtidig', 'samtidig'].map((username) => x.as.leder.call('POST', '/users', employeeBody(x.main, { username }))));
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 409]);
+    expect(replies.find((r) => r.status === 409)!.body.error).toContain('Username');
+  });
+
   it('refuses a user name in use when renaming, but lets a user keep their own name', async () => {
     const clash = await x.as.leder.call('PUT', `/users/${x.id.jonas}`, { username: 'Sofie', company_id: x.main });
     expect(clash.status).toBe(409);

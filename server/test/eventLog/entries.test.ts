@@ -43,7 +43,7 @@ describe('entry numbers', () => {
     const now = new Date().toISOString();
     const text = { overskrift: '', type: '', emne: '', haendelse: '', loesning: '', bemaerkning: '' };
     const copy = { ...text, log_id: log, entry_number: 1, entry_time: '10:00', pic: 0, po: 0, amb: 0, image_url: null, created_by: null, created_at: now, updated_at: now };
-    await expect(f.t.db.insertInto('event_log_entries').values(copy).execute()).rejects.toThrow(/UNIQUE/);
+    await expect(f.t.db.insertInto('event_log_entries').values(copy).execute()).rejects.toThrow(/unique/i);
   });
 });
 

@@ -11,7 +11,8 @@ import { type Caller, caller } from '../helpers.js';
 import type { ThreadWithReplies } from './fixture.js';
 
 // The inbox polls the thread list every 8 s and an open conversation every 4 s, so the statements
-// each poll costs must not grow with the number of threads or replies.
+// each poll costs must not grow with the number of threads or replies. The query builder sends the
+// same statements to either engine, so counting them on SQLite alone is enough.
 describe('polling cost', () => {
   const statements: string[] = [];
   let db: Kysely<DB>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db/connection.js';
+import { freshDatabase } from '../database.js';
 import { seedDemo } from '../../src/seed/index.js';
 import { makeApp, type TestApp } from '../helpers.js';
 import { caller, day, today } from './fixture.js';
@@ -50,11 +50,11 @@ describe('demo planning data', () => {
   });
 
   it('gives the same data for the same day', async () => {
-    const again = await openDatabase(':memory:');
-    await seedDemo(again, t.settings);
-    const dump = (db: typeof again) =>
+    const again = await freshDatabase(false);
+    await seedDemo(again.db, t.settings);
+    const dump = (db: typeof t.db) =>
       db.selectFrom('shifts').select(['id', 'shift_date', 'start_time', 'employee_id', 'status', 'section', 'slots_needed']).orderBy('id').execute();
-    expect(await dump(again)).toEqual(await dump(t.db));
-    await again.destroy();
+    expect(await dump(again.db)).toEqual(await dump(t.db));
+    await again.close();
   });
 });

@@ -53,7 +53,9 @@ describe('creating a plan', () => {
 describe('plan rows', () => {
   it('keeps the row order on the server, whatever order the caller sends', async () => {
     const w = await radioWorld(t, main);
-    for (let i = 0; i < 3; i++) expect((await as.leder.call('POST', `/radio-plans/${w.draft}/rows`, { row_order: 999 })).status).toBe(201);
+    // Sent at once: each new row still gets the next place.
+    const added = await Promise.all([0, 1, 2].map(() => as.leder.call('POST', `/radio-plans/${w.draft}/rows`, { row_order: 999 })));
+    expect(added.map((r) => r.status)).toEqual([201, 201, 201]);
     const rows = (await plan(w.draft)).rows;
     expect(rows).toHaveLength(4);
     expect(rows.map((r: { row_order: number }) => r.row_order)).toEqual([1, 2, 3, 4]);

@@ -46,5 +46,6 @@ export const authRows: RightsRow[] = [
     },
   },
   { method: 'GET', route: '/api/users/me/extra-companies', request: () => ({ url: '/api/users/me/extra-companies' }), expect: () => 200 },
+  { method: 'GET', route: '/api/health', public: true, request: () => ({ url: '/api/health' }), expect: () => 200 },
   { method: 'GET', route: '/api/app-update', request: () => ({ url: '/api/app-update' }), expect: () => 200 },
 ];

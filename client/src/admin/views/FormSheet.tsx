@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import { spacing, useTheme } from '@/core/theme';
+import { ReadableColumn } from '@/core/ui';
 
 import { SheetHeader } from './SheetHeader';
 
@@ -25,12 +26,14 @@ export function FormSheet({ visible, title, onClose, onSave, saving, closeTestID
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
-      <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID={testID}>
-        <SheetHeader title={title} onClose={onClose} onSave={onSave} saving={saving} closeTestID={closeTestID} saveTestID={saveTestID} />
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['3xl'] }]} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <ReadableColumn>
+        <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID={testID}>
+          <SheetHeader title={title} onClose={onClose} onSave={onSave} saving={saving} closeTestID={closeTestID} saveTestID={saveTestID} />
+          <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['3xl'] }]} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ReadableColumn>
     </Modal>
   );
 }

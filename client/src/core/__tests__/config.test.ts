@@ -11,6 +11,7 @@ describe('readSettings', () => {
       // Passwords are taken exactly as configured.
       demoPassword: ' demo1234',
       defaultInitialPassword: '',
+      expoProjectId: '',
     });
   });
 

@@ -9,12 +9,16 @@ async function postToCompanion(path: string, body: Record<string, string>): Prom
   });
 }
 
-/** Tells the companion service which device push token belongs to the user. */
-export function registerDeviceToken(userId: number | string, deviceToken: string): Promise<void> {
+/**
+ * Tells the companion service which device push token belongs to the user, and the phone's token
+ * at Expo's push service when it has one.
+ */
+export function registerDeviceToken(userId: number | string, deviceToken: string, expoToken: string | null = null): Promise<void> {
   return postToCompanion('/api/register-push', {
     user_id: String(userId),
     platform: 'android',
     device_token: deviceToken,
+    ...(expoToken ? { expo_push_token: expoToken } : {}),
   });
 }
 

@@ -1,3 +1,4 @@
+import { settings } from '@/core/config';
 import { isPhysicalDevice, notifications } from '@/core/platform';
 
 import { registerDeviceToken, registerPushSync } from './pushRegistration';
@@ -13,7 +14,12 @@ export async function registerForPush(userId: number, token: string): Promise<vo
     if (!permission.granted && permission.canAskAgain) permission = await notifications.requestPermission();
     if (!permission.granted) return;
     const deviceToken = await notifications.getDevicePushToken();
-    await registerDeviceToken(userId, deviceToken).catch(() => undefined);
+    // Only a build tied to an Expo project gets a token for Expo's push service; without one the
+    // phone is registered with its own token alone.
+    const expoToken = settings.expoProjectId
+      ? await notifications.getExpoPushToken(settings.expoProjectId).catch(() => null)
+      : null;
+    await registerDeviceToken(userId, deviceToken, expoToken).catch(() => undefined);
     await registerPushSync(userId, token).catch(() => undefined);
   } catch {
     // No permission service, no push token: the app works without push.

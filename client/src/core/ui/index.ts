@@ -16,3 +16,4 @@ export { Fab, type FabProps } from './Fab';
 export { FormError, type FormErrorProps } from './FormError';
 export { TextField, type TextFieldProps } from './TextField';
 export { Chip, type ChipOption, type ChipProps, ChipRow, type ChipRowProps } from './Chip';
+export { READABLE_WIDTH, ReadableColumn, SHEET_WIDTH, SIDE_RAIL_FROM, useWindowLayout } from './ReadableColumn';

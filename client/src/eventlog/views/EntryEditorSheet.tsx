@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Chip, FormError, Icon, PrimaryButton, TextField, type TextFieldProps } from '@/core/ui';
+import { Chip, FormError, Icon, PrimaryButton, ReadableColumn, TextField, type TextFieldProps } from '@/core/ui';
 
 import { candidateLabel } from '../rules';
 
@@ -55,90 +55,92 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditorModel }) {
   const { form, setField } = editor;
   return (
     <Modal visible={editor.visible} animationType="slide" onRequestClose={editor.close}>
-      <View testID="entry-editor" style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
-        <View style={[styles.header, { borderBottomColor: colors.border }]}>
-          <Pressable testID="entry-close" accessibilityRole="button" accessibilityLabel="Luk" hitSlop={10} onPress={editor.close}>
-            <Icon name="close" size={26} color={colors.onSurface} />
-          </Pressable>
-          <Text style={[styles.title, { color: colors.onSurface }]}>{editor.editing ? 'Rediger hændelse' : 'Ny hændelse'}</Text>
-        </View>
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
-          {TEXTS.map(({ key, label, props }) => (
-            <View key={key} style={styles.field}>
-              <TextField
-                testID={testIdOf(key)}
-                label={label}
-                accessibilityLabel={label}
-                value={form[key]}
-                onChangeText={(v) => setField(key, v)}
-                {...props}
-                style={[styles.input, props?.multiline && styles.multiline]}
-              />
-            </View>
-          ))}
-
-          <View style={styles.chips}>
-            {FLAGS.map((f) => (
-              <Chip key={f.key} check testID={`entry-flag-${f.key}`} label={f.label} selected={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
-            ))}
+      <ReadableColumn>
+        <View testID="entry-editor" style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Pressable testID="entry-close" accessibilityRole="button" accessibilityLabel="Luk" hitSlop={10} onPress={editor.close}>
+              <Icon name="close" size={26} color={colors.onSurface} />
+            </Pressable>
+            <Text style={[styles.title, { color: colors.onSurface }]}>{editor.editing ? 'Rediger hændelse' : 'Ny hændelse'}</Text>
           </View>
-
-          {editor.candidates.length > 0 ? (
-            <>
-              <Text style={[styles.label, { color: colors.muted }]}>Reference til hændelser</Text>
-              <View style={styles.chips}>
-                {editor.candidates.map((c) => (
-                  <Chip
-                    key={c.id}
-                    check
-                    testID={`entry-ref-${c.id}`}
-                    label={candidateLabel(c)}
-                    selected={form.ref_entry_ids.includes(c.id)}
-                    onPress={() => editor.toggleReference(c.id)}
-                  />
-                ))}
+          <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
+            {TEXTS.map(({ key, label, props }) => (
+              <View key={key} style={styles.field}>
+                <TextField
+                  testID={testIdOf(key)}
+                  label={label}
+                  accessibilityLabel={label}
+                  value={form[key]}
+                  onChangeText={(v) => setField(key, v)}
+                  {...props}
+                  style={[styles.input, props?.multiline && styles.multiline]}
+                />
               </View>
-            </>
-          ) : null}
+            ))}
 
-          <Text style={[styles.label, { color: colors.muted }]}>Billede</Text>
-          {form.image_url ? (
-            <View testID="entry-image-preview" style={styles.preview}>
-              <Image source={{ uri: form.image_url }} style={styles.image} resizeMode="cover" />
-              <Pressable testID="entry-remove-image" accessibilityRole="button" accessibilityLabel="Fjern billede" onPress={editor.removeImage} style={styles.remove}>
-                <Icon name="close" size={16} color="#FFFFFF" />
-              </Pressable>
+            <View style={styles.chips}>
+              {FLAGS.map((f) => (
+                <Chip key={f.key} check testID={`entry-flag-${f.key}`} label={f.label} selected={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
+              ))}
             </View>
-          ) : null}
-          <Pressable
-            testID="entry-attach-image"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: editor.uploading }}
-            disabled={editor.uploading}
-            onPress={editor.attachImage}
-            style={[styles.secondary, { borderColor: colors.brand }]}
-          >
-            {editor.uploading ? (
-              <ActivityIndicator color={colors.brand} />
-            ) : (
+
+            {editor.candidates.length > 0 ? (
               <>
-                <Icon name="image-outline" size={18} color={colors.brand} />
-                <Text style={[styles.bold, { color: colors.brand }]}>{form.image_url ? 'Skift billede' : 'Vedhæft billede'}</Text>
+                <Text style={[styles.label, { color: colors.muted }]}>Reference til hændelser</Text>
+                <View style={styles.chips}>
+                  {editor.candidates.map((c) => (
+                    <Chip
+                      key={c.id}
+                      check
+                      testID={`entry-ref-${c.id}`}
+                      label={candidateLabel(c)}
+                      selected={form.ref_entry_ids.includes(c.id)}
+                      onPress={() => editor.toggleReference(c.id)}
+                    />
+                  ))}
+                </View>
               </>
-            )}
-          </Pressable>
+            ) : null}
 
-          <FormError testID="entry-error" text={editor.error} style={styles.error} />
+            <Text style={[styles.label, { color: colors.muted }]}>Billede</Text>
+            {form.image_url ? (
+              <View testID="entry-image-preview" style={styles.preview}>
+                <Image source={{ uri: form.image_url }} style={styles.image} resizeMode="cover" />
+                <Pressable testID="entry-remove-image" accessibilityRole="button" accessibilityLabel="Fjern billede" onPress={editor.removeImage} style={styles.remove}>
+                  <Icon name="close" size={16} color="#FFFFFF" />
+                </Pressable>
+              </View>
+            ) : null}
+            <Pressable
+              testID="entry-attach-image"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: editor.uploading }}
+              disabled={editor.uploading}
+              onPress={editor.attachImage}
+              style={[styles.secondary, { borderColor: colors.brand }]}
+            >
+              {editor.uploading ? (
+                <ActivityIndicator color={colors.brand} />
+              ) : (
+                <>
+                  <Icon name="image-outline" size={18} color={colors.brand} />
+                  <Text style={[styles.bold, { color: colors.brand }]}>{form.image_url ? 'Skift billede' : 'Vedhæft billede'}</Text>
+                </>
+              )}
+            </Pressable>
 
-          <PrimaryButton
-            testID="entry-save"
-            label={editor.editing ? 'Gem ændringer' : 'Tilføj hændelse'}
-            busy={editor.saving}
-            onPress={editor.save}
-            style={[styles.save, editor.saving && styles.dimmed]}
-          />
-        </ScrollView>
-      </View>
+            <FormError testID="entry-error" text={editor.error} style={styles.error} />
+
+            <PrimaryButton
+              testID="entry-save"
+              label={editor.editing ? 'Gem ændringer' : 'Tilføj hændelse'}
+              busy={editor.saving}
+              onPress={editor.save}
+              style={[styles.save, editor.saving && styles.dimmed]}
+            />
+          </ScrollView>
+        </View>
+      </ReadableColumn>
     </Modal>
   );
 }

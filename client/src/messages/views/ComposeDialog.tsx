@@ -13,7 +13,7 @@ import {
 import { keyboardPadding } from '@/core/platform';
 import type { User } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, TextField } from '@/core/ui';
+import { FormError, SHEET_WIDTH, TextField } from '@/core/ui';
 
 import { composeHeading } from '../rules';
 
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', padding: spacing.xl },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, maxHeight: '90%' },
+  card: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, maxHeight: '90%', width: '100%', maxWidth: SHEET_WIDTH, alignSelf: 'center' },
   heading: { fontSize: font.xl, fontWeight: '700', marginBottom: spacing.xs },
   field: {
     borderWidth: 1,

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 import type { MessageThread, Reply } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, Loading, ScreenHeader, TextField } from '@/core/ui';
+import { Icon, Loading, ReadableColumn, ScreenHeader, TextField } from '@/core/ui';
 
 import { threadParties, threadSubject } from '../rules';
 import { ReplyBubble } from './ReplyBubble';
@@ -66,82 +66,84 @@ export function ConversationView({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      {thread && (
-        <KeyboardAvoidingView
-          testID="conversation"
-          style={[styles.screen, { backgroundColor: colors.surface }]}
-          behavior={keyboardPadding}
-        >
-          <ScreenHeader
-            title={threadSubject(thread)}
-            subtitle={parties || undefined}
-            onBack={onClose}
-            backTestID="conversation-back"
-            style={{ paddingTop: insets.top + spacing.sm, backgroundColor: colors.surfaceSecondary }}
-          />
-
-          <View style={styles.body}>
-            {loading && newestFirst.length === 0 ? (
-              <Loading />
-            ) : newestFirst.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={{ color: colors.muted }}>Ingen beskeder i tråden.</Text>
-              </View>
-            ) : (
-              <FlatList
-                testID="reply-list"
-                data={newestFirst}
-                inverted
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                initialNumToRender={20}
-                maxToRenderPerBatch={20}
-                windowSize={11}
-                removeClippedSubviews={clipOffscreenRows}
-                contentContainerStyle={styles.replies}
-                keyboardShouldPersistTaps="handled"
-              />
-            )}
-          </View>
-
-          <View
-            style={[
-              styles.composer,
-              { paddingBottom: insets.bottom + spacing.sm, borderTopColor: colors.border, backgroundColor: colors.surfaceSecondary },
-            ]}
+      <ReadableColumn>
+        {thread && (
+          <KeyboardAvoidingView
+            testID="conversation"
+            style={[styles.screen, { backgroundColor: colors.surface }]}
+            behavior={keyboardPadding}
           >
-            <TextField
-              testID="reply-input"
-              value={replyText}
-              onChangeText={onChangeReply}
-              placeholder="Skriv et svar..."
-              multiline
-              style={[
-                styles.input,
-                { color: colors.onSurface, backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
+            <ScreenHeader
+              title={threadSubject(thread)}
+              subtitle={parties || undefined}
+              onBack={onClose}
+              backTestID="conversation-back"
+              style={{ paddingTop: insets.top + spacing.sm, backgroundColor: colors.surfaceSecondary }}
             />
-            <Pressable
-              testID="reply-send"
-              accessibilityRole="button"
-              accessibilityLabel="Send"
-              accessibilityState={{ disabled: !canSend, busy: replying }}
-              disabled={!canSend}
-              onPress={onSend}
+
+            <View style={styles.body}>
+              {loading && newestFirst.length === 0 ? (
+                <Loading />
+              ) : newestFirst.length === 0 ? (
+                <View style={styles.empty}>
+                  <Text style={{ color: colors.muted }}>Ingen beskeder i tråden.</Text>
+                </View>
+              ) : (
+                <FlatList
+                  testID="reply-list"
+                  data={newestFirst}
+                  inverted
+                  keyExtractor={keyOf}
+                  renderItem={renderItem}
+                  initialNumToRender={20}
+                  maxToRenderPerBatch={20}
+                  windowSize={11}
+                  removeClippedSubviews={clipOffscreenRows}
+                  contentContainerStyle={styles.replies}
+                  keyboardShouldPersistTaps="handled"
+                />
+              )}
+            </View>
+
+            <View
               style={[
-                styles.send,
-                { backgroundColor: replyText.trim() ? colors.brand : colors.surfaceTertiary },
+                styles.composer,
+                { paddingBottom: insets.bottom + spacing.sm, borderTopColor: colors.border, backgroundColor: colors.surfaceSecondary },
               ]}
             >
-              {replying ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
-              ) : (
-                <Icon name="send" size={18} color={replyText.trim() ? '#FFFFFF' : colors.muted} />
-              )}
-            </Pressable>
-          </View>
-        </KeyboardAvoidingView>
-      )}
+              <TextField
+                testID="reply-input"
+                value={replyText}
+                onChangeText={onChangeReply}
+                placeholder="Skriv et svar..."
+                multiline
+                style={[
+                  styles.input,
+                  { color: colors.onSurface, backgroundColor: colors.surface, borderColor: colors.border },
+                ]}
+              />
+              <Pressable
+                testID="reply-send"
+                accessibilityRole="button"
+                accessibilityLabel="Send"
+                accessibilityState={{ disabled: !canSend, busy: replying }}
+                disabled={!canSend}
+                onPress={onSend}
+                style={[
+                  styles.send,
+                  { backgroundColor: replyText.trim() ? colors.brand : colors.surfaceTertiary },
+                ]}
+              >
+                {replying ? (
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                ) : (
+                  <Icon name="send" size={18} color={replyText.trim() ? '#FFFFFF' : colors.muted} />
+                )}
+              </Pressable>
+            </View>
+          </KeyboardAvoidingView>
+        )}
+      </ReadableColumn>
     </Modal>
   );
 }

@@ -167,7 +167,8 @@ function PickCompany({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: LOGIN_GROUND },
+  // The backdrop's circles reach past the edges; the page must not scroll sideways to them.
+  root: { flex: 1, backgroundColor: LOGIN_GROUND, overflow: 'hidden' },
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20 },
   header: { alignItems: 'center', marginBottom: 20 },

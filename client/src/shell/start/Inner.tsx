@@ -1,12 +1,20 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 
 import { useTheme } from '@/core/theme';
+import { ReadableColumn } from '@/core/ui';
 
 import { useLoginRedirect } from './useLoginRedirect';
 import { useNotificationTaps } from './useNotificationTaps';
 import { usePushRegistration } from './usePushRegistration';
+
+// The tabs lay out their own screens beside the rail, and the sign-in page paints its backdrop across the window.
+const FULL_WIDTH_ROUTES = new Set(['(tabs)', 'login']);
+
+function columnLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  return FULL_WIDTH_ROUTES.has(route.name) ? children : <ReadableColumn>{children}</ReadableColumn>;
+}
 
 /** The root host: status bar, the navigation stack, and the duties that follow the session. */
 export function Inner() {
@@ -23,7 +31,7 @@ export function Inner() {
   return (
     <>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      <Stack screenOptions={screenOptions} />
+      <Stack screenOptions={screenOptions} screenLayout={columnLayout} />
     </>
   );
 }

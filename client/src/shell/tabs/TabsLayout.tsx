@@ -1,11 +1,12 @@
 import { Redirect, Tabs } from 'expo-router';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useUnread } from '@/core/notifications';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
-import { Icon, type IconName } from '@/core/ui';
+import { Icon, type IconName, ReadableColumn, useWindowLayout } from '@/core/ui';
 
 import { unreadBadge } from './unreadBadge';
 
@@ -17,11 +18,16 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
   { name: 'more', title: 'Mere', icon: 'ellipsis-horizontal-circle-outline', activeIcon: 'ellipsis-horizontal-circle' },
 ];
 
+function columnLayout({ children }: { children: ReactNode }) {
+  return <ReadableColumn>{children}</ReadableColumn>;
+}
+
 export default function TabsLayout() {
   const { token, bootstrapping } = useAuth();
   const { colors } = useTheme();
   const { unread } = useUnread();
   const insets = useSafeAreaInsets();
+  const { sideRail } = useWindowLayout();
 
   if (!bootstrapping && !token) return <Redirect href="/login" />;
 
@@ -29,17 +35,24 @@ export default function TabsLayout() {
   return (
     <Tabs
       screenListeners={{ tabPress: () => haptics.selection() }}
+      screenLayout={columnLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.muted,
-        tabBarStyle: {
-          backgroundColor: colors.surfaceSecondary,
-          borderTopColor: colors.border,
-          height: 60 + bottomInset,
-          paddingBottom: bottomInset,
-        },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // A wide window gets the tabs as a rail at its left edge, so the content column keeps the full height.
+        tabBarPosition: sideRail ? 'left' : 'bottom',
+        tabBarVariant: sideRail ? 'material' : 'uikit',
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: sideRail
+          ? { backgroundColor: colors.surfaceSecondary, borderRightColor: colors.border, paddingTop: insets.top + 12, width: 112 }
+          : {
+              backgroundColor: colors.surfaceSecondary,
+              borderTopColor: colors.border,
+              height: 60 + bottomInset,
+              paddingBottom: bottomInset,
+            },
+        tabBarLabelStyle: { fontSize: sideRail ? 12 : 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.surface },
       }}
     >

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formKeyboardBehaviour } from '@/core/platform';
 import type { Department, ShiftType, TopicInput } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon, PrimaryButton, TextField } from '@/core/ui';
+import { FormError, Icon, PrimaryButton, ReadableColumn, TextField } from '@/core/ui';
 
 import { ChoiceChips } from './ChoiceChips';
 import { PictureStrip } from './PictureStrip';
@@ -70,51 +70,53 @@ export function TopicSheet(p: TopicSheetProps) {
   const label = [styles.label, { color: colors.onSurface }];
   return (
     <Modal visible={p.visible} animationType="slide" onRequestClose={p.onClose} statusBarTranslucent>
-      <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID="topic-sheet">
-        <View style={[styles.header, { borderBottomColor: colors.border }]}>
-          <Pressable testID="topic-sheet-close" accessibilityRole="button" accessibilityLabel="Luk" onPress={p.onClose} hitSlop={10}>
-            <Icon name="close" size={26} color={colors.brand} />
-          </Pressable>
-          <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
-            {t.title}
-          </Text>
-        </View>
-        {form ? (
-          <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
-            <Text style={label}>Titel *</Text>
-            <TextField testID="topic-title-input" value={form.title} onChangeText={p.setTitle} placeholder={t.titlePlaceholder} style={styles.field} />
-            <Text style={label}>Oplæg / beskrivelse</Text>
-            <TextField
-              testID="topic-body-input"
-              value={form.body}
-              onChangeText={p.setBody}
-              placeholder={t.bodyPlaceholder}
-              multiline
-              style={[styles.field, styles.multiline]}
-            />
-            <Text style={label}>{t.departmentsLabel}</Text>
-            {t.departmentsHint ? <Text style={[styles.hint, { color: colors.muted }]}>{t.departmentsHint}</Text> : null}
-            <ChoiceChips records={p.departments} chosenIds={form.department_ids} onToggle={p.toggleDepartment} testID="topic-dept" emptyText={t.noChoices} />
-            <Text style={label}>{t.shiftTypesLabel}</Text>
-            <ChoiceChips records={p.shiftTypes} chosenIds={form.shift_type_ids} onToggle={p.toggleShiftType} testID="topic-type" emptyText={t.noChoices} />
-            <Text style={label}>Billeder</Text>
-            <PictureStrip urls={form.image_urls} size={t.thumbnailSize} testID="topic-picture" onRemove={p.removePicture} />
-            <Pressable
-              testID="topic-attach"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: p.uploading, busy: p.uploading }}
-              disabled={p.uploading}
-              onPress={() => void p.attach()}
-              style={[styles.attach, { borderColor: colors.brand }]}
-            >
-              {p.uploading ? <ActivityIndicator color={colors.brand} /> : <Icon name="image-outline" size={18} color={colors.brand} />}
-              <Text style={[styles.attachText, { color: colors.brand }]}>Vedhæft billede</Text>
+      <ReadableColumn>
+        <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID="topic-sheet">
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Pressable testID="topic-sheet-close" accessibilityRole="button" accessibilityLabel="Luk" onPress={p.onClose} hitSlop={10}>
+              <Icon name="close" size={26} color={colors.brand} />
             </Pressable>
-            <FormError testID="topic-form-error" text={p.error} style={styles.error} />
-            <PrimaryButton testID="topic-save" label={t.saveLabel} busy={p.saving} onPress={() => void p.save()} style={[styles.save, p.saving && styles.dimmed]} />
-          </ScrollView>
-        ) : null}
-      </KeyboardAvoidingView>
+            <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
+              {t.title}
+            </Text>
+          </View>
+          {form ? (
+            <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
+              <Text style={label}>Titel *</Text>
+              <TextField testID="topic-title-input" value={form.title} onChangeText={p.setTitle} placeholder={t.titlePlaceholder} style={styles.field} />
+              <Text style={label}>Oplæg / beskrivelse</Text>
+              <TextField
+                testID="topic-body-input"
+                value={form.body}
+                onChangeText={p.setBody}
+                placeholder={t.bodyPlaceholder}
+                multiline
+                style={[styles.field, styles.multiline]}
+              />
+              <Text style={label}>{t.departmentsLabel}</Text>
+              {t.departmentsHint ? <Text style={[styles.hint, { color: colors.muted }]}>{t.departmentsHint}</Text> : null}
+              <ChoiceChips records={p.departments} chosenIds={form.department_ids} onToggle={p.toggleDepartment} testID="topic-dept" emptyText={t.noChoices} />
+              <Text style={label}>{t.shiftTypesLabel}</Text>
+              <ChoiceChips records={p.shiftTypes} chosenIds={form.shift_type_ids} onToggle={p.toggleShiftType} testID="topic-type" emptyText={t.noChoices} />
+              <Text style={label}>Billeder</Text>
+              <PictureStrip urls={form.image_urls} size={t.thumbnailSize} testID="topic-picture" onRemove={p.removePicture} />
+              <Pressable
+                testID="topic-attach"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: p.uploading, busy: p.uploading }}
+                disabled={p.uploading}
+                onPress={() => void p.attach()}
+                style={[styles.attach, { borderColor: colors.brand }]}
+              >
+                {p.uploading ? <ActivityIndicator color={colors.brand} /> : <Icon name="image-outline" size={18} color={colors.brand} />}
+                <Text style={[styles.attachText, { color: colors.brand }]}>Vedhæft billede</Text>
+              </Pressable>
+              <FormError testID="topic-form-error" text={p.error} style={styles.error} />
+              <PrimaryButton testID="topic-save" label={t.saveLabel} busy={p.saving} onPress={() => void p.save()} style={[styles.save, p.saving && styles.dimmed]} />
+            </ScrollView>
+          ) : null}
+        </KeyboardAvoidingView>
+      </ReadableColumn>
     </Modal>
   );
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../engine.js';
 
 /**
  * Radio plans (prepared in advance) and the radio lists they are published as. A list keeps its
@@ -7,7 +8,7 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('radio_plans')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('plan_date', 'text', (c) => c.notNull())
@@ -21,7 +22,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('radio_plan_rows')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('plan_id', 'integer', (c) => c.notNull().references('radio_plans.id').onDelete('cascade'))
     .addColumn('employee_name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
@@ -33,7 +34,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('radio_lists')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('plan_id', 'integer', (c) => c.references('radio_plans.id').onDelete('set null'))
     .addColumn('name', 'text', (c) => c.notNull())
@@ -48,7 +49,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('radio_list_rows')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('list_id', 'integer', (c) => c.notNull().references('radio_lists.id').onDelete('cascade'))
     .addColumn('plan_row_id', 'integer', (c) => c.references('radio_plan_rows.id').onDelete('set null'))
     .addColumn('employee_name', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { autoId } from '../engine.js';
 
 /**
  * Event logs of a company and their numbered entries. Numbers are handed out from the log's own
@@ -8,7 +9,7 @@ import { type Kysely, sql } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('event_logs')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('event_date', 'text')
@@ -24,7 +25,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('event_log_entries')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('log_id', 'integer', (c) => c.notNull().references('event_logs.id').onDelete('cascade'))
     .addColumn('entry_number', 'integer', (c) => c.notNull())
     .addColumn('entry_time', 'text', (c) => c.notNull())

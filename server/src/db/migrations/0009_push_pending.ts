@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../engine.js';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A device claimed for a user waits here until a signed-in push sync of that user confirms it.
   await db.schema
     .createTable('push_pending')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('platform', 'text', (c) => c.notNull())
     .addColumn('device_token', 'text', (c) => c.notNull())

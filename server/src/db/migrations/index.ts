@@ -8,6 +8,8 @@ import * as administration from './0007_administration.js';
 import * as calendarFeed from './0008_calendar_feed.js';
 import * as eventLog from './0006_event_log.js';
 import * as pushPending from './0009_push_pending.js';
+import * as sharedState from './0010_shared_state.js';
+import * as expoPushToken from './0013_expo_push_token.js';
 import * as changeVersions from './0011_change_versions.js';
 
 /**
@@ -25,6 +27,8 @@ const migrations: Record<string, Migration> = {
   '0008_calendar_feed': calendarFeed,
   '0006_event_log': eventLog,
   '0009_push_pending': pushPending,
+  '0010_shared_state': sharedState,
+  '0013_expo_push_token': expoPushToken,
   '0011_change_versions': changeVersions,
 };
 

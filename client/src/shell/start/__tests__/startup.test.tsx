@@ -165,6 +165,27 @@ describe('push registration', () => {
     await waitFor(() => expect(net.requests.filter(companion)).toHaveLength(4));
   });
 
+  it("adds the phone's Expo push token when the build belongs to an Expo project, and goes on without it when that fails", async () => {
+    settings.expoProjectId = 'plorvik-project';
+    try {
+      const getExpo = notificationsModule.notifications.getExpoPushToken;
+      getExpo.mockResolvedValueOnce('ExponentPushToken[abc]');
+      const net = backend();
+      await storeSession('tok-1', anna);
+      renderApp('/');
+      await waitFor(() => expect(net.requests.filter(companion)).toHaveLength(2));
+      expect(getExpo).toHaveBeenCalledWith('plorvik-project');
+      expect(JSON.parse(net.requests.filter(companion)[0].body ?? '')).toMatchObject({ device_token: 'device-token-1', expo_push_token: 'ExponentPushToken[abc]' });
+
+      getExpo.mockRejectedValueOnce(new Error('no network'));
+      bringToForeground();
+      await waitFor(() => expect(net.requests.filter(companion)).toHaveLength(4));
+      expect(JSON.parse(net.requests.filter(companion)[2].body ?? '')).toEqual({ user_id: '7', platform: 'android', device_token: 'device-token-1' });
+    } finally {
+      settings.expoProjectId = '';
+    }
+  });
+
   it.each([
     ['on an emulator', () => (deviceModule.isPhysicalDevice = false)],
     [

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+
+/** Widest a screen's content grows: lines and cards stay readable on a desk's wide window. */
+export const READABLE_WIDTH = 760;
+/** Widest a sheet or dialog over the content grows. */
+export const SHEET_WIDTH = 560;
+/** From this window width on the tabs become a side rail beside the content. */
+export const SIDE_RAIL_FROM = 900;
+
+/** How the frame is laid out for the window's width; the one place that reads the window size. */
+export function useWindowLayout(): { sideRail: boolean } {
+  const { width } = useWindowDimensions();
+  return { sideRail: width >= SIDE_RAIL_FROM };
+}
+
+/** The surface across the whole width with the content in a centred column of readable width. */
+export function ReadableColumn({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.ground, { backgroundColor: colors.surface }]}>
+      <View testID="readable-column" style={styles.column}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH },
+});
