@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { SqliteAdapter } from 'kysely';
 import { authPlugin } from './auth/plugin.js';
 import { companionRoutes } from './companion/index.js';
 import type { AppContext } from './context.js';
@@ -11,6 +12,8 @@ import { installRequestLog } from './log/requestLog.js';
 import { type PushSender, pushSenderFor } from './notify/push.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
+import { type ReplyBuilder, ThreadBuilder, inThreadBuilder } from './http/replyBuilder.js';
+import { installChangeTracking } from './http/changes.js';
 import { answerClientError } from './http/clientErrors.js';
 import { installRequestGuards } from './http/requestGuards.js';
 import { type MailSender, mailSenderFor } from './mail/sender.js';
@@ -19,6 +22,7 @@ import { installValidation } from './http/validation.js';
 import { limitSweeper } from './limits/sweeper.js';
 import { apiRoutes } from './routes/index.js';
 import { setPasswordPage } from './web/setPassword.js';
+import { serveWebApp } from './web/staticFiles.js';
 
 export interface BuildOptions {
   /** Log level, or false for no log (tests). */
@@ -63,6 +67,16 @@ export interface AppDeps {
 }
 
 /**
+ * Build threads need a database file they can open themselves; a database in memory (tests) or
+ * one that is not SQLite builds on the app's own connection.
+ */
+function replyBuilderFor(deps: AppDeps): ReplyBuilder {
+  const file = deps.settings.databaseFile;
+  const sqliteFile = deps.db.getExecutor().adapter instanceof SqliteAdapter && file !== ':memory:' && fs.existsSync(file);
+  return sqliteFile ? new ThreadBuilder(file) : inThreadBuilder;
+}
+
+/**
  * The whole product on one origin: the web app at "/", the backend under "/api" and the companion
  * service under "/companion".
  */
@@ -94,11 +108,13 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
     db: deps.db,
     settings: deps.settings,
     push: deps.push ?? pushSenderFor(deps.settings, deps.db, app.log),
-    cache: new ReadCache(),
+    cache: new ReadCache(deps.db),
+    builder: replyBuilderFor(deps),
     mail: deps.mail ?? mailSenderFor(deps.settings, app.log),
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.push.close?.());
+  app.addHook('onClose', async () => ctx.builder.close());
   installRequestLog(app);
   installValidation(app);
   await app.register(limitSweeper);
@@ -126,6 +142,10 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   await app.register(
     async (api) => {
       installRequestGuards(api);
+      installChangeTracking(api);
+      // Replies above a small size go out compressed when the client takes it; the shift list
+      // sends its own, made once per build.
+      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
       await api.register(authPlugin);
       for (const routes of apiRoutes) await api.register(routes);
     },
@@ -136,7 +156,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   await app.register(setPasswordPage);
 
   if (serveWeb) {
-    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/', wildcard: false, decorateReply: true });
+    await serveWebApp(app, ctx.settings.webDir);
   }
   return app;
 }

@@ -21,7 +21,7 @@ export interface TestApp {
  * A fresh app on its own database (see `freshDatabase`) with the demo data set, and its own data folder
  * (uploads, key file) that is removed when the app closes. `overrides` changes settings.
  */
-export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute' | 'logLevel' | 'logFormat' | 'logStream'> = {}): Promise<TestApp> {
+export async function makeApp(overrides: Partial<Settings> = {}, opts: Pick<BuildOptions, 'onRoute' | 'serveWeb' | 'logLevel' | 'logFormat' | 'logStream'> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-test-'));
   const base = loadSettings({ PLORVIK_DATA_DIR: dataDir, DATABASE_URL: ':memory:' });
   const settings: Settings = { ...base, ...overrides };

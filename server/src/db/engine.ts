@@ -58,13 +58,13 @@ export function greatest<T>(db: AnyDb, a: Expression<T>, b: Expression<T>): RawB
  * lists of thousands of rows is several times faster than building and serializing objects.
  * `jsonFields` are columns that already hold JSON and go in as values, not as text.
  */
-export async function jsonList(
+export function jsonListQuery(
   db: AnyDb,
   rows: Expression<unknown>,
   fields: readonly string[],
   orderBy: readonly string[],
   jsonFields: readonly string[] = [],
-): Promise<string> {
+): RawBuilder<{ json: string | null }> {
   // Fixed column names only; nothing from a request goes into these fragments.
   const order = sql.raw(orderBy.map((f) => `y.${f}`).join(', '));
   const select = isPostgres(db)
@@ -72,7 +72,18 @@ export async function jsonList(
     : sql<string | null>`select json_group_array(json_object(${sql.raw(
         fields.map((f) => `'${f}', ${jsonFields.includes(f) ? `json(y.${f})` : `y.${f}`}`).join(', '),
       )}) order by ${order}) as json from (${rows}) y`;
-  const result = await (select as unknown as RawBuilder<{ json: string | null }>).execute(db);
+  return select as unknown as RawBuilder<{ json: string | null }>;
+}
+
+/** `jsonListQuery` run: the list's JSON text. */
+export async function jsonList(
+  db: AnyDb,
+  rows: Expression<unknown>,
+  fields: readonly string[],
+  orderBy: readonly string[],
+  jsonFields: readonly string[] = [],
+): Promise<string> {
+  const result = await jsonListQuery(db, rows, fields, orderBy, jsonFields).execute(db);
   return result.rows[0]?.json ?? '[]';
 }
 

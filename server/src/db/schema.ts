@@ -458,6 +458,14 @@ export interface DB {
   topic_departments: TopicDepartmentsTable;
   topic_shift_types: TopicShiftTypesTable;
   topic_comments: TopicCommentsTable;
+  change_versions: ChangeVersionsTable;
+}
+
+/** How often the rows of a table were changed in a company (0: in any company); see repositories/changeVersions. */
+export interface ChangeVersionsTable {
+  company_id: number;
+  table_name: string;
+  version: number;
 }
 
 /** A debate topic; `image_urls` is a JSON list of picture addresses (see repositories/topics). */

@@ -20,21 +20,11 @@ async function rejectNonFinite(req: FastifyRequest): Promise<void> {
 }
 
 /**
- * Guards shared by every backend route: the number check above, the read cache dropped around
- * every change that can alter a shift list, and an empty body read as no body, because the app sends its JSON content type on every
- * call, also those without a body.
+ * Guards shared by every backend route: the number check above, and an empty body read as no body,
+ * because the app sends its JSON content type on every call, also those without a body.
  */
 export function installRequestGuards(app: FastifyInstance): void {
   app.addHook('preHandler', rejectNonFinite);
-  // Cached reads must never outlive a change: drop them when a change starts and when it ends.
-  const changes = (req: FastifyRequest) => req.routeOptions.config?.changesShifts === true;
-  app.addHook('preHandler', async (req) => {
-    if (changes(req)) app.ctx.cache.invalidate();
-  });
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (changes(req)) app.ctx.cache.invalidate();
-    return payload;
-  });
   const json = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {

@@ -1,7 +1,7 @@
-import { type Kysely, type Selectable } from 'kysely';
+import { type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { jsonList } from '../db/engine.js';
+import { jsonList, jsonListQuery } from '../db/engine.js';
 import type { DB, ShiftsTable } from '../db/schema.js';
 import type { CatalogueTable } from './catalogue.js';
 
@@ -87,11 +87,24 @@ const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
   'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
   'slots_filled', 'comment', 'task_description', 'admin_comment',
 ];
+const LIST_ORDER = ['shift_date', 'start_time', 'id'];
+
+const listRows = (db: Db, v: ShiftViewer, since: string) =>
+  db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+
 /** Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. */
 export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
   if (v.companyIds.length === 0) return '[]';
-  const rows = db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
-  return jsonList(db, rows, LIST_FIELDS, ['shift_date', 'start_time', 'id']);
+  return jsonList(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER);
+}
+
+/**
+ * The same list as one compiled statement with one text column, for a build thread's own
+ * connection to the SQLite file; null when it is empty.
+ */
+export function compiledShiftList(db: Db, v: ShiftViewer, since: string): CompiledQuery | null {
+  if (v.companyIds.length === 0) return null;
+  return jsonListQuery(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER).compile(db);
 }
 
 /** One shift, when the viewer may see it. */

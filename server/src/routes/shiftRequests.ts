@@ -19,6 +19,7 @@ import { findShift, findVisibleShift } from '../repositories/shifts.js';
 import { planningScope, shiftViewer, standingIn } from '../scope/planning.js';
 import { Id, IdParams } from '../http/schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shifts.js';
+import { changedIn } from '../http/changes.js';
 
 const NOT_FOUND = 'Anmodningen findes ikke';
 
@@ -71,9 +72,10 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req) => {
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req) => {
     const a = auth(req);
     const request = await requestToDecide(ctx, a, req.params.id);
+    changedIn(req, request.shift_company_id);
     const result = await approveRequest(ctx.db, request.id, a.userId);
     await afterCommit(req.log, 'request decision notices', async () => {
       await notify(ctx, {

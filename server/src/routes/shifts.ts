@@ -14,6 +14,7 @@ import {
   findShift,
   findVisibleShift,
   insertShift,
+  compiledShiftList,
   listShiftsJson,
   respondToShift,
   sectionMembers,
@@ -34,9 +35,15 @@ import {
   cleanText,
 } from '../http/schemas.js';
 import { planUpdate } from '../planning/shiftRules.js';
+import { changedIn } from '../http/changes.js';
+import { sendBuilt } from '../http/cachedReply.js';
+import type { ChangedTable } from '../repositories/changeVersions.js';
 
 /** How far back the shift list reaches: enough for last month's look-back, small enough to stay fast. */
 export const SHIFT_LIST_DAYS_BACK = 60;
+
+/** What the shift list shows: the shifts with the names of what they refer to. */
+const SHIFT_LIST_READS: readonly ChangedTable[] = ['shifts', 'departments', 'shift_types', 'locations', 'users'];
 
 const NOT_FOUND = 'Vagten findes ikke';
 
@@ -124,14 +131,16 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   // Every tab reads this list on focus; managers of a company all get the same one, so the reply
-  // text is built once per change and viewer (see ReadCache).
-  app.get('/shifts', { schema: { querystring: CompanyQuery } }, async (req, reply) => {
+  // is built and compressed once per change and viewer (see ReadCache), off the event loop.
+  app.get('/shifts', { schema: { querystring: CompanyQuery }, compress: false }, async (req, reply) => {
     const viewer = await shiftViewer(ctx.db, auth(req), req.query.companyId);
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     // A viewer who sees only whole companies sees the same list as every other such viewer.
     const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
-    const json = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, async () => Buffer.from(await listShiftsJson(ctx.db, viewer, since)));
-    return reply.type('application/json; charset=utf-8').send(json);
+    const built = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS }, () =>
+      ctx.builder.build(compiledShiftList(ctx.db, viewer, since), () => listShiftsJson(ctx.db, viewer, since)),
+    );
+    return sendBuilt(req, reply, built);
   });
 
   app.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {
@@ -169,7 +178,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return shift;
   });
 
-  app.post('/shifts', { schema: { body: CreateBody }, config: { changesShifts: true } }, async (req, reply) => {
+  app.post('/shifts', { schema: { body: CreateBody }, config: { changes: ['shifts'] } }, async (req, reply) => {
     const a = auth(req);
     const b = req.body;
     const standing = await standingIn(ctx.db, a, b.company_id);
@@ -193,6 +202,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
     checkDates(w);
     await checkReferences(ctx, w, true);
+    changedIn(req, w.company_id);
     // Assigned or open, a new shift is released at once; its own employee holds one place.
     const id = await insertShift(ctx.db, { ...w, status: 'released', slots_filled: w.employee_id == null ? 0 : 1 });
     const shift = (await findShift(ctx.db, id)) as ShiftRecord;
@@ -200,7 +210,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(shift);
   });
 
-  app.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changesShifts: true } }, async (req) => {
+  app.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changes: ['shifts'] } }, async (req) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
@@ -214,6 +224,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const plan = planUpdate(old, w);
     if ('error' in plan) throw badRequest(plan.error);
     await checkReferences(ctx, w, plan.newEmployee != null);
+    changedIn(req, old.company_id);
     const written = await updateShift(ctx.db, old.id, { ...w, status: plan.status, slots_filled: plan.slots_filled }, old);
     if (!written) throw conflict('Vagten blev ændret af en anden imens. Hent den igen og prøv på ny.');
     const shift = (await findShift(ctx.db, old.id)) as ShiftRecord;
@@ -221,23 +232,25 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return shift;
   });
 
-  app.delete('/shifts/:id', { schema: { params: IdParams }, config: { changesShifts: true } }, async (req, reply) => {
+  app.delete('/shifts/:id', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req, reply) => {
     const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
     const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
     if (!old || standing === 'none') throw notFound(NOT_FOUND);
     if (standing !== 'manager') throw forbidden('Kun ledere kan slette vagter');
+    changedIn(req, old.company_id);
     await deleteShift(ctx.db, old.id);
     return reply.status(204).send();
   });
 
-  app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changesShifts: true } }, async (req) => {
+  app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changes: ['shifts'] } }, async (req) => {
     const a = auth(req);
     const viewer = await shiftViewer(ctx.db, a, undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
     if (!shift) throw notFound(NOT_FOUND);
     if (shift.employee_id !== a.userId) throw forbidden('Du kan kun svare på dine egne vagter');
     const approve = req.body.action === 'approve';
+    changedIn(req, shift.company_id);
     const done = await respondToShift(ctx.db, shift.id, a.userId, approve ? 'approved' : 'rejected');
     if (!done) throw conflict('Vagten kan ikke besvares, fordi den ikke er frigivet til svar');
     await afterCommit(req.log, 'shift answer notice', async () => {

@@ -220,7 +220,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.put('/users/:id', { schema: { params: IdParams, body: UserBodySchema } }, async (req, reply) => {
+  app.put('/users/:id', { schema: { params: IdParams, body: UserBodySchema }, config: { changes: ['users'] } }, async (req, reply) => {
     const a = auth(req);
     const b = req.body;
     const targetId = req.params.id;

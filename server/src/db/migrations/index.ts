@@ -10,6 +10,7 @@ import * as eventLog from './0006_event_log.js';
 import * as pushPending from './0009_push_pending.js';
 import * as sharedState from './0010_shared_state.js';
 import * as expoPushToken from './0013_expo_push_token.js';
+import * as changeVersions from './0011_change_versions.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0009_push_pending': pushPending,
   '0010_shared_state': sharedState,
   '0013_expo_push_token': expoPushToken,
+  '0011_change_versions': changeVersions,
 };
 
 export const migrationProvider: MigrationProvider = {

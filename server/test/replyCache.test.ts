@@ -1,0 +1,136 @@
+import zlib from 'node:zlib';
+import { describe, expect, test } from 'vitest';
+import { openDatabase } from '../src/db/connection.js';
+import { type BuiltReply, ReadCache, type ReadsFrom } from '../src/http/readCache.js';
+import { encodeReply } from '../src/http/replyEncoding.js';
+import { ANY_COMPANY, bumpVersions } from '../src/repositories/changeVersions.js';
+import { type Caller, seededApp, send } from './helpers.js';
+
+describe('read cache', () => {
+  const reads = (companyIds: number[]): ReadsFrom => ({ companyIds, tables: ['shifts', 'users'] });
+
+  test('an entry lives until a change to a table it reads, in its company or in all', async () => {
+    const db = await openDatabase(':memory:');
+    const cache = new ReadCache(db);
+    let builds = 0;
+    const read = async (key: string, companies: number[]) =>
+      String((await cache.get(key, reads(companies), async () => encodeReply(`${key}:${++builds}`))).raw);
+
+    expect(await read('a', [1])).toBe('a:1');
+    expect(await read('a', [1])).toBe('a:1');
+    // Other companies, and tables the entry does not read, leave it alone.
+    await bumpVersions(db, [2], ['shifts']);
+    await bumpVersions(db, [1], ['departments']);
+    expect(await read('a', [1])).toBe('a:1');
+    await bumpVersions(db, [1], ['shifts']);
+    expect(await read('a', [1])).toBe('a:2');
+    await bumpVersions(db, [ANY_COMPANY], ['users']);
+    expect(await read('a', [1])).toBe('a:3');
+    // An entry over two companies follows both.
+    expect(await read('b', [1, 2])).toBe('b:4');
+    await bumpVersions(db, [2], ['users']);
+    expect(await read('b', [1, 2])).toBe('b:5');
+    await db.destroy();
+  });
+
+  test('concurrent misses share one build, and a build that a change overtook is not served after it', async () => {
+    const db = await openDatabase(':memory:');
+    const cache = new ReadCache(db);
+    let builds = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = async (): Promise<BuiltReply> => {
+      builds += 1;
+      await gate;
+      return encodeReply('old');
+    };
+    const together = [cache.get('k', reads([1]), slow), cache.get('k', reads([1]), slow), cache.get('k', reads([1]), slow)];
+    // Let every reader pass its version check before the build finishes.
+    await new Promise((r) => setTimeout(r, 20));
+    await bumpVersions(db, [1], ['shifts']);
+    release();
+    expect((await Promise.all(together)).map((r) => String(r.raw))).toEqual(['old', 'old', 'old']);
+    expect(builds).toBe(1);
+    expect(String((await cache.get('k', reads([1]), () => encodeReply('new'))).raw)).toBe('new');
+    await db.destroy();
+  });
+});
+
+describe('shift list replies', () => {
+  const list = (c: Caller, headers: Record<string, string> = {}, companyId?: number) =>
+    send(appOf.get(c)!, 'GET', `/api/shifts${companyId ? `?companyId=${companyId}` : ''}`, { token: c.token, headers });
+  const appOf = new Map<Caller, Parameters<typeof send>[0]>();
+
+  async function world() {
+    const s = await seededApp(['leder', 'demo', 'superadmin']);
+    for (const c of Object.values(s.as)) appOf.set(c, s.t.app);
+    return s;
+  }
+
+  test('carry a content tag, answer 304 while the list is unchanged and a new tag after a change', async () => {
+    const { t, as: { leder, demo } } = await world();
+    const first = await list(leder);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    expect(first.headers.vary).toMatch(/accept-encoding/i);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+
+    const again = await list(leder, { 'if-none-match': etag });
+    expect([again.status, again.text, again.headers.etag]).toEqual([304, '', etag]);
+    // Another viewer sees another list, so the tag differs and the old one does not match.
+    const employee = await list(demo, { 'if-none-match': etag });
+    expect(employee.status).toBe(200);
+    expect(employee.headers.etag).not.toBe(etag);
+
+    const shift = (first.body as { id: number }[])[0];
+    expect((await leder.put(`/shifts/${shift.id}`, { comment: 'Ny kommentar' })).status).toBe(200);
+    const changed = await list(leder, { 'if-none-match': etag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect((changed.body as { id: number; comment: string }[]).find((s) => s.id === shift.id)?.comment).toBe('Ny kommentar');
+    await t.app.close();
+  });
+
+  test('go out in brotli or gzip as accepted, the same list in every encoding', async () => {
+    const { t, as: { leder } } = await world();
+    const plain = await t.app.inject({ method: 'GET', url: '/api/shifts', headers: { authorization: `Bearer ${leder.token}` } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const cases: [string, string, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['br;q=0.5, gzip;q=1', 'gzip', zlib.gunzipSync],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await t.app.inject({ method: 'GET', url: '/api/shifts', headers: { authorization: `Bearer ${leder.token}`, 'accept-encoding': accept } });
+      expect(res.headers['content-encoding'], accept).toBe(encoding);
+      expect(res.headers.etag).toBe(plain.headers.etag);
+      expect(decode(res.rawPayload).toString()).toBe(plain.body);
+    }
+    await t.app.close();
+  });
+
+  test('a change in one company keeps the other companies\' lists, and a renamed employee shows at once', async () => {
+    const { t, as: { leder, superadmin }, main, second } = await world();
+    let builds = 0;
+    const builder = t.app.ctx.builder;
+    t.app.ctx.builder = { ...builder, build: (q, inThread) => ((builds += 1), builder.build(q, inThread)) };
+
+    const other = await list(superadmin, {}, second);
+    const mine = await list(leder);
+    expect(builds).toBe(2);
+    const shift = (mine.body as { id: number; employee_id: number | null }[]).find((s) => s.employee_id != null)!;
+    expect((await leder.put(`/shifts/${shift.id}`, { comment: 'Flyttet' })).status).toBe(200);
+    expect((await list(superadmin, { 'if-none-match': String(other.headers.etag) }, second)).status).toBe(304);
+    expect(builds).toBe(2);
+    expect((await list(leder)).status).toBe(200);
+    expect(builds).toBe(3);
+
+    // A name shows on shifts of every company the user works in.
+    expect((await leder.put(`/users/${shift.employee_id}`, { company_id: main, full_name: 'Omdøbt Medarbejder' })).status).toBeLessThan(300);
+    const renamed = (await list(leder)).body as { id: number; employee_name: string }[];
+    expect(renamed.find((s) => s.id === shift.id)?.employee_name).toBe('Omdøbt Medarbejder');
+    expect((await list(superadmin, { 'if-none-match': String(other.headers.etag) }, second)).status).toBe(304);
+    await t.app.close();
+  });
+});
