@@ -9,7 +9,7 @@ import * as calendarFeed from './0008_calendar_feed.js';
 import * as eventLog from './0006_event_log.js';
 import * as pushPending from './0009_push_pending.js';
 import * as sharedState from './0010_shared_state.js';
-import * as expoPushToken from './0013_expo_push_token.js';
+import * as expoPushToken from './0012_expo_push_token.js';
 import * as changeVersions from './0011_change_versions.js';
 
 /**
@@ -28,8 +28,8 @@ const migrations: Record<string, Migration> = {
   '0006_event_log': eventLog,
   '0009_push_pending': pushPending,
   '0010_shared_state': sharedState,
-  '0013_expo_push_token': expoPushToken,
   '0011_change_versions': changeVersions,
+  '0012_expo_push_token': expoPushToken,
 };
 
 export const migrationProvider: MigrationProvider = {
