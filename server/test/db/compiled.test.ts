@@ -1,4 +1,13 @@
-import { DummyDriver, Kysely, PostgresAdapter, PostgresIntrospector, PostgresQueryCompiler } from 'kysely';
+import {
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepared } from '../../src/db/compiled.js';
 import type { Db } from '../../src/db/connection.js';
@@ -18,7 +27,7 @@ const byUserAndRoles = (db: Kysely<DB>, userId: number, after: string) =>
     .orderBy('m.company_id');
 const query = prepared((db, p: { userId: number; after: string }) => byUserAndRoles(db, p.userId, p.after));
 
-/** A PostgreSQL database handle that only compiles (no server needed). */
+/** Database handles that only compile (no server needed), one per dialect. */
 const postgres = () =>
   new Kysely<DB>({
     dialect: {
@@ -26,6 +35,15 @@ const postgres = () =>
       createDriver: () => new DummyDriver(),
       createIntrospector: (db) => new PostgresIntrospector(db),
       createQueryCompiler: () => new PostgresQueryCompiler(),
+    },
+  });
+const sqlite = () =>
+  new Kysely<DB>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
     },
   });
 
@@ -52,14 +70,15 @@ describe('queries compiled once', () => {
 
   it('compiles for each dialect, not once for all', () => {
     const pg = postgres();
+    const lite = sqlite();
     const values = { userId: 7, after: '2020-01-01' };
-    for (const handle of [pg, db, pg]) {
+    for (const handle of [pg, lite, db, pg, lite]) {
       const built = byUserAndRoles(handle, values.userId, values.after).compile();
       const ours = query.compile(handle, values);
       expect({ sql: ours.sql, parameters: ours.parameters }).toEqual({ sql: built.sql, parameters: built.parameters });
     }
     expect(query.compile(pg, values).sql).toContain('$1');
-    expect(query.compile(db, values).sql).not.toContain('$1');
+    expect(query.compile(lite, values).sql).not.toContain('$1');
   });
 
   it('refuses a run with a value left out', () => {
