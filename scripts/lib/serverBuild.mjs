@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROOT } from './webBuild.mjs';
+import { ROOT, newestMtime } from './webBuild.mjs';
 
 export const SERVER_DIR = path.join(ROOT, 'server');
 export const SERVER_DIST = path.join(SERVER_DIR, 'dist');
@@ -10,19 +10,6 @@ const MAIN = path.join(SERVER_DIST, 'main.js');
 
 /** What the compiled server is made from; a change to any of these makes it stale. */
 const SOURCES = ['src', 'tsconfig.json', 'tsconfig.build.json', 'package.json'];
-
-function newestMtime(file) {
-  let stat;
-  try {
-    stat = fs.statSync(file);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs; // a deleted file shows only as a newer folder
-  for (const entry of fs.readdirSync(file)) newest = Math.max(newest, newestMtime(path.join(file, entry)));
-  return newest;
-}
 
 /** Why server/dist must be compiled again, or null when it is up to date. */
 export function serverBuildStaleReason() {

@@ -13,7 +13,8 @@ const ANDROID_METADATA = path.join(ANDROID_DIST, 'metadata.json');
 /** What the web build is made from; a change to any of these makes the build stale. */
 const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
 
-function newestMtime(file) {
+/** The newest modification time of a file or anything below a folder; 0 when it is missing. */
+export function newestMtime(file) {
   let stat;
   try {
     stat = fs.statSync(file);
