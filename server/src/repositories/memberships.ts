@@ -1,4 +1,5 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { prepared } from '../db/compiled.js';
 import type { Db } from '../db/connection.js';
 import type { DB, Role, UsersTable } from '../db/schema.js';
 
@@ -95,13 +96,13 @@ export async function membership(db: Db, userId: number, companyId: number): Pro
 }
 
 /** Every membership of one user (extra companies included), by company id. */
+// Every company-scoped request asks this first, so it is compiled once.
+const membershipsOfUser = prepared((db, p: { userId: number }) =>
+  db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', p.userId).orderBy('m.company_id'),
+);
+
 export async function membershipsOf(db: Db, userId: number): Promise<MembershipRow[]> {
-  return db
-    .selectFrom(memberships(db).as('m'))
-    .selectAll('m')
-    .where('m.user_id', '=', userId)
-    .orderBy('m.company_id')
-    .execute();
+  return membershipsOfUser.all(db, { userId });
 }
 
 /** The staff memberships of users among the companies. */
