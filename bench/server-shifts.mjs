@@ -245,8 +245,8 @@ try {
   const hit = (extra) => medianOf(() => runWrk({ url: server.baseUrl + listPath, lua: fixedRequestLua({ headers: { ...auth, ...extra } }), serverPgid: server.pid }));
   const rows = [];
   const results = {};
-  results.plain = await hit({});
-  rows.push(['hit, plain repeat (200, identity)', results.plain]);
+  // The cheap hits first: 32 connections pulling 5 MB replies leave the server's heap large for a
+  // while, which would weigh on whatever is measured next.
   if (revalidates) {
     results.revalidated = await hit({ 'if-none-match': etag });
     rows.push(['hit, If-None-Match (304)', results.revalidated]);
@@ -255,6 +255,8 @@ try {
     results.compressed = await hit({ 'accept-encoding': 'br, gzip' });
     rows.push([`hit, "br, gzip" (200, ${encoding})`, results.compressed]);
   }
+  results.plain = await hit({});
+  rows.push(['hit, plain repeat (200, identity)', results.plain]);
   results.miss = await medianOf(() => missRun({ server, headers: auth, listPath, shiftIds, probe }));
   rows.push(['read right after a write (all reads)', results.miss]);
   rows.push(['… list builds among them (misses)', { rps: results.miss.buildRps, p50: results.miss.buildP50, p99: results.miss.buildP99 }]);
