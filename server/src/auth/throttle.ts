@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { SlidingBudget } from '../limits/budget.js';
-import { addressFailures, addressFailureTimes, addressNameFailed, forgetAddressFailure, isKnownAddress, recordAddressFailure, rememberAddress } from '../repositories/loginThrottle.js';
+import { addressFailureTimes, addressNameFailed, admitAddressName, forgetAddressFailure, isKnownAddress, recordAddressFailure, rememberAddress } from '../repositories/loginThrottle.js';
 
 /** Distinct user names that may fail from one address within the window, per allowed failure of one name. */
 export const ADDRESS_FACTOR = 4;
@@ -53,15 +53,8 @@ export class LoginThrottle {
     if (addressWait > 0) return { wait: addressWait };
     const newName = !(await addressNameFailed(this.db, address, name, now - this.windowMs));
     if (newName) {
-      await recordAddressFailure(this.db, address, name, now);
-      // The attempt's place among the address's names: those that came later (in parallel, say)
-      // do not push it out, so the first ones always pass.
-      const all = await addressFailures(this.db, address, this.windowMs, now);
-      const place = all.findIndex((f) => f.username === name);
-      if (place >= this.maxNames) {
-        await forgetAddressFailure(this.db, address, name);
-        return { wait: Math.max(1, all[place - this.maxNames].at + this.windowMs - now) };
-      }
+      const wait = await admitAddressName(this.db, address, name, { windowMs: this.windowMs, maxNames: this.maxNames }, now);
+      if (wait > 0) return { wait };
     }
     const known = await isKnownAddress(this.db, name, address);
     if (!known) {

@@ -87,6 +87,14 @@ export async function jsonList(
   return result.rows[0]?.json ?? '[]';
 }
 
+/**
+ * Holds a lock on a name until the transaction ends, for checks that have no row to lock (a count
+ * across rows, say). SQLite's transactions already hold its single writer lock from their start.
+ */
+export async function lockKey(trx: AnyDb, key: string): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
 /** `for update` on PostgreSQL, where readers do not wait for writers; SQLite's writer lock already holds the rows. */
 export function lockRows<Q extends { forUpdate(): Q }>(db: AnyDb, q: Q): Q {
   return isPostgres(db) ? q.forUpdate() : q;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { lockKey } from '../db/engine.js';
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
@@ -25,6 +26,29 @@ export async function addressFailures(db: Db, address: string, windowMs: number,
     .orderBy('username')
     .execute();
   return rows.map((r) => ({ username: r.username, at: Date.parse(r.failed_at) }));
+}
+
+/**
+ * Gives a name new at the address its place among the address's names, when fewer than `maxNames`
+ * hold one within the window; otherwise the milliseconds until one drops out. Counting and taking
+ * the place are one locked step, so attempts arriving at once (at several processes, too) never
+ * take more places than there are.
+ */
+export async function admitAddressName(
+  db: Db,
+  address: string,
+  username: string,
+  limits: { windowMs: number; maxNames: number },
+  now: number,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    await lockKey(trx, `login-address:${address}`);
+    const held = await addressFailures(trx, address, limits.windowMs, now);
+    if (held.some((f) => f.username === username)) return 0;
+    if (held.length >= limits.maxNames) return Math.max(1, held[held.length - limits.maxNames].at + limits.windowMs - now);
+    await recordAddressFailure(trx, address, username, now);
+    return 0;
+  });
 }
 
 /** A failure of the name from the address; a name counts once per address, at its newest failure. */
