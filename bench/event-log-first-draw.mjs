@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, describeCondition, emulate, firstDrawResult, firstDrawSummary, fmt, login, machineLine, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_ENTRIES ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -123,14 +123,7 @@ try {
           settled: document.querySelectorAll('[data-testid^="eventlog-entry-card-"]').length,
         };
       });
-      const result = {
-        ms: probe.drawnAt - probe.pressedAt,
-        inserted: probe.insertedAt - probe.pressedAt,
-        asked: probe.asked - probe.pressedAt,
-        answered: probe.answered - probe.pressedAt,
-        atDraw: probe.cardsAtDraw,
-        settled: probe.settled,
-      };
+      const result = firstDrawResult(probe);
       if (run === 0) {
         console.log(`    warm-up run: ${fmt(result.ms, 1)} ms`);
         continue;
@@ -141,14 +134,7 @@ try {
           `in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`,
       );
     }
-    summary.push({
-      condition,
-      ms: median(results.map((r) => r.ms)),
-      asked: median(results.map((r) => r.asked)),
-      answered: median(results.map((r) => r.answered)),
-      dom: median(results.map((r) => r.inserted)),
-      drawn: Math.max(...results.map((r) => r.settled)),
-    });
+    summary.push(firstDrawSummary(condition, results));
   }
 
   console.log(`  press → first entry card painted, median of ${RUNS}   (goal ≤ ${GOAL_MS} ms as the machine is)`);

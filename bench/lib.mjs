@@ -111,6 +111,30 @@ export const AFTER_PAINT = `window.__afterPaint = (cb) => requestAnimationFrame(
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** One first-draw run, in ms after the press, from what the page recorded (`window.__firstDraw` and the list request). */
+export function firstDrawResult(probe) {
+  return {
+    ms: probe.drawnAt - probe.pressedAt,
+    inserted: probe.insertedAt - probe.pressedAt,
+    asked: probe.asked - probe.pressedAt,
+    answered: probe.answered - probe.pressedAt,
+    atDraw: probe.cardsAtDraw,
+    settled: probe.settled,
+  };
+}
+
+/** The medians of a condition's first-draw runs, and the most cards any run settled on. */
+export function firstDrawSummary(condition, results) {
+  return {
+    condition,
+    ms: median(results.map((r) => r.ms)),
+    asked: median(results.map((r) => r.asked)),
+    answered: median(results.map((r) => r.answered)),
+    dom: median(results.map((r) => r.inserted)),
+    drawn: Math.max(...results.map((r) => r.settled)),
+  };
+}
+
 /** Prints a table: a header row and rows of cells, columns padded to their widest cell. */
 export function printTable(header, rows, indent = '  ') {
   const all = [header, ...rows].map((r) => r.map(String));

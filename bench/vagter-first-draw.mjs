@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
 import path from 'node:path';
-import { AFTER_PAINT, CONDITIONS, SLOW_CPU, describeCondition, emulate, fmt, login, machineLine, median, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, SLOW_CPU, describeCondition, emulate, firstDrawResult, firstDrawSummary, fmt, login, machineLine, openDirect, printProfile, printTable, startProfile, startServer } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -151,14 +151,7 @@ try {
         const fetched = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/shifts').pop();
         return { ...window.__firstDraw, asked: fetched?.startTime, answered: fetched?.responseEnd, settled: document.querySelectorAll('[data-testid^="shift-card-"]').length };
       });
-      const result = {
-        ms: probe.drawnAt - probe.pressedAt,
-        inserted: probe.insertedAt - probe.pressedAt,
-        asked: probe.asked - probe.pressedAt,
-        answered: probe.answered - probe.pressedAt,
-        atDraw: probe.cardsAtDraw,
-        settled: probe.settled,
-      };
+      const result = firstDrawResult(probe);
       if (run === 0) {
         console.log(`    warm-up run: ${fmt(result.ms, 1)} ms`);
         continue;
@@ -166,14 +159,7 @@ try {
       results.push(result);
       console.log(`    run ${run}: painted ${fmt(result.ms, 1)} ms after the press (list asked at ${fmt(result.asked, 1)} ms, answered at ${fmt(result.answered, 1)} ms, in the DOM at ${fmt(result.inserted, 1)} ms); cards ${result.atDraw} at first draw, ${result.settled} settled`);
     }
-    summary.push({
-      condition,
-      ms: median(results.map((r) => r.ms)),
-      asked: median(results.map((r) => r.asked)),
-      answered: median(results.map((r) => r.answered)),
-      dom: median(results.map((r) => r.inserted)),
-      drawn: Math.max(...results.map((r) => r.settled)),
-    });
+    summary.push(firstDrawSummary(condition, results));
   }
 
   const base = summary[0].ms;

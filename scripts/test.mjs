@@ -27,7 +27,7 @@ const SYSTEM = {
   postgres: { name: 'PostgreSQL', aptPackage: 'postgresql', present: () => findPostgres() !== null, optional: true },
 };
 
-/** @type {{ name: string, group: string, pkg: string, script?: string, command?: string[], env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[], postgres?: boolean }[]} */
+/** @type {{ name: string, group: string, pkg: string, script?: string, command?: string[], env?: Record<string, string>, needs?: (keyof typeof SYSTEM)[] }[]} */
 const steps = [
   { name: 'client:typecheck', group: 'client', pkg: 'client', script: 'typecheck' },
   { name: 'client:lint', group: 'client', pkg: 'client', script: 'lint' },
@@ -35,9 +35,9 @@ const steps = [
   { name: 'server:typecheck', group: 'server', pkg: 'server', script: 'typecheck' },
   { name: 'server:lint', group: 'server', pkg: 'server', script: 'lint' },
   { name: 'server:vitest', group: 'server', pkg: 'server', script: 'test' },
-  { name: 'server:vitest:pg', group: 'server', pkg: 'server', script: 'test', postgres: true, needs: ['postgres'] },
+  { name: 'server:vitest:pg', group: 'server', pkg: 'server', script: 'test', needs: ['postgres'] },
   { name: 'contract', group: 'contract', pkg: 'client', script: 'test:contract' },
-  { name: 'contract:pg', group: 'contract', pkg: 'client', script: 'test:contract', postgres: true, needs: ['postgres'] },
+  { name: 'contract:pg', group: 'contract', pkg: 'client', script: 'test:contract', needs: ['postgres'] },
   { name: 'build:web', group: 'build', pkg: 'client', script: 'export:web', env: offline },
   { name: 'build:android', group: 'build', pkg: 'client', script: 'export:android', env: offline },
   { name: 'e2e', group: 'e2e', pkg: '.', script: 'e2e', needs: ['chromium'] },
@@ -79,7 +79,7 @@ let cluster = null;
 
 for (const step of selected) {
   let stepEnv = step.env ?? {};
-  if (step.postgres) {
+  if (step.needs?.includes('postgres')) {
     if (!cluster) {
       if (!findPostgres()) cluster = { error: `PostgreSQL is not installed (to run these steps: ${INSTALL_HINT})`, broken: false };
       else {
@@ -100,7 +100,7 @@ for (const step of selected) {
     stepEnv = { ...stepEnv, PLORVIK_TEST_ENGINE: 'postgres', PLORVIK_TEST_POSTGRES_URL: cluster.url };
   }
   const [command, ...args] = step.command ?? ['npm', ...(step.pkg === '.' ? ['run', step.script] : ['--prefix', step.pkg, 'run', step.script])];
-  console.log(`\n▶ ${step.name}: ${step.command ? 'node scripts/checkLogSecrets.mjs' : `npm ${args.join(' ')}`}`);
+  console.log(`\n▶ ${step.name}: ${path.basename(command)} ${args.join(' ')}`);
   const started = Date.now();
   const res = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...stepEnv } });
   const ms = Date.now() - started;
