@@ -19,21 +19,10 @@ export type EventLogEntryRecord = Omit<Selectable<EventLogEntriesTable>, 'create
   logged_by_name: string | null;
 };
 
-/** The fields an entry is written from. */
-export interface EntryFields {
-  entry_time: string;
-  overskrift: string;
-  type: string;
-  emne: string;
-  haendelse: string;
-  loesning: string;
-  bemaerkning: string;
-  pic: number;
-  po: number;
-  amb: number;
-  image_url: string | null;
+/** The fields an entry is written from: its own columns but those the log sets, and its references. */
+export type EntryFields = Omit<Selectable<EventLogEntriesTable>, 'id' | 'log_id' | 'entry_number' | 'created_by' | 'created_at' | 'updated_at'> & {
   ref_entry_ids: number[];
-}
+};
 
 /** Why a change to the entries of a log was refused. */
 export type EntryRefusal = 'closed' | 'bad_refs';
