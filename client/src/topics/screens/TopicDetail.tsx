@@ -73,23 +73,7 @@ export function TopicDetail() {
         )}
         <Composer c={vm.composer} />
       </KeyboardAvoidingView>
-      <TopicSheet
-        visible={vm.edit.visible}
-        texts={EDIT_TEXTS}
-        form={vm.edit.form}
-        departments={vm.edit.departments}
-        shiftTypes={vm.edit.shiftTypes}
-        saving={vm.edit.saving}
-        uploading={vm.edit.uploading}
-        onClose={vm.edit.close}
-        setTitle={vm.edit.setTitle}
-        setBody={vm.edit.setBody}
-        toggleDepartment={vm.edit.toggleDepartment}
-        toggleShiftType={vm.edit.toggleShiftType}
-        attach={vm.edit.attach}
-        removePicture={vm.edit.removePicture}
-        save={vm.edit.save}
-      />
+      <TopicSheet texts={EDIT_TEXTS} sheet={vm.edit} />
     </Screen>
   );
 }

@@ -40,24 +40,7 @@ export function Topics() {
         />
       </LoadGate>
       <Fab testID="topic-create" icon="add" label="Opret emne" onPress={vm.sheet.open} />
-      <TopicSheet
-        visible={vm.sheet.visible}
-        texts={CREATE_TEXTS}
-        form={vm.sheet.form}
-        departments={vm.sheet.departments}
-        shiftTypes={vm.sheet.shiftTypes}
-        saving={vm.sheet.saving}
-        uploading={vm.sheet.uploading}
-        error={vm.sheet.error}
-        onClose={vm.sheet.close}
-        setTitle={vm.sheet.setTitle}
-        setBody={vm.sheet.setBody}
-        toggleDepartment={vm.sheet.toggleDepartment}
-        toggleShiftType={vm.sheet.toggleShiftType}
-        attach={vm.sheet.attach}
-        removePicture={vm.sheet.removePicture}
-        save={vm.sheet.save}
-      />
+      <TopicSheet texts={CREATE_TEXTS} sheet={vm.sheet} />
     </Screen>
   );
 }

@@ -43,16 +43,16 @@ export const EDIT_TEXTS: TopicSheetTexts = {
   thumbnailSize: 90,
 };
 
-export interface TopicSheetProps {
+/** The state and actions of an open topic form, as the screens' view models hold them. */
+export interface TopicSheetModel {
   visible: boolean;
-  texts: TopicSheetTexts;
   form: TopicInput | null;
   departments: readonly Department[];
   shiftTypes: readonly ShiftType[];
   saving: boolean;
   uploading: boolean;
   error?: string;
-  onClose(): void;
+  close(): void;
   setTitle(text: string): void;
   setBody(text: string): void;
   toggleDepartment(d: Department): void;
@@ -62,18 +62,23 @@ export interface TopicSheetProps {
   save(): void | Promise<void>;
 }
 
+export interface TopicSheetProps {
+  texts: TopicSheetTexts;
+  sheet: TopicSheetModel;
+}
+
 /** The full-screen sheet in which a topic is written or changed. */
-export function TopicSheet(p: TopicSheetProps) {
+export function TopicSheet({ texts: t, sheet: p }: TopicSheetProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { texts: t, form } = p;
+  const { form } = p;
   const label = [styles.label, { color: colors.onSurface }];
   return (
-    <Modal visible={p.visible} animationType="slide" onRequestClose={p.onClose} statusBarTranslucent>
+    <Modal visible={p.visible} animationType="slide" onRequestClose={p.close} statusBarTranslucent>
       <ReadableColumn>
         <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID="topic-sheet">
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
-            <Pressable testID="topic-sheet-close" accessibilityRole="button" accessibilityLabel="Luk" onPress={p.onClose} hitSlop={10}>
+            <Pressable testID="topic-sheet-close" accessibilityRole="button" accessibilityLabel="Luk" onPress={p.close} hitSlop={10}>
               <Icon name="close" size={26} color={colors.brand} />
             </Pressable>
             <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
