@@ -14,7 +14,7 @@ import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withoutPictureAt } from '../rules';
 import { attachPicture } from './pictures';
-import { loadChoices, toggleInForm } from './useTopics';
+import { loadChoices, useTopicFormEdits } from './useTopics';
 
 export function useTopicDetail() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -199,6 +199,7 @@ export function useTopicDetail() {
   }, [editForm, id, load]);
 
   const updateEdit = useCallback((change: (f: TopicInput) => TopicInput) => setEditForm((f) => (f ? change(f) : f)), []);
+  const editEdits = useTopicFormEdits(updateEdit);
 
   const viewer = useMemo(() => (user ? { id: user.id, role: user.role } : null), [user]);
 
@@ -240,11 +241,7 @@ export function useTopicDetail() {
       uploading,
       open: openEdit,
       close: useCallback(() => setEditVisible(false), []),
-      setTitle: useCallback((title: string) => updateEdit((f) => ({ ...f, title })), [updateEdit]),
-      setBody: useCallback((body: string) => updateEdit((f) => ({ ...f, body })), [updateEdit]),
-      toggleDepartment: useCallback((d: Department) => updateEdit((f) => toggleInForm(f, 'department', d)), [updateEdit]),
-      toggleShiftType: useCallback((t: ShiftType) => updateEdit((f) => toggleInForm(f, 'shiftType', t)), [updateEdit]),
-      removePicture: useCallback((i: number) => updateEdit((f) => ({ ...f, image_urls: withoutPictureAt(f.image_urls, i) })), [updateEdit]),
+      ...editEdits,
       attach: attachToTopic,
       save: saveEdit,
     },

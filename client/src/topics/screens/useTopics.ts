@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { api, asList, topicsApi } from '@/core/api';
 import { useCompany } from '@/core/company';
@@ -30,6 +30,20 @@ export function toggleInForm(form: TopicInput, kind: 'department' | 'shiftType',
   return { ...form, shift_type_ids: next.ids, shift_type_names: next.names };
 }
 
+/** The edits of an open topic form, each applied through `update`; the create and the edit sheet share them. */
+export function useTopicFormEdits(update: (change: (form: TopicInput) => TopicInput) => void) {
+  return useMemo(
+    () => ({
+      setTitle: (title: string) => update((f) => ({ ...f, title })),
+      setBody: (body: string) => update((f) => ({ ...f, body })),
+      toggleDepartment: (d: Department) => update((f) => toggleInForm(f, 'department', d)),
+      toggleShiftType: (t: ShiftType) => update((f) => toggleInForm(f, 'shiftType', t)),
+      removePicture: (i: number) => update((f) => ({ ...f, image_urls: withoutPictureAt(f.image_urls, i) })),
+    }),
+    [update],
+  );
+}
+
 export function useTopics() {
   const router = useRouter();
   const { cid, selectedName } = useCompany();
@@ -46,6 +60,7 @@ export function useTopics() {
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [form, setForm] = useState<TopicInput>(emptyTopicForm);
+  const edits = useTopicFormEdits(setForm);
   const [departments, setDepartments] = useState<Department[]>([]);
   const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
   const [saving, setSaving] = useState(false);
@@ -118,12 +133,8 @@ export function useTopics() {
       error: formError,
       open: openSheet,
       close: useCallback(() => setSheetVisible(false), []),
-      setTitle: useCallback((title: string) => setForm((f) => ({ ...f, title })), []),
-      setBody: useCallback((body: string) => setForm((f) => ({ ...f, body })), []),
-      toggleDepartment: useCallback((d: Department) => setForm((f) => toggleInForm(f, 'department', d)), []),
-      toggleShiftType: useCallback((t: ShiftType) => setForm((f) => toggleInForm(f, 'shiftType', t)), []),
+      ...edits,
       attach,
-      removePicture: useCallback((i: number) => setForm((f) => ({ ...f, image_urls: withoutPictureAt(f.image_urls, i) })), []),
       save,
     },
   };
