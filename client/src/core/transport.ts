@@ -1,4 +1,5 @@
 import { settings } from './config';
+import { ownResources } from './resources/session';
 import { forgetReply, keepReply, keptReply, ownReplies } from './transportCache';
 
 export const SESSION_EXPIRED = 'Din session er udløbet. Log venligst ind igen.';
@@ -30,6 +31,7 @@ let onUnauthorized: (() => void) | null = null;
 export function setToken(next: string | null): void {
   token = next;
   ownReplies(next);
+  ownResources(next);
 }
 
 /** One handler only; a second registration replaces the first, null removes it. */

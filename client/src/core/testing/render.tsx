@@ -5,6 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { AuthProvider } from '@/core/auth';
 import { CompanyProvider } from '@/core/company';
 import { NotificationsProvider } from '@/core/notifications';
+import { dropResources } from '@/core/resources/session';
 import { ThemeProvider } from '@/core/theme';
 
 /** The app's long-lived services, nested as the root layout nests them. */
@@ -23,6 +24,9 @@ export function Providers({ children }: { children: ReactNode }) {
 export type RouteTable = Record<string, ComponentType>;
 
 let rendered: ReturnType<typeof renderRouter> | null = null;
+
+// Every test signs in afresh, often with the same token: nothing loaded in one may answer the next.
+afterEach(() => dropResources());
 
 /**
  * Renders a route table at `url`. Screens get the real services unless `wrapper` is null (a

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { type DimensionValue, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type DimensionValue, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { SHEET_WIDTH } from './ReadableColumn';
+import { SheetHeader } from './SheetHeader';
 import { useTheme } from '../theme/ThemeProvider';
-import { font, radius, spacing } from '../theme/tokens';
+import { radius, spacing } from '../theme/tokens';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -39,7 +40,11 @@ export function BottomSheet({
         />
         <View style={[styles.sheet, { backgroundColor: colors.surfaceSecondary, maxHeight }]}>
           <View style={[styles.handle, { backgroundColor: colors.muted }]} />
-          {title ? <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text> : null}
+          {title ? (
+            <View style={styles.header}>
+              <SheetHeader title={title} />
+            </View>
+          ) : null}
           {children}
         </View>
       </View>
@@ -60,5 +65,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, opacity: 0.5, marginBottom: spacing.md },
-  title: { fontSize: font.lg, fontWeight: '700', marginBottom: spacing.md },
+  header: { marginBottom: spacing.md },
 });

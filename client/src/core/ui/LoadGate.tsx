@@ -1,20 +1,51 @@
+/**
+ * The spinner while a screen's first load runs, the error with "Prøv igen" when it failed, the
+ * empty state when there is nothing, else the content. Give it the screen's resource:
+ *
+ *   <LoadGate resource={rule} loadingLabel="Indlæser…" isEmpty={sections.length === 0} empty={{ icon: 'grid-outline', title: 'Tomt' }}>
+ *     …content…
+ *   </LoadGate>
+ *
+ * A list screen uses `ResourceList`, which is this gate around a FlatList.
+ */
 import type { ReactNode } from 'react';
 
+import { EmptyState, type EmptyStateProps } from './EmptyState';
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
+import type { ResourceState } from '../resources/useResource';
 
-export interface LoadGateProps {
+interface GateCommon {
+  loadingLabel?: string;
+  /** Shown in place of the content when `isEmpty` holds. */
+  empty?: EmptyStateProps;
+  isEmpty?: boolean;
+  children: ReactNode;
+}
+
+/** @deprecated The three loose fields; pass `resource` (from `useResource`) instead. */
+interface LooseGate {
   loading: boolean;
   /** The failure text; empty when the last load went well. */
   error: string;
   onRetry(): void;
-  loadingLabel?: string;
-  children: ReactNode;
+  resource?: never;
 }
 
-/** The spinner while a screen's first load runs, the error with "Prøv igen" when it failed, else the content. */
-export function LoadGate({ loading, error, onRetry, loadingLabel, children }: LoadGateProps) {
+interface ResourceGate {
+  resource: Pick<ResourceState, 'loading' | 'error' | 'retry'>;
+  loading?: never;
+  error?: never;
+  onRetry?: never;
+}
+
+export type LoadGateProps = GateCommon & (ResourceGate | LooseGate);
+
+export function LoadGate(props: LoadGateProps) {
+  const { loadingLabel, empty, isEmpty, children } = props;
+  const { loading, error, retry } = props.resource ?? { loading: props.loading, error: props.error, retry: props.onRetry };
   if (loading) return <Loading label={loadingLabel} />;
-  if (error) return <ErrorState message={error} onRetry={onRetry} />;
+  if (error) return <ErrorState message={error} onRetry={retry} />;
+  if (isEmpty && empty) return <EmptyState {...empty} />;
   return <>{children}</>;
 }

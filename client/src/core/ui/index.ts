@@ -17,3 +17,7 @@ export { FormError, type FormErrorProps } from './FormError';
 export { TextField, type TextFieldProps } from './TextField';
 export { Chip, type ChipOption, type ChipProps, ChipRow, type ChipRowProps } from './Chip';
 export { READABLE_WIDTH, ReadableColumn, SHEET_WIDTH, SIDE_RAIL_FROM, useWindowLayout } from './ReadableColumn';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { Field, type FieldProps } from './Field';
+export { ResourceList, type ResourceListProps, useRefreshControl } from './ResourceList';
+export { SheetHeader, type SheetHeaderProps } from './SheetHeader';

@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { heldResources } from './session';
+
+/**
+ * The query client of the signed-in session (see `session.ts`: emptied at every change of token). The transport already retries nothing, handles a 401 and answers unchanged replies from
+ * its ETag store, so the client adds no retries and never pauses a query for being "offline": a
+ * failed connection is the screen's error with its own Danish text. Screens load on focus, not on
+ * the window regaining focus.
+ */
+export function sessionClient(): QueryClient {
+  return heldResources(
+    () =>
+      new QueryClient({
+        defaultOptions: {
+          queries: { retry: false, networkMode: 'always', refetchOnWindowFocus: false, refetchOnReconnect: false },
+          mutations: { retry: false, networkMode: 'always' },
+        },
+      }),
+  );
+}

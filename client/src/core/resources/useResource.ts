@@ -1,0 +1,119 @@
+/**
+ * A screen's data: loaded when the screen gains focus, kept per session, shown through `LoadGate`
+ * or `ResourceList`.
+ *
+ *   const rules = useResource(['work-rules'], (cid) => api.arbejdsRul(cid).then(asList<WorkRule>), {
+ *     fallback: 'Kunne ikke hente arbejdsrul',
+ *   });
+ *   <ResourceList resource={rules} data={rules.data ?? []} empty={{ icon: 'list-outline', title: 'Ingen arbejdsrul' }} … />
+ *
+ * Company-scoped by default: the company in scope (`cid`) is part of the key, and nothing loads
+ * before the scope is ready. `scoped: false` is for a record by its id that loads at once (put
+ * anything else the fetch reads, the company too, in `key`). It loads each time the screen gains
+ * focus and again when the key changes while it has focus, never while it is out of sight. The
+ * reply of an older key or an overtaken load never lands: each key has its own entry, and a new
+ * load of a key replaces the one in flight. The last data stays on screen while a new key loads.
+ */
+import { keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '../auth/AuthProvider';
+import { useCompany } from '../company/CompanyProvider';
+import { failureText } from '../screenState';
+import { sessionClient } from './client';
+
+export interface ResourceOptions {
+  /** The error text when the failure brings none of its own. */
+  fallback: string;
+  /** Key by the company in scope and wait for the scope (default); false loads at once. */
+  scoped?: boolean;
+  /** Load only while this holds (besides focus and scope). */
+  enabled?: boolean;
+}
+
+/** What `LoadGate`, `ResourceList` and the pull-to-refresh read. */
+export interface ResourceState {
+  /** The first load (or a retry) is running and there is nothing to show yet. */
+  loading: boolean;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
+  /** The Danish failure text of the last load; empty when it went well. */
+  error: string;
+  /** Loads again behind the full-screen spinner (the error's "Prøv igen"). */
+  retry(): void;
+  /** Loads again behind the pull-to-refresh spinner. */
+  refresh(): void;
+}
+
+export interface Resource<T> extends ResourceState {
+  /** The last reply, or undefined before the first one. */
+  data: T | undefined;
+  /** Loads again without any spinner (after a change whose reply does not hold the record). */
+  reload(): Promise<void>;
+  /** Replaces the kept data, e.g. with a record a mutation's reply holds. */
+  set(data: T): void;
+  /** Changes the kept data locally; nothing happens before the first reply. */
+  update(change: (data: T) => T): void;
+}
+
+export function useResource<T>(
+  key: QueryKey,
+  fetch: (cid: number | null) => Promise<T>,
+  { fallback, scoped = true, enabled = true }: ResourceOptions,
+): Resource<T> {
+  const { token } = useAuth();
+  const { ready, cid } = useCompany();
+  const focused = useIsFocused();
+  const client = sessionClient();
+  const queryKey = scoped ? [...key, { cid }] : key;
+
+  const query = useQuery(
+    {
+      queryKey,
+      queryFn: () => fetch(cid),
+      enabled: enabled && focused && !!token && (!scoped || ready),
+      placeholderData: keepPreviousData,
+    },
+    client,
+  );
+
+  const [retrying, setRetrying] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The observer's refetch keeps its identity; the key is read when a patch is made.
+  const { refetch } = query;
+  const keyRef = useRef(queryKey);
+  useEffect(() => {
+    keyRef.current = queryKey;
+  });
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void refetch().finally(() => setRetrying(false));
+  }, [refetch]);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const set = useCallback((data: T) => client.setQueryData<T>(keyRef.current, data), [client]);
+  const update = useCallback(
+    (change: (data: T) => T) => client.setQueryData<T>(keyRef.current, (old) => (old === undefined ? old : change(old))),
+    [client],
+  );
+
+  const failed = query.status === 'error' && !query.isFetching ? query.error : null;
+  return {
+    data: query.data,
+    loading: retrying || (query.data === undefined && !failed),
+    refreshing,
+    error: failed ? failureText(failed, fallback) : '',
+    retry,
+    refresh,
+    reload,
+    set,
+    update,
+  };
+}

@@ -1,0 +1,56 @@
+/**
+ * A flag the user switches on and off: role `checkbox` with its checked state, as a line
+ * (`look="row"`, a tick box before the label) or as a pill among others (`look="chip"`).
+ * `readOnly` shows the state without taking presses.
+ *
+ *   <CheckBox label="Radio ud" checked={on} onPress={toggle} look="chip" color={colors.success} testID="flag-1-radio_udleveret" />
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from './Icon';
+import { useTheme } from '../theme/ThemeProvider';
+import { font, radius, spacing } from '../theme/tokens';
+
+export interface CheckBoxProps {
+  label: string;
+  checked: boolean;
+  onPress?(): void;
+  look?: 'row' | 'chip';
+  /** The accent when checked; the brand colour unless given. */
+  color?: string;
+  readOnly?: boolean;
+  testID?: string;
+}
+
+export const CheckBox = memo(function CheckBox({ label, checked, onPress, look = 'row', color, readOnly = false, testID }: CheckBoxProps) {
+  const { colors } = useTheme();
+  const accent = color ?? colors.brand;
+  const chip = look === 'chip';
+  const icon = chip ? (checked ? 'checkmark-circle' : 'ellipse-outline') : checked ? 'checkbox' : 'square-outline';
+  const frame = chip && !readOnly ? [styles.chip, { borderColor: checked ? accent : colors.border, backgroundColor: checked ? `${accent}22` : 'transparent' }] : null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled: readOnly }}
+      aria-checked={checked}
+      disabled={readOnly}
+      onPress={readOnly ? undefined : onPress}
+      style={[chip ? styles.chipLine : styles.rowLine, frame]}
+    >
+      <Icon name={icon} size={chip ? 16 : 22} color={checked ? accent : colors.muted} />
+      <Text style={[chip ? styles.chipLabel : styles.rowLabel, chip ? (checked ? { color: accent, fontWeight: '700' } : { color: colors.muted }) : { color: colors.onSurface }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+  rowLabel: { fontSize: font.base },
+  chipLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.xs, paddingVertical: 5 },
+  chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm },
+  chipLabel: { fontSize: font.sm },
+});
