@@ -23,6 +23,8 @@ export interface MutationOptions<A extends unknown[], R> {
   fallback: string;
   /** Where a failure is told (and where an optimistic change is taken back). */
   onError: (text: string, ...args: A) => void;
+  /** Runs once the guard lets the call through, before it is sent (an optimistic change). */
+  onStart?: (...args: A) => void;
   /** Applies the reply: patch the resource it changed. A throw here counts as a failure. */
   onSuccess?: (reply: R, ...args: A) => void | Promise<void>;
   /** The guard's key for these arguments; one key for every call when absent. */
@@ -55,6 +57,7 @@ export function useMutation<A extends unknown[], R>(send: (...args: A) => Promis
     inFlight.current.add(key);
     setBusyKeys(new Set(inFlight.current));
     try {
+      latest.current.options.onStart?.(...args);
       const reply = await call(...args);
       await latest.current.options.onSuccess?.(reply, ...args);
       return true;
@@ -68,7 +71,9 @@ export function useMutation<A extends unknown[], R>(send: (...args: A) => Promis
     }
   }, []);
 
-  const busyFor = useCallback((key: unknown) => busyKeys.has(key), [busyKeys]);
+  // The ref answers at once, even before the re-render that `busyKeys` brings.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const busyFor = useCallback((key: unknown) => inFlight.current.has(key), [busyKeys]);
   return { run, busy: busyKeys.size > 0, busyFor };
 }
 

@@ -1,7 +1,7 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon, LoadGate, Screen, ScreenHeader } from '@/core/ui';
+import { cardStyle, Icon, LoadGate, Screen, ScreenHeader, useRefreshControl } from '@/core/ui';
 
 import { radioNumberLabel } from '../rules';
 import { useMinRadio } from './useMinRadio';
@@ -10,17 +10,15 @@ import { NumberPill } from '../views/Pill';
 export default function MinRadio() {
   const { colors } = useTheme();
   const vm = useMinRadio();
+  const refreshControl = useRefreshControl(vm.mine);
   const yes = vm.assignments.length > 0;
   const line = yes ? 'Du står på en udgivet radio plan.' : vm.publishedCount > 0 ? 'Du er ikke på en udgivet radio plan lige nu.' : 'Der er ingen udgivne radio planer lige nu.';
 
   return (
     <Screen testID="min-radio">
       <ScreenHeader title="Radio" subtitle="Skal du have radio på?" onBack={vm.back} />
-      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser radio...">
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-        >
+      <LoadGate resource={vm.mine} loadingLabel="Indlæser radio...">
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
           <View
             testID="my-radio-answer"
             style={[styles.answer, yes ? { backgroundColor: colors.success } : { backgroundColor: colors.surfaceSecondary, borderColor: colors.border, borderWidth: 1 }]}

@@ -1,7 +1,7 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { spacing, useTheme } from '@/core/theme';
-import { EmptyState, Fab, type IconName, LoadGate, Screen, ScreenHeader, Segmented } from '@/core/ui';
+import { spacing } from '@/core/theme';
+import { Fab, type IconName, ResourceList, Screen, ScreenHeader, Segmented } from '@/core/ui';
 
 import { HUB_TABS, type RadioTab } from '../rules';
 import { useRadioHub } from './useRadioHub';
@@ -26,7 +26,6 @@ const LOOK: Record<RadioTab, TabLook> = {
 };
 
 export default function RadioHub() {
-  const { colors } = useTheme();
   const vm = useRadioHub();
   const look = LOOK[vm.tab];
   const items = vm.tab === 'radio' ? vm.details : vm.tab === 'plans' ? vm.plans : vm.lists;
@@ -36,25 +35,24 @@ export default function RadioHub() {
     <Screen testID="radio-hub">
       <ScreenHeader title="Radio" onBack={vm.back} />
       <Segmented options={HUB_TABS} value={vm.tab} onChange={vm.setTab} />
-      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser radio...">
-        <FlatList
-          key={vm.tab}
-          data={items}
-          keyExtractor={(item) => String(item.id)}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-          ListHeaderComponent={vm.tab === 'radio' ? <RadioStatusBox assignments={vm.assignments} publishedCount={vm.details.length} /> : null}
-          ListEmptyComponent={<EmptyState testID="radio-empty" {...look.empty} />}
-          renderItem={({ item }) => <PlanCard item={item} icon={look.icon} testID={`${look.card}-${item.id}`} onOpen={open} />}
-        />
-      </LoadGate>
-      {vm.canManage && vm.tab === 'plans' && !vm.loading && (
+      <ResourceList
+        key={vm.tab}
+        resource={vm.hub}
+        loadingLabel="Indlæser radio..."
+        data={items}
+        empty={{ testID: 'radio-empty', ...look.empty }}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={vm.tab === 'radio' ? <RadioStatusBox assignments={vm.assignments} publishedCount={vm.details.length} /> : null}
+        renderItem={({ item }) => <PlanCard item={item} icon={look.icon} testID={`${look.card}-${item.id}`} onOpen={open} />}
+      />
+      {vm.canManage && vm.tab === 'plans' && !vm.hub.loading && (
         <Fab testID="new-plan-fab" label="Ny plan" icon="add" onPress={vm.openDialog} />
       )}
       <NewPlanDialog
         visible={vm.dialog.visible}
         form={vm.dialog}
-        creating={vm.dialog.creating}
+        creating={vm.creating}
         error={vm.dialog.error}
         onChange={vm.setField}
         onCreate={vm.createPlan}

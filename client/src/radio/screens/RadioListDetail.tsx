@@ -1,18 +1,20 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RadioListRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { useRadioList } from './useRadioList';
 import { ConfirmCard } from '../views/ConfirmCard';
 import { ListRowCard } from '../views/ListRowCard';
 
+const EMPTY = { testID: 'list-empty', icon: 'list-outline', title: 'Ingen rækker', subtitle: 'Der er ingen radioer på denne liste endnu.' } as const;
+
 export default function RadioListDetail() {
   const { colors } = useTheme();
   const vm = useRadioList();
-  const list = vm.list;
+  const list = vm.list.data;
   const { editable, toggle } = vm;
   const renderItem = useCallback(({ item }: { item: RadioListRow }) => <ListRowCard row={item} editable={editable} onToggle={toggle} />, [editable, toggle]);
 
@@ -45,19 +47,18 @@ export default function RadioListDetail() {
           <Text style={{ color: vm.done ? colors.success : colors.brand, fontWeight: '700' }}>{vm.done ? 'Færdig' : 'Aktiv'}</Text>
         </Text>
       )}
-      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser liste...">
-        <FlatList
-          data={vm.rows}
-          keyExtractor={(r) => String(r.id)}
-          renderItem={renderItem}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-          ListHeaderComponent={header}
-          ListEmptyComponent={<EmptyState testID="list-empty" icon="list-outline" title="Ingen rækker" subtitle="Der er ingen radioer på denne liste endnu." />}
-          initialNumToRender={12}
-          windowSize={7}
-        />
-      </LoadGate>
+      <ResourceList
+        resource={vm.list}
+        loadingLabel="Indlæser liste..."
+        data={vm.rows}
+        empty={EMPTY}
+        keyExtractor={(r) => String(r.id)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        initialNumToRender={12}
+        windowSize={7}
+      />
       <ConfirmCard
         visible={vm.confirmVisible}
         title="Marker listen som færdig?"

@@ -1,35 +1,24 @@
-import { useCallback, useState } from 'react';
+import { useMemo } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany } from '@/core/company';
 import type { RadioPlan } from '@/core/records';
+import { useResource } from '@/core/resources';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
-import { publishedPlans, type RadioAssignment, radioAssignments } from '../rules';
+import { publishedPlans, radioAssignments } from '../rules';
 import { publishedPlanDetails } from './publishedDetails';
+
+async function fetchMine(cid: number | null) {
+  // Unlike the hub, a failed plan list is the screen's failure.
+  const plans = asList<RadioPlan>(await api.radioPlans(cid));
+  return { publishedCount: publishedPlans(plans).length, details: await publishedPlanDetails(plans) };
+}
 
 export function useMinRadio() {
   const { user } = useAuth();
-  const { cid } = useCompany();
-  const [assignments, setAssignments] = useState<RadioAssignment[]>([]);
-  const [publishedCount, setPublishedCount] = useState(0);
-
-  const fetchMine = useCallback<ScreenFetch>(
-    async (current) => {
-      // Unlike the hub, a failed plan list is the screen's failure.
-      const plans = asList<RadioPlan>(await api.radioPlans(cid));
-      const details = await publishedPlanDetails(plans);
-      if (!current()) return;
-      setPublishedCount(publishedPlans(plans).length);
-      setAssignments(radioAssignments(details, user));
-    },
-    [cid, user],
-  );
-  const { loading, refreshing, error, retry, refresh } = useScreenLoad(fetchMine, 'Kunne ikke hente radio', [user?.id, user?.full_name]);
-
-  const back = useGoBack('/');
-
-  return { assignments, publishedCount, loading, refreshing, error, retry, refresh, back };
+  const mine = useResource(['my-radio'], fetchMine, { fallback: 'Kunne ikke hente radio' });
+  const details = mine.data?.details;
+  const assignments = useMemo(() => (details ? radioAssignments(details, user) : []), [details, user]);
+  return { mine, assignments, publishedCount: mine.data?.publishedCount ?? 0, back: useGoBack('/') };
 }

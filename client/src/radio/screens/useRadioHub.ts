@@ -5,9 +5,9 @@ import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import type { RadioList, RadioPlan } from '@/core/records';
-import { failureText, firstParam } from '@/core/screenState';
+import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { firstParam } from '@/core/screenState';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 import { todayKey } from '@/shifts';
 
 import { canManageRadio, initialTab, newPlanBody, type NewPlanForm, newPlanProblem, radioAssignments, type RadioTab } from '../rules';
@@ -15,9 +15,24 @@ import { publishedPlanDetails } from './publishedDetails';
 
 export interface CreateDialog extends NewPlanForm {
   visible: boolean;
-  creating: boolean;
   error: string;
 }
+
+interface Hub {
+  plans: RadioPlan[];
+  lists: RadioList[];
+  /** The published plans with their rows. */
+  details: RadioPlan[];
+}
+
+async function fetchHub(cid: number | null): Promise<Hub> {
+  // Either list failing shows that tab empty; the others still load.
+  const [planReply, listReply] = await Promise.all([api.radioPlans(cid).catch(() => null), api.radioLists(cid).catch(() => null)]);
+  const plans = asList<RadioPlan>(planReply);
+  return { plans, lists: asList<RadioList>(listReply), details: await publishedPlanDetails(plans) };
+}
+
+const NO_HUB: Hub = { plans: [], lists: [], details: [] };
 
 export function useRadioHub() {
   const params = useLocalSearchParams<{ tab?: string | string[] }>();
@@ -26,33 +41,10 @@ export function useRadioHub() {
   const { cid } = useCompany();
   // Read once, when the screen opens.
   const [tab, setTab] = useState<RadioTab>(() => initialTab(firstParam(params.tab)));
-  const [plans, setPlans] = useState<RadioPlan[]>([]);
-  const [lists, setLists] = useState<RadioList[]>([]);
-  const [details, setDetails] = useState<RadioPlan[]>([]);
-  const [dialog, setDialog] = useState<CreateDialog>(() => ({
-    visible: false,
-    name: '',
-    date: todayKey(),
-    description: '',
-    creating: false,
-    error: '',
-  }));
+  const [dialog, setDialog] = useState<CreateDialog>(() => ({ visible: false, name: '', date: todayKey(), description: '', error: '' }));
 
-  const fetchHub = useCallback<ScreenFetch>(
-    async (current) => {
-      // Either list failing shows that tab empty; the others still load.
-      const [planReply, listReply] = await Promise.all([api.radioPlans(cid).catch(() => null), api.radioLists(cid).catch(() => null)]);
-      const planList = asList<RadioPlan>(planReply);
-      const published = await publishedPlanDetails(planList);
-      if (!current()) return;
-      setPlans(planList);
-      setLists(asList<RadioList>(listReply));
-      setDetails(published);
-    },
-    [cid],
-  );
-  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchHub, 'Kunne ikke hente radio');
-
+  const hub = useResource(['radio-hub'], fetchHub, { fallback: 'Kunne ikke hente radio' });
+  const { plans, lists, details } = hub.data ?? NO_HUB;
   const assignments = useMemo(() => radioAssignments(details, user), [details, user]);
   const canManage = canManageRadio(user, cid);
 
@@ -60,23 +52,24 @@ export function useRadioHub() {
   const openDialog = useCallback(() => setDialog((d) => ({ ...d, visible: true, error: '' })), []);
   const closeDialog = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
 
-  const createPlan = useCallback(async () => {
-    if (dialog.creating) return;
+  const create = useMutation((form: NewPlanForm) => api.createRadioPlan(cid, newPlanBody(form)), {
+    fallback: 'Kunne ikke oprette',
+    onError: (error) => setDialog((d) => ({ ...d, error })),
+    onSuccess: async (reply) => {
+      setDialog((d) => ({ ...d, visible: false, name: '', description: '' }));
+      if (holdsRecord<RadioPlan>(reply)) {
+        hub.update((h) => ({ ...h, plans: [reply, ...h.plans] }));
+        router.push(`/radio-plan/${reply.id}`);
+      } else await hub.reload();
+    },
+  });
+
+  const createPlan = useCallback(() => {
+    if (create.busy) return;
     const problem = newPlanProblem(dialog, cid);
-    if (problem) {
-      setDialog((d) => ({ ...d, error: problem }));
-      return;
-    }
-    setDialog((d) => ({ ...d, error: '', creating: true }));
-    try {
-      const reply = await api.createRadioPlan(cid, newPlanBody(dialog));
-      setDialog((d) => ({ ...d, visible: false, name: '', description: '', creating: false }));
-      if (reply && reply.id) router.push(`/radio-plan/${reply.id}`);
-      else void load();
-    } catch (e) {
-      setDialog((d) => ({ ...d, creating: false, error: failureText(e, 'Kunne ikke oprette') }));
-    }
-  }, [dialog, cid, router, load]);
+    setDialog((d) => ({ ...d, error: problem ?? '' }));
+    if (!problem) void create.run(dialog);
+  }, [create, dialog, cid]);
 
   const openPlan = useCallback((id: number) => router.push(`/radio-plan/${id}`), [router]);
   const openList = useCallback((id: number) => router.push(`/radio-list/${id}`), [router]);
@@ -85,17 +78,14 @@ export function useRadioHub() {
   return {
     tab,
     setTab,
+    hub,
     plans,
     lists,
     details,
     assignments,
     canManage,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     dialog,
+    creating: create.busy,
     setField,
     openDialog,
     closeDialog,

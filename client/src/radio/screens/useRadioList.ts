@@ -6,19 +6,20 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { RadioFlag, RadioList, RadioListRow } from '@/core/records';
-import { failureText, firstParam } from '@/core/screenState';
+import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
-import { canManageRadio, isCompleted, isSet, withFlag } from '../rules';
+import { canManageRadio, isCompleted, isSet, RADIO_FLAGS, withFlag } from '../rules';
 
-
-/** One flag of one row changed in the list, leaving every other row and flag as it is. */
-function patchRow(list: RadioList | null, rowId: number, field: RadioFlag, on: boolean): RadioList | null {
-  if (!list?.rows) return list;
-  return { ...list, rows: list.rows.map((r) => (r.id === rowId ? withFlag(r, field, on) : r)) };
+/** The list with one row changed by `change`, every other row left as it is. */
+function patchRow(list: RadioList, rowId: number, change: (row: RadioListRow) => RadioListRow): RadioList {
+  if (!list.rows) return list;
+  return { ...list, rows: list.rows.map((r) => (r.id === rowId ? change(r) : r)) };
 }
+
+const tickKey = (row: RadioListRow, field: RadioFlag) => `${row.id}:${field}`;
 
 export function useRadioList() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -26,83 +27,78 @@ export function useRadioList() {
   const { user } = useAuth();
   const { cid } = useCompany();
   const { text: toast, show } = useToast();
-  const [list, setList] = useState<RadioList | null>(null);
+  const say = useCallback((text: string) => show(text, TOAST_MS.normal), [show]);
   const [confirmVisible, setConfirmVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
-  const fetchList = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await api.radioList(listId);
-      if (current()) setList(reply);
-    },
-    [listId],
-  );
-  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchList, 'Kunne ikke hente radio listen', [listId]);
-
-  const done = isCompleted(list);
+  const list = useResource(['radio-list', listId], () => api.radioList(listId), { fallback: 'Kunne ikke hente radio listen' });
+  const done = isCompleted(list.data ?? null);
   const editable = canManageRadio(user, cid) && !done;
+
+  // Flags whose save is on its way: a reply row brings the saved flag, not the ones still pending.
+  const pending = useRef(new Set<string>());
+  const { update } = list;
+  const tick = useMutation((row: RadioListRow, field: RadioFlag, on: boolean) => api.updateRadioRow(listId, row.id, { [field]: on }), {
+    fallback: 'Kunne ikke gemme',
+    // A second tap of a flag whose save is on its way is not taken; other flags are.
+    key: tickKey,
+    onStart: (row, field, on) => {
+      haptics.selection();
+      pending.current.add(tickKey(row, field));
+      update((l) => patchRow(l, row.id, (r) => withFlag(r, field, on)));
+    },
+    onError: (text, row, field, on) => {
+      pending.current.delete(tickKey(row, field));
+      update((l) => patchRow(l, row.id, (r) => withFlag(r, field, !on)));
+      say(text);
+    },
+    onSuccess: (reply, row, field) => {
+      pending.current.delete(tickKey(row, field));
+      if (holdsRecord<RadioListRow>(reply)) {
+        const stillPending = RADIO_FLAGS.filter((f) => pending.current.has(tickKey(row, f)));
+        update((l) => patchRow(l, row.id, (r) => stillPending.reduce((merged, f) => withFlag(merged, f, isSet(r, f)), { ...r, ...reply })));
+      }
+      say('Gemt ✔');
+    },
+  });
+
   // Taps read the newest state without the row callbacks changing on every tick, so a tick redraws only its row.
   const editableRef = useRef(editable);
+  const tickRef = useRef(tick);
   useEffect(() => {
     editableRef.current = editable;
-  }, [editable]);
+    tickRef.current = tick;
+  });
 
-  const toggle = useCallback(
-    (row: RadioListRow, field: RadioFlag) => {
-      if (!editableRef.current) return;
-      const was = isSet(row, field);
-      haptics.selection();
-      setList((l) => patchRow(l, row.id, field, !was));
-      api
-        .updateRadioRow(listId, row.id, { [field]: !was })
-        .then(() => show('Gemt ✔', TOAST_MS.normal))
-        .catch((e: unknown) => {
-          setList((l) => patchRow(l, row.id, field, was));
-          show(failureText(e, 'Kunne ikke gemme'), TOAST_MS.normal);
-        });
-    },
-    [listId, show],
-  );
+  const toggle = useCallback((row: RadioListRow, field: RadioFlag) => {
+    if (editableRef.current) void tickRef.current.run(row, field, !isSet(row, field));
+  }, []);
 
-  const markComplete = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await api.completeRadioList(listId);
+  const complete = useMutation(() => api.completeRadioList(listId), {
+    fallback: 'Kunne ikke markere færdig',
+    onError: say,
+    onSuccess: async (reply) => {
       haptics.success();
       setConfirmVisible(false);
-      await load();
-      show('Listen er markeret færdig', TOAST_MS.normal);
-    } catch (e) {
-      show(failureText(e, 'Kunne ikke markere færdig'), TOAST_MS.normal);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [listId, load, show]);
-
-  const back = useGoBack('/radio');
+      // The reply is the list without its rows.
+      if (holdsRecord<RadioList>(reply)) update((l) => ({ ...l, ...reply, rows: l.rows }));
+      else await list.reload();
+      say('Listen er markeret færdig');
+    },
+  });
 
   return {
     list,
-    rows: list?.rows ?? EMPTY,
+    rows: list.data?.rows ?? EMPTY,
     done,
     editable,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     toast,
     toggle,
     confirmVisible,
     openConfirm: useCallback(() => setConfirmVisible(true), []),
     closeConfirm: useCallback(() => setConfirmVisible(false), []),
-    markComplete,
-    busy,
-    back,
+    markComplete: useCallback(() => void complete.run(), [complete]),
+    busy: complete.busy,
+    back: useGoBack('/radio'),
   };
 }
 

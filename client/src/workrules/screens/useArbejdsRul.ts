@@ -1,28 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useCompany } from '@/core/company';
 import type { WorkRule } from '@/core/records';
+import { useResource } from '@/core/resources';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
-
 
 export function useArbejdsRul() {
-  const { cid } = useCompany();
   const router = useRouter();
-  const [rules, setRules] = useState<WorkRule[]>([]);
-
-  const fetchRules = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await api.arbejdsRul(cid);
-      if (current()) setRules(asList<WorkRule>(reply));
-    },
-    [cid],
-  );
-  const { loading, refreshing, error, retry, refresh } = useScreenLoad(fetchRules, 'Kunne ikke hente arbejdsrul');
-
+  const rules = useResource(['work-rules'], (cid) => api.arbejdsRul(cid).then(asList<WorkRule>), { fallback: 'Kunne ikke hente arbejdsrul' });
   const open = useCallback((id: number) => router.push(`/arbejds-rul-item/${id}`), [router]);
-
-  return { rules, loading, refreshing, error, retry, refresh, open, back: useGoBack('/') };
+  return { rules, open, back: useGoBack('/') };
 }

@@ -1,15 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { api } from '@/core/api';
 import { useCompany } from '@/core/company';
-import type { WorkRule } from '@/core/records';
+import { useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
-import { useFocusScreenLoad } from '@/core/useFocusScreenLoad';
 import { useGoBack } from '@/core/useGoBack';
-import type { ScreenFetch } from '@/core/useScreenLoad';
-
 
 import { readSections, rowBoxHeight } from '../rules';
 
@@ -18,28 +15,16 @@ export function useArbejdsRulItem() {
   const id = Number(firstParam(params.id));
   const { cid } = useCompany();
   const { height } = useWindowDimensions();
-  const [rule, setRule] = useState<WorkRule | null>(null);
-
-  const fetchRule = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await api.arbejdsRulItem(id, cid);
-      if (current()) setRule(reply);
-    },
-    [id, cid],
-  );
-  const { loading, refreshing, error, retry, refresh } = useFocusScreenLoad(fetchRule, 'Kunne ikke hente arbejdsrul', [id, cid]);
-  const sections = useMemo(() => readSections(rule?.sektioner), [rule]);
+  // A sheet opened by its id loads at once, and again for another company.
+  const rule = useResource(['work-rule', id, cid], () => api.arbejdsRulItem(id, cid), { fallback: 'Kunne ikke hente arbejdsrul', scoped: false });
+  const sections = useMemo(() => readSections(rule.data?.sektioner), [rule.data]);
 
   return {
-    title: rule?.title || 'Arbejds Rul',
-    description: rule?.description || undefined,
+    rule,
+    title: rule.data?.title || 'Arbejds Rul',
+    description: rule.data?.description || undefined,
     sections,
     rowBoxHeight: rowBoxHeight(height),
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     back: useGoBack('/arbejds-rul'),
   };
 }

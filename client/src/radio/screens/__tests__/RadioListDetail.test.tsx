@@ -57,7 +57,8 @@ describe('radio list', () => {
       'GET /radio-lists/4': () => ok(list(4, { status, rows: ROWS })),
       'PUT /radio-lists/4': () => {
         status = 'completed';
-        return ok({});
+        // The list as the server answers it: without its rows.
+        return ok({ ...list(4, { status }), rows: undefined });
       },
     });
     renderAt('/radio-list/4', routes);
@@ -68,5 +69,25 @@ describe('radio list', () => {
     expect(screen.getByText('Listen er markeret færdig og kan ikke redigeres.')).toBeOnTheScreen();
     expect(screen.getByTestId('list-status')).toHaveTextContent(/Færdig$/);
     expect(api.bodies('PUT', '/radio-lists/4')).toEqual([{ status: 'completed' }]);
+    // The reply held the list; its rows stay as they were.
+    expect(api.sent('GET', '/radio-lists/4')).toHaveLength(1);
+    expect(screen.getByTestId('list-row-1')).toBeOnTheScreen();
+  });
+
+  it('takes the saved row from the reply, and a second tap of a flag on its way sends nothing', async () => {
+    await signIn(manager);
+    const later = deferred();
+    const api = fakeBackend({ 'GET /radio-lists/4': ok(list(4, { rows: ROWS })), 'PUT /radio-lists/4/rows/1': () => later.promise });
+    renderAt('/radio-list/4', routes);
+    fireEvent.press(await screen.findByTestId('flag-1-radio_udleveret'));
+    fireEvent.press(screen.getByTestId('flag-1-radio_udleveret'));
+    expect(checked('flag-1-radio_udleveret')).toBe(true);
+    // Someone else handed out the headset meanwhile: the saved row says so.
+    later.resolve(ok({ ...ROWS[0], radio_udleveret: 1, headset_udleveret: 1 }));
+    expect(await screen.findByText('Gemt ✔')).toBeOnTheScreen();
+    expect(checked('flag-1-headset_udleveret')).toBe(true);
+    expect(checked('flag-1-radio_udleveret')).toBe(true);
+    expect(api.sent('PUT', '/radio-lists/4/rows/1')).toHaveLength(1);
+    expect(api.sent('GET', '/radio-lists/4')).toHaveLength(1);
   });
 });
