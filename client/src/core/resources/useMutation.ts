@@ -29,6 +29,8 @@ export interface MutationOptions<A extends unknown[], R> {
   onSuccess?: (reply: R, ...args: A) => void | Promise<void>;
   /** The guard's key for these arguments; one key for every call when absent. */
   key?: (...args: A) => unknown;
+  /** No guard: every call is sent (the save of each typed field, which must not be lost). */
+  concurrent?: boolean;
 }
 
 export interface Mutation<A extends unknown[]> {
@@ -52,7 +54,7 @@ export function useMutation<A extends unknown[], R>(send: (...args: A) => Promis
 
   const run = useCallback(async (...args: A) => {
     const { send: call, options: opts } = latest.current;
-    const key = opts.key ? opts.key(...args) : ONE;
+    const key = opts.concurrent ? Symbol('call') : opts.key ? opts.key(...args) : ONE;
     if (inFlight.current.has(key)) return false;
     inFlight.current.add(key);
     setBusyKeys(new Set(inFlight.current));

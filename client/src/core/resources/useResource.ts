@@ -16,7 +16,7 @@
  */
 import { keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAuth } from '../auth/AuthProvider';
 import { useCompany } from '../company/CompanyProvider';
@@ -98,9 +98,21 @@ export function useResource<T>(
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  const set = useCallback((data: T) => client.setQueryData<T>(keyRef.current, data), [client]);
+  // The cache changes at once but tells its listeners a moment later; the screen that made the
+  // change draws it at once (a typed text must not lag behind its field).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const set = useCallback(
+    (data: T) => {
+      client.setQueryData<T>(keyRef.current, data);
+      redraw();
+    },
+    [client],
+  );
   const update = useCallback(
-    (change: (data: T) => T) => client.setQueryData<T>(keyRef.current, (old) => (old === undefined ? old : change(old))),
+    (change: (data: T) => T) => {
+      client.setQueryData<T>(keyRef.current, (old) => (old === undefined ? old : change(old)));
+      redraw();
+    },
     [client],
   );
 

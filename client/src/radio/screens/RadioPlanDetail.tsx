@@ -1,7 +1,7 @@
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Icon, LoadGate, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { planHeaderDate } from '../rules';
 import { useRadioPlan } from './useRadioPlan';
@@ -13,10 +13,12 @@ const CONFIRM = {
   publish: { title: 'Udgiv planen?', text: 'Planen udgives og bliver tilgængelig som radio liste for medarbejderne.', label: 'Udgiv', tone: 'success' },
 } as const;
 
+const EMPTY = { testID: 'plan-empty', icon: 'radio-outline', title: 'Ingen medarbejdere', subtitle: 'Der er ikke tilføjet nogen til denne plan.' } as const;
+
 export default function RadioPlanDetail() {
   const { colors } = useTheme();
   const vm = useRadioPlan();
-  const plan = vm.plan;
+  const plan = vm.plan.data;
   const date = plan?.plan_date ? `${planHeaderDate(plan.plan_date)} · ` : '';
   const intro = vm.editing
     ? 'Tilføj medarbejdere og radio-numre. Tryk Udgiv for at sende listen ud.'
@@ -51,19 +53,15 @@ export default function RadioPlanDetail() {
             <Text style={{ color: vm.draft ? colors.warning : colors.success, fontWeight: '700' }}>{vm.draft ? 'Kladde' : 'Udgivet'}</Text>
           </Text>
         )}
-        <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser plan...">
-          <FlatList
+        <ResourceList
+            resource={vm.plan}
+            loadingLabel="Indlæser plan..."
             data={vm.rows}
             keyExtractor={(r) => String(r.id)}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
-            refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
             ListHeaderComponent={<Text style={[styles.intro, { color: colors.muted }]}>{intro}</Text>}
-            ListEmptyComponent={
-              vm.editing ? null : (
-                <EmptyState testID="plan-empty" icon="radio-outline" title="Ingen medarbejdere" subtitle="Der er ikke tilføjet nogen til denne plan." />
-              )
-            }
+            empty={vm.editing ? null : EMPTY}
             renderItem={({ item, index }) =>
               vm.editing ? (
                 <PlanRowEditor
@@ -96,7 +94,6 @@ export default function RadioPlanDetail() {
               ) : null
             }
           />
-        </LoadGate>
       </KeyboardAvoidingView>
       {confirm && (
         <ConfirmCard

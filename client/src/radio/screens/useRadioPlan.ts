@@ -1,92 +1,82 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { RadioPlan , RadioPlanRow, User } from '@/core/records';
-import { failureText, firstParam } from '@/core/screenState';
+import type { RadioPlan, RadioPlanRow, User } from '@/core/records';
+import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { canManageRadio, isDraft, nameSuggestions, pendingKey, type RowField, rowFieldBody } from '../rules';
-
 
 export type Confirmation = 'none' | 'publish' | 'delete';
 
 // One empty list for every row without suggestions, so that typing in one row redraws only that row.
 const NONE: Suggestion[] = [];
+const NO_ROWS: RadioPlanRow[] = [];
 export type Suggestion = Pick<User, 'id' | 'full_name'>;
+type RowBody = Partial<Pick<RadioPlanRow, 'employee_name' | 'user_id' | 'note'>> & { radio_number?: string | null };
+
+const FIELDS: readonly RowField[] = ['employee_name', 'radio_number', 'note'];
 
 export function useRadioPlan() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const planId = Number(firstParam(params.id));
   const { user } = useAuth();
-  const { cid, ready } = useCompany();
+  const { cid } = useCompany();
   const back = useGoBack('/radio');
   const { text: toast, show } = useToast();
-  const showToast = useCallback((text: string) => show(text, TOAST_MS.short), [show]);
+  const say = useCallback((text: string) => show(text, TOAST_MS.short), [show]);
 
-  const [plan, setPlan] = useState<RadioPlan | null>(null);
-  const [rows, setRows] = useState<RadioPlanRow[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [confirmation, setConfirmation] = useState<Confirmation>('none');
-  const [users, setUsers] = useState<Suggestion[]>([]);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
   // Typed and not yet saved, by row and field; a ref, since leaving a field reads it at once.
   const pending = useRef(new Map<string, string>());
   // The row whose suggestion is being pressed: its name field is leaving for the suggestion.
   const choosing = useRef<number | null>(null);
 
-  const fetchPlan = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await api.radioPlan(planId);
-      if (!current()) return;
-      setPlan(reply);
-      setRows(reply?.rows ?? []);
-    },
-    [planId],
-  );
-  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchPlan, 'Kunne ikke hente radio planen', [planId]);
-
-  // The suggestions come from the selected company's users, so wait for the company scope.
-  useEffect(() => {
-    if (!ready) return;
-    let live = true;
-    api
-      .users(cid)
-      .then((reply) => live && setUsers(asList<Suggestion>(reply)))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [cid, ready]);
+  const plan = useResource(['radio-plan', planId], () => api.radioPlan(planId), { fallback: 'Kunne ikke hente radio planen' });
+  // The suggestions come from the selected company's users; a failure only leaves them out.
+  const users = useResource(['users'], (company) => api.users(company).then(asList<Suggestion>).catch(() => NONE), { fallback: '' });
+  const { update, reload } = plan;
+  const rows = plan.data?.rows ?? NO_ROWS;
 
   const manager = canManageRadio(user, cid);
-  const draft = isDraft(plan);
+  const draft = isDraft(plan.data ?? null);
   const editing = manager && draft;
 
-  /** Runs one of the plan's actions with the busy flag; a second press while one runs is ignored. */
-  const withBusy = useCallback(async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const patchRows = useCallback(
+    (change: (rows: RadioPlanRow[]) => RadioPlanRow[]) => update((p) => ({ ...p, rows: change(p.rows ?? []) })),
+    [update],
+  );
 
-  const type = useCallback((rowId: number, field: RowField, text: string) => {
-    pending.current.set(pendingKey(rowId, field), text);
-    setRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, [field]: text } : r)));
-  }, []);
+  const saveRow = useMutation((rowId: number, body: RowBody) => api.updateRadioPlanRow(planId, rowId, body), {
+    fallback: 'Kunne ikke gemme',
+    concurrent: true,
+    onError: say,
+    onSuccess: (reply, rowId) => {
+      // The saved row, with whatever has been typed since kept on top.
+      if (holdsRecord<RadioPlanRow>(reply)) {
+        const typed = Object.fromEntries(FIELDS.flatMap((f) => (pending.current.has(pendingKey(rowId, f)) ? [[f, pending.current.get(pendingKey(rowId, f))]] : [])));
+        patchRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, ...reply, ...typed } : r)));
+      }
+      say('Gemt ✔');
+    },
+  });
 
+  const type = useCallback(
+    (rowId: number, field: RowField, text: string) => {
+      pending.current.set(pendingKey(rowId, field), text);
+      patchRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, [field]: text } : r)));
+    },
+    [patchRows],
+  );
+
+  const { run: runSave } = saveRow;
   const commit = useCallback(
     (rowId: number, field: RowField) => {
       if (field === 'employee_name' && choosing.current === rowId) return;
@@ -94,12 +84,9 @@ export function useRadioPlan() {
       const text = pending.current.get(key);
       if (text === undefined) return;
       pending.current.delete(key);
-      api
-        .updateRadioPlanRow(planId, rowId, rowFieldBody(field, text))
-        .then(() => showToast('Gemt ✔'))
-        .catch((e: unknown) => showToast(failureText(e, 'Kunne ikke gemme')));
+      void runSave(rowId, rowFieldBody(field, text));
     },
-    [planId, showToast],
+    [runSave],
   );
 
   const focusName = useCallback((rowId: number) => {
@@ -112,93 +99,82 @@ export function useRadioPlan() {
     (rowId: number, chosen: Suggestion) => {
       choosing.current = null;
       pending.current.delete(pendingKey(rowId, 'employee_name'));
-      setRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, employee_name: chosen.full_name, user_id: chosen.id } : r)));
+      patchRows((rs) => rs.map((r) => (r.id === rowId ? { ...r, employee_name: chosen.full_name, user_id: chosen.id } : r)));
       setFocusedRow(null);
-      api
-        .updateRadioPlanRow(planId, rowId, { employee_name: chosen.full_name, user_id: chosen.id })
-        .then(() => showToast('Gemt ✔'))
-        .catch((e: unknown) => showToast(failureText(e, 'Kunne ikke gemme')));
+      void runSave(rowId, { employee_name: chosen.full_name, user_id: chosen.id });
     },
-    [planId, showToast],
+    [patchRows, runSave],
   );
 
+  const colleagues = users.data ?? NONE;
   const suggestionsFor = useCallback(
-    (row: RadioPlanRow): Suggestion[] => (row.id === focusedRow && row.employee_name ? nameSuggestions(users, row.employee_name) : NONE),
-    [focusedRow, users],
+    (row: RadioPlanRow): Suggestion[] => (row.id === focusedRow && row.employee_name ? nameSuggestions(colleagues, row.employee_name) : NONE),
+    [focusedRow, colleagues],
   );
 
-  const addRow = useCallback(
-    () =>
-      withBusy(async () => {
-        haptics.selection();
-        try {
-          await api.addRadioPlanRow(planId);
-          await load();
-        } catch (e) {
-          showToast(failureText(e, 'Kunne ikke tilføje'));
-        }
-      }),
-    [withBusy, planId, load, showToast],
-  );
-
-  const removeRow = useCallback(
-    (rowId: number) => {
-      setRows((rs) => rs.filter((r) => r.id !== rowId));
-      api.deleteRadioPlanRow(planId, rowId).catch((e: unknown) => {
-        showToast(failureText(e, 'Kunne ikke slette'));
-        void load();
-      });
+  const add = useMutation(() => api.addRadioPlanRow(planId), {
+    fallback: 'Kunne ikke tilføje',
+    onStart: () => haptics.selection(),
+    onError: say,
+    onSuccess: async (reply) => {
+      if (holdsRecord<RadioPlanRow>(reply)) patchRows((rs) => [...rs, reply]);
+      else await reload();
     },
-    [planId, load, showToast],
+  });
+
+  const remove = useMutation((rowId: number) => api.deleteRadioPlanRow(planId, rowId), {
+    fallback: 'Kunne ikke slette',
+    key: (rowId) => rowId,
+    onStart: (rowId) => patchRows((rs) => rs.filter((r) => r.id !== rowId)),
+    onError: (text) => {
+      say(text);
+      void reload();
+    },
+  });
+
+  /** A changed plan from the reply (it carries no rows), or the plan loaded again. */
+  const takePlan = useCallback(
+    async (reply: unknown) => {
+      if (holdsRecord<RadioPlan>(reply)) update((p) => ({ ...p, ...reply, rows: p.rows }));
+      else await reload();
+    },
+    [update, reload],
   );
 
-  const doPublish = useCallback(
-    () =>
-      withBusy(async () => {
-        try {
-          await api.publishRadioPlan(planId);
-        } catch (e) {
-          showToast(failureText(e, 'Kunne ikke udgive'));
-          return;
-        }
-        haptics.success();
-        setConfirmation('none');
-        await load();
-        showToast('Planen er udgivet ✔');
-      }),
-    [withBusy, planId, load, showToast],
-  );
+  const publish = useMutation(() => api.publishRadioPlan(planId), {
+    fallback: 'Kunne ikke udgive',
+    onError: say,
+    onSuccess: async (reply) => {
+      haptics.success();
+      setConfirmation('none');
+      await takePlan(reply);
+      say('Planen er udgivet ✔');
+    },
+  });
 
-  const doDelete = useCallback(
-    () =>
-      withBusy(async () => {
-        try {
-          await api.deleteRadioPlan(planId);
-        } catch (e) {
-          showToast(failureText(e, 'Kunne ikke slette'));
-          return;
-        }
-        setConfirmation('none');
-        back();
-      }),
-    [withBusy, planId, back, showToast],
-  );
+  const destroy = useMutation(() => api.deleteRadioPlan(planId), {
+    fallback: 'Kunne ikke slette',
+    onError: say,
+    onSuccess: () => {
+      setConfirmation('none');
+      back();
+    },
+  });
 
-  const reopenForEdit = useCallback(
-    () =>
-      withBusy(async () => {
-        try {
-          await api.setRadioPlanDraft(planId);
-        } catch (e) {
-          showToast(failureText(e, 'Kunne ikke åbne for redigering'));
-          return;
-        }
-        await load();
-        showToast('Planen kan nu redigeres');
-      }),
-    [withBusy, planId, load, showToast],
-  );
+  const reopen = useMutation(() => api.setRadioPlanDraft(planId), {
+    fallback: 'Kunne ikke åbne for redigering',
+    onError: say,
+    onSuccess: async (reply) => {
+      await takePlan(reply);
+      say('Planen kan nu redigeres');
+    },
+  });
 
+  // The plan's own actions share one busy state: while one runs the others wait.
+  const busy = add.busy || publish.busy || destroy.busy || reopen.busy;
+  const whenIdle = (run: () => Promise<boolean>) => () => {
+    if (!busy) void run();
+  };
 
   return {
     plan,
@@ -209,11 +185,6 @@ export function useRadioPlan() {
     busy,
     confirmation,
     setConfirmation,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     toast,
     type,
     commit,
@@ -221,11 +192,11 @@ export function useRadioPlan() {
     startChoosing,
     selectUser,
     suggestionsFor,
-    addRow,
-    removeRow,
-    doPublish,
-    doDelete,
-    reopenForEdit,
+    addRow: whenIdle(add.run),
+    removeRow: remove.run,
+    doPublish: whenIdle(publish.run),
+    doDelete: whenIdle(destroy.run),
+    reopenForEdit: whenIdle(reopen.run),
     back,
   };
 }

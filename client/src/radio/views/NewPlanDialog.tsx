@@ -1,7 +1,7 @@
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, TextField } from '@/core/ui';
+import { Field, FormError, SheetHeader } from '@/core/ui';
 
 import type { NewPlanForm } from '../rules';
 
@@ -27,10 +27,10 @@ export function NewPlanDialog({ visible, form, creating, error, onChange, onCrea
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={onClose}>
           <Pressable testID="new-plan-dialog" style={[styles.card, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
-            <Text style={[styles.title, { color: colors.onSurface }]}>Ny radio plan</Text>
+            <SheetHeader title="Ny radio plan" />
             <FormError testID="new-plan-error" text={error} />
-            <TextField style={styles.field} testID="new-plan-name" label="Navn" placeholder="F.eks. Fredag aften" value={form.name} onChangeText={(v) => onChange('name', v)} />
-            <TextField style={styles.field}
+            <Field style={styles.field} testID="new-plan-name" label="Navn" placeholder="F.eks. Fredag aften" value={form.name} onChangeText={(v) => onChange('name', v)} />
+            <Field style={styles.field}
               testID="new-plan-date"
               label="Dato (ÅÅÅÅ-MM-DD)"
               placeholder="2026-07-01"
@@ -38,7 +38,7 @@ export function NewPlanDialog({ visible, form, creating, error, onChange, onCrea
               value={form.date}
               onChangeText={(v) => onChange('date', v)}
             />
-            <TextField style={styles.field}
+            <Field style={styles.field}
               testID="new-plan-description"
               label="Beskrivelse (valgfri)"
               placeholder="Note"
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: spacing.xl },
   card: { borderRadius: radius.lg, padding: spacing.xl, gap: spacing.md, maxWidth: 480, width: '100%', alignSelf: 'center' },
-  title: { fontSize: font.lg, fontWeight: '700' },
   field: { borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: { flex: 1, borderWidth: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RadioPlanRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon, TextField } from '@/core/ui';
+import { cardStyle, Field, Icon, TextField } from '@/core/ui';
 
 import { radioNumberLabel, type RowField, rowName } from '../rules';
 import { NumberPill } from './Pill';
@@ -34,8 +34,10 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
       <View style={styles.line}>
         <Text style={[styles.position, { color: colors.muted }]}>{position}</Text>
         <View style={styles.grow}>
-          <TextField style={styles.field}
+          <TextField
+            style={styles.field}
             testID={`plan-row-name-${row.id}`}
+            accessibilityLabel="Medarbejder navn"
             placeholder="Medarbejder navn"
             value={row.employee_name ?? ''}
             onChangeText={(t) => onType(row.id, 'employee_name', t)}
@@ -64,7 +66,8 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
       ))}
       <View style={styles.line}>
         <View style={styles.number}>
-          <TextField style={styles.field}
+          <Field
+            style={styles.field}
             testID={`plan-row-number-${row.id}`}
             label="Radio nr."
             placeholder="–"
@@ -75,7 +78,8 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
           />
         </View>
         <View style={styles.grow}>
-          <TextField style={styles.field}
+          <Field
+            style={styles.field}
             testID={`plan-row-note-${row.id}`}
             label="Note"
             placeholder="Valgfri note"
