@@ -1,5 +1,5 @@
+import { dayOf, formatDate } from '@/core/dates';
 import type { EventLog } from '@/core/records';
-import { dayOf, formatDate } from '@/shifts';
 
 export type LogFilter = 'open' | 'closed';
 

@@ -4,13 +4,13 @@ import { useCallback, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
+import { dayjs, todayKey } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { EventLog } from '@/core/records';
 import { useLatestCall } from '@/core/screenState';
 import type { SegmentOption } from '@/core/ui';
 import { useBusyAction } from '@/core/useBusyAction';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
-import { dayjs, todayKey } from '@/shifts';
 
 import { type LogFilter, logRoute, newLogProblem } from '../rules';
 import type { CreateLogDialogModel } from '../views/CreateLogDialog';

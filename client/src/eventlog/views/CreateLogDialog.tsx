@@ -1,8 +1,9 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Dayjs } from '@/core/dates';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { FormError, Icon, TextField } from '@/core/ui';
-import { CalendarGrid, type Dayjs } from '@/shifts';
+import { CalendarGrid } from '@/shifts';
 
 import { longDate } from '../rules';
 

@@ -1,6 +1,6 @@
+import { hhmm, shiftDateLabel } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import type { IconName } from '@/core/ui';
-import { hhmm, shiftDateLabel } from '@/shifts';
 
 export interface DetailLine {
   key: string;

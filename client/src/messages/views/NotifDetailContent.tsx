@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { timeAgo } from '@/core/dates';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
-import { shiftTitle, StatusBadge, timeAgo } from '@/shifts';
+import { shiftTitle, StatusBadge } from '@/shifts';
 
 import { detailLines, notifMeta } from '../rules';
 import { DetailRow } from './DetailRow';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { timeAgo } from '@/core/dates';
 import type { AppNotification } from '@/core/records';
 import { font, useTheme } from '@/core/theme';
-import { timeAgo } from '@/shifts';
 
 import { isRead, notifMeta, withAlpha } from '../rules';
 import { InboxRow } from './InboxRow';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { timeAgo } from '@/core/dates';
 import type { Reply } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { timeAgo } from '@/shifts';
 
 interface Props {
   reply: Reply;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { timeAgo } from '@/core/dates';
 import type { MessageThread } from '@/core/records';
 import { font, radius, useTheme } from '@/core/theme';
-import { timeAgo } from '@/shifts';
 
 import { isThreadUnread, otherParty, replyCountText, threadSubject, threadTime, withAlpha } from '../rules';
 import { InboxRow } from './InboxRow';

@@ -4,11 +4,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
+import { todayKey } from '@/core/dates';
 import type { RadioList, RadioPlan } from '@/core/records';
 import { holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useGoBack } from '@/core/useGoBack';
-import { todayKey } from '@/shifts';
 
 import { canManageRadio, initialTab, newPlanBody, type NewPlanForm, newPlanProblem, radioAssignments, type RadioTab } from '../rules';
 import { publishedPlanDetails } from './publishedDetails';

@@ -1,8 +1,8 @@
+import { dayKey, shiftDateKey } from '@/core/dates';
+import { type Dayjs, dayjs, formatDate, KEY_PATTERN, localDay } from '@/core/dates';
 import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records';
 
 import { isMine } from './card';
-import { dayKey, shiftDateKey } from './dates';
-import { type Dayjs, dayjs, formatDate, KEY_PATTERN, localDay } from './dayjs';
 
 export interface AvailabilityType {
   type: string;

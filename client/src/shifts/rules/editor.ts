@@ -1,7 +1,7 @@
-import type { Shift, ShiftInput } from '@/core/records';
 
-import { shiftDateKey, todayKey } from './dates';
-import { type Dayjs, formatDate, localDay } from './dayjs';
+import { shiftDateKey, todayKey } from '@/core/dates';
+import { type Dayjs, formatDate, localDay } from '@/core/dates';
+import type { Shift, ShiftInput } from '@/core/records';
 
 export const SECTIONS = ['A', 'B', 'C', 'D', 'VIP', 'BILLETTER', 'AKUT'] as const;
 

@@ -1,10 +1,7 @@
 export * from './availability';
-export * from './calendar';
 export * from './card';
-export * from './dates';
-export { dayjs, formatDate, KEY_PATTERN, localDay, type Dayjs } from './dayjs';
 export * from './editor';
 export * from './lists';
-export * from './names';
+export * from './order';
 export * from './sections';
 export * from './status';

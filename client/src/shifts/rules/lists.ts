@@ -1,7 +1,8 @@
+import { hhmm, isUpcoming, shiftDateKey, shiftDateLabel, todayKey } from '@/core/dates';
 import type { OverviewStats, Shift, ShiftRequest } from '@/core/records';
 
 import { isMine, isOpenShift } from './card';
-import { type DateGroup, groupSorted, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, sortedByKeys, sortedShifts, todayKey } from './dates';
+import { type DateGroup, groupSorted, sortedByKeys, sortedShifts } from './order';
 
 export type ShiftsView = 'all' | 'mine';
 

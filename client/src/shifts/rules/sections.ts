@@ -1,6 +1,6 @@
+import { hhmm } from '@/core/dates';
 import type { SectionGroup, SectionMember } from '@/core/records';
 
-import { hhmm } from './dates';
 
 /** With the filter on: the groups of that date and, when given, that section (any case). */
 export function shownGroups(

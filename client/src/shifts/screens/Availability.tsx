@@ -8,13 +8,13 @@ import {
   View,
 } from 'react-native';
 
+import { monthTitle } from '@/core/dates';
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, cardStyle, CompanySelector, EmptyState, FormError, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, TextField, Toast } from '@/core/ui';
 
 import { useAvailability } from './useAvailability';
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
-import { monthTitle } from '../rules/calendar';
 import { DayShift, EmployeeList, EntryRow, Legend, TypeChips } from '../views/AvailabilityParts';
 import { CalendarGrid } from '../views/CalendarGrid';
 

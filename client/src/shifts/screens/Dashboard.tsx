@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hhmm, shiftDateLabel, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
@@ -9,7 +10,6 @@ import { UpdateBanner } from '@/shell/update';
 
 import { FEATURE_CARDS, INFO_CARDS, type NavCardInfo, useDashboard } from './useDashboard';
 import { shiftTitle } from '../rules/card';
-import { hhmm, shiftDateLabel, shiftDateShort } from '../rules/dates';
 import type { StatTile } from '../rules/lists';
 
 export default function Dashboard() {

@@ -3,6 +3,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
+import { firstOfMonth } from '@/core/dates';
+import type { Dayjs } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { failureText } from '@/core/screenState';
@@ -22,8 +24,6 @@ import {
   shiftsOfDay,
   userNames,
 } from '../rules/availability';
-import { firstOfMonth } from '../rules/calendar';
-import type { Dayjs } from '../rules/dayjs';
 
 const NO_RANGE: DayRange = { start: null, end: null };
 

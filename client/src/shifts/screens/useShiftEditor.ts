@@ -3,6 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
+import { firstOfMonth } from '@/core/dates';
+import { type Dayjs } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { Department, Location, Shift, ShiftType, User } from '@/core/records';
 import { failureText, firstParam, useLaterTimer, useLatestCall } from '@/core/screenState';
@@ -10,8 +12,7 @@ import { confirmDialog, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
-import { firstOfMonth } from '../rules/calendar';
-import { type Dayjs } from '../rules/dayjs';
+
 import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
 
 

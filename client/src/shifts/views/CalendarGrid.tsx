@@ -1,13 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Dayjs } from '@/core/dates';
+import { CALENDAR_HEADS, dayNumber, dotsFor, monthRows , monthTitle , todayKey } from '@/core/dates';
 import { font, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
-import { dayNumber, dotsFor, monthRows, monthTitle } from '../rules/calendar';
-import { todayKey } from '../rules/dates';
-import type { Dayjs } from '../rules/dayjs';
-import { CALENDAR_HEADS } from '../rules/names';
 
 export interface CalendarGridProps {
   /** A day in the month to show; callers pass its first day. */

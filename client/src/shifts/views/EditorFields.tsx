@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Dayjs } from '@/core/dates';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, Icon, TextField, type TextFieldProps } from '@/core/ui';
 
 import { CalendarGrid } from './CalendarGrid';
-import type { Dayjs } from '../rules/dayjs';
 
 export function FieldLabel({ children }: { children: string }) {
   const { colors } = useTheme();

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shiftDateLabel, shiftDateShort } from '@/core/dates';
 import type { SectionGroup, SectionMember } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
 import { StatusBadge } from './StatusBadge';
-import { shiftDateLabel, shiftDateShort } from '../rules/dates';
 import { avatarLetter, memberLine } from '../rules/sections';
 
 /** The people of one section on one day. */

@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hhmm, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
 import { StatusBadge } from './StatusBadge';
 import { cardStatus, placesLine, shiftTitle, stripeColor } from '../rules/card';
-import { hhmm, shiftDateShort } from '../rules/dates';
 
 export interface ShiftCardProps {
   shift: Shift;

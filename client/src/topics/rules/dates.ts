@@ -1,4 +1,4 @@
-import { dayjs, formatDate } from '@/shifts';
+import { dayjs, formatDate } from '@/core/dates';
 
 /** Topic times in the device's local time; empty when absent or unreadable. */
 export function topicTime(value: string | null | undefined, pattern: 'D. MMM HH:mm' | 'D. MMM YYYY HH:mm'): string {

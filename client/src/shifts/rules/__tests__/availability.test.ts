@@ -1,3 +1,4 @@
+import { dayjs } from '@/core/dates';
 import type { AvailabilityEntry, Shift } from '@/core/records';
 
 import {
@@ -13,7 +14,6 @@ import {
   typeInfo,
   userName,
 } from '../availability';
-import { dayjs } from '../dayjs';
 
 const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => ({
   id: 1,

@@ -1,7 +1,7 @@
+import { isUpcoming } from '@/core/dates';
 import type { SectionGroup, SectionMember, Shift, ShiftRequest } from '@/core/records';
 
 import { cardStatus, isOpenShift, placesLine, stripeColor } from '../card';
-import { isUpcoming, sortedShifts } from '../dates';
 import {
   canAnswer,
   colleaguesParams,
@@ -15,6 +15,7 @@ import {
   statTiles,
   upcomingAssigned,
 } from '../lists';
+import { sortedShifts } from '../order';
 import { avatarLetter, memberLine, shownGroups } from '../sections';
 
 const shift = (over: Partial<Shift>): Shift => ({

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { dayjs } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import { ThemeProvider } from '@/core/theme';
 
-import { dayjs } from '../../rules/dayjs';
 import { CalendarGrid } from '../CalendarGrid';
 import { ShiftCard } from '../ShiftCard';
 
