@@ -7,7 +7,11 @@
  *   - another unit only through that unit's index.ts.
  * Route files in app/ count as outside every unit, so they too go through index files. A feature's
  * screens/index.ts is a door too, for route files and for lazy `import()` only: it keeps screen code
- * out of the index other features share.
+ * out of the index other features share. A feature's home.ts (its home screen cards) is a door for
+ * anyone: it holds data only.
+ *
+ * Direction: core/ imports nothing above it, and a feature never imports the shell (the shell
+ * composes the features, not the other way round); route files and the shell may import both.
  */
 const path = require('node:path');
 
@@ -31,7 +35,7 @@ function targetOf(source, file) {
 function isDoor(target, unit, screensToo) {
   const rel = path.relative(SRC, target).split(path.sep).join('/');
   if (screensToo && (rel === `${unit}/screens` || rel === `${unit}/screens/index`)) return true;
-  return rel === unit || rel === `${unit}/index`;
+  return rel === unit || rel === `${unit}/index` || rel === `${unit}/home`;
 }
 
 const rule = {
@@ -41,6 +45,7 @@ const rule = {
     schema: [],
     messages: {
       coreOutward: "core/ imports no feature or shell module ('{{source}}').",
+      featureToShell: "A feature never imports the shell ('{{source}}'); let the shell hand it what it needs (see core/home).",
       notDoor: "Import '{{unit}}' through its index.ts, not '{{source}}'.",
     },
   },
@@ -60,6 +65,10 @@ const rule = {
         return;
       }
       if (to === 'core') return;
+      if (from !== null && !from.startsWith('shell/') && to.startsWith('shell/')) {
+        context.report({ node: node.source, messageId: 'featureToShell', data: { source } });
+        return;
+      }
       if (!isDoor(target, to, from === null || lazy)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
     }
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };

@@ -23,6 +23,11 @@ tester.run('layers', rules.layers, {
     { filename: src('shell/start/screenChunks.ts'), code: "const load = () => import('@/shifts/screens');" },
     { filename: src('core/ui/Fab.tsx'), code: "import { Icon } from './Icon';" },
     { filename: src('core/ui/Fab.tsx'), code: "import { Pressable } from 'react-native';" },
+    // A feature's home cards are a door for anyone; the shell and route files may import features and the shell.
+    { filename: src('shell/start/homeScreen.ts'), code: "import { homeCards } from '@/radio/home';" },
+    { filename: src('shifts/screens/__tests__/Dashboard.test.tsx'), code: "import { homeCards } from '@/info/home';" },
+    { filename: src('shell/more/MoreScreen.tsx'), code: "import { UpdateBanner } from '@/shell/update';" },
+    { filename: app('(tabs)/more.tsx'), code: "export { MoreScreen as default } from '@/shell/more';" },
   ],
   invalid: [
     { filename: src('core/api/index.ts'), code: "import { timeAgo } from '@/shifts';", errors: [{ messageId: 'coreOutward' }] },
@@ -36,5 +41,10 @@ tester.run('layers', rules.layers, {
     // The screens door is for route files and lazy imports only, and a lazy import is checked like any other.
     { filename: src('radio/screens/Radio.tsx'), code: "import { Shifts } from '@/shifts/screens';", errors: [{ messageId: 'notDoor' }] },
     { filename: app('(tabs)/shifts.tsx'), code: "const load = () => import('@/shifts/screens/Shifts');", errors: [{ messageId: 'notDoor' }] },
+    // Direction: a feature never imports the shell, not even through its door, nor lazily; core imports neither.
+    { filename: src('shifts/screens/Dashboard.tsx'), code: "import { UpdateBanner } from '@/shell/update';", errors: [{ messageId: 'featureToShell' }] },
+    { filename: src('radio/screens/RadioHub.tsx'), code: "const load = () => import('../../shell/more');", errors: [{ messageId: 'featureToShell' }] },
+    { filename: src('core/home/index.tsx'), code: "import { UpdateBanner } from '@/shell/update';", errors: [{ messageId: 'coreOutward' }] },
+    { filename: src('core/resources/useResource.ts'), code: "import { homeCards } from '@/radio/home';", errors: [{ messageId: 'coreOutward' }] },
   ],
 });

@@ -12,8 +12,11 @@ import { iconFontBlocksStart } from '@/core/platform';
 import { ThemeProvider } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
+import { setUpHomeScreen } from './homeScreen';
 import { Inner } from './Inner';
 import { SCREEN_CHUNKS } from './screenChunks';
+
+setUpHomeScreen();
 
 export default function RootLayout() {
   const [loaded, failed] = useFonts(Icon.font);

@@ -14,4 +14,5 @@ export const SCREEN_CHUNKS: Readonly<Record<string, () => Promise<unknown>>> = {
   radio: () => import('@/radio'),
   topics: () => import('@/topics'),
   workrules: () => import('@/workrules'),
+  update: () => import('@/shell/update'),
 };

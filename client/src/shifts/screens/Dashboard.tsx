@@ -3,12 +3,12 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hhmm, shiftDateLabel, shiftDateShort } from '@/core/dates';
+import { HomeBanner, type HomeCard, homeCards } from '@/core/home';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
-import { UpdateBanner } from '@/shell/update';
 
-import { FEATURE_CARDS, INFO_CARDS, type NavCardInfo, useDashboard } from './useDashboard';
+import { useDashboard } from './useDashboard';
 import { shiftTitle } from '../rules/card';
 import type { StatTile } from '../rules/lists';
 
@@ -28,7 +28,7 @@ export default function Dashboard() {
           </Text>
         </View>
       </View>
-      <UpdateBanner />
+      <HomeBanner />
       {vm.loading ? (
         <Loading label="Indlæser overblik..." />
       ) : (
@@ -41,11 +41,11 @@ export default function Dashboard() {
           {vm.tiles && <Tiles tiles={vm.tiles} />}
           {vm.next && <NextShift shift={vm.next} />}
           <Text style={[styles.heading, { color: colors.onSurface }]}>Funktioner</Text>
-          {FEATURE_CARDS.map((card) => (
+          {homeCards('features').map((card) => (
             <NavCard key={card.id} card={card} onPress={vm.open} />
           ))}
           <Text style={[styles.heading, { color: colors.onSurface }]}>Information</Text>
-          {INFO_CARDS.map((card) => (
+          {homeCards('info').map((card) => (
             <NavCard key={card.id} card={card} onPress={vm.open} />
           ))}
         </ScrollView>
@@ -90,7 +90,7 @@ function NextShift({ shift }: { shift: Shift }) {
   );
 }
 
-function NavCard({ card, onPress }: { card: NavCardInfo; onPress: (route: Href) => void }) {
+function NavCard({ card, onPress }: { card: HomeCard; onPress: (route: Href) => void }) {
   const { colors } = useTheme();
   return (
     <Pressable

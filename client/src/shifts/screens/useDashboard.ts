@@ -9,38 +9,6 @@ import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
 import { nextShift, statTiles } from '../rules/lists';
 
-export interface NavCardInfo {
-  id: string;
-  title: string;
-  subtitle: string;
-  route: Href;
-  icon: 'people-outline' | 'radio-outline' | 'list-outline' | 'information-circle-outline' | 'clipboard-outline' | 'chatbubbles-outline';
-}
-
-export const FEATURE_CARDS: readonly NavCardInfo[] = [
-  { id: 'min-sektion', title: 'Min sektion', subtitle: 'Se hvem du arbejder sammen med', route: '/min-sektion', icon: 'people-outline' },
-  { id: 'radio', title: 'Radio', subtitle: 'Radio, planer & lister', route: '/radio', icon: 'radio-outline' },
-  { id: 'arbejds-rul', title: 'Arbejds Rul', subtitle: 'Arbejdsrul for afdelinger', route: '/arbejds-rul', icon: 'list-outline' },
-];
-
-export const INFO_CARDS: readonly NavCardInfo[] = [
-  {
-    id: 'info-general',
-    title: 'Generel information',
-    subtitle: 'Vigtige informationer for alle',
-    route: '/info?section=general',
-    icon: 'information-circle-outline',
-  },
-  {
-    id: 'info-task',
-    title: 'Opgave information',
-    subtitle: 'Opgaver og vejledninger',
-    route: '/info?section=task',
-    icon: 'clipboard-outline',
-  },
-  { id: 'emner', title: 'Emner & debat', subtitle: 'Opret emner og skriv kommentarer', route: '/emner', icon: 'chatbubbles-outline' },
-];
-
 const isStats = (reply: unknown): reply is OverviewStats => typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 
 export function useDashboard() {

@@ -1,8 +1,15 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { registerHomeCards } from '@/core/home';
 import type { Shift } from '@/core/records';
 import { currentParams, currentPath, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { homeCards as infoCards } from '@/info/home';
+import { homeCards as radioCards } from '@/radio/home';
+import { homeCards as topicsCards } from '@/topics/home';
+import { homeCards as workrulesCards } from '@/workrules/home';
 
+
+import { homeCards as shiftsCards } from '../../home';
 import { renderShiftScreen } from '../../testing/routes';
 import Dashboard from '../Dashboard';
 
@@ -19,6 +26,9 @@ const shift = (over: Partial<Shift>): Shift => ({
   employee_id: employee.id,
   ...over,
 });
+
+// The shell registers every feature's cards at start; here the test does.
+beforeAll(() => registerHomeCards(shiftsCards, radioCards, workrulesCards, infoCards, topicsCards));
 
 const open = () => renderShiftScreen('/', { index: Dashboard });
 
