@@ -10,4 +10,3 @@ export { notifications, type NotificationData, type PushPermission } from './not
 export { openUrl } from './openUrl';
 export { secureStore, type TextStore } from './secureStore';
 export { clipOffscreenRows, formKeyboardBehaviour, iconFontBlocksStart, keyboardPadding, nativeAnimations } from './viewBehaviour';
-export { hideWarningOverlay } from './warningOverlay';

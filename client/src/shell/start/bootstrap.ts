@@ -1,9 +1,8 @@
 // Runs once when the program starts, before any screen is drawn.
 import * as SplashScreen from 'expo-splash-screen';
 
-import { hideWarningOverlay, notifications } from '@/core/platform';
+import { notifications } from '@/core/platform';
 
-hideWarningOverlay();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 try {
   notifications.installForegroundRule();

@@ -1,2 +1,0 @@
-/** The browser has no in-app warning overlay; warnings go to its console. */
-export function hideWarningOverlay(): void {}
