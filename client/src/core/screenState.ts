@@ -14,6 +14,8 @@ export function failureText(error: unknown, fallback: string): string {
 }
 
 /**
+ * @deprecated `useResource` keys each load, so an older reply never lands; kept until every screen has moved.
+ *
  * Numbers each load so that only the newest one applies its reply: a slow answer for the
  * previously selected company must not overwrite the current one.
  */
@@ -27,6 +29,8 @@ export function useLatestCall(): () => () => boolean {
 }
 
 /**
+ * @deprecated Use `useMutation` from `@/core/resources` (`busy`, `busyFor(key)`); kept until every screen has moved.
+ *
  * Ids with an action in flight. The ref answers at once, so a second press that arrives before
  * the re-render that disables the button is still refused.
  */

@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 import { failureText, useBusySet } from '@/core/screenState';
 
 /**
+ * @deprecated Use `useMutation` from `@/core/resources` with `key` and `busyFor(key)`; kept until every screen has moved.
+ *
  * Runs at most one action per key (a row's id) at a time: a second press while the first is in
  * flight is ignored, and a failure becomes a toast with its Danish text or `fallback`.
  */

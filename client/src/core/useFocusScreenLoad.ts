@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { type ScreenFetch, useLoadState } from './useScreenLoad';
 
 /**
+ * @deprecated Use `useResource` from `@/core/resources` (and `useMutation` for changes); kept until every screen has moved.
+ *
  * Like useScreenLoad, for a screen that shows one record by its id: it loads each time it gains
  * focus without waiting for the company scope, and again while focused when a `deps` entry
  * (the id, the company) changes.

@@ -8,6 +8,8 @@ function sameDeps(a: unknown[], b: unknown[]): boolean {
 }
 
 /**
+ * @deprecated Use `useResource` from `@/core/resources` (and `useMutation` for changes); kept until every screen has moved.
+ *
  * Loads a company-scoped screen: each time it gains focus once the scope is ready, and again when
  * `cid` or any of `deps` changes while it has focus. Never before the scope is ready.
  */

@@ -8,6 +8,8 @@ import { useScopedFocusLoad } from './useScopedFocusLoad';
 export type ScreenFetch = (current: () => boolean) => Promise<void>;
 
 /**
+ * @deprecated Use `useResource` from `@/core/resources` (and `useMutation` for changes); kept until every screen has moved.
+ *
  * A screen's load state: only the newest call may set the error or end the spinners, a failure
  * shows as the screen's own Danish text (or `fallback`), and `retry` / `refresh` start it again
  * with the full-screen spinner or the pull-to-refresh one. When it runs is the caller's choice.
@@ -46,7 +48,10 @@ export function useLoadState(fetch: ScreenFetch, fallback: string) {
   return { load, loading, refreshing, error, retry, refresh };
 }
 
-/** The load a company-scoped screen runs on focus once the company scope is ready (see useLoadState). */
+/**
+ * The load a company-scoped screen runs on focus once the company scope is ready (see useLoadState).
+ * @deprecated Use `useResource` from `@/core/resources` (and `useMutation` for changes); kept until every screen has moved.
+ */
 export function useScreenLoad(fetch: ScreenFetch, fallback: string, deps: unknown[] = []) {
   const state = useLoadState(fetch, fallback);
   useScopedFocusLoad(state.load, deps);

@@ -1,15 +1,22 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { InfoTopic } from '@/core/records';
-import { spacing, useTheme } from '@/core/theme';
-import { EmptyState, LoadGate, Screen, ScreenHeader } from '@/core/ui';
+import { spacing } from '@/core/theme';
+import { ResourceList, Screen, ScreenHeader } from '@/core/ui';
 
 import { useInfo } from './useInfo';
 import { InfoTopicRow } from '../views/InfoTopicRow';
 
+const NONE: InfoTopic[] = [];
+const EMPTY = {
+  icon: 'information-circle-outline',
+  title: 'Ingen information',
+  subtitle: 'Der er ingen informationer for det valgte firma.',
+  testID: 'info-empty-list',
+} as const;
+
 export default function Info() {
-  const { colors } = useTheme();
   const vm = useInfo();
   const renderItem = useCallback(
     ({ item }: { item: InfoTopic }) => <InfoTopicRow topic={item} icon={vm.icon} onOpen={vm.open} />,
@@ -19,24 +26,15 @@ export default function Info() {
   return (
     <Screen testID="info-screen">
       <ScreenHeader title={vm.title} subtitle={vm.companyName} onBack={vm.back} />
-      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry}>
-        <FlatList
-          testID="info-list"
-          data={vm.topics}
-          keyExtractor={(t) => String(t.id)}
-          renderItem={renderItem}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-          ListEmptyComponent={
-            <EmptyState
-              icon="information-circle-outline"
-              title="Ingen information"
-              subtitle="Der er ingen informationer for det valgte firma."
-              testID="info-empty-list"
-            />
-          }
-        />
-      </LoadGate>
+      <ResourceList
+        testID="info-list"
+        resource={vm.topics}
+        data={vm.topics.data ?? NONE}
+        empty={EMPTY}
+        keyExtractor={(t) => String(t.id)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+      />
     </Screen>
   );
 }

@@ -1,30 +1,22 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import type { InfoTopic } from '@/core/records';
+import { useResource } from '@/core/resources';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
-
 
 import { routeSection, sectionTitle, topicsOfSection } from '../rules';
 
 export function useInfo() {
   const params = useLocalSearchParams<{ section?: string | string[] }>();
   const section = routeSection(params.section);
-  const { cid, selectedName } = useCompany();
+  const { selectedName } = useCompany();
   const router = useRouter();
-  const [topics, setTopics] = useState<InfoTopic[]>([]);
-
-  const fetchTopics = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await api.infoTopics(cid);
-      if (current()) setTopics(topicsOfSection(asList<InfoTopic>(reply), section));
-    },
-    [cid, section],
-  );
-  const { loading, refreshing, error, retry, refresh } = useScreenLoad(fetchTopics, 'Kunne ikke hente information', [section]);
+  const topics = useResource(['info-topics', section], (company) => api.infoTopics(company).then((reply) => topicsOfSection(asList<InfoTopic>(reply), section)), {
+    fallback: 'Kunne ikke hente information',
+  });
 
   const open = useCallback((id: number) => router.push(`/info-topic/${id}`), [router]);
 
@@ -33,11 +25,6 @@ export function useInfo() {
     icon: section === 'task' ? ('clipboard-outline' as const) : ('information-circle-outline' as const),
     companyName: selectedName || undefined,
     topics,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     open,
     back: useGoBack('/'),
   };

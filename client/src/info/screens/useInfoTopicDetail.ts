@@ -6,11 +6,9 @@ import { useCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { openUrl } from '@/core/platform';
 import type { InfoAttachment, InfoTopic } from '@/core/records';
+import { useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
-import { useFocusScreenLoad } from '@/core/useFocusScreenLoad';
 import { useGoBack } from '@/core/useGoBack';
-import type { ScreenFetch } from '@/core/useScreenLoad';
-
 
 import { attachmentSource, findTopic, type InfoLink, pageParts } from '../rules';
 
@@ -18,30 +16,25 @@ export function useInfoTopicDetail() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Number(firstParam(params.id));
   const { cid } = useCompany();
-  const [topic, setTopic] = useState<InfoTopic | null>(null);
   const [viewer, setViewer] = useState<string | null>(null);
 
-  const fetchTopic = useCallback<ScreenFetch>(
-    async (current) => {
-      let found: InfoTopic | undefined;
+  // A page opened by its id loads at once, and again for another company.
+  const topic = useResource(
+    ['info-topic', id, cid],
+    async () => {
       try {
-        found = await api.infoTopic(id);
+        return await api.infoTopic(id);
       } catch (first) {
         // The company's list still holds the page when the page itself cannot be fetched.
-        try {
-          found = findTopic(asList<InfoTopic>(await api.infoTopics(cid)), id);
-        } catch {
-          found = undefined;
-        }
+        const found = await api.infoTopics(cid).then((reply) => findTopic(asList<InfoTopic>(reply), id), () => undefined);
         if (!found) throw first;
+        return found;
       }
-      if (current()) setTopic(found);
     },
-    [id, cid],
+    { fallback: 'Kunne ikke hente information', scoped: false },
   );
-  const { loading, refreshing, error, retry, refresh } = useFocusScreenLoad(fetchTopic, 'Kunne ikke hente information', [id, cid]);
 
-  const parts = useMemo(() => (topic ? pageParts(topic) : null), [topic]);
+  const parts = useMemo(() => (topic.data ? pageParts(topic.data) : null), [topic.data]);
 
   const openFile = useCallback((a: InfoAttachment) => {
     void downloadOrShare(attachmentSource(a), a.name ?? undefined);
@@ -54,13 +47,9 @@ export function useInfoTopicDetail() {
   }, [viewer]);
 
   return {
-    title: topic?.title || 'Information',
+    topic,
+    title: topic.data?.title || 'Information',
     parts,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     viewer,
     openViewer: setViewer,
     closeViewer: useCallback(() => setViewer(null), []),
