@@ -30,16 +30,16 @@ export default tseslint.config(
   {
     // SQL lives in repositories (and the schema's migrations and the demo seed), nowhere else.
     files: ['src/**/*.ts'],
-    ignores: ['src/repositories/**', 'src/db/**', 'src/seed/**'],
+    ignores: ['src/db/**', 'src/features/**/repository.ts', 'src/features/**/*Repository.ts', 'src/features/**/seed.ts', 'src/features/seed.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         ...NO_LOGGED_SECRETS,
         {
           selector: "CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)$/]",
-          message: 'Queries belong in src/repositories/.',
+          message: 'Queries belong in a repository (src/features/<feature>/repository.ts) or src/db/.',
         },
-        { selector: "TaggedTemplateExpression[tag.name='sql']", message: 'Queries belong in src/repositories/.' },
+        { selector: "TaggedTemplateExpression[tag.name='sql']", message: 'Queries belong in a repository (src/features/<feature>/repository.ts) or src/db/.' },
       ],
     },
   },

@@ -22,7 +22,7 @@ import { type MailSender, mailSenderFor } from './mail/sender.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installValidation } from './http/validation.js';
 import { limitSweeper } from './limits/sweeper.js';
-import { apiRoutes } from './routes/index.js';
+import { features } from './features/index.js';
 import { setPasswordPage } from './web/setPassword.js';
 import { serveWebApp } from './web/staticFiles.js';
 
@@ -155,7 +155,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
       // sends its own, made once per build.
       await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
       await api.register(authPlugin);
-      for (const routes of apiRoutes) await api.register(routes);
+      for (const feature of features) for (const routes of feature.routes) await api.register(routes);
     },
     { prefix: '/api' },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { unauthorized } from '../http/errors.js';
-import { liveSession } from '../repositories/sessions.js';
+import { liveSession } from '../db/sessions.js';
 
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;

@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from './errors.js';
-import { DATE_PATTERN, TIME_PATTERN, isCalendarDate } from '../planning/dates.js';
+import { DATE_PATTERN, TIME_PATTERN, isCalendarDate } from '../dates.js';
 
 /** Schema pieces shared by the routes. */
 

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connection.js';
-import { forgetDevice } from '../repositories/push.js';
+import { forgetDevice } from '../db/pushDevices.js';
 import type { Settings } from '../settings.js';
 import { ExpoPushSender } from './expoPush.js';
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { canManageRadio, type RadioRuleUser } from '../../src/scope/radioRule.js';
+import { canManageRadio, type RadioRuleUser } from '../../src/features/radio/rule.js';
 
 interface Case {
   name: string;

@@ -1,0 +1,168 @@
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { prepared } from './compiled.js';
+import type { Db } from './connection.js';
+import type { DB, Role, UsersTable } from './schema.js';
+
+/**
+ * The one rule for who belongs to which company and with which role. Every query and every access
+ * check goes through here; a second copy of this rule is how data leaks start.
+ *
+ * - Own company (`users.company_id`): the company-role row's role there when there is one, else
+ *   the user's own role.
+ * - Any other company with a company-role row: that row's role.
+ * - An extra company (`user_extra_companies`) without a company-role row: `employee`. Extra
+ *   companies let a user switch there, never manage there.
+ *
+ * Staff of a company are its own-company and role-row members; extra-company visitors can look
+ * in as employees but are not counted, listed or planned as staff. A super administrator is not
+ * a member anywhere and reaches every company through `companyReach`.
+ */
+
+/** How a user came to belong to a company. */
+export type MembershipVia = 'own' | 'role' | 'extra';
+
+export interface MembershipRow {
+  user_id: number;
+  company_id: number;
+  role: Role;
+  via: MembershipVia;
+}
+
+/** Every membership as rows (user_id, company_id, role, via), to select from or join against. */
+export function memberships(db: Kysely<DB>) {
+  const own = db
+    .selectFrom('users as u')
+    .leftJoin('user_company_roles as r', (j) => j.onRef('r.user_id', '=', 'u.id').onRef('r.company_id', '=', 'u.company_id'))
+    .select((eb) => [
+      'u.id as user_id',
+      sql<number>`u.company_id`.as('company_id'),
+      eb.fn.coalesce('r.role', 'u.role').$castTo<Role>().as('role'),
+      sql<MembershipVia>`'own'`.as('via'),
+    ])
+    .where('u.company_id', 'is not', null);
+  const rows = db
+    .selectFrom('user_company_roles as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select(['r.user_id as user_id', 'r.company_id as company_id', sql<Role>`r.role`.as('role'), sql<MembershipVia>`'role'`.as('via')])
+    .where((eb) => eb.or([eb('u.company_id', 'is', null), eb('u.company_id', '!=', eb.ref('r.company_id'))]));
+  const extra = db
+    .selectFrom('user_extra_companies as e')
+    .innerJoin('users as u', 'u.id', 'e.user_id')
+    .select(['e.user_id as user_id', 'e.company_id as company_id', sql<Role>`'employee'`.as('role'), sql<MembershipVia>`'extra'`.as('via')])
+    .where((eb) =>
+      eb.and([
+        eb.or([eb('u.company_id', 'is', null), eb('u.company_id', '!=', eb.ref('e.company_id'))]),
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('user_company_roles as x')
+              .select('x.user_id')
+              .whereRef('x.user_id', '=', 'e.user_id')
+              .whereRef('x.company_id', '=', 'e.company_id'),
+          ),
+        ),
+      ]),
+    );
+  return own.unionAll(rows).unionAll(extra);
+}
+
+/** Staff memberships only: own company and role rows. */
+export function staffMemberships(db: Kysely<DB>) {
+  return db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.via', '!=', 'extra');
+}
+
+/** Filter for users (as `u`) who are staff of any of the companies. */
+export function belongsToAny(db: Kysely<DB>, companyIds: number[]) {
+  const staff = staffMemberships(db).clearSelect().select('m.user_id').where('m.company_id', 'in', companyIds);
+  return (eb: ExpressionBuilder<DB & { u: UsersTable }, 'u'>) => eb('u.id', 'in', staff);
+}
+
+export interface Member {
+  id: number;
+  full_name: string;
+  role: Role;
+  status: 'active' | 'inactive';
+}
+
+/** The user's staff membership of a company, or undefined when they are not staff there. */
+export async function membership(db: Db, userId: number, companyId: number): Promise<Member | undefined> {
+  return db
+    .selectFrom(staffMemberships(db).as('m'))
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['u.id', 'u.full_name', 'm.role', 'u.status'])
+    .where('m.user_id', '=', userId)
+    .where('m.company_id', '=', companyId)
+    .executeTakeFirst();
+}
+
+/** Every membership of one user (extra companies included), by company id. */
+// Every company-scoped request asks this first, so it is compiled once.
+const membershipsOfUser = prepared((db, p: { userId: number }) =>
+  db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', p.userId).orderBy('m.company_id'),
+);
+
+export async function membershipsOf(db: Db, userId: number): Promise<MembershipRow[]> {
+  return membershipsOfUser.all(db, { userId });
+}
+
+/** The staff memberships of users among the companies. */
+export async function staffMembershipsIn(db: Db, companyIds: number[]): Promise<MembershipRow[]> {
+  if (companyIds.length === 0) return [];
+  return staffMemberships(db).where('m.company_id', 'in', companyIds).execute();
+}
+
+/** The companies a user is staff of; undefined when there is no such user. */
+export async function companiesOfUser(db: Db, userId: number): Promise<number[] | undefined> {
+  const [user, rows] = await Promise.all([
+    db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst(),
+    staffMemberships(db).where('m.user_id', '=', userId).execute(),
+  ]);
+  if (!user) return undefined;
+  return [...new Set(rows.map((r) => r.company_id))];
+}
+
+/** Active users holding one of the roles in the company, by id. */
+export async function activeMembersWithRoles(db: Db, companyId: number, roles: (r: Role) => boolean): Promise<number[]> {
+  const rows = await staffMemberships(db)
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select('u.status')
+    .where('m.company_id', '=', companyId)
+    .where('u.status', '=', 'active')
+    .execute();
+  return [...new Set(rows.filter((r) => roles(r.role)).map((r) => r.user_id))].sort((a, b) => a - b);
+}
+
+/** Active users who manage the company (every role but employee). */
+export function companyManagerIds(db: Db, companyId: number): Promise<number[]> {
+  return activeMembersWithRoles(db, companyId, (r) => r !== 'employee');
+}
+
+/** Companies (as a subquery) in which the user holds one of the roles. */
+export function companiesWhereRole(db: Kysely<DB>, userId: number, roles: Role[]) {
+  return db
+    .selectFrom(memberships(db).as('m'))
+    .select('m.company_id')
+    .where('m.user_id', '=', userId)
+    .where('m.role', 'in', roles);
+}
+
+/** The companies a caller reaches and their role in each: every company for a super administrator. */
+export async function companyReach(db: Db, user: { userId: number; superAdmin: boolean }): Promise<Map<number, Role>> {
+  if (user.superAdmin) {
+    const rows = await db.selectFrom('companies').select('id').orderBy('id').execute();
+    return new Map(rows.map((r) => [r.id, 'super_admin' as Role]));
+  }
+  return new Map((await membershipsOf(db, user.userId)).map((m) => [m.company_id, m.role]));
+}
+
+/** The departments a user belongs to within the given companies. */
+export async function userDepartments(db: Db, userId: number, companyIds: number[]): Promise<{ id: number; company_id: number }[]> {
+  if (companyIds.length === 0) return [];
+  return db
+    .selectFrom('user_departments as ud')
+    .innerJoin('departments as d', 'd.id', 'ud.department_id')
+    .select(['d.id', 'd.company_id'])
+    .where('ud.user_id', '=', userId)
+    .where('d.company_id', 'in', companyIds)
+    .execute();
+}

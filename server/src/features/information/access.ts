@@ -1,0 +1,16 @@
+import type { AuthContext } from '../../auth/caller.js';
+import type { Db } from '../../db/connection.js';
+import { forbidden, notFound } from '../../http/errors.js';
+import { standingIn } from '../../auth/companyScope.js';
+
+/**
+ * Refuses a change to a company's content unless the caller manages that company (the membership
+ * rule: an extra company gives sight of it, never manager rights). For a stored record (`missing`
+ * names it) a company the caller cannot see answers as if the record were not there, so that ids
+ * of other companies cannot be probed.
+ */
+export async function requireCompanyManager(db: Db, a: AuthContext, companyId: number, missing?: string): Promise<void> {
+  const standing = await standingIn(db, a, companyId);
+  if (standing === 'none') throw missing ? notFound(missing) : forbidden('Du har ikke adgang til dette firma');
+  if (standing !== 'manager') throw forbidden('Kun ledere i firmaet kan ændre dette');
+}

@@ -1,0 +1,22 @@
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { auth } from '../../auth/caller.js';
+import { type CatalogueTable, listCatalogue } from './catalogueRepository.js';
+import { companyScope } from '../../auth/companyScope.js';
+import { CompanyQuery } from '../../http/schemas.js';
+
+/**
+ * A read-only list of one catalogue for the companies in scope. Employees may read them too:
+ * the names are shown on shifts and topics anyway.
+ */
+function catalogueRoute(path: string, table: CatalogueTable): FastifyPluginAsyncTypebox {
+  return async (app) => {
+      app.get(path, { schema: { querystring: CompanyQuery } }, async (req) => {
+      const companyIds = await companyScope(app.ctx.db, auth(req), req.query.companyId);
+      return listCatalogue(app.ctx.db, table, companyIds);
+    });
+  };
+}
+
+export const departmentsRoutes = catalogueRoute('/departments', 'departments');
+export const locationsRoutes = catalogueRoute('/locations', 'locations');
+export const shiftTypesRoutes = catalogueRoute('/shift-types', 'shift_types');
