@@ -1,7 +1,7 @@
 import type { AuthContext } from './caller.js';
 import type { Db } from '../db/connection.js';
 import type { Role } from '../db/schema.js';
-import { forbidden } from '../http/errors.js';
+import { forbidden } from '../errors.js';
 import { companyReach } from '../db/memberships.js';
 
 /**

@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { forbidden } from '../http/errors.js';
+import { forbidden } from '../errors.js';
 import { claimDevice, confirmDevices, storeSyncToken } from '../db/pushDevices.js';
 import { liveSessionUserId } from '../db/sessions.js';
 import { findById } from '../features/session/repository.js';

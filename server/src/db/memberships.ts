@@ -166,3 +166,109 @@ export async function userDepartments(db: Db, userId: number, companyIds: number
     .where('d.company_id', 'in', companyIds)
     .execute();
 }
+
+/**
+ * One row of what the access rules read about a caller, tagged by kind:
+ * - `reach`: a company the caller reaches, with the role (`a`: the company's event log module);
+ * - `dept`: a department of the caller (`a`: its id);
+ * - `grant`: the radio (`a`) and event log (`b`) access flags held in a company.
+ */
+export interface CallerFactRow {
+  tag: 'reach' | 'dept' | 'grant';
+  company_id: number;
+  role: Role | null;
+  via: MembershipVia | 'super' | null;
+  a: number | null;
+  b: number | null;
+}
+
+const NO_ROLE = sql<Role | null>`cast(null as text)`;
+const NO_VIA = sql<CallerFactRow['via']>`cast(null as text)`;
+const NO_NUMBER = sql<number | null>`cast(null as integer)`;
+
+/** Departments and grants of a user, as caller fact rows (the grants only for a user below super administrator). */
+function departmentAndGrantFacts(db: Kysely<DB>, userId: number) {
+  const depts = db
+    .selectFrom('user_departments as ud')
+    .innerJoin('departments as d', 'd.id', 'ud.department_id')
+    .select([
+      sql<CallerFactRow['tag']>`'dept'`.as('tag'),
+      'd.company_id as company_id',
+      NO_ROLE.as('role'),
+      NO_VIA.as('via'),
+      sql<number | null>`d.id`.as('a'),
+      NO_NUMBER.as('b'),
+    ])
+    .where('ud.user_id', '=', userId);
+  // The own company's grants are the user's own flags; every other company's, its role row's.
+  const ownGrants = db
+    .selectFrom('users as u')
+    .select([
+      sql<CallerFactRow['tag']>`'grant'`.as('tag'),
+      sql<number>`u.company_id`.as('company_id'),
+      NO_ROLE.as('role'),
+      NO_VIA.as('via'),
+      sql<number | null>`u.radio_access`.as('a'),
+      sql<number | null>`u.event_log_access`.as('b'),
+    ])
+    .where('u.id', '=', userId)
+    .where('u.company_id', 'is not', null)
+    .where('u.role', '!=', 'super_admin');
+  const rowGrants = db
+    .selectFrom('user_company_roles as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      sql<CallerFactRow['tag']>`'grant'`.as('tag'),
+      'r.company_id as company_id',
+      NO_ROLE.as('role'),
+      NO_VIA.as('via'),
+      sql<number | null>`r.radio_access`.as('a'),
+      sql<number | null>`r.event_log_access`.as('b'),
+    ])
+    .where('r.user_id', '=', userId)
+    .where('u.role', '!=', 'super_admin')
+    .where((eb) => eb.or([eb('u.company_id', 'is', null), eb('u.company_id', '!=', eb.ref('r.company_id'))]));
+  return { depts, ownGrants, rowGrants };
+}
+
+// Every request that asks an access question runs one of these two, once: compiled once.
+const memberFacts = prepared((db, p: { userId: number }) => {
+  const reach = db
+    .selectFrom(memberships(db).as('m'))
+    .innerJoin('companies as c', 'c.id', 'm.company_id')
+    .select([
+      sql<CallerFactRow['tag']>`'reach'`.as('tag'),
+      'm.company_id as company_id',
+      sql<Role | null>`m.role`.as('role'),
+      sql<CallerFactRow['via']>`m.via`.as('via'),
+      sql<number | null>`c.event_log_module`.as('a'),
+      NO_NUMBER.as('b'),
+    ])
+    .where('m.user_id', '=', p.userId);
+  const { depts, ownGrants, rowGrants } = departmentAndGrantFacts(db, p.userId);
+  return reach.unionAll(depts).unionAll(ownGrants).unionAll(rowGrants);
+});
+
+const superAdminFacts = prepared((db, p: { userId: number }) => {
+  const reach = db
+    .selectFrom('companies as c')
+    .select([
+      sql<CallerFactRow['tag']>`'reach'`.as('tag'),
+      'c.id as company_id',
+      sql<Role | null>`'super_admin'`.as('role'),
+      sql<CallerFactRow['via']>`'super'`.as('via'),
+      sql<number | null>`c.event_log_module`.as('a'),
+      NO_NUMBER.as('b'),
+    ]);
+  const { depts, ownGrants, rowGrants } = departmentAndGrantFacts(db, p.userId);
+  return reach.unionAll(depts).unionAll(ownGrants).unionAll(rowGrants);
+});
+
+/**
+ * Everything the access rules need to know of a caller, in one statement: the companies they reach
+ * by the membership rule (every company, as `super_admin`, for a super administrator), their
+ * departments and their access grants.
+ */
+export async function callerFacts(db: Db, user: { userId: number; superAdmin: boolean }): Promise<CallerFactRow[]> {
+  return (user.superAdmin ? superAdminFacts : memberFacts).all(db, { userId: user.userId }) as Promise<CallerFactRow[]>;
+}

@@ -24,8 +24,7 @@ import { seedPlanning } from './planning/seed.js';
 import { shiftsRoutes } from './planning/shiftRoutes.js';
 import { usersRoutes } from './planning/staffRoutes.js';
 import { statsRoutes } from './planning/statsRoutes.js';
-import { radioListsRoutes } from './radio/listRoutes.js';
-import { radioPlansRoutes } from './radio/routes.js';
+import { radioRoutes } from './radio/routes.js';
 import { seedRadio } from './radio/seed.js';
 import type { SeedIds } from './seedIds.js';
 import { authRoutes } from './session/routes.js';
@@ -67,7 +66,7 @@ export const features: Feature[] = [
   },
   { name: 'messages', routes: [messagesRoutes], seed: seedMessages },
   { name: 'information', routes: [workRulesRoutes, infoTopicsRoutes], seed: seedInformation },
-  { name: 'radio', routes: [radioPlansRoutes, radioListsRoutes], seed: seedRadio },
+  { name: 'radio', routes: [radioRoutes], seed: seedRadio },
   { name: 'administration', routes: [userAdminRoutes, clothingRoutes, credentialsRoutes], seed: seedAdministration },
   { name: 'calendarFeed', routes: [calendarFeedRoutes] },
   { name: 'eventLog', routes: [eventLogRoutes], seed: seedEventLog },

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { badRequest } from './errors.js';
+import { badRequest } from '../errors.js';
 import { DATE_PATTERN, TIME_PATTERN, isCalendarDate } from '../dates.js';
 
 /** Schema pieces shared by the routes. */

@@ -1,4 +1,4 @@
-import { listRows } from '../../src/features/radio/listRepository.js';
+import { listRows } from '../../src/features/radio/repository.js';
 import { addPlanRow, insertPlan, publishPlan } from '../../src/features/radio/repository.js';
 import { type Cell, reaches, type RightsRow } from './types.js';
 

@@ -1,7 +1,7 @@
 import type { AuthContext } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
-import { conflict, forbidden, notFound } from '../../http/errors.js';
+import { conflict, forbidden, notFound } from '../../errors.js';
 import { activeMemberCount, findCompany, highestRoleOf, memberCompanyIds } from './repository.js';
 import { membership } from '../../db/memberships.js';
 import { findById, type UserRow } from '../session/repository.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ClothingBody, flagValue, textOrNull } from './schemas.js';
 import { auth } from '../../auth/caller.js';
-import { forbidden } from '../../http/errors.js';
+import { forbidden } from '../../errors.js';
 import { clothingOf, memberCompanyIds, saveClothing } from './repository.js';
 
 /** The signed-in user's own clothing, one record per company they work for. */

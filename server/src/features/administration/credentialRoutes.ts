@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerRoleIn, reachableUser } from './access.js';
 import { mayChangeUser } from './roles.js';
 import { auth } from '../../auth/caller.js';
-import { HttpError, badRequest, forbidden } from '../../http/errors.js';
+import { UpstreamFailed, badRequest, forbidden } from '../../errors.js';
 import { publicOrigin } from '../../http/origin.js';
 import { findCompany, highestRoleOf, memberCompanyIds } from './repository.js';
 import { createPasswordLink, deletePasswordLink } from './passwordLinkRepository.js';
@@ -57,7 +57,7 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     } catch (err) {
       req.log.error({ err: (err as Error).message }, 'sending the log-in mail failed');
       await deletePasswordLink(db, link.id);
-      throw new HttpError(502, 'Mailen kunne ikke sendes. Prøv igen senere.');
+      throw new UpstreamFailed('Mailen kunne ikke sendes. Prøv igen senere.');
     }
     return reply.status(204).send();
   });

@@ -2,7 +2,7 @@ import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
 import type { CompaniesTable, Role, UserClothingTable, UserCompanyRolesTable, UsersTable } from '../../db/schema.js';
-import { conflict } from '../../http/errors.js';
+import { conflict } from '../../errors.js';
 import { highestRole } from './roles.js';
 import { activeMembersWithRoles, companiesOfUser, staffMemberships } from '../../db/memberships.js';
 

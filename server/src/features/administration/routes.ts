@@ -19,7 +19,7 @@ import { type AuthContext, auth } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
 import type { Role, UsersTable } from '../../db/schema.js';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import {
   CLOTHING_FIELDS,
   type Clothing,

@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
-import { badRequest } from '../../http/errors.js';
+import { badRequest } from '../../errors.js';
 import { isCalendarDate } from '../../dates.js';
 import { Id, NullableId, NullableText } from '../../http/schemas.js';
 import { ROLES } from './roles.js';

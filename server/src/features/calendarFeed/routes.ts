@@ -5,7 +5,7 @@ import { hashToken, newToken } from '../../auth/tokens.js';
 import { buildFeed } from './feed.js';
 import { loadKey, open, seal } from '../../companion/secretBox.js';
 import { publicOrigin } from '../../http/origin.js';
-import { badRequest, notFound } from '../../http/errors.js';
+import { badRequest, notFound } from '../../errors.js';
 import { addDays, todayKey } from '../../dates.js';
 import { assignedShifts, deleteFeed, feedOfUser, feedOwner, replaceFeed, type FeedRow } from './repository.js';
 

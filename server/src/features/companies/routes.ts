@@ -5,7 +5,7 @@ import { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flag
 import { hashPassword } from '../../auth/passwords.js';
 import { auth } from '../../auth/caller.js';
 import type { CompaniesTable } from '../../db/schema.js';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import { IdParams } from '../../http/schemas.js';
 import {
   USERNAME_TAKEN,

@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 import { type AuthContext, auth } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import { assertCalendarDate, CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
 import {
   EntryRefused,

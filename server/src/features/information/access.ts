@@ -1,6 +1,6 @@
 import type { AuthContext } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
-import { forbidden, notFound } from '../../http/errors.js';
+import { forbidden, notFound } from '../../errors.js';
 import { standingIn } from '../../auth/companyScope.js';
 
 /**

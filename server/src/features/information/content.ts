@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { badRequest } from '../../http/errors.js';
+import { badRequest } from '../../errors.js';
 import { isLinkUrl, isPictureDataUrl, isWebUrl, sanitizeHtml } from '../../http/sanitizeHtml.js';
 
 /** Shapes and safety rules of what managers write into work rules and information pages. */

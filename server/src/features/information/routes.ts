@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 import { auth } from '../../auth/caller.js';
-import { badRequest, notFound } from '../../http/errors.js';
+import { badRequest, notFound } from '../../errors.js';
 import { AttachmentInput, LinkInput, readAttachments, readLinks, safeContent } from './content.js';
 import {
   deleteInfoTopic,

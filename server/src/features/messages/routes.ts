@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { FastifyBaseLogger } from 'fastify';
 import { type AuthContext, auth, isManagerRole } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
-import { badRequest, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, forbidden, notFound } from '../../errors.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notifyMany } from '../../notify/notify.js';
 import {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { auth } from '../../auth/caller.js';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../../errors.js';
 import {
   listNotifications,
   markAllNotificationsRead,

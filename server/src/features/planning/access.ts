@@ -1,6 +1,6 @@
 import type { AuthContext } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
-import { forbidden } from '../../http/errors.js';
+import { forbidden } from '../../errors.js';
 import { userDepartments } from '../../db/memberships.js';
 import type { ShiftViewer } from './repository.js';
 import { companyScope, rolesIn, standingIn } from '../../auth/companyScope.js';

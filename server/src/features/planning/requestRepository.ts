@@ -4,7 +4,7 @@ import { lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
 import type { ShiftRequestsTable, ShiftsTable } from '../../db/schema.js';
 import { placeFor } from './shiftRules.js';
-import { HttpError } from '../../http/errors.js';
+import { conflict, notFound } from '../../errors.js';
 
 /** A request with the shift it is for and the names shown with it. */
 export type ShiftRequestRecord = Pick<
@@ -121,7 +121,7 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
     const req = await trx.selectFrom('shift_requests').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!req) throw new HttpError(404, 'Anmodningen findes ikke');
+    if (!req) throw notFound('Anmodningen findes ikke');
     // Approvals of one shift take their turn on the shift's row before touching any request, so
     // two of them never wait on each other's request rows.
     const shift = await lockRows(trx, trx.selectFrom('shifts').selectAll().where('id', '=', req.shift_id)).executeTakeFirstOrThrow();
@@ -131,10 +131,10 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
       .where('id', '=', id)
       .where('status', '=', 'pending')
       .executeTakeFirst();
-    if (Number(decided.numUpdatedRows) !== 1) throw new HttpError(409, 'Anmodningen er allerede behandlet');
+    if (Number(decided.numUpdatedRows) !== 1) throw conflict('Anmodningen er allerede behandlet');
 
     const place = placeFor(shift);
-    if (place === 'full') throw new HttpError(409, 'Vagten er allerede besat');
+    if (place === 'full') throw conflict('Vagten er allerede besat');
 
     let assignedShiftId = shift.id;
     if (place === 'shift') {
@@ -145,7 +145,7 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
         .where('employee_id', 'is', null)
         .where('slots_filled', '=', shift.slots_filled)
         .executeTakeFirst();
-      if (Number(res.numUpdatedRows) !== 1) throw new HttpError(409, 'Vagten er allerede besat');
+      if (Number(res.numUpdatedRows) !== 1) throw conflict('Vagten er allerede besat');
     } else {
       const res = await trx
         .updateTable('shifts')
@@ -155,7 +155,7 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
         .where('slots_filled', '=', shift.slots_filled)
         .where('slots_filled', '<', shift.slots_needed - 1)
         .executeTakeFirst();
-      if (Number(res.numUpdatedRows) !== 1) throw new HttpError(409, 'Vagten er allerede besat');
+      if (Number(res.numUpdatedRows) !== 1) throw conflict('Vagten er allerede besat');
       const copy = await trx
         .insertInto('shifts')
         .values({

@@ -1,48 +1,83 @@
-import type { AuthContext } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
-import { forbidden } from '../../http/errors.js';
-import { sessionUser } from '../session/repository.js';
-import { companyScope, rolesIn, visibleCompanyIds } from '../../auth/companyScope.js';
-import { canManageRadio } from './rule.js';
-
-/** The companies a radio request covers, and those among them where the caller manages radio. */
-export interface RadioScope {
-  companyIds: number[];
-  managerIn: number[];
-}
+import type { Caller } from '../../auth/caller.js';
+import type { Role } from '../../db/schema.js';
+import { forbidden, notFound } from '../../errors.js';
+import type { RadioList, RadioPlan } from './schemas.js';
 
 /**
- * Applies the radio manager rule to the caller's facts in each company. The role per company comes
- * from the membership rule (a company the caller only visits gives no role), and radio access
- * counts only where it was granted: the session's own flag is not carried into other companies.
+ * Who may see and change radio plans and lists, asked of the request's `Caller`: no statement of
+ * its own. The app hides the controls with the same rule; both are tested from one table of cases
+ * (test/fixtures/canManageRadio.cases.json).
  */
-export async function radioScope(db: Db, a: AuthContext, requested: number | undefined | null): Promise<RadioScope> {
-  const companyIds = await companyScope(db, a, requested);
-  if (companyIds.length === 0) return { companyIds, managerIn: [] };
-  const user = await sessionUser(db, a.userId, a.companyId, a.role);
-  if (!user) return { companyIds, managerIn: [] };
-  const roles = await rolesIn(db, a, companyIds);
-  const company_roles: Record<string, string> = {};
-  companyIds.forEach((c, i) => (company_roles[String(c)] = roles[i]));
-  const facts = {
-    role: user.role,
-    company_id: user.company_id,
-    company_roles,
-    radio_access: 0,
-    radio_access_companies: user.radio_access_companies,
-  };
-  return { companyIds, managerIn: companyIds.filter((c) => canManageRadio(facts, c)) };
-}
 
-/** The caller's standing in the company of a radio record: none (not visible), reader or manager. */
-export async function radioStanding(db: Db, a: AuthContext, companyId: number): Promise<'none' | 'reader' | 'manager'> {
-  if (!(await visibleCompanyIds(db, a)).includes(companyId)) return 'none';
-  const scope = await radioScope(db, a, companyId);
-  return scope.managerIn.includes(companyId) ? 'manager' : 'reader';
-}
-
+export const PLAN_NOT_FOUND = 'Radio planen findes ikke';
+export const LIST_NOT_FOUND = 'Radio listen findes ikke';
 export const NOT_RADIO_MANAGER = 'Kun radioansvarlige kan ændre radio planer og lister';
 
-export function requireRadioManager(standing: 'none' | 'reader' | 'manager'): void {
-  if (standing !== 'manager') throw forbidden(NOT_RADIO_MANAGER);
+const MANAGER_ROLES: ReadonlySet<Role> = new Set<Role>(['super_admin', 'admin', 'company_admin']);
+
+/**
+ * Manages radio in the company: by role there (a company reached only as an extra company gives
+ * the role `employee`), or by radio access granted in that very company; the session's own flag is
+ * not carried into other companies. `null` is no company picked: the role is the session
+ * company's, and no grant applies.
+ */
+export function mayManageRadio(caller: Caller, companyId: number | null): boolean {
+  if (caller.superAdmin) return true;
+  const key = companyId ?? caller.sessionCompanyId;
+  const role = key == null ? undefined : caller.roleIn(key);
+  if (role !== undefined && MANAGER_ROLES.has(role)) return true;
+  return companyId != null && caller.hasRadioAccessIn(companyId);
+}
+
+export type RadioStanding = 'none' | 'reader' | 'manager';
+
+/** Not reached (its records do not exist for the caller), reader, or manager. */
+export function radioStanding(caller: Caller, companyId: number): RadioStanding {
+  if (!caller.reaches(companyId)) return 'none';
+  return mayManageRadio(caller, companyId) ? 'manager' : 'reader';
+}
+
+/** Readers see published plans only; managers every plan of their company. */
+export const maySeePlan = (caller: Caller, plan: RadioPlan): boolean => {
+  const standing = radioStanding(caller, plan.company_id);
+  return standing === 'manager' || (standing === 'reader' && !!plan.is_published);
+};
+
+export const maySeeList = (caller: Caller, list: RadioList): boolean => radioStanding(caller, list.company_id) !== 'none';
+
+/** Ticks, and marks a list done: the radio managers of its company. */
+export const mayTickRadio = (caller: Caller, list: RadioList): boolean => radioStanding(caller, list.company_id) === 'manager';
+
+/** The companies a radio request covers, and those among them where the caller manages radio. */
+export function radioScope(caller: Caller, requested: number | undefined | null): { companyIds: number[]; managerIn: number[] } {
+  const companyIds = caller.companyScope(requested);
+  return { companyIds, managerIn: companyIds.filter((c) => mayManageRadio(caller, c)) };
+}
+
+// The `require…` forms: a record the caller may not see is missing, so ids of other companies cannot be probed.
+
+export function requireVisiblePlan(caller: Caller, plan: RadioPlan | undefined): RadioPlan {
+  if (!plan || !maySeePlan(caller, plan)) throw notFound(PLAN_NOT_FOUND);
+  return plan;
+}
+
+export function requireManagedPlan(caller: Caller, plan: RadioPlan | undefined): RadioPlan {
+  if (!plan || radioStanding(caller, plan.company_id) === 'none') throw notFound(PLAN_NOT_FOUND);
+  requireRadioManager(caller, plan.company_id);
+  return plan;
+}
+
+export function requireVisibleList(caller: Caller, list: RadioList | undefined): RadioList {
+  if (!list || !maySeeList(caller, list)) throw notFound(LIST_NOT_FOUND);
+  return list;
+}
+
+export function requireTickableList(caller: Caller, list: RadioList | undefined): RadioList {
+  const seen = requireVisibleList(caller, list);
+  if (!mayTickRadio(caller, seen)) throw forbidden(NOT_RADIO_MANAGER);
+  return seen;
+}
+
+export function requireRadioManager(caller: Caller, companyId: number): void {
+  if (!mayManageRadio(caller, companyId)) throw forbidden(NOT_RADIO_MANAGER);
 }

@@ -1,10 +1,18 @@
 import type { Selectable } from 'kysely';
+import { prepared } from '../../db/compiled.js';
+import { membership } from '../../db/memberships.js';
 import { type Db, nowIso } from '../../db/connection.js';
-import type { RadioPlanRowsTable, RadioPlansTable } from '../../db/schema.js';
 import { lockRows } from '../../db/engine.js';
+import type { RadioPlansTable } from '../../db/schema.js';
+import { RADIO_FLAGS, type RadioFlag, type RadioList, type RadioListRow, type RadioPlan, type RadioPlanRow } from './schemas.js';
 
-export type RadioPlanRecord = Selectable<RadioPlansTable> & { is_published: number };
-export type RadioPlanRowRecord = Selectable<RadioPlanRowsTable> & { user_full_name: string | null };
+/** The radio feature's SQL: plans, their rows, and the lists published from them. */
+
+export type RadioPlanRecord = RadioPlan;
+export type RadioPlanRowRecord = RadioPlanRow;
+export type RadioListRecord = RadioList;
+export type RadioListRowRecord = RadioListRow;
+export { RADIO_FLAGS, type RadioFlag };
 
 /** Why a change to a plan's rows did not happen. */
 export type RowRefusal = 'missing' | 'locked';
@@ -201,4 +209,99 @@ export async function publishPlan(db: Db, planId: number): Promise<number | unde
     }
     return listId;
   });
+}
+
+// Lists
+
+/** The lists of the companies, newest event first. */
+export async function listLists(db: Db, companyIds: number[]): Promise<RadioListRecord[]> {
+  if (companyIds.length === 0) return [];
+  return db
+    .selectFrom('radio_lists')
+    .selectAll()
+    .where('company_id', 'in', companyIds)
+    .orderBy('list_date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+// Every tick reads its list first: compiled once.
+const listById = prepared((db, p: { id: number }) => db.selectFrom('radio_lists').selectAll().where('id', '=', p.id));
+
+export async function findList(db: Db, id: number): Promise<RadioListRecord | undefined> {
+  return listById.first(db, { id });
+}
+
+export async function listRows(db: Db, listId: number, rowId?: number): Promise<RadioListRowRecord[]> {
+  let q = db
+    .selectFrom('radio_list_rows as r')
+    .leftJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.id',
+      'r.list_id',
+      'r.employee_name',
+      'r.user_id',
+      'u.full_name as user_full_name',
+      'r.radio_number',
+      'r.note',
+      'r.row_order',
+      ...RADIO_FLAGS.map((f) => `r.${f}` as const),
+    ])
+    .where('r.list_id', '=', listId);
+  if (rowId != null) q = q.where('r.id', '=', rowId);
+  return q.orderBy('r.row_order').orderBy('r.id').execute();
+}
+
+const isOpen = (db: Db, listId: number) =>
+  db.selectFrom('radio_lists').select('id').where('id', '=', listId).where('status', '!=', 'completed');
+
+/**
+ * Sets hand-out flags of one row. Only the named columns are written, so taps on different flags
+ * of the same row by two people never undo each other; the open-list test is part of the write.
+ */
+export async function setFlags(
+  db: Db,
+  listId: number,
+  rowId: number,
+  flags: Partial<Record<RadioFlag, number>>,
+): Promise<RadioListRowRecord | 'missing' | 'locked'> {
+  // The row comes back from the write itself, in the columns and order `listRows` gives (SQLite's
+  // `returning` knows the table by its name only, so no alias here).
+  const row = await db
+    .updateTable('radio_list_rows')
+    .set(flags)
+    .where('radio_list_rows.id', '=', rowId)
+    .where('radio_list_rows.list_id', '=', listId)
+    .where('radio_list_rows.list_id', 'in', isOpen(db, listId))
+    .returning((eb) => [
+      'radio_list_rows.id',
+      'radio_list_rows.list_id',
+      'radio_list_rows.employee_name',
+      'radio_list_rows.user_id',
+      eb.selectFrom('users as u').select('u.full_name').whereRef('u.id', '=', 'radio_list_rows.user_id').as('user_full_name'),
+      'radio_list_rows.radio_number',
+      'radio_list_rows.note',
+      'radio_list_rows.row_order',
+      ...RADIO_FLAGS.map((f) => `radio_list_rows.${f}` as const),
+    ])
+    .executeTakeFirst();
+  if (row) return row;
+  const there = await db.selectFrom('radio_list_rows').select('id').where('id', '=', rowId).where('list_id', '=', listId).executeTakeFirst();
+  return there ? 'locked' : 'missing';
+}
+
+/** Marks the list done; false when it already was. */
+export async function completeList(db: Db, listId: number, userId: number): Promise<boolean> {
+  const res = await db
+    .updateTable('radio_lists')
+    .set({ status: 'completed', completed_at: nowIso(), completed_by: userId })
+    .where('id', '=', listId)
+    .where('status', '!=', 'completed')
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) > 0;
+}
+
+/** The user is staff of the company (a plan row links staff only). */
+export async function isStaffOf(db: Db, userId: number, companyId: number): Promise<boolean> {
+  return (await membership(db, userId, companyId)) !== undefined;
 }

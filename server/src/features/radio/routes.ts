@@ -1,48 +1,52 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { type AuthContext, auth } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
-import { badRequest, conflict, notFound } from '../../http/errors.js';
-import { membership } from '../../db/memberships.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { callerOf } from '../../auth/caller.js';
+import { badRequest, conflict, locked, notFound } from '../../errors.js';
+import { assertCalendarDate, cleanText } from '../../http/schemas.js';
+import { PLAN_NOT_FOUND, radioScope, requireManagedPlan, requireRadioManager, requireTickableList, requireVisibleList, requireVisiblePlan } from './access.js';
 import {
   type PlanRowFields,
-  type RadioPlanRecord,
   type RowRefusal,
   addPlanRow,
+  completeList,
   deletePlan,
   deletePlanRow,
+  findList,
   findPlan,
   insertPlan,
+  isStaffOf,
+  listLists,
   listPlans,
+  listRows,
   planRows,
   publishPlan,
+  setFlags,
   setPlanDraft,
   updatePlanRow,
 } from './repository.js';
-import { radioScope, radioStanding, requireRadioManager } from './access.js';
-import { CompanyQuery, DateKey, Id, NullableId, NullableText, assertCalendarDate, cleanText } from '../../http/schemas.js';
+import {
+  CompanyQuery,
+  CreatePlanBody,
+  FlagsBody,
+  ListStatusBody,
+  PlanRowBody,
+  PlanStatusBody,
+  type PublishedPlan,
+  RADIO_FLAGS,
+  type RadioFlag,
+  type RadioList,
+  type RadioListRow,
+  type RadioListWithRows,
+  type RadioPlan,
+  type RadioPlanRow,
+  type RadioPlanWithRows,
+  RecordParams,
+  RowParams,
+} from './schemas.js';
 
-const PLAN_NOT_FOUND = 'Radio planen findes ikke';
-const ROW_NOT_FOUND = 'Rækken findes ikke på denne radio plan';
+const PLAN_ROW_NOT_FOUND = 'Rækken findes ikke på denne radio plan';
 const PLAN_LOCKED = 'Planen er udgivet. Sæt den tilbage til kladde for at ændre den.';
-
-const PlanParams = Type.Object({ id: Id }, { additionalProperties: false });
-const RowParams = Type.Object({ id: Id, row: Id }, { additionalProperties: false });
-
-const CreateBody = Type.Object({
-  name: Type.String({ maxLength: 200 }),
-  plan_date: DateKey,
-  description: Type.Optional(NullableText(2000)),
-});
-
-const StatusBody = Type.Object({ status: Type.Literal('draft') });
-
-const RowBody = Type.Object({
-  employee_name: Type.Optional(Type.String({ maxLength: 200 })),
-  user_id: Type.Optional(NullableId),
-  // Checked by hand: the app sends the typed text, and a number or null is fine too.
-  radio_number: Type.Optional(Type.Unknown()),
-  note: Type.Optional(Type.String({ maxLength: 1000 })),
-});
+const LIST_ROW_NOT_FOUND = 'Rækken findes ikke på denne radio liste';
+const LIST_LOCKED = 'Listen er markeret færdig og kan ikke ændres';
 
 /** A radio number from the typed text: empty means none; anything but a whole number is refused. */
 export function parseRadioNumber(value: unknown): number | null {
@@ -56,45 +60,36 @@ export function parseRadioNumber(value: unknown): number | null {
   throw badRequest('Radio nr. skal være et helt tal');
 }
 
-/** The plan as the caller may see it, or 404: another company's plans and, for readers, drafts do not exist. */
-async function visiblePlan(db: Db, a: AuthContext, id: number): Promise<{ plan: RadioPlanRecord; manager: boolean }> {
-  const plan = await findPlan(db, id);
-  const standing = plan ? await radioStanding(db, a, plan.company_id) : 'none';
-  if (!plan || standing === 'none' || (standing === 'reader' && !plan.is_published)) throw notFound(PLAN_NOT_FOUND);
-  return { plan, manager: standing === 'manager' };
+function planRowRefused(r: RowRefusal): never {
+  throw r === 'locked' ? locked(PLAN_LOCKED) : notFound(r === 'missing' ? PLAN_ROW_NOT_FOUND : PLAN_NOT_FOUND);
 }
 
-async function managedPlan(db: Db, a: AuthContext, id: number): Promise<RadioPlanRecord> {
-  const plan = await findPlan(db, id);
-  const standing = plan ? await radioStanding(db, a, plan.company_id) : 'none';
-  if (!plan || standing === 'none') throw notFound(PLAN_NOT_FOUND);
-  requireRadioManager(standing);
-  return plan;
-}
-
-function refused(r: RowRefusal): never {
-  throw r === 'locked' ? conflict(PLAN_LOCKED) : notFound(r === 'missing' ? ROW_NOT_FOUND : PLAN_NOT_FOUND);
-}
-
-export const radioPlansRoutes: FastifyPluginAsyncTypebox = async (app) => {
+/**
+ * Radio plans (drafted by the radio managers) and the lists published from them (ticked as radios
+ * go out and come back). Each route parses, asks `access.ts` about the caller and the record,
+ * calls the repository and returns the reply type of `schemas.ts`.
+ */
+export const radioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/radio-plans', { schema: { querystring: CompanyQuery } }, async (req) => {
-    const scope = await radioScope(db, auth(req), req.query.companyId);
+  // Plans
+
+  app.get('/radio-plans', { schema: { querystring: CompanyQuery } }, async (req): Promise<RadioPlan[]> => {
+    const scope = radioScope(await callerOf(req), req.query.companyId);
     return listPlans(db, scope.companyIds, scope.managerIn);
   });
 
-  app.get('/radio-plans/:id', { schema: { params: PlanParams } }, async (req) => {
-    const { plan } = await visiblePlan(db, auth(req), req.params.id);
+  app.get('/radio-plans/:id', { schema: { params: RecordParams } }, async (req): Promise<RadioPlanWithRows> => {
+    const plan = requireVisiblePlan(await callerOf(req), await findPlan(db, req.params.id));
     return { ...plan, rows: await planRows(db, plan.id) };
   });
 
-  app.post('/radio-plans', { schema: { querystring: CompanyQuery, body: CreateBody } }, async (req, reply) => {
-    const a = auth(req);
+  app.post('/radio-plans', { schema: { querystring: CompanyQuery, body: CreatePlanBody } }, async (req, reply) => {
     const companyId = req.query.companyId;
     if (companyId == null) throw badRequest('Vælg et firma i firma-vælgeren først');
-    const scope = await radioScope(db, a, companyId);
-    requireRadioManager(scope.managerIn.includes(companyId) ? 'manager' : 'reader');
+    const caller = await callerOf(req);
+    caller.companyScope(companyId);
+    requireRadioManager(caller, companyId);
     const name = req.body.name.trim();
     if (name === '') throw badRequest('Udfyld et navn');
     assertCalendarDate('plan_date', req.body.plan_date);
@@ -104,61 +99,98 @@ export const radioPlansRoutes: FastifyPluginAsyncTypebox = async (app) => {
       name,
       plan_date: req.body.plan_date,
       description: cleanText(req.body.description),
-      created_by: a.userId,
+      created_by: caller.userId,
     });
-    const plan = (await findPlan(db, id)) as RadioPlanRecord;
-    return reply.status(201).send({ ...plan, rows: [] });
+    const plan = (await findPlan(db, id)) as RadioPlan;
+    const created: RadioPlanWithRows = { ...plan, rows: [] };
+    return reply.status(201).send(created);
   });
 
-  app.put('/radio-plans/:id', { schema: { params: PlanParams, body: StatusBody } }, async (req) => {
-    const plan = await managedPlan(db, auth(req), req.params.id);
+  app.put('/radio-plans/:id', { schema: { params: RecordParams, body: PlanStatusBody } }, async (req): Promise<RadioPlan | undefined> => {
+    const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
     await setPlanDraft(db, plan.id);
     return findPlan(db, plan.id);
   });
 
-  app.delete('/radio-plans/:id', { schema: { params: PlanParams } }, async (req, reply) => {
-    const plan = await managedPlan(db, auth(req), req.params.id);
+  app.delete('/radio-plans/:id', { schema: { params: RecordParams } }, async (req, reply) => {
+    const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
     await deletePlan(db, plan.id);
     return reply.status(204).send();
   });
 
-  app.post('/radio-plans/:id/publish-to-list', { schema: { params: PlanParams } }, async (req) => {
-    const plan = await managedPlan(db, auth(req), req.params.id);
+  app.post('/radio-plans/:id/publish-to-list', { schema: { params: RecordParams } }, async (req): Promise<PublishedPlan> => {
+    const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
     const listId = await publishPlan(db, plan.id);
     if (listId === undefined) throw notFound(PLAN_NOT_FOUND);
-    return { ...(await findPlan(db, plan.id)), list_id: listId };
+    return { ...((await findPlan(db, plan.id)) as RadioPlan), list_id: listId };
   });
 
-  app.post('/radio-plans/:id/rows', { schema: { params: PlanParams } }, async (req, reply) => {
-    const plan = await managedPlan(db, auth(req), req.params.id);
+  app.post('/radio-plans/:id/rows', { schema: { params: RecordParams } }, async (req, reply) => {
+    const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
     const row = await addPlanRow(db, plan.id);
-    if (typeof row === 'string') refused(row);
-    return reply.status(201).send(row);
+    if (typeof row === 'string') planRowRefused(row);
+    const added: RadioPlanRow = row;
+    return reply.status(201).send(added);
   });
 
-  app.put('/radio-plans/:id/rows/:row', { schema: { params: RowParams, body: RowBody } }, async (req) => {
-    const plan = await managedPlan(db, auth(req), req.params.id);
+  app.put('/radio-plans/:id/rows/:row', { schema: { params: RowParams, body: PlanRowBody } }, async (req): Promise<RadioPlanRow> => {
+    const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
     const b = req.body;
     const fields: PlanRowFields = {};
     if (b.employee_name !== undefined) fields.employee_name = b.employee_name.trim();
     if (b.note !== undefined) fields.note = b.note;
     if (b.radio_number !== undefined) fields.radio_number = parseRadioNumber(b.radio_number);
     if (b.user_id !== undefined) {
-      if (b.user_id !== null && !(await membership(db, b.user_id, plan.company_id))) {
+      if (b.user_id !== null && !(await isStaffOf(db, b.user_id, plan.company_id))) {
         throw badRequest('Ugyldig værdi i feltet user_id: brugeren hører ikke til dette firma');
       }
       fields.user_id = b.user_id;
     }
     if (Object.keys(fields).length === 0) throw badRequest('Der er ingen felter at gemme');
     const row = await updatePlanRow(db, plan.id, req.params.row, fields);
-    if (typeof row === 'string') refused(row);
+    if (typeof row === 'string') planRowRefused(row);
     return row;
   });
 
   app.delete('/radio-plans/:id/rows/:row', { schema: { params: RowParams } }, async (req, reply) => {
-    const plan = await managedPlan(db, auth(req), req.params.id);
+    const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
     const done = await deletePlanRow(db, plan.id, req.params.row);
-    if (done !== true) refused(done);
+    if (done !== true) planRowRefused(done);
     return reply.status(204).send();
+  });
+
+  // Lists
+
+  app.get('/radio-lists', { schema: { querystring: CompanyQuery } }, async (req): Promise<RadioList[]> => {
+    const scope = radioScope(await callerOf(req), req.query.companyId);
+    return listLists(db, scope.companyIds);
+  });
+
+  app.get('/radio-lists/:id', { schema: { params: RecordParams } }, async (req): Promise<RadioListWithRows> => {
+    const list = requireVisibleList(await callerOf(req), await findList(db, req.params.id));
+    return { ...list, rows: await listRows(db, list.id) };
+  });
+
+  app.put('/radio-lists/:id', { schema: { params: RecordParams, body: ListStatusBody } }, async (req): Promise<RadioList | undefined> => {
+    const caller = await callerOf(req);
+    const list = requireTickableList(caller, await findList(db, req.params.id));
+    if (!(await completeList(db, list.id, caller.userId))) throw conflict('Listen er allerede markeret færdig');
+    return findList(db, list.id);
+  });
+
+  app.put('/radio-lists/:id/rows/:row', { schema: { params: RowParams, body: FlagsBody } }, async (req): Promise<RadioListRow> => {
+    // Caller and list are read side by side; then the write, which returns the row.
+    const [caller, found] = await Promise.all([callerOf(req), findList(db, req.params.id)]);
+    const list = requireTickableList(caller, found);
+    const flags: Partial<Record<RadioFlag, number>> = {};
+    for (const f of RADIO_FLAGS) {
+      const v = req.body[f];
+      if (v !== undefined) flags[f] = v ? 1 : 0;
+    }
+    if (Object.keys(flags).length === 0) throw badRequest('Der er ingen felter at gemme');
+    const row = await setFlags(db, list.id, req.params.row, flags);
+    if (row === 'locked') throw locked(LIST_LOCKED);
+    if (row === 'missing') throw notFound(LIST_ROW_NOT_FOUND);
+    return row;
   });
 };

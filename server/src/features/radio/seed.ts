@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.js';
 import { addDays, todayKey } from '../../dates.js';
-import { RADIO_FLAGS, type RadioFlag, completeList, listRows, setFlags } from './listRepository.js';
+import { RADIO_FLAGS, type RadioFlag, completeList, listRows, setFlags } from './repository.js';
 import { addPlanRow, insertPlan, publishPlan, updatePlanRow } from './repository.js';
 import type { SeedIds } from '../seedIds.js';
 

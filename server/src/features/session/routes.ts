@@ -4,7 +4,7 @@ import { auth } from '../../auth/caller.js';
 import { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from '../../db/sessions.js';
 import { LoginThrottle, waitText } from '../../auth/throttle.js';
 import type { Db } from '../../db/connection.js';
-import { badRequest, forbidden, HttpError, unauthorized } from '../../http/errors.js';
+import { badRequest, forbidden, TooMany, unauthorized } from '../../errors.js';
 import { changePassword, companyChoices, findById, findByUsername, newPasswordProblem, sessionUser } from './repository.js';
 
 const LoginBody = Type.Object({
@@ -46,7 +46,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const attempt = await throttle.begin(username, req.ip);
     if ('wait' in attempt) {
       reply.header('Retry-After', String(Math.ceil(attempt.wait / 1000)));
-      throw new HttpError(429, waitText(attempt.wait));
+      throw new TooMany(waitText(attempt.wait));
     }
     const user = await findByUsername(db, username);
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoy()));

@@ -4,7 +4,7 @@ import { type AuthContext, auth, isManagerRole } from '../../auth/caller.js';
 import { pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
 import type { Db } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
-import { badRequest, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, forbidden, notFound } from '../../errors.js';
 import { userDepartments } from '../../db/memberships.js';
 import {
   addComment,
