@@ -95,16 +95,6 @@ export async function membership(db: Db, userId: number, companyId: number): Pro
     .executeTakeFirst();
 }
 
-/** Every membership of one user (extra companies included), by company id. */
-// Every company-scoped request asks this first, so it is compiled once.
-const membershipsOfUser = prepared((db, p: { userId: number }) =>
-  db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', p.userId).orderBy('m.company_id'),
-);
-
-export async function membershipsOf(db: Db, userId: number): Promise<MembershipRow[]> {
-  return membershipsOfUser.all(db, { userId });
-}
-
 /** The staff memberships of users among the companies. */
 export async function staffMembershipsIn(db: Db, companyIds: number[]): Promise<MembershipRow[]> {
   if (companyIds.length === 0) return [];
@@ -146,26 +136,6 @@ export function companiesWhereRole(db: Kysely<DB>, userId: number, roles: Role[]
     .where('m.role', 'in', roles);
 }
 
-/** The companies a caller reaches and their role in each: every company for a super administrator. */
-export async function companyReach(db: Db, user: { userId: number; superAdmin: boolean }): Promise<Map<number, Role>> {
-  if (user.superAdmin) {
-    const rows = await db.selectFrom('companies').select('id').orderBy('id').execute();
-    return new Map(rows.map((r) => [r.id, 'super_admin' as Role]));
-  }
-  return new Map((await membershipsOf(db, user.userId)).map((m) => [m.company_id, m.role]));
-}
-
-/** The departments a user belongs to within the given companies. */
-export async function userDepartments(db: Db, userId: number, companyIds: number[]): Promise<{ id: number; company_id: number }[]> {
-  if (companyIds.length === 0) return [];
-  return db
-    .selectFrom('user_departments as ud')
-    .innerJoin('departments as d', 'd.id', 'ud.department_id')
-    .select(['d.id', 'd.company_id'])
-    .where('ud.user_id', '=', userId)
-    .where('d.company_id', 'in', companyIds)
-    .execute();
-}
 
 /**
  * One row of what the access rules read about a caller, tagged by kind:

@@ -1,11 +1,10 @@
-import type { AuthContext } from '../../auth/caller.js';
+import type { Caller } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
 import { conflict, forbidden, notFound } from '../../errors.js';
 import { activeMemberCount, findCompany, highestRoleOf, memberCompanyIds } from './repository.js';
 import { membership } from '../../db/memberships.js';
 import { findById, type UserRow } from '../session/repository.js';
-import { visibleCompanyIds } from '../../auth/companyScope.js';
 import { mayChangeUser } from './roles.js';
 
 /**
@@ -13,14 +12,14 @@ import { mayChangeUser } from './roles.js';
  * administrator everywhere, else the membership's role; null when the caller does not belong there.
  * An extra company is no membership and gives no rights.
  */
-export async function callerRoleIn(db: Db, a: AuthContext, companyId: number): Promise<Role | null> {
-  if (a.role === 'super_admin') return 'super_admin';
-  return (await membership(db, a.userId, companyId))?.role ?? null;
+export function callerRoleIn(caller: Caller, companyId: number): Role | null {
+  if (caller.superAdmin) return 'super_admin';
+  return caller.isExtraIn(companyId) ? null : (caller.roleIn(companyId) ?? null);
 }
 
 /** The caller's role in a company where they manage; refuses everyone else. */
-export async function requireManagerIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
-  const role = await callerRoleIn(db, a, companyId);
+export function requireManagerIn(caller: Caller, companyId: number): Role {
+  const role = callerRoleIn(caller, companyId);
   if (role == null || role === 'employee') throw forbidden('Kun ledere i firmaet kan gøre dette');
   return role;
 }
@@ -30,8 +29,8 @@ export async function requireManagerIn(db: Db, a: AuthContext, companyId: number
  * belongs to it (the super administrator may also reach users outside it), and the target's highest
  * role is not above the caller's.
  */
-export async function requireMayChange(db: Db, a: AuthContext, companyId: number, targetId: number): Promise<Role> {
-  const role = await requireManagerIn(db, a, companyId);
+export async function requireMayChange(db: Db, caller: Caller, companyId: number, targetId: number): Promise<Role> {
+  const role = requireManagerIn(caller, companyId);
   if (role !== 'super_admin' && !(await membership(db, targetId, companyId))) {
     throw forbidden('Medarbejderen hører ikke til dette firma');
   }
@@ -55,12 +54,12 @@ export async function assertRoomFor(db: Db, companyId: number): Promise<void> {
  * The user a request is aimed at, when the caller can see them at all: themself, anyone for the
  * super administrator, else someone of a company the caller sees. Anyone else is as missing.
  */
-export async function reachableUser(db: Db, a: AuthContext, userId: number): Promise<UserRow> {
+export async function reachableUser(db: Db, caller: Caller, userId: number): Promise<UserRow> {
   const user = await findById(db, userId);
-  if (user && (a.role === 'super_admin' || userId === a.userId)) return user;
+  if (user && (caller.superAdmin || userId === caller.userId)) return user;
   if (user) {
-    const [theirs, visible] = await Promise.all([memberCompanyIds(db, userId), visibleCompanyIds(db, a)]);
-    if (theirs.some((c) => visible.includes(c))) return user;
+    const theirs = await memberCompanyIds(db, userId);
+    if (theirs.some((c) => caller.reaches(c))) return user;
   }
   throw notFound('Brugeren findes ikke');
 }

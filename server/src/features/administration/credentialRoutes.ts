@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerRoleIn, reachableUser } from './access.js';
 import { mayChangeUser } from './roles.js';
-import { auth } from '../../auth/caller.js';
+import { auth, callerOf } from '../../auth/caller.js';
 import { UpstreamFailed, badRequest, forbidden } from '../../errors.js';
 import { publicOrigin } from '../../http/origin.js';
 import { findCompany, highestRoleOf, memberCompanyIds } from './repository.js';
@@ -20,12 +20,12 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/email/send-credentials/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
-    const target = await reachableUser(db, a, req.params.id);
+    const target = await reachableUser(db, await callerOf(req), req.params.id);
     // Allowed to a manager of any company the employee works for, as far as their role reaches.
     let companyId: number | null = null;
     const targetRole = await highestRoleOf(db, target.id);
     for (const c of await memberCompanyIds(db, target.id)) {
-      const role = await callerRoleIn(db, a, c);
+      const role = callerRoleIn(await callerOf(req), c);
       if (role != null && role !== 'employee' && mayChangeUser(role, targetRole)) {
         companyId = c;
         break;

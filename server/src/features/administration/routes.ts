@@ -15,7 +15,7 @@ import {
   textOrNull,
 } from './schemas.js';
 import { hashPassword } from '../../auth/passwords.js';
-import { type AuthContext, auth } from '../../auth/caller.js';
+import { type AuthContext, auth, callerOf } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
 import type { Role, UsersTable } from '../../db/schema.js';
@@ -166,7 +166,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (b.company_id == null) throw badRequest('Feltet company_id mangler');
       companyId = b.company_id;
       if (!(await findCompany(db, companyId))) throw notFound('Firmaet findes ikke');
-      const callerRole = await requireManagerIn(db, a, companyId);
+      const callerRole = requireManagerIn(await callerOf(req), companyId);
       if (!mayAssignRole(callerRole, role)) throw forbidden('Du kan ikke give en rolle over din egen');
     }
     const password = b.password ?? settings.defaultInitialPassword;
@@ -224,14 +224,14 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const b = req.body;
     const targetId = req.params.id;
-    const target = await reachableUser(db, a, targetId);
+    const target = await reachableUser(db, await callerOf(req), targetId);
     const self = targetId === a.userId;
     // The company the change is made in: the one named, else (for oneself) the session's, else the user's own.
     const companyId = b.company_id ?? (self ? a.companyId : null) ?? target.company_id;
 
     let callerRole: Role | null = null;
     if (self) {
-      callerRole = companyId == null ? (a.role === 'super_admin' ? a.role : null) : await callerRoleIn(db, a, companyId);
+      callerRole = companyId == null ? (a.role === 'super_admin' ? a.role : null) : callerRoleIn(await callerOf(req), companyId);
       if (callerRole == null || callerRole === 'employee') {
         const refused = MANAGED_FIELDS.filter((f) => b[f] !== undefined);
         if (refused.length > 0) throw forbidden('Disse oplysninger kan kun ændres af en leder');
@@ -240,7 +240,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (a.role !== 'super_admin') throw forbidden();
       callerRole = a.role;
     } else {
-      callerRole = await requireMayChange(db, a, companyId, targetId);
+      callerRole = await requireMayChange(db, await callerOf(req), companyId, targetId);
     }
     const manages = callerRole != null && callerRole !== 'employee';
 
@@ -288,11 +288,11 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/users/:id/company-roles', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
     const targetId = req.params.id;
-    await reachableUser(db, a, targetId);
+    await reachableUser(db, await callerOf(req), targetId);
     if (a.role === 'super_admin' || targetId === a.userId) return companyRoles(db, targetId, null);
     const managed: number[] = [];
     for (const c of await memberCompanyIds(db, targetId)) {
-      const role = await callerRoleIn(db, a, c);
+      const role = callerRoleIn(await callerOf(req), c);
       if (role != null && role !== 'employee') managed.push(c);
     }
     if (managed.length === 0) throw forbidden();
@@ -303,10 +303,10 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const b = req.body;
     const targetId = req.params.id;
-    const target = await reachableUser(db, a, targetId);
+    const target = await reachableUser(db, await callerOf(req), targetId);
     if (target.role === 'super_admin') throw badRequest('Superadministratoren har ingen roller per firma');
     if (!(await findCompany(db, b.company_id))) throw notFound('Firmaet findes ikke');
-    const callerRole = await requireMayChange(db, a, b.company_id, targetId);
+    const callerRole = await requireMayChange(db, await callerOf(req), b.company_id, targetId);
     const current = (await membership(db, targetId, b.company_id))?.role ?? null;
     const facts = await factsOf(db, b.company_id, {
       title: b.title,

@@ -52,10 +52,3 @@ export async function extraCompanies(db: Db, userId: number): Promise<ExtraCompa
     .orderBy('companies.id')
     .execute();
 }
-
-/** Of the given companies, those with the event-log module switched on. */
-export async function withEventLogModule(db: Db, companyIds: number[]): Promise<number[]> {
-  if (companyIds.length === 0) return [];
-  const rows = await db.selectFrom('companies').select('id').where('id', 'in', companyIds).where('event_log_module', '=', 1).execute();
-  return rows.map((r) => r.id);
-}

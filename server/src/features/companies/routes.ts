@@ -3,7 +3,7 @@ import type { Updateable } from 'kysely';
 import { callerRoleIn } from '../administration/access.js';
 import { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flagValue } from '../administration/schemas.js';
 import { hashPassword } from '../../auth/passwords.js';
-import { auth } from '../../auth/caller.js';
+import { auth, callerOf } from '../../auth/caller.js';
 import type { CompaniesTable } from '../../db/schema.js';
 import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import { IdParams } from '../../http/schemas.js';
@@ -18,7 +18,6 @@ import {
 } from '../administration/repository.js';
 import { listCompanies } from './repository.js';
 import { newPasswordProblem } from '../session/repository.js';
-import { visibleCompanyIds } from '../../auth/companyScope.js';
 
 const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
 
@@ -54,7 +53,7 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A super administrator sees every company; everyone else the companies of their scope.
   app.get('/companies', async (req) => {
     const a = auth(req);
-    return listCompanies(db, a.role === 'super_admin' ? null : await visibleCompanyIds(db, a));
+    return listCompanies(db, a.role === 'super_admin' ? null : (await callerOf(req)).companyScope());
   });
 
   /** A new company and its administrator account, both or neither. */
@@ -120,10 +119,9 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.put('/companies/:id', { schema: { params: IdParams, body: CompanyUpdateBody } }, async (req, reply) => {
-    const a = auth(req);
     const id = req.params.id;
     if (!(await findCompany(db, id))) throw notFound('Firmaet findes ikke');
-    const role = await callerRoleIn(db, a, id);
+    const role = callerRoleIn(await callerOf(req), id);
     if (role !== 'super_admin' && role !== 'company_admin') throw forbidden('Kun firmaansvarlige kan ændre firmaet');
     if (req.body.max_employees !== undefined && role !== 'super_admin') {
       throw forbidden('Kun superadministratoren kan ændre grænsen for aktive medarbejdere');

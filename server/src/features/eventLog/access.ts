@@ -1,9 +1,4 @@
-import type { AuthContext } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
-import { withEventLogModule } from '../companies/repository.js';
-import { companyReach } from '../../db/memberships.js';
-import { eventLogAccessCompaniesOf } from '../session/repository.js';
-import { visibleCompanyIds } from '../../auth/companyScope.js';
+import type { Caller } from '../../auth/caller.js';
 
 /**
  * What a caller may do with the event logs of one company:
@@ -23,32 +18,15 @@ export const atLeast = (s: EventLogStanding, min: EventLogStanding): boolean => 
  * the company among their event-log access companies. A company reached only as an extra company
  * gives no manager rights.
  */
-export async function eventLogStandings(db: Db, a: AuthContext, companyIds: number[]): Promise<Map<number, EventLogStanding>> {
-  const result = new Map<number, EventLogStanding>(companyIds.map((c) => [c, 'none']));
-  if (companyIds.length === 0) return result;
-  const superAdmin = a.role === 'super_admin';
-  const [reach, enabled, access] = await Promise.all([
-    companyReach(db, { userId: a.userId, superAdmin }),
-    withEventLogModule(db, companyIds),
-    superAdmin ? Promise.resolve<number[]>([]) : eventLogAccessCompaniesOf(db, a.userId),
-  ]);
-  const on = new Set(enabled);
-  for (const c of companyIds) {
-    const role = reach.get(c);
-    if (!on.has(c) || role === undefined) continue;
-    if (role === 'super_admin') result.set(c, 'super');
-    else if (role !== 'employee') result.set(c, 'manager');
-    else if (access.includes(c)) result.set(c, 'user');
-  }
-  return result;
-}
-
-export async function eventLogStanding(db: Db, a: AuthContext, companyId: number): Promise<EventLogStanding> {
-  return (await eventLogStandings(db, a, [companyId])).get(companyId) ?? 'none';
+export function eventLogStanding(caller: Caller, companyId: number): EventLogStanding {
+  const role = caller.roleIn(companyId);
+  if (role === undefined || !caller.eventLogModuleIn(companyId)) return 'none';
+  if (role === 'super_admin') return 'super';
+  if (role !== 'employee') return 'manager';
+  return !caller.superAdmin && caller.hasEventLogAccessIn(companyId) ? 'user' : 'none';
 }
 
 /** The companies whose logs a list without a company covers: all the caller may use. */
-export async function eventLogCompanies(db: Db, a: AuthContext): Promise<number[]> {
-  const standings = await eventLogStandings(db, a, await visibleCompanyIds(db, a));
-  return [...standings].filter(([, s]) => s !== 'none').map(([c]) => c);
+export function eventLogCompanies(caller: Caller): number[] {
+  return caller.companyIds.filter((c) => eventLogStanding(caller, c) !== 'none');
 }

@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
-import { type AuthContext, auth } from '../../auth/caller.js';
+import { type Caller, auth, callerOf } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import { assertCalendarDate, CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
@@ -104,18 +104,18 @@ function refusal(err: unknown): never {
  * The log and the caller's standing in its company. A log the caller may not use is answered as
  * missing, so that guessed ids tell nothing; so is a log outside the company the route names.
  */
-async function accessLog(db: Db, a: AuthContext, id: number, companyId?: number): Promise<{ log: EventLogRecord; standing: EventLogStanding }> {
+async function accessLog(db: Db, caller: Caller, id: number, companyId?: number): Promise<{ log: EventLogRecord; standing: EventLogStanding }> {
   const log = await findLog(db, id);
-  const standing = log ? await eventLogStanding(db, a, log.company_id) : 'none';
+  const standing = log ? eventLogStanding(caller, log.company_id) : 'none';
   if (!log || standing === 'none' || (companyId != null && companyId !== log.company_id)) throw notFound(LOG_NOT_FOUND);
   return { log, standing };
 }
 
-async function accessEntry(db: Db, a: AuthContext, entryId: number) {
+async function accessEntry(db: Db, caller: Caller, entryId: number) {
   const logId = await logIdOfEntry(db, entryId);
   if (logId == null) throw notFound(ENTRY_NOT_FOUND);
   const log = await findLog(db, logId);
-  const standing = log ? await eventLogStanding(db, a, log.company_id) : 'none';
+  const standing = log ? eventLogStanding(caller, log.company_id) : 'none';
   if (!log || standing === 'none') throw notFound(ENTRY_NOT_FOUND);
   return { log, standing };
 }
@@ -124,10 +124,9 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
   app.get('/event-log/logs', { schema: { querystring: ListQuery } }, async (req) => {
-    const a = auth(req);
     const { status, companyId } = req.query;
-    if (companyId == null) return listLogs(db, await eventLogCompanies(db, a), status);
-    if ((await eventLogStanding(db, a, companyId)) === 'none') throw forbidden(NO_ACCESS);
+    if (companyId == null) return listLogs(db, eventLogCompanies(await callerOf(req)), status);
+    if ((eventLogStanding(await callerOf(req), companyId)) === 'none') throw forbidden(NO_ACCESS);
     return listLogs(db, [companyId], status);
   });
 
@@ -135,7 +134,7 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const companyId = req.query.companyId ?? a.companyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette en event log');
-    const standing = await eventLogStanding(db, a, companyId);
+    const standing = eventLogStanding(await callerOf(req), companyId);
     if (standing === 'none') throw forbidden(NO_ACCESS);
     if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan oprette event logs');
     const title = req.body.title.trim();
@@ -147,35 +146,33 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/event-log/logs/:id', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
-    const { log } = await accessLog(db, auth(req), req.params.id, req.query.companyId);
+    const { log } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
     return log;
   });
 
   // A log may hold thousands of entries: the reply text comes straight from SQLite.
   app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req, reply) => {
-    const { log } = await accessLog(db, auth(req), req.params.id, req.query.companyId);
+    const { log } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
     return reply.type('application/json; charset=utf-8').send(await listEntriesJson(db, log.id));
   });
 
   app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EntryBody } }, async (req, reply) => {
     const a = auth(req);
-    const { log } = await accessLog(db, a, req.params.id, req.query.companyId);
+    const { log } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
     const fields = entryFields(req.body);
     const id = await addEntry(db, log.id, fields, a.userId).catch(refusal);
     return reply.status(201).send(await findEntry(db, id));
   });
 
   app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EntryBody } }, async (req) => {
-    const a = auth(req);
-    const { log } = await accessEntry(db, a, req.params.id);
+    const { log } = await accessEntry(db, await callerOf(req), req.params.id);
     const fields = entryFields(req.body);
     await updateEntry(db, log.id, req.params.id, fields).catch(refusal);
     return findEntry(db, req.params.id);
   });
 
   app.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const a = auth(req);
-    const { log, standing } = await accessEntry(db, a, req.params.id);
+    const { log, standing } = await accessEntry(db, await callerOf(req), req.params.id);
     if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan slette hændelser');
     await deleteEntry(db, log.id, req.params.id).catch(refusal);
     return reply.status(204).send();
@@ -183,7 +180,7 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
-    const { log, standing } = await accessLog(db, a, req.params.id, req.query.companyId);
+    const { log, standing } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
     if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan lukke en event log');
     if (log.status !== 'closed') await setLogStatus(db, log.id, 'closed', a.userId);
     return findLog(db, log.id);
@@ -191,15 +188,14 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
-    const { log, standing } = await accessLog(db, a, req.params.id, req.query.companyId);
+    const { log, standing } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
     if (!atLeast(standing, 'super')) throw forbidden('Kun en superadministrator kan genåbne en event log');
     if (log.status !== 'open') await setLogStatus(db, log.id, 'open', a.userId);
     return findLog(db, log.id);
   });
 
   app.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const a = auth(req);
-    const { log, standing } = await accessLog(db, a, req.params.id);
+    const { log, standing } = await accessLog(db, await callerOf(req), req.params.id);
     if (!atLeast(standing, 'super')) throw forbidden('Kun en superadministrator kan slette en event log');
     await deleteLog(db, log.id);
     return reply.status(204).send();

@@ -1,7 +1,5 @@
-import type { AuthContext } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
+import type { Caller } from '../../auth/caller.js';
 import { forbidden, notFound } from '../../errors.js';
-import { standingIn } from '../../auth/companyScope.js';
 
 /**
  * Refuses a change to a company's content unless the caller manages that company (the membership
@@ -9,8 +7,8 @@ import { standingIn } from '../../auth/companyScope.js';
  * names it) a company the caller cannot see answers as if the record were not there, so that ids
  * of other companies cannot be probed.
  */
-export async function requireCompanyManager(db: Db, a: AuthContext, companyId: number, missing?: string): Promise<void> {
-  const standing = await standingIn(db, a, companyId);
+export function requireCompanyManager(caller: Caller, companyId: number, missing?: string): void {
+  const standing = caller.standingIn(companyId);
   if (standing === 'none') throw missing ? notFound(missing) : forbidden('Du har ikke adgang til dette firma');
   if (standing !== 'manager') throw forbidden('Kun ledere i firmaet kan ændre dette');
 }

@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
-import { auth } from '../../auth/caller.js';
+import {  callerOf } from '../../auth/caller.js';
 import { badRequest, notFound } from '../../errors.js';
 import { AttachmentInput, LinkInput, readAttachments, readLinks, safeContent } from './content.js';
 import {
@@ -9,7 +9,6 @@ import {
   listInfoTopics,
   saveInfoTopic,
 } from './repository.js';
-import { companyScope, visibleCompanyIds } from '../../auth/companyScope.js';
 import { requireCompanyManager } from './access.js';
 import { CompanyQuery, Id, IdParams } from '../../http/schemas.js';
 
@@ -49,19 +48,19 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   app.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req) => {
-    const companyIds = await companyScope(ctx.db, auth(req), req.query.companyId);
+    const companyIds = (await callerOf(req)).companyScope(req.query.companyId);
     return listInfoTopics(ctx.db, companyIds);
   });
 
   app.get('/info-topics/:id', { schema: { params: IdParams } }, async (req) => {
-    const topic = await findInfoTopic(ctx.db, req.params.id, await visibleCompanyIds(ctx.db, auth(req)));
+    const topic = await findInfoTopic(ctx.db, req.params.id, (await callerOf(req)).companyScope());
     if (!topic) throw notFound(NOT_FOUND);
     return topic;
   });
 
   app.post('/info-topics', { schema: { body: CreateBody } }, async (req, reply) => {
     const body = req.body;
-    await requireCompanyManager(ctx.db, auth(req), body.company_id);
+    requireCompanyManager(await callerOf(req), body.company_id);
     const now = new Date().toISOString();
     const id = await saveInfoTopic(
       ctx.db,
@@ -84,7 +83,7 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/info-topics/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
     const company = await infoTopicCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
-    await requireCompanyManager(ctx.db, auth(req), company, NOT_FOUND);
+    requireCompanyManager(await callerOf(req), company, NOT_FOUND);
     const body = req.body;
     if (body.company_id !== undefined && body.company_id !== company) {
       throw badRequest('En information kan ikke flyttes til et andet firma');
@@ -97,7 +96,7 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete('/info-topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const company = await infoTopicCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
-    await requireCompanyManager(ctx.db, auth(req), company, NOT_FOUND);
+    requireCompanyManager(await callerOf(req), company, NOT_FOUND);
     await deleteInfoTopic(ctx.db, req.params.id);
     return reply.status(204).send();
   });

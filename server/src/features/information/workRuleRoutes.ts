@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
-import { auth } from '../../auth/caller.js';
+import { callerOf } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, notFound } from '../../errors.js';
 import { readSections } from './content.js';
@@ -12,7 +12,6 @@ import {
   workRuleCompany,
 } from './repository.js';
 import { catalogueCompany } from '../planning/repository.js';
-import { companyScope } from '../../auth/companyScope.js';
 import { requireCompanyManager } from './access.js';
 import { Id, IdParams, NullableId, NullableText, cleanText } from '../../http/schemas.js';
 
@@ -65,12 +64,12 @@ export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   app.get('/arbejds-rul', { schema: { querystring: RuleQuery } }, async (req) => {
-    const companyIds = await companyScope(ctx.db, auth(req), req.query.company_id);
+    const companyIds = (await callerOf(req)).companyScope(req.query.company_id);
     return listWorkRules(ctx.db, companyIds);
   });
 
   app.get('/arbejds-rul/:id', { schema: { params: IdParams, querystring: RuleQuery } }, async (req) => {
-    const companyIds = await companyScope(ctx.db, auth(req), req.query.company_id);
+    const companyIds = (await callerOf(req)).companyScope(req.query.company_id);
     const rule = await findWorkRule(ctx.db, req.params.id, companyIds);
     if (!rule) throw notFound(NOT_FOUND);
     return rule;
@@ -78,7 +77,7 @@ export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/arbejds-rul', { schema: { body: CreateBody } }, async (req, reply) => {
     const body = req.body;
-    await requireCompanyManager(ctx.db, auth(req), body.company_id);
+    requireCompanyManager(await callerOf(req), body.company_id);
     await checkDepartment(ctx, body.department_id, body.company_id);
     const now = new Date().toISOString();
     const id = await insertWorkRule(ctx.db, {
@@ -96,10 +95,9 @@ export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.put('/arbejds-rul/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
-    const a = auth(req);
     const company = await workRuleCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
-    await requireCompanyManager(ctx.db, a, company, NOT_FOUND);
+    requireCompanyManager(await callerOf(req), company, NOT_FOUND);
     const body = req.body;
     if (body.company_id !== undefined && body.company_id !== company) {
       throw badRequest('Et arbejdsrul kan ikke flyttes til et andet firma');
@@ -112,7 +110,7 @@ export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete('/arbejds-rul/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const company = await workRuleCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
-    await requireCompanyManager(ctx.db, auth(req), company, NOT_FOUND);
+    requireCompanyManager(await callerOf(req), company, NOT_FOUND);
     await deleteWorkRule(ctx.db, req.params.id);
     return reply.status(204).send();
   });

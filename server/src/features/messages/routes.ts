@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { FastifyBaseLogger } from 'fastify';
-import { type AuthContext, auth, isManagerRole } from '../../auth/caller.js';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import {  auth, callerOf, isManagerRole } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, forbidden, notFound } from '../../errors.js';
 import { afterCommit } from '../../notify/afterCommit.js';
@@ -17,7 +17,6 @@ import {
   type ThreadParties,
 } from './repository.js';
 import { companiesOfUser } from '../../db/memberships.js';
-import { companyScope, rolesIn } from '../../auth/companyScope.js';
 import { Id, IdParams } from '../../http/schemas.js';
 
 const SUBJECT_MAX = 200;
@@ -77,10 +76,10 @@ function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[],
  * The company of a new thread to one chosen user, who must be staff of a company the caller
  * manages: looking into a company (an extra company) gives no right to write to its staff.
  */
-async function directReceiver(ctx: AppContext, a: AuthContext, receiverId: number): Promise<number> {
-  const [theirs, visible] = await Promise.all([companiesOfUser(ctx.db, receiverId), companyScope(ctx.db, a, undefined)]);
-  const roles = await rolesIn(ctx.db, a, visible);
-  const managed = visible.filter((_, i) => isManagerRole(roles[i]));
+async function directReceiver(ctx: AppContext, req: FastifyRequest, receiverId: number): Promise<number> {
+  const a = auth(req);
+  const [theirs, caller] = await Promise.all([companiesOfUser(ctx.db, receiverId), callerOf(req)]);
+  const managed = caller.companyIds.filter((c) => caller.standingIn(c) === 'manager');
   const shared = (theirs ?? []).filter((c) => managed.includes(c));
   // An unknown user and one outside the caller's companies get the same answer.
   if (shared.length === 0) throw badRequest(NO_RECEIVER);
@@ -145,7 +144,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     let companyId: number;
     let recipients: number[];
     if (receiverId != null) {
-      companyId = await directReceiver(ctx, a, receiverId);
+      companyId = await directReceiver(ctx, req, receiverId);
       recipients = [receiverId];
     } else {
       // Addressed to the administration of the company the session is for.

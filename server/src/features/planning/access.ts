@@ -1,11 +1,9 @@
-import type { AuthContext } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
-import { forbidden } from '../../errors.js';
-import { userDepartments } from '../../db/memberships.js';
+import type { Caller } from '../../auth/caller.js';
+import { forbidden, notFound } from '../../errors.js';
 import type { ShiftViewer } from './repository.js';
-import { companyScope, rolesIn, standingIn } from '../../auth/companyScope.js';
+import type { ShiftRequestRecord } from './requestRepository.js';
 
-export { standingIn };
+/** Who sees and plans what, asked of the request's `Caller` (no statement of its own). */
 
 /** The companies a request covers, split by the caller's role in each. */
 export interface PlanningScope {
@@ -17,14 +15,13 @@ export interface PlanningScope {
   employeeIn: number[];
 }
 
-export async function planningScope(db: Db, a: AuthContext, requested: number | undefined): Promise<PlanningScope> {
-  const companyIds = await companyScope(db, a, requested);
-  // One query for all the companies: every planning read starts here.
-  const roles = await rolesIn(db, a, companyIds);
+export function planningScope(caller: Caller, requested: number | undefined): PlanningScope {
+  const companyIds = caller.companyScope(requested);
+  const roles = caller.rolesIn(companyIds);
   const managerIn: number[] = [];
   const employeeIn: number[] = [];
   companyIds.forEach((c, i) => (roles[i] === 'employee' ? employeeIn : managerIn).push(c));
-  return { userId: a.userId, companyIds, managerIn, employeeIn };
+  return { userId: caller.userId, companyIds, managerIn, employeeIn };
 }
 
 /** Refuses a scope in which the caller manages nothing. */
@@ -34,12 +31,20 @@ export function requireManagerScope(scope: PlanningScope): number[] {
 }
 
 /** The shift viewer for a request: the scope plus the departments that decide which open shifts are offered. */
-export async function shiftViewer(db: Db, a: AuthContext, requested: number | undefined): Promise<ShiftViewer> {
-  const scope = await planningScope(db, a, requested);
-  const depts = await userDepartments(db, a.userId, scope.employeeIn);
+export function shiftViewer(caller: Caller, requested: number | undefined): ShiftViewer {
+  const scope = planningScope(caller, requested);
+  const departmentIds = scope.employeeIn.flatMap((c) => caller.departmentsIn(c));
   return {
     ...scope,
-    departmentIds: depts.map((d) => d.id),
-    allOpenIn: scope.employeeIn.filter((c) => !depts.some((d) => d.company_id === c)),
+    departmentIds,
+    allOpenIn: scope.employeeIn.filter((c) => caller.departmentsIn(c).length === 0),
   };
+}
+
+/** The request, when the caller manages the company of its shift; one they cannot see is missing. */
+export function requireDecidableRequest(caller: Caller, request: ShiftRequestRecord | undefined): ShiftRequestRecord {
+  const standing = request ? caller.standingIn(request.shift_company_id) : 'none';
+  if (!request || standing === 'none') throw notFound('Anmodningen findes ikke');
+  if (standing !== 'manager') throw forbidden('Kun ledere kan behandle anmodninger');
+  return request;
 }

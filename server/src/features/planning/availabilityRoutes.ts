@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { auth } from '../../auth/caller.js';
+import { auth, callerOf } from '../../auth/caller.js';
 import { badRequest, forbidden, notFound } from '../../errors.js';
 import { addDays, todayKey } from '../../dates.js';
 import {
@@ -10,7 +10,7 @@ import {
   listAvailability,
 } from './availabilityRepository.js';
 import { membership } from '../../db/memberships.js';
-import { planningScope, standingIn } from './access.js';
+import { planningScope } from './access.js';
 import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from '../../http/schemas.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
@@ -31,7 +31,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   app.get('/availability', { schema: { querystring: CompanyQuery } }, async (req) => {
-    const scope = await planningScope(ctx.db, auth(req), req.query.companyId);
+    const scope = planningScope(await callerOf(req), req.query.companyId);
     return listAvailability(ctx.db, scope, addDays(todayKey(), -AVAILABILITY_DAYS_BACK));
   });
 
@@ -41,7 +41,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     assertCalendarDate('start_date', b.start_date);
     assertCalendarDate('end_date', b.end_date);
     if (b.end_date < b.start_date) throw badRequest('Ugyldig værdi i feltet end_date: slutdatoen ligger før startdatoen');
-    const standing = await standingIn(ctx.db, a, b.company_id);
+    const standing = (await callerOf(req)).standingIn(b.company_id);
     if (standing === 'none') throw forbidden('Du har ikke adgang til dette firma');
     if (b.user_id !== a.userId && standing !== 'manager') {
       throw forbidden('Du kan kun registrere tilgængelighed for dig selv');
@@ -64,7 +64,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete('/availability/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
     const entry = await findAvailability(ctx.db, req.params.id);
-    const standing = entry ? await standingIn(ctx.db, a, entry.company_id) : 'none';
+    const standing = entry ? (await callerOf(req)).standingIn(entry.company_id) : 'none';
     if (!entry || standing === 'none' || (standing === 'employee' && entry.user_id !== a.userId)) {
       throw notFound(NOT_FOUND);
     }

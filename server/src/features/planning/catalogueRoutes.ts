@@ -1,7 +1,6 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { auth } from '../../auth/caller.js';
+import {  callerOf } from '../../auth/caller.js';
 import { type CatalogueTable, listCatalogue } from './catalogueRepository.js';
-import { companyScope } from '../../auth/companyScope.js';
 import { CompanyQuery } from '../../http/schemas.js';
 
 /**
@@ -11,7 +10,7 @@ import { CompanyQuery } from '../../http/schemas.js';
 function catalogueRoute(path: string, table: CatalogueTable): FastifyPluginAsyncTypebox {
   return async (app) => {
       app.get(path, { schema: { querystring: CompanyQuery } }, async (req) => {
-      const companyIds = await companyScope(app.ctx.db, auth(req), req.query.companyId);
+      const companyIds = (await callerOf(req)).companyScope(req.query.companyId);
       return listCatalogue(app.ctx.db, table, companyIds);
     });
   };

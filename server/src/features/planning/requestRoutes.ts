@@ -1,14 +1,12 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { type AuthContext, auth } from '../../auth/caller.js';
-import type { AppContext } from '../../context.js';
-import { conflict, forbidden, notFound } from '../../errors.js';
+import {  auth, callerOf } from '../../auth/caller.js';
+import { conflict,  notFound } from '../../errors.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { addDays, todayKey } from '../../dates.js';
 import { notices } from './notices.js';
 import { companyManagerIds } from '../../db/memberships.js';
 import {
-  type ShiftRequestRecord,
   approveRequest,
   createRequest,
   findRequest,
@@ -16,27 +14,16 @@ import {
   rejectRequest,
 } from './requestRepository.js';
 import { findShift, findVisibleShift } from './repository.js';
-import { planningScope, shiftViewer, standingIn } from './access.js';
+import { planningScope, requireDecidableRequest, shiftViewer } from './access.js';
 import { Id, IdParams } from '../../http/schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shiftRoutes.js';
 import { changedIn } from '../../http/changes.js';
-
-const NOT_FOUND = 'Anmodningen findes ikke';
-
-/** The request, when the caller manages the company of its shift. */
-async function requestToDecide(ctx: AppContext, a: AuthContext, id: number): Promise<ShiftRequestRecord> {
-  const request = await findRequest(ctx.db, id);
-  const standing = request ? await standingIn(ctx.db, a, request.shift_company_id) : 'none';
-  if (!request || standing === 'none') throw notFound(NOT_FOUND);
-  if (standing !== 'manager') throw forbidden('Kun ledere kan behandle anmodninger');
-  return request;
-}
 
 export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   app.get('/shift-requests', async (req) => {
-    const scope = await planningScope(ctx.db, auth(req), undefined);
+    const scope = planningScope(await callerOf(req), undefined);
     return listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
   });
 
@@ -45,7 +32,7 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Type.Object({ shift_id: Id }) } },
     async (req, reply) => {
       const a = auth(req);
-      const viewer = await shiftViewer(ctx.db, a, undefined);
+      const viewer = shiftViewer(await callerOf(req), undefined);
       const shift = await findVisibleShift(ctx.db, viewer, req.body.shift_id);
       if (!shift) {
         // A shift of the caller's own company that is no longer offered was most likely just taken.
@@ -74,7 +61,7 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req) => {
     const a = auth(req);
-    const request = await requestToDecide(ctx, a, req.params.id);
+    const request = requireDecidableRequest(await callerOf(req), await findRequest(ctx.db, req.params.id));
     changedIn(req, request.shift_company_id);
     const result = await approveRequest(ctx.db, request.id, a.userId);
     await afterCommit(req.log, 'request decision notices', async () => {
@@ -96,7 +83,7 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req) => {
     const a = auth(req);
-    const request = await requestToDecide(ctx, a, req.params.id);
+    const request = requireDecidableRequest(await callerOf(req), await findRequest(ctx.db, req.params.id));
     if (!(await rejectRequest(ctx.db, request.id, a.userId))) throw conflict('Anmodningen er allerede behandlet');
     await afterCommit(req.log, 'request decision notice', () =>
       notify(ctx, {

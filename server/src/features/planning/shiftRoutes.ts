@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger } from 'fastify';
-import { auth } from '../../auth/caller.js';
+import { auth, callerOf } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import { afterCommit } from '../../notify/afterCommit.js';
@@ -20,7 +20,7 @@ import {
   sectionMembers,
   updateShift,
 } from './repository.js';
-import { planningScope, shiftViewer, standingIn } from './access.js';
+import { planningScope, shiftViewer } from './access.js';
 import { addDays, todayKey } from '../../dates.js';
 import { notices } from './notices.js';
 import {
@@ -133,7 +133,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Every tab reads this list on focus; managers of a company all get the same one, so the reply
   // is built and compressed once per change and viewer (see ReadCache), off the event loop.
   app.get('/shifts', { schema: { querystring: CompanyQuery }, compress: false }, async (req, reply) => {
-    const viewer = await shiftViewer(ctx.db, auth(req), req.query.companyId);
+    const viewer = shiftViewer(await callerOf(req), req.query.companyId);
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     // A viewer who sees only whole companies sees the same list as every other such viewer.
     const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
@@ -145,7 +145,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
-    const scope = await planningScope(ctx.db, a, req.query.companyId);
+    const scope = planningScope(await callerOf(req), req.query.companyId);
     const { mine, members } = await sectionMembers(ctx.db, a.userId, scope.companyIds, todayKey());
     const groups = new Map<string, { company_id: number; shift_date: string; section: string }>();
     for (const m of mine) {
@@ -172,16 +172,15 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/shifts/:id', { schema: { params: IdParams } }, async (req) => {
-    const viewer = await shiftViewer(ctx.db, auth(req), undefined);
+    const viewer = shiftViewer(await callerOf(req), undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
     if (!shift) throw notFound(NOT_FOUND);
     return shift;
   });
 
   app.post('/shifts', { schema: { body: CreateBody }, config: { changes: ['shifts'] } }, async (req, reply) => {
-    const a = auth(req);
     const b = req.body;
-    const standing = await standingIn(ctx.db, a, b.company_id);
+    const standing = (await callerOf(req)).standingIn(b.company_id);
     if (standing === 'none') throw forbidden('Du har ikke adgang til dette firma');
     if (standing !== 'manager') throw forbidden('Kun ledere kan oprette vagter');
     const w: ShiftWrite = {
@@ -211,9 +210,8 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.put('/shifts/:id', { schema: { params: IdParams, body: UpdateBody }, config: { changes: ['shifts'] } }, async (req) => {
-    const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
-    const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
+    const standing = old ? (await callerOf(req)).standingIn(old.company_id) : 'none';
     if (!old || standing === 'none') throw notFound(NOT_FOUND);
     if (standing !== 'manager') throw forbidden('Kun ledere kan ændre vagter');
     if (req.body.company_id !== undefined && req.body.company_id !== old.company_id) {
@@ -233,9 +231,8 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.delete('/shifts/:id', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req, reply) => {
-    const a = auth(req);
     const old = await findShift(ctx.db, req.params.id);
-    const standing = old ? await standingIn(ctx.db, a, old.company_id) : 'none';
+    const standing = old ? (await callerOf(req)).standingIn(old.company_id) : 'none';
     if (!old || standing === 'none') throw notFound(NOT_FOUND);
     if (standing !== 'manager') throw forbidden('Kun ledere kan slette vagter');
     changedIn(req, old.company_id);
@@ -245,7 +242,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changes: ['shifts'] } }, async (req) => {
     const a = auth(req);
-    const viewer = await shiftViewer(ctx.db, a, undefined);
+    const viewer = shiftViewer(await callerOf(req), undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
     if (!shift) throw notFound(NOT_FOUND);
     if (shift.employee_id !== a.userId) throw forbidden('Du kan kun svare på dine egne vagter');

@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { auth } from '../../auth/caller.js';
+import { auth, callerOf } from '../../auth/caller.js';
 import { clothingIn, editorFields } from '../administration/repository.js';
 import { type StaffRecord, listStaff } from './staffRepository.js';
 import { planningScope } from './access.js';
@@ -33,7 +33,7 @@ export const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/users', { schema: { querystring: CompanyQuery } }, async (req) => {
     const a = auth(req);
     const { db } = app.ctx;
-    const scope = await planningScope(db, a, req.query.companyId);
+    const scope = planningScope(await callerOf(req), req.query.companyId);
     const staff = await listStaff(db, scope.companyIds);
     const fullOnes = staff.filter((u) => u.id === a.userId || u.member_of.some((c) => scope.managerIn.includes(c)));
     const isFull = new Set(fullOnes.map((u) => u.id));

@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { auth } from '../../auth/caller.js';
+import {  callerOf } from '../../auth/caller.js';
 import { overviewStats } from './statsRepository.js';
 import { planningScope, requireManagerScope } from './access.js';
 import { monthBounds, todayKey } from '../../dates.js';
@@ -8,7 +8,7 @@ import { CompanyQuery } from '../../http/schemas.js';
 /** Key figures for managers, over the companies of the scope that they manage. */
 export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/stats/overview', { schema: { querystring: CompanyQuery } }, async (req) => {
-    const scope = await planningScope(app.ctx.db, auth(req), req.query.companyId);
+    const scope = planningScope(await callerOf(req), req.query.companyId);
     const companies = requireManagerScope(scope);
     const today = todayKey();
     return overviewStats(app.ctx.db, companies, today, monthBounds(today));

@@ -135,19 +135,6 @@ export async function sessionUser(db: Db, userId: number, companyId: number | nu
 
 type AccessOwner = Pick<UserRow, 'id' | 'role' | 'company_id'> & Partial<Pick<UserRow, 'radio_access' | 'event_log_access'>>;
 
-/**
- * The companies where the user has the grant `flag`: the own company by the user's own flag, every
- * other company by its company-role row. A super administrator needs no grants.
- */
-async function grantCompanies(db: Db, user: AccessOwner, flag: 'radio_access' | 'event_log_access'): Promise<number[]> {
-  if (user.role === 'super_admin') return [];
-  const [own, rows] = await Promise.all([
-    user[flag] === undefined ? findById(db, user.id) : Promise.resolve(user),
-    db.selectFrom('user_company_roles').select(['company_id', flag]).where('user_id', '=', user.id).execute(),
-  ]);
-  return grantsFrom(own ?? { id: user.id, role: user.role, company_id: null }, rows, flag);
-}
-
 type GrantFlag = 'radio_access' | 'event_log_access';
 
 /** The companies with the grant, from the user (own company) and their company-role rows. */
@@ -157,22 +144,6 @@ function grantsFrom(own: AccessOwner, rows: ({ company_id: number } & Partial<Re
   if (own.company_id != null && own[flag]) ids.add(own.company_id);
   for (const r of rows) if (r.company_id !== own.company_id && r[flag]) ids.add(r.company_id);
   return [...ids].sort((a, b) => a - b);
-}
-
-/** The companies in which the user has radio list access. */
-export async function radioAccessCompanies(db: Db, user: AccessOwner): Promise<number[]> {
-  return grantCompanies(db, user, 'radio_access');
-}
-
-/** The companies in which the user may use the event log without being a manager there. */
-export async function eventLogAccessCompanies(db: Db, user: AccessOwner): Promise<number[]> {
-  return grantCompanies(db, user, 'event_log_access');
-}
-
-/** The same for a user known only by id (an access check with the caller's session). */
-export async function eventLogAccessCompaniesOf(db: Db, userId: number): Promise<number[]> {
-  const user = await findById(db, userId);
-  return user ? eventLogAccessCompanies(db, user) : [];
 }
 
 /** Ends every session and pending company pick of a user (password set by someone else, deactivation). */

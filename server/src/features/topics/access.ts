@@ -1,7 +1,5 @@
-import { type AuthContext, isManagerRole } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
+import { type Caller, isManagerRole } from '../../auth/caller.js';
 import type { Role } from '../../db/schema.js';
-import { rolesIn } from '../../auth/companyScope.js';
 
 /**
  * Who may see and change debate topics. The app hides the same controls with the same rule, so
@@ -41,7 +39,6 @@ export function maySeeTopic(
 }
 
 /** The caller's role in a topic's company, by the one membership rule (employee where they only look in). */
-export async function topicRoleIn(db: Db, a: AuthContext, companyId: number): Promise<Role> {
-  const [role] = await rolesIn(db, a, [companyId]);
-  return role;
+export function topicRoleIn(caller: Caller, companyId: number): Role {
+  return caller.rolesIn([companyId])[0];
 }

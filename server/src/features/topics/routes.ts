@@ -1,11 +1,10 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { type AuthContext, auth, isManagerRole } from '../../auth/caller.js';
+import {  auth, isManagerRole, callerOf } from '../../auth/caller.js';
 import { pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
 import type { Db } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
 import { badRequest, forbidden, notFound } from '../../errors.js';
-import { userDepartments } from '../../db/memberships.js';
 import {
   addComment,
   catalogueIdsOf,
@@ -23,7 +22,6 @@ import {
   updateComment,
   updateTopic,
 } from './repository.js';
-import { companyScope, rolesIn, visibleCompanyIds } from '../../auth/companyScope.js';
 import { mayChangeComment, mayDeleteComment, mayManageTopic, maySeeTopic, topicRoleIn } from './access.js';
 import type { Settings } from '../../settings.js';
 import { CompanyQuery, Id, IdParams, NullableId } from '../../http/schemas.js';
@@ -150,25 +148,25 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * The topic as its reader may see it, with the reader's role in its company. A topic the reader
    * may not see answers exactly like one that does not exist.
    */
-  async function readableTopic(a: AuthContext, id: number, missing = TOPIC_MISSING): Promise<{ topic: TopicRow; role: Role }> {
-    const topic = await findTopic(db, id);
-    if (!topic || !(await visibleCompanyIds(db, a)).includes(topic.company_id)) throw notFound(missing);
-    const role = await topicRoleIn(db, a, topic.company_id);
-    const mine = new Set((await userDepartments(db, a.userId, [topic.company_id])).map((d) => d.id));
-    if (!maySeeTopic(role, a.userId, { author_id: topic.author_id, department_ids: topic.departments.map((d) => d.id) }, mine)) {
+  async function readableTopic(req: FastifyRequest, id: number, missing = TOPIC_MISSING): Promise<{ topic: TopicRow; role: Role }> {
+    const [caller, topic] = await Promise.all([callerOf(req), findTopic(db, id)]);
+    if (!topic || !caller.reaches(topic.company_id)) throw notFound(missing);
+    const role = topicRoleIn(caller, topic.company_id);
+    const mine = new Set(caller.departmentsIn(topic.company_id));
+    if (!maySeeTopic(role, caller.userId, { author_id: topic.author_id, department_ids: topic.departments.map((d) => d.id) }, mine)) {
       throw notFound(missing);
     }
     return { topic, role };
   }
 
   app.get('/topics', { schema: { querystring: CompanyQuery } }, async (req) => {
-    const a = auth(req);
-    const companies = await companyScope(db, a, req.query.companyId);
-    const roles = await rolesIn(db, a, companies);
+    const caller = await callerOf(req);
+    const companies = caller.companyScope(req.query.companyId);
+    const roles = caller.rolesIn(companies);
     const seesAllIn = companies.filter((_, i) => isManagerRole(roles[i]));
     const limitedIn = companies.filter((_, i) => !isManagerRole(roles[i]));
-    const departmentIds = (await userDepartments(db, a.userId, limitedIn)).map((d) => d.id);
-    const rows = await listTopics(db, { userId: a.userId, seesAllIn, limitedIn, departmentIds });
+    const departmentIds = limitedIn.flatMap((c) => caller.departmentsIn(c));
+    const rows = await listTopics(db, { userId: caller.userId, seesAllIn, limitedIn, departmentIds });
     return rows.map(listRecord);
   });
 
@@ -176,20 +174,20 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const companyId = req.query.companyId ?? a.companyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette et emne');
-    await companyScope(db, a, companyId);
+    (await callerOf(req)).companyScope(companyId);
     const write = await topicWrite(db, settings, origin(req), companyId, req.body);
     const id = await createTopic(db, companyId, a.userId, write);
     return reply.status(201).send({ id });
   });
 
   app.get('/topics/:id', { schema: { params: IdParams } }, async (req) => {
-    const { topic } = await readableTopic(auth(req), req.params.id);
+    const { topic } = await readableTopic(req, req.params.id);
     return topicRecord(topic, await listComments(db, topic.id), origin(req));
   });
 
   app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, async (req) => {
     const a = auth(req);
-    const { topic, role } = await readableTopic(a, req.params.id);
+    const { topic, role } = await readableTopic(req, req.params.id);
     if (!mayManageTopic(role, a.userId, topic.author_id)) throw forbidden('Du kan kun ændre dine egne emner');
     await updateTopic(db, topic.id, await topicWrite(db, settings, origin(req), topic.company_id, req.body));
     return { id: topic.id };
@@ -197,7 +195,7 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete('/topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const a = auth(req);
-    const { topic, role } = await readableTopic(a, req.params.id);
+    const { topic, role } = await readableTopic(req, req.params.id);
     if (!mayManageTopic(role, a.userId, topic.author_id)) throw forbidden('Du kan kun slette dine egne emner');
     await deleteTopic(db, topic.id);
     return reply.status(204).send();
@@ -205,7 +203,7 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/topics/:id/comments', { schema: { params: IdParams, body: NewCommentBody } }, async (req, reply) => {
     const a = auth(req);
-    const { topic } = await readableTopic(a, req.params.id);
+    const { topic } = await readableTopic(req, req.params.id);
     const body = commentText(req.body.body, req.body.image_urls);
     const parentId = req.body.parent_comment_id ?? null;
     if (parentId != null) {
@@ -222,7 +220,7 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const comment = await findComment(db, req.params.id);
     if (!comment) throw notFound(COMMENT_MISSING);
-    await readableTopic(a, comment.topic_id, COMMENT_MISSING);
+    await readableTopic(req, comment.topic_id, COMMENT_MISSING);
     if (!mayChangeComment(a.userId, comment.author_id)) throw forbidden('Du kan kun ændre dine egne kommentarer');
     const body = commentText(req.body.body, req.body.image_urls);
     await updateComment(db, comment.id, body, await picturesOf(req.body.image_urls, settings, origin(req)));
@@ -233,7 +231,7 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = auth(req);
     const comment = await findComment(db, req.params.id);
     if (!comment) throw notFound(COMMENT_MISSING);
-    const { topic, role } = await readableTopic(a, comment.topic_id, COMMENT_MISSING);
+    const { topic, role } = await readableTopic(req, comment.topic_id, COMMENT_MISSING);
     if (!mayDeleteComment(role, a.userId, comment.author_id, topic.author_id)) throw forbidden('Du kan ikke slette denne kommentar');
     await deleteComment(db, comment.id);
     return reply.status(204).send();
