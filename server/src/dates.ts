@@ -1,8 +1,5 @@
 /** Calendar days are YYYY-MM-DD texts; clock times HH:MM. Pure helpers, no clock except `todayKey`. */
 
-export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-export const TIME_PATTERN = '^([01]\\d|2[0-3]):[0-5]\\d$';
-
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** True for a day that exists in the calendar (rejects 2025-02-30), years 1900 to 2999. */

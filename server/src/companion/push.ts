@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { forbidden } from '../errors.js';
 import { claimDevice, confirmDevices, storeSyncToken } from '../db/pushDevices.js';
 import { liveSessionUserId } from '../db/sessions.js';
-import { findById } from '../features/session/repository.js';
+import { findById } from '../features/session/index.js';
 import { loadKey } from './secretBox.js';
 
 /** The app sends the user id as text; a JSON number is accepted too. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { insertNotifications } from '../features/notifications/repository.js';
+import { insertNotifications } from '../features/notifications/index.js';
 import { devicesOf } from '../db/pushDevices.js';
 
 export interface NewNotification {

@@ -1,10 +1,7 @@
 import type { Caller } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
-import { conflict, forbidden, notFound } from '../../errors.js';
-import { activeMemberCount, findCompany, highestRoleOf, memberCompanyIds } from './repository.js';
-import { membership } from '../../db/memberships.js';
-import { findById, type UserRow } from '../session/repository.js';
+import { forbidden, notFound } from '../../errors.js';
+import type { UserRow } from '../session/index.js';
 import { mayChangeUser } from './roles.js';
 
 /**
@@ -25,41 +22,26 @@ export function requireManagerIn(caller: Caller, companyId: number): Role {
 }
 
 /**
- * Refuses a change of `targetId` in `companyId` unless the caller manages that company, the target
- * belongs to it (the super administrator may also reach users outside it), and the target's highest
- * role is not above the caller's.
+ * A change of another user in a company: the caller manages that company (`requireManagerIn`),
+ * the target belongs to it (the super administrator may also reach users outside it), and the
+ * target's highest role is not above the caller's. `targets.ts` reads the target's facts for these.
  */
-export async function requireMayChange(db: Db, caller: Caller, companyId: number, targetId: number): Promise<Role> {
-  const role = requireManagerIn(caller, companyId);
-  if (role !== 'super_admin' && !(await membership(db, targetId, companyId))) {
-    throw forbidden('Medarbejderen hører ikke til dette firma');
-  }
-  if (!mayChangeUser(role, await highestRoleOf(db, targetId))) {
-    throw forbidden('Du kan ikke ændre en bruger med en højere rolle end din egen');
-  }
-  return role;
+export function requireTargetHere(callerRole: Role, staffHere: boolean): void {
+  if (callerRole !== 'super_admin' && !staffHere) throw forbidden('Medarbejderen hører ikke til dette firma');
 }
 
-/** Refuses one more active member in a company that has reached its employee limit (0 or none: no limit). */
-export async function assertRoomFor(db: Db, companyId: number): Promise<void> {
-  const company = await findCompany(db, companyId);
-  const max = company?.max_employees ?? 0;
-  if (max <= 0) return;
-  if ((await activeMemberCount(db, companyId)) >= max) {
-    throw conflict(`${company!.name} har nået grænsen på ${max} aktive medarbejdere. Deaktivér en medarbejder eller hæv grænsen.`);
-  }
+export function requireNotAbove(callerRole: Role, targetRole: Role): void {
+  if (!mayChangeUser(callerRole, targetRole)) throw forbidden('Du kan ikke ændre en bruger med en højere rolle end din egen');
 }
+
+/** Whether the target's companies decide if the caller reaches them (not for oneself, nor for the super administrator). */
+export const needsTargetCompanies = (caller: Caller, userId: number): boolean => !(caller.superAdmin || userId === caller.userId);
 
 /**
  * The user a request is aimed at, when the caller can see them at all: themself, anyone for the
  * super administrator, else someone of a company the caller sees. Anyone else is as missing.
  */
-export async function reachableUser(db: Db, caller: Caller, userId: number): Promise<UserRow> {
-  const user = await findById(db, userId);
-  if (user && (caller.superAdmin || userId === caller.userId)) return user;
-  if (user) {
-    const theirs = await memberCompanyIds(db, userId);
-    if (theirs.some((c) => caller.reaches(c))) return user;
-  }
+export function requireReachableUser(caller: Caller, user: UserRow | undefined, theirCompanies: readonly number[]): UserRow {
+  if (user && (!needsTargetCompanies(caller, user.id) || theirCompanies.some((c) => caller.reaches(c)))) return user;
   throw notFound('Brugeren findes ikke');
 }

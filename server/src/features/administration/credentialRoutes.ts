@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { callerRoleIn, reachableUser } from './access.js';
+import { callerRoleIn } from './access.js';
+import { reachableUser } from './targets.js';
 import { mayChangeUser } from './roles.js';
 import { auth, callerOf } from '../../auth/caller.js';
 import { UpstreamFailed, badRequest, forbidden } from '../../errors.js';

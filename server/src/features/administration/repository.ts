@@ -1,6 +1,6 @@
 import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
+import { CERT_FIELDS } from '../../db/schema.js';
 import type { CompaniesTable, Role, UserClothingTable, UserCompanyRolesTable, UsersTable } from '../../db/schema.js';
 import { conflict } from '../../errors.js';
 import { highestRole } from './roles.js';
@@ -315,4 +315,17 @@ export async function editorFields(
     fields: new Map(users.map(({ id, ...f }) => [id, f])),
     rows: new Map(rows.map((r) => [`${r.user_id}:${r.company_id}`, r])),
   };
+}
+
+// Staff membership of a user, from the one place that holds the membership rule.
+export { membership } from '../../db/memberships.js';
+
+/** Refuses one more active member in a company that has reached its employee limit (0 or none: no limit). */
+export async function assertRoomFor(db: Db, companyId: number): Promise<void> {
+  const company = await findCompany(db, companyId);
+  const max = company?.max_employees ?? 0;
+  if (max <= 0) return;
+  if ((await activeMemberCount(db, companyId)) >= max) {
+    throw conflict(`${company!.name} har nået grænsen på ${max} aktive medarbejdere. Deaktivér en medarbejder eller hæv grænsen.`);
+  }
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Updateable } from 'kysely';
-import { assertRoomFor, callerRoleIn, reachableUser, requireManagerIn, requireMayChange } from './access.js';
+import { callerRoleIn, requireManagerIn } from './access.js';
+import { reachableUser, requireMayChange } from './targets.js';
 import { mayAssignRole } from './roles.js';
 import {
   CompanyIdsBody,
@@ -17,7 +18,7 @@ import {
 import { hashPassword } from '../../auth/passwords.js';
 import { type AuthContext, auth, callerOf } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
-import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
+import { CERT_FIELDS } from '../../db/schema.js';
 import type { Role, UsersTable } from '../../db/schema.js';
 import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import {
@@ -39,8 +40,8 @@ import {
   setExtraCompanies,
   updateUser,
 } from './repository.js';
-import { membership } from '../../db/memberships.js';
-import { endSessions, findById, newPasswordProblem, storePassword } from '../session/repository.js';
+import { assertRoomFor, membership } from './repository.js';
+import { endSessions, findById, newPasswordProblem, storePassword } from '../session/index.js';
 import { IdParams } from '../../http/schemas.js';
 
 /** Fields only a manager of the user's company may write, also on their own record. */

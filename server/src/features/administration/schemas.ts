@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';
+import { CERT_FIELDS } from '../../db/schema.js';
 import { badRequest } from '../../errors.js';
 import { isCalendarDate } from '../../dates.js';
 import { Id, NullableId, NullableText } from '../../http/schemas.js';

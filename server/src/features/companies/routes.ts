@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Updateable } from 'kysely';
-import { callerRoleIn } from '../administration/access.js';
-import { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flagValue } from '../administration/schemas.js';
+import { callerRoleIn } from '../administration/index.js';
+import { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flagValue } from '../administration/index.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { auth, callerOf } from '../../auth/caller.js';
 import type { CompaniesTable } from '../../db/schema.js';
@@ -15,9 +15,9 @@ import {
   insertUser,
   isUsernameClash,
   updateCompany,
-} from '../administration/repository.js';
+} from '../administration/index.js';
 import { listCompanies } from './repository.js';
-import { newPasswordProblem } from '../session/repository.js';
+import { newPasswordProblem } from '../session/index.js';
 
 const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
 

@@ -2,7 +2,8 @@ import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type
 import { type Caller, auth, callerOf } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
-import { assertCalendarDate, CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
+import { CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
+import { assertCalendarDate } from '../../http/fields.js';
 import {
   EntryRefused,
   type EntryFields,

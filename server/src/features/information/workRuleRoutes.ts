@@ -11,9 +11,10 @@ import {
   updateWorkRule,
   workRuleCompany,
 } from './repository.js';
-import { catalogueCompany } from '../planning/repository.js';
+import { catalogueCompany } from '../planning/index.js';
 import { requireCompanyManager } from './access.js';
-import { Id, IdParams, NullableId, NullableText, cleanText } from '../../http/schemas.js';
+import { Id, IdParams, NullableId, NullableText } from '../../http/schemas.js';
+import { cleanText } from '../../http/fields.js';
 
 const NOT_FOUND = 'Arbejdsrullet findes ikke';
 

@@ -219,3 +219,6 @@ export async function administrationOf(db: Db, companyId: number): Promise<numbe
   const rows = await administrationMembers.all(db, { companyId });
   return [...new Set(rows.map((r) => r.user_id))].sort((a, b) => a - b);
 }
+
+// The companies a receiver is staff of, from the one place that holds the membership rule.
+export { companiesOfUser } from '../../db/memberships.js';

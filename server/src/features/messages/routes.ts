@@ -16,7 +16,7 @@ import {
   markThreadRead,
   type ThreadParties,
 } from './repository.js';
-import { companiesOfUser } from '../../db/memberships.js';
+import { companiesOfUser } from './repository.js';
 import { Id, IdParams } from '../../http/schemas.js';
 
 const SUBJECT_MAX = 200;

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.js';
-import { notices } from '../planning/notices.js';
+import { notices } from '../planning/index.js';
 import { ADMINISTRATION } from './repository.js';
 import type { SeedIds } from '../seedIds.js';
 

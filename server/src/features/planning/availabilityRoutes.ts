@@ -9,9 +9,10 @@ import {
   insertAvailability,
   listAvailability,
 } from './availabilityRepository.js';
-import { membership } from '../../db/memberships.js';
+import { membership } from './repository.js';
 import { planningScope } from './access.js';
-import { CompanyQuery, DateKey, Id, IdParams, NullableText, assertCalendarDate, cleanText } from '../../http/schemas.js';
+import { CompanyQuery, DateKey, Id, IdParams, NullableText } from '../../http/schemas.js';
+import { assertCalendarDate, cleanText } from '../../http/fields.js';
 
 /** The calendar browses back a year; older entries are kept but not sent. */
 export const AVAILABILITY_DAYS_BACK = 365;

@@ -259,3 +259,6 @@ export async function sectionMembers(db: Db, userId: number, companyIds: number[
     .execute();
   return { mine: groups, members: members as SectionMemberRow[] };
 }
+
+// The membership rule's answers the planning routes need, from the one place that holds it.
+export { companyManagerIds, membership } from '../../db/memberships.js';

@@ -5,7 +5,7 @@ import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { addDays, todayKey } from '../../dates.js';
 import { notices } from './notices.js';
-import { companyManagerIds } from '../../db/memberships.js';
+import { companyManagerIds } from './repository.js';
 import {
   approveRequest,
   createRequest,

@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
-import { companyManagerIds, membership } from '../../db/memberships.js';
+import { companyManagerIds, membership } from './repository.js';
 import {
   type ShiftRecord,
   type ShiftWrite,
@@ -23,17 +23,8 @@ import {
 import { planningScope, shiftViewer } from './access.js';
 import { addDays, todayKey } from '../../dates.js';
 import { notices } from './notices.js';
-import {
-  ClockTime,
-  CompanyQuery,
-  DateKey,
-  Id,
-  IdParams,
-  NullableId,
-  NullableText,
-  assertCalendarDate,
-  cleanText,
-} from '../../http/schemas.js';
+import { ClockTime, CompanyQuery, DateKey, Id, IdParams, NullableId, NullableText } from '../../http/schemas.js';
+import { assertCalendarDate, cleanText } from '../../http/fields.js';
 import { planUpdate } from './shiftRules.js';
 import { changedIn } from '../../http/changes.js';
 import { sendBuilt } from '../../http/cachedReply.js';

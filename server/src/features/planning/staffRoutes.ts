@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { auth, callerOf } from '../../auth/caller.js';
-import { clothingIn, editorFields } from '../administration/repository.js';
+import { clothingIn, editorFields } from '../administration/index.js';
 import { type StaffRecord, listStaff } from './staffRepository.js';
 import { planningScope } from './access.js';
 import { CompanyQuery } from '../../http/schemas.js';

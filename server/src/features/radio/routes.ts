@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerOf } from '../../auth/caller.js';
 import { badRequest, conflict, locked, notFound } from '../../errors.js';
-import { assertCalendarDate, cleanText } from '../../http/schemas.js';
+import { assertCalendarDate, cleanText } from '../../http/fields.js';
 import { PLAN_NOT_FOUND, radioScope, requireManagedPlan, requireRadioManager, requireTickableList, requireVisibleList, requireVisiblePlan } from './access.js';
 import {
   type PlanRowFields,

@@ -188,3 +188,6 @@ export async function storePassword(db: Db, userId: number, hash: string, keepSe
   if (keepSessionId != null) await db.updateTable('sessions').set({ created_at: now }).where('id', '=', keepSessionId).execute();
   await db.deleteFrom('login_picks').where('user_id', '=', userId).execute();
 }
+
+// Sessions and company picks live with the auth hook's lookup in db/sessions.ts.
+export { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from '../../db/sessions.js';

@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { auth } from '../../auth/caller.js';
-import { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from '../../db/sessions.js';
+import { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from './repository.js';
 import { LoginThrottle, waitText } from '../../auth/throttle.js';
 import type { Db } from '../../db/connection.js';
 import { badRequest, forbidden, TooMany, unauthorized } from '../../errors.js';
