@@ -11,7 +11,7 @@
  *
  * What may import what:
  * - another feature only through its `index.ts`; so does infrastructure, and `db/` and
- *   `http/schemas.ts` import no feature at all;
+ *   `http/schemas.ts` import no feature at all (nor does `db/` import http/, companion/, notify/ or web/);
  * - routes: their feature's modules, other features' doors, and infrastructure, but no value from `db/`
  *   but the schema's constants (the feature's repository is the way to the database; types are fine);
  * - access: the Caller (`auth/`), the domain errors, types of `db/schema.ts`, the dates, and its
@@ -64,6 +64,7 @@ export function refusal(from, to, typeOnly) {
     if (to.kind !== 'index') return `Import the feature '${to.feature}' through its index.ts.`;
   }
   if (from.rel === 'http/schemas.ts' && !typeOnly) return 'http/schemas.ts holds TypeBox pieces only.';
+  if (from.infra === 'db' && ['http', 'companion', 'notify', 'web'].includes(to.infra)) return `db/ knows no ${to.infra}/.`;
   if (from.kind === 'routes' && to.infra === 'db' && to.rel !== 'db/schema.ts' && !typeOnly) return 'Routes reach the database through their repository.';
   if (from.kind === 'access') {
     const ok =

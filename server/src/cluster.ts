@@ -1,5 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
-import { loadKey } from './companion/secretBox.js';
+import { loadKey } from './auth/secretBox.js';
 import { openDatabase } from './db/connection.js';
 import { announce } from './serve.js';
 import { seedIfEmpty } from './features/seed.js';

@@ -1,7 +1,7 @@
 import { preparedForList } from './compiled.js';
 import type { Db } from './connection.js';
 import { nowIso } from './connection.js';
-import { open, seal } from '../companion/secretBox.js';
+import { open, seal } from '../auth/secretBox.js';
 
 const syncContext = (userId: number): string => `push_sync:${userId}`;
 

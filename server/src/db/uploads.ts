@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { UPLOAD_REFERENCES } from '../companion/uploadReferences.js';
+import { UPLOAD_REFERENCES } from './uploadReferences.js';
 import type { Db } from './connection.js';
 
 /** Every stored text that mentions an uploaded picture's address, from all the columns that may hold one. */

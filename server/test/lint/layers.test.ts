@@ -42,5 +42,6 @@ tester.run('layers', layers.rules.layers, {
     { filename: src('features/radio/repository.ts'), code: "import { requireTickableList } from './access.js';", errors: layer },
     { filename: src('features/administration/repository.ts'), code: "import { CERT_FIELDS } from '../../db/migrations/0007_administration.js';", errors: layer },
     { filename: src('http/schemas.ts'), code: "import { badRequest } from '../errors.js';", errors: layer },
+    { filename: src('db/pushDevices.ts'), code: "import { seal } from '../companion/secretBox.js';", errors: layer },
   ],
 });

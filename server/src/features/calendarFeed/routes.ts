@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { auth } from '../../auth/caller.js';
 import { hashToken, newToken } from '../../auth/tokens.js';
 import { buildFeed } from './feed.js';
-import { loadKey, open, seal } from '../../companion/secretBox.js';
+import { loadKey, open, seal } from '../../auth/secretBox.js';
 import { publicOrigin } from '../../http/origin.js';
 import { badRequest, notFound } from '../../errors.js';
 import { addDays, todayKey } from '../../dates.js';

@@ -1,4 +1,4 @@
-import type { DB } from '../db/schema.js';
+import type { DB } from './schema.js';
 
 /**
  * Every column that may hold the address of an uploaded picture (alone, in a JSON list or inside
