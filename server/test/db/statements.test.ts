@@ -49,15 +49,16 @@ describe('statements per request', () => {
     expect(r.statements).toBeLessThanOrEqual(4);
   });
 
-  it('reports the hot routes', async () => {
-    const figures = {
-      tick: await statementsOf(() => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { headset_udleveret: true })),
-      comment: await statementsOf(() => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' })),
-      shifts: await statementsOf(() => w.as.demo.get('/shifts')),
-      message: await statementsOf(() => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' })),
-      me: await statementsOf(() => w.as.demo.get('/auth/me')),
-    };
-    console.log(Object.entries(figures).map(([k, v]) => `${k}: ${v.statements} (${v.status})`).join(', '));
-    for (const f of Object.values(figures)) expect(f.status).toBeLessThan(300);
+  // What each hot route needs now (before the Caller: tick 11, comment 11, shifts 6, message 9, me 5).
+  it.each([
+    { route: 'PUT /radio-lists/:id/rows/:row', budget: 4, run: () => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { headset_udleveret: true }) },
+    { route: 'POST /topics/:id/comments', budget: 9, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
+    { route: 'GET /shifts', budget: 4, run: () => w.as.demo.get('/shifts') },
+    { route: 'POST /messages', budget: 9, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
+    { route: 'GET /auth/me', budget: 5, run: () => w.as.demo.get('/auth/me') },
+  ])('$route needs at most $budget', async ({ budget, run }) => {
+    const r = await statementsOf(run);
+    expect(r.status).toBeLessThan(300);
+    expect(r.statements).toBeLessThanOrEqual(budget);
   });
 });

@@ -81,3 +81,9 @@ export function requireTickableList(caller: Caller, list: RadioList | undefined)
 export function requireRadioManager(caller: Caller, companyId: number): void {
   if (!mayManageRadio(caller, companyId)) throw forbidden(NOT_RADIO_MANAGER);
 }
+
+/** For a new record in a company the request names: a company out of reach is refused as such. */
+export function requireRadioManagerIn(caller: Caller, companyId: number): void {
+  caller.companyScope(companyId);
+  requireRadioManager(caller, companyId);
+}

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerOf } from '../../auth/caller.js';
 import { badRequest, conflict, locked, notFound } from '../../errors.js';
 import { assertCalendarDate, cleanText } from '../../http/fields.js';
-import { PLAN_NOT_FOUND, radioScope, requireManagedPlan, requireRadioManager, requireTickableList, requireVisibleList, requireVisiblePlan } from './access.js';
+import { PLAN_NOT_FOUND, radioScope, requireManagedPlan, requireRadioManagerIn, requireTickableList, requireVisibleList, requireVisiblePlan } from './access.js';
 import {
   type PlanRowFields,
   type RowRefusal,
@@ -88,8 +88,7 @@ export const radioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const companyId = req.query.companyId;
     if (companyId == null) throw badRequest('Vælg et firma i firma-vælgeren først');
     const caller = await callerOf(req);
-    caller.companyScope(companyId);
-    requireRadioManager(caller, companyId);
+    requireRadioManagerIn(caller, companyId);
     const name = req.body.name.trim();
     if (name === '') throw badRequest('Udfyld et navn');
     assertCalendarDate('plan_date', req.body.plan_date);
