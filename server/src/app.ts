@@ -11,7 +11,8 @@ import { backgroundCheckpoints } from './db/checkpoints.js';
 import { type LogFormat, loggerOptions } from './log/logger.js';
 import { installRequestLog } from './log/requestLog.js';
 import { requestLoggerFactory } from './log/requestLogger.js';
-import { type PushSender, pushSenderFor } from './notify/push.js';
+import type { PushSender } from './notify/push.js';
+import { pushSenderFor } from './notify/pushSenders.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { ThreadBuilder, inThreadBuilder } from './http/replyBuilder.js';
@@ -22,7 +23,7 @@ import { type MailSender, mailSenderFor } from './mail/sender.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installValidation } from './http/validation.js';
 import { limitSweeper } from './limits/sweeper.js';
-import { apiRoutes } from './routes/index.js';
+import { features } from './features/index.js';
 import { setPasswordPage } from './web/setPassword.js';
 import { serveWebApp } from './web/staticFiles.js';
 
@@ -155,7 +156,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
       // sends its own, made once per build.
       await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
       await api.register(authPlugin);
-      for (const routes of apiRoutes) await api.register(routes);
+      for (const feature of features) for (const routes of feature.routes) await api.register(routes);
     },
     { prefix: '/api' },
   );

@@ -1,8 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
-import { loadKey } from './companion/secretBox.js';
+import { loadKey } from './auth/secretBox.js';
 import { openDatabase } from './db/connection.js';
 import { announce } from './serve.js';
-import { seedIfEmpty } from './seed/index.js';
+import { seedIfEmpty } from './features/seed.js';
 import type { Settings } from './settings.js';
 
 /** A worker that lived shorter than this counts as having died at once. */

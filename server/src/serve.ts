@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/connection.js';
-import { seedIfEmpty } from './seed/index.js';
+import { seedIfEmpty } from './features/seed.js';
 import type { Settings } from './settings.js';
 
 export interface ServeOptions {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { syncToken } from '../src/repositories/push.js';
-import { loadKey } from '../src/companion/secretBox.js';
+import { syncToken } from '../src/db/pushDevices.js';
+import { loadKey } from '../src/auth/secretBox.js';
 import { avif, image, type ImageKind } from './images.js';
 import { loginAs, makeApp, send, type TestApp } from './helpers.js';
 

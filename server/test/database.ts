@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { inject } from 'vitest';
 import { connectDatabase, type Db, openDatabase } from '../src/db/connection.js';
-import type { SeedIds } from '../src/seed/index.js';
+import type { SeedIds } from '../src/features/seed.js';
 import { databaseUrl, onCluster } from './cluster.js';
 
 declare module 'vitest' {

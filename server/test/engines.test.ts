@@ -9,7 +9,7 @@ import { buildApp, type RegisteredRoute } from '../src/app.js';
 import { connectDatabase, type Db, migrate, openDatabase } from '../src/db/connection.js';
 import { copySqliteToPostgres } from '../src/db/copy.js';
 import { MemoryPushSender } from '../src/notify/push.js';
-import { seedDemo } from '../src/seed/index.js';
+import { seedDemo } from '../src/features/seed.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { databaseUrl, onCluster } from './cluster.js';
 import { freshDatabase, onPostgres, type TestDatabase } from './database.js';

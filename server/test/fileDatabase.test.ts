@@ -8,10 +8,10 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { type Db, openDatabase } from '../src/db/connection.js';
 import { ThreadBuilder } from '../src/http/replyBuilder.js';
-import { bumpVersions } from '../src/repositories/changeVersions.js';
+import { bumpVersions } from '../src/db/changeVersions.js';
 import { MemoryPushSender } from '../src/notify/push.js';
-import { todayKey } from '../src/planning/dates.js';
-import { seedDemo, type SeedIds } from '../src/seed/index.js';
+import { todayKey } from '../src/dates.js';
+import { seedDemo, type SeedIds } from '../src/features/seed.js';
 import { loadSettings } from '../src/settings.js';
 import { type Caller, caller, send } from './helpers.js';
 

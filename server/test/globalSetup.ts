@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { openDatabase } from '../src/db/connection.js';
-import { seedDemo } from '../src/seed/index.js';
+import { seedDemo } from '../src/features/seed.js';
 import { loadSettings } from '../src/settings.js';
 import { databaseUrl, onCluster } from './cluster.js';
 

@@ -5,7 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { type BuildOptions, buildApp } from '../src/app.js';
 import type { Db } from '../src/db/connection.js';
 import { MemoryPushSender } from '../src/notify/push.js';
-import { seedDemo, type SeedIds } from '../src/seed/index.js';
+import { seedDemo, type SeedIds } from '../src/features/seed.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { freshDatabase } from './database.js';
 

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
 import { ReadCache, type ReadsFrom } from '../src/http/readCache.js';
 import { BuiltReply } from '../src/http/replyEncoding.js';
-import { ANY_COMPANY, bumpVersions } from '../src/repositories/changeVersions.js';
+import { ANY_COMPANY, bumpVersions } from '../src/db/changeVersions.js';
 import { type Caller, seededApp, send } from './helpers.js';
 
 describe('read cache', () => {

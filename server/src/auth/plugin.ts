@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { unauthorized } from '../http/errors.js';
-import { liveSession } from '../repositories/sessions.js';
+import { unauthorized } from '../errors.js';
+import { liveSession } from '../db/sessions.js';
 
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -13,6 +13,7 @@ function bearer(req: FastifyRequest): string | null {
 /** Every route under this plugin needs a valid, unexpired session unless it is marked public. */
 export const authPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest('authContext', null);
+  app.decorateRequest('callerPromise', null);
   // Every request passes here: without an async function's promise of its own.
   app.addHook('onRequest', (req, _reply, done) => {
     if (req.routeOptions.config?.public) return done();

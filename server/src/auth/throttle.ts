@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { SlidingBudget } from '../limits/budget.js';
-import { addressFailureTimes, addressNameFailed, admitAddressName, forgetAddressFailure, isKnownAddress, recordAddressFailure, rememberAddress } from '../repositories/loginThrottle.js';
+import { addressFailureTimes, addressNameFailed, admitAddressName, forgetAddressFailure, isKnownAddress, recordAddressFailure, rememberAddress } from '../db/loginThrottle.js';
 
 /** Distinct user names that may fail from one address within the window, per allowed failure of one name. */
 export const ADDRESS_FACTOR = 4;

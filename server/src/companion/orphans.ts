@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/connection.js';
-import { textsMentioningUploads } from '../repositories/uploads.js';
+import { textsMentioningUploads } from '../db/uploads.js';
 
 /** Stored names: 32 random hex digits and the extension of the detected format. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;

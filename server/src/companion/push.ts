@@ -1,9 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { forbidden } from '../http/errors.js';
-import { claimDevice, confirmDevices, storeSyncToken } from '../repositories/push.js';
-import { liveSessionUserId } from '../repositories/sessions.js';
-import { findById } from '../repositories/users.js';
-import { loadKey } from './secretBox.js';
+import { forbidden } from '../errors.js';
+import { claimDevice, confirmDevices, storeSyncToken } from '../db/pushDevices.js';
+import { liveSessionUserId } from '../db/sessions.js';
+import { findById } from '../features/session/index.js';
+import { loadKey } from '../auth/secretBox.js';
 
 /** The app sends the user id as text; a JSON number is accepted too. */
 const UserId = Type.String({ pattern: '^[1-9][0-9]{0,9}$' });

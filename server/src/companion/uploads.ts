@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { badRequest, HttpError, notFound } from '../http/errors.js';
+import { badRequest, notFound, TooLarge, TooMany } from '../errors.js';
 import { publicOrigin } from '../http/origin.js';
 import { SlidingBudget } from '../limits/budget.js';
 import { base64Length, decodeBase64 } from './base64.js';
@@ -75,7 +75,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!origin) throw badRequest('Serveren kender ikke den adresse, billedet blev sendt til.');
       const refuse = (waitMs: number, text: string) => {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-        return new HttpError(429, text);
+        return new TooMany(text);
       };
       const now = Date.now();
       const minuteWait = await perMinute.take(req.ip, 1, now);
@@ -83,7 +83,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const bytes = decodeBase64(req.body.image_base64);
       if (!bytes) throw badRequest('Billedet kunne ikke læses. Det skal sendes som Base64-tekst.');
       if (bytes.length === 0) throw badRequest('Billedet mangler');
-      if (bytes.length > uploadMaxBytes) throw new HttpError(413, tooLargeText(uploadMaxBytes));
+      if (bytes.length > uploadMaxBytes) throw new TooLarge(tooLargeText(uploadMaxBytes));
       const type = detectImageType(bytes);
       if (!type) throw badRequest('Filen er ikke et billede. Vælg et JPEG-, PNG-, GIF-, WebP- eller HEIC-billede.');
       const hourWait = await perHour.take(req.ip, bytes.length, now);

@@ -529,3 +529,17 @@ export interface LoginKnownAddressesTable {
   address: string;
   seen_at: string;
 }
+
+/** The certificate flags of a user, in the order the app shows them. */
+export const CERT_FIELDS = [
+  'cert_doorman',
+  'cert_guard',
+  'cert_dbu',
+  'cert_event_safety',
+  'cert_first_aid',
+  'cert_fire_rescue',
+  'cert_nurse',
+  'cert_doctor',
+  'cert_sec_chief',
+  'cert_sec_chief_a',
+] as const satisfies readonly (keyof UsersTable)[];

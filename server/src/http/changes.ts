@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, onSendAsyncHookHandler } from 'fastify';
-import { ANY_COMPANY, type ChangedTable, bumpVersions } from '../repositories/changeVersions.js';
+import { ANY_COMPANY, type ChangedTable, bumpVersions } from '../db/changeVersions.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,20 +1,6 @@
+import { Conflict, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, UpstreamFailed } from '../errors.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A failure with a Danish text the app shows unchanged. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const badRequest = (msg: string) => new HttpError(400, msg);
-export const forbidden = (msg = 'Du har ikke adgang til dette') => new HttpError(403, msg);
-export const notFound = (msg = 'Findes ikke') => new HttpError(404, msg);
-export const conflict = (msg: string) => new HttpError(409, msg);
-export const unauthorized = () => new HttpError(401, 'Din session er udløbet. Log venligst ind igen.');
 
 interface AjvIssue {
   keyword: string;
@@ -62,12 +48,28 @@ export interface ErrorReply {
   fault: boolean;
 }
 
+/** The status of each kind of domain failure: the only place where the two meet. */
+const STATUS: [new (message: string) => DomainError, number][] = [
+  [Invalid, 400],
+  [Unauthenticated, 401],
+  [Refused, 403],
+  [NotFound, 404],
+  [Conflict, 409],
+  [TooLarge, 413],
+  [TooMany, 429],
+  [UpstreamFailed, 502],
+];
+
+function statusOf(err: DomainError): number {
+  return STATUS.find(([kind]) => err instanceof kind)?.[1] ?? 500;
+}
+
 type AnyError = FastifyError & { validation?: AjvIssue[]; validationContext?: string };
 
 /** Maps any failure to its status and text; faults never leak internals. */
 export function errorReply(err: AnyError): ErrorReply {
   const reply = (statusCode: number, text: string): ErrorReply => ({ statusCode, text, fault: false });
-  if (err instanceof HttpError) return reply(err.statusCode, err.message);
+  if (err instanceof DomainError) return reply(statusOf(err), err.message);
   if (err.validation) return reply(400, validationText(err.validation, err.validationContext));
   const code = err.code ?? '';
   if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) return reply(400, 'Ugyldig JSON i forespørgslen');

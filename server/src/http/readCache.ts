@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.js';
-import { type ChangedTable, versionStamp } from '../repositories/changeVersions.js';
+import { type ChangedTable, versionStamp } from '../db/changeVersions.js';
 import type { BuiltReply } from './replyEncoding.js';
 
 /** What a cached reply was read from: the tables, in these companies. */

@@ -1,8 +1,10 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { badRequest } from './errors.js';
-import { DATE_PATTERN, TIME_PATTERN, isCalendarDate } from '../planning/dates.js';
 
-/** Schema pieces shared by the routes. */
+/** Schema pieces shared by the routes: TypeBox only, so that anything may build on them. */
+
+/** Calendar days are YYYY-MM-DD texts; clock times HH:MM. */
+export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+export const TIME_PATTERN = '^([01]\\d|2[0-3]):[0-5]\\d$';
 
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 /** An id or null; null first so that an explicit null never gets coerced into a number. */
@@ -13,15 +15,3 @@ export const NullableText = (maxLength: number) => Type.Union([Type.Null(), Type
 
 export const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const CompanyQuery = Type.Object({ companyId: Type.Optional(Id) });
-
-/** Refuses a well-formed date that is not in the calendar, naming the field. */
-export function assertCalendarDate(field: string, value: string): void {
-  if (!isCalendarDate(value)) throw badRequest(`Ugyldig dato i feltet ${field}`);
-}
-
-/** Trimmed text, or null when nothing is left. */
-export function cleanText(value: string | null | undefined): string | null {
-  if (value == null) return null;
-  const t = value.trim();
-  return t === '' ? null : t;
-}

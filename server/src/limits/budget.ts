@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.js';
-import { addToWindow, clearWindow, raiseWindow, type SlotAmount, slotMs, windowSlots } from '../repositories/windowCounts.js';
+import { addToWindow, clearWindow, raiseWindow, type SlotAmount, slotMs, windowSlots } from '../db/windowCounts.js';
 
 /** When the slot that `now` falls in leaves the window. */
 const slotOf = (now: number, windowMs: number): number => Math.floor(now / slotMs(windowMs)) * slotMs(windowMs) + windowMs;

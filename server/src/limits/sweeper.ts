@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { sweepAddressFailures } from '../repositories/loginThrottle.js';
-import { sweepWindows } from '../repositories/windowCounts.js';
+import { sweepAddressFailures } from '../db/loginThrottle.js';
+import { sweepWindows } from '../db/windowCounts.js';
 
 const EVERY_MS = 60_000;
 

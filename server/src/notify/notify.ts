@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
-import { insertNotifications } from '../repositories/notifications.js';
-import { devicesOf } from '../repositories/push.js';
+import { insertNotifications } from '../features/notifications/index.js';
+import { devicesOf } from '../db/pushDevices.js';
 
 export interface NewNotification {
   userId: number;

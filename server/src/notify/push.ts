@@ -1,8 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/connection.js';
-import { forgetDevice } from '../repositories/push.js';
-import type { Settings } from '../settings.js';
-import { ExpoPushSender } from './expoPush.js';
+
+/** What a push sender is, and the two senders that need no service; `pushSenders.ts` picks one. */
 
 export interface PushMessage {
   title: string;
@@ -34,10 +32,4 @@ export class MemoryPushSender implements PushSender {
   async send(userId: number, deviceTokens: string[], message: PushMessage): Promise<void> {
     this.sent.push({ userId, deviceTokens, message });
   }
-}
-
-/** The sender the settings ask for: the log (the default) or Expo's push service. */
-export function pushSenderFor(settings: Settings, db: Db, log: FastifyBaseLogger): PushSender {
-  if (settings.push !== 'expo') return new LogPushSender(log);
-  return new ExpoPushSender({ accessToken: settings.expoAccessToken, forgetDevice: (token) => forgetDevice(db, token), log });
 }

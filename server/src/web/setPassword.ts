@@ -2,8 +2,8 @@ import formbody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
-import { livePasswordLink, usePasswordLink } from '../repositories/passwordLinks.js';
-import { findById, newPasswordProblem, storePassword } from '../repositories/users.js';
+import { livePasswordLink, usePasswordLink } from '../features/administration/index.js';
+import { findById, newPasswordProblem, storePassword } from '../features/session/index.js';
 
 const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

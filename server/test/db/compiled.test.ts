@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepared, preparedForList } from '../../src/db/compiled.js';
 import type { Db } from '../../src/db/connection.js';
 import type { DB } from '../../src/db/schema.js';
-import { memberships } from '../../src/repositories/memberships.js';
+import { memberships } from '../../src/db/memberships.js';
 import { onPostgres } from '../database.js';
 import { makeApp, type TestApp } from '../helpers.js';
 

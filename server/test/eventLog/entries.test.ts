@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findEntry, listEntriesJson } from '../../src/repositories/eventLog.js';
+import { findEntry, listEntriesJson } from '../../src/features/eventLog/repository.js';
 import { type EventLogApp, entryBody, eventLogApp, newLog } from './fixture.js';
 
 let f: EventLogApp;

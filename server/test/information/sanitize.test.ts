@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPictureDataUrl, sanitizeHtml } from '../../src/http/sanitizeHtml.js';
-import { readAttachments, readLinks, readSections, storedLinks, storedSections } from '../../src/information/content.js';
+import { readAttachments, readLinks, readSections, storedLinks, storedSections } from '../../src/features/information/content.js';
 import { image } from '../images.js';
 
 const dataUrl = (mime: string, bytes: Buffer) => `data:${mime};base64,${bytes.toString('base64')}`;

@@ -1,7 +1,7 @@
-import { createSession } from '../../src/repositories/sessions.js';
+import { createSession } from '../../src/db/sessions.js';
 import type { Db } from '../../src/db/connection.js';
 import type { Role } from '../../src/db/schema.js';
-import type { ReplyRecord, ThreadRecord } from '../../src/repositories/messages.js';
+import type { ReplyRecord, ThreadRecord } from '../../src/features/messages/repository.js';
 import type { Caller } from '../helpers.js';
 
 export interface ExtraUser {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Caller, seededApp, send, type TestApp } from '../helpers.js';
-import type { NotificationRecord } from '../../src/repositories/notifications.js';
+import type { NotificationRecord } from '../../src/features/notifications/repository.js';
 
 let t: TestApp;
 let demo: Caller;

@@ -5,7 +5,7 @@ import { buildApp } from '../../src/app.js';
 import { migrationProvider } from '../../src/db/migrations/index.js';
 import type { DB } from '../../src/db/schema.js';
 import { MemoryPushSender } from '../../src/notify/push.js';
-import { seedDemo, type SeedIds } from '../../src/seed/index.js';
+import { seedDemo, type SeedIds } from '../../src/features/seed.js';
 import { loadSettings } from '../../src/settings.js';
 import { type Caller, caller } from '../helpers.js';
 import type { ThreadWithReplies } from './fixture.js';

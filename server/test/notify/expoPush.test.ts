@@ -4,7 +4,7 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyBaseLogger } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ExpoPushSender } from '../../src/notify/expoPush.js';
-import { registerDevice } from '../../src/repositories/push.js';
+import { registerDevice } from '../../src/db/pushDevices.js';
 import { day, shiftBody } from '../planning/fixture.js';
 import { seededApp, type TestApp } from '../helpers.js';
 

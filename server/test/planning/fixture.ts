@@ -1,4 +1,4 @@
-import { addDays, todayKey } from '../../src/planning/dates.js';
+import { addDays, todayKey } from '../../src/dates.js';
 import { type Caller, seededApp, type TestApp } from '../helpers.js';
 
 export const today = todayKey();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, isCalendarDate, monthBounds } from '../../src/planning/dates.js';
-import { placeFor, planUpdate } from '../../src/planning/shiftRules.js';
+import { addDays, isCalendarDate, monthBounds } from '../../src/dates.js';
+import { placeFor, planUpdate } from '../../src/features/planning/shiftRules.js';
 
 describe('calendar days', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../database.js';
-import { seedDemo } from '../../src/seed/index.js';
+import { seedDemo } from '../../src/features/seed.js';
 import { makeApp, type TestApp } from '../helpers.js';
 import { caller, day, today } from './fixture.js';
 

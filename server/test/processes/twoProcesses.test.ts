@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays, todayKey } from '../../src/planning/dates.js';
+import { addDays, todayKey } from '../../src/dates.js';
 import { image } from '../images.js';
 import { type Answer, call, type ServerProcess, startServer, stopServer } from './servers.js';
 

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays, todayKey } from '../../src/planning/dates.js';
-import { FEED_DAYS_BACK } from '../../src/routes/calendarFeed.js';
+import { addDays, todayKey } from '../../src/dates.js';
+import { FEED_DAYS_BACK } from '../../src/features/calendarFeed/routes.js';
 import { makeApp, type TestApp } from '../helpers.js';
 import { caller, type Caller } from '../planning/fixture.js';
 

@@ -1,5 +1,5 @@
-import { addPlanRow, insertPlan, publishPlan, updatePlanRow } from '../../src/repositories/radioPlans.js';
-import { listRows } from '../../src/repositories/radioLists.js';
+import { addPlanRow, insertPlan, publishPlan, updatePlanRow } from '../../src/features/radio/repository.js';
+import { listRows } from '../../src/features/radio/repository.js';
 import type { TestApp } from '../helpers.js';
 
 /** A draft plan with one row, and a published plan with its list, in one company. */

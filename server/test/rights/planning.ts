@@ -1,4 +1,4 @@
-import { addDays, todayKey } from '../../src/planning/dates.js';
+import { addDays, todayKey } from '../../src/dates.js';
 import { type Cell, manages, reaches, type RightsRow } from './types.js';
 import { make } from './world.js';
 

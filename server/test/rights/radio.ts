@@ -1,5 +1,5 @@
-import { listRows } from '../../src/repositories/radioLists.js';
-import { addPlanRow, insertPlan, publishPlan } from '../../src/repositories/radioPlans.js';
+import { listRows } from '../../src/features/radio/repository.js';
+import { addPlanRow, insertPlan, publishPlan } from '../../src/features/radio/repository.js';
 import { type Cell, reaches, type RightsRow } from './types.js';
 
 type Rec = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Role } from '../../src/db/schema.js';
-import { addDays, todayKey } from '../../src/planning/dates.js';
+import { addDays, todayKey } from '../../src/dates.js';
 import { loginAs, makeApp, type TestApp } from '../helpers.js';
 
 /** Where a request's target lives, seen from the caller. */

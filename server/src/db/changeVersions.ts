@@ -1,0 +1,46 @@
+import { CompiledQuery } from 'kysely';
+import type { Db } from './connection.js';
+
+/** Tables whose changes cached replies follow. */
+export type ChangedTable = 'shifts' | 'departments' | 'shift_types' | 'locations' | 'users';
+
+/** The version row of changes that may touch any company's rows. */
+export const ANY_COMPANY = 0;
+
+/** Moves the versions of the tables on, for each company given (ANY_COMPANY for all of them). */
+export async function bumpVersions(db: Db, companyIds: readonly number[], tables: readonly ChangedTable[]): Promise<void> {
+  const rows = companyIds.flatMap((company_id) => tables.map((table_name) => ({ company_id, table_name, version: 1 })));
+  if (rows.length === 0) return;
+  await db
+    .insertInto('change_versions')
+    .values(rows)
+    .onConflict((oc) => oc.columns(['company_id', 'table_name']).doUpdateSet((eb) => ({ version: eb('change_versions.version', '+', 1) })))
+    .execute();
+}
+
+/** The stamp query's text per database (its dialect) and number of companies and tables: built once, run with new values. */
+const stampSql = new WeakMap<Db, Map<string, string>>();
+
+/**
+ * One number that grows whenever any of the tables changes in any of the companies: the sum of
+ * their versions (versions only ever grow and rows are never removed). Asked before every cached
+ * reply, so it is compiled once per shape.
+ */
+export async function versionStamp(db: Db, companyIds: readonly number[], tables: readonly ChangedTable[]): Promise<number> {
+  const shape = `${companyIds.length}|${tables.length}`;
+  const companies = [ANY_COMPANY, ...companyIds];
+  let texts = stampSql.get(db);
+  if (!texts) stampSql.set(db, (texts = new Map()));
+  let text = texts.get(shape);
+  if (text === undefined) {
+    text = db
+      .selectFrom('change_versions')
+      .select((eb) => eb.fn.sum<number | string | null>('version').as('stamp'))
+      .where('company_id', 'in', companies)
+      .where('table_name', 'in', [...tables])
+      .compile().sql;
+    texts.set(shape, text);
+  }
+  const { rows } = await db.executeQuery<{ stamp: number | string | null }>(CompiledQuery.raw(text, [...companies, ...tables]));
+  return Number(rows[0]?.stamp ?? 0);
+}

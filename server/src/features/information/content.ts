@@ -1,0 +1,153 @@
+import { type Static, Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { badRequest } from '../../errors.js';
+import { isLinkUrl, isPictureDataUrl, isWebUrl, sanitizeHtml } from '../../http/sanitizeHtml.js';
+
+/** Shapes and safety rules of what managers write into work rules and information pages. */
+
+const Text = (maxLength: number) => Type.String({ maxLength });
+
+export const SectionSchema = Type.Object(
+  {
+    title: Type.Optional(Type.Union([Type.Null(), Text(200)])),
+    columns: Type.Optional(Type.Array(Text(200), { maxItems: 60 })),
+    rows: Type.Optional(
+      Type.Array(
+        Type.Object(
+          {
+            label: Type.Optional(Type.Union([Type.Null(), Text(200)])),
+            cells: Type.Optional(Type.Array(Type.Union([Type.Null(), Text(1000)]), { maxItems: 120 })),
+          },
+          { additionalProperties: false },
+        ),
+        { maxItems: 1000 },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+);
+export const SectionsSchema = Type.Array(SectionSchema, { maxItems: 50 });
+export type Section = Static<typeof SectionSchema>;
+
+/** Sections as written: a list, or a text holding the list as JSON. Anything else is refused. */
+export function readSections(input: unknown): Section[] {
+  let value = input;
+  if (typeof input === 'string') {
+    try {
+      value = JSON.parse(input);
+    } catch {
+      throw badRequest('Feltet sektioner er ikke gyldig JSON');
+    }
+  }
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw badRequest('Feltet sektioner skal være en liste af sektioner');
+  if (!Value.Check(SectionsSchema, value)) {
+    const first = Value.Errors(SectionsSchema, value).First();
+    const where = first?.path ? ` (${first.path.slice(1).replace(/\//g, '.')})` : '';
+    throw badRequest(`Feltet sektioner har ikke den rigtige form${where}`);
+  }
+  return value;
+}
+
+/** Stored sections back as a list; a stored text that is not a valid list counts as none. */
+export function storedSections(text: string | null): Section[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Value.Check(SectionsSchema, value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+export interface Link {
+  url: string;
+  label: string;
+}
+
+export const LinkInput = Type.Union([
+  Text(2000),
+  Type.Object({ url: Text(2000), label: Type.Optional(Type.Union([Type.Null(), Text(200)])) }, { additionalProperties: false }),
+]);
+export type LinkInputValue = Static<typeof LinkInput>;
+
+/** Links as written; an address that could run code or reach a local file is refused. */
+export function readLinks(input: LinkInputValue[]): Link[] {
+  return input.map((l, i) => {
+    const url = (typeof l === 'string' ? l : l.url).trim();
+    const label = (typeof l === 'string' ? '' : (l.label ?? '')).trim();
+    if (!isLinkUrl(url)) throw badRequest(`Link nr. ${i + 1} har en ugyldig adresse (kun http, https, mailto og tel)`);
+    return { url, label: label || url };
+  });
+}
+
+/** Stored links, keeping only the safe ones. */
+export function storedLinks(text: string | null): Link[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.filter(
+      (l): l is Link => typeof l === 'object' && l !== null && typeof l.url === 'string' && typeof l.label === 'string' && isLinkUrl(l.url),
+    );
+  } catch {
+    return [];
+  }
+}
+
+export const AttachmentInput = Type.Object(
+  {
+    type: Type.Union([Type.Literal('image'), Type.Literal('file')]),
+    name: Type.Optional(Type.Union([Type.Null(), Text(200)])),
+    data: Type.Optional(Type.Union([Type.Null(), Type.String()])),
+    url: Type.Optional(Type.Union([Type.Null(), Text(2000)])),
+  },
+  { additionalProperties: false },
+);
+export type AttachmentInputValue = Static<typeof AttachmentInput>;
+
+export interface Attachment {
+  type: 'image' | 'file';
+  name: string | null;
+  data: string | null;
+  url: string | null;
+}
+
+const FILE_DATA_URL = /^data:([\w.+-]+\/[\w.+-]+);base64,[A-Za-z0-9+/=\s]+$/i;
+/** Types a browser would render as a page or run: never accepted as an inline file. */
+const ACTIVE_TYPES = /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/(?:x-)?javascript|application\/ecmascript|text\/ecmascript)$/i;
+
+/** Whether an attachment's inline content is safe to hand out. */
+function safeData(type: Attachment['type'], data: string): boolean {
+  if (type === 'image') return isPictureDataUrl(data);
+  const m = FILE_DATA_URL.exec(data);
+  return m !== null && !ACTIVE_TYPES.test(m[1]);
+}
+
+/** The problem with an attachment, or null when it may be stored. */
+export function attachmentProblem(a: Attachment): string | null {
+  if (!a.data && !a.url) return 'mangler indhold (data eller url)';
+  if (a.data && !safeData(a.type, a.data)) {
+    return a.type === 'image' ? 'er ikke et billede (kun JPEG, PNG, GIF, WebP og HEIC)' : 'har et ugyldigt eller farligt indhold';
+  }
+  if (a.url && !isWebUrl(a.url)) return 'har en ugyldig adresse (kun http og https)';
+  return null;
+}
+
+/** Attachments as written: a trimmed name, no empty fields, each one checked. */
+export function readAttachments(input: AttachmentInputValue[]): Attachment[] {
+  return input.map((raw, i) => {
+    const a: Attachment = {
+      type: raw.type,
+      name: raw.name?.trim() || null,
+      data: raw.data?.trim() || null,
+      url: raw.url?.trim() || null,
+    };
+    const problem = attachmentProblem(a);
+    if (problem) throw badRequest(`Vedhæftning nr. ${i + 1} ${problem}`);
+    return a;
+  });
+}
+
+/** HTML of a page as it may be stored and handed out. */
+export const safeContent = (html: string | null | undefined): string => sanitizeHtml(html ?? '');

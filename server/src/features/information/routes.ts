@@ -1,0 +1,103 @@
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import {  callerOf } from '../../auth/caller.js';
+import { badRequest, notFound } from '../../errors.js';
+import { AttachmentInput, LinkInput, readAttachments, readLinks, safeContent } from './content.js';
+import {
+  deleteInfoTopic,
+  findInfoTopic,
+  infoTopicCompany,
+  listInfoTopics,
+  saveInfoTopic,
+} from './repository.js';
+import { requireCompanyManager } from './access.js';
+import { CompanyQuery, Id, IdParams } from '../../http/schemas.js';
+
+const NOT_FOUND = 'Informationen findes ikke';
+
+const TopicFields = {
+  company_id: Id,
+  section: Type.Union([Type.Literal('general'), Type.Literal('task')]),
+  title: Type.String({ minLength: 1, maxLength: 200 }),
+  content: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 5_000_000 })])),
+  links: Type.Optional(Type.Array(LinkInput, { maxItems: 100 })),
+  attachments: Type.Optional(Type.Array(AttachmentInput, { maxItems: 50 })),
+  sort_order: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 })),
+};
+const CreateBody = Type.Object(TopicFields);
+const UpdateBody = Type.Partial(Type.Object(TopicFields));
+type UpdateInput = Static<typeof UpdateBody>;
+
+function requiredTitle(title: string): string {
+  const t = title.trim();
+  if (!t) throw badRequest('Feltet title må ikke være tomt');
+  return t;
+}
+
+function changes(body: UpdateInput, now: string) {
+  return {
+    ...(body.section !== undefined && { section: body.section }),
+    ...(body.title !== undefined && { title: requiredTitle(body.title) }),
+    ...(body.content !== undefined && { content: safeContent(body.content) }),
+    ...(body.links !== undefined && { links: JSON.stringify(readLinks(body.links)) }),
+    ...(body.sort_order !== undefined && { sort_order: body.sort_order }),
+    updated_at: now,
+  };
+}
+
+export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx } = app;
+
+  app.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req) => {
+    const companyIds = (await callerOf(req)).companyScope(req.query.companyId);
+    return listInfoTopics(ctx.db, companyIds);
+  });
+
+  app.get('/info-topics/:id', { schema: { params: IdParams } }, async (req) => {
+    const topic = await findInfoTopic(ctx.db, req.params.id, (await callerOf(req)).companyScope());
+    if (!topic) throw notFound(NOT_FOUND);
+    return topic;
+  });
+
+  app.post('/info-topics', { schema: { body: CreateBody } }, async (req, reply) => {
+    const body = req.body;
+    requireCompanyManager(await callerOf(req), body.company_id);
+    const now = new Date().toISOString();
+    const id = await saveInfoTopic(
+      ctx.db,
+      null,
+      {
+        company_id: body.company_id,
+        section: body.section,
+        title: requiredTitle(body.title),
+        content: safeContent(body.content),
+        links: JSON.stringify(readLinks(body.links ?? [])),
+        sort_order: body.sort_order ?? 0,
+        created_at: now,
+        updated_at: now,
+      },
+      readAttachments(body.attachments ?? []),
+    );
+    return reply.status(201).send(await findInfoTopic(ctx.db, id, [body.company_id]));
+  });
+
+  app.put('/info-topics/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+    const company = await infoTopicCompany(ctx.db, req.params.id);
+    if (company === undefined) throw notFound(NOT_FOUND);
+    requireCompanyManager(await callerOf(req), company, NOT_FOUND);
+    const body = req.body;
+    if (body.company_id !== undefined && body.company_id !== company) {
+      throw badRequest('En information kan ikke flyttes til et andet firma');
+    }
+    const attachments = body.attachments === undefined ? undefined : readAttachments(body.attachments);
+    await saveInfoTopic(ctx.db, req.params.id, changes(body, new Date().toISOString()), attachments);
+    return findInfoTopic(ctx.db, req.params.id, [company]);
+  });
+
+  app.delete('/info-topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
+    const company = await infoTopicCompany(ctx.db, req.params.id);
+    if (company === undefined) throw notFound(NOT_FOUND);
+    requireCompanyManager(await callerOf(req), company, NOT_FOUND);
+    await deleteInfoTopic(ctx.db, req.params.id);
+    return reply.status(204).send();
+  });
+};

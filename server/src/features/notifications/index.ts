@@ -1,0 +1,2 @@
+/** The notifier (`notify/`) stores notifications through here. */
+export { insertNotifications } from './repository.js';

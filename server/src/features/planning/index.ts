@@ -1,0 +1,3 @@
+/** What other features use of planning. */
+export { notices } from './notices.js';
+export { catalogueCompany } from './repository.js';

@@ -1,0 +1,264 @@
+import { type CompiledQuery, type Kysely, type Selectable } from 'kysely';
+import type { Db } from '../../db/connection.js';
+import { nowIso } from '../../db/connection.js';
+import { jsonList, jsonListQuery } from '../../db/engine.js';
+import type { DB, ShiftsTable } from '../../db/schema.js';
+import type { CatalogueTable } from './catalogueRepository.js';
+
+/** Who is looking at shifts, and what that lets them see per company. */
+export interface ShiftViewer {
+  userId: number;
+  /** Every company the request covers. */
+  companyIds: number[];
+  /** Companies where the viewer sees every shift. */
+  managerIn: number[];
+  /** Companies where the viewer sees their own shifts and the open shifts offered to them. */
+  employeeIn: number[];
+  /** The viewer's departments in the employee companies: open shifts of these (or of none) are offered. */
+  departmentIds: number[];
+  /** Employee companies where the viewer has no department and so is offered every open shift. */
+  allOpenIn: number[];
+}
+
+/** A shift as the app reads it: the row plus the names and colours of what it refers to. */
+export type ShiftRecord = Selectable<ShiftsTable> & {
+  department_name: string | null;
+  department_color: string | null;
+  shift_type_name: string | null;
+  shift_type_color: string | null;
+  location_name: string | null;
+  employee_name: string | null;
+};
+
+/** The fields a manager writes. */
+export type ShiftWrite = Omit<
+  Selectable<ShiftsTable>,
+  'id' | 'status' | 'slots_filled' | 'parent_shift_id' | 'created_at' | 'updated_at'
+>;
+
+function withNames(db: Kysely<DB>) {
+  return db
+    .selectFrom('shifts as s')
+    .leftJoin('departments as d', 'd.id', 's.department_id')
+    .leftJoin('shift_types as t', 't.id', 's.shift_type_id')
+    .leftJoin('locations as l', 'l.id', 's.location_id')
+    .leftJoin('users as u', 'u.id', 's.employee_id')
+    .selectAll('s')
+    .select([
+      'd.name as department_name',
+      'd.color as department_color',
+      't.name as shift_type_name',
+      't.color as shift_type_color',
+      'l.name as location_name',
+      'u.full_name as employee_name',
+    ]);
+}
+
+/** Shifts the viewer may see, with names; one query whatever the number of companies. */
+function visible(db: Kysely<DB>, v: ShiftViewer) {
+  return withNames(db)
+    .where('s.company_id', 'in', v.companyIds)
+    .where((eb) => {
+      const any = [];
+      if (v.managerIn.length > 0) any.push(eb('s.company_id', 'in', v.managerIn));
+      if (v.employeeIn.length > 0) {
+        any.push(eb.and([eb('s.company_id', 'in', v.employeeIn), eb('s.employee_id', '=', v.userId)]));
+        const offeredTo = [eb('s.department_id', 'is', null)];
+        if (v.allOpenIn.length > 0) offeredTo.push(eb('s.company_id', 'in', v.allOpenIn));
+        if (v.departmentIds.length > 0) offeredTo.push(eb('s.department_id', 'in', v.departmentIds));
+        any.push(
+          eb.and([
+            eb('s.company_id', 'in', v.employeeIn),
+            eb('s.employee_id', 'is', null),
+            eb('s.status', '=', 'released'),
+            eb('s.slots_filled', '<', eb.ref('s.slots_needed')),
+            eb.or(offeredTo),
+          ]),
+        );
+      }
+      return eb.or(any);
+    });
+}
+
+/** The fields of a listed shift, in reply order (the bookkeeping columns stay out of the list). */
+const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
+  'id', 'company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes',
+  'department_id', 'department_name', 'department_color', 'shift_type_id', 'shift_type_name', 'shift_type_color',
+  'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
+  'slots_filled', 'comment', 'task_description', 'admin_comment',
+];
+const LIST_ORDER = ['shift_date', 'start_time', 'id'];
+
+const listRows = (db: Db, v: ShiftViewer, since: string) =>
+  db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+
+/** Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. */
+export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
+  if (v.companyIds.length === 0) return '[]';
+  return jsonList(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER);
+}
+
+/**
+ * The same list as one compiled statement with one text column, for a build thread's own
+ * connection to the SQLite file; null when it is empty.
+ */
+export function compiledShiftList(db: Db, v: ShiftViewer, since: string): CompiledQuery | null {
+  if (v.companyIds.length === 0) return null;
+  return jsonListQuery(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER).compile(db);
+}
+
+/** One shift, when the viewer may see it. */
+export async function findVisibleShift(db: Db, v: ShiftViewer, id: number): Promise<ShiftRecord | undefined> {
+  if (v.companyIds.length === 0) return undefined;
+  return visible(db, v).where('s.id', '=', id).executeTakeFirst();
+}
+
+/** One shift with names, regardless of who asks. */
+export async function findShift(db: Kysely<DB>, id: number): Promise<ShiftRecord | undefined> {
+  return withNames(db).where('s.id', '=', id).executeTakeFirst();
+}
+
+/** A catalogue entry's company, to check that a shift refers only to its own company's records. */
+export async function catalogueCompany(
+  db: Db,
+  table: CatalogueTable,
+  id: number,
+): Promise<number | undefined> {
+  const row = await db.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
+  return row?.company_id;
+}
+
+export async function insertShift(
+  db: Kysely<DB>,
+  w: ShiftWrite & { status: string; slots_filled: number; parent_shift_id?: number | null },
+): Promise<number> {
+  const now = nowIso();
+  const row = await db
+    .insertInto('shifts')
+    .values({ ...w, parent_shift_id: w.parent_shift_id ?? null, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Writes an edit, guarded by the places the edit was planned from: when a concurrent approval
+ * changed them in between, nothing is written and false comes back.
+ */
+export async function updateShift(
+  db: Kysely<DB>,
+  id: number,
+  w: ShiftWrite & { status: string; slots_filled: number },
+  planned: { employee_id: number | null; slots_filled: number },
+): Promise<boolean> {
+  const res = await db
+    .updateTable('shifts')
+    .set({ ...w, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('slots_filled', '=', planned.slots_filled)
+    .where((eb) =>
+      planned.employee_id == null ? eb('employee_id', 'is', null) : eb('employee_id', '=', planned.employee_id),
+    )
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
+}
+
+/** Deletes a shift; a deleted copy gives its place back to the shift it was taken from. */
+export async function deleteShift(db: Db, id: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('shifts').select('parent_shift_id').where('id', '=', id).executeTakeFirst();
+    if (!row) return;
+    await trx.deleteFrom('shifts').where('id', '=', id).execute();
+    if (row.parent_shift_id != null) {
+      await trx
+        .updateTable('shifts')
+        .set((eb) => ({ slots_filled: eb('slots_filled', '-', 1), updated_at: nowIso() }))
+        .where('id', '=', row.parent_shift_id)
+        .where('slots_filled', '>', 0)
+        .execute();
+    }
+  });
+}
+
+/** The assigned employee's answer, only while the shift is released; false when it was not. */
+export async function respondToShift(db: Db, id: number, employeeId: number, status: 'approved' | 'rejected'): Promise<boolean> {
+  const res = await db
+    .updateTable('shifts')
+    .set({ status, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('employee_id', '=', employeeId)
+    .where('status', '=', 'released')
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
+}
+
+export interface SectionMemberRow {
+  company_id: number;
+  shift_date: string;
+  section_key: string;
+  shift_id: number;
+  employee_id: number;
+  employee_name: string | null;
+  start_time: string;
+  end_time: string;
+  shift_type_name: string | null;
+  location_name: string | null;
+  status: string;
+}
+
+/**
+ * Everybody assigned to a (company, day, section) in which the user has a shift from `from` on.
+ * Sections match without regard to case and surrounding blanks.
+ */
+export async function sectionMembers(db: Db, userId: number, companyIds: number[], from: string): Promise<{
+  mine: { company_id: number; shift_date: string; section: string }[];
+  members: SectionMemberRow[];
+}> {
+  if (companyIds.length === 0) return { mine: [], members: [] };
+  const mine = await db
+    .selectFrom('shifts')
+    .select(['company_id', 'shift_date', 'section'])
+    .where('employee_id', '=', userId)
+    .where('company_id', 'in', companyIds)
+    .where('shift_date', '>=', from)
+    .where('section', 'is not', null)
+    .orderBy('shift_date')
+    .orderBy('start_time')
+    .orderBy('id')
+    .execute();
+  const groups = mine
+    .map((m) => ({ company_id: m.company_id, shift_date: m.shift_date, section: (m.section ?? '').trim() }))
+    .filter((m) => m.section !== '');
+  if (groups.length === 0) return { mine: [], members: [] };
+  const days = [...new Set(groups.map((g) => g.shift_date))];
+  const members = await db
+    .selectFrom('shifts as s')
+    .innerJoin('users as u', 'u.id', 's.employee_id')
+    .leftJoin('shift_types as t', 't.id', 's.shift_type_id')
+    .leftJoin('locations as l', 'l.id', 's.location_id')
+    .select((eb) => [
+      's.company_id',
+      's.shift_date',
+      eb.fn<string>('lower', [eb.fn<string>('trim', ['s.section'])]).as('section_key'),
+      's.id as shift_id',
+      's.employee_id as employee_id',
+      'u.full_name as employee_name',
+      's.start_time',
+      's.end_time',
+      't.name as shift_type_name',
+      'l.name as location_name',
+      's.status',
+    ])
+    .where('s.company_id', 'in', [...new Set(groups.map((g) => g.company_id))])
+    .where('s.shift_date', 'in', days)
+    .where('s.section', 'is not', null)
+    .orderBy('s.start_time')
+    // Open places (no name) first, as SQLite sorts nulls; PostgreSQL would put them last.
+    .orderBy('u.full_name', (ob) => ob.asc().nullsFirst())
+    .orderBy('s.id')
+    .execute();
+  return { mine: groups, members: members as SectionMemberRow[] };
+}
+
+// The membership rule's answers the planning routes need, from the one place that holds it.
+export { companyManagerIds, membership } from '../../db/memberships.js';

@@ -1,0 +1,16 @@
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {  callerOf } from '../../auth/caller.js';
+import { overviewStats } from './statsRepository.js';
+import { planningScope, requireManagerScope } from './access.js';
+import { monthBounds, todayKey } from '../../dates.js';
+import { CompanyQuery } from '../../http/schemas.js';
+
+/** Key figures for managers, over the companies of the scope that they manage. */
+export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/stats/overview', { schema: { querystring: CompanyQuery } }, async (req) => {
+    const scope = planningScope(await callerOf(req), req.query.companyId);
+    const companies = requireManagerScope(scope);
+    const today = todayKey();
+    return overviewStats(app.ctx.db, companies, today, monthBounds(today));
+  });
+};

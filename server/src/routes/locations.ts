@@ -1,3 +1,0 @@
-import { catalogueRoute } from './catalogueRoute.js';
-
-export const locationsRoutes = catalogueRoute('/locations', 'locations');
