@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
@@ -13,6 +14,10 @@ beforeEach(async () => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
+
+// The screen's loads tell it of their replies on a zero timer, which the fake clock would hold back.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler((tell) => setTimeout(tell, 0)));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
