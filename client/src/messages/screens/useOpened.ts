@@ -39,12 +39,13 @@ export function useOpened<S, T>(
 ): Opened<S, T> {
   const [opening, setOpening] = useState<Opening<S> | null>(null);
   const enabled = opening !== null && loads(opening.item);
-  const held = useRef<T | undefined>(undefined);
+  // What each opening holds, for its next load; tagged, as a load may start before the effect below runs.
+  const held = useRef<{ n: number; value: T | undefined }>({ n: 0, value: undefined });
   const resource = useResource(
     [name, opening?.n ?? 0],
     async () => {
       if (!opening) throw new Error(fallback);
-      return { n: opening.n, value: await load(opening.item, held.current) };
+      return { n: opening.n, value: await load(opening.item, held.current.n === opening.n ? held.current.value : undefined) };
     },
     { fallback, scoped: false, enabled },
   );
@@ -52,7 +53,7 @@ export function useOpened<S, T>(
   const value = opening && resource.data?.n === opening.n ? resource.data.value : undefined;
   const failed = enabled && value === undefined && resource.error !== '';
   useEffect(() => {
-    held.current = value;
+    held.current = { n: opening?.n ?? 0, value };
   });
 
   const open = useCallback((item: S) => {
