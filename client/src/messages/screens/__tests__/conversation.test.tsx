@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
@@ -16,8 +15,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 // The screen's loads tell it of their replies on a zero timer, which the fake clock would hold back.
-beforeAll(() => notifyManager.setScheduler(queueMicrotask));
-afterAll(() => notifyManager.setScheduler((tell) => setTimeout(tell, 0)));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
