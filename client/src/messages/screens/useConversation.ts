@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { haptics } from '@/core/platform';
-import type { MessageThread, OpenedThread } from '@/core/records';
+import type { MessageThread } from '@/core/records';
 
 import { isThreadReply } from '../rules';
 import { usePoll } from './usePoll';
@@ -17,7 +17,7 @@ interface Options {
 
 /** The open thread, its replies, the reply field and the 4-second refresh of the open thread. */
 export function useConversation({ live, onThreads }: Options) {
-  const [thread, setThread] = useState<OpenedThread | null>(null);
+  const [thread, setThread] = useState<MessageThread | null>(null);
   const [threadLoading, setThreadLoading] = useState(false);
   const [replyText, setReplyText] = useState('');
   const [replying, setReplying] = useState(false);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
 
 import { clipOffscreenRows } from '@/core/platform';
-import type { TopicListItem } from '@/core/records';
+import type { Topic } from '@/core/records';
 import { spacing, useTheme } from '@/core/theme';
 import { EmptyState, Fab, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -11,13 +11,13 @@ import { useTopics } from './useTopics';
 import { TopicRow } from '../views/TopicRow';
 import { CREATE_TEXTS, TopicSheet } from '../views/TopicSheet';
 
-const keyOf = (t: TopicListItem) => String(t.id);
+const keyOf = (t: Topic) => String(t.id);
 
 export function Topics() {
   const { colors } = useTheme();
   const vm = useTopics();
   const back = useGoBack('/');
-  const renderItem = useCallback<ListRenderItem<TopicListItem>>(({ item }) => <TopicRow topic={item} onOpen={vm.open} />, [vm.open]);
+  const renderItem = useCallback<ListRenderItem<Topic>>(({ item }) => <TopicRow topic={item} onOpen={vm.open} />, [vm.open]);
 
   return (
     <Screen testID="topics-screen">

@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { Department, ShiftType, TopicDetail, TopicComment, TopicInput } from '@/core/records';
+import type { Department, ShiftType, Topic, TopicComment, TopicInput } from '@/core/records';
 import { failureText, firstParam, useLatestCall } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -24,7 +24,7 @@ export function useTopicDetail() {
   const back = useGoBack('/emner');
   const begin = useLatestCall();
 
-  const [topic, setTopic] = useState<TopicDetail | null>(null);
+  const [topic, setTopic] = useState<Topic | null>(null);
   const [comments, setComments] = useState<TopicComment[]>([]);
   const [loading, setLoading] = useState(true);
 

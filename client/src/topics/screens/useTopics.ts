@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { api, asList, topicsApi } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { Department, ShiftType, TopicListItem, TopicInput } from '@/core/records';
+import type { Department, ShiftType, Topic, TopicInput } from '@/core/records';
 import { failureText } from '@/core/screenState';
 import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
@@ -47,12 +47,12 @@ export function useTopicFormEdits(update: (change: (form: TopicInput) => TopicIn
 export function useTopics() {
   const router = useRouter();
   const { cid, selectedName } = useCompany();
-  const [topics, setTopics] = useState<TopicListItem[]>([]);
+  const [topics, setTopics] = useState<Topic[]>([]);
 
   const fetchTopics = useCallback<ScreenFetch>(
     async (current) => {
       const reply = await topicsApi.list(cid);
-      if (current()) setTopics(asList<TopicListItem>(reply));
+      if (current()) setTopics(asList<Topic>(reply));
     },
     [cid],
   );
