@@ -1,12 +1,12 @@
 import type { Href } from 'expo-router';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hhmm, shiftDateLabel, shiftDateShort } from '@/core/dates';
 import { HomeBanner, type HomeCard, homeCards } from '@/core/home';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
+import { cardStyle, CompanySelector, Icon, Loading, useRefreshControl } from '@/core/ui';
 
 import { useDashboard } from './useDashboard';
 import { shiftTitle } from '../rules/card';
@@ -16,6 +16,7 @@ export default function Dashboard() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const vm = useDashboard();
+  const refreshControl = useRefreshControl(vm.overview);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
@@ -29,13 +30,13 @@ export default function Dashboard() {
         </View>
       </View>
       <HomeBanner />
-      {vm.loading ? (
+      {vm.overview.loading ? (
         <Loading label="Indlæser overblik..." />
       ) : (
         <ScrollView
           testID="dashboard-scroll"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+          refreshControl={refreshControl}
         >
           <CompanySelector />
           {vm.tiles && <Tiles tiles={vm.tiles} />}
