@@ -75,7 +75,7 @@ export function useAvailability() {
   const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
 
   const { update: updateEntries, reload: reloadEntries } = entries;
-  const saving = useMutation((body: AvailabilityInput) => api.setAvailability(body), {
+  const saveEntry = useMutation((body: AvailabilityInput) => api.setAvailability(body), {
     fallback: 'Kunne ikke gemme',
     onError: setFormError,
     onSuccess: async (reply) => {
@@ -88,14 +88,14 @@ export function useAvailability() {
       else await reloadEntries();
     },
   });
-  const { run: runSave } = saving;
+  const { run: runSave } = saveEntry;
   const save = useCallback(() => {
-    if (saving.busy) return;
+    if (saveEntry.busy) return;
     setFormError('');
     const check = checkAvailability({ range, type, note, employeeId }, cid, viewer);
     if ('error' in check) setFormError(check.error);
     else void runSave(check.body);
-  }, [saving.busy, range, type, note, employeeId, cid, viewer, runSave]);
+  }, [saveEntry.busy, range, type, note, employeeId, cid, viewer, runSave]);
 
   const removal = useMutation((id: number) => api.deleteAvailability(id), {
     fallback: 'Kunne ikke slette',
@@ -141,7 +141,7 @@ export function useAvailability() {
     openSheet: useCallback(() => setSheetOpen(true), []),
     closeSheet: useCallback(() => setSheetOpen(false), []),
     chooseEmployee,
-    saving: saving.busy,
+    saving: saveEntry.busy,
     formError,
     isBusy: busyFor,
     toastText: toast.text,

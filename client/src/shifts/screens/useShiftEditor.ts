@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
@@ -52,9 +52,9 @@ export function useShiftEditor() {
   const [month, setMonth] = useState<Dayjs>(() => firstOfMonth());
   const [sheet, setSheet] = useState<EditorSheet>(null);
   const [error, setError] = useState('');
-  // Set once a save or delete went through: nothing more is sent before the screen is gone.
+  // Set once a save or delete went through: nothing more is sent before the screen is gone. It is
+  // set before the mutation lets go, so every press in between still finds the form busy.
   const [leaving, setLeaving] = useState<'saved' | 'deleted' | null>(null);
-  const leavingRef = useRef(false);
 
   const withCompany = !!cid;
   const departments = useChoices<Department>('departments', api.departments, withCompany);
@@ -111,7 +111,6 @@ export function useShiftEditor() {
   const leave = useGoBack('/shifts');
   const leaveAfter = useCallback(
     (done: 'saved' | 'deleted', text: string, ms: number) => {
-      leavingRef.current = true;
       setLeaving(done);
       haptics.success();
       toast.show(text, ms);
@@ -147,7 +146,7 @@ export function useShiftEditor() {
   const { run: runRemove } = removal;
 
   const submit = useCallback(() => {
-    if (busy || leavingRef.current) return;
+    if (busy) return;
     setError('');
     const invalid = validateShiftForm(form, cid);
     if (invalid || !cid) {
@@ -158,12 +157,11 @@ export function useShiftEditor() {
   }, [busy, form, cid, runSave]);
 
   const remove = useCallback(() => {
-    if (editId === null || busy || leavingRef.current) return;
+    if (editId === null || busy) return;
     confirmDialog(
       'Slet vagt',
       'Er du sikker på at du vil slette denne vagt?',
       () => {
-        if (leavingRef.current) return;
         setError('');
         void runRemove(editId);
       },
