@@ -16,30 +16,30 @@ export function useDashboard() {
   const { user, isAdmin } = useAuth();
   const { selectedLogo } = useCompany();
   const router = useRouter();
-  const userId = user?.id ?? null;
+  const open = useCallback((route: Href) => router.push(route), [router]);
+  return { name: user?.full_name || 'Bruger', logo: selectedLogo, isAdmin, open };
+}
 
-  // A manager reads the figures, an employee the shifts. Failures stay silent: the figures or the
-  // next shift are simply left out.
+/*
+ * A manager reads the figures, an employee the shifts; each overview is its own component, so the
+ * home screen of a manager does not follow the shift list the other tabs load. Failures stay
+ * silent: the figures or the next shift are simply left out.
+ */
+
+export function useFigures() {
   const stats = useResource(['stats'], (cid) => api.stats(cid).then((reply) => (isStats(reply) ? reply : null), () => null), {
     fallback: '',
-    enabled: isAdmin,
   });
-  const shifts = useShiftList(!isAdmin);
-  const overview = isAdmin ? stats : shifts;
-
-  const ownShifts = shifts.error ? undefined : shifts.data;
-  const next = useMemo(() => (isAdmin || !ownShifts ? null : nextShift(ownShifts, userId)), [isAdmin, ownShifts, userId]);
   const figures = stats.data;
-  const tiles = useMemo(() => (isAdmin && figures ? statTiles(figures) : null), [isAdmin, figures]);
-  const open = useCallback((route: Href) => router.push(route), [router]);
+  const tiles = useMemo(() => (figures ? statTiles(figures) : null), [figures]);
+  return { overview: stats, tiles };
+}
 
-  return {
-    name: user?.full_name || 'Bruger',
-    logo: selectedLogo,
-    isAdmin,
-    tiles,
-    next,
-    overview,
-    open,
-  };
+export function useNextShift() {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const shifts = useShiftList();
+  const own = shifts.error ? undefined : shifts.data;
+  const next = useMemo(() => (own ? nextShift(own, userId) : null), [own, userId]);
+  return { overview: shifts, next };
 }
