@@ -95,6 +95,7 @@ export default function Availability() {
                 value={vm.note}
                 onChangeText={vm.setNote}
                 placeholder="Note (valgfri)"
+                accessibilityLabel="Note (valgfri)"
                 style={[styles.field, styles.input]}
               />
               <FormError testID="availability-error" text={vm.formError} style={styles.small} />
