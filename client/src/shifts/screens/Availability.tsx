@@ -1,7 +1,6 @@
 import {
   KeyboardAvoidingView,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
 import { monthTitle } from '@/core/dates';
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, cardStyle, CompanySelector, EmptyState, FormError, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, TextField, Toast } from '@/core/ui';
+import { BottomSheet, cardStyle, CompanySelector, EmptyState, FormError, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, TextField, Toast, useRefreshControl } from '@/core/ui';
 
 import { useAvailability } from './useAvailability';
 import { canDeleteEntry, fmt, rangeHint } from '../rules/availability';
@@ -22,6 +21,7 @@ export default function Availability() {
   const { colors } = useTheme();
   const vm = useAvailability();
   const viewer = { isAdmin: vm.isAdmin, userId: vm.userId };
+  const refreshControl = useRefreshControl(vm.screen);
 
   let body;
   if (!vm.scopeReady) body = <Loading label="Indlæser..." />;
@@ -34,13 +34,13 @@ export default function Availability() {
     );
   else
     body = (
-      <LoadGate loading={vm.loading} error={vm.loadError} onRetry={vm.retry} loadingLabel="Indlæser...">
+      <LoadGate resource={vm.screen} loadingLabel="Indlæser...">
         <KeyboardAvoidingView style={styles.screen} behavior={formKeyboardBehaviour}>
           <ScrollView
             testID="availability-scroll"
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+            refreshControl={refreshControl}
           >
             <CompanySelector />
             <View style={[cardStyle(colors), styles.card]}>
@@ -95,6 +95,7 @@ export default function Availability() {
                 value={vm.note}
                 onChangeText={vm.setNote}
                 placeholder="Note (valgfri)"
+                accessibilityLabel="Note (valgfri)"
                 style={[styles.field, styles.input]}
               />
               <FormError testID="availability-error" text={vm.formError} style={styles.small} />
@@ -118,7 +119,7 @@ export default function Availability() {
                   entry={e}
                   person={vm.isAdmin ? vm.nameOf(e.user_id) : null}
                   canDelete={canDeleteEntry(e, viewer)}
-                  busy={vm.busy.has(e.id)}
+                  busy={vm.isBusy(e.id)}
                   onDelete={vm.remove}
                 />
               ))

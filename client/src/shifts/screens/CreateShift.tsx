@@ -11,11 +11,13 @@ import {
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { type ChipOption, ChipRow, CompanySelector, EmptyState, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { type ChipOption, CompanySelector, EmptyState, Field, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { PICK_FIELD, type PickKind, useShiftEditor } from './useShiftEditor';
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
-import { DateSheet, EditorInput, FieldLabel, HalfField, type PickEntry, PickSheet, SelectField } from '../views/EditorFields';
+import { DateSheet } from '../views/DateSheet';
+import { ChoiceRow, SelectField } from '../views/EditorChoices';
+import { type PickEntry, PickSheet } from '../views/PickSheet';
 
 const SHEET_TITLES: Record<PickKind, string> = {
   shiftType: 'Vælg vagttype',
@@ -49,16 +51,14 @@ export default function CreateShift() {
     nameById(entries[kind], chosen(kind), fallback, (e) => e.label);
 
   const selector = (kind: PickKind, testID: string, label: string, fallback: string) => (
-    <>
-      <FieldLabel>{label}</FieldLabel>
-      <SelectField
-        testID={testID}
-        value={shown(kind, fallback)}
-        chosen={chosen(kind) !== null}
-        onOpen={() => vm.openSheet(kind)}
-        onClear={() => vm.clear(kind)}
-      />
-    </>
+    <SelectField
+      label={label}
+      testID={testID}
+      value={shown(kind, fallback)}
+      chosen={chosen(kind) !== null}
+      onOpen={() => vm.openSheet(kind)}
+      onClear={() => vm.clear(kind)}
+    />
   );
   const pickKind = vm.sheet && vm.sheet !== 'date' ? vm.sheet : null;
 
@@ -74,10 +74,11 @@ export default function CreateShift() {
         <KeyboardAvoidingView style={styles.screen} behavior={formKeyboardBehaviour}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <CompanySelector />
-            <FieldLabel>Dato</FieldLabel>
-            <SelectField testID="shift-date" value={editorDateLabel(form.date)} chosen={false} onOpen={() => vm.openSheet('date')} />
+            <SelectField label="Dato" testID="shift-date" value={editorDateLabel(form.date)} chosen={false} onOpen={() => vm.openSheet('date')} />
             <View style={styles.pair}>
-              <HalfField
+              <Field
+                blockStyle={styles.half}
+                style={styles.input}
                 label="Start (TT:MM)"
                 testID="shift-start"
                 value={form.start}
@@ -86,7 +87,9 @@ export default function CreateShift() {
                 keyboardType="numbers-and-punctuation"
                 maxLength={5}
               />
-              <HalfField
+              <Field
+                blockStyle={styles.half}
+                style={styles.input}
                 label="Slut (TT:MM)"
                 testID="shift-end"
                 value={form.end}
@@ -100,10 +103,11 @@ export default function CreateShift() {
             {selector('department', 'shift-department', 'Afdeling (valgfri)', 'Ingen')}
             {selector('location', 'shift-location', 'Lokation (valgfri)', 'Ingen')}
             {selector('employee', 'shift-employee', 'Medarbejder (tom = ledig vagt)', 'Ledig vagt')}
-            <FieldLabel>Sektion (valgfri)</FieldLabel>
-            <ChipRow options={SECTION_OPTIONS} value={form.section} onChange={vm.setSection} />
+            <ChoiceRow label="Sektion (valgfri)" options={SECTION_OPTIONS} value={form.section} onChange={vm.setSection} />
             <View style={styles.pair}>
-              <HalfField
+              <Field
+                blockStyle={styles.half}
+                style={styles.input}
                 label="Pause (min)"
                 testID="shift-break"
                 value={form.breakText}
@@ -111,7 +115,9 @@ export default function CreateShift() {
                 keyboardType="number-pad"
                 maxLength={3}
               />
-              <HalfField
+              <Field
+                blockStyle={styles.half}
+                style={styles.input}
                 label="Antal pladser"
                 testID="shift-slots"
                 value={form.places}
@@ -121,8 +127,8 @@ export default function CreateShift() {
                 maxLength={3}
               />
             </View>
-            <FieldLabel>Kommentar (valgfri)</FieldLabel>
-            <EditorInput
+            <Field
+              label="Kommentar (valgfri)"
               testID="shift-comment"
               value={form.comment}
               onChangeText={vm.setComment}
@@ -186,14 +192,15 @@ export default function CreateShift() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   pad: { padding: spacing.lg },
-  form: { padding: spacing.lg, paddingBottom: spacing['3xl'] },
+  form: { padding: spacing.lg, paddingBottom: spacing['3xl'], gap: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
-  comment: { minHeight: 88, paddingTop: spacing.md, textAlignVertical: 'top' },
-  error: { marginTop: spacing.md, fontSize: font.base },
-  save: { marginTop: spacing.lg },
+  half: { flex: 1 },
+  input: { minHeight: 44 },
+  comment: { minHeight: 88, paddingTop: spacing.md },
+  error: { fontSize: font.base },
+  save: { marginTop: spacing.sm },
   deleteText: { fontSize: font.lg - 1, fontWeight: '700' },
   delete: {
-    marginTop: spacing.md,
     minHeight: 48,
     borderRadius: radius.md,
     borderWidth: 1,

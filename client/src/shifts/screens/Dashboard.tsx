@@ -1,14 +1,16 @@
 import type { Href } from 'expo-router';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hhmm, shiftDateLabel, shiftDateShort } from '@/core/dates';
 import { HomeBanner, type HomeCard, homeCards } from '@/core/home';
 import type { Shift } from '@/core/records';
+import type { ResourceState } from '@/core/resources';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, CompanySelector, Icon, Loading } from '@/core/ui';
+import { cardStyle, CompanySelector, Icon, Loading, useRefreshControl } from '@/core/ui';
 
-import { useDashboard } from './useDashboard';
+import { useDashboard, useFigures, useNextShift } from './useDashboard';
 import { shiftTitle } from '../rules/card';
 import type { StatTile } from '../rules/lists';
 
@@ -29,28 +31,47 @@ export default function Dashboard() {
         </View>
       </View>
       <HomeBanner />
-      {vm.loading ? (
-        <Loading label="Indlæser overblik..." />
-      ) : (
-        <ScrollView
-          testID="dashboard-scroll"
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-        >
-          <CompanySelector />
-          {vm.tiles && <Tiles tiles={vm.tiles} />}
-          {vm.next && <NextShift shift={vm.next} />}
-          <Text style={[styles.heading, { color: colors.onSurface }]}>Funktioner</Text>
-          {homeCards('features').map((card) => (
-            <NavCard key={card.id} card={card} onPress={vm.open} />
-          ))}
-          <Text style={[styles.heading, { color: colors.onSurface }]}>Information</Text>
-          {homeCards('info').map((card) => (
-            <NavCard key={card.id} card={card} onPress={vm.open} />
-          ))}
-        </ScrollView>
-      )}
+      {vm.isAdmin ? <ManagerOverview open={vm.open} /> : <EmployeeOverview open={vm.open} />}
     </View>
+  );
+}
+
+function ManagerOverview({ open }: { open: (route: Href) => void }) {
+  const { overview, tiles } = useFigures();
+  return (
+    <Overview resource={overview} open={open}>
+      {tiles && <Tiles tiles={tiles} />}
+    </Overview>
+  );
+}
+
+function EmployeeOverview({ open }: { open: (route: Href) => void }) {
+  const { overview, next } = useNextShift();
+  return (
+    <Overview resource={overview} open={open}>
+      {next && <NextShift shift={next} />}
+    </Overview>
+  );
+}
+
+/** The scrolling column under the greeting: company, the overview of the role, the navigation cards. */
+function Overview({ resource, open, children }: { resource: ResourceState; open: (route: Href) => void; children: ReactNode }) {
+  const { colors } = useTheme();
+  const refreshControl = useRefreshControl(resource);
+  if (resource.loading) return <Loading label="Indlæser overblik..." />;
+  return (
+    <ScrollView testID="dashboard-scroll" contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      <CompanySelector />
+      {children}
+      <Text style={[styles.heading, { color: colors.onSurface }]}>Funktioner</Text>
+      {homeCards('features').map((card) => (
+        <NavCard key={card.id} card={card} onPress={open} />
+      ))}
+      <Text style={[styles.heading, { color: colors.onSurface }]}>Information</Text>
+      {homeCards('info').map((card) => (
+        <NavCard key={card.id} card={card} onPress={open} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,24 +1,24 @@
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { spacing, useTheme } from '@/core/theme';
-import { CompanySelector, EmptyState, LoadGate, Screen, ScreenHeader } from '@/core/ui';
+import { spacing } from '@/core/theme';
+import { CompanySelector, EmptyState, LoadGate, Screen, ScreenHeader, useRefreshControl } from '@/core/ui';
 
 import { useMinSektion } from './useMinSektion';
 import { PillButton } from '../views/PillButton';
 import { SectionCard } from '../views/SectionCard';
 
 export default function MinSektion() {
-  const { colors } = useTheme();
   const vm = useMinSektion();
+  const refreshControl = useRefreshControl(vm.sections);
 
   return (
     <Screen>
       <ScreenHeader title="Min sektion" subtitle="Hvem du arbejder sammen med" onBack={vm.back} />
-      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser sektioner...">
+      <LoadGate resource={vm.sections} loadingLabel="Indlæser sektioner...">
         <ScrollView
           testID="sections-scroll"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+          refreshControl={refreshControl}
         >
           <CompanySelector />
           {vm.filterOn && (

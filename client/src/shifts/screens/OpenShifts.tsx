@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Shift, ShiftRequest } from '@/core/records';
 import { spacing } from '@/core/theme';
-import { EmptyState, LoadGate, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { type EmptyStateProps, ResourceList, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import { type OpenSegment, useOpenShifts } from './useOpenShifts';
 import { LIST_TUNING } from '../views/listTuning';
@@ -12,6 +12,12 @@ import { RequestRow } from '../views/RequestRow';
 
 const shiftKey = (shift: Shift) => `shift-${shift.id}`;
 const requestKey = (request: ShiftRequest) => `request-${request.id}`;
+const OPEN_EMPTY: EmptyStateProps = {
+  icon: 'megaphone-outline',
+  title: 'Ingen ledige vagter',
+  subtitle: 'Der er ingen ledige vagter lige nu.',
+  testID: 'open-empty',
+};
 
 export default function OpenShifts() {
   const vm = useOpenShifts();
@@ -35,45 +41,36 @@ export default function OpenShifts() {
     { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
   ];
 
-  // Both tabs scroll, refresh and re-render on busy changes alike.
-  const listProps = {
-    extraData: vm.busy,
-    contentContainerStyle: styles.list,
-    refreshing: vm.refreshing,
-    onRefresh: vm.refresh,
-    ...LIST_TUNING,
-  };
+  // Both tabs scroll and refresh alike.
+  const listProps = { contentContainerStyle: styles.list, ...LIST_TUNING };
   const list =
     vm.segment === 'open' ? (
-      <FlatList
+      <ResourceList
         testID="open-list"
+        resource={vm.screen}
+        loadingLabel="Indlæser..."
         data={vm.open}
         keyExtractor={shiftKey}
         renderItem={renderShift}
-        ListEmptyComponent={
-          <EmptyState
-            icon="megaphone-outline"
-            title="Ingen ledige vagter"
-            subtitle="Der er ingen ledige vagter lige nu."
-            testID="open-empty"
-          />
-        }
+        extraData={isShiftBusy}
+        empty={OPEN_EMPTY}
         {...listProps}
       />
     ) : (
-      <FlatList
+      <ResourceList
         testID="request-list"
+        resource={vm.screen}
+        loadingLabel="Indlæser..."
         data={vm.requests}
         keyExtractor={requestKey}
         renderItem={renderRequest}
-        ListEmptyComponent={
-          <EmptyState
-            icon="document-text-outline"
-            title="Ingen anmodninger"
-            subtitle={isAdmin ? 'Der er ingen vagtanmodninger.' : 'Du har ikke vist interesse for nogen vagter endnu.'}
-            testID="requests-empty"
-          />
-        }
+        extraData={isRequestBusy}
+        empty={{
+          icon: 'document-text-outline',
+          title: 'Ingen anmodninger',
+          subtitle: isAdmin ? 'Der er ingen vagtanmodninger.' : 'Du har ikke vist interesse for nogen vagter endnu.',
+          testID: 'requests-empty',
+        }}
         {...listProps}
       />
     );
@@ -92,9 +89,7 @@ export default function OpenShifts() {
         />
       </View>
       <View style={styles.body}>
-        <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser...">
-          {list}
-        </LoadGate>
+        {list}
       </View>
       <Toast text={vm.toastText} />
     </Screen>

@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Shift } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Fab, LoadGate, Screen, ScreenHeader, Segmented, Toast, useWindowLayout } from '@/core/ui';
+import { EmptyState, Fab, LoadGate, Screen, ScreenHeader, Segmented, Toast, useRefreshControl, useWindowLayout } from '@/core/ui';
 
 import { useShiftsScreen } from './useShiftsScreen';
 import type { ShiftsView } from '../rules/lists';
@@ -21,7 +21,8 @@ const keyOf = (shift: Shift) => String(shift.id);
 export default function Shifts() {
   const { colors } = useTheme();
   const vm = useShiftsScreen();
-  const { userId, busy, respond, openShift, openColleagues } = vm;
+  const { userId, busyFor, respond, openShift, openColleagues } = vm;
+  const refreshControl = useRefreshControl(vm.shifts);
   const { height } = useWindowLayout();
 
   const renderItem = useCallback(
@@ -29,13 +30,13 @@ export default function Shifts() {
       <ShiftRow
         shift={item}
         userId={userId}
-        busy={busy.has(item.id)}
+        busy={busyFor(item.id)}
         onRespond={respond}
         onOpen={openShift}
         onColleagues={openColleagues}
       />
     ),
-    [userId, busy, respond, openShift, openColleagues],
+    [userId, busyFor, respond, openShift, openColleagues],
   );
 
   const renderHeader = useCallback(
@@ -57,10 +58,9 @@ export default function Shifts() {
       renderItem={renderItem}
       renderSectionHeader={renderHeader}
       stickySectionHeadersEnabled
-      extraData={busy}
+      extraData={busyFor}
       contentContainerStyle={styles.list}
-      refreshing={vm.refreshing}
-      onRefresh={vm.refresh}
+      refreshControl={refreshControl}
       ListEmptyComponent={
         <EmptyState
           icon="calendar-outline"
@@ -94,7 +94,7 @@ export default function Shifts() {
         </View>
       )}
       <View style={styles.body}>
-        <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser vagter...">
+        <LoadGate resource={vm.shifts} loadingLabel="Indlæser vagter...">
           {list}
         </LoadGate>
       </View>

@@ -1,19 +1,18 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
-import { firstOfMonth } from '@/core/dates';
-import type { Dayjs } from '@/core/dates';
+import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
-import type { AvailabilityEntry, Shift, User } from '@/core/records';
-import { failureText } from '@/core/screenState';
+import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records';
+import { useMutation, useResource } from '@/core/resources';
 import { useTheme } from '@/core/theme';
 import { TOAST_MS, useToast } from '@/core/ui';
-import { useBusyAction } from '@/core/useBusyAction';
 import { useGoBack } from '@/core/useGoBack';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
+import { dropRecord, isEntryRecord, putRecord } from './replies';
+import { joined, useShiftList, useUserList } from './resources';
 import {
   buildMarks,
   checkAvailability,
@@ -26,6 +25,8 @@ import {
 } from '../rules/availability';
 
 const NO_RANGE: DayRange = { start: null, end: null };
+const NO_ENTRIES: AvailabilityEntry[] = [];
+const NO_SHIFTS: Shift[] = [];
 
 export function useAvailability() {
   const { user, isAdmin } = useAuth();
@@ -33,58 +34,38 @@ export function useAvailability() {
   const { colors } = useTheme();
   const toast = useToast();
   const showToast = toast.show;
+  const say = useCallback((text: string) => showToast(text, TOAST_MS.normal), [showToast]);
   const userId = user?.id ?? null;
   const viewer = useMemo(() => ({ isAdmin, userId }), [isAdmin, userId]);
 
   const [month, setMonth] = useState<Dayjs>(() => firstOfMonth());
-  const [entries, setEntries] = useState<AvailabilityEntry[]>([]);
-  const [shifts, setShifts] = useState<Shift[]>([]);
-  const [users, setUsers] = useState<User[]>([]);
   const [range, setRange] = useState<DayRange>(NO_RANGE);
   const [type, setType] = useState('unavailable');
   const [note, setNote] = useState('');
   const [employeeId, setEmployeeId] = useState<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
-  const savingRef = useRef(false);
-  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS.normal);
 
-  const fetchAll = useCallback<ScreenFetch>(
-    async (current) => {
-      if (!cid) return;
-      const [entriesReply, shiftsReply] = await Promise.allSettled([api.availability(cid), api.shifts(cid)]);
-      if (!current()) return;
-      if (entriesReply.status === 'rejected') throw entriesReply.reason;
-      setEntries(asList<AvailabilityEntry>(entriesReply.value));
-      setShifts(shiftsReply.status === 'fulfilled' ? asList<Shift>(shiftsReply.value) : []);
-      if (isAdmin) {
-        // Names arrive when they arrive; until then rows read "Bruger {id}".
-        api
-          .users(cid)
-          .then((reply) => {
-            if (current()) setUsers(asList<User>(reply));
-          })
-          .catch(() => undefined);
-      }
-    },
-    [cid, isAdmin],
-  );
-  const {
-    load,
-    loading,
-    refreshing,
-    error: loadError,
-    retry,
-    refresh,
-  } = useScreenLoad(fetchAll, 'Kunne ikke hente tilgængelighed', [isAdmin]);
+  // Nothing loads without a company: the screen asks for one instead.
+  const entries = useResource(['availability'], (company) => api.availability(company).then(asList<AvailabilityEntry>), {
+    fallback: 'Kunne ikke hente tilgængelighed',
+    enabled: !!cid,
+  });
+  // A failed shift list only leaves the shift dots out.
+  const shifts = useShiftList(!!cid);
+  const screen = joined(entries, shifts);
+  // Names arrive when they arrive, after the entries; until then rows read "Bruger {id}".
+  const users = useUserList(isAdmin && !!cid && entries.data !== undefined);
 
-  const marks = useMemo(() => buildMarks(entries, shifts, viewer, colors.brand), [entries, shifts, viewer, colors.brand]);
+  const entryList = entries.data ?? NO_ENTRIES;
+  const shiftList = (!shifts.error && shifts.data) || NO_SHIFTS;
+  const userList = users.data;
+  const marks = useMemo(() => buildMarks(entryList, shiftList, viewer, colors.brand), [entryList, shiftList, viewer, colors.brand]);
   const isSelected = useCallback((key: string) => inRange(range, key), [range]);
-  const dayShifts = useMemo(() => shiftsOfDay(shifts, range.start, viewer), [shifts, range.start, viewer]);
-  const monthEntries = useMemo(() => entriesOfMonth(entries, month), [entries, month]);
+  const dayShifts = useMemo(() => shiftsOfDay(shiftList, range.start, viewer), [shiftList, range.start, viewer]);
+  const monthEntries = useMemo(() => entriesOfMonth(entryList, month), [entryList, month]);
   // Each entry row asks for a name; the lookup is built once per list of people.
-  const nameOf = useMemo(() => userNames(users, userId), [users, userId]);
+  const nameOf = useMemo(() => userNames(userList ?? [], userId), [userList, userId]);
 
   const pressDay = useCallback((key: string) => {
     haptics.selection();
@@ -93,41 +74,41 @@ export function useAvailability() {
   const prevMonth = useCallback(() => setMonth((m) => m.subtract(1, 'month')), []);
   const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
 
-  const save = useCallback(async () => {
-    if (savingRef.current) return;
-    setFormError('');
-    const check = checkAvailability({ range, type, note, employeeId }, cid, viewer);
-    if ('error' in check) {
-      setFormError(check.error);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await api.setAvailability(check.body);
+  const { update: updateEntries, reload: reloadEntries } = entries;
+  const saveEntry = useMutation((body: AvailabilityInput) => api.setAvailability(body), {
+    fallback: 'Kunne ikke gemme',
+    onError: setFormError,
+    onSuccess: async (reply) => {
       haptics.success();
       setRange(NO_RANGE);
       setNote('');
-      showToast('Tilgængelighed gemt ✔', TOAST_MS.normal);
-      await load();
-    } catch (e) {
-      setFormError(failureText(e, 'Kunne ikke gemme'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [range, type, note, employeeId, cid, viewer, showToast, load]);
+      say('Tilgængelighed gemt ✔');
+      // The reply is the saved entry.
+      if (isEntryRecord(reply)) updateEntries((list) => putRecord(list, reply));
+      else await reloadEntries();
+    },
+  });
+  const { run: runSave } = saveEntry;
+  const save = useCallback(() => {
+    if (saveEntry.busy) return;
+    setFormError('');
+    const check = checkAvailability({ range, type, note, employeeId }, cid, viewer);
+    if ('error' in check) setFormError(check.error);
+    else void runSave(check.body);
+  }, [saveEntry.busy, range, type, note, employeeId, cid, viewer, runSave]);
 
-  const remove = useCallback(
-    (id: number) =>
-      run(id, 'Kunne ikke slette', async () => {
-        haptics.warning();
-        await api.deleteAvailability(id);
-        setEntries((list) => list.filter((e) => e.id !== id));
-        showToast('Slettet', TOAST_MS.normal);
-      }),
-    [run, showToast],
-  );
+  const removal = useMutation((id: number) => api.deleteAvailability(id), {
+    fallback: 'Kunne ikke slette',
+    key: (id) => id,
+    onStart: () => haptics.warning(),
+    onError: say,
+    onSuccess: (_reply, id) => {
+      updateEntries((list) => dropRecord(list, id));
+      say('Slettet');
+    },
+  });
+  const { run: runRemove, busyFor } = removal;
+  const remove = useCallback((id: number) => void runRemove(id), [runRemove]);
 
   const chooseEmployee = useCallback((id: number) => {
     setEmployeeId(id);
@@ -139,6 +120,7 @@ export function useAvailability() {
     userId,
     scopeReady: ready,
     hasCompany: !!cid,
+    screen,
     month,
     prevMonth,
     nextMonth,
@@ -148,7 +130,7 @@ export function useAvailability() {
     range,
     dayShifts,
     monthEntries,
-    users,
+    users: userList ?? [],
     nameOf,
     type,
     setType,
@@ -159,15 +141,10 @@ export function useAvailability() {
     openSheet: useCallback(() => setSheetOpen(true), []),
     closeSheet: useCallback(() => setSheetOpen(false), []),
     chooseEmployee,
-    loading,
-    refreshing,
-    loadError,
-    saving,
+    saving: saveEntry.busy,
     formError,
-    busy,
+    isBusy: busyFor,
     toastText: toast.text,
-    retry,
-    refresh,
     save,
     remove,
     back: useGoBack('/shifts'),

@@ -5,90 +5,92 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
+import { useMutation, useResource } from '@/core/resources';
 import { TOAST_MS, useToast } from '@/core/ui';
-import { useBusyAction } from '@/core/useBusyAction';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
+import { isRequestRecord, putRecord } from './replies';
+import { joined, useShiftList } from './resources';
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
 
 export type OpenSegment = 'open' | 'req';
 
-/** Busy keys are prefixed so a shift and a request with the same id never block each other. */
-const shiftKey = (id: number) => `shift-${id}`;
-const requestKey = (id: number) => `request-${id}`;
+const NO_SHIFTS: Shift[] = [];
+const NO_REQUESTS: ShiftRequest[] = [];
 
 export function useOpenShifts() {
   const { user, isAdmin } = useAuth();
   const { cid } = useCompany();
   const toast = useToast();
   const showToast = toast.show;
+  const say = useCallback((text: string) => showToast(text, TOAST_MS.long), [showToast]);
   const userId = user?.id ?? null;
 
   const [segment, setSegment] = useState<OpenSegment>('open');
-  const [shifts, setShifts] = useState<Shift[]>([]);
-  const [requests, setRequests] = useState<ShiftRequest[]>([]);
-  const { busy, run } = useBusyAction<string>(showToast, TOAST_MS.long);
-
-  const fetchAll = useCallback<ScreenFetch>(
-    async (current) => {
-      const [shiftsReply, requestsReply] = await Promise.allSettled([api.shifts(cid), api.shiftRequests()]);
-      if (!current()) return;
-      if (shiftsReply.status === 'rejected') throw shiftsReply.reason;
-      setShifts(asList<Shift>(shiftsReply.value));
-      // A failed request list is not worth an error; it just shows as empty.
-      setRequests(requestsReply.status === 'fulfilled' ? asList<ShiftRequest>(requestsReply.value) : []);
-    },
-    [cid],
+  const shifts = useShiftList();
+  // The request list asks for no company; it is filtered here, and loaded again for another one.
+  // A failed request list is not worth an error; it just shows as empty.
+  const requests = useResource(
+    ['shift-requests'],
+    () => api.shiftRequests().then(asList<ShiftRequest>).catch(() => NO_REQUESTS),
+    { fallback: '' },
   );
-  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchAll, 'Kunne ikke hente vagter');
+  const screen = joined(shifts, requests);
 
-  const open = useMemo(() => openShifts(shifts), [shifts]);
-  const inCompany = useMemo(() => companyRequests(requests, cid), [requests, cid]);
+  const shiftList = shifts.data ?? NO_SHIFTS;
+  const requestList = requests.data ?? NO_REQUESTS;
+  const open = useMemo(() => openShifts(shiftList), [shiftList]);
+  const inCompany = useMemo(() => companyRequests(requestList, cid), [requestList, cid]);
   const requested = useMemo(() => requestedByMe(inCompany, userId), [inCompany, userId]);
   const shown = useMemo(() => shownRequests(inCompany, isAdmin, userId), [inCompany, isAdmin, userId]);
 
-  const interest = useCallback(
-    (shiftId: number) =>
-      run(shiftKey(shiftId), 'Kunne ikke vise interesse', async () => {
-        haptics.medium();
-        await api.expressInterest(shiftId);
-        showToast('Interesse sendt ✓', TOAST_MS.long);
-        await load();
-      }),
-    [run, load, showToast],
+  const { reload: reloadShifts } = shifts;
+  const { reload: reloadRequests, update: updateRequests } = requests;
+  const reloadBoth = useCallback(() => Promise.all([reloadShifts(), reloadRequests()]).then(() => undefined), [reloadShifts, reloadRequests]);
+
+  const interest = useMutation((shiftId: number) => api.expressInterest(shiftId), {
+    fallback: 'Kunne ikke vise interesse',
+    key: (shiftId) => shiftId,
+    onStart: () => haptics.medium(),
+    onError: say,
+    onSuccess: async (reply) => {
+      say('Interesse sendt ✓');
+      // The reply is the new request; the shift itself is unchanged. The list is newest first.
+      if (isRequestRecord(reply)) updateRequests((list) => putRecord(list, reply, 'first'));
+      else await reloadBoth();
+    },
+  });
+
+  const review = useMutation(
+    (requestId: number, approve: boolean) => (approve ? api.approveRequest(requestId) : api.rejectRequest(requestId)),
+    {
+      fallback: 'Kunne ikke behandle anmodningen',
+      key: (requestId) => requestId,
+      onStart: (_id, approve) => (approve ? haptics.success() : haptics.warning()),
+      onError: say,
+      onSuccess: async (reply, _id, approve) => {
+        if (isRequestRecord(reply)) updateRequests((list) => putRecord(list, reply));
+        // An approval also fills the shift and may turn down the other requests for it; the
+        // reply holds neither, so both lists are loaded again.
+        if (approve || !isRequestRecord(reply)) await reloadBoth();
+      },
+    },
   );
 
-  const review = useCallback(
-    (requestId: number, approve: boolean) =>
-      run(requestKey(requestId), 'Kunne ikke behandle anmodningen', async () => {
-        if (approve) haptics.success();
-        else haptics.warning();
-        await (approve ? api.approveRequest(requestId) : api.rejectRequest(requestId));
-        await load();
-      }),
-    [run, load],
-  );
-
-  const isShiftBusy = useCallback((id: number) => busy.has(shiftKey(id)), [busy]);
-  const isRequestBusy = useCallback((id: number) => busy.has(requestKey(id)), [busy]);
+  const { run: runInterest, busyFor: isShiftBusy } = interest;
+  const { run: runReview, busyFor: isRequestBusy } = review;
 
   return {
     isAdmin,
     segment,
     setSegment,
+    screen,
     open,
     requests: shown,
     requested,
     isShiftBusy,
     isRequestBusy,
-    busy,
-    loading,
-    refreshing,
-    error,
     toastText: toast.text,
-    retry,
-    refresh,
-    interest,
-    review,
+    interest: useCallback((shiftId: number) => void runInterest(shiftId), [runInterest]),
+    review: useCallback((requestId: number, approve: boolean) => void runReview(requestId, approve), [runReview]),
   };
 }

@@ -1,20 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
-import { firstOfMonth } from '@/core/dates';
-import { type Dayjs } from '@/core/dates';
+import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
-import type { Department, Location, Shift, ShiftType, User } from '@/core/records';
-import { failureText, firstParam, useLaterTimer, useLatestCall } from '@/core/screenState';
+import type { Department, Location, ShiftInput, ShiftType } from '@/core/records';
+import { useMutation, useResource } from '@/core/resources';
+import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
-
+import { dropRecord, isShiftRecord, putRecord } from './replies';
+import { useShiftList, useUserList } from './resources';
 import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
-
 
 const SAVE_RETURN_MS = 900;
 const DELETE_RETURN_MS = 700;
@@ -35,7 +34,12 @@ function parseId(raw: string | undefined): number | null {
   return raw && Number.isInteger(n) && n > 0 ? n : null;
 }
 
-const isShift = (reply: unknown): reply is Shift => typeof reply === 'object' && reply !== null && 'id' in reply;
+/** A list the editor offers; a failure leaves it empty and is not reported. */
+function useChoices<T>(name: string, fetch: (cid: number | null) => Promise<unknown>, enabled: boolean) {
+  return useResource([name], (cid) => fetch(cid).then(asList<T>, (): T[] => []), { fallback: '', enabled });
+}
+
+const NONE: never[] = [];
 
 export function useShiftEditor() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -43,49 +47,40 @@ export function useShiftEditor() {
   const { cid, ready } = useCompany();
   const toast = useToast();
   const later = useLaterTimer();
-  const begin = useLatestCall();
 
   const [form, setForm] = useState<ShiftForm>(newShiftForm);
   const [month, setMonth] = useState<Dayjs>(() => firstOfMonth());
-  const [departments, setDepartments] = useState<Department[]>([]);
-  const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
-  const [locations, setLocations] = useState<Location[]>([]);
-  const [users, setUsers] = useState<User[]>([]);
   const [sheet, setSheet] = useState<EditorSheet>(null);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
-  // Answers at once, before the re-render that disables the buttons.
-  const inFlight = useRef(false);
+  // Set once a save or delete went through: nothing more is sent before the screen is gone. It is
+  // set before the mutation lets go, so every press in between still finds the form busy.
+  const [leaving, setLeaving] = useState<'saved' | 'deleted' | null>(null);
 
-  const load = useCallback(async () => {
-    if (!cid) return;
-    const current = begin();
-    const lists = await Promise.allSettled([
-      api.departments(cid),
-      api.shiftTypes(cid),
-      api.locations(cid),
-      api.users(cid),
-    ]);
-    if (!current()) return;
-    const listOf = <T,>(r: PromiseSettledResult<unknown>) => (r.status === 'fulfilled' ? asList<T>(r.value) : []);
-    setDepartments(listOf<Department>(lists[0]));
-    setShiftTypes(listOf<ShiftType>(lists[1]));
-    setLocations(listOf<Location>(lists[2]));
-    setUsers(listOf<User>(lists[3]));
-    if (editId === null) return;
-    try {
-      const stored = await api.shift(editId);
-      if (!current() || !isShift(stored)) return;
-      const filled = formFromShift(stored);
+  const withCompany = !!cid;
+  const departments = useChoices<Department>('departments', api.departments, withCompany);
+  const shiftTypes = useChoices<ShiftType>('shift-types', api.shiftTypes, withCompany);
+  const locations = useChoices<Location>('locations', api.locations, withCompany);
+  const users = useUserList(withCompany);
+  const listsIn = [departments, shiftTypes, locations, users].every((list) => list.data !== undefined);
+  // The stored shift is asked for once the lists are in; a failure leaves the form as it is.
+  const stored = useResource(['shift', editId], () => api.shift(editId ?? 0), {
+    fallback: '',
+    enabled: editId !== null && withCompany && listsIn,
+  });
+  // The shift list the other screens show, patched with what a save or delete brings back.
+  const shiftList = useShiftList(false);
+
+  // Every new reply of the stored shift refills the form (while drawing, so no frame shows the old one).
+  const storedShift = stored.data;
+  const [filledFrom, setFilledFrom] = useState<unknown>(undefined);
+  if (storedShift !== filledFrom) {
+    setFilledFrom(storedShift);
+    if (isShiftRecord(storedShift)) {
+      const filled = formFromShift(storedShift);
       setForm(filled);
       if (filled.date) setMonth(monthOf(filled.date));
-    } catch {
-      // The form keeps what it holds; there is nothing useful to say about it.
     }
-  }, [cid, editId, begin]);
-
-  useScopedFocusLoad(load, [editId]);
+  }
 
   const update = useCallback((fields: Partial<ShiftForm>) => setForm((f) => ({ ...f, ...fields })), []);
   const setStart = useCallback((start: string) => update({ start }), [update]);
@@ -114,73 +109,83 @@ export function useShiftEditor() {
   const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
 
   const leave = useGoBack('/shifts');
+  const leaveAfter = useCallback(
+    (done: 'saved' | 'deleted', text: string, ms: number) => {
+      setLeaving(done);
+      haptics.success();
+      toast.show(text, ms);
+      later(ms, leave);
+    },
+    [toast, later, leave],
+  );
 
-  const submit = useCallback(async () => {
-    if (inFlight.current) return;
+  const { set: setStored } = stored;
+  const { update: updateList } = shiftList;
+  const save = useMutation((body: ShiftInput) => (editId !== null ? api.updateShift(editId, body) : api.createShift(body)), {
+    fallback: 'Kunne ikke gemme vagt',
+    onError: setError,
+    onSuccess: (reply) => {
+      // The reply is the saved shift.
+      if (isShiftRecord(reply)) {
+        if (editId !== null) setStored(reply);
+        updateList((list) => putRecord(list, reply));
+      }
+      leaveAfter('saved', editId !== null ? 'Vagt opdateret ✔' : 'Vagt oprettet ✔', SAVE_RETURN_MS);
+    },
+  });
+  const removal = useMutation((id: number) => api.deleteShift(id), {
+    fallback: 'Kunne ikke slette vagt',
+    onError: setError,
+    onSuccess: (_reply, id) => {
+      updateList((list) => dropRecord(list, id));
+      leaveAfter('deleted', 'Vagt slettet ✔', DELETE_RETURN_MS);
+    },
+  });
+  const busy = save.busy || removal.busy || leaving !== null;
+  const { run: runSave } = save;
+  const { run: runRemove } = removal;
+
+  const submit = useCallback(() => {
+    if (busy) return;
     setError('');
     const invalid = validateShiftForm(form, cid);
     if (invalid || !cid) {
       setError(invalid ?? 'Vælg et firma først');
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    const body = buildShiftBody(form, cid);
-    try {
-      if (editId !== null) await api.updateShift(editId, body);
-      else await api.createShift(body);
-      haptics.success();
-      toast.show(editId !== null ? 'Vagt opdateret ✔' : 'Vagt oprettet ✔', SAVE_RETURN_MS);
-      // Saving stays set until we are gone, so nothing is sent twice.
-      later(SAVE_RETURN_MS, leave);
-    } catch (e) {
-      setError(failureText(e, 'Kunne ikke gemme vagt'));
-      setSaving(false);
-      inFlight.current = false;
-    }
-  }, [form, cid, editId, toast, later, leave]);
+    void runSave(buildShiftBody(form, cid));
+  }, [busy, form, cid, runSave]);
 
   const remove = useCallback(() => {
-    if (editId === null || inFlight.current) return;
+    if (editId === null || busy) return;
     confirmDialog(
       'Slet vagt',
       'Er du sikker på at du vil slette denne vagt?',
-      async () => {
-        if (inFlight.current) return;
-        inFlight.current = true;
-        setDeleting(true);
+      () => {
         setError('');
-        try {
-          await api.deleteShift(editId);
-          haptics.success();
-          toast.show('Vagt slettet ✔', DELETE_RETURN_MS);
-          later(DELETE_RETURN_MS, leave);
-        } catch (e) {
-          setError(failureText(e, 'Kunne ikke slette vagt'));
-          setDeleting(false);
-          inFlight.current = false;
-        }
+        void runRemove(editId);
       },
       'Slet',
     );
-  }, [editId, toast, later, leave]);
+  }, [editId, busy, runRemove]);
 
   return {
     editing: editId !== null,
     // Until the scope is resolved we cannot tell "no company" from "not known yet".
     scopeReady: ready,
-    hasCompany: !!cid,
+    hasCompany: withCompany,
     form,
     month,
-    departments,
-    shiftTypes,
-    locations,
-    users,
+    departments: departments.data ?? NONE,
+    shiftTypes: shiftTypes.data ?? NONE,
+    locations: locations.data ?? NONE,
+    users: users.data ?? NONE,
     sheet,
     openSheet: setSheet,
     closeSheet: useCallback(() => setSheet(null), []),
-    saving,
-    deleting,
+    // Saving and deleting stay set until the screen is gone, so nothing is sent twice.
+    saving: save.busy || leaving === 'saved',
+    deleting: removal.busy || leaving === 'deleted',
     error,
     toastText: toast.text,
     setStart,

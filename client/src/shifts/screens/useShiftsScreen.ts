@@ -1,59 +1,56 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { api, asList, type ShiftAction } from '@/core/api';
+import { api, type ShiftAction } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
+import { useMutation } from '@/core/resources';
 import { TOAST_MS, useToast } from '@/core/ui';
-import { useBusyAction } from '@/core/useBusyAction';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
 
+import { isShiftRecord, putRecord } from './replies';
+import { useShiftList } from './resources';
 import { colleaguesParams, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
+
+const NO_SHIFTS: Shift[] = [];
 
 export function useShiftsScreen() {
   const { user, isAdmin } = useAuth();
-  const { cid } = useCompany();
   const router = useRouter();
   const toast = useToast();
   const showToast = toast.show;
   const userId = user?.id ?? null;
 
-  const [shifts, setShifts] = useState<Shift[]>([]);
   // Managers start on all shifts and may switch; employees only ever see their own.
   const [chosenView, setView] = useState<ShiftsView | null>(null);
   const view: ShiftsView = isAdmin ? (chosenView ?? 'all') : 'mine';
-  const { busy, run } = useBusyAction<number>(showToast, TOAST_MS.normal);
 
-  const fetchShifts = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await api.shifts(cid);
-      if (current()) setShifts(asList<Shift>(reply));
-    },
-    [cid],
-  );
-  const { load, loading, refreshing, error, retry, refresh } = useScreenLoad(fetchShifts, 'Kunne ikke hente vagter');
-
+  const shifts = useShiftList();
+  const list = shifts.data ?? NO_SHIFTS;
   // Filtered and sorted once per reply (an unchanged list comes back as the same reply); a switch
   // of view only regroups the sorted list.
-  const upcoming = useMemo(() => upcomingAssigned(shifts), [shifts]);
+  const upcoming = useMemo(() => upcomingAssigned(list), [list]);
   const sections = useMemo(
     () => shiftSections(upcoming, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
     [upcoming, view, userId],
   );
 
-  const respond = useCallback(
-    (id: number, action: ShiftAction) =>
-      run(id, 'Kunne ikke svare', async () => {
-        if (action === 'approve') haptics.success();
-        else haptics.warning();
-        await api.respondShift(id, action);
-        showToast(action === 'approve' ? 'Vagt godkendt ✔' : 'Vagt afvist', TOAST_MS.normal);
-        await load();
-      }),
-    [run, load, showToast],
-  );
+  const { update, reload } = shifts;
+  const answer = useMutation((id: number, action: ShiftAction) => api.respondShift(id, action), {
+    fallback: 'Kunne ikke svare',
+    // Each shift has its own guard: both of its buttons wait for its answer.
+    key: (id) => id,
+    onStart: (_id, action) => (action === 'approve' ? haptics.success() : haptics.warning()),
+    onError: (text) => showToast(text, TOAST_MS.normal),
+    onSuccess: async (reply, _id, action) => {
+      showToast(action === 'approve' ? 'Vagt godkendt ✔' : 'Vagt afvist', TOAST_MS.normal);
+      // The reply is the answered shift with its new status.
+      if (isShiftRecord(reply)) update((all) => putRecord(all, reply));
+      else await reload();
+    },
+  });
+  const { run: runAnswer, busyFor } = answer;
+  const respond = useCallback((id: number, action: ShiftAction) => void runAnswer(id, action), [runAnswer]);
 
   const openShift = useCallback(
     (shift: Shift) => router.push({ pathname: '/create-shift', params: { id: String(shift.id) } }),
@@ -74,14 +71,10 @@ export function useShiftsScreen() {
     userId,
     view,
     setView,
+    shifts,
     sections,
-    loading,
-    refreshing,
-    error,
-    busy,
+    busyFor,
     toastText: toast.text,
-    retry,
-    refresh,
     respond,
     // Only managers open the editor from a card.
     openShift: isAdmin ? openShift : undefined,

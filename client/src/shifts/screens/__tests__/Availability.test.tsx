@@ -80,15 +80,12 @@ describe('availability for an employee', () => {
     expect(screen.getByText('Ingen vagter denne dag.')).toBeOnTheScreen();
   });
 
-  it('saves for myself, clears the dates and note but keeps the type, then reloads', async () => {
-    let entries: AvailabilityEntry[] = [];
+  it('saves for myself, clears the dates and note but keeps the type, and lists the saved entry', async () => {
     const backend = fakeBackend({
-      'GET /availability?companyId=1': () => ok(entries),
+      'GET /availability?companyId=1': ok([]),
       'GET /shifts?companyId=1': ok([]),
-      'POST /availability': (request) => {
-        entries = [{ id: 40, ...JSON.parse(request.body ?? '{}') }];
-        return ok({ id: 40 });
-      },
+      // As the server answers: the saved entry.
+      'POST /availability': (request) => ok({ id: 40, ...JSON.parse(request.body ?? '{}') }),
     });
     open();
     fireEvent.press(await screen.findByTestId('availability-save'));
@@ -109,6 +106,8 @@ describe('availability for an employee', () => {
     const row = within(await screen.findByTestId('availability-entry-40'));
     expect(row.getByText('Syg')).toBeOnTheScreen();
     expect(row.getByText('12. mar. · Influenza')).toBeOnTheScreen();
+    // Taken from the reply: the entries were not fetched again.
+    expect(backend.sent('GET', '/availability?companyId=1')).toHaveLength(1);
   });
 
   it('lists entries of the shown month with delete only on my own, and deletes without asking', async () => {

@@ -1,5 +1,5 @@
 import { type Href, router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift, User } from '@/core/records';
@@ -166,6 +166,8 @@ describe('editing a shift', () => {
   it('fills the form from the stored shift and keeps an unknown department', async () => {
     const backend = fakeBackend({ ...LISTS, 'GET /shifts/9': ok(stored), 'PUT /shifts/9': ok() });
     await openEditor('/create-shift?id=9');
+    // The stored shift is asked for once the lists are in; its day is also today's, so wait for its times.
+    await waitFor(() => expect(screen.getByTestId('shift-start').props.value).toBe('18:00'));
     expect(await screen.findByText('søndag 9. marts 2025')).toBeOnTheScreen();
     expect(screen.getByText('Rediger vagt')).toBeOnTheScreen();
     expect(screen.getByTestId('shift-start').props.value).toBe('18:00');

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import type { Shift, ShiftRequest } from '@/core/records';
 import { employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
@@ -48,14 +49,11 @@ const order = () => screen.getAllByTestId(/^shift-card-/).map((c) => c.props.tes
 describe('Ledige vagter', () => {
   it('lists upcoming open shifts by date and time and turns interest into "Interesse vist ✓"', async () => {
     await signIn(employee);
-    let requests: ShiftRequest[] = [];
     const backend = fakeBackend({
       'GET /shifts?companyId=1': ok(SHIFTS),
-      'GET /shift-requests': () => ok(requests),
-      'POST /shift-requests': () => {
-        requests = [request({ id: 5, shift_id: 10 })];
-        return ok({ id: 5 });
-      },
+      'GET /shift-requests': ok([]),
+      // As the server answers: the new request.
+      'POST /shift-requests': ok(request({ id: 5, shift_id: 10 })),
     });
     open();
     await screen.findByTestId('shift-card-10');
@@ -73,6 +71,9 @@ describe('Ledige vagter', () => {
     expect(screen.getByTestId('interest-10')).toBeDisabled();
     expect(screen.getByTestId('interest-11')).toHaveTextContent('Vis interesse');
     expect(backend.bodies('POST', '/shift-requests')).toEqual([{ shift_id: 10 }]);
+    // The reply's request is added in place; neither list is fetched again.
+    expect(backend.sent('GET', '/shift-requests')).toHaveLength(1);
+    expect(backend.sent('GET', '/shifts?companyId=1')).toHaveLength(1);
   });
 
   it('counts only requests of the selected company, of any status, and shows my own', async () => {
@@ -115,7 +116,7 @@ describe('Ledige vagter', () => {
     expect(screen.getByText('Du har ikke vist interesse for nogen vagter endnu.')).toBeOnTheScreen();
 
     backend.routes['GET /shifts?companyId=1'] = fail(503, 'Serveren er nede');
-    fireEvent(screen.getByTestId('request-list'), 'refresh');
+    fireEvent(within(screen.getByTestId('request-list')).UNSAFE_getByType(RefreshControl), 'refresh');
     expect(await screen.findByText('Serveren er nede')).toBeOnTheScreen();
   });
 
@@ -144,6 +145,22 @@ describe('Ledige vagter', () => {
     expect(screen.queryByTestId('request-approve-1')).toBeNull();
     expect(backend.sent('POST', '/shift-requests/1/approve')).toHaveLength(1);
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('takes a rejection from the reply without loading the lists again', async () => {
+    await signIn(manager);
+    const backend = fakeBackend({
+      'GET /shifts?companyId=1': ok([]),
+      'GET /shift-requests': ok([request({ id: 1 })]),
+      'POST /shift-requests/1/reject': ok(request({ id: 1, status: 'rejected' })),
+    });
+    open();
+    fireEvent.press(await screen.findByTestId('segment-req'));
+    fireEvent.press(await screen.findByTestId('request-reject-1'));
+    expect(await within(screen.getByTestId('request-1')).findByText('Afvist')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-reject-1')).toBeNull();
+    expect(backend.sent('GET', '/shift-requests')).toHaveLength(1);
+    expect(backend.sent('GET', '/shifts?companyId=1')).toHaveLength(1);
   });
 
   it('shows a failed review as a toast and keeps the buttons', async () => {

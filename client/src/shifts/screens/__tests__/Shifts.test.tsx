@@ -60,17 +60,14 @@ describe('Vagter for an employee', () => {
     expect(currentParams()).toEqual({ date: '2025-03-10', section: 'B' });
   });
 
-  it('sends one answer for a double press, confirms it and reloads', async () => {
-    let status = 'released';
+  it('sends one answer for a double press, confirms it and takes the new status from the reply', async () => {
     let release: () => void = () => undefined;
     const backend = fakeBackend({
-      'GET /shifts?companyId=1': () => ok([shift({ id: 1, status })]),
+      'GET /shifts?companyId=1': () => ok([shift({ id: 1, status: 'released' })]),
+      // As the server answers: the shift with its new status.
       'PATCH /shifts/1/respond': () =>
         new Promise((resolve) => {
-          release = () => {
-            status = 'approved';
-            resolve(ok({ ok: true }));
-          };
+          release = () => resolve(ok(shift({ id: 1, status: 'approved' })));
         }),
     });
     open();
@@ -82,9 +79,10 @@ describe('Vagter for an employee', () => {
 
     expect(await screen.findByText('Vagt godkendt ✔')).toBeOnTheScreen();
     expect(backend.bodies('PATCH', '/shifts/1/respond')).toEqual([{ action: 'approve' }]);
-    // The reload brought the new status, so the answer buttons are gone.
+    // The reply brought the new status, so the answer buttons are gone, without a reload.
     expect(screen.queryByTestId('shift-approve-1')).toBeNull();
     expect(within(screen.getByTestId('shift-card-1')).getByText('Godkendt')).toBeOnTheScreen();
+    expect(backend.sent('GET', '/shifts?companyId=1')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(2200));
     expect(screen.queryByText('Vagt godkendt ✔')).toBeNull();
   });
