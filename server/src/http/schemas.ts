@@ -29,3 +29,5 @@ export type Role = Static<typeof Role>;
 export const Bit = Type.Integer({ minimum: 0, maximum: 1 });
 /** A schema or null, null first (see `NullableId`). */
 export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
+/** A yes/no field as the app sends it: 1/0 from some screens, true/false from others. */
+export const FlagInput = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })]);
