@@ -1,6 +1,8 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { Bit, Nullable, Role } from '../../http/schemas.js';
 
+export { Role };
+
 /**
  * Sign-in, the session's user and the own password: every operation's body and reply. The
  * replies are types only (the handlers are typed with them), not serializers.
