@@ -61,7 +61,7 @@ describe('administration against the real server', () => {
   test('an employee keeps their own profile and clothing with the own-profile bodies', async () => {
     const me = await signIn('demo');
     await api.updateProfile(me.id, { full_name: 'Demo Kontrakt', phone: '', email: 'demo@x.dk', address: null, birthdate: '1990-01-31', edu_experience: null, health_notes: null, cert_guard: true });
-    await api.saveClothing({ company_id: me.company_id, has_jacket: true, jacket_size: 'L', jacket_qty: 0, has_tshirt: false, tshirt_size: null, tshirt_qty: null, has_trousers: false, trousers_size: null, trousers_qty: null });
+    await api.saveClothing({ company_id: me.company_id!, has_jacket: true, jacket_size: 'L', jacket_qty: 0, has_tshirt: false, tshirt_size: null, tshirt_qty: null, has_trousers: false, trousers_size: null, trousers_qty: null });
     const clothing = asList<Record<string, unknown>>(await api.myClothing());
     expect(clothing.find((c) => c.company_id === me.company_id)).toMatchObject({ has_jacket: 1, jacket_qty: 0 });
     const own = asList<Record<string, unknown>>(await api.users(me.company_id)).find((u) => u.id === me.id);

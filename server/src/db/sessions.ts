@@ -16,11 +16,16 @@ const inSeconds = (seconds: number): string => new Date(Date.now() + seconds * 1
 
 /** Opens a session and gives its bearer token; only the token's hash is stored. */
 export async function createSession(db: Db, grant: SessionGrant, ttlHours: number): Promise<string> {
+  return (await openSession(db, grant, ttlHours)).token;
+}
+
+/** Opens a session: its bearer token and its id. */
+export async function openSession(db: Db, grant: SessionGrant, ttlHours: number): Promise<{ token: string; sessionId: number }> {
   const token = newToken();
   const now = new Date().toISOString();
   // Expired sessions of this user are of no further use; drop them while we are here.
   await db.deleteFrom('sessions').where('user_id', '=', grant.userId).where('expires_at', '<=', now).execute();
-  await db
+  const row = await db
     .insertInto('sessions')
     .values({
       token_hash: hashToken(token),
@@ -30,8 +35,9 @@ export async function createSession(db: Db, grant: SessionGrant, ttlHours: numbe
       created_at: now,
       expires_at: inHours(ttlHours),
     })
-    .execute();
-  return token;
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { token, sessionId: row.id };
 }
 
 // Every authenticated request runs this: compiled once.

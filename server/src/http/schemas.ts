@@ -1,4 +1,4 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { type Static, Type } from '@fastify/type-provider-typebox';
 
 /** Schema pieces shared by the routes: TypeBox only, so that anything may build on them. */
 
@@ -15,3 +15,19 @@ export const NullableText = (maxLength: number) => Type.Union([Type.Null(), Type
 
 export const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const CompanyQuery = Type.Object({ companyId: Type.Optional(Id) });
+
+/** The roles a user can hold, lowest first. */
+export const Role = Type.Union([
+  Type.Literal('employee'),
+  Type.Literal('dept_manager'),
+  Type.Literal('admin'),
+  Type.Literal('company_admin'),
+  Type.Literal('super_admin'),
+]);
+export type Role = Static<typeof Role>;
+/** A 0/1 flag as the database keeps it. */
+export const Bit = Type.Integer({ minimum: 0, maximum: 1 });
+/** A schema or null, null first (see `NullableId`). */
+export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
+/** A yes/no field as the app sends it: 1/0 from some screens, true/false from others. */
+export const FlagInput = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })]);

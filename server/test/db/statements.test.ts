@@ -55,7 +55,7 @@ describe('statements per request', () => {
     { route: 'POST /topics/:id/comments', budget: 7, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
     { route: 'GET /shifts', budget: 4, run: () => w.as.demo.get('/shifts') },
     { route: 'POST /messages', budget: 9, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
-    { route: 'GET /auth/me', budget: 5, run: () => w.as.demo.get('/auth/me') },
+    { route: 'GET /auth/me', budget: 4, run: () => w.as.demo.get('/auth/me') },
   ])('$route needs at most $budget', async ({ budget, run }) => {
     const r = await statementsOf(run);
     expect(r.status).toBeLessThan(300);

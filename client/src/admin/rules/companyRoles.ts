@@ -1,4 +1,4 @@
-import type { CompanyRole, Role } from '@/core/records';
+import type { CompanyRole, CompanyRoleBody, Role } from '@/core/records';
 
 export type { CompanyRole };
 
@@ -19,7 +19,7 @@ export function extraIdsFrom(reply: unknown): number[] {
 }
 
 /** The body saveCompanyRole stores. */
-export function companyRoleBody(entry: CompanyRole): Record<string, unknown> {
+export function companyRoleBody(entry: Pick<CompanyRole, 'company_id' | 'title' | 'primary_dept_id' | 'department_ids' | 'radio_access' | 'role'>): CompanyRoleBody {
   return {
     company_id: entry.company_id,
     title: entry.title ? entry.title : null,
@@ -34,7 +34,7 @@ export function companyRoleBody(entry: CompanyRole): Record<string, unknown> {
  * The company roles a save stores: in per-company mode every edited entry; otherwise one entry for
  * the company in scope, taken from the profile body.
  */
-export function companyRoleEntries(perCompany: boolean, roles: readonly CompanyRole[], cid: number | null, profile: Record<string, unknown>): Record<string, unknown>[] {
+export function companyRoleEntries(perCompany: boolean, roles: readonly CompanyRole[], cid: number | null, profile: Record<string, unknown>): CompanyRoleBody[] {
   if (perCompany) return roles.map(companyRoleBody);
   if (cid == null) return [];
   return [

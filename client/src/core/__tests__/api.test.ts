@@ -7,7 +7,10 @@ type Call = () => Promise<unknown>;
 /** [operation, call, method, path with query, body as sent (undefined = no body at all)] */
 type Row = [string, Call, string, string, unknown?];
 
-const rec = { a: 1 };
+const clothingInput = { company_id: 2, has_jacket: 1, jacket_size: 'L' };
+const userInput = { full_name: 'Anna Jensen', phone: '12345678' };
+const companyRoleInput = { company_id: 2, role: 'admin' as const, title: 'Vagtleder' };
+const companyInput = { name: 'Nordlys Event A/S', radio_module: 1 };
 const shiftInput = {
   company_id: 2, shift_date: '2025-05-01', start_time: '08:00', end_time: '16:00', break_minutes: 30,
   department_id: null, shift_type_id: 4, location_id: null, employee_id: 9, comment: null, section: 'A', slots_needed: 1,
@@ -25,7 +28,7 @@ const apiRows: Row[] = [
   ['logout', () => api.logout(), 'POST', '/auth/logout'],
   ['changePassword', () => api.changePassword('ny'), 'PUT', '/auth/change-password', { new_password: 'ny' }],
   ['myClothing', () => api.myClothing(), 'GET', '/users/me/clothing'],
-  ['saveClothing', () => api.saveClothing(rec), 'PUT', '/users/me/clothing', rec],
+  ['saveClothing', () => api.saveClothing(clothingInput), 'PUT', '/users/me/clothing', clothingInput],
   ['extraCompanies', () => api.extraCompanies(), 'GET', '/users/me/extra-companies'],
   // Sent without a body, not even an empty object.
   ['logoutAll', () => api.logoutAll(), 'POST', '/auth/logout-all'],
@@ -33,16 +36,16 @@ const apiRows: Row[] = [
   ['createCalendarFeed', () => api.createCalendarFeed(), 'POST', '/calendar-feed'],
   ['revokeCalendarFeed', () => api.revokeCalendarFeed(), 'DELETE', '/calendar-feed'],
   ['users', () => api.users(5), 'GET', '/users?companyId=5'],
-  ['createUser', () => api.createUser(rec), 'POST', '/users', rec],
-  ['updateProfile', () => api.updateProfile(8, rec), 'PUT', '/users/8', rec],
+  ['createUser', () => api.createUser(userInput), 'POST', '/users', userInput],
+  ['updateProfile', () => api.updateProfile(8, userInput), 'PUT', '/users/8', userInput],
   ['sendCredentials', () => api.sendCredentials(8), 'POST', '/email/send-credentials/8'],
   ['companyRoles', () => api.companyRoles(8), 'GET', '/users/8/company-roles'],
-  ['saveCompanyRole', () => api.saveCompanyRole(8, rec), 'PUT', '/users/8/company-roles', rec],
+  ['saveCompanyRole', () => api.saveCompanyRole(8, companyRoleInput), 'PUT', '/users/8/company-roles', companyRoleInput],
   ['userCompanies', () => api.userCompanies(8), 'GET', '/users/8/companies'],
   ['setUserCompanies', () => api.setUserCompanies(8, [1, 2]), 'PUT', '/users/8/companies', { company_ids: [1, 2] }],
   ['companies', () => api.companies(), 'GET', '/companies'],
-  ['createCompany', () => api.createCompany(rec), 'POST', '/companies', rec],
-  ['updateCompany', () => api.updateCompany(4, rec), 'PUT', '/companies/4', rec],
+  ['createCompany', () => api.createCompany(companyInput), 'POST', '/companies', companyInput],
+  ['updateCompany', () => api.updateCompany(4, companyInput), 'PUT', '/companies/4', companyInput],
   ['stats', () => api.stats(2), 'GET', '/stats/overview?companyId=2'],
   ['shifts', () => api.shifts(12), 'GET', '/shifts?companyId=12'],
   ['shift', () => api.shift(31), 'GET', '/shifts/31'],

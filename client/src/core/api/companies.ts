@@ -1,9 +1,9 @@
 /** Companies. */
-import type { Company } from '../records';
+import type { Company, CompanyCreateBody, CompanyUpdateBody } from '../records';
 import { get, type ListReply, send } from './request';
 
 export const companiesApi = {
   companies: () => get<ListReply<Company>>('/companies'),
-  createCompany: (record: object) => send('POST', '/companies', record),
-  updateCompany: (companyId: number, record: object) => send('PUT', `/companies/${companyId}`, record),
+  createCompany: (record: CompanyCreateBody) => send<Company>('POST', '/companies', record),
+  updateCompany: (companyId: number, record: CompanyUpdateBody) => send('PUT', `/companies/${companyId}`, record),
 };

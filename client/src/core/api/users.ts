@@ -1,15 +1,15 @@
 /** Users and their company links. */
-import type { CompanyRole, ExtraCompanyRef, JsonRecord, User } from '../records';
+import type { CompanyRole, CompanyRoleBody, CreatedUser, ExtraCompanyRef, User, UserBody } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, get, type ListReply, send } from './request';
 
 export const usersApi = {
   users: (companyId?: CompanyId) => get<ListReply<User>>(`/users${companyQuery(companyId)}`),
-  createUser: (record: object) => send<JsonRecord>('POST', '/users', record),
-  updateProfile: (userId: number, record: object) => send('PUT', `/users/${userId}`, record),
+  createUser: (record: UserBody) => send<CreatedUser>('POST', '/users', record),
+  updateProfile: (userId: number, record: UserBody) => send('PUT', `/users/${userId}`, record),
   sendCredentials: (userId: number) => send('POST', `/email/send-credentials/${userId}`),
   companyRoles: (userId: number) => get<ListReply<CompanyRole>>(`/users/${userId}/company-roles`),
-  saveCompanyRole: (userId: number, record: object) =>
+  saveCompanyRole: (userId: number, record: CompanyRoleBody) =>
     send('PUT', `/users/${userId}/company-roles`, record),
   userCompanies: (userId: number) => get<ListReply<ExtraCompanyRef>>(`/users/${userId}/companies`),
   setUserCompanies: (userId: number, companyIds: number[]) =>

@@ -1,22 +1,2 @@
-/** Sign-in replies. */
-
-import type { User } from './users';
-
-export interface CompanyChoice {
-  id: number;
-  name: string;
-  role: string;
-}
-
-export interface SessionReply {
-  token: string;
-  user: User;
-}
-
-export interface PickReply {
-  pick_company: true;
-  companies: CompanyChoice[];
-  pick_token: string;
-}
-
-export type LoginReply = SessionReply | PickReply;
+/** Sign-in replies, as the server's contract defines them. */
+export type { ChangePasswordBody, CompanyChoice, LoginBody, LoginReply, PickReply, SelectCompanyBody, SessionReply } from '@contract/session';

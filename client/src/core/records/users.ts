@@ -1,30 +1,7 @@
-/** Users as the backend sends them. */
+/** The signed-in user and the roles, as the server's contract defines them. */
+import type { SessionUser } from '@contract/session';
 
-import type { Flag } from './common';
-
-export type Role = 'employee' | 'dept_manager' | 'admin' | 'company_admin' | 'super_admin';
+export type { Role, SessionUser } from '@contract/session';
 
 /** The signed-in user, held whole as the sign-in reply gave it. */
-export interface User {
-  id: number;
-  role: Role;
-  full_name: string;
-  username: string;
-  phone?: string;
-  email?: string;
-  first_name?: string;
-  last_name?: string;
-  company_id: number | null;
-  company_name?: string;
-  company_event_log_module?: number;
-  company_profile_picture_url?: string | null;
-  event_log_access_companies?: number[];
-  radio_access?: Flag;
-  radio_access_companies?: number[];
-  company_roles?: Record<string, Role>;
-  profile_picture_url?: string | null;
-  status?: 'active' | 'inactive';
-  company_role?: Role;
-  department_ids?: number[];
-  [field: string]: unknown;
-}
+export type User = SessionUser;

@@ -1,5 +1,5 @@
 /** Small records with sensible defaults; a test overrides only the fields it is about. */
-import type { AppNotification, MessageThread, Reply, Shift, User } from '@/core/records';
+import type { AppNotification, Company, CompanyRole, MessageThread, Reply, Shift, User } from '@/core/records';
 
 export function notification(id: number, fields: Partial<AppNotification> = {}): AppNotification {
   return { id, type: 'new_shift', message: `Besked ${id}`, is_read: 0, created_at: new Date().toISOString(), ...fields };
@@ -34,7 +34,19 @@ export function shift(id: number, fields: Partial<Shift> = {}): Shift {
   };
 }
 
+/**
+ * A user with only the fields a test reads: the screens under test never look at the rest of the
+ * record, so it is left out rather than made up.
+ */
+export const fakeUser = (fields: Pick<User, 'id' | 'role' | 'full_name' | 'username' | 'company_id'> & Partial<User>): User => fields as User;
+
+/** A company with only the fields a test reads (see `fakeUser`). */
+export const fakeCompany = (fields: Pick<Company, 'id' | 'name'> & Partial<Company>): Company => fields as Company;
+
+/** An employee's role record in one company with only the fields a test reads (see `fakeUser`). */
+export const fakeCompanyRole = (fields: Pick<CompanyRole, 'company_id'> & Partial<CompanyRole>): CompanyRole => fields as CompanyRole;
+
 export function user(id: number, full_name: string): User {
-  return { id, full_name, role: 'employee', username: `u${id}`, company_id: 1 };
+  return fakeUser({ id, full_name, role: 'employee', username: `u${id}`, company_id: 1 });
 }
 

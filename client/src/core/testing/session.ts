@@ -5,25 +5,27 @@ import * as SecureStore from 'expo-secure-store';
 import type { User } from '@/core/records';
 import { storage, storageKeys } from '@/core/storage';
 
+import { fakeUser } from './fixtures';
+
 export const COMPANY = 1;
 
-export const employee: User = {
+export const employee = fakeUser({
   id: 7,
   role: 'employee',
   full_name: 'Demo Medarbejder',
   username: 'demo',
   company_id: COMPANY,
   company_name: 'Nordlys Event A/S',
-};
+});
 
-export const manager: User = {
+export const manager = fakeUser({
   id: 2,
   role: 'admin',
   full_name: 'Lise Leder',
   username: 'leder',
   company_id: COMPANY,
   company_name: 'Nordlys Event A/S',
-};
+});
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -45,7 +47,7 @@ export function storedToken(): string | undefined {
 }
 
 /** An employee whose company has the event log switched on. */
-export const anna: User = {
+export const anna = fakeUser({
   id: 7,
   role: 'employee',
   full_name: 'Anna Berg',
@@ -54,4 +56,4 @@ export const anna: User = {
   company_id: 1,
   company_name: 'Nordlys Event A/S',
   company_event_log_module: 1,
-};
+});

@@ -4,7 +4,7 @@
  */
 import type { EventLog, EventLogEntry, Role, User } from '@/core/records';
 import { storage, storageKeys } from '@/core/storage';
-import { type Handler, ok, renderAt, signIn } from '@/core/testing';
+import { fakeUser, type Handler, ok, renderAt, signIn } from '@/core/testing';
 
 import EventLogDetail from '../screens/EventLogDetail';
 import EventLogList from '../screens/EventLogList';
@@ -16,7 +16,7 @@ export const COMPANY_ID = 1;
  * and an employee holds the event-log access grant there.
  */
 export function userWith(role: Role, module = true): User {
-  return {
+  return fakeUser({
     id: 7,
     role,
     full_name: 'Demo Medarbejder',
@@ -25,7 +25,7 @@ export function userWith(role: Role, module = true): User {
     company_name: 'Nordlys Event A/S',
     company_event_log_module: module ? 1 : 0,
     event_log_access_companies: module ? [COMPANY_ID] : [],
-  };
+  });
 }
 
 /** Signs the role in; a super administrator has company 1 chosen, as after picking it in the selector. */

@@ -1,20 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ClothingBody, flagValue, textOrNull } from './schemas.js';
-import { auth } from '../../auth/caller.js';
-import { forbidden } from '../../errors.js';
-import { clothingOf, memberCompanyIds, saveClothing } from './repository.js';
+import { auth, callerOf } from '../../auth/caller.js';
+import { requireWorksFor } from './access.js';
+import { flagValue, textOrNull } from './fields.js';
+import { clothingOf, saveClothing } from './repository.js';
+import { ClothingBody, type ClothingRecord } from './schemas.js';
 
 /** The signed-in user's own clothing, one record per company they work for. */
 export const clothingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/users/me/clothing', async (req) => clothingOf(db, auth(req).userId));
+  app.get('/users/me/clothing', async (req): Promise<ClothingRecord[]> => clothingOf(db, auth(req).userId));
 
   app.put('/users/me/clothing', { schema: { body: ClothingBody } }, async (req, reply) => {
-    const a = auth(req);
+    const caller = await callerOf(req);
     const b = req.body;
-    if (!(await memberCompanyIds(db, a.userId)).includes(b.company_id)) throw forbidden('Du arbejder ikke for dette firma');
-    await saveClothing(db, a.userId, b.company_id, {
+    requireWorksFor(caller, b.company_id);
+    await saveClothing(db, caller.userId, b.company_id, {
       ...(b.has_jacket !== undefined && { has_jacket: flagValue(b.has_jacket) }),
       ...(b.jacket_size !== undefined && { jacket_size: textOrNull(b.jacket_size) }),
       ...(b.jacket_qty !== undefined && { jacket_qty: b.jacket_qty }),

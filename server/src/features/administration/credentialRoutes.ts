@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { callerRoleIn } from './access.js';
-import { reachableUser } from './targets.js';
-import { mayChangeUser } from './roles.js';
-import { auth, callerOf } from '../../auth/caller.js';
-import { UpstreamFailed, badRequest, forbidden } from '../../errors.js';
+import { requireCredentialsCompany } from './access.js';
+import { reachableTarget } from './targets.js';
+import { callerOf } from '../../auth/caller.js';
+import { UpstreamFailed, badRequest } from '../../errors.js';
 import { publicOrigin } from '../../http/origin.js';
-import { findCompany, highestRoleOf, memberCompanyIds } from './repository.js';
+import { findCompany, highestRoleOf } from './repository.js';
 import { createPasswordLink, deletePasswordLink } from './passwordLinkRepository.js';
 import { IdParams } from '../../http/schemas.js';
 
@@ -20,19 +19,10 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
 
   app.post('/email/send-credentials/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const a = auth(req);
-    const target = await reachableUser(db, await callerOf(req), req.params.id);
+    const caller = await callerOf(req);
+    const { user: target, companies } = await reachableTarget(db, caller, req.params.id, true);
     // Allowed to a manager of any company the employee works for, as far as their role reaches.
-    let companyId: number | null = null;
-    const targetRole = await highestRoleOf(db, target.id);
-    for (const c of await memberCompanyIds(db, target.id)) {
-      const role = callerRoleIn(await callerOf(req), c);
-      if (role != null && role !== 'employee' && mayChangeUser(role, targetRole)) {
-        companyId = c;
-        break;
-      }
-    }
-    if (companyId == null && a.role !== 'super_admin') throw forbidden();
+    const companyId = requireCredentialsCompany(caller, companies ?? [], await highestRoleOf(db, target.id));
     if (target.email.trim() === '') throw badRequest('Medarbejderen har ingen email. Tilføj en email og gem først.');
     if (target.status !== 'active') throw badRequest('Medarbejderen er deaktiveret');
 

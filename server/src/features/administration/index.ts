@@ -1,5 +1,6 @@
 /** What other features and the set-password page use of employee administration. */
-export { callerRoleIn } from './access.js';
+export { callerRoleIn, requireCompanyAdminIn, requireSuperAdmin, visibleCompanies } from './access.js';
+export { checkEmail, checkPictureUrl, flagValue } from './fields.js';
 export { livePasswordLink, usePasswordLink } from './passwordLinkRepository.js';
 export {
   USERNAME_TAKEN,
@@ -12,4 +13,3 @@ export {
   isUsernameClash,
   updateCompany,
 } from './repository.js';
-export { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flagValue } from './schemas.js';

@@ -1,7 +1,8 @@
 import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { CERT_FIELDS } from '../../db/schema.js';
-import type { CompaniesTable, Role, UserClothingTable, UserCompanyRolesTable, UsersTable } from '../../db/schema.js';
+import type { CompaniesTable, Role, UserCompanyRolesTable, UsersTable } from '../../db/schema.js';
+import type { Clothing, ClothingRecord, CompanyRoleRecord } from './schemas.js';
 import { conflict } from '../../errors.js';
 import { highestRole } from './roles.js';
 import { activeMembersWithRoles, companiesOfUser, staffMemberships } from '../../db/memberships.js';
@@ -21,7 +22,7 @@ export const CLOTHING_FIELDS = [
   'trousers_qty',
 ] as const;
 
-export type Clothing = Pick<Selectable<UserClothingTable>, (typeof CLOTHING_FIELDS)[number]>;
+export type { Clothing };
 
 /** What a user is in one company: the role and the facts that belong to that company. */
 export interface CompanyFacts {
@@ -154,19 +155,6 @@ export async function setCompanyFacts(db: Db, userId: number, companyId: number,
   }
 }
 
-/** A company role record as the employee editor reads it. */
-export interface CompanyRoleRecord {
-  company_id: number;
-  company_name: string;
-  is_primary: number;
-  role: Role;
-  title: string | null;
-  primary_dept_id: number | null;
-  department_ids: number[];
-  radio_access: number;
-  event_log_access: number;
-}
-
 /** The user's role in each company they belong to, the own company first; `only` narrows the companies. */
 export async function companyRoles(db: Db, userId: number, only: number[] | null): Promise<CompanyRoleRecord[]> {
   const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
@@ -242,7 +230,7 @@ export async function existingCompanyIds(db: Db, ids: number[]): Promise<number[
 }
 
 /** The user's clothing per company, with the company's name, by company name. */
-export async function clothingOf(db: Db, userId: number): Promise<(Clothing & { company_id: number; company_name: string })[]> {
+export async function clothingOf(db: Db, userId: number): Promise<ClothingRecord[]> {
   return db
     .selectFrom('user_clothing as c')
     .innerJoin('companies as co', 'co.id', 'c.company_id')

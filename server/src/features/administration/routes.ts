@@ -1,26 +1,32 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Updateable } from 'kysely';
-import { callerRoleIn, requireManagerIn } from './access.js';
-import { reachableUser, requireMayChange } from './targets.js';
-import { mayAssignRole } from './roles.js';
+import {
+  requireCompanyRolesScope,
+  requireCompanylessChange,
+  requireManagerIn,
+  requireMayAssign,
+  requireOwnChange,
+  requireRoleChange,
+  requireSelfOrSuperAdmin,
+  requireSuperAdmin,
+} from './access.js';
+import { checkBirthdate, checkEmail, checkPictureUrl, flagValue, splitName, textOrNull } from './fields.js';
+import { reachableTarget, reachableUser, requireMayChange } from './targets.js';
 import {
   CompanyIdsBody,
   CompanyRoleBody,
+  type CompanyRoleRecord,
+  type CreatedUser,
+  type ExtraCompanyIds,
   type UserBody,
   UserBody as UserBodySchema,
-  checkBirthdate,
-  checkEmail,
-  checkPictureUrl,
-  flagValue,
-  splitName,
-  textOrNull,
 } from './schemas.js';
 import { hashPassword } from '../../auth/passwords.js';
-import { type AuthContext, auth, callerOf } from '../../auth/caller.js';
+import { callerOf } from '../../auth/caller.js';
 import type { Db } from '../../db/connection.js';
 import { CERT_FIELDS } from '../../db/schema.js';
 import type { Role, UsersTable } from '../../db/schema.js';
-import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
+import { badRequest, conflict, notFound } from '../../errors.js';
 import {
   CLOTHING_FIELDS,
   type Clothing,
@@ -143,32 +149,24 @@ async function write<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
   }
 }
 
-/** Refuses a change of role the caller may not make: never one's own, never above one's own. */
-function checkRoleChange(a: AuthContext, targetId: number, callerRole: Role, current: Role | null, next: Role): void {
-  if (current === next) return;
-  if (targetId === a.userId) throw forbidden('Du kan ikke ændre din egen rolle');
-  if (!mayAssignRole(callerRole, next)) throw forbidden('Du kan ikke give en rolle over din egen');
-}
-
 export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
   const isInitial = (password: string) => password === settings.defaultInitialPassword;
 
   app.post('/users', { schema: { body: UserBodySchema } }, async (req, reply) => {
-    const a = auth(req);
+    const caller = await callerOf(req);
     const b = req.body;
     const role: Role = b.role ?? 'employee';
     const username = b.username?.trim() ?? '';
     if (username === '') throw badRequest('Brugernavn er påkrævet');
     let companyId: number | null = null;
     if (role === 'super_admin') {
-      if (a.role !== 'super_admin') throw forbidden('Kun superadministratoren kan oprette superadministratorer');
+      requireSuperAdmin(caller, 'Kun superadministratoren kan oprette superadministratorer');
     } else {
       if (b.company_id == null) throw badRequest('Feltet company_id mangler');
       companyId = b.company_id;
       if (!(await findCompany(db, companyId))) throw notFound('Firmaet findes ikke');
-      const callerRole = requireManagerIn(await callerOf(req), companyId);
-      if (!mayAssignRole(callerRole, role)) throw forbidden('Du kan ikke give en rolle over din egen');
+      requireMayAssign(requireManagerIn(caller, companyId), role);
     }
     const password = b.password ?? settings.defaultInitialPassword;
     const hash = await passwordHash(password);
@@ -211,38 +209,24 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return userId;
     });
     const created = await findById(db, id);
-    return reply.status(201).send({
-      id,
-      username: created?.username,
-      full_name: created?.full_name,
-      role,
-      company_id: companyId,
-      status,
-    });
+    const made: CreatedUser = { id, username: created?.username ?? username, full_name: created?.full_name ?? '', role, company_id: companyId, status };
+    return reply.status(201).send(made);
   });
 
   app.put('/users/:id', { schema: { params: IdParams, body: UserBodySchema }, config: { changes: ['users'] } }, async (req, reply) => {
-    const a = auth(req);
+    const caller = await callerOf(req);
     const b = req.body;
     const targetId = req.params.id;
-    const target = await reachableUser(db, await callerOf(req), targetId);
-    const self = targetId === a.userId;
+    const target = await reachableUser(db, caller, targetId);
+    const self = targetId === caller.userId;
     // The company the change is made in: the one named, else (for oneself) the session's, else the user's own.
-    const companyId = b.company_id ?? (self ? a.companyId : null) ?? target.company_id;
+    const companyId = b.company_id ?? (self ? caller.sessionCompanyId : null) ?? target.company_id;
 
-    let callerRole: Role | null = null;
-    if (self) {
-      callerRole = companyId == null ? (a.role === 'super_admin' ? a.role : null) : callerRoleIn(await callerOf(req), companyId);
-      if (callerRole == null || callerRole === 'employee') {
-        const refused = MANAGED_FIELDS.filter((f) => b[f] !== undefined);
-        if (refused.length > 0) throw forbidden('Disse oplysninger kan kun ændres af en leder');
-      }
-    } else if (companyId == null) {
-      if (a.role !== 'super_admin') throw forbidden();
-      callerRole = a.role;
-    } else {
-      callerRole = await requireMayChange(db, await callerOf(req), companyId, targetId);
-    }
+    const callerRole: Role | null = self
+      ? requireOwnChange(caller, companyId, MANAGED_FIELDS.some((f) => b[f] !== undefined))
+      : companyId == null
+        ? requireCompanylessChange(caller)
+        : await requireMayChange(db, caller, companyId, targetId);
     const manages = callerRole != null && callerRole !== 'employee';
 
     const profile = profileColumns(b, self);
@@ -262,7 +246,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const facts: Partial<CompanyFacts> = manages && companyId != null && inCompany ? await factsOf(db, companyId, b) : {};
     if (b.role !== undefined) {
       const current = companyId == null ? target.role : ((await membership(db, targetId, companyId))?.role ?? null);
-      checkRoleChange(a, targetId, callerRole!, current, b.role);
+      requireRoleChange(caller, targetId, callerRole!, current, b.role);
       if (b.role !== current) {
         if (companyId == null || target.role === 'super_admin' || b.role === 'super_admin') {
           throw badRequest('Superadministratorens rolle gælder alle firmaer og ændres ikke her');
@@ -280,34 +264,26 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (companyId != null && inCompany && Object.keys(facts).length > 0) await setCompanyFacts(trx, targetId, companyId, facts);
       const clothing = manages ? clothingOfBody(b) : null;
       if (clothing && companyId != null && inCompany) await saveClothing(trx, targetId, companyId, clothing);
-      if (hash) await storePassword(trx, targetId, hash, self ? a.sessionId : null, isInitial(newPassword!));
+      if (hash) await storePassword(trx, targetId, hash, self ? caller.session.sessionId : null, isInitial(newPassword!));
       if (profile.status === 'inactive' && !self) await endSessions(trx, targetId);
     });
     return reply.status(204).send();
   });
 
-  app.get('/users/:id/company-roles', { schema: { params: IdParams } }, async (req) => {
-    const a = auth(req);
-    const targetId = req.params.id;
-    await reachableUser(db, await callerOf(req), targetId);
-    if (a.role === 'super_admin' || targetId === a.userId) return companyRoles(db, targetId, null);
-    const managed: number[] = [];
-    for (const c of await memberCompanyIds(db, targetId)) {
-      const role = callerRoleIn(await callerOf(req), c);
-      if (role != null && role !== 'employee') managed.push(c);
-    }
-    if (managed.length === 0) throw forbidden();
-    return companyRoles(db, targetId, managed);
+  app.get('/users/:id/company-roles', { schema: { params: IdParams } }, async (req): Promise<CompanyRoleRecord[]> => {
+    const caller = await callerOf(req);
+    const { user, companies } = await reachableTarget(db, caller, req.params.id);
+    return companyRoles(db, user.id, requireCompanyRolesScope(caller, user.id, companies ?? []));
   });
 
   app.put('/users/:id/company-roles', { schema: { params: IdParams, body: CompanyRoleBody } }, async (req, reply) => {
-    const a = auth(req);
+    const caller = await callerOf(req);
     const b = req.body;
     const targetId = req.params.id;
-    const target = await reachableUser(db, await callerOf(req), targetId);
+    const target = await reachableUser(db, caller, targetId);
     if (target.role === 'super_admin') throw badRequest('Superadministratoren har ingen roller per firma');
     if (!(await findCompany(db, b.company_id))) throw notFound('Firmaet findes ikke');
-    const callerRole = await requireMayChange(db, await callerOf(req), b.company_id, targetId);
+    const callerRole = await requireMayChange(db, caller, b.company_id, targetId);
     const current = (await membership(db, targetId, b.company_id))?.role ?? null;
     const facts = await factsOf(db, b.company_id, {
       title: b.title,
@@ -317,7 +293,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       event_log_access: b.event_log_access,
     });
     const role = b.role ?? 'employee';
-    checkRoleChange(a, targetId, callerRole, current, role);
+    requireRoleChange(caller, targetId, callerRole, current, role);
     if (role !== current) facts.role = role;
     await write(db, async (trx) => {
       if (current == null && target.status === 'active') await assertRoomFor(trx, b.company_id);
@@ -326,16 +302,14 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(204).send();
   });
 
-  app.get('/users/:id/companies', { schema: { params: IdParams } }, async (req) => {
-    const a = auth(req);
-    if (a.role !== 'super_admin' && req.params.id !== a.userId) throw forbidden();
+  app.get('/users/:id/companies', { schema: { params: IdParams } }, async (req): Promise<ExtraCompanyIds> => {
+    requireSelfOrSuperAdmin(await callerOf(req), req.params.id);
     if (!(await findById(db, req.params.id))) throw notFound(USER_NOT_FOUND);
     return extraCompanyIds(db, req.params.id);
   });
 
   app.put('/users/:id/companies', { schema: { params: IdParams, body: CompanyIdsBody } }, async (req, reply) => {
-    const a = auth(req);
-    if (a.role !== 'super_admin') throw forbidden('Kun superadministratoren kan give adgang til ekstra firmaer');
+    requireSuperAdmin(await callerOf(req), 'Kun superadministratoren kan give adgang til ekstra firmaer');
     const target = await findById(db, req.params.id);
     if (!target) throw notFound(USER_NOT_FOUND);
     // The own company is no extra company.

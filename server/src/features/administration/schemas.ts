@@ -1,36 +1,46 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { CERT_FIELDS } from '../../db/schema.js';
-import { badRequest } from '../../errors.js';
-import { isCalendarDate } from '../../dates.js';
-import { Id, NullableId, NullableText } from '../../http/schemas.js';
-import { ROLES } from './roles.js';
+import { Bit, FlagInput, Id, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
 
-/** A yes/no field: the app sends 1/0 from some screens and true/false from others. */
-export const Flag = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })]);
-export const flagValue = (v: boolean | number): number => (v ? 1 : 0);
+/**
+ * Employee administration, the own clothing and the log-in mail: every operation's body and
+ * reply. The replies are types only (the handlers are typed with them), not serializers.
+ */
 
 /**
  * A count or null, as one schema with two types: a union would let type coercion turn 0 into null
  * (or null into 0), and a quantity of 0 is a real answer.
  */
 const Qty = Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 9999 });
-export const RoleValue = Type.Union(ROLES.map((r) => Type.Literal(r)));
 const Status = Type.Union([Type.Literal('active'), Type.Literal('inactive')]);
 
 export const ClothingFields = {
-  has_jacket: Type.Optional(Flag),
+  has_jacket: Type.Optional(FlagInput),
   jacket_size: Type.Optional(NullableText(40)),
   jacket_qty: Type.Optional(Qty),
-  has_tshirt: Type.Optional(Flag),
+  has_tshirt: Type.Optional(FlagInput),
   tshirt_size: Type.Optional(NullableText(40)),
   tshirt_qty: Type.Optional(Qty),
-  has_trousers: Type.Optional(Flag),
+  has_trousers: Type.Optional(FlagInput),
   trousers_size: Type.Optional(NullableText(40)),
   trousers_qty: Type.Optional(Qty),
 };
 
-const OptionalFlag = Type.Optional(Flag);
-const CertFields = Object.fromEntries(CERT_FIELDS.map((f) => [f, OptionalFlag])) as Record<(typeof CERT_FIELDS)[number], typeof OptionalFlag>;
+/** The certificates an employee may hold, each a yes/no column of the user. */
+export const CERTIFICATES = [
+  'cert_doorman',
+  'cert_guard',
+  'cert_dbu',
+  'cert_event_safety',
+  'cert_first_aid',
+  'cert_fire_rescue',
+  'cert_nurse',
+  'cert_doctor',
+  'cert_sec_chief',
+  'cert_sec_chief_a',
+] as const;
+
+const OptionalFlag = Type.Optional(FlagInput);
+const CertFields = Object.fromEntries(CERTIFICATES.map((f) => [f, OptionalFlag])) as Record<(typeof CERTIFICATES)[number], typeof OptionalFlag>;
 
 /** Every field a user write may carry: the employee editor's record or the own-profile record. */
 export const UserBody = Type.Object({
@@ -45,7 +55,7 @@ export const UserBody = Type.Object({
   phone: Type.Optional(Type.String({ maxLength: 50 })),
   email: Type.Optional(Type.String({ maxLength: 200 })),
   status: Type.Optional(Status),
-  role: Type.Optional(RoleValue),
+  role: Type.Optional(Role),
   company_id: Type.Optional(NullableId),
   primary_department_id: Type.Optional(NullableId),
   department_ids: Type.Optional(Type.Array(Id, { maxItems: 500 })),
@@ -53,79 +63,75 @@ export const UserBody = Type.Object({
   birthdate: Type.Optional(NullableText(30)),
   edu_experience: Type.Optional(NullableText(4000)),
   health_notes: Type.Optional(NullableText(4000)),
-  event_log_access: Type.Optional(Flag),
-  radio_access: Type.Optional(Flag),
+  event_log_access: Type.Optional(FlagInput),
+  radio_access: Type.Optional(FlagInput),
   profile_picture_url: Type.Optional(NullableText(2000)),
   ...ClothingFields,
   ...CertFields,
 });
 export type UserBody = Static<typeof UserBody>;
 
+/** The reply of a new user. */
+export const CreatedUser = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  full_name: Type.String(),
+  role: Role,
+  company_id: Nullable(Type.Integer()),
+  status: Status,
+});
+export type CreatedUser = Static<typeof CreatedUser>;
+
 export const CompanyRoleBody = Type.Object({
   company_id: Id,
-  role: Type.Optional(RoleValue),
+  role: Type.Optional(Role),
   title: Type.Optional(NullableText(100)),
   primary_dept_id: Type.Optional(NullableId),
   department_ids: Type.Optional(Type.Array(Id, { maxItems: 500 })),
-  radio_access: Type.Optional(Flag),
-  event_log_access: Type.Optional(Flag),
+  radio_access: Type.Optional(FlagInput),
+  event_log_access: Type.Optional(FlagInput),
 });
+export type CompanyRoleBody = Static<typeof CompanyRoleBody>;
+
+/** A user's role and facts in one company, as the employee editor reads them. */
+export const CompanyRoleRecord = Type.Object({
+  company_id: Type.Integer(),
+  company_name: Type.String(),
+  /** 1 for the user's own company. */
+  is_primary: Bit,
+  role: Role,
+  title: Nullable(Type.String()),
+  primary_dept_id: Nullable(Type.Integer()),
+  department_ids: Type.Array(Type.Integer()),
+  radio_access: Bit,
+  event_log_access: Bit,
+});
+export type CompanyRoleRecord = Static<typeof CompanyRoleRecord>;
 
 export const CompanyIdsBody = Type.Object({ company_ids: Type.Array(Id, { maxItems: 1000 }) });
+export type CompanyIdsBody = Static<typeof CompanyIdsBody>;
+
+/** A user's extra companies, by id. */
+export const ExtraCompanyIds = Type.Array(Type.Integer());
+export type ExtraCompanyIds = Static<typeof ExtraCompanyIds>;
 
 export const ClothingBody = Type.Object({ company_id: Id, ...ClothingFields });
+export type ClothingBody = Static<typeof ClothingBody>;
 
-const CompanyFields = {
-  name: Type.Optional(Type.String({ maxLength: 200 })),
-  email: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 200 })])),
-  phone: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 50 })])),
-  address: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 300 })])),
-  profile_picture_url: Type.Optional(NullableText(2000)),
-  radio_module: Type.Optional(Flag),
-  salary_module: Type.Optional(Flag),
-  arbejds_rul_module: Type.Optional(Flag),
-  event_log_module: Type.Optional(Flag),
-  max_employees: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 })),
-};
-export const CompanyUpdateBody = Type.Object(CompanyFields);
-export const CompanyCreateBody = Type.Object({
-  ...CompanyFields,
-  admin_full_name: Type.Optional(Type.String({ maxLength: 200 })),
-  admin_username: Type.Optional(Type.String({ maxLength: 200 })),
-  admin_password: Type.Optional(Type.String({ maxLength: 1000 })),
-  admin_phone: Type.Optional(Type.String({ maxLength: 50 })),
+/** The clothing handed out to a user by one company. */
+export const Clothing = Type.Object({
+  has_jacket: Bit,
+  jacket_size: Nullable(Type.String()),
+  jacket_qty: Nullable(Type.Integer()),
+  has_tshirt: Bit,
+  tshirt_size: Nullable(Type.String()),
+  tshirt_qty: Nullable(Type.Integer()),
+  has_trousers: Bit,
+  trousers_size: Nullable(Type.String()),
+  trousers_qty: Nullable(Type.Integer()),
 });
+export type Clothing = Static<typeof Clothing>;
 
-/** Trimmed text, or null when nothing is left. */
-export function textOrNull(value: string | null | undefined): string | null {
-  const t = value?.trim() ?? '';
-  return t === '' ? null : t;
-}
-
-/** Refuses an e-mail address that is plainly not one; the empty text means none. */
-export function checkEmail(value: string): string {
-  const t = value.trim();
-  if (t !== '' && !/^[^\s@]+@[^\s@]+$/.test(t)) throw badRequest('Ugyldig email-adresse');
-  return t;
-}
-
-/** A picture address must be a web address (or none). */
-export function checkPictureUrl(value: string | null | undefined): string | null {
-  const t = textOrNull(value);
-  if (t != null && !/^https?:\/\/\S+$/i.test(t)) throw badRequest('Ugyldig billedadresse');
-  return t;
-}
-
-/** A birth date is a calendar day; a date-time text counts by its date part. */
-export function checkBirthdate(value: string | null | undefined): string | null {
-  const t = textOrNull(value)?.split('T')[0] ?? null;
-  if (t != null && !isCalendarDate(t)) throw badRequest('Fødselsdatoen skal skrives som ÅÅÅÅ-MM-DD');
-  return t;
-}
-
-/** First and last name from a display name: the last word is the last name. */
-export function splitName(full: string): { first_name: string; last_name: string } {
-  const words = full.trim().split(/\s+/).filter(Boolean);
-  if (words.length <= 1) return { first_name: words[0] ?? '', last_name: '' };
-  return { first_name: words.slice(0, -1).join(' '), last_name: words[words.length - 1] };
-}
+/** The own clothing in one company, with the company's name. */
+export const ClothingRecord = Type.Intersect([Type.Object({ company_id: Type.Integer(), company_name: Type.String() }), Clothing]);
+export type ClothingRecord = Static<typeof ClothingRecord>;

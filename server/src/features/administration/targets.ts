@@ -7,10 +7,21 @@ import { highestRoleOf, memberCompanyIds, membership } from './repository.js';
 
 /** The users an administration request aims at: their facts are read here, then the access rules asked. */
 
+/** A user the caller reaches, with the companies they are staff of when those were read. */
+export interface Target {
+  user: UserRow;
+  /** Read when the reach rule needs them, or when asked for. */
+  companies: number[] | null;
+}
+
+export async function reachableTarget(db: Db, caller: Caller, userId: number, withCompanies = false): Promise<Target> {
+  const needed = withCompanies || needsTargetCompanies(caller, userId);
+  const [user, companies] = await Promise.all([findById(db, userId), needed ? memberCompanyIds(db, userId) : Promise.resolve(null)]);
+  return { user: requireReachableUser(caller, user, companies ?? []), companies };
+}
+
 export async function reachableUser(db: Db, caller: Caller, userId: number): Promise<UserRow> {
-  const user = await findById(db, userId);
-  const theirs = user && needsTargetCompanies(caller, userId) ? await memberCompanyIds(db, userId) : [];
-  return requireReachableUser(caller, user, theirs);
+  return (await reachableTarget(db, caller, userId)).user;
 }
 
 /** The caller's role in the company, when they may change the target there; refuses otherwise. */

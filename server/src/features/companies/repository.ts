@@ -1,14 +1,9 @@
-import { type Selectable, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import type { CompaniesTable } from '../../db/schema.js';
 import { staffMemberships } from '../../db/memberships.js';
+import type { CompanyRecord, ExtraCompany } from './schemas.js';
 
-export type CompanyRecord = Selectable<CompaniesTable> & {
-  active_employee_count: number;
-  employee_count: number;
-};
-
-export type ExtraCompany = Pick<Selectable<CompaniesTable>, 'id' | 'name' | 'profile_picture_url'>;
+export type { CompanyRecord, ExtraCompany };
 
 /**
  * Companies with their staff counts, by name; `ids` limits the list (null: all). A company's staff

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Updateable } from 'kysely';
-import { callerRoleIn } from '../administration/index.js';
-import { CompanyCreateBody, CompanyUpdateBody, checkEmail, checkPictureUrl, flagValue } from '../administration/index.js';
+import { checkEmail, checkPictureUrl, flagValue, requireCompanyAdminIn, requireSuperAdmin, visibleCompanies } from '../administration/index.js';
 import { hashPassword } from '../../auth/passwords.js';
-import { auth, callerOf } from '../../auth/caller.js';
+import { callerOf } from '../../auth/caller.js';
 import type { CompaniesTable } from '../../db/schema.js';
-import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
+import { badRequest, conflict, notFound } from '../../errors.js';
 import { IdParams } from '../../http/schemas.js';
 import {
   USERNAME_TAKEN,
@@ -17,21 +16,13 @@ import {
   updateCompany,
 } from '../administration/index.js';
 import { listCompanies } from './repository.js';
+import { CompanyCreateBody, type CompanyRecord, CompanyUpdateBody } from './schemas.js';
 import { newPasswordProblem } from '../session/index.js';
 
 const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
 
-type CompanyInput = {
-  name?: string;
-  email?: string | null;
-  phone?: string | null;
-  address?: string | null;
-  profile_picture_url?: string | null;
-  max_employees?: number | null;
-} & Partial<Record<(typeof MODULES)[number], boolean | number>>;
-
 /** The company columns a body sets. */
-function companyColumns(b: CompanyInput): Updateable<CompaniesTable> {
+function companyColumns(b: CompanyUpdateBody): Updateable<CompaniesTable> {
   const out: Updateable<CompaniesTable> = {};
   if (b.name !== undefined) {
     const name = b.name.trim();
@@ -51,15 +42,11 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
 
   // A super administrator sees every company; everyone else the companies of their scope.
-  app.get('/companies', async (req) => {
-    const a = auth(req);
-    return listCompanies(db, a.role === 'super_admin' ? null : (await callerOf(req)).companyScope());
-  });
+  app.get('/companies', async (req): Promise<CompanyRecord[]> => listCompanies(db, visibleCompanies(await callerOf(req))));
 
   /** A new company and its administrator account, both or neither. */
   app.post('/companies', { schema: { body: CompanyCreateBody } }, async (req, reply) => {
-    const a = auth(req);
-    if (a.role !== 'super_admin') throw forbidden('Kun superadministratoren kan oprette firmaer');
+    requireSuperAdmin(await callerOf(req), 'Kun superadministratoren kan oprette firmaer');
     const b = req.body;
     if ((b.name ?? '').trim() === '') throw badRequest('Firmanavn er påkrævet');
     const username = b.admin_username?.trim() ?? '';
@@ -110,7 +97,7 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
         return companyId;
       });
-      const [created] = await listCompanies(db, [id]);
+      const [created]: CompanyRecord[] = await listCompanies(db, [id]);
       return reply.status(201).send(created);
     } catch (e) {
       if (isUsernameClash(e)) throw conflict(USERNAME_TAKEN);
@@ -121,11 +108,7 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/companies/:id', { schema: { params: IdParams, body: CompanyUpdateBody } }, async (req, reply) => {
     const id = req.params.id;
     if (!(await findCompany(db, id))) throw notFound('Firmaet findes ikke');
-    const role = callerRoleIn(await callerOf(req), id);
-    if (role !== 'super_admin' && role !== 'company_admin') throw forbidden('Kun firmaansvarlige kan ændre firmaet');
-    if (req.body.max_employees !== undefined && role !== 'super_admin') {
-      throw forbidden('Kun superadministratoren kan ændre grænsen for aktive medarbejdere');
-    }
+    requireCompanyAdminIn(await callerOf(req), id, req.body.max_employees !== undefined);
     await updateCompany(db, id, companyColumns(req.body));
     return reply.status(204).send();
   });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { databaseAnswers } from './repository.js';
+import type { HealthDown, HealthReply } from './schemas.js';
 
 /** A database that takes longer than this to answer counts as down. */
 const DATABASE_TIMEOUT_MS = 2000;
@@ -16,7 +17,11 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const ok = await Promise.race([databaseAnswers(db), late]);
     clearTimeout(timer);
     reply.header('Cache-Control', 'no-store');
-    if (!ok) return reply.status(503).send({ error: 'Databasen svarer ikke. Prøv igen om lidt.' });
-    return { status: 'ok', database: 'ok' };
+    if (!ok) {
+      const down: HealthDown = { error: 'Databasen svarer ikke. Prøv igen om lidt.' };
+      return reply.status(503).send(down);
+    }
+    const up: HealthReply = { status: 'ok', database: 'ok' };
+    return up;
   });
 };

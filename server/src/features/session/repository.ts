@@ -2,8 +2,9 @@ import { type Selectable, sql } from 'kysely';
 import { hashPassword } from '../../auth/passwords.js';
 import { prepared } from '../../db/compiled.js';
 import type { Db } from '../../db/connection.js';
-import type { Role, UsersTable } from '../../db/schema.js';
-import { memberships, staffMemberships } from '../../db/memberships.js';
+import type { UsersTable } from '../../db/schema.js';
+import { staffMemberships } from '../../db/memberships.js';
+import type { CompanyChoice } from './schemas.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -20,13 +21,6 @@ const userById = prepared((db, p: { id: number }) => db.selectFrom('users').sele
 
 export async function findById(db: Db, id: number): Promise<UserRow | undefined> {
   return userById.first(db, { id });
-}
-
-/** A company a user can sign in to, with the role held there. */
-export interface CompanyChoice {
-  id: number;
-  name: string;
-  role: Role;
 }
 
 /**
@@ -48,102 +42,26 @@ export async function companyChoices(db: Db, user: Pick<UserRow, 'id' | 'role' |
   return rows.map(({ id, name, role }) => ({ id, name, role }));
 }
 
-/** The signed-in user as the app keeps it: profile, the session's company and role, and grants per company. */
-export type SessionUser = Pick<
-  UserRow,
-  'id' | 'full_name' | 'first_name' | 'last_name' | 'username' | 'phone' | 'email' | 'profile_picture_url' | 'status' | 'title'
-> & {
-  /** Role in the company the session was opened for. */
-  role: Role;
-  /** The company the session was opened for. */
-  company_id: number | null;
-  company_name: string;
-  company_event_log_module: number;
-  company_profile_picture_url: string | null;
-  event_log_access_companies: number[];
-  radio_access: number;
-  radio_access_companies: number[];
-  /** Company id → role held there. */
-  company_roles: Record<string, Role>;
-};
-
-// Every sign-in check and app start reads these: compiled once.
-const companyRolesOf = prepared((db, p: { userId: number }) =>
-  db
-    .selectFrom('user_company_roles')
-    .select(['company_id', 'title', 'radio_access', 'event_log_access'])
-    .where('user_id', '=', p.userId)
-    .orderBy('company_id'),
-);
-const membershipsOfUser = prepared((db, p: { userId: number }) => db.selectFrom(memberships(db).as('m')).selectAll('m').where('m.user_id', '=', p.userId));
-const sessionCompany = prepared((db, p: { id: number }) =>
-  db.selectFrom('companies').select(['name', 'event_log_module', 'profile_picture_url']).where('id', '=', p.id),
-);
-
-/**
- * Builds the session user for a session opened for `companyId`. The role is the session's role
- * when given, else the role the user holds in that company.
- */
-export async function sessionUser(db: Db, userId: number, companyId: number | null, sessionRole?: Role): Promise<SessionUser | null> {
-  const user = await findById(db, userId);
-  if (!user) return null;
-  const [rows, staff, company] = await Promise.all([
-    companyRolesOf.all(db, { userId }),
-    // Every company the user may switch to, extra companies as `employee`: the app decides what to
-    // show from this map, and must decide as the server does.
-    membershipsOfUser.all(db, { userId }),
-    companyId == null ? Promise.resolve(undefined) : sessionCompany.first(db, { id: companyId }),
-  ]);
-
-  const companyRoles: Record<string, Role> = {};
-  if (user.role !== 'super_admin') {
-    for (const m of staff.sort((x, y) => x.company_id - y.company_id)) companyRoles[String(m.company_id)] = m.role;
-  }
-  // The grants come from the role rows just read.
-  const radioCompanies = grantsFrom(user, rows, 'radio_access');
-  const eventLogCompanies = grantsFrom(user, rows, 'event_log_access');
-  const sessionRow = rows.find((r) => r.company_id === companyId);
-  const inOwnCompany = companyId === user.company_id;
-  const role: Role =
-    sessionRole ?? (user.role === 'super_admin' ? 'super_admin' : companyId != null ? (companyRoles[String(companyId)] ?? 'employee') : user.role);
-  // The access flags and title belong to the company the session is for.
-  const radioAccess = inOwnCompany || user.role === 'super_admin' ? user.radio_access : (sessionRow?.radio_access ?? 0);
-  const title = !inOwnCompany && sessionRow?.title ? sessionRow.title : user.title;
-
-  return {
-    id: user.id,
-    role,
-    full_name: user.full_name,
-    first_name: user.first_name,
-    last_name: user.last_name,
-    username: user.username,
-    phone: user.phone,
-    email: user.email,
-    company_id: companyId,
-    company_name: company?.name ?? '',
-    company_event_log_module: company?.event_log_module ?? 0,
-    company_profile_picture_url: company?.profile_picture_url ?? null,
-    event_log_access_companies: eventLogCompanies,
-    radio_access: radioAccess ? 1 : 0,
-    radio_access_companies: radioCompanies,
-    company_roles: companyRoles,
-    profile_picture_url: user.profile_picture_url,
-    status: user.status,
-    title,
-  };
+/** The company a session is opened for, as the session user shows it, with the user's title there. */
+export interface SessionCompany {
+  name: string;
+  event_log_module: number;
+  profile_picture_url: string | null;
+  /** The title on the user's role row in this company, if any. */
+  role_title: string | null;
 }
 
-type AccessOwner = Pick<UserRow, 'id' | 'role' | 'company_id'> & Partial<Pick<UserRow, 'radio_access' | 'event_log_access'>>;
+// Every sign-in and app start reads this: compiled once.
+const sessionCompanyOf = prepared((db, p: { id: number; userId: number }) =>
+  db
+    .selectFrom('companies as c')
+    .leftJoin('user_company_roles as r', (j) => j.onRef('r.company_id', '=', 'c.id').on('r.user_id', '=', p.userId))
+    .select(['c.name', 'c.event_log_module', 'c.profile_picture_url', 'r.title as role_title'])
+    .where('c.id', '=', p.id),
+);
 
-type GrantFlag = 'radio_access' | 'event_log_access';
-
-/** The companies with the grant, from the user (own company) and their company-role rows. */
-function grantsFrom(own: AccessOwner, rows: ({ company_id: number } & Partial<Record<GrantFlag, number>>)[], flag: GrantFlag): number[] {
-  if (own.role === 'super_admin') return [];
-  const ids = new Set<number>();
-  if (own.company_id != null && own[flag]) ids.add(own.company_id);
-  for (const r of rows) if (r.company_id !== own.company_id && r[flag]) ids.add(r.company_id);
-  return [...ids].sort((a, b) => a - b);
+export async function sessionCompany(db: Db, companyId: number | null, userId: number): Promise<SessionCompany | undefined> {
+  return companyId == null ? undefined : sessionCompanyOf.first(db, { id: companyId, userId });
 }
 
 /** Ends every session and pending company pick of a user (password set by someone else, deactivation). */
@@ -190,4 +108,4 @@ export async function storePassword(db: Db, userId: number, hash: string, keepSe
 }
 
 // Sessions and company picks live with the auth hook's lookup in db/sessions.ts.
-export { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from '../../db/sessions.js';
+export { consumePick, createPick, endAllSessions, endSession, openSession, pickUserId, type SessionGrant } from '../../db/sessions.js';

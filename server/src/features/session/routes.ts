@@ -1,25 +1,28 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
-import { auth } from '../../auth/caller.js';
-import { consumePick, createPick, createSession, endAllSessions, endSession, pickUserId, type SessionGrant } from './repository.js';
+import { auth, callerOf, loadCaller } from '../../auth/caller.js';
 import { LoginThrottle, waitText } from '../../auth/throttle.js';
 import type { Db } from '../../db/connection.js';
-import { badRequest, forbidden, TooMany, unauthorized } from '../../errors.js';
-import { changePassword, companyChoices, findById, findByUsername, newPasswordProblem, sessionUser } from './repository.js';
-
-const LoginBody = Type.Object({
-  username: Type.String({ minLength: 1, maxLength: 200 }),
-  password: Type.String({ minLength: 1, maxLength: 1000 }),
-});
-
-const SelectCompanyBody = Type.Object({
-  pick_token: Type.String({ minLength: 1, maxLength: 200 }),
-  company_id: Type.Integer({ minimum: 1 }),
-});
-
-const ChangePasswordBody = Type.Object({
-  new_password: Type.String({ maxLength: 1000 }),
-});
+import { badRequest, TooMany, unauthorized } from '../../errors.js';
+import { requireChoice } from './access.js';
+import {
+  type SessionGrant,
+  type UserRow,
+  changePassword,
+  companyChoices,
+  consumePick,
+  createPick,
+  endAllSessions,
+  endSession,
+  findById,
+  findByUsername,
+  newPasswordProblem,
+  openSession,
+  pickUserId,
+  sessionCompany,
+} from './repository.js';
+import { ChangePasswordBody, LoginBody, type LoginReply, SelectCompanyBody, type SessionReply, type SessionUser } from './schemas.js';
+import { buildSessionUser } from './sessionUser.js';
 
 const WRONG_LOGIN = 'Forkert brugernavn eller adgangskode';
 const INACTIVE = 'Din konto er deaktiveret. Kontakt din leder.';
@@ -29,10 +32,14 @@ const PICK_EXPIRED = 'Valget af firma er udløbet. Log venligst ind igen.';
 let decoyHash: Promise<string> | null = null;
 const decoy = (): Promise<string> => (decoyHash ??= hashPassword('decoy-password-never-matches'));
 
-async function sessionReply(db: Db, grant: SessionGrant, ttlHours: number) {
-  const token = await createSession(db, grant, ttlHours);
-  const user = await sessionUser(db, grant.userId, grant.companyId, grant.role);
-  return { token, user };
+/** Opens the session and answers its token with the user as the new session sees them. */
+async function sessionReply(db: Db, user: UserRow, grant: SessionGrant, ttlHours: number): Promise<SessionReply> {
+  const { token, sessionId } = await openSession(db, grant, ttlHours);
+  const [caller, company] = await Promise.all([
+    loadCaller(db, { sessionId, userId: user.id, role: grant.role, companyId: grant.companyId, fullName: user.full_name }),
+    sessionCompany(db, grant.companyId, user.id),
+  ]);
+  return { token, user: buildSessionUser(user, caller, grant.companyId, grant.role, company) };
 }
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,7 +48,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Ready before the first sign-in, so that an unknown name never costs two hashes.
   await decoy();
 
-  app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (req, reply) => {
+  app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (req, reply): Promise<LoginReply> => {
     const { username, password } = req.body;
     const attempt = await throttle.begin(username, req.ip);
     if ('wait' in attempt) {
@@ -64,27 +71,27 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { pick_company: true as const, companies: choices, pick_token };
     }
     const only = choices[0];
-    return sessionReply(db, { userId: user.id, companyId: only?.id ?? user.company_id, role: only?.role ?? user.role }, settings.tokenTtlHours);
+    return sessionReply(db, user, { userId: user.id, companyId: only?.id ?? user.company_id, role: only?.role ?? user.role }, settings.tokenTtlHours);
   });
 
-  app.post('/auth/select-company', { schema: { body: SelectCompanyBody }, config: { public: true } }, async (req) => {
+  app.post('/auth/select-company', { schema: { body: SelectCompanyBody }, config: { public: true } }, async (req): Promise<SessionReply> => {
     const { pick_token, company_id } = req.body;
     const userId = await pickUserId(db, pick_token);
     const user = userId == null ? undefined : await findById(db, userId);
     if (!user) throw badRequest(PICK_EXPIRED);
     if (user.status !== 'active') throw badRequest(INACTIVE);
-    const choice = (await companyChoices(db, user)).find((c) => c.id === company_id);
     // A wrong company leaves the pick usable, so the user can choose again.
-    if (!choice) throw forbidden('Du har ikke adgang til dette firma');
+    const choice = requireChoice(await companyChoices(db, user), company_id);
     if (!(await consumePick(db, pick_token))) throw badRequest(PICK_EXPIRED);
-    return sessionReply(db, { userId: user.id, companyId: choice.id, role: choice.role }, settings.tokenTtlHours);
+    return sessionReply(db, user, { userId: user.id, companyId: choice.id, role: choice.role }, settings.tokenTtlHours);
   });
 
-  app.get('/auth/me', async (req) => {
+  // The hottest route: user, caller and company are read side by side, once each.
+  app.get('/auth/me', async (req): Promise<SessionUser> => {
     const a = auth(req);
-    const user = await sessionUser(db, a.userId, a.companyId, a.role);
+    const [user, caller, company] = await Promise.all([findById(db, a.userId), callerOf(req), sessionCompany(db, a.companyId, a.userId)]);
     if (!user) throw unauthorized();
-    return user;
+    return buildSessionUser(user, caller, a.companyId, a.role, company);
   });
 
   // Signing out ends this session on the server too, so a copied token stops working.

@@ -1,3 +1,5 @@
+import { fakeCompany } from '@/core/testing';
+
 import { companyAdminBody, companyBody, companyFormFor, companyFormProblem, employeeCountText, newCompanyForm, visibleCompanies } from '../companies';
 
 describe('company bodies', () => {
@@ -35,7 +37,7 @@ describe('company bodies', () => {
   });
 
   it('adds an administrator to an existing company with the default initial password when none is typed', () => {
-    const form = { ...companyFormFor({ id: 4, name: 'Fjord' }), admin_username: ' finn ' };
+    const form = { ...companyFormFor(fakeCompany({ id: 4, name: 'Fjord' })), admin_username: ' finn ' };
     expect(companyAdminBody(form, 4, 'Velkommen123')).toEqual({
       first_name: '',
       full_name: 'finn',
@@ -53,7 +55,7 @@ describe('company bodies', () => {
     [{ ...newCompanyForm(), name: ' ' }, 'Firmanavn er påkrævet'],
     [{ ...newCompanyForm(), name: 'A', admin_username: 'a', admin_password: '   ' }, 'Admin brugernavn og adgangskode er påkrævet'],
     [{ ...newCompanyForm(), name: 'A', admin_username: 'a', admin_password: 'b' }, null],
-    [{ ...companyFormFor({ id: 1, name: 'A' }) }, null],
+    [{ ...companyFormFor(fakeCompany({ id: 1, name: 'A' })) }, null],
   ])('checks the form (%#)', (form, problem) => {
     expect(companyFormProblem(form)).toBe(problem);
   });
@@ -61,9 +63,9 @@ describe('company bodies', () => {
 
 describe('company list', () => {
   it.each([
-    [{ id: 1, name: 'A', active_employee_count: 3, max_employees: 10 }, '3 ansatte / 10'],
-    [{ id: 1, name: 'A', employee_count: 4, max_employees: 0 }, '4 ansatte'],
-    [{ id: 1, name: 'A' }, '0 ansatte'],
+    [fakeCompany({ id: 1, name: 'A', active_employee_count: 3, max_employees: 10 }), '3 ansatte / 10'],
+    [fakeCompany({ id: 1, name: 'A', employee_count: 4, max_employees: 0 }), '4 ansatte'],
+    [fakeCompany({ id: 1, name: 'A' }), '0 ansatte'],
   ])('counts %j as "%s"', (c, text) => {
     expect(employeeCountText(c)).toBe(text);
   });
@@ -76,7 +78,7 @@ describe('company list', () => {
   });
 
   it('holds a limit as text and none as empty', () => {
-    expect(companyFormFor({ id: 1, name: 'A', max_employees: 20 }).max_employees).toBe('20');
-    expect(companyFormFor({ id: 1, name: 'A', max_employees: null }).max_employees).toBe('');
+    expect(companyFormFor(fakeCompany({ id: 1, name: 'A', max_employees: 20 })).max_employees).toBe('20');
+    expect(companyFormFor(fakeCompany({ id: 1, name: 'A', max_employees: null })).max_employees).toBe('');
   });
 });

@@ -1,9 +1,11 @@
+import { fakeCompanyRole } from '@/core/testing';
+
 import { companyRoleEntries, extraChoices, extraIdsFrom, initialTab, perCompanyMode } from '../companyRoles';
 
 const roles = [
-  { company_id: 1, company_name: 'A', is_primary: 0, role: 'employee' as const },
-  { company_id: 2, company_name: 'B', is_primary: 1, role: 'admin' as const, title: 'Chef', department_ids: [4], radio_access: 1 },
-  { company_id: 3, company_name: 'C', is_primary: 0 },
+  fakeCompanyRole({ company_id: 1, company_name: 'A', is_primary: 0, role: 'employee' }),
+  fakeCompanyRole({ company_id: 2, company_name: 'B', is_primary: 1, role: 'admin', title: 'Chef', department_ids: [4], radio_access: 1 }),
+  fakeCompanyRole({ company_id: 3, company_name: 'C', is_primary: 0 }),
 ];
 
 describe('company roles', () => {

@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
-import type { User } from '@/core/records';
-import { COMPANY, fail, fakeBackend, manager, ok, renderAt, settle, signIn } from '@/core/testing';
+import { COMPANY, fail, fakeBackend, fakeUser, manager, ok, renderAt, settle, signIn } from '@/core/testing';
 
 import Companies from '../Companies';
 
 // Replies still on their way land before the test ends.
 afterEach(() => settle());
 
-const companyAdmin: User = { ...manager, role: 'company_admin' };
-const superAdmin: User = { id: 1, role: 'super_admin', full_name: 'Sara Super', username: 'superadmin', company_id: null };
+const companyAdmin = fakeUser({ ...manager, role: 'company_admin' });
+const superAdmin = fakeUser({ id: 1, role: 'super_admin', full_name: 'Sara Super', username: 'superadmin', company_id: null });
 const list = [
   { id: COMPANY, name: 'Nordlys Event A/S', active_employee_count: 12, max_employees: 50, radio_module: 1 },
   { id: 2, name: 'Havnens Vagtservice ApS', employee_count: 5, max_employees: 0 },

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
 import type { User } from '@/core/records';
-import { COMPANY, deferred, fail, fakeBackend, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
+import { COMPANY, deferred, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
 
 import Employees from '../Employees';
 
@@ -19,8 +19,8 @@ const staff = [
   { id: 6, full_name: 'Karl Kristensen', first_name: 'Karl', last_name: 'Kristensen', username: 'karl', title: null, role: 'employee', company_role: 'dept_manager', status: 'inactive', email: 'karl@x.dk', company_id: COMPANY },
 ];
 
-const superAdmin: User = { id: 1, role: 'super_admin', full_name: 'Sara Super', username: 'superadmin', company_id: null };
-const deptManager: User = { ...manager, id: 3, role: 'dept_manager' };
+const superAdmin = fakeUser({ id: 1, role: 'super_admin', full_name: 'Sara Super', username: 'superadmin', company_id: null });
+const deptManager = fakeUser({ ...manager, id: 3, role: 'dept_manager' });
 
 function backendFor(extra: Record<string, Handler> = {}) {
   return fakeBackend({

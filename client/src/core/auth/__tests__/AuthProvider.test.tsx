@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { settings } from '../../config';
 import type { User } from '../../records';
 import { type FakeReply, installFetch, type RecordedRequest } from '../../testing/fakeFetch';
+import { fakeUser } from '../../testing/fixtures';
 import { apiFetch } from '../../transport';
 import { AuthProvider, type AuthValue, useAuth } from '../AuthProvider';
 
@@ -19,10 +20,10 @@ jest.mock('../../platform/appActivity', () => ({
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
-const anna: User = {
+const anna = fakeUser({
   id: 1, role: 'employee', full_name: 'Anna Jensen', username: 'anna', company_id: 2,
   phone: '12345678', company_name: 'Nordlys Event A/S',
-};
+});
 
 let current: AuthValue;
 let renders: { bootstrapping: boolean; token: string | null }[];

@@ -1,8 +1,8 @@
-import type { User } from '../../records';
+import { fakeUser } from '../../testing/fixtures';
 import { initialSession, isAdminUser, type SessionAction, sessionReducer } from '../sessionReducer';
 
-const anna: User = { id: 1, role: 'employee', full_name: 'Anna Jensen', username: 'anna', company_id: 2, phone: '12345678' };
-const lise: User = { id: 2, role: 'dept_manager', full_name: 'Lise Leder', username: 'leder', company_id: 2 };
+const anna = fakeUser({ id: 1, role: 'employee', full_name: 'Anna Jensen', username: 'anna', company_id: 2, phone: '12345678' });
+const lise = fakeUser({ id: 2, role: 'dept_manager', full_name: 'Lise Leder', username: 'leder', company_id: 2 });
 
 const replay = (...actions: SessionAction[]) => actions.reduce(sessionReducer, initialSession);
 

@@ -3,18 +3,18 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthValue } from '../../auth/AuthProvider';
-import type { User } from '../../records';
 import { type FakeReply, installFetch } from '../../testing/fakeFetch';
+import { fakeUser } from '../../testing/fixtures';
 import { CompanyProvider, type CompanyValue, useCompany } from '../CompanyProvider';
 
 let mockAuth: Pick<AuthValue, 'token' | 'user'> = { token: null, user: null };
 jest.mock('../../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
-const employee: User = {
+const employee = fakeUser({
   id: 1, role: 'employee', full_name: 'Anna', username: 'anna', company_id: 2, company_name: 'Nordlys Event A/S',
-};
-const superAdmin: User = { id: 9, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null };
-const multi: User = { id: 5, role: 'employee', full_name: 'Mads', username: 'multi', company_id: 2, company_name: 'Nordlys Event A/S' };
+});
+const superAdmin = fakeUser({ id: 9, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null });
+const multi = fakeUser({ id: 5, role: 'employee', full_name: 'Mads', username: 'multi', company_id: 2, company_name: 'Nordlys Event A/S' });
 
 let current: CompanyValue;
 const seen = (value: CompanyValue) => {

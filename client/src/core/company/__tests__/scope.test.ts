@@ -1,12 +1,13 @@
 import type { User } from '../../records';
+import { fakeUser } from '../../testing/fixtures';
 import { deriveScope, resolveScope, type ScopeEntry, type ScopeSources } from '../scope';
 
-const employee: User = {
+const employee = fakeUser({
   id: 1, role: 'employee', full_name: 'Anna', username: 'anna', company_id: 2,
   company_name: 'Nordlys Event A/S', company_event_log_module: 1, company_profile_picture_url: 'https://logo/2.png',
-};
-const manager: User = { ...employee, id: 2, role: 'dept_manager' };
-const superAdmin: User = { id: 9, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null };
+});
+const manager = fakeUser({ ...employee, id: 2, role: 'dept_manager' });
+const superAdmin = fakeUser({ id: 9, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null });
 
 const allCompanies = [
   { id: 2, name: 'Nordlys Event A/S', event_log_module: 1, profile_picture_url: 'https://logo/2.png', email: 'x@y.dk' },

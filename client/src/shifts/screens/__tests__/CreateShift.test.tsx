@@ -2,8 +2,8 @@ import { type Href, router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { Shift, User } from '@/core/records';
-import { currentPath, fail, fakeBackend, type FakeReply, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import type { Shift } from '@/core/records';
+import { currentPath, fail, fakeBackend, type FakeReply, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
@@ -242,7 +242,7 @@ describe('editing a shift', () => {
 
 describe('without a company', () => {
   it('asks for a company first', async () => {
-    const superadmin: User = { id: 1, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null };
+    const superadmin = fakeUser({ id: 1, role: 'super_admin', full_name: 'Sara', username: 'superadmin', company_id: null });
     await signIn(superadmin);
     const backend = fakeBackend({ 'GET /companies': ok([{ id: 1, name: 'Nordlys Event A/S' }]) });
     renderShiftScreen('/create-shift', { 'create-shift': CreateShift });
