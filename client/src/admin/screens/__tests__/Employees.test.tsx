@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
-import type { User } from '@/core/records';
 import { COMPANY, deferred, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
 
 import Employees from '../Employees';
