@@ -10,9 +10,9 @@
  * Company-scoped by default: the company in scope (`cid`) is part of the key, and nothing loads
  * before the scope is ready. `scoped: false` is for a record by its id that loads at once (put
  * anything else the fetch reads, the company too, in `key`). It loads each time the screen gains
- * focus and again when the key changes while it has focus, never while it is out of sight. The
- * reply of an older key or an overtaken load never lands: each key has its own entry, and a new
- * load of a key replaces the one in flight. The last data stays on screen while a new key loads.
+ * focus and again when the key changes while it has focus; out of sight it neither loads nor
+ * redraws. The reply of an older key or an overtaken load never lands: each key has its own
+ * entry, and a new load of a key replaces the one in flight. The last data stays on screen while a new key loads.
  */
 import { keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
@@ -73,6 +73,9 @@ export function useResource<T>(
       queryKey,
       queryFn: () => fetch(cid),
       enabled: enabled && focused && !!token && (!scoped || ready),
+      // A screen out of sight (a tab left mounted) is not redrawn when a shared list changes; it
+      // reads the latest copy when it comes back.
+      subscribed: focused,
       placeholderData: keepPreviousData,
     },
     client,
