@@ -43,6 +43,38 @@ module.exports = defineConfig([
       'plorvik/layers': 'error',
     },
   },
+  // The contract: the server's schemas are the one source of the app's records. Only types cross
+  // the packages (nothing of the server is bundled), and only the records and the catalogue read
+  // them; everything else takes them from `@/core/records`.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@contract/*'], allowTypeImports: true, message: 'Only types cross from the server: `import type`.' },
+            { group: ['**/server/src/**'], message: "Reach the server's schemas as `@contract/<feature>`." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/core/records/**', 'src/core/api/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@contract/*'], message: 'Records come from `@/core/records`, which takes them from the contract.' },
+            { group: ['**/server/src/**'], message: 'Records come from `@/core/records`.' },
+          ],
+        },
+      ],
+    },
+  },
   // One import order everywhere (autofixed by `eslint --fix`).
   {
     rules: {

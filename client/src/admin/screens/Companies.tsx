@@ -1,14 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Company } from '@/core/records';
-import { font, spacing, useTheme } from '@/core/theme';
-import { Icon, Screen, ScreenHeader } from '@/core/ui';
+import { spacing, useTheme } from '@/core/theme';
+import { Icon, ResourceList, Screen, ScreenHeader } from '@/core/ui';
 
 import { useCompanies } from './useCompanies';
 import { CompanyCard } from '../views/CompanyCard';
 import { CompanyFormSheet } from '../views/CompanyFormSheet';
+
+const EMPTY = { icon: 'business-outline', title: 'Ingen firmaer.', testID: 'companies-empty' } as const;
 
 /** Company administration: every company for the super administrator, the own one for a company administrator. */
 export default function Companies() {
@@ -30,20 +32,14 @@ export default function Companies() {
           ) : null
         }
       />
-      {m.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.brand} />
-        </View>
-      ) : (
-        <FlatList
-          data={m.list}
-          keyExtractor={(c) => String(c.id)}
-          renderItem={renderItem}
-          refreshControl={<RefreshControl refreshing={m.refreshing} onRefresh={m.refresh} tintColor={colors.brand} />}
-          ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>Ingen firmaer.</Text>}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <ResourceList
+        resource={m.companies}
+        data={m.list}
+        empty={EMPTY}
+        keyExtractor={(c) => String(c.id)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
       <CompanyFormSheet m={m} />
     </Screen>
   );
@@ -51,7 +47,5 @@ export default function Companies() {
 
 const styles = StyleSheet.create({
   add: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingBottom: spacing['3xl'] },
-  empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: font.base },
+  list: { paddingBottom: spacing['3xl'], flexGrow: 1 },
 });

@@ -1,14 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, Screen, ScreenHeader, TextField } from '@/core/ui';
+import { EmptyState, Icon, ResourceList, Screen, ScreenHeader, TextField } from '@/core/ui';
 
 import type { StaffRow } from '../rules';
 import { type EmployeeRecord, useEmployees } from './useEmployees';
 import { EmployeeEditorSheet } from '../views/EmployeeEditorSheet';
 import { EmployeeRow } from '../views/EmployeeRow';
+
+const EMPTY = { icon: 'people-outline', title: 'Ingen medarbejdere.', testID: 'employees-empty' } as const;
 
 /** The company's staff as a searchable list, from which the employee editor opens. */
 export default function Employees() {
@@ -39,34 +41,30 @@ export default function Employees() {
         }
       />
       {m.cid == null ? (
-        <View style={styles.center}>
-          <Icon name="business-outline" size={40} color={colors.muted} />
-          <Text style={[styles.centerText, { color: colors.muted }]}>Vælg et firma på forsiden for at administrere medarbejdere.</Text>
-        </View>
-      ) : m.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.brand} />
-        </View>
+        <EmptyState icon="business-outline" title="Vælg et firma på forsiden for at administrere medarbejdere." />
       ) : (
-        <FlatList
+        // Thousands of rows: the list draws a window of them, and each row redraws only when its record changes.
+        <ResourceList
+          resource={m.list}
           data={m.shown}
+          empty={EMPTY}
           keyExtractor={(u) => String(u.id)}
           renderItem={renderItem}
           initialNumToRender={20}
           windowSize={10}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={m.refreshing} onRefresh={m.refresh} tintColor={colors.brand} />}
+          contentContainerStyle={styles.list}
           ListHeaderComponent={
             <TextField
               testID="employee-search"
               placeholder="Søg medarbejder..."
+              accessibilityLabel="Søg medarbejder"
               value={m.search}
               onChangeText={m.setSearch}
               autoCapitalize="none"
               style={[styles.search, { color: colors.onSurface, backgroundColor: colors.surfaceSecondary, borderColor: colors.border }]}
             />
           }
-          ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>Ingen medarbejdere.</Text>}
         />
       )}
       <EmployeeEditorSheet
@@ -83,8 +81,6 @@ export default function Employees() {
 
 const styles = StyleSheet.create({
   add: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  centerText: { fontSize: font.base, textAlign: 'center' },
+  list: { flexGrow: 1 },
   search: { margin: spacing.lg, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: font.base },
-  empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: font.base },
 });

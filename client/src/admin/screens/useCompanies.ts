@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { settings } from '@/core/config';
 import { haptics } from '@/core/platform';
 import type { Company } from '@/core/records';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
+import { holdsRecord, useMutation } from '@/core/resources';
 
 import {
   companyAdminBody,
@@ -17,40 +17,20 @@ import {
   saveFailureText,
   visibleCompanies,
 } from '../rules';
-import { pickAndUploadPicture } from './uploadPicture';
+import { useCompanyList } from './companyList';
 import type { FormMessage } from './useEmployeeEditor';
+import { usePictureUpload } from './usePictureUpload';
 
 /** Company administration: the list, and the sheet that creates or edits a company. */
 export function useCompanies() {
   const { user } = useAuth();
   const isSuper = user?.role === 'super_admin';
   const ownCompanyId = user?.company_id ?? null;
-  const [list, setList] = useState<Company[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const companies = useCompanyList();
+  const list = useMemo(() => visibleCompanies(companies.data, isSuper, ownCompanyId), [companies.data, isSuper, ownCompanyId]);
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<CompanyForm>(newCompanyForm);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [message, setMessage] = useState<FormMessage | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      setList(visibleCompanies(await api.companies(), isSuper, ownCompanyId));
-    } catch {
-      // The list keeps its content.
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [isSuper, ownCompanyId]);
-
-  useScopedFocusLoad(load, [isSuper, ownCompanyId]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   const openNew = useCallback(() => {
     setForm(newCompanyForm());
@@ -70,40 +50,57 @@ export function useCompanies() {
     setForm((f) => ({ ...f, [key]: value }));
   }, []);
 
-  const pickLogo = useCallback(async () => {
-    const url = await pickAndUploadPicture('firma.jpg', setUploading);
-    if (url) setForm((f) => ({ ...f, profile_picture_url: url }));
-  }, []);
+  const logo = usePictureUpload('firma.jpg', (url) => setForm((f) => ({ ...f, profile_picture_url: url })));
 
+  const { update, retry } = companies;
+  // A new company comes back whole; a change (and an added administrator) answers nothing to patch with.
+  const store = useMutation(
+    async (f: CompanyForm): Promise<unknown> => {
+      const body = companyBody(f, isSuper);
+      if (f.id == null) return api.createCompany(body);
+      await api.updateCompany(f.id, body);
+      if (f.admin_username.trim() !== '') await api.createUser(companyAdminBody(f, f.id, settings.defaultInitialPassword));
+      return null;
+    },
+    {
+      fallback: 'Kunne ikke gemme',
+      onError: (text) => setMessage({ kind: 'error', text: saveFailureText(text) }),
+      onSuccess: (reply) => {
+        haptics.success();
+        setVisible(false);
+        if (holdsRecord<Company>(reply)) update((all) => [...all, reply]);
+        else retry();
+      },
+    },
+  );
+
+  const { run } = store;
   const save = useCallback(async () => {
-    if (saving) return;
     setMessage(null);
     const problem = companyFormProblem(form);
     if (problem) {
       setMessage({ kind: 'error', text: problem });
       return;
     }
-    setSaving(true);
-    try {
-      const body = companyBody(form, isSuper);
-      if (form.id != null) {
-        await api.updateCompany(form.id, body);
-        if (form.admin_username.trim() !== '') await api.createUser(companyAdminBody(form, form.id, settings.defaultInitialPassword));
-      } else {
-        await api.createCompany(body);
-      }
-      haptics.success();
-      setVisible(false);
-      setLoading(true);
-      void load();
-    } catch (e) {
-      setMessage({ kind: 'error', text: saveFailureText(e instanceof Error ? e.message : '') });
-    } finally {
-      setSaving(false);
-    }
-  }, [saving, form, isSuper, load]);
+    await run(form);
+  }, [form, run]);
 
-  return { isSuper, list, loading, refreshing, refresh, visible, form, saving, uploading, message, openNew, openCompany, close, setField, pickLogo, save };
+  return {
+    isSuper,
+    companies,
+    list,
+    visible,
+    form,
+    saving: store.busy,
+    uploading: logo.uploading,
+    message,
+    openNew,
+    openCompany,
+    close,
+    setField,
+    pickLogo: logo.pick,
+    save,
+  };
 }
 
 export type CompaniesModel = ReturnType<typeof useCompanies>;

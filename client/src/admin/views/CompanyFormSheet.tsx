@@ -1,10 +1,10 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon } from '@/core/ui';
+import { CheckBox, Field, FormError, Icon } from '@/core/ui';
 
 import { digitsOnly, MODULE_ROWS } from '../rules';
-import { CheckRow, Hint, LabeledField, SectionTitle } from './FormParts';
+import { formLayout, Hint, SectionTitle } from './FormLayout';
 import { FormSheet } from './FormSheet';
 import type { CompaniesModel } from '../screens/useCompanies';
 
@@ -39,12 +39,13 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
           <Text style={[styles.picText, { color: colors.brand }]}>{form.profile_picture_url ? 'Skift logo' : 'Vælg logo'}</Text>
         </Pressable>
       </View>
-      <LabeledField testID="co-name" label="Firmanavn *" value={form.name} onChangeText={(t) => setField('name', t)} />
-      <LabeledField testID="co-email" label="Email" keyboardType="email-address" autoCapitalize="none" value={form.email} onChangeText={(t) => setField('email', t)} />
-      <LabeledField testID="co-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
-      <LabeledField testID="co-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
+      <Field blockStyle={formLayout.field} testID="co-name" label="Firmanavn *" value={form.name} onChangeText={(t) => setField('name', t)} />
+      <Field blockStyle={formLayout.field} testID="co-email" label="Email" keyboardType="email-address" autoCapitalize="none" value={form.email} onChangeText={(t) => setField('email', t)} />
+      <Field blockStyle={formLayout.field} testID="co-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
+      <Field blockStyle={formLayout.field} testID="co-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
       {m.isSuper ? (
-        <LabeledField
+        <Field
+          blockStyle={formLayout.field}
           testID="co-max"
           label="Max aktive medarbejdere (tom = ubegrænset)"
           placeholder="Ubegrænset"
@@ -55,26 +56,28 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
       ) : null}
       <SectionTitle>Moduler</SectionTitle>
       {MODULE_ROWS.map((r) => (
-        <CheckRow key={r.field} testID={`co-${r.field}`} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
+        <CheckBox key={r.field} testID={`co-${r.field}`} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
       ))}
       <SectionTitle>👤 Firma Admin Login</SectionTitle>
       <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
-      <LabeledField testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
-      <LabeledField
+      <Field blockStyle={formLayout.field} testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
+      <Field
+          blockStyle={formLayout.field}
         testID="co-adminuser"
         label={isNew ? 'Admin brugernavn *' : 'Admin brugernavn'}
         autoCapitalize="none"
         value={form.admin_username}
         onChangeText={(t) => setField('admin_username', t)}
       />
-      <LabeledField
+      <Field
+          blockStyle={formLayout.field}
         testID="co-adminpass"
         label={isNew ? 'Admin adgangskode *' : 'Admin adgangskode'}
         autoCapitalize="none"
         value={form.admin_password}
         onChangeText={(t) => setField('admin_password', t)}
       />
-      <LabeledField testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
+      <Field blockStyle={formLayout.field} testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
       <FormError testID="co-message" text={m.message?.text} style={styles.message} />
     </FormSheet>
   );

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Company, Department } from '@/core/records';
 import { spacing } from '@/core/theme';
-import { Chip } from '@/core/ui';
+import { CheckBox, Chip, ChipRow, Field } from '@/core/ui';
 
 import { type CompanyRole, companyRoleChoices, extraChoices, toggleId } from '../rules';
-import { CheckChip, CheckRow, ChipWrap, Hint, LabeledField, SectionTitle } from './FormParts';
+import { formLayout, Hint, SectionTitle } from './FormLayout';
 
 /** The per-company roles of an employee in several companies, one tab per company. */
 export function CompanyRolesSection({
@@ -42,31 +42,37 @@ export function CompanyRolesSection({
       {entry ? (
         <View>
           <SectionTitle>Rolle</SectionTitle>
-          <ChipWrap>
-            {companyRoleChoices(isSuper).map((c) => (
-              <Chip key={c.value} label={c.label} selected={(entry.role || 'employee') === c.value} onPress={() => onChange(entry.company_id, { role: c.value })} />
-            ))}
-          </ChipWrap>
-          <LabeledField label="Titel" placeholder="F.eks. Security" value={entry.title ?? ''} onChangeText={(t) => onChange(entry.company_id, { title: t })} />
+          <View style={formLayout.choices}>
+            <ChipRow options={companyRoleChoices(isSuper)} value={entry.role || 'employee'} onChange={(role) => onChange(entry.company_id, { role })} />
+          </View>
+          <Field
+            blockStyle={formLayout.field}
+            label="Titel"
+            placeholder="F.eks. Security"
+            value={entry.title ?? ''}
+            onChangeText={(t) => onChange(entry.company_id, { title: t })}
+          />
           <SectionTitle>Primær afdeling</SectionTitle>
-          <ChipWrap>
-            <Chip label="Ingen" selected={entry.primary_dept_id == null} onPress={() => onChange(entry.company_id, { primary_dept_id: null })} />
-            {depts.map((d) => (
-              <Chip key={d.id} label={d.name} selected={entry.primary_dept_id === d.id} onPress={() => onChange(entry.company_id, { primary_dept_id: d.id })} />
-            ))}
-          </ChipWrap>
+          <View style={formLayout.choices}>
+            <ChipRow
+              options={[{ value: null, label: 'Ingen' }, ...depts.map((d) => ({ value: d.id, label: d.name }))]}
+              value={entry.primary_dept_id ?? null}
+              onChange={(id) => onChange(entry.company_id, { primary_dept_id: id })}
+            />
+          </View>
           <SectionTitle>Afdelinger</SectionTitle>
-          <ChipWrap>
+          <View style={formLayout.checks}>
             {depts.map((d) => (
-              <CheckChip
+              <CheckBox
                 key={d.id}
+                look="chip"
                 label={d.name}
-                selected={(entry.department_ids ?? []).includes(d.id)}
+                checked={(entry.department_ids ?? []).includes(d.id)}
                 onPress={() => onChange(entry.company_id, { department_ids: toggleId(entry.department_ids ?? [], d.id) })}
               />
             ))}
-          </ChipWrap>
-          <CheckRow
+          </View>
+          <CheckBox
             label="📻 Radio adgang for dette firma"
             checked={!!entry.radio_access}
             onPress={() => onChange(entry.company_id, { radio_access: entry.radio_access ? 0 : 1 })}
@@ -93,11 +99,18 @@ export function ExtraCompaniesSection({
     <View>
       <SectionTitle>🏢 Ekstra firma-adgang</SectionTitle>
       <Hint>Medarbejderen kan skifte mellem disse firmaer uden admin-rettigheder.</Hint>
-      <ChipWrap>
+      <View style={formLayout.checks}>
         {extraChoices(companies, ownCompanyId).map((c) => (
-          <CheckChip key={c.id} testID={`emp-extra-${c.id}`} label={c.name} selected={extraIds.includes(c.id)} onPress={() => onChange(toggleId(extraIds, c.id))} />
+          <CheckBox
+            key={c.id}
+            look="chip"
+            testID={`emp-extra-${c.id}`}
+            label={c.name}
+            checked={extraIds.includes(c.id)}
+            onPress={() => onChange(toggleId(extraIds, c.id))}
+          />
         ))}
-      </ChipWrap>
+      </View>
     </View>
   );
 }

@@ -3,11 +3,11 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { settings } from '@/core/config';
 import type { Company, Department } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Chip, FormError, Icon } from '@/core/ui';
+import { CheckBox, ChipRow, Field, FormError, Icon } from '@/core/ui';
 
 import { CERTIFICATES, digitsOnly, roleChoices, toggleId } from '../rules';
 import { CompanyRolesSection, ExtraCompaniesSection } from './CompanyRolesSection';
-import { CheckChip, CheckRow, ChipWrap, LabeledField, SectionTitle } from './FormParts';
+import { formLayout, SectionTitle } from './FormLayout';
 import { FormSheet } from './FormSheet';
 import type { EmployeeEditorModel } from '../screens/useEmployeeEditor';
 
@@ -48,7 +48,8 @@ export function EmployeeEditorSheet({
       onSave={() => void editor.save()}
       saving={editor.saving}
       closeTestID="emp-cancel"
-      saveTestID="emp-save" testID="emp-sheet"
+      saveTestID="emp-save"
+      testID="emp-sheet"
     >
       <View style={styles.pictureBox}>
         {picture ? (
@@ -69,12 +70,13 @@ export function EmployeeEditorSheet({
         </Pressable>
       </View>
 
-      <LabeledField testID="emp-first" label="Fornavn" value={form.first_name} onChangeText={(t) => setField('first_name', t)} />
-      <LabeledField testID="emp-last" label="Efternavn" value={form.last_name} onChangeText={(t) => setField('last_name', t)} />
-      <LabeledField testID="emp-number" label="Medarbejder nr." value={form.employee_number} onChangeText={(t) => setField('employee_number', t)} />
-      <LabeledField testID="emp-title" label="Titel" placeholder="F.eks. Security" value={form.title} onChangeText={(t) => setField('title', t)} />
-      <LabeledField testID="emp-username" label="Brugernavn" autoCapitalize="none" value={form.username} onChangeText={(t) => setField('username', t)} />
-      <LabeledField
+      <Field blockStyle={formLayout.field} testID="emp-first" label="Fornavn" value={form.first_name} onChangeText={(t) => setField('first_name', t)} />
+      <Field blockStyle={formLayout.field} testID="emp-last" label="Efternavn" value={form.last_name} onChangeText={(t) => setField('last_name', t)} />
+      <Field blockStyle={formLayout.field} testID="emp-number" label="Medarbejder nr." value={form.employee_number} onChangeText={(t) => setField('employee_number', t)} />
+      <Field blockStyle={formLayout.field} testID="emp-title" label="Titel" placeholder="F.eks. Security" value={form.title} onChangeText={(t) => setField('title', t)} />
+      <Field blockStyle={formLayout.field} testID="emp-username" label="Brugernavn" autoCapitalize="none" value={form.username} onChangeText={(t) => setField('username', t)} />
+      <Field
+        blockStyle={formLayout.field}
         testID="emp-password"
         label={isNew ? `Adgangskode (standard: ${settings.defaultInitialPassword})` : 'Ny adgangskode (valgfri)'}
         placeholder={isNew ? settings.defaultInitialPassword : 'Lad stå tom for at beholde'}
@@ -82,8 +84,9 @@ export function EmployeeEditorSheet({
         value={editor.password}
         onChangeText={editor.setPassword}
       />
-      <LabeledField testID="emp-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
-      <LabeledField
+      <Field blockStyle={formLayout.field} testID="emp-phone" label="Telefon" keyboardType="phone-pad" value={form.phone} onChangeText={(t) => setField('phone', t)} />
+      <Field
+        blockStyle={formLayout.field}
         testID="emp-email"
         label="Email"
         keyboardType="email-address"
@@ -116,32 +119,36 @@ export function EmployeeEditorSheet({
           {editor.maySetRoles ? (
             <>
               <SectionTitle>Rolle</SectionTitle>
-              <ChipWrap>
-                {roleChoices(isSuper).map((r) => (
-                  <Chip key={r.value} testID={`emp-role-${r.value}`} label={r.label} selected={form.role === r.value} onPress={() => setField('role', r.value)} />
-                ))}
-              </ChipWrap>
+              <View style={formLayout.choices}>
+                <ChipRow
+                  options={roleChoices(isSuper).map((r) => ({ ...r, testID: `emp-role-${r.value}` }))}
+                  value={form.role}
+                  onChange={(r) => setField('role', r)}
+                />
+              </View>
             </>
           ) : null}
           <SectionTitle>Primær afdeling</SectionTitle>
-          <ChipWrap>
-            <Chip label="Ingen" selected={form.primary_department_id == null} onPress={() => setField('primary_department_id', null)} />
-            {departments.map((d) => (
-              <Chip key={d.id} label={d.name} selected={form.primary_department_id === d.id} onPress={() => setField('primary_department_id', d.id)} />
-            ))}
-          </ChipWrap>
+          <View style={formLayout.choices}>
+            <ChipRow
+              options={[{ value: null, label: 'Ingen' }, ...departments.map((d) => ({ value: d.id, label: d.name }))]}
+              value={form.primary_department_id}
+              onChange={(id) => setField('primary_department_id', id)}
+            />
+          </View>
           <SectionTitle>Mine afdelinger (hvilke ledige vagter kan ses)</SectionTitle>
-          <ChipWrap>
+          <View style={formLayout.checks}>
             {departments.map((d) => (
-              <CheckChip
+              <CheckBox
                 key={d.id}
+                look="chip"
                 testID={`emp-dept-${d.id}`}
                 label={d.name}
-                selected={form.department_ids.includes(d.id)}
+                checked={form.department_ids.includes(d.id)}
                 onPress={() => setField('department_ids', toggleId(form.department_ids, d.id))}
               />
             ))}
-          </ChipWrap>
+          </View>
         </View>
       ) : (
         <CompanyRolesSection
@@ -160,8 +167,9 @@ export function EmployeeEditorSheet({
       <SectionTitle>📋 Ekstra profiloplysninger</SectionTitle>
       {form.private_fields ? (
         <>
-          <LabeledField testID="emp-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
-          <LabeledField
+          <Field blockStyle={formLayout.field} testID="emp-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
+          <Field
+        blockStyle={formLayout.field}
             testID="emp-birthdate"
             label="Fødselsdato (ÅÅÅÅ-MM-DD)"
             placeholder="1990-01-31"
@@ -176,13 +184,14 @@ export function EmployeeEditorSheet({
       <SectionTitle>👕 Beklædning</SectionTitle>
       {GARMENTS.map((g) => (
         <View key={g.key} style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
-          <CheckRow label={g.title} checked={!!form[`has_${g.key}`]} onPress={() => setField(`has_${g.key}`, form[`has_${g.key}`] ? 0 : 1)} />
+          <CheckBox label={g.title} checked={!!form[`has_${g.key}`]} onPress={() => setField(`has_${g.key}`, form[`has_${g.key}`] ? 0 : 1)} />
           <View style={styles.garmentRow}>
             <View style={styles.size}>
-              <LabeledField label="Størrelse" placeholder={g.placeholder} value={str(form[`${g.key}_size`])} onChangeText={(t) => setField(`${g.key}_size`, t)} />
+              <Field blockStyle={formLayout.field} label="Størrelse" placeholder={g.placeholder} value={str(form[`${g.key}_size`])} onChangeText={(t) => setField(`${g.key}_size`, t)} />
             </View>
             <View style={styles.qty}>
-              <LabeledField
+              <Field
+        blockStyle={formLayout.field}
                 testID={`emp-${g.key}-qty`}
                 label="Antal"
                 placeholder="Antal"
@@ -195,24 +204,24 @@ export function EmployeeEditorSheet({
         </View>
       ))}
 
-      <LabeledField label="Uddannelse / erfaring" multiline value={form.edu_experience} onChangeText={(t) => setField('edu_experience', t)} />
+      <Field blockStyle={formLayout.field} label="Uddannelse / erfaring" multiline value={form.edu_experience} onChangeText={(t) => setField('edu_experience', t)} />
 
       <SectionTitle>🏅 Certifikater & kvalifikationer</SectionTitle>
-      <ChipWrap>
+      <View style={formLayout.checks}>
         {CERTIFICATES.map((c) => (
-          <CheckChip key={c.field} label={c.label} selected={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
+          <CheckBox key={c.field} look="chip" label={c.label} checked={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
         ))}
-      </ChipWrap>
+      </View>
 
       {form.private_fields ? (
-        <LabeledField label={'\u2764\uFE0F Helbredsmæssige hensyn'} multiline value={form.health_notes} onChangeText={(t) => setField('health_notes', t)} />
+        <Field blockStyle={formLayout.field} label={'\u2764\uFE0F Helbredsmæssige hensyn'} multiline value={form.health_notes} onChangeText={(t) => setField('health_notes', t)} />
       ) : null}
 
       <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
         {eventLogEnabled ? (
-          <CheckRow label="📝 Adgang til Event Log" checked={!!form.event_log_access} onPress={() => setField('event_log_access', form.event_log_access ? 0 : 1)} />
+          <CheckBox label="📝 Adgang til Event Log" checked={!!form.event_log_access} onPress={() => setField('event_log_access', form.event_log_access ? 0 : 1)} />
         ) : null}
-        <CheckRow label="📻 Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
+        <CheckBox label="📻 Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
       </View>
 
       <FormError testID="emp-error" text={editor.message?.text} style={styles.message} />

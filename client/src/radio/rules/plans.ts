@@ -1,14 +1,14 @@
-import type { RadioList, RadioPlan, RadioPlanRow } from '@/core/records';
+import type { RadioPlan, RadioPlanRow } from '@/core/records';
 
 /** A plan counts as published by either of its two flags. */
-export function isPublished(plan: Pick<RadioPlan, 'status' | 'is_published'>): boolean {
+export function isPublished(plan: { status?: string | null; is_published?: number | boolean | null }): boolean {
   return plan.status === 'published' || !!plan.is_published;
 }
 
 /** Only a draft is edited; any other status reads as published. */
-export const isDraft = (plan: Pick<RadioPlan, 'status'> | null | undefined): boolean => plan?.status === 'draft';
+export const isDraft = (plan: { status?: string | null } | null | undefined): boolean => plan?.status === 'draft';
 
-export const isCompleted = (list: Pick<RadioList, 'status'> | null | undefined): boolean => list?.status === 'completed';
+export const isCompleted = (list: { status?: string | null } | null | undefined): boolean => list?.status === 'completed';
 
 export type Tone = 'success' | 'brand' | 'muted';
 
@@ -25,7 +25,14 @@ export function statusPill(status: string | null | undefined): { label: string; 
   return STATUS_PILLS[status] ?? { label: status, tone: 'muted' };
 }
 
-type Card = Pick<RadioPlan, 'id' | 'name' | 'plan_date' | 'created_at'> & Pick<RadioList, 'list_date'>;
+/** What a plan or list card reads; a plan has no list date and a list no plan date. */
+interface Card {
+  id: number;
+  name?: string | null;
+  plan_date?: string | null;
+  list_date?: string | null;
+  created_at?: string | null;
+}
 
 export const cardTitle = (item: Pick<Card, 'id' | 'name'>): string => item.name || `#${item.id}`;
 
@@ -39,7 +46,7 @@ export function radioNumberLabel(value: number | string | null | undefined): str
 }
 
 /** The name a read-only row shows. */
-export const rowName = (row: Pick<RadioPlanRow, 'user_full_name' | 'employee_name'>): string =>
+export const rowName = (row: Partial<Pick<RadioPlanRow, 'user_full_name' | 'employee_name'>>): string =>
   row.user_full_name || row.employee_name || '—';
 
 const HALF_DAY_MS = 12 * 60 * 60 * 1000;
@@ -55,4 +62,4 @@ export function planHeaderDate(planDate: string | null | undefined): string {
 }
 
 /** The plans of the list that count as published, in order. */
-export const publishedPlans = <T extends RadioPlan>(plans: readonly T[]): T[] => plans.filter(isPublished);
+export const publishedPlans = <T extends Pick<RadioPlan, 'status' | 'is_published'>>(plans: readonly T[]): T[] => plans.filter(isPublished);

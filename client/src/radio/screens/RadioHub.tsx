@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import type { RadioList, RadioPlan } from '@/core/records';
 import { spacing } from '@/core/theme';
 import { Fab, type IconName, ResourceList, Screen, ScreenHeader, Segmented } from '@/core/ui';
 
@@ -28,7 +29,7 @@ const LOOK: Record<RadioTab, TabLook> = {
 export default function RadioHub() {
   const vm = useRadioHub();
   const look = LOOK[vm.tab];
-  const items = vm.tab === 'radio' ? vm.details : vm.tab === 'plans' ? vm.plans : vm.lists;
+  const items: readonly (RadioPlan | RadioList)[] = vm.tab === 'radio' ? vm.details : vm.tab === 'plans' ? vm.plans : vm.lists;
   const open = vm.tab === 'lists' ? vm.openList : vm.openPlan;
 
   return (

@@ -5,7 +5,7 @@ import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { todayKey } from '@/core/dates';
-import type { RadioList, RadioPlan } from '@/core/records';
+import type { RadioList, RadioPlan, RadioPlanWithRows } from '@/core/records';
 import { holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useGoBack } from '@/core/useGoBack';
@@ -22,7 +22,7 @@ interface Hub {
   plans: RadioPlan[];
   lists: RadioList[];
   /** The published plans with their rows. */
-  details: RadioPlan[];
+  details: RadioPlanWithRows[];
 }
 
 async function fetchHub(cid: number | null): Promise<Hub> {

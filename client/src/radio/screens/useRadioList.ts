@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { RadioFlag, RadioList, RadioListRow } from '@/core/records';
+import type { RadioFlag, RadioList, RadioListRow, RadioListWithRows } from '@/core/records';
 import { holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
@@ -14,8 +14,7 @@ import { useGoBack } from '@/core/useGoBack';
 import { canManageRadio, isCompleted, isSet, RADIO_FLAGS, withFlag } from '../rules';
 
 /** The list with one row changed by `change`, every other row left as it is. */
-function patchRow(list: RadioList, rowId: number, change: (row: RadioListRow) => RadioListRow): RadioList {
-  if (!list.rows) return list;
+function patchRow(list: RadioListWithRows, rowId: number, change: (row: RadioListRow) => RadioListRow): RadioListWithRows {
   return { ...list, rows: list.rows.map((r) => (r.id === rowId ? change(r) : r)) };
 }
 

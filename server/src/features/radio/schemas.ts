@@ -23,9 +23,11 @@ export const CreatePlanBody = Type.Object({
   plan_date: DateKey,
   description: Type.Optional(NullableText(2000)),
 });
+export type CreatePlanBody = Static<typeof CreatePlanBody>;
 
 /** A published plan goes back to draft; nothing else is set this way. */
 export const PlanStatusBody = Type.Object({ status: Type.Literal('draft') });
+export type PlanStatusBody = Static<typeof PlanStatusBody>;
 
 export const PlanRowBody = Type.Object({
   employee_name: Type.Optional(Type.String({ maxLength: 200 })),
@@ -34,6 +36,7 @@ export const PlanRowBody = Type.Object({
   radio_number: Type.Optional(Type.Unknown()),
   note: Type.Optional(Type.String({ maxLength: 1000 })),
 });
+export type PlanRowBody = Static<typeof PlanRowBody>;
 
 export const RadioPlan = Type.Object({
   id: Type.Integer(),
@@ -72,11 +75,13 @@ export type PublishedPlan = Static<typeof PublishedPlan>;
 
 const Flag = Type.Optional(Type.Boolean());
 export const FlagsBody = Type.Object({ radio_udleveret: Flag, headset_udleveret: Flag, radio_indleveret: Flag, headset_indleveret: Flag });
+export type FlagsBody = Static<typeof FlagsBody>;
 export const RADIO_FLAGS = ['radio_udleveret', 'headset_udleveret', 'radio_indleveret', 'headset_indleveret'] as const;
 export type RadioFlag = (typeof RADIO_FLAGS)[number];
 
 /** A list is only ever marked done this way. */
 export const ListStatusBody = Type.Object({ status: Type.Literal('completed') });
+export type ListStatusBody = Static<typeof ListStatusBody>;
 
 export const RadioList = Type.Object({
   id: Type.Integer(),

@@ -50,6 +50,24 @@ describe('company administration', () => {
     expect(backend.bodies('POST', '/users')[0]).toMatchObject({ username: 'ny.admin', password: settings.defaultInitialPassword, role: 'company_admin', company_id: 2 });
   });
 
+  it('adds a new company to the list from its reply without loading the list again', async () => {
+    await signIn(superAdmin);
+    const backend = fakeBackend({ 'GET /companies': ok(list), 'POST /companies': { status: 201, body: { id: 7, name: 'Fjord Sikring', active_employee_count: 1 } } });
+    open();
+    fireEvent.press(await screen.findByTestId('co-new'));
+    // The company selector of a super administrator asks for the companies too.
+    const loads = backend.sent('GET', '/companies').length;
+    type('co-name', 'Fjord Sikring');
+    type('co-adminuser', 'finn');
+    type('co-adminpass', 'FjordKode1');
+    fireEvent.press(screen.getByTestId('co-save'));
+    expect(await screen.findByText('Fjord Sikring')).toBeTruthy();
+    expect(screen.getByText('1 ansatte')).toBeTruthy();
+    expect(screen.getByText('5 ansatte')).toBeTruthy();
+    await settle();
+    expect(backend.sent('GET', '/companies')).toHaveLength(loads);
+  });
+
   it('asks a new company for its administrator and shows a taken user name in Danish', async () => {
     await signIn(superAdmin);
     const backend = fakeBackend({ 'GET /companies': ok(list), 'POST /companies': fail(409, 'Username er allerede i brug. Vælg et andet brugernavn.') });

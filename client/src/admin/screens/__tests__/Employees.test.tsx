@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
 import type { User } from '@/core/records';
-import { COMPANY, fail, fakeBackend, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
+import { COMPANY, deferred, fail, fakeBackend, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
 
 import Employees from '../Employees';
 
@@ -48,6 +48,18 @@ describe('the employee list', () => {
     expect(screen.queryByText('Karl Kristensen')).toBeNull();
     type('employee-search', 'zz');
     expect(screen.getByText('Ingen medarbejdere.')).toBeTruthy();
+  });
+
+  it('shows a failed load as the error with "Prøv igen", not as an empty list, and loads again', async () => {
+    const users = `GET /users?companyId=${COMPANY}`;
+    const backend = backendFor({ [users]: fail(500, 'Serveren svarer ikke') });
+    open();
+    expect(await screen.findByText('Serveren svarer ikke')).toBeTruthy();
+    expect(screen.queryByText('Ingen medarbejdere.')).toBeNull();
+    backend.routes[users] = ok(staff);
+    fireEvent.press(screen.getByText('Prøv igen'));
+    expect(await screen.findByText('Anna Jensen')).toBeTruthy();
+    expect(backend.sent('GET', `/users?companyId=${COMPANY}`)).toHaveLength(2);
   });
 });
 
@@ -157,6 +169,35 @@ describe('per-company roles for the super administrator', () => {
       [2, 'admin'],
       [3, 'employee'],
     ]);
+  });
+
+  it('shows none of the previous employee\'s company tabs while the next one\'s roles load', async () => {
+    await signIn(superAdmin);
+    const later = deferred();
+    fakeBackend({
+      'GET /companies': ok([{ id: COMPANY, name: 'Nordlys' }, { id: 2, name: 'Havnen' }]),
+      [`GET /users?companyId=${COMPANY}`]: ok(staff),
+      [`GET /departments?companyId=${COMPANY}`]: ok(departments),
+      'GET /departments?companyId=2': ok([]),
+      'GET /users/5/company-roles': ok([
+        { company_id: COMPANY, company_name: 'Nordlys', is_primary: 1, role: 'employee' },
+        { company_id: 2, company_name: 'Havnen', is_primary: 0, role: 'admin' },
+      ]),
+      'GET /users/5/companies': ok([]),
+      'GET /users/6/company-roles': () => later.promise,
+      'GET /users/6/companies': ok([]),
+    });
+    const { storage, storageKeys } = jest.requireActual('@/core/storage');
+    await storage.setItem(storageKeys.selectedCompany, COMPANY);
+    open();
+    fireEvent.press(await screen.findByTestId('employee-5'));
+    expect(await screen.findByTestId('emp-company-tab-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('emp-cancel'));
+    fireEvent.press(screen.getByTestId('employee-6'));
+    expect(await screen.findByTestId('emp-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('emp-company-tab-2')).toBeNull();
+    expect(screen.getByTestId('emp-role-admin')).toBeTruthy();
+    later.resolve(ok([]));
   });
 
   it('without a chosen company shows the hint instead of the list', async () => {

@@ -1,9 +1,10 @@
-import type { RadioPlan } from '@/core/records';
+import type { RadioPlanRow } from '@/core/records';
 
 import { radioAssignments, radioNumbersLine } from '../assignments';
 
 const user = { id: 7, full_name: 'Demo Medarbejder' };
-const plan = (id: number, rows: RadioPlan['rows']): RadioPlan => ({ id, name: `Plan ${id}`, status: 'published', rows });
+type Row = Partial<RadioPlanRow> & { id: number };
+const plan = (id: number, rows: Row[] | null) => ({ id, name: `Plan ${id}`, status: 'published', rows });
 
 describe('radioAssignments', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
-import type { User } from '@/core/records';
+import type { RadioList, User } from '@/core/records';
 import { deferred, employee, fail, fakeBackend, manager, ok, renderAt, signIn } from '@/core/testing';
 
 import { list } from '../../testing/fixtures';
@@ -35,7 +35,7 @@ describe('radio list', () => {
     expect(api.bodies('PUT', '/radio-lists/4/rows/1')).toEqual([{ radio_udleveret: true }, { radio_indleveret: true }]);
   });
 
-  it.each<[string, User, string]>([
+  it.each<[string, User, RadioList['status']]>([
     ['a reader', employee, 'active'],
     ['a manager on a done list', manager, 'completed'],
   ])('shows %s plain chips and no way to finish', async (_who, user, status) => {
@@ -52,7 +52,7 @@ describe('radio list', () => {
 
   it('marks the list done after the confirmation and locks it', async () => {
     await signIn(manager);
-    let status = 'active';
+    let status: RadioList['status'] = 'active';
     const api = fakeBackend({
       'GET /radio-lists/4': () => ok(list(4, { status, rows: ROWS })),
       'PUT /radio-lists/4': () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import type { RadioPlan } from '@/core/records';
 import { currentPath, employee, fail, fakeBackend, manager, ok, renderAt, signIn, user } from '@/core/testing';
 
 import { plan } from '../../testing/fixtures';
@@ -9,7 +10,7 @@ const routes = { 'radio-plan/[id]': RadioPlanDetail, radio: () => null };
 const USERS = [user(1, 'Anna Berg'), user(2, 'Jan Holm'), user(3, 'Bo Dam')];
 const ROW = { id: 12, employee_name: 'Bo', user_id: null, radio_number: 3, note: '' };
 
-function backend(status: string, over = {}) {
+function backend(status: RadioPlan['status'], over = {}) {
   return fakeBackend({
     'GET /radio-plans/9': ok(plan(9, { name: 'Fredag', status, plan_date: '2026-06-30T22:00:00Z', rows: [ROW] })),
     'GET /users?companyId=1': ok(USERS),
@@ -70,7 +71,7 @@ describe('radio plan', () => {
 
   it('reopens a published plan for editing', async () => {
     await signIn(manager);
-    let status = 'published';
+    let status: RadioPlan['status'] = 'published';
     const api = fakeBackend({
       'GET /radio-plans/9': () => ok(plan(9, { status, rows: [ROW] })),
       'GET /users?companyId=1': ok(USERS),
