@@ -1,10 +1,10 @@
 /** Users and their company links. */
-import type { CompanyRole, ExtraCompanyRef, JsonRecord, User } from '../records';
+import type { CompanyRole, ExtraCompanyRef, JsonRecord, StaffEntry } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, get, type ListReply, send } from './request';
 
 export const usersApi = {
-  users: (companyId?: CompanyId) => get<ListReply<User>>(`/users${companyQuery(companyId)}`),
+  users: (companyId?: CompanyId) => get<ListReply<StaffEntry>>(`/users${companyQuery(companyId)}`),
   createUser: (record: object) => send<JsonRecord>('POST', '/users', record),
   updateProfile: (userId: number, record: object) => send('PUT', `/users/${userId}`, record),
   sendCredentials: (userId: number) => send('POST', `/email/send-credentials/${userId}`),

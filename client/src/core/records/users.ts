@@ -2,6 +2,12 @@
 
 import type { Flag } from './common';
 
+/**
+ * The staff list (`users`), as the server's schema gives it (types only): the full record of
+ * everyone the caller manages and their own, the id and name of every other colleague.
+ */
+export type { StaffEntry, StaffMember, StaffName } from '@contract/planning';
+
 export type Role = 'employee' | 'dept_manager' | 'admin' | 'company_admin' | 'super_admin';
 
 /** The signed-in user, held whole as the sign-in reply gave it. */

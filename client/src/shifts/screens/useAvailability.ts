@@ -19,6 +19,7 @@ import {
   checkAvailability,
   type DayRange,
   entriesOfMonth,
+  type EntryType,
   inRange,
   pickDay,
   shiftsOfDay,
@@ -41,7 +42,7 @@ export function useAvailability() {
   const [shifts, setShifts] = useState<Shift[]>([]);
   const [users, setUsers] = useState<User[]>([]);
   const [range, setRange] = useState<DayRange>(NO_RANGE);
-  const [type, setType] = useState('unavailable');
+  const [type, setType] = useState<EntryType>('unavailable');
   const [note, setNote] = useState('');
   const [employeeId, setEmployeeId] = useState<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
