@@ -52,7 +52,7 @@ describe('statements per request', () => {
   // What each hot route needs now (before the Caller: tick 11, comment 11, shifts 6, message 9, me 5).
   it.each([
     { route: 'PUT /radio-lists/:id/rows/:row', budget: 4, run: () => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { headset_udleveret: true }) },
-    { route: 'POST /topics/:id/comments', budget: 9, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
+    { route: 'POST /topics/:id/comments', budget: 7, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
     { route: 'GET /shifts', budget: 4, run: () => w.as.demo.get('/shifts') },
     { route: 'POST /messages', budget: 9, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
     { route: 'GET /auth/me', budget: 5, run: () => w.as.demo.get('/auth/me') },

@@ -119,6 +119,18 @@ describe('comments and replies', () => {
     expect(comments[0].updated_at).toBe(comments[0].created_at);
   });
 
+  it('answers a new comment or reply with the comment exactly as the topic then shows it', async () => {
+    const topic = await newTopic(s.as.anna, s.main);
+    const url = await uploadedPicture(s.t);
+    const top = await s.as.jonas.call('POST', `/topics/${topic}/comments`, { body: ' Hej ', image_urls: [url], parent_comment_id: null });
+    const reply = await s.as.demo.call('POST', `/topics/${topic}/comments`, { body: 'Svar', image_urls: [], parent_comment_id: top.body.id });
+    expect([top.status, reply.status]).toEqual([201, 201]);
+    const { comments } = (await s.as.anna.get(`/topics/${topic}`)).body;
+    expect([top.body, reply.body]).toEqual(comments);
+    expect(reply.body).toMatchObject({ parent_author_name: 'Jonas Nielsen', author_name: 'Demo Medarbejder', body: 'Svar' });
+    expect(top.body).toMatchObject({ parent_author_name: '', body: 'Hej', image_urls: [url] });
+  });
+
   it.each([
     [{ body: '   ', image_urls: [] }, 'Skriv en kommentar eller vedhæft et billede'],
     [{ body: null }, 'Skriv en kommentar eller vedhæft et billede'],

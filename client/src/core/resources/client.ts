@@ -1,6 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 import { heldResources } from './session';
+
+// A reply reaches its screen in the same turn instead of after a zero timer: the first draw of a
+// list is not held back by a macrotask, and fake timers in tests do not hold replies back.
+notifyManager.setScheduler(queueMicrotask);
 
 /**
  * The query client of the signed-in session (see `session.ts`: emptied at every change of token). The transport already retries nothing, handles a 401 and answers unchanged replies from

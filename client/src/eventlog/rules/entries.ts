@@ -112,3 +112,8 @@ export function candidateLabel(entry: EventLogEntry): string {
   if (entry.overskrift) label += ` – ${entry.overskrift}`;
   return label;
 }
+
+/** The entries with a saved one in its place, or at the end when it is new (it has the highest number). */
+export function withSavedEntry(entries: readonly EventLogEntry[], saved: EventLogEntry): EventLogEntry[] {
+  return entries.some((e) => e.id === saved.id) ? entries.map((e) => (e.id === saved.id ? saved : e)) : [...entries, saved];
+}

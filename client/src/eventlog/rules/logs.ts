@@ -42,3 +42,15 @@ export type LogRoute = `/event-log/${number}` | `/event-log/${number}?cid=${numb
 export function logRoute(id: number, cid: number | null | undefined): LogRoute {
   return cid == null ? `/event-log/${id}` : `/event-log/${id}?cid=${cid}`;
 }
+
+const dayKey = (log: EventLog): string => (log.event_date ?? '').slice(0, 10);
+
+/**
+ * The open list with a just created log in the place the server would give it: the latest event
+ * first, and of one day the newest log first (a new log is the newest).
+ */
+export function withNewLog(logs: readonly EventLog[], created: EventLog): EventLog[] {
+  const day = dayKey(created);
+  const at = logs.findIndex((l) => dayKey(l) <= day);
+  return at === -1 ? [...logs, created] : [...logs.slice(0, at), created, ...logs.slice(at)];
+}

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipOffscreenRows } from '@/core/platform';
 import type { EventLogEntry } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Fab, Icon, Loading, Screen, ScreenHeader } from '@/core/ui';
+import { Fab, Icon, LoadGate, Screen, ScreenHeader, Toast, useRefreshControl } from '@/core/ui';
 
 import { useEventLogDetail } from './useEventLogDetail';
 import { EntryCard } from '../views/EntryCard';
@@ -16,6 +16,7 @@ export default function EventLogDetail() {
   const { colors } = useTheme();
   const vm = useEventLogDetail();
   const { actions, editor } = vm;
+  const refreshControl = useRefreshControl(vm.screen);
 
   const renderItem = useCallback<ListRenderItem<EventLogEntry>>(
     ({ item }) => (
@@ -57,9 +58,7 @@ export default function EventLogDetail() {
     <Screen testID="eventlog-detail">
       <ScreenHeader title={vm.title} subtitle={vm.subtitle} onBack={vm.goBack} right={right} />
       <View style={styles.body}>
-        {vm.loading ? (
-          <Loading />
-        ) : (
+        <LoadGate resource={vm.screen}>
           <FlatList
             data={vm.entries}
             keyExtractor={keyOf}
@@ -69,13 +68,14 @@ export default function EventLogDetail() {
             windowSize={7}
             removeClippedSubviews={clipOffscreenRows}
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
+            refreshControl={refreshControl}
             ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>Ingen hændelser endnu.</Text>}
           />
-        )}
+        </LoadGate>
         {actions.addEntry ? <Fab testID="eventlog-add-entry" label="Tilføj hændelse" icon="add" onPress={editor.openNew} /> : null}
       </View>
       <EntryEditorSheet editor={editor} />
+      <Toast text={vm.toast} />
     </Screen>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { EventLog } from '@/core/records';
-import { spacing, useTheme } from '@/core/theme';
-import { EmptyState, Fab, Loading, Screen, ScreenHeader, Segmented } from '@/core/ui';
+import { spacing } from '@/core/theme';
+import { EmptyState, Fab, ResourceList, Screen, ScreenHeader, Segmented } from '@/core/ui';
 
 import { emptyListSubtitle } from '../rules';
 import { FILTERS, useEventLogList } from './useEventLogList';
@@ -13,7 +13,6 @@ import { LogRow } from '../views/LogRow';
 const keyOf = (log: EventLog) => String(log.id);
 
 export default function EventLogList() {
-  const { colors } = useTheme();
   const vm = useEventLogList();
   const renderItem = useCallback<ListRenderItem<EventLog>>(({ item }) => <LogRow log={item} onPress={vm.openLog} />, [vm.openLog]);
 
@@ -32,18 +31,14 @@ export default function EventLogList() {
           <View style={styles.filter}>
             <Segmented options={FILTERS} value={vm.filter} onChange={vm.setFilter} />
           </View>
-          {vm.loading ? (
-            <Loading />
-          ) : (
-            <FlatList
-              data={vm.logs}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-              ListEmptyComponent={<EmptyState icon="document-text-outline" title="Ingen logs" subtitle={emptyListSubtitle(vm.filter)} />}
-            />
-          )}
+          <ResourceList
+            resource={vm.list}
+            data={vm.logs}
+            empty={{ icon: 'document-text-outline', title: 'Ingen logs', subtitle: emptyListSubtitle(vm.filter) }}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+          />
           {vm.canCreate ? <Fab testID="eventlog-create-fab" label="Opret log" icon="add" onPress={vm.dialog.open} /> : null}
           <CreateLogDialog dialog={vm.dialog} />
         </View>

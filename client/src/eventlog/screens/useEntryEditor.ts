@@ -3,25 +3,51 @@ import { useCallback, useMemo, useState } from 'react';
 import { api } from '@/core/api';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
-import { useBusyAction } from '@/core/useBusyAction';
+import { holdsRecord, useMutation } from '@/core/resources';
 
 import { entryFormProblem, formFromEntry, newEntryForm, refCandidates, toggleRef } from '../rules';
 import type { EntryEditorModel, EntryFlag } from '../views/EntryEditorSheet';
 
 const uploadFailure = (text: string) => showAlert('Upload fejl', text);
 
-/** The full-screen entry sheet of the log screen: a new entry or a change to one. */
-export function useEntryEditor(logId: number, cid: number | undefined, entries: readonly EventLogEntry[], onSaved: () => void) {
+/**
+ * The full-screen entry sheet of the log screen: a new entry or a change to one. `onSaved` gets
+ * the saved entry from the reply, or null when the reply does not hold it.
+ */
+export function useEntryEditor(
+  logId: number,
+  cid: number | undefined,
+  entries: readonly EventLogEntry[],
+  onSaved: (entry: EventLogEntry | null) => void,
+) {
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<EventLogEntryForm>(() => newEntryForm());
   const [editingId, setEditingId] = useState<number | null>(null);
   const [error, setError] = useState('');
-  // A failed save keeps the sheet open with the backend's text; a failed upload is an alert.
-  const saving = useBusyAction<'save'>(setError, 0);
-  const uploading = useBusyAction<'upload'>(uploadFailure, 0);
-  const runSave = saving.run;
-  const runUpload = uploading.run;
-  const isUploading = uploading.busy.has('upload');
+
+  // A failed save keeps the sheet open with the backend's text.
+  const saving = useMutation(
+    (id: number | null, body: EventLogEntryForm) => (id != null ? api.updateEventLogEntry(id, body) : api.addEventLogEntry(logId, body, cid)),
+    {
+      fallback: 'Kunne ikke gemme',
+      onError: setError,
+      onSuccess: (reply) => {
+        haptics.success();
+        setVisible(false);
+        onSaved(holdsRecord<EventLogEntry>(reply) ? reply : null);
+      },
+    },
+  );
+
+  // A failed upload is an alert; the earlier picture stays.
+  const uploading = useMutation((base64: string) => api.uploadImage(base64, 'eventlog.jpg'), {
+    fallback: 'Kunne ikke uploade billede',
+    onError: uploadFailure,
+    onSuccess: (url) => {
+      if (!url) throw new Error('');
+      setForm((f) => ({ ...f, image_url: url }));
+    },
+  });
 
   const openNew = useCallback(() => {
     setEditingId(null);
@@ -47,6 +73,7 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
   const toggleReference = useCallback((id: number) => setForm((f) => ({ ...f, ref_entry_ids: toggleRef(f.ref_entry_ids, id) })), []);
   const removeImage = useCallback(() => setForm((f) => ({ ...f, image_url: '' })), []);
 
+  const { run: upload, busy: isUploading } = uploading;
   const attachImage = useCallback(async () => {
     if (isUploading) return;
     const picked = await pickImageBase64({ quality: 0.6 });
@@ -54,14 +81,10 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
       showAlert('Adgang nægtet', 'Giv adgang til billeder for at vedhæfte.');
       return;
     }
-    if (picked.status !== 'picked') return;
-    await runUpload('upload', 'Kunne ikke uploade billede', async () => {
-      const url = await api.uploadImage(picked.base64, 'eventlog.jpg');
-      if (!url) throw new Error('');
-      setForm((f) => ({ ...f, image_url: url }));
-    });
-  }, [isUploading, runUpload]);
+    if (picked.status === 'picked') await upload(picked.base64);
+  }, [isUploading, upload]);
 
+  const { run: send } = saving;
   const save = useCallback(() => {
     setError('');
     const problem = entryFormProblem(form);
@@ -69,15 +92,8 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
       setError(problem);
       return;
     }
-    const body = { ...form };
-    void runSave('save', 'Kunne ikke gemme', async () => {
-      if (editingId != null) await api.updateEventLogEntry(editingId, body);
-      else await api.addEventLogEntry(logId, body, cid);
-      haptics.success();
-      setVisible(false);
-      onSaved();
-    });
-  }, [form, editingId, logId, cid, onSaved, runSave]);
+    void send(editingId, { ...form });
+  }, [form, editingId, send]);
 
   const candidates = useMemo(() => refCandidates(entries, editingId), [entries, editingId]);
 
@@ -86,7 +102,7 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
     form,
     editing: editingId != null,
     candidates,
-    saving: saving.busy.has('save'),
+    saving: saving.busy,
     uploading: isUploading,
     error,
     close,
@@ -99,4 +115,3 @@ export function useEntryEditor(logId: number, cid: number | undefined, entries: 
   };
   return { ...model, openNew, openEdit };
 }
-

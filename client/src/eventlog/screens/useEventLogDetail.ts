@@ -1,27 +1,46 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
 import type { EventLog, EventLogEntry } from '@/core/records';
-import { firstParam, useLatestCall } from '@/core/screenState';
-import { confirmDialog } from '@/core/ui';
-import { useBusyAction } from '@/core/useBusyAction';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
+import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { firstParam } from '@/core/screenState';
+import { ApiError } from '@/core/transport';
+import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 
-import { isClosed, logActions, logHeaderSubtitle } from '../rules';
+import { isClosed, logActions, logHeaderSubtitle, withSavedEntry } from '../rules';
 import { useEntryEditor } from './useEntryEditor';
 
 const alertFailure = (text: string) => showAlert('Fejl', text);
-// A failed entry deletion says nothing: the card simply stays.
-const ignoreFailure = () => undefined;
 
 const toNumber = (value: string | undefined): number | undefined => {
   const n = Number(value);
   return value && Number.isFinite(n) && n > 0 ? n : undefined;
 };
+
+/** The log and its entries; `log` is null for a log the server says is not there (or not for this user). */
+export interface LogScreen {
+  log: EventLog | null;
+  entries: EventLogEntry[];
+}
+
+const NO_ENTRIES: EventLogEntry[] = [];
+
+/** Both asked at once; entries that cannot be read show as none, a missing log as nothing of it. */
+async function fetchLog(logId: number, cid: number | undefined): Promise<LogScreen> {
+  const [log, entries] = await Promise.all([
+    api.eventLog(logId, cid).catch((e: unknown) => {
+      if (e instanceof ApiError && e.status === 404) return null;
+      throw e;
+    }),
+    api.eventLogEntries(logId, cid).then(asList<EventLogEntry>, () => NO_ENTRIES),
+  ]);
+  if (!log) return { log: null, entries: NO_ENTRIES };
+  return { log, entries };
+}
 
 /** One event log: its heading, its entries and the actions its status and the user's role allow. */
 export function useEventLogDetail() {
@@ -30,93 +49,80 @@ export function useEventLogDetail() {
   const logId = toNumber(firstParam(params.id)) ?? 0;
   const cid = toNumber(firstParam(params.cid));
   const { user } = useAuth();
-  const [log, setLog] = useState<EventLog | null>(null);
-  const [entries, setEntries] = useState<EventLogEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useLatestCall();
+  const { text: toast, show } = useToast();
 
-  const load = useCallback(async () => {
-    const current = latest();
-    const [record, list] = await Promise.allSettled([api.eventLog(logId, cid), api.eventLogEntries(logId, cid)]);
-    if (!current()) return;
-    if (record.status === 'fulfilled' && record.value) {
-      setLog(record.value);
-      setEntries(list.status === 'fulfilled' ? asList<EventLogEntry>(list.value) : []);
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, [logId, cid, latest]);
-
-  // A deep link opens this screen straight away: wait for the restored session before asking.
-  useScopedFocusLoad(load, [logId, cid]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  // The route names the company, so the screen loads at once, also from a deep link.
+  const screen = useResource(['event-log', logId, cid ?? null], () => fetchLog(logId, cid), {
+    fallback: 'Kunne ikke hente event loggen',
+    scoped: false,
+  });
+  const { update, reload } = screen;
+  const log = screen.data?.log ?? null;
+  const entries = screen.data?.entries ?? NO_ENTRIES;
 
   const closed = isClosed(log);
   const actions = useMemo(() => logActions(user?.role, log !== null, closed), [user?.role, log, closed]);
 
-  // One status change or log deletion at a time; a failure is shown in an alert.
-  const logAction = useBusyAction<'status' | 'delete'>(alertFailure, 0);
-  const entryAction = useBusyAction<number>(ignoreFailure, 0);
-  const runLog = logAction.run;
-  const runEntry = entryAction.run;
-
-  const toggleStatus = useCallback(() => {
-    void runLog('status', 'Kunne ikke ændre status', async () => {
-      if (closed) await api.reopenEventLog(logId, cid);
-      else await api.closeEventLog(logId, cid);
+  const statusChange = useMutation(() => (closed ? api.reopenEventLog(logId, cid) : api.closeEventLog(logId, cid)), {
+    fallback: 'Kunne ikke ændre status',
+    onError: alertFailure,
+    onSuccess: async (reply) => {
       haptics.success();
-      await load();
-    });
-  }, [closed, logId, cid, load, runLog]);
-
-  const deleteLog = useCallback(() => {
-    confirmDialog(
-      'Slet event log',
-      'Hele loggen og alle hændelser slettes. Er du sikker?',
-      () =>
-        void runLog('delete', 'Kunne ikke slette', async () => {
-          await api.deleteEventLog(logId);
-          haptics.success();
-          router.back();
-        }),
-      'Slet',
-    );
-  }, [logId, router, runLog]);
-
-  const deleteEntry = useCallback(
-    (entry: EventLogEntry) => {
-      confirmDialog(
-        'Slet hændelse',
-        'Er du sikker?',
-        () =>
-          void runEntry(entry.id, '', async () => {
-            await api.deleteEventLogEntry(entry.id);
-            setEntries((list) => list.filter((e) => e.id !== entry.id));
-          }),
-        'Slet',
-      );
+      // The reply is the log with its new status; the entries did not change.
+      if (holdsRecord<EventLog>(reply)) update((s) => ({ ...s, log: reply }));
+      else await reload();
     },
-    [runEntry],
+  });
+
+  const logDeletion = useMutation(() => api.deleteEventLog(logId), {
+    fallback: 'Kunne ikke slette',
+    onError: alertFailure,
+    onSuccess: () => {
+      haptics.success();
+      router.back();
+    },
+  });
+
+  const entryDeletion = useMutation((entry: EventLogEntry) => api.deleteEventLogEntry(entry.id), {
+    fallback: 'Kunne ikke slette hændelsen',
+    key: (entry) => entry.id,
+    // The card stays; the toast says why.
+    onError: (text) => show(text, TOAST_MS.normal),
+    // The others keep their numbers: nothing is reloaded.
+    onSuccess: (_reply, entry) => update((s) => ({ ...s, entries: s.entries.filter((e) => e.id !== entry.id) })),
+  });
+
+  const { run: runStatus } = statusChange;
+  const toggleStatus = useCallback(() => void runStatus(), [runStatus]);
+
+  const { run: runLogDeletion } = logDeletion;
+  const deleteLog = useCallback(() => {
+    confirmDialog('Slet event log', 'Hele loggen og alle hændelser slettes. Er du sikker?', () => void runLogDeletion(), 'Slet');
+  }, [runLogDeletion]);
+
+  const { run: runEntryDeletion } = entryDeletion;
+  const deleteEntry = useCallback(
+    (entry: EventLogEntry) => confirmDialog('Slet hændelse', 'Er du sikker?', () => void runEntryDeletion(entry), 'Slet'),
+    [runEntryDeletion],
   );
 
   const openImage = useCallback((url: string) => void downloadOrShare(url, 'billede.jpg'), []);
 
-  const editor = useEntryEditor(logId, cid, entries, load);
+  // A saved entry comes back in the reply: it takes its place, or joins the end as the newest.
+  const onSaved = useCallback((saved: EventLogEntry | null) => {
+    if (saved) update((s) => ({ ...s, entries: withSavedEntry(s.entries, saved) }));
+    else void reload();
+  }, [update, reload]);
+  const editor = useEntryEditor(logId, cid, entries, onSaved);
 
   return {
+    screen,
     title: log?.title || 'Event Log',
     subtitle: log ? logHeaderSubtitle(log) : '',
     closed,
     actions,
     entries,
-    loading,
-    refreshing,
-    refresh,
+    toast,
     toggleStatus,
     deleteLog,
     deleteEntry,

@@ -6,13 +6,11 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { dayjs, todayKey } from '@/core/dates';
 import { haptics } from '@/core/platform';
-import type { EventLog } from '@/core/records';
-import { useLatestCall } from '@/core/screenState';
+import type { EventLog, NewEventLog } from '@/core/records';
+import { holdsRecord, type Resource, type ResourceState, useMutation, useResource } from '@/core/resources';
 import type { SegmentOption } from '@/core/ui';
-import { useBusyAction } from '@/core/useBusyAction';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
-import { type LogFilter, logRoute, newLogProblem } from '../rules';
+import { type LogFilter, logRoute, newLogProblem, withNewLog } from '../rules';
 import type { CreateLogDialogModel } from '../views/CreateLogDialog';
 
 export const FILTERS: SegmentOption<LogFilter>[] = [
@@ -20,8 +18,16 @@ export const FILTERS: SegmentOption<LogFilter>[] = [
   { key: 'closed', label: 'Lukkede' },
 ];
 
+/** The logs of one filter; the filter travels with them, so a list kept from the other filter is never shown as this one's. */
+interface FilteredLogs {
+  filter: LogFilter;
+  logs: EventLog[];
+}
+
+const NO_LOGS: EventLog[] = [];
+
 /** The creation dialog and its date picker. */
-function useCreateDialog(cid: number | null, reload: () => Promise<void>): CreateLogDialogModel & { open(): void } {
+function useCreateDialog(cid: number | null, list: Resource<FilteredLogs>): CreateLogDialogModel & { open(): void } {
   const router = useRouter();
   const [visible, setVisible] = useState(false);
   const [title, setTitle] = useState('');
@@ -29,8 +35,25 @@ function useCreateDialog(cid: number | null, reload: () => Promise<void>): Creat
   const [error, setError] = useState('');
   const [pickerVisible, setPickerVisible] = useState(false);
   const [month, setMonth] = useState(() => dayjs().startOf('month'));
+  const { update, reload } = list;
+
   // A failure stays in the dialog, with the backend's text.
-  const { busy, run } = useBusyAction<'create'>(setError, 0);
+  const creation = useMutation((body: NewEventLog) => api.createEventLog(body, cid ?? undefined), {
+    fallback: 'Kunne ikke oprette',
+    onError: setError,
+    onSuccess: (created) => {
+      haptics.success();
+      setVisible(false);
+      setTitle('');
+      if (!holdsRecord<EventLog>(created)) {
+        void reload();
+        return;
+      }
+      // A new log is open: it joins the open list; the closed one does not change.
+      update((shown) => (shown.filter === 'open' ? { ...shown, logs: withNewLog(shown.logs, created) } : shown));
+      router.push(logRoute(created.id, cid));
+    },
+  });
 
   const open = useCallback(() => {
     setError('');
@@ -43,6 +66,7 @@ function useCreateDialog(cid: number | null, reload: () => Promise<void>): Creat
     setPickerVisible(false);
   }, []);
 
+  const { run } = creation;
   const create = useCallback(() => {
     setError('');
     const problem = newLogProblem(title);
@@ -50,16 +74,8 @@ function useCreateDialog(cid: number | null, reload: () => Promise<void>): Creat
       setError(problem);
       return;
     }
-    void run('create', 'Kunne ikke oprette', async () => {
-      const created = await api.createEventLog({ title: title.trim(), event_date: date }, cid ?? undefined);
-      haptics.success();
-      setVisible(false);
-      setTitle('');
-      void reload();
-      const id = typeof created === 'object' && created !== null ? created.id : undefined;
-      if (typeof id === 'number') router.push(logRoute(id, cid));
-    });
-  }, [title, date, cid, reload, router, run]);
+    void run({ title: title.trim(), event_date: date });
+  }, [title, date, run]);
 
   const pickDay = useCallback((key: string) => {
     setDate(key);
@@ -72,7 +88,7 @@ function useCreateDialog(cid: number | null, reload: () => Promise<void>): Creat
     setTitle,
     date,
     error,
-    creating: busy.has('create'),
+    creating: creation.busy,
     open,
     close,
     create,
@@ -93,50 +109,21 @@ export function useEventLogList() {
   const router = useRouter();
   const { isAdmin } = useAuth();
   const { cid, eventLogEnabled, selectedName } = useCompany();
-  const [filter, setFilterState] = useState<LogFilter>('open');
-  const [logs, setLogs] = useState<EventLog[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useLatestCall();
+  const [filter, setFilter] = useState<LogFilter>('open');
 
-  const load = useCallback(async () => {
-    const current = latest();
-    if (!eventLogEnabled) {
-      setLoading(false);
-      setRefreshing(false);
-      return;
-    }
-    let next: EventLog[] = [];
-    try {
-      next = asList<EventLog>(await api.eventLogs(filter, cid ?? undefined));
-    } catch {
-      next = [];
-    }
-    if (!current()) return;
-    setLogs(next);
-    setLoading(false);
-    setRefreshing(false);
-  }, [eventLogEnabled, filter, cid, latest]);
-
-  useScopedFocusLoad(load, [filter, eventLogEnabled]);
-
-  const setFilter = useCallback(
-    (value: LogFilter) => {
-      if (value === filter) return;
-      setLoading(true);
-      setFilterState(value);
-    },
-    [filter],
+  // Behind the gate nothing is asked.
+  const list = useResource(
+    ['event-logs', filter],
+    (company) => api.eventLogs(filter, company ?? undefined).then((reply): FilteredLogs => ({ filter, logs: asList<EventLog>(reply) })),
+    { fallback: 'Kunne ikke hente event logs', enabled: eventLogEnabled },
   );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  // A change of filter shows the spinner, not the other filter's logs, until its own logs are in.
+  const current = list.data?.filter === filter ? list.data : undefined;
+  const state: ResourceState = { ...list, loading: list.loading || (!list.error && current === undefined) };
 
   const openLog = useCallback((log: EventLog) => router.push(logRoute(log.id, cid)), [router, cid]);
 
-  const dialog = useCreateDialog(cid, load);
+  const dialog = useCreateDialog(cid, list);
 
   return {
     gateOpen: eventLogEnabled,
@@ -144,10 +131,8 @@ export function useEventLogList() {
     selectedName,
     filter,
     setFilter,
-    logs,
-    loading,
-    refreshing,
-    refresh,
+    list: state,
+    logs: current?.logs ?? NO_LOGS,
     openLog,
     dialog,
     goBack: () => router.back(),

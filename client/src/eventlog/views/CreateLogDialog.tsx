@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { Dayjs } from '@/core/dates';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon, TextField } from '@/core/ui';
+import { Field, FormError, Icon } from '@/core/ui';
 import { CalendarGrid } from '@/shifts';
 
 import { longDate } from '../rules';
@@ -38,10 +38,9 @@ export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
       <Pressable testID="eventlog-create-backdrop" style={[styles.backdrop, styles.dim]} onPress={dialog.close}>
         <Pressable testID="eventlog-create-dialog" style={[styles.card, { backgroundColor: colors.surface }]} onPress={() => undefined}>
           <Text style={[styles.heading, { color: colors.onSurface }]}>Opret event log</Text>
-          <TextField
+          <Field
             testID="eventlog-create-title"
             label="Titel"
-            accessibilityLabel="Titel"
             value={dialog.title}
             onChangeText={dialog.setTitle}
             placeholder="Fx Vedlunde Ringridning"
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
   darker: { backgroundColor: 'rgba(0,0,0,0.7)' },
   card: { width: '100%', maxWidth: 420, borderRadius: radius.lg, padding: spacing.lg },
   heading: { fontSize: font.xl, fontWeight: '800', marginBottom: spacing.md },
-  input: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.md },
+  input: { minHeight: 44 },
   label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.md },
   date: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderRadius: radius.md, padding: spacing.md },
   dateText: { fontSize: font.base },

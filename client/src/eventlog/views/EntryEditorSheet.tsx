@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Chip, FormError, Icon, PrimaryButton, ReadableColumn, TextField, type TextFieldProps } from '@/core/ui';
+import { CheckBox, Chip, Field, type FieldProps, FormError, Icon, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
 
 import { candidateLabel } from '../rules';
 
@@ -36,7 +36,7 @@ const FLAGS: { key: EntryFlag; label: string }[] = [
 
 type TextKey = 'entry_time' | 'overskrift' | 'type' | 'emne' | 'haendelse' | 'loesning' | 'bemaerkning';
 
-const TEXTS: { key: TextKey; label: string; props?: Partial<TextFieldProps> }[] = [
+const TEXTS: { key: TextKey; label: string; props?: Partial<FieldProps> }[] = [
   { key: 'entry_time', label: 'Tidspunkt (TT:MM) *', props: { placeholder: '14:30', maxLength: 5 } },
   { key: 'overskrift', label: 'Overskrift' },
   { key: 'type', label: 'Type' },
@@ -58,29 +58,24 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditorModel }) {
       <ReadableColumn>
         <View testID="entry-editor" style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
-            <Pressable testID="entry-close" accessibilityRole="button" accessibilityLabel="Luk" hitSlop={10} onPress={editor.close}>
-              <Icon name="close" size={26} color={colors.onSurface} />
-            </Pressable>
-            <Text style={[styles.title, { color: colors.onSurface }]}>{editor.editing ? 'Rediger hændelse' : 'Ny hændelse'}</Text>
+            <SheetHeader title={editor.editing ? 'Rediger hændelse' : 'Ny hændelse'} onClose={editor.close} closeTestID="entry-close" />
           </View>
           <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
             {TEXTS.map(({ key, label, props }) => (
-              <View key={key} style={styles.field}>
-                <TextField
-                  testID={testIdOf(key)}
-                  label={label}
-                  accessibilityLabel={label}
-                  value={form[key]}
-                  onChangeText={(v) => setField(key, v)}
-                  {...props}
-                  style={[styles.input, props?.multiline && styles.multiline]}
-                />
-              </View>
+              <Field
+                key={key}
+                testID={testIdOf(key)}
+                label={label}
+                value={form[key]}
+                onChangeText={(v) => setField(key, v)}
+                {...props}
+                blockStyle={styles.field}
+              />
             ))}
 
             <View style={styles.chips}>
               {FLAGS.map((f) => (
-                <Chip key={f.key} check testID={`entry-flag-${f.key}`} label={f.label} selected={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
+                <CheckBox key={f.key} look="chip" testID={`entry-flag-${f.key}`} label={f.label} checked={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
               ))}
             </View>
 
@@ -147,12 +142,9 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditorModel }) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth },
-  title: { fontSize: font.xl, fontWeight: '800' },
+  header: { padding: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth },
   body: { padding: spacing.lg },
   field: { marginBottom: spacing.md },
-  input: { minHeight: 44, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.md },
-  multiline: { minHeight: 80 },
   label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.sm },
   bold: { fontWeight: '700' },

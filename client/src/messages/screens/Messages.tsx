@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { BottomSheet, Fab, Loading, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
+import { BottomSheet, Fab, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import { useMessagesScreen } from './useMessagesScreen';
 import { ComposeDialog } from '../views/ComposeDialog';
@@ -28,23 +28,10 @@ export default function Messages() {
       </View>
 
       <View style={styles.body}>
-        {inbox.loading ? (
-          <Loading label="Indlæser..." />
-        ) : vm.segment === 'notif' ? (
-          <NotificationList
-            data={inbox.notifications}
-            refreshing={inbox.refreshing}
-            onRefresh={inbox.pullToRefresh}
-            onPress={notifs.tapNotif}
-          />
+        {vm.segment === 'notif' ? (
+          <NotificationList inbox={inbox.state} data={inbox.notifications} onPress={notifs.tapNotif} />
         ) : (
-          <ThreadList
-            data={inbox.threads}
-            userId={vm.userId}
-            refreshing={inbox.refreshing}
-            onRefresh={inbox.pullToRefresh}
-            onPress={conversation.openThread}
-          />
+          <ThreadList inbox={inbox.state} data={inbox.threads} userId={vm.userId} onPress={conversation.openThread} />
         )}
         <Fab testID="compose-fab" label="Ny besked" icon="pencil" onPress={compose.open} />
         <Toast text={vm.toastText} />

@@ -1,15 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
 import { haptics } from '@/core/platform';
-import type { User } from '@/core/records';
-import { failureText } from '@/core/screenState';
+import type { NewMessage, User } from '@/core/records';
+import { useMutation } from '@/core/resources';
 
 import { prepareMessage, SEND_FAILED } from '../rules';
 
 interface Options {
   isAdmin: boolean;
-  recipients: User[];
+  recipients: readonly User[];
+  /** Shows the sent message: the reply holds only the new thread's id, so the lists load again. */
   onSent(): Promise<void>;
 }
 
@@ -19,9 +20,7 @@ export function useCompose({ isAdmin, recipients, onSent }: Options) {
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
   const [recipientId, setRecipientId] = useState<number | null>(null);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
-  const sendingRef = useRef(false);
 
   const open = useCallback(() => {
     setError('');
@@ -30,8 +29,22 @@ export function useCompose({ isAdmin, recipients, onSent }: Options) {
 
   const close = useCallback(() => setVisible(false), []);
 
+  const create = useMutation((message: NewMessage) => api.createMessage(message), {
+    fallback: SEND_FAILED,
+    onError: setError,
+    onSuccess: async () => {
+      haptics.success();
+      setVisible(false);
+      setSubject('');
+      setBody('');
+      setRecipientId(null);
+      await onSent();
+    },
+  });
+
+  const { run, busy: sending } = create;
   const send = useCallback(async () => {
-    if (sendingRef.current) return;
+    if (sending) return;
     setError('');
     const prepared = prepareMessage(
       { subject, body, recipientId },
@@ -42,28 +55,8 @@ export function useCompose({ isAdmin, recipients, onSent }: Options) {
       setError(prepared.error);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await api.createMessage(prepared.message);
-    } catch (failure) {
-      setError(failureText(failure, SEND_FAILED));
-      sendingRef.current = false;
-      setSending(false);
-      return;
-    }
-    haptics.success();
-    setVisible(false);
-    setSubject('');
-    setBody('');
-    setRecipientId(null);
-    try {
-      await onSent();
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  }, [subject, body, recipientId, isAdmin, recipients, onSent]);
+    await run(prepared.message);
+  }, [sending, subject, body, recipientId, isAdmin, recipients, run]);
 
   return {
     visible,

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { type Dispatch, type SetStateAction, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { api } from '@/core/api';
 import type { AppNotification, Shift } from '@/core/records';
-import { useLatestCall } from '@/core/screenState';
+import { useMutation } from '@/core/resources';
 
 import { goToTarget, isRead, isShiftReply, markEveryRead, markOneRead, unreadCount } from '../rules';
+import { useOpened } from './useOpened';
 
 export interface OpenDetail {
   notification: AppNotification;
@@ -15,70 +16,73 @@ export interface OpenDetail {
 }
 
 interface Options {
-  notifications: AppNotification[];
-  setNotifications: Dispatch<SetStateAction<AppNotification[]>>;
+  notifications: readonly AppNotification[];
+  updateNotifications(change: (list: AppNotification[]) => AppNotification[]): void;
   refreshUnread(): Promise<void>;
 }
 
+// The local copy stays marked read until the next load shows the backend's state.
 const ignore = () => {};
 
+const hasShift = (n: AppNotification) => typeof n.shift_id === 'number' && n.shift_id > 0;
+
+async function loadShift(n: AppNotification): Promise<Shift> {
+  const reply = await api.shift(Number(n.shift_id));
+  if (!isShiftReply(reply)) throw new Error('Kunne ikke hente vagtdetaljer lige nu.');
+  return reply;
+}
+
 /** Marking read, "Markér alle" and the detail sheet of a tapped notification. */
-export function useNotificationInbox({ notifications, setNotifications, refreshUnread }: Options) {
+export function useNotificationInbox({ notifications, updateNotifications, refreshUnread }: Options) {
   const router = useRouter();
-  const [detail, setDetail] = useState<OpenDetail | null>(null);
-  // Every open and close counts as a new call, so a shift that arrives for an earlier sheet is dropped.
-  const latestSheet = useLatestCall();
+  const sheet = useOpened<AppNotification, Shift>('notification-shift', loadShift, {
+    fallback: 'Kunne ikke hente vagtdetaljer lige nu.',
+    loads: hasShift,
+  });
 
   const unread = useMemo(() => unreadCount(notifications), [notifications]);
 
+  const { run: markRead } = useMutation((id: number) => api.markRead(id), {
+    fallback: '',
+    key: (id) => id,
+    onError: ignore,
+    // The first refresh races the mark on the server; ask once more when it is confirmed.
+    onSuccess: () => refreshUnread(),
+  });
+
+  const { open: openSheet, close: closeDetail } = sheet;
   const tapNotif = useCallback(
     (notification: AppNotification) => {
       if (!isRead(notification.is_read)) {
-        setNotifications((list) => markOneRead(list, notification.id));
+        updateNotifications((list) => markOneRead(list, notification.id));
         void refreshUnread();
-        // The first refresh races the mark on the server; ask once more when it is confirmed.
-        api.markRead(notification.id).then(() => refreshUnread(), ignore);
+        void markRead(notification.id);
       }
-      const isLatest = latestSheet();
-      const opened = { ...notification, is_read: 1 };
-      const shiftId = notification.shift_id;
-      if (typeof shiftId !== 'number' || shiftId <= 0) {
-        setDetail({ notification: opened, shift: null, loading: false, failed: false });
-        return;
-      }
-      setDetail({ notification: opened, shift: null, loading: true, failed: false });
-      const settle = (shift: Shift | null) => {
-        if (!isLatest()) return;
-        setDetail((open) => open && { ...open, shift, loading: false, failed: shift === null });
-      };
-      api.shift(shiftId).then(
-        (reply) => settle(isShiftReply(reply) ? reply : null),
-        () => settle(null),
-      );
+      openSheet({ ...notification, is_read: 1 });
     },
-    [setNotifications, refreshUnread, latestSheet],
+    [updateNotifications, refreshUnread, markRead, openSheet],
   );
 
-  const closeDetail = useCallback(() => {
-    latestSheet();
-    setDetail(null);
-  }, [latestSheet]);
+  const { run: markAll } = useMutation(() => api.markAllRead(), { fallback: '', onError: ignore });
+  const markAllRead = useCallback(async () => {
+    await markAll();
+    // Shown as read whether or not the call went through.
+    updateNotifications(markEveryRead);
+    await refreshUnread();
+  }, [markAll, updateNotifications, refreshUnread]);
+
+  const detail: OpenDetail | null = sheet.item && {
+    notification: sheet.item,
+    shift: sheet.value ?? null,
+    loading: sheet.loading,
+    failed: sheet.failed,
+  };
 
   const goToShifts = useCallback(() => {
-    const target = goToTarget(detail?.notification.type);
+    const target = goToTarget(sheet.item?.type);
     closeDetail();
     router.push(target);
-  }, [detail, closeDetail, router]);
-
-  const markAllRead = useCallback(async () => {
-    try {
-      await api.markAllRead();
-    } catch {
-      // Shown as read anyway; the next load brings the backend's state.
-    }
-    setNotifications(markEveryRead);
-    await refreshUnread();
-  }, [setNotifications, refreshUnread]);
+  }, [sheet.item, closeDetail, router]);
 
   return { unread, detail, tapNotif, closeDetail, goToShifts, markAllRead };
 }

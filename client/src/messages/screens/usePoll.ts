@@ -1,20 +1,29 @@
+import { useIsFocused } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { useAuth } from '@/core/auth/AuthProvider';
+
 /**
- * Runs `task` every `intervalMs` while `active`, counting from the end of the previous run, so a
- * slow request never has a second one stacked behind it. A change of `key` restarts the loop; a
- * request still out from the earlier loop makes the new loop skip its ticks until it is back.
+ * Reloads a resource every `intervalMs` while `active`, the screen is in focus and a session is
+ * held. The count starts at the end of the previous reload, so a slow request never has a second
+ * one stacked behind it. A change of `key` restarts the loop; a reload still out from the earlier
+ * loop makes the new loop skip its ticks until it is back.
+ *
+ *   usePoll(conversation.reload, 4000, conversation.open, conversation.opening);
  */
-export function usePoll(task: () => Promise<unknown>, intervalMs: number, active: boolean, key?: unknown): void {
-  const taskRef = useRef(task);
+export function usePoll(reload: () => Promise<void>, intervalMs: number, active: boolean, key?: unknown): void {
+  const focused = useIsFocused();
+  const { token } = useAuth();
+  const live = active && focused && token !== null;
+  const reloadRef = useRef(reload);
   const busyRef = useRef(false);
 
   useEffect(() => {
-    taskRef.current = task;
-  }, [task]);
+    reloadRef.current = reload;
+  }, [reload]);
 
   useEffect(() => {
-    if (!active) return;
+    if (!live) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -29,9 +38,7 @@ export function usePoll(task: () => Promise<unknown>, intervalMs: number, active
       }
       busyRef.current = true;
       try {
-        await taskRef.current();
-      } catch {
-        // A failed poll is simply tried again next time.
+        await reloadRef.current();
       } finally {
         busyRef.current = false;
       }
@@ -43,5 +50,5 @@ export function usePoll(task: () => Promise<unknown>, intervalMs: number, active
       stopped = true;
       clearTimeout(timer);
     };
-  }, [active, intervalMs, key]);
+  }, [live, intervalMs, key]);
 }

@@ -24,7 +24,7 @@ interface Props {
   onChangeSubject(text: string): void;
   body: string;
   onChangeBody(text: string): void;
-  recipients: User[];
+  recipients: readonly User[];
   recipientId: number | null;
   onChooseRecipient(id: number): void;
   sending: boolean;

@@ -1,42 +1,41 @@
-import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { AppNotification, MessageThread } from '@/core/records';
-import { spacing, useTheme } from '@/core/theme';
-import { EmptyState } from '@/core/ui';
+import type { ResourceState } from '@/core/resources';
+import { spacing } from '@/core/theme';
+import { type EmptyStateProps, ResourceList } from '@/core/ui';
 
 import { NotificationRow } from './NotificationRow';
 import { ThreadRow } from './ThreadRow';
 
 interface ListProps<T> {
-  data: T[];
-  refreshing: boolean;
-  onRefresh(): void;
+  inbox: ResourceState;
+  data: readonly T[];
   onPress(item: T): void;
 }
 
 const keyOf = (item: { id: number }) => String(item.id);
 const Gap = () => <View style={styles.gap} />;
 
-/** The list both inbox tabs share: spaced rows, pull to refresh, an empty state. */
+/** The list both inbox tabs share: the first load's spinner, spaced rows, pull to refresh, an empty state. */
 function InboxList<T extends { id: number }>({
   testID,
+  inbox,
   data,
   renderItem,
-  refreshing,
-  onRefresh,
   empty,
 }: {
   testID: string;
-  data: T[];
+  inbox: ResourceState;
+  data: readonly T[];
   renderItem: ListRenderItem<T>;
-  refreshing: boolean;
-  onRefresh(): void;
-  empty: ReactElement;
+  empty: EmptyStateProps;
 }) {
-  const { colors } = useTheme();
   return (
-    <FlatList
+    <ResourceList
+      resource={inbox}
+      loadingLabel="Indlæser..."
       testID={testID}
       data={data}
       keyExtractor={keyOf}
@@ -45,59 +44,39 @@ function InboxList<T extends { id: number }>({
       contentContainerStyle={styles.content}
       initialNumToRender={12}
       windowSize={9}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} colors={[colors.brand]} />}
-      ListEmptyComponent={empty}
+      empty={empty}
     />
   );
 }
 
-export function NotificationList({ data, refreshing, onRefresh, onPress }: ListProps<AppNotification>) {
+const NOTIFICATIONS_EMPTY: EmptyStateProps = {
+  testID: 'notif-empty',
+  icon: 'notifications-off-outline',
+  title: 'Ingen notifikationer',
+  subtitle: 'Du er helt opdateret.',
+};
+
+const THREADS_EMPTY: EmptyStateProps = {
+  testID: 'thread-empty',
+  icon: 'chatbubbles-outline',
+  title: 'Ingen beskeder',
+  subtitle: 'Der er ingen beskeder lige nu.',
+};
+
+export function NotificationList({ inbox, data, onPress }: ListProps<AppNotification>) {
   const renderItem = useCallback<ListRenderItem<AppNotification>>(
     ({ item }) => <NotificationRow notification={item} onPress={onPress} />,
     [onPress],
   );
-  return (
-    <InboxList
-      testID="notif-list"
-      data={data}
-      renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      empty={
-        <EmptyState
-          testID="notif-empty"
-          icon="notifications-off-outline"
-          title="Ingen notifikationer"
-          subtitle="Du er helt opdateret."
-        />
-      }
-    />
-  );
+  return <InboxList testID="notif-list" inbox={inbox} data={data} renderItem={renderItem} empty={NOTIFICATIONS_EMPTY} />;
 }
 
-export function ThreadList({
-  data,
-  refreshing,
-  onRefresh,
-  onPress,
-  userId,
-}: ListProps<MessageThread> & { userId: number | null }) {
+export function ThreadList({ inbox, data, onPress, userId }: ListProps<MessageThread> & { userId: number | null }) {
   const renderItem = useCallback<ListRenderItem<MessageThread>>(
     ({ item }) => <ThreadRow thread={item} userId={userId} onPress={onPress} />,
     [onPress, userId],
   );
-  return (
-    <InboxList
-      testID="thread-list"
-      data={data}
-      renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      empty={
-        <EmptyState testID="thread-empty" icon="chatbubbles-outline" title="Ingen beskeder" subtitle="Der er ingen beskeder lige nu." />
-      }
-    />
-  );
+  return <InboxList testID="thread-list" inbox={inbox} data={data} renderItem={renderItem} empty={THREADS_EMPTY} />;
 }
 
 const styles = StyleSheet.create({

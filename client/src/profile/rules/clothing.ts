@@ -106,3 +106,8 @@ export function clothingBody(d: ClothingDraft): ClothingBody {
     trousers_qty: qty(trousers),
   };
 }
+
+/** The records as the saved drafts leave them, in the shape of a `myClothing` reply. */
+export function savedClothing(drafts: readonly ClothingDraft[]): ClothingRecord[] {
+  return drafts.map((d) => ({ ...clothingBody(d), ...(d.companyName ? { company_name: d.companyName } : {}) }));
+}

@@ -154,3 +154,17 @@ export function profileInitials(name: string): string {
     .join('')
     .toUpperCase();
 }
+
+/** The extra fields as a saved body leaves them, so the loaded copy stays in step without asking again. */
+export function savedExtra(body: ProfileBody): ExtraProfile {
+  const certificates = noCertificates();
+  for (const c of CERTIFICATES) certificates[c.field] = body[c.field];
+  return {
+    address: body.address ?? '',
+    birthdate: body.birthdate ?? '',
+    eduExperience: body.edu_experience ?? '',
+    healthNotes: body.health_notes ?? '',
+    certificates,
+    pictureUrl: body.profile_picture_url ?? null,
+  };
+}

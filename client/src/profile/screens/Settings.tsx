@@ -2,14 +2,13 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { Field, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useSettings } from './useSettings';
 import { CalendarLinkCard } from '../views/CalendarLinkCard';
 import { CertificateChips } from '../views/CertificateChips';
 import { ClothingBlocks } from '../views/ClothingBlocks';
-import { FormField } from '../views/FormField';
 import { PicturePreview } from '../views/PicturePreview';
 import { ProfilePicture } from '../views/ProfilePicture';
 
@@ -41,9 +40,10 @@ export default function Settings() {
             <Text style={[styles.boxText, { color: colors.onSurface }]}>App-version: {appVersion || '–'}</Text>
           </View>
 
-          <FormField testID="settings-name" label="Navn" value={form.name} onChangeText={(t) => setField('name', t)} />
-          <FormField testID="settings-phone" label="Telefon" value={form.phone} onChangeText={(t) => setField('phone', t)} keyboardType="phone-pad" />
-          <FormField
+          <Field blockStyle={styles.field} testID="settings-name" label="Navn" value={form.name} onChangeText={(t) => setField('name', t)} />
+          <Field blockStyle={styles.field} testID="settings-phone" label="Telefon" value={form.phone} onChangeText={(t) => setField('phone', t)} keyboardType="phone-pad" />
+          <Field
+            blockStyle={styles.field}
             testID="settings-email"
             label="Email"
             value={form.email}
@@ -52,7 +52,8 @@ export default function Settings() {
             autoCapitalize="none"
           />
           {p.isAdmin ? (
-            <FormField
+            <Field
+              blockStyle={styles.field}
               testID="settings-username"
               label="Brugernavn"
               value={form.username}
@@ -60,7 +61,8 @@ export default function Settings() {
               autoCapitalize="none"
             />
           ) : null}
-          <FormField
+          <Field
+            blockStyle={styles.field}
             testID="settings-new-password"
             label="Ny adgangskode (valgfri)"
             value={form.newPassword}
@@ -69,7 +71,8 @@ export default function Settings() {
             secureTextEntry
             autoCapitalize="none"
           />
-          <FormField
+          <Field
+            blockStyle={styles.field}
             testID="settings-repeat-password"
             label="Gentag ny adgangskode"
             value={form.repeatPassword}
@@ -79,21 +82,24 @@ export default function Settings() {
           />
 
           <Heading>📋 Ekstra profiloplysninger</Heading>
-          <FormField
+          <Field
+            blockStyle={styles.field}
             testID="settings-address"
             label="Adresse"
             value={form.address}
             onChangeText={(t) => setField('address', t)}
             placeholder="Vejnavn 1, 1234 By"
           />
-          <FormField
+          <Field
+            blockStyle={styles.field}
             testID="settings-birthdate"
             label="Fødselsdato (ÅÅÅÅ-MM-DD)"
             value={form.birthdate}
             onChangeText={(t) => setField('birthdate', t)}
             placeholder="1990-01-31"
           />
-          <FormField
+          <Field
+            blockStyle={styles.field}
             testID="settings-edu"
             label="Uddannelse / erfaring"
             value={form.eduExperience}
@@ -112,7 +118,8 @@ export default function Settings() {
             </>
           ) : null}
 
-          <FormField
+          <Field
+            blockStyle={styles.field}
             testID="settings-health"
             label="❤️ Helbredsmæssige hensyn"
             value={form.healthNotes}
@@ -171,6 +178,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.lg, gap: spacing.xs },
   boxText: { fontSize: font.base },
   bold: { fontWeight: '700' },
+  field: { marginBottom: spacing.md },
   note: { fontSize: font.sm, marginBottom: spacing.md },
   status: { fontSize: font.base, fontWeight: '600', marginBottom: spacing.sm },
   save: { marginBottom: spacing.xl },

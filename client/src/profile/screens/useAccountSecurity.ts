@@ -1,85 +1,87 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { confirm, copyText, haptics, openUrl, showAlert } from '@/core/platform';
 import type { CalendarFeed } from '@/core/records';
-import { failureText } from '@/core/screenState';
+import { type Resource, useMutation, useResource } from '@/core/resources';
 import { useToast } from '@/core/ui';
 
 export type FeedState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; feed: CalendarFeed };
+
+const NO_FEED: CalendarFeed = { url: null, webcal_url: null, created_at: null };
+
+function feedState(feed: Resource<CalendarFeed>): FeedState {
+  if (feed.loading) return { kind: 'loading' };
+  if (feed.error || !feed.data) return { kind: 'failed' };
+  return { kind: 'ready', feed: feed.data };
+}
+
+/** One change of the calendar link: its reply is the link as it now is; a failure is told in the card. */
+function useFeedChange(send: () => Promise<CalendarFeed>, fallback: string, feed: Resource<CalendarFeed>, setError: (text: string) => void) {
+  const { set } = feed;
+  return useMutation(send, {
+    fallback,
+    onStart: () => setError(''),
+    onError: setError,
+    onSuccess: (reply) => {
+      set(reply);
+      haptics.success();
+    },
+  });
+}
 
 /** The personal calendar link (show, create, replace, revoke) and ending every session of the user. */
 export function useAccountSecurity() {
   const { logout } = useAuth();
   const router = useRouter();
-  const [feed, setFeed] = useState<FeedState>({ kind: 'loading' });
-  const [busy, setBusy] = useState(false);
   const [feedError, setFeedError] = useState('');
   const toast = useToast();
 
-  const fetchFeed = useCallback(
-    (isOpen: () => boolean = () => true) =>
-      api.calendarFeed().then(
-        (reply) => isOpen() && setFeed({ kind: 'ready', feed: reply }),
-        () => isOpen() && setFeed({ kind: 'failed' }),
-      ),
-    [],
-  );
+  // Its own card shows a failed load, with its own retry.
+  const resource = useResource(['calendar-feed'], () => api.calendarFeed(), { fallback: 'Kalenderlinket kunne ikke hentes.', scoped: false });
+  const feed = feedState(resource);
 
-  useEffect(() => {
-    let open = true;
-    fetchFeed(() => open).catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, [fetchFeed]);
+  const creation = useFeedChange(() => api.createCalendarFeed(), 'Kunne ikke oprette kalenderlinket', resource, setFeedError);
+  const replacement = useFeedChange(() => api.createCalendarFeed(), 'Kunne ikke lave et nyt kalenderlink', resource, setFeedError);
+  const revocation = useFeedChange(() => api.revokeCalendarFeed().then(() => NO_FEED), 'Kunne ikke slette kalenderlinket', resource, setFeedError);
+  const endSessions = useMutation(() => api.logoutAll(), {
+    fallback: 'Kunne ikke logge ud på alle enheder',
+    onError: (text) => showAlert('Fejl', text),
+    onSuccess: () => {
+      void logout();
+      router.replace('/login');
+    },
+  });
+  const busy = creation.busy || replacement.busy || revocation.busy || endSessions.busy;
 
-  const retryFeed = useCallback(() => {
-    setFeed({ kind: 'loading' });
-    void fetchFeed();
-  }, [fetchFeed]);
+  const { run: create } = creation;
+  const createFeed = useCallback(() => {
+    if (!busy) void create();
+  }, [busy, create]);
 
-  const run = useCallback(async (action: () => Promise<CalendarFeed>, fallback: string) => {
-    if (busy) return;
-    setBusy(true);
-    setFeedError('');
-    try {
-      setFeed({ kind: 'ready', feed: await action() });
-      haptics.success();
-    } catch (e) {
-      setFeedError(failureText(e, fallback));
-    } finally {
-      setBusy(false);
-    }
-  }, [busy]);
-
-  const createFeed = useCallback(() => run(() => api.createCalendarFeed(), 'Kunne ikke oprette kalenderlinket'), [run]);
-
+  const { run: replace } = replacement;
   const replaceFeed = useCallback(() => {
     confirm({
       title: 'Lav et nyt kalenderlink?',
       message: 'Det gamle link holder op med at virke, også i de kalendere der abonnerer på det.',
       confirmLabel: 'Nyt link',
       cancelLabel: 'Annuller',
-      onConfirm: () => void run(() => api.createCalendarFeed(), 'Kunne ikke lave et nyt kalenderlink'),
+      onConfirm: () => void replace(),
     });
-  }, [run]);
+  }, [replace]);
 
+  const { run: revoke } = revocation;
   const revokeFeed = useCallback(() => {
     confirm({
       title: 'Slet kalenderlinket?',
       message: 'Kalendere der abonnerer på linket, får ikke flere vagter.',
       confirmLabel: 'Slet',
       cancelLabel: 'Annuller',
-      onConfirm: () =>
-        void run(async () => {
-          await api.revokeCalendarFeed();
-          return { url: null, webcal_url: null, created_at: null };
-        }, 'Kunne ikke slette kalenderlinket'),
+      onConfirm: () => void revoke(),
     });
-  }, [run]);
+  }, [revoke]);
 
   const subscribe = useCallback(() => {
     if (feed.kind === 'ready' && feed.feed.webcal_url) void openUrl(feed.feed.webcal_url);
@@ -95,27 +97,16 @@ export function useAccountSecurity() {
     }
   }, [feed, toast]);
 
+  const { run: endAll } = endSessions;
   const endAllSessions = useCallback(() => {
     confirm({
       title: 'Log ud på alle enheder?',
       message: 'Du bliver logget ud her og på alle andre telefoner og browsere, og skal logge ind igen.',
       confirmLabel: 'Log ud',
       cancelLabel: 'Annuller',
-      onConfirm: () => {
-        setBusy(true);
-        api.logoutAll().then(
-          () => {
-            void logout();
-            router.replace('/login');
-          },
-          (e: unknown) => {
-            setBusy(false);
-            showAlert('Fejl', failureText(e, 'Kunne ikke logge ud på alle enheder'));
-          },
-        );
-      },
+      onConfirm: () => void endAll(),
     });
-  }, [logout, router]);
+  }, [endAll]);
 
-  return { feed, feedError, busy, toast: toast.text, retryFeed, createFeed, replaceFeed, revokeFeed, subscribe, copyFeed, endAllSessions };
+  return { feed, feedError, busy, toast: toast.text, retryFeed: resource.retry, createFeed, replaceFeed, revokeFeed, subscribe, copyFeed, endAllSessions };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
+import { useMutation, useResource } from '@/core/resources';
 import { failureText } from '@/core/screenState';
 
 import {
@@ -11,12 +12,17 @@ import {
   type ClothingDraft,
   clothingFromReply,
   digitsOnly,
+  type ExtraProfile,
   extraProfile,
   type Garment,
   initialForm,
   passwordProblem,
   profileBody,
+  type ProfileBody,
   type ProfileForm,
+  type ProfileSource,
+  savedClothing,
+  savedExtra,
   sessionPatch,
 } from '../rules';
 
@@ -28,6 +34,24 @@ export interface PendingPicture {
 }
 
 export type StatusMessage = { kind: 'success' | 'error'; text: string } | null;
+
+/** A `myClothing` reply, or none when it failed: the form then shows one empty set for the own company. */
+interface ClothingReply {
+  reply: unknown;
+}
+
+/**
+ * Calls `apply` once for each new value of a loaded seed. A load whose reply did not change keeps
+ * its value (the query library shares unchanged data), so what was typed since stays.
+ */
+function useSeed<T>(value: T | undefined, apply: (value: T) => void): (value: T) => void {
+  const [seeded, setSeeded] = useState<T | undefined>(undefined);
+  if (value !== undefined && value !== seeded) {
+    setSeeded(value);
+    apply(value);
+  }
+  return setSeeded;
+}
 
 /** The own-profile form: loads the extra data and clothing, uploads a picture, saves everything with one button. */
 export function useProfileForm() {
@@ -43,42 +67,29 @@ export function useProfileForm() {
   }
   const [clothing, setClothing] = useState<ClothingDraft[]>([]);
   const [pending, setPending] = useState<PendingPicture | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [status, setStatus] = useState<StatusMessage>(null);
-  const savingRef = useRef(false);
 
   const userId = user?.id;
   const companyId = user?.company_id ?? null;
 
-  useEffect(() => {
-    if (userId === undefined) return;
-    let open = true;
-    api
-      .users(companyId)
-      .then((reply) => {
-        const extra = open ? extraProfile(reply, userId) : null;
-        if (!extra) return;
-        const { pictureUrl, ...fields } = extra;
-        setForm((f) => ({ ...f, ...fields, pictureUrl: pictureUrl ?? f.pictureUrl }));
-      })
-      // The extra data is a nicety: without it the fields stay empty.
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, [userId, companyId]);
+  // The extra data and the clothing only fill the form: a failed load leaves its fields as they are.
+  const extra = useResource(
+    ['own-profile', userId ?? null, companyId],
+    () => api.users(companyId).then((reply) => (userId === undefined ? null : extraProfile(reply, userId)), () => null),
+    { fallback: '', scoped: false, enabled: userId !== undefined },
+  );
+  const ownClothing = useResource(
+    ['own-clothing', companyId],
+    () => api.myClothing().then((reply): ClothingReply => ({ reply }), (): ClothingReply => ({ reply: undefined })),
+    { fallback: '', scoped: false },
+  );
 
-  useEffect(() => {
-    let open = true;
-    const apply = (reply: unknown) => {
-      if (open) setClothing((shown) => clothingFromReply(reply, companyId, shown));
-    };
-    api.myClothing().then(apply, () => apply(undefined));
-    return () => {
-      open = false;
-    };
-  }, [companyId]);
+  const markExtra = useSeed<ExtraProfile | null>(extra.data, (loaded) => {
+    if (!loaded) return;
+    const { pictureUrl, ...fields } = loaded;
+    setForm((f) => ({ ...f, ...fields, pictureUrl: pictureUrl ?? f.pictureUrl }));
+  });
+  const markClothing = useSeed<ClothingReply>(ownClothing.data, ({ reply }) => setClothing((shown) => clothingFromReply(reply, companyId, shown)));
 
   const setField = useCallback((field: TextField, value: string) => {
     setForm((f) => ({ ...f, [field]: value }));
@@ -115,52 +126,65 @@ export function useProfileForm() {
     }
   }, []);
 
-  const confirmPic = useCallback(async () => {
-    if (!pending || uploading) return;
-    setUploading(true);
-    try {
-      const url = await api.uploadImage(pending.base64, 'profil.jpg');
+  const upload = useMutation((picture: PendingPicture) => api.uploadImage(picture.base64, 'profil.jpg'), {
+    fallback: 'Kunne ikke uploade billede',
+    onError: (text) => showAlert('Upload fejl', text),
+    onSuccess: (url) => {
       // A reply without an address would leave the old picture while claiming success.
       if (!url) throw new Error('');
       setForm((f) => ({ ...f, pictureUrl: url }));
       setPending(null);
-    } catch (e) {
-      showAlert('Upload fejl', failureText(e, 'Kunne ikke uploade billede'));
-    } finally {
-      setUploading(false);
-    }
-  }, [pending, uploading]);
+    },
+  });
+  const uploading = upload.busy;
+  const { run: runUpload } = upload;
+
+  const confirmPic = useCallback(async () => {
+    if (pending) await runUpload(pending);
+  }, [pending, runUpload]);
 
   const dropPending = useCallback(() => {
     if (!uploading) setPending(null);
   }, [uploading]);
 
+  const { set: setExtra } = extra;
+  const { set: setOwnClothing } = ownClothing;
+  const saving = useMutation(
+    async (me: ProfileSource, body: ProfileBody, drafts: ClothingDraft[]) => {
+      await api.updateProfile(me.id, body);
+      // The profile is saved; a clothing record that fails to save is not worth an error.
+      await Promise.all(drafts.map((d) => api.saveClothing(clothingBody(d)).catch(() => undefined)));
+    },
+    {
+      fallback: 'Kunne ikke gemme',
+      onError: (text) => setStatus({ kind: 'error', text }),
+      onSuccess: (_reply, me, body, drafts) => {
+        updateUser(sessionPatch(body, me, body.profile_picture_url ?? ''));
+        // The loaded copies now hold what was saved; marked as seeded, they do not refill the form.
+        const extraNow = savedExtra(body);
+        markExtra(extraNow);
+        setExtra(extraNow);
+        const clothingNow = { reply: savedClothing(drafts) };
+        markClothing(clothingNow);
+        setOwnClothing(clothingNow);
+        haptics.success();
+        setStatus({ kind: 'success', text: 'Gemt!' });
+        setForm((f) => ({ ...f, newPassword: '', repeatPassword: '' }));
+      },
+    },
+  );
+
+  const { run: runSave } = saving;
   const save = useCallback(async () => {
-    if (!user || savingRef.current) return;
+    if (!user || saving.busy) return;
     setStatus(null);
     const problem = passwordProblem(form.newPassword, form.repeatPassword);
     if (problem) {
       setStatus({ kind: 'error', text: problem });
       return;
     }
-    const body = profileBody(form, isAdmin);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await api.updateProfile(user.id, body);
-      // The profile is saved; a clothing record that fails to save is not worth an error.
-      await Promise.all(clothing.map((d) => api.saveClothing(clothingBody(d)).catch(() => undefined)));
-      updateUser(sessionPatch(body, user, form.pictureUrl));
-      haptics.success();
-      setStatus({ kind: 'success', text: 'Gemt!' });
-      setForm((f) => ({ ...f, newPassword: '', repeatPassword: '' }));
-    } catch (e) {
-      setStatus({ kind: 'error', text: failureText(e, 'Kunne ikke gemme') });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [user, form, isAdmin, clothing, updateUser]);
+    await runSave(user, profileBody(form, isAdmin), clothing);
+  }, [user, form, isAdmin, clothing, runSave, saving.busy]);
 
   return {
     user,
@@ -169,7 +193,7 @@ export function useProfileForm() {
     clothing,
     pending,
     uploading,
-    saving,
+    saving: saving.busy,
     status,
     setField,
     toggleCertificate,

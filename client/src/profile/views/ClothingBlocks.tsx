@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, TextField } from '@/core/ui';
+import { CheckBox, TextField } from '@/core/ui';
 
 import { type ClothingDraft, type Garment, GARMENTS, showCompanyCaption } from '../rules';
 
@@ -26,16 +26,7 @@ export const ClothingBlocks = memo(function ClothingBlocks({ drafts, onToggle, o
             const id = `${key}-${d.companyId}`;
             return (
               <View key={key} style={styles.garment}>
-                <Pressable
-                  testID={`has-${id}`}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: g.has }}
-                  onPress={() => onToggle(index, key)}
-                  style={styles.check}
-                >
-                  <Icon name={g.has ? 'checkbox' : 'square-outline'} size={20} color={g.has ? colors.brand : colors.muted} />
-                  <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
-                </Pressable>
+                <CheckBox testID={`has-${id}`} label={title} checked={g.has} onPress={() => onToggle(index, key)} />
                 <View style={styles.fields}>
                   <TextField
                     testID={`size-${id}`}
@@ -66,8 +57,6 @@ const styles = StyleSheet.create({
   company: { marginBottom: spacing.md },
   caption: { fontSize: font.sm, fontWeight: '700', marginBottom: spacing.sm },
   garment: { marginBottom: spacing.md },
-  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs, alignSelf: 'flex-start' },
-  title: { fontSize: font.base, fontWeight: '600' },
   fields: { flexDirection: 'row', gap: spacing.sm },
   input: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2, fontSize: font.base },
   size: { flex: 2 },

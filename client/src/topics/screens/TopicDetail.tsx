@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, type ListRenderItem, Pressable, StyleSh
 
 import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
 import { spacing, useTheme } from '@/core/theme';
-import { Icon, Loading, Screen, ScreenHeader } from '@/core/ui';
+import { Icon, LoadGate, Screen, ScreenHeader } from '@/core/ui';
 
 import type { CommentItem as Item } from '../rules';
 import { useTopicDetail } from './useTopicDetail';
@@ -51,9 +51,7 @@ export function TopicDetail() {
     <Screen testID="topic-detail">
       <KeyboardAvoidingView behavior={keyboardPadding} style={styles.fill}>
         <ScreenHeader title="Emne" onBack={vm.back} right={actions} />
-        {vm.loading ? (
-          <Loading />
-        ) : (
+        <LoadGate resource={vm.gate}>
           <FlatList
             testID="comment-list"
             data={vm.items}
@@ -70,7 +68,7 @@ export function TopicDetail() {
               vm.topic ? <Text style={[styles.empty, { color: colors.muted }]}>Ingen kommentarer endnu. Vær den første!</Text> : null
             }
           />
-        )}
+        </LoadGate>
         <Composer c={vm.composer} />
       </KeyboardAvoidingView>
       <TopicSheet texts={EDIT_TEXTS} sheet={vm.edit} />

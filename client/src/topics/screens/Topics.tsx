@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import { clipOffscreenRows } from '@/core/platform';
 import type { Topic } from '@/core/records';
-import { spacing, useTheme } from '@/core/theme';
-import { EmptyState, Fab, LoadGate, Screen, ScreenHeader } from '@/core/ui';
+import { spacing } from '@/core/theme';
+import { type EmptyStateProps, Fab, ResourceList, Screen, ScreenHeader } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useTopics } from './useTopics';
@@ -12,9 +12,14 @@ import { TopicRow } from '../views/TopicRow';
 import { CREATE_TEXTS, TopicSheet } from '../views/TopicSheet';
 
 const keyOf = (t: Topic) => String(t.id);
+const EMPTY: EmptyStateProps = {
+  icon: 'chatbubbles-outline',
+  title: 'Ingen emner endnu',
+  subtitle: 'Opret det første emne og start en debat.',
+  testID: 'topics-empty',
+};
 
 export function Topics() {
-  const { colors } = useTheme();
   const vm = useTopics();
   const back = useGoBack('/');
   const renderItem = useCallback<ListRenderItem<Topic>>(({ item }) => <TopicRow topic={item} onOpen={vm.open} />, [vm.open]);
@@ -22,28 +27,27 @@ export function Topics() {
   return (
     <Screen testID="topics-screen">
       <ScreenHeader title="Emner & debat" subtitle={vm.selectedName} onBack={back} />
-      <LoadGate loading={vm.loading} error={vm.error} onRetry={vm.retry} loadingLabel="Indlæser emner...">
-        <FlatList
-          testID="topics-list"
-          data={vm.topics}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          removeClippedSubviews={clipOffscreenRows}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={vm.refreshing} onRefresh={vm.refresh} tintColor={colors.brand} />}
-          ListEmptyComponent={
-            <EmptyState icon="chatbubbles-outline" title="Ingen emner endnu" subtitle="Opret det første emne og start en debat." testID="topics-empty" />
-          }
-        />
-      </LoadGate>
+      <ResourceList
+        resource={vm.topics}
+        data={vm.topics.data ?? NONE}
+        empty={EMPTY}
+        loadingLabel="Indlæser emner..."
+        testID="topics-list"
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        removeClippedSubviews={clipOffscreenRows}
+        contentContainerStyle={styles.content}
+      />
       <Fab testID="topic-create" icon="add" label="Opret emne" onPress={vm.sheet.open} />
       <TopicSheet texts={CREATE_TEXTS} sheet={vm.sheet} />
     </Screen>
   );
 }
+
+const NONE: Topic[] = [];
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },

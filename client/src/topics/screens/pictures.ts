@@ -1,6 +1,8 @@
+import { useCallback } from 'react';
+
 import { api } from '@/core/api';
 import { pickImageBase64, showAlert } from '@/core/platform';
-import { failureText } from '@/core/screenState';
+import { useMutation } from '@/core/resources';
 
 export interface AttachOptions {
   /** The name the companion is told, "emne.jpg" or "kommentar.jpg". */
@@ -9,25 +11,34 @@ export interface AttachOptions {
   alertOnDenied: boolean;
   /** Text of the upload failure alert when the failure carries none; empty shows the message alone. */
   uploadFallback: string;
-  setUploading(on: boolean): void;
   onUploaded(url: string): void;
 }
 
-/** Picks one picture from the library and uploads it through the companion; only its address is kept. */
-export async function attachPicture(o: AttachOptions): Promise<void> {
-  const picked = await pickImageBase64({ quality: 0.6 });
-  if (picked.status === 'denied') {
-    if (o.alertOnDenied) showAlert('Adgang nægtet', 'Giv adgang til billeder for at vedhæfte.');
-    return;
-  }
-  if (picked.status !== 'picked') return;
-  o.setUploading(true);
-  try {
-    const url = await api.uploadImage(picked.base64, o.filename);
-    if (url) o.onUploaded(url);
-  } catch (e) {
-    showAlert('Upload fejl', failureText(e, o.uploadFallback));
-  } finally {
-    o.setUploading(false);
-  }
+/**
+ * Picks one picture from the library and uploads it through the companion; only its address is
+ * kept. One upload at a time per screen: `uploading` is the flag of every picture button on it.
+ */
+export function usePictureUpload() {
+  const upload = useMutation((base64: string, o: AttachOptions) => api.uploadImage(base64, o.filename), {
+    fallback: '',
+    onError: (text, _base64, o) => showAlert('Upload fejl', text || o.uploadFallback),
+    onSuccess: (url, _base64, o) => {
+      if (url) o.onUploaded(url);
+    },
+  });
+
+  const { run } = upload;
+  const attach = useCallback(
+    async (o: AttachOptions): Promise<void> => {
+    const picked = await pickImageBase64({ quality: 0.6 });
+    if (picked.status === 'denied') {
+      if (o.alertOnDenied) showAlert('Adgang nægtet', 'Giv adgang til billeder for at vedhæfte.');
+      return;
+    }
+    if (picked.status !== 'picked') return;
+    await run(picked.base64, o);
+    },
+    [run],
+  );
+  return { uploading: upload.busy, attach };
 }

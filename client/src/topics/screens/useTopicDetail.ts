@@ -1,63 +1,51 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { topicsApi } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { Department, ShiftType, Topic, TopicComment, TopicInput } from '@/core/records';
-import { failureText, firstParam, useLatestCall } from '@/core/screenState';
+import type { Topic, TopicComment, TopicInput } from '@/core/records';
+import { type ResourceState, useMutation, useResource } from '@/core/resources';
+import { firstParam } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
-import { useScopedFocusLoad } from '@/core/useScopedFocusLoad';
 
 import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withoutPictureAt } from '../rules';
-import { attachPicture } from './pictures';
-import { loadChoices, useTopicFormEdits } from './useTopics';
+import { usePictureUpload } from './pictures';
+import { useTopicChoices, useTopicFormEdits } from './useTopics';
+
+const NO_COMMENTS: TopicComment[] = [];
+const tell = (text: string) => showAlert('Fejl', text);
 
 export function useTopicDetail() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id) ?? '';
+  const topicId = Number(id);
   const { user } = useAuth();
-  const { cid } = useCompany();
   const back = useGoBack('/emner');
-  const begin = useLatestCall();
 
-  const [topic, setTopic] = useState<Topic | null>(null);
-  const [comments, setComments] = useState<TopicComment[]>([]);
-  const [loading, setLoading] = useState(true);
+  const resource = useResource(['topic', id], () => topicsApi.get(topicId), { fallback: 'Kunne ikke hente emnet', scoped: false });
+  const { error, reload, update } = resource;
+  // Deleted, hidden or unreachable: say so and leave, also when a later reload fails.
+  useEffect(() => {
+    if (!error) return;
+    tell(error);
+    back();
+  }, [error, back]);
+  // The failure is told by the alert, so the screen never shows an error state of its own.
+  const gate: Pick<ResourceState, 'loading' | 'error' | 'retry'> = { loading: resource.loading, error: '', retry: resource.retry };
 
-  const load = useCallback(async () => {
-    const current = begin();
-    try {
-      const reply = await topicsApi.get(Number(id));
-      if (!current()) return;
-      setTopic(reply);
-      setComments(reply?.comments ?? []);
-    } catch (e) {
-      if (!current()) return;
-      // Deleted, hidden or unreachable: say so and leave, also when a later reload fails.
-      showAlert('Fejl', failureText(e, 'Kunne ikke hente emnet'));
-      back();
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [begin, id, back]);
-
-  // Waits for the restored session and company scope, as every screen's first load does.
-  useScopedFocusLoad(load);
-
+  const topic: Topic | null = resource.data || null;
+  const comments = topic?.comments ?? NO_COMMENTS;
   const items = useMemo(() => displayOrder(comments), [comments]);
+  const { uploading, attach: attachPicture } = usePictureUpload();
 
   // Composer.
   const [text, setText] = useState('');
   const [pending, setPending] = useState<string[]>([]);
   const [editingId, setEditingId] = useState<number | null>(null);
   const [replyTo, setReplyTo] = useState<TopicComment | null>(null);
-  const [sending, setSending] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const sendingRef = useRef(false);
 
   const endEdit = useCallback(() => {
     setEditingId(null);
@@ -87,83 +75,72 @@ export function useTopicDetail() {
         filename: 'kommentar.jpg',
         alertOnDenied: true,
         uploadFallback: 'Kunne ikke uploade billede',
-        setUploading,
         onUploaded: (url) => setPending((p) => [...p, url]),
       }),
-    [],
+    [attachPicture],
   );
 
+  // The replies hold only the comment's id, not the comment as the topic lists it, so the topic loads again.
+  const write = useMutation(
+    (editing: number | null, body: string, images: string[], parent: number | null) =>
+      editing != null
+        ? topicsApi.updateComment(editing, { body, image_urls: images })
+        : topicsApi.addComment(topicId, { body, image_urls: images, parent_comment_id: parent }),
+    {
+      fallback: 'Kunne ikke sende',
+      onError: tell,
+      onSuccess: () => {
+        haptics.success();
+        endEdit();
+        setReplyTo(null);
+        void reload();
+      },
+    },
+  );
+
+  const { run: runWrite, busy: sending } = write;
   const send = useCallback(async () => {
-    if (sendingRef.current || !canSend(text, pending)) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const body = text.trim();
-      if (editingId != null) await topicsApi.updateComment(editingId, { body, image_urls: pending });
-      else await topicsApi.addComment(Number(id), { body, image_urls: pending, parent_comment_id: replyTo?.id ?? null });
+    if (!canSend(text, pending)) return;
+    await runWrite(editingId, text.trim(), pending, replyTo?.id ?? null);
+  }, [text, pending, editingId, replyTo, runWrite]);
+
+  const { run: removeComment } = useMutation((c: TopicComment) => topicsApi.deleteComment(c.id), {
+    fallback: 'Kunne ikke slette kommentaren',
+    key: (c) => c.id,
+    onError: tell,
+    // Its replies stay until the next load, listed at the end.
+    onSuccess: (_reply, c) => update((t) => (t ? { ...t, comments: (t.comments ?? []).filter((x) => x.id !== c.id) } : t)),
+  });
+
+  const deleteComment = useCallback(
+    (c: TopicComment) => confirmDialog('Slet kommentar', 'Er du sikker?', () => void removeComment(c), 'Slet', 'Annuller'),
+    [removeComment],
+  );
+
+  const { run: removeTopic } = useMutation(() => topicsApi.remove(topicId), {
+    fallback: 'Kunne ikke slette emnet',
+    onError: tell,
+    onSuccess: () => {
       haptics.success();
-      endEdit();
-      setReplyTo(null);
-      void load();
-    } catch (e) {
-      showAlert('Fejl', failureText(e, 'Kunne ikke sende'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  }, [text, pending, editingId, id, replyTo, endEdit, load]);
+      back();
+    },
+  });
 
-  const deleteComment = useCallback((c: TopicComment) => {
-    confirmDialog(
-      'Slet kommentar',
-      'Er du sikker?',
-      () => {
-        topicsApi.deleteComment(c.id).then(
-          // Its replies stay until the next load, listed at the end.
-          () => setComments((list) => list.filter((x) => x.id !== c.id)),
-          (e: unknown) => showAlert('Fejl', failureText(e, 'Kunne ikke slette kommentaren')),
-        );
-      },
-      'Slet',
-      'Annuller',
-    );
-  }, []);
-
-  const deleteTopic = useCallback(() => {
-    confirmDialog(
-      'Slet emne',
-      'Hele emnet og alle kommentarer slettes. Er du sikker?',
-      () => {
-        topicsApi.remove(Number(id)).then(
-          () => {
-            haptics.success();
-            back();
-          },
-          (e: unknown) => showAlert('Fejl', failureText(e, 'Kunne ikke slette emnet')),
-        );
-      },
-      'Slet',
-      'Annuller',
-    );
-  }, [id, back]);
+  const deleteTopic = useCallback(
+    () => confirmDialog('Slet emne', 'Hele emnet og alle kommentarer slettes. Er du sikker?', () => void removeTopic(), 'Slet', 'Annuller'),
+    [removeTopic],
+  );
 
   // Edit sheet.
   const [editVisible, setEditVisible] = useState(false);
   const [editForm, setEditForm] = useState<TopicInput | null>(null);
-  const [departments, setDepartments] = useState<Department[]>([]);
-  const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const choices = useTopicChoices(editVisible);
 
   const openEdit = useCallback(() => {
     if (!topic) return;
     setEditForm(editFormOf(topic));
     setEditVisible(true);
-    void loadChoices(cid).then((c) => {
-      setDepartments(c.departments);
-      setShiftTypes(c.shiftTypes);
-    });
-  }, [topic, cid]);
+  }, [topic]);
 
   const attachToTopic = useCallback(
     () =>
@@ -171,32 +148,30 @@ export function useTopicDetail() {
         filename: 'emne.jpg',
         alertOnDenied: false,
         uploadFallback: '',
-        setUploading,
         onUploaded: (url) => setEditForm((f) => (f ? { ...f, image_urls: [...f.image_urls, url] } : f)),
       }),
-    [],
+    [attachPicture],
   );
 
+  // The reply holds only the topic's id, so the topic loads again.
+  const { run: runSave, busy: saving } = useMutation((form: TopicInput) => topicsApi.update(topicId, form), {
+    fallback: 'Kunne ikke gemme emnet',
+    onError: tell,
+    onSuccess: () => {
+      setEditVisible(false);
+      void reload();
+    },
+  });
+
   const saveEdit = useCallback(async () => {
-    if (!editForm || savingRef.current) return;
+    if (!editForm) return;
     const problem = titleError(editForm.title);
     if (problem) {
-      showAlert('Fejl', problem);
+      tell(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await topicsApi.update(Number(id), editForm);
-      setEditVisible(false);
-      void load();
-    } catch (e) {
-      showAlert('Fejl', failureText(e, 'Kunne ikke gemme emnet'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [editForm, id, load]);
+    await runSave(editForm);
+  }, [editForm, runSave]);
 
   const updateEdit = useCallback((change: (f: TopicInput) => TopicInput) => setEditForm((f) => (f ? change(f) : f)), []);
   const editEdits = useTopicFormEdits(updateEdit);
@@ -204,10 +179,10 @@ export function useTopicDetail() {
   const viewer = useMemo(() => (user ? { id: user.id, role: user.role } : null), [user]);
 
   return {
+    gate,
     topic,
     items,
     commentCount: comments.length,
-    loading,
     back,
     mayManage: mayManageTopic(viewer, topic),
     mayChange: useCallback((c: TopicComment) => mayChangeComment(viewer, c), [viewer]),
@@ -235,8 +210,8 @@ export function useTopicDetail() {
     edit: {
       visible: editVisible,
       form: editForm,
-      departments,
-      shiftTypes,
+      departments: choices.departments,
+      shiftTypes: choices.shiftTypes,
       saving,
       uploading,
       open: openEdit,

@@ -1,23 +1,35 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList, topicsApi } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Department, ShiftType, Topic, TopicInput } from '@/core/records';
-import { failureText } from '@/core/screenState';
-import { type ScreenFetch, useScreenLoad } from '@/core/useScreenLoad';
+import { useMutation, useResource } from '@/core/resources';
 
 import { emptyTopicForm, titleError, toggleChoice, withoutPictureAt } from '../rules';
-import { attachPicture } from './pictures';
+import { usePictureUpload } from './pictures';
+
+interface Choices {
+  departments: Department[];
+  shiftTypes: ShiftType[];
+}
+
+const NO_CHOICES: Choices = { departments: [], shiftTypes: [] };
 
 /** Both choice lists at once; a failed or empty reply is an empty list. */
-export async function loadChoices(cid: number | null): Promise<{ departments: Department[]; shiftTypes: ShiftType[] }> {
+async function loadChoices(cid: number | null): Promise<Choices> {
   const [departments, shiftTypes] = await Promise.all([
     api.departments(cid).then(asList<Department>, () => []),
     api.shiftTypes(cid).then(asList<ShiftType>, () => []),
   ]);
   return { departments, shiftTypes };
+}
+
+/** The departments and shift types a topic form offers, loaded each time its sheet opens. */
+export function useTopicChoices(open: boolean): Choices {
+  const choices = useResource(['topic-choices'], loadChoices, { fallback: '', enabled: open });
+  return choices.data ?? NO_CHOICES;
 }
 
 /** Toggles a department or a shift type in a topic form, id and name together. */
@@ -47,36 +59,20 @@ export function useTopicFormEdits(update: (change: (form: TopicInput) => TopicIn
 export function useTopics() {
   const router = useRouter();
   const { cid, selectedName } = useCompany();
-  const [topics, setTopics] = useState<Topic[]>([]);
-
-  const fetchTopics = useCallback<ScreenFetch>(
-    async (current) => {
-      const reply = await topicsApi.list(cid);
-      if (current()) setTopics(asList<Topic>(reply));
-    },
-    [cid],
-  );
-  const { loading, refreshing, error, retry, refresh } = useScreenLoad(fetchTopics, 'Kunne ikke hente emner');
+  const topics = useResource(['topics'], (company) => topicsApi.list(company).then(asList<Topic>), { fallback: 'Kunne ikke hente emner' });
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [form, setForm] = useState<TopicInput>(emptyTopicForm);
   const edits = useTopicFormEdits(setForm);
-  const [departments, setDepartments] = useState<Department[]>([]);
-  const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const choices = useTopicChoices(sheetVisible);
   const [formError, setFormError] = useState('');
-  const savingRef = useRef(false);
+  const { uploading, attach: attachPicture } = usePictureUpload();
 
   const openSheet = useCallback(() => {
     setForm(emptyTopicForm());
     setFormError('');
     setSheetVisible(true);
-    void loadChoices(cid).then((c) => {
-      setDepartments(c.departments);
-      setShiftTypes(c.shiftTypes);
-    });
-  }, [cid]);
+  }, []);
 
   const attach = useCallback(
     () =>
@@ -84,50 +80,44 @@ export function useTopics() {
         filename: 'emne.jpg',
         alertOnDenied: true,
         uploadFallback: 'Kunne ikke uploade billede',
-        setUploading,
         onUploaded: (url) => setForm((f) => ({ ...f, image_urls: [...f.image_urls, url] })),
       }),
-    [],
+    [attachPicture],
   );
 
+  const { retry } = topics;
+  // The reply holds only the new topic's id, so the list loads again (behind its spinner).
+  const create = useMutation((input: TopicInput) => topicsApi.create(cid, input), {
+    fallback: 'Kunne ikke oprette emne',
+    onError: setFormError,
+    onSuccess: () => {
+      haptics.success();
+      setSheetVisible(false);
+      retry();
+    },
+  });
+
+  const { run: runCreate, busy: saving } = create;
   const save = useCallback(async () => {
-    if (savingRef.current) return;
     setFormError('');
     const problem = titleError(form.title);
     if (problem) {
       setFormError(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      // Sent as typed: the server trims and takes the names from the ids.
-      await topicsApi.create(cid, form);
-      haptics.success();
-      setSheetVisible(false);
-      retry();
-    } catch (e) {
-      setFormError(failureText(e, 'Kunne ikke oprette emne'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [cid, form, retry]);
+    // Sent as typed: the server trims and takes the names from the ids.
+    await runCreate(form);
+  }, [form, runCreate]);
 
   return {
     selectedName,
     topics,
-    loading,
-    refreshing,
-    error,
-    retry,
-    refresh,
     open: useCallback((id: number) => router.push(`/emne/${id}`), [router]),
     sheet: {
       visible: sheetVisible,
       form,
-      departments,
-      shiftTypes,
+      departments: choices.departments,
+      shiftTypes: choices.shiftTypes,
       saving,
       uploading,
       error: formError,

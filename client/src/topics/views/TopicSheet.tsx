@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formKeyboardBehaviour } from '@/core/platform';
 import type { Department, ShiftType, TopicInput } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon, PrimaryButton, ReadableColumn, TextField } from '@/core/ui';
+import { Field, FormError, Icon, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
 
 import { ChoiceChips } from './ChoiceChips';
 import { PictureStrip } from './PictureStrip';
@@ -78,25 +78,28 @@ export function TopicSheet({ texts: t, sheet: p }: TopicSheetProps) {
       <ReadableColumn>
         <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID="topic-sheet">
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
-            <Pressable testID="topic-sheet-close" accessibilityRole="button" accessibilityLabel="Luk" onPress={p.close} hitSlop={10}>
-              <Icon name="close" size={26} color={colors.brand} />
-            </Pressable>
-            <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
-              {t.title}
-            </Text>
+            <SheetHeader title={t.title} onClose={p.close} closeTestID="topic-sheet-close" />
           </View>
           {form ? (
             <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing['2xl'] }]} keyboardShouldPersistTaps="handled">
-              <Text style={label}>Titel *</Text>
-              <TextField testID="topic-title-input" value={form.title} onChangeText={p.setTitle} placeholder={t.titlePlaceholder} style={styles.field} />
-              <Text style={label}>Oplæg / beskrivelse</Text>
-              <TextField
+              <Field
+                label="Titel *"
+                testID="topic-title-input"
+                value={form.title}
+                onChangeText={p.setTitle}
+                placeholder={t.titlePlaceholder}
+                style={styles.field}
+                blockStyle={styles.block}
+              />
+              <Field
+                label="Oplæg / beskrivelse"
                 testID="topic-body-input"
                 value={form.body}
                 onChangeText={p.setBody}
                 placeholder={t.bodyPlaceholder}
                 multiline
                 style={[styles.field, styles.multiline]}
+                blockStyle={styles.block}
               />
               <Text style={label}>{t.departmentsLabel}</Text>
               {t.departmentsHint ? <Text style={[styles.hint, { color: colors.muted }]}>{t.departmentsHint}</Text> : null}
@@ -128,10 +131,10 @@ export function TopicSheet({ texts: t, sheet: p }: TopicSheetProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth },
-  title: { fontSize: font.xl, fontWeight: '700' },
+  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth },
   content: { padding: spacing.lg, gap: spacing.sm },
   label: { fontSize: font.base, fontWeight: '700', marginTop: spacing.md },
+  block: { marginTop: spacing.md },
   hint: { fontSize: font.sm, marginTop: -spacing.xs },
   field: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2, fontSize: font.base + 1 },
   multiline: { minHeight: 120 },

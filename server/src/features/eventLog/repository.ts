@@ -2,22 +2,14 @@ import { type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { joinedText, jsonArray, jsonList, lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
-import type { EventLogEntriesTable, EventLogStatus, EventLogsTable } from '../../db/schema.js';
+import type { EventLogEntriesTable, EventLogStatus } from '../../db/schema.js';
+import type { EventLog, EventLogEntry } from './schemas.js';
 
 /** A log as the app reads it: with its number of entries and its creator's name. */
-export type EventLogRecord = Pick<
-  Selectable<EventLogsTable>,
-  'id' | 'company_id' | 'title' | 'event_date' | 'status' | 'created_at' | 'closed_at'
-> & { entry_count: number; created_by_name: string | null };
+export type EventLogRecord = EventLog;
 
 /** An entry as the app reads it: references as ids and as the referenced entries' numbers. */
-export type EventLogEntryRecord = Omit<Selectable<EventLogEntriesTable>, 'created_by'> & {
-  ref_entry_ids: number[];
-  /** Numbers of the referenced entries, comma separated, in the order they were chosen. */
-  ref_numbers: string;
-  created_by_name: string | null;
-  logged_by_name: string | null;
-};
+export type EventLogEntryRecord = EventLogEntry;
 
 /** The fields an entry is written from: its own columns but those the log sets, and its references. */
 export type EntryFields = Omit<Selectable<EventLogEntriesTable>, 'id' | 'log_id' | 'entry_number' | 'created_by' | 'created_at' | 'updated_at'> & {

@@ -1,13 +1,11 @@
-import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
-import { type Caller, auth, callerOf } from '../../auth/caller.js';
-import type { Db } from '../../db/connection.js';
-import { badRequest, conflict, forbidden, notFound } from '../../errors.js';
-import { CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { auth, callerOf } from '../../auth/caller.js';
+import { badRequest, conflict, notFound } from '../../errors.js';
 import { assertCalendarDate } from '../../http/fields.js';
 import {
   EntryRefused,
   type EntryFields,
-  type EventLogRecord,
   addEntry,
   deleteEntry,
   deleteLog,
@@ -20,50 +18,20 @@ import {
   setLogStatus,
   updateEntry,
 } from './repository.js';
-import { type EventLogStanding, atLeast, eventLogCompanies, eventLogStanding } from './access.js';
+import { ENTRY_NOT_FOUND, eventLogScope, requireLogAction, requireLogCreator, requireUsableLog } from './access.js';
+import {
+  CompanyQuery,
+  type EventLog,
+  type EventLogEntry,
+  EventLogEntryForm,
+  IdParams,
+  ListQuery,
+  NewEventLog,
+} from './schemas.js';
 
-const LOG_NOT_FOUND = 'Event loggen findes ikke';
-const ENTRY_NOT_FOUND = 'Hændelsen findes ikke';
 const CLOSED = 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.';
-const NO_ACCESS = 'Du har ikke adgang til Event Log i dette firma';
 
-const ListQuery = Type.Object({
-  status: Type.Union([Type.Literal('open'), Type.Literal('closed')]),
-  companyId: Type.Optional(Id),
-});
-
-// Bodies are exactly what the app sends: the creation dialog's two fields, and the entry editor's
-// twelve, texts as texts (empty, never null) and the flags as true/false.
-const CreateBody = Type.Object(
-  {
-    title: Type.String({ maxLength: 200 }),
-    event_date: DateKey,
-  },
-  { additionalProperties: false },
-);
-
-const Short = Type.String({ maxLength: 200 });
-const Long = Type.String({ maxLength: 5000 });
-
-const EntryBody = Type.Object(
-  {
-    // As typed (the field takes five characters); only a blank time is refused.
-    entry_time: Type.String({ maxLength: 5 }),
-    overskrift: Short,
-    type: Short,
-    emne: Short,
-    haendelse: Long,
-    loesning: Long,
-    bemaerkning: Long,
-    pic: Type.Boolean(),
-    po: Type.Boolean(),
-    amb: Type.Boolean(),
-    image_url: Type.String({ maxLength: 400_000 }),
-    ref_entry_ids: Type.Array(Id, { maxItems: 200, uniqueItems: true }),
-  },
-  { additionalProperties: false },
-);
-type EntryBody = Static<typeof EntryBody>;
+type EntryBody = EventLogEntryForm;
 
 /**
  * A picture is a web address (the upload service's) or an inline picture; anything else, such as a
@@ -101,103 +69,91 @@ function refusal(err: unknown): never {
   throw err;
 }
 
-/**
- * The log and the caller's standing in its company. A log the caller may not use is answered as
- * missing, so that guessed ids tell nothing; so is a log outside the company the route names.
- */
-async function accessLog(db: Db, caller: Caller, id: number, companyId?: number): Promise<{ log: EventLogRecord; standing: EventLogStanding }> {
-  const log = await findLog(db, id);
-  const standing = log ? eventLogStanding(caller, log.company_id) : 'none';
-  if (!log || standing === 'none' || (companyId != null && companyId !== log.company_id)) throw notFound(LOG_NOT_FOUND);
-  return { log, standing };
-}
-
-async function accessEntry(db: Db, caller: Caller, entryId: number) {
-  const logId = await logIdOfEntry(db, entryId);
-  if (logId == null) throw notFound(ENTRY_NOT_FOUND);
-  const log = await findLog(db, logId);
-  const standing = log ? eventLogStanding(caller, log.company_id) : 'none';
-  if (!log || standing === 'none') throw notFound(ENTRY_NOT_FOUND);
-  return { log, standing };
-}
-
 export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/event-log/logs', { schema: { querystring: ListQuery } }, async (req) => {
-    const { status, companyId } = req.query;
-    if (companyId == null) return listLogs(db, eventLogCompanies(await callerOf(req)), status);
-    if ((eventLogStanding(await callerOf(req), companyId)) === 'none') throw forbidden(NO_ACCESS);
-    return listLogs(db, [companyId], status);
-  });
+  /** The caller and a log they may use, read side by side. */
+  async function usableLog(req: FastifyRequest, id: number, companyId?: number) {
+    const [caller, log] = await Promise.all([callerOf(req), findLog(db, id)]);
+    return { caller, log: requireUsableLog(caller, log, companyId) };
+  }
 
-  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: CreateBody } }, async (req, reply) => {
+  /** The caller and the log of an entry they may use; an entry of a log out of reach is missing. */
+  async function usableEntryLog(req: FastifyRequest, entryId: number) {
+    const logId = await logIdOfEntry(db, entryId);
+    if (logId == null) throw notFound(ENTRY_NOT_FOUND);
+    const [caller, log] = await Promise.all([callerOf(req), findLog(db, logId)]);
+    return { caller, log: requireUsableLog(caller, log, undefined, ENTRY_NOT_FOUND) };
+  }
+
+  app.get('/event-log/logs', { schema: { querystring: ListQuery } }, async (req): Promise<EventLog[]> =>
+    listLogs(db, eventLogScope(await callerOf(req), req.query.companyId), req.query.status),
+  );
+
+  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: NewEventLog } }, async (req, reply) => {
     const a = auth(req);
     const companyId = req.query.companyId ?? a.companyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette en event log');
-    const standing = eventLogStanding(await callerOf(req), companyId);
-    if (standing === 'none') throw forbidden(NO_ACCESS);
-    if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan oprette event logs');
+    requireLogCreator(await callerOf(req), companyId);
     const title = req.body.title.trim();
     if (title === '') throw badRequest('Titel er påkrævet');
     const eventDate = req.body.event_date;
     assertCalendarDate('event_date', eventDate);
     const id = await insertLog(db, { company_id: companyId, title, event_date: eventDate, created_by: a.userId });
-    return reply.status(201).send(await findLog(db, id));
+    const created: EventLog | undefined = await findLog(db, id);
+    return reply.status(201).send(created);
   });
 
-  app.get('/event-log/logs/:id', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
-    const { log } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
+  app.get('/event-log/logs/:id', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog> => {
+    const { log } = await usableLog(req, req.params.id, req.query.companyId);
     return log;
   });
 
-  // A log may hold thousands of entries: the reply text comes straight from SQLite.
+  // A log may hold thousands of entries: the reply text (an `EventLogEntry[]`) comes straight from the database.
   app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req, reply) => {
-    const { log } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
+    const { log } = await usableLog(req, req.params.id, req.query.companyId);
     return reply.type('application/json; charset=utf-8').send(await listEntriesJson(db, log.id));
   });
 
-  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EntryBody } }, async (req, reply) => {
-    const a = auth(req);
-    const { log } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
+  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EventLogEntryForm } }, async (req, reply) => {
+    const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     const fields = entryFields(req.body);
-    const id = await addEntry(db, log.id, fields, a.userId).catch(refusal);
-    return reply.status(201).send(await findEntry(db, id));
+    const id = await addEntry(db, log.id, fields, caller.userId).catch(refusal);
+    const created: EventLogEntry | undefined = await findEntry(db, id);
+    return reply.status(201).send(created);
   });
 
-  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EntryBody } }, async (req) => {
-    const { log } = await accessEntry(db, await callerOf(req), req.params.id);
+  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EventLogEntryForm } }, async (req): Promise<EventLogEntry | undefined> => {
+    const { log } = await usableEntryLog(req, req.params.id);
     const fields = entryFields(req.body);
     await updateEntry(db, log.id, req.params.id, fields).catch(refusal);
     return findEntry(db, req.params.id);
   });
 
   app.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const { log, standing } = await accessEntry(db, await callerOf(req), req.params.id);
-    if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan slette hændelser');
+    const { caller, log } = await usableEntryLog(req, req.params.id);
+    requireLogAction(caller, log.company_id, 'deleteEntry');
     await deleteEntry(db, log.id, req.params.id).catch(refusal);
     return reply.status(204).send();
   });
 
-  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
-    const a = auth(req);
-    const { log, standing } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
-    if (!atLeast(standing, 'manager')) throw forbidden('Kun ledere kan lukke en event log');
-    if (log.status !== 'closed') await setLogStatus(db, log.id, 'closed', a.userId);
+  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
+    const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
+    requireLogAction(caller, log.company_id, 'close');
+    if (log.status !== 'closed') await setLogStatus(db, log.id, 'closed', caller.userId);
     return findLog(db, log.id);
   });
 
-  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req) => {
-    const a = auth(req);
-    const { log, standing } = await accessLog(db, await callerOf(req), req.params.id, req.query.companyId);
-    if (!atLeast(standing, 'super')) throw forbidden('Kun en superadministrator kan genåbne en event log');
-    if (log.status !== 'open') await setLogStatus(db, log.id, 'open', a.userId);
+  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
+    const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
+    requireLogAction(caller, log.company_id, 'reopen');
+    if (log.status !== 'open') await setLogStatus(db, log.id, 'open', caller.userId);
     return findLog(db, log.id);
   });
 
   app.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const { log, standing } = await accessLog(db, await callerOf(req), req.params.id);
-    if (!atLeast(standing, 'super')) throw forbidden('Kun en superadministrator kan slette en event log');
+    const { caller, log } = await usableLog(req, req.params.id);
+    requireLogAction(caller, log.company_id, 'delete');
     await deleteLog(db, log.id);
     return reply.status(204).send();
   });

@@ -1,33 +1,12 @@
-import { type Static, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { badRequest } from '../../errors.js';
 import { isLinkUrl, isPictureDataUrl, isWebUrl, sanitizeHtml } from '../../http/sanitizeHtml.js';
+import { type AttachmentInput, type InfoLink, type LinkInput, type Section, Sections } from './schemas.js';
 
-/** Shapes and safety rules of what managers write into work rules and information pages. */
+export type { Section };
+export type Link = InfoLink;
 
-const Text = (maxLength: number) => Type.String({ maxLength });
-
-export const SectionSchema = Type.Object(
-  {
-    title: Type.Optional(Type.Union([Type.Null(), Text(200)])),
-    columns: Type.Optional(Type.Array(Text(200), { maxItems: 60 })),
-    rows: Type.Optional(
-      Type.Array(
-        Type.Object(
-          {
-            label: Type.Optional(Type.Union([Type.Null(), Text(200)])),
-            cells: Type.Optional(Type.Array(Type.Union([Type.Null(), Text(1000)]), { maxItems: 120 })),
-          },
-          { additionalProperties: false },
-        ),
-        { maxItems: 1000 },
-      ),
-    ),
-  },
-  { additionalProperties: false },
-);
-export const SectionsSchema = Type.Array(SectionSchema, { maxItems: 50 });
-export type Section = Static<typeof SectionSchema>;
+/** The safety rules of what managers write into work rules and information pages. */
 
 /** Sections as written: a list, or a text holding the list as JSON. Anything else is refused. */
 export function readSections(input: unknown): Section[] {
@@ -41,8 +20,8 @@ export function readSections(input: unknown): Section[] {
   }
   if (value == null) return [];
   if (!Array.isArray(value)) throw badRequest('Feltet sektioner skal være en liste af sektioner');
-  if (!Value.Check(SectionsSchema, value)) {
-    const first = Value.Errors(SectionsSchema, value).First();
+  if (!Value.Check(Sections, value)) {
+    const first = Value.Errors(Sections, value).First();
     const where = first?.path ? ` (${first.path.slice(1).replace(/\//g, '.')})` : '';
     throw badRequest(`Feltet sektioner har ikke den rigtige form${where}`);
   }
@@ -54,25 +33,16 @@ export function storedSections(text: string | null): Section[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Value.Check(SectionsSchema, value) ? value : [];
+    return Value.Check(Sections, value) ? value : [];
   } catch {
     return [];
   }
 }
 
-export interface Link {
-  url: string;
-  label: string;
-}
 
-export const LinkInput = Type.Union([
-  Text(2000),
-  Type.Object({ url: Text(2000), label: Type.Optional(Type.Union([Type.Null(), Text(200)])) }, { additionalProperties: false }),
-]);
-export type LinkInputValue = Static<typeof LinkInput>;
 
 /** Links as written; an address that could run code or reach a local file is refused. */
-export function readLinks(input: LinkInputValue[]): Link[] {
+export function readLinks(input: LinkInput[]): Link[] {
   return input.map((l, i) => {
     const url = (typeof l === 'string' ? l : l.url).trim();
     const label = (typeof l === 'string' ? '' : (l.label ?? '')).trim();
@@ -95,16 +65,6 @@ export function storedLinks(text: string | null): Link[] {
   }
 }
 
-export const AttachmentInput = Type.Object(
-  {
-    type: Type.Union([Type.Literal('image'), Type.Literal('file')]),
-    name: Type.Optional(Type.Union([Type.Null(), Text(200)])),
-    data: Type.Optional(Type.Union([Type.Null(), Type.String()])),
-    url: Type.Optional(Type.Union([Type.Null(), Text(2000)])),
-  },
-  { additionalProperties: false },
-);
-export type AttachmentInputValue = Static<typeof AttachmentInput>;
 
 export interface Attachment {
   type: 'image' | 'file';
@@ -135,7 +95,7 @@ export function attachmentProblem(a: Attachment): string | null {
 }
 
 /** Attachments as written: a trimmed name, no empty fields, each one checked. */
-export function readAttachments(input: AttachmentInputValue[]): Attachment[] {
+export function readAttachments(input: AttachmentInput[]): Attachment[] {
   return input.map((raw, i) => {
     const a: Attachment = {
       type: raw.type,

@@ -1,33 +1,12 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import type { InfoTopicsTable, WorkRulesTable } from '../../db/schema.js';
-import {
-  type Attachment,
-  type Link,
-  type Section,
-  attachmentProblem,
-  safeContent,
-  storedLinks,
-  storedSections,
-} from './content.js';
+import { type Attachment, attachmentProblem, safeContent, storedLinks, storedSections } from './content.js';
+import type { InfoAttachment, InfoTopic, WorkRule, WorkRuleSummary } from './schemas.js';
+
+export type { InfoAttachment, InfoTopic, WorkRule, WorkRuleSummary };
 
 /** Work rules and information pages; what leaves here is always made safe again on the way out. */
-
-export interface WorkRuleSummary {
-  id: number;
-  company_id: number;
-  title: string;
-  name: string | null;
-  department_id: number | null;
-  department_name: string | null;
-  description: string | null;
-  sort_order: number;
-  updated_at: string;
-}
-
-export interface WorkRule extends WorkRuleSummary {
-  sektioner: Section[];
-}
 
 const workRuleQuery = (db: Db) =>
   db
@@ -80,23 +59,6 @@ export async function updateWorkRule(db: Db, id: number, values: Updateable<Work
 
 export async function deleteWorkRule(db: Db, id: number): Promise<void> {
   await db.deleteFrom('work_rules').where('id', '=', id).execute();
-}
-
-export interface InfoAttachment extends Attachment {
-  id: number;
-}
-
-export interface InfoTopic {
-  id: number;
-  company_id: number;
-  section: 'general' | 'task';
-  title: string;
-  content: string;
-  links: Link[];
-  attachments: InfoAttachment[];
-  sort_order: number;
-  created_at: string;
-  updated_at: string;
 }
 
 /** Topics with their attachments, by the topics' own order. */

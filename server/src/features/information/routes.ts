@@ -1,7 +1,7 @@
-import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
-import {  callerOf } from '../../auth/caller.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { callerOf } from '../../auth/caller.js';
 import { badRequest, notFound } from '../../errors.js';
-import { AttachmentInput, LinkInput, readAttachments, readLinks, safeContent } from './content.js';
+import { readAttachments, readLinks, safeContent } from './content.js';
 import {
   deleteInfoTopic,
   findInfoTopic,
@@ -10,22 +10,9 @@ import {
   saveInfoTopic,
 } from './repository.js';
 import { requireCompanyManager } from './access.js';
-import { CompanyQuery, Id, IdParams } from '../../http/schemas.js';
+import { CompanyQuery, IdParams, type InfoTopic, InfoTopicChange, NewInfoTopic } from './schemas.js';
 
 const NOT_FOUND = 'Informationen findes ikke';
-
-const TopicFields = {
-  company_id: Id,
-  section: Type.Union([Type.Literal('general'), Type.Literal('task')]),
-  title: Type.String({ minLength: 1, maxLength: 200 }),
-  content: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 5_000_000 })])),
-  links: Type.Optional(Type.Array(LinkInput, { maxItems: 100 })),
-  attachments: Type.Optional(Type.Array(AttachmentInput, { maxItems: 50 })),
-  sort_order: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 })),
-};
-const CreateBody = Type.Object(TopicFields);
-const UpdateBody = Type.Partial(Type.Object(TopicFields));
-type UpdateInput = Static<typeof UpdateBody>;
 
 function requiredTitle(title: string): string {
   const t = title.trim();
@@ -33,7 +20,7 @@ function requiredTitle(title: string): string {
   return t;
 }
 
-function changes(body: UpdateInput, now: string) {
+function changes(body: InfoTopicChange, now: string) {
   return {
     ...(body.section !== undefined && { section: body.section }),
     ...(body.title !== undefined && { title: requiredTitle(body.title) }),
@@ -47,18 +34,18 @@ function changes(body: UpdateInput, now: string) {
 export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
-  app.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req) => {
+  app.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req): Promise<InfoTopic[]> => {
     const companyIds = (await callerOf(req)).companyScope(req.query.companyId);
     return listInfoTopics(ctx.db, companyIds);
   });
 
-  app.get('/info-topics/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/info-topics/:id', { schema: { params: IdParams } }, async (req): Promise<InfoTopic> => {
     const topic = await findInfoTopic(ctx.db, req.params.id, (await callerOf(req)).companyScope());
     if (!topic) throw notFound(NOT_FOUND);
     return topic;
   });
 
-  app.post('/info-topics', { schema: { body: CreateBody } }, async (req, reply) => {
+  app.post('/info-topics', { schema: { body: NewInfoTopic } }, async (req, reply) => {
     const body = req.body;
     requireCompanyManager(await callerOf(req), body.company_id);
     const now = new Date().toISOString();
@@ -77,10 +64,11 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       readAttachments(body.attachments ?? []),
     );
-    return reply.status(201).send(await findInfoTopic(ctx.db, id, [body.company_id]));
+    const created: InfoTopic | undefined = await findInfoTopic(ctx.db, id, [body.company_id]);
+    return reply.status(201).send(created);
   });
 
-  app.put('/info-topics/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+  app.put('/info-topics/:id', { schema: { params: IdParams, body: InfoTopicChange } }, async (req): Promise<InfoTopic | undefined> => {
     const company = await infoTopicCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
     requireCompanyManager(await callerOf(req), company, NOT_FOUND);

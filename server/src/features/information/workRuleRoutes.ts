@@ -1,4 +1,4 @@
-import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerOf } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, notFound } from '../../errors.js';
@@ -13,27 +13,10 @@ import {
 } from './repository.js';
 import { catalogueCompany } from '../planning/index.js';
 import { requireCompanyManager } from './access.js';
-import { Id, IdParams, NullableId, NullableText } from '../../http/schemas.js';
 import { cleanText } from '../../http/fields.js';
+import { IdParams, NewWorkRule, type WorkRule, WorkRuleChange, WorkRuleQuery, type WorkRuleSummary } from './schemas.js';
 
 const NOT_FOUND = 'Arbejdsrullet findes ikke';
-
-/** The work-rule screens name the company with an underscore. */
-const RuleQuery = Type.Object({ company_id: Type.Optional(Id) });
-
-const RuleFields = {
-  company_id: Id,
-  title: Type.String({ minLength: 1, maxLength: 200 }),
-  name: Type.Optional(NullableText(200)),
-  department_id: Type.Optional(NullableId),
-  description: Type.Optional(NullableText(2000)),
-  /** A list of sections, or the same list as JSON text. */
-  sektioner: Type.Optional(Type.Unknown()),
-  sort_order: Type.Optional(Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 })),
-};
-const CreateBody = Type.Object(RuleFields);
-const UpdateBody = Type.Partial(Type.Object(RuleFields));
-type UpdateInput = Static<typeof UpdateBody>;
 
 async function checkDepartment(ctx: AppContext, departmentId: number | null | undefined, companyId: number): Promise<void> {
   if (departmentId == null) return;
@@ -49,7 +32,7 @@ function requiredTitle(title: string): string {
 }
 
 /** The columns an edit changes; a field left out keeps its stored value. */
-function changes(body: UpdateInput, now: string) {
+function changes(body: WorkRuleChange, now: string) {
   return {
     ...(body.title !== undefined && { title: requiredTitle(body.title) }),
     ...(body.name !== undefined && { name: cleanText(body.name) }),
@@ -64,19 +47,19 @@ function changes(body: UpdateInput, now: string) {
 export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
-  app.get('/arbejds-rul', { schema: { querystring: RuleQuery } }, async (req) => {
+  app.get('/arbejds-rul', { schema: { querystring: WorkRuleQuery } }, async (req): Promise<WorkRuleSummary[]> => {
     const companyIds = (await callerOf(req)).companyScope(req.query.company_id);
     return listWorkRules(ctx.db, companyIds);
   });
 
-  app.get('/arbejds-rul/:id', { schema: { params: IdParams, querystring: RuleQuery } }, async (req) => {
+  app.get('/arbejds-rul/:id', { schema: { params: IdParams, querystring: WorkRuleQuery } }, async (req): Promise<WorkRule> => {
     const companyIds = (await callerOf(req)).companyScope(req.query.company_id);
     const rule = await findWorkRule(ctx.db, req.params.id, companyIds);
     if (!rule) throw notFound(NOT_FOUND);
     return rule;
   });
 
-  app.post('/arbejds-rul', { schema: { body: CreateBody } }, async (req, reply) => {
+  app.post('/arbejds-rul', { schema: { body: NewWorkRule } }, async (req, reply) => {
     const body = req.body;
     requireCompanyManager(await callerOf(req), body.company_id);
     await checkDepartment(ctx, body.department_id, body.company_id);
@@ -92,10 +75,11 @@ export const workRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       created_at: now,
       updated_at: now,
     });
-    return reply.status(201).send(await findWorkRule(ctx.db, id, [body.company_id]));
+    const created: WorkRule | undefined = await findWorkRule(ctx.db, id, [body.company_id]);
+    return reply.status(201).send(created);
   });
 
-  app.put('/arbejds-rul/:id', { schema: { params: IdParams, body: UpdateBody } }, async (req) => {
+  app.put('/arbejds-rul/:id', { schema: { params: IdParams, body: WorkRuleChange } }, async (req): Promise<WorkRule | undefined> => {
     const company = await workRuleCompany(ctx.db, req.params.id);
     if (company === undefined) throw notFound(NOT_FOUND);
     requireCompanyManager(await callerOf(req), company, NOT_FOUND);

@@ -4,34 +4,18 @@ import { type Db, nowIso } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
 import { greatest } from '../../db/engine.js';
 import { companiesWhereRole, staffMemberships } from '../../db/memberships.js';
+import { ADMINISTRATION, type MessageThread, type ThreadReply } from './schemas.js';
 
-/** The `recipient_role` of a thread addressed to a company's administration. */
-export const ADMINISTRATION = 'company_admin';
+export { ADMINISTRATION };
 /** How such a thread names its receiver. */
 export const ADMINISTRATION_NAME = 'Administration';
 /** The roles that make up a company's administration and so share its threads. */
 const ADMINISTRATION_ROLES: Role[] = ['admin', 'company_admin'];
 
 /** A thread as the inbox lists it. */
-export interface ThreadRecord {
-  id: number;
-  subject: string;
-  sender_id: number;
-  sender_name: string;
-  receiver_name: string;
-  unread_count: number;
-  reply_count: number;
-  last_reply_at: string | null;
-  created_at: string;
-}
+export type ThreadRecord = MessageThread;
 
-export interface ReplyRecord {
-  id: number;
-  sender_id: number;
-  sender_name: string;
-  body: string;
-  created_at: string;
-}
+export type ReplyRecord = ThreadReply;
 
 /** A thread with who it is between, for deciding whom a reply concerns. */
 export interface ThreadParties {

@@ -1,8 +1,8 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import {  auth, callerOf, isManagerRole } from '../../auth/caller.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
+import { auth, callerOf } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
-import { badRequest, forbidden, notFound } from '../../errors.js';
+import { badRequest, notFound } from '../../errors.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notifyMany } from '../../notify/notify.js';
 import {
@@ -15,25 +15,21 @@ import {
   listThreads,
   markThreadRead,
   type ThreadParties,
+  companiesOfUser,
 } from './repository.js';
-import { companiesOfUser } from './repository.js';
-import { Id, IdParams } from '../../http/schemas.js';
-
-const SUBJECT_MAX = 200;
-const BODY_MAX = 5000;
-
-// The hard bounds only keep absurd payloads out; the limits users see are checked on the trimmed text.
-const NewMessageBody = Type.Object({
-  subject: Type.String({ maxLength: SUBJECT_MAX * 5 }),
-  body: Type.String({ maxLength: BODY_MAX * 4 }),
-  receiver_id: Type.Optional(Id),
-  recipient_role: Type.Optional(Type.Literal(ADMINISTRATION)),
-});
-
-const ReplyBody = Type.Object({ body: Type.String({ maxLength: BODY_MAX * 4 }) });
+import { directThreadCompany, requireDirectSender } from './access.js';
+import {
+  BODY_MAX,
+  IdParams,
+  type MessageThread,
+  NewMessageBody,
+  type OpenedThread,
+  ReplyBody,
+  type SavedId,
+  SUBJECT_MAX,
+} from './schemas.js';
 
 const THREAD_MISSING = 'Beskeden findes ikke';
-const NO_RECEIVER = 'Modtageren findes ikke';
 
 /** More than `max` characters (code points); a text of no more UTF-16 units than that never is, so it is not counted. */
 const longerThan = (s: string, max: number): boolean => s.length > max && [...s].length > max;
@@ -72,28 +68,15 @@ function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[],
   return afterCommit(log, 'message notice', () => notifyMany(ctx, userIds, { type, message, deeplink: '/messages' }));
 }
 
-/**
- * The company of a new thread to one chosen user, who must be staff of a company the caller
- * manages: looking into a company (an extra company) gives no right to write to its staff.
- */
-async function directReceiver(ctx: AppContext, req: FastifyRequest, receiverId: number): Promise<number> {
-  const a = auth(req);
-  const [theirs, caller] = await Promise.all([companiesOfUser(ctx.db, receiverId), callerOf(req)]);
-  const managed = caller.companyIds.filter((c) => caller.standingIn(c) === 'manager');
-  const shared = (theirs ?? []).filter((c) => managed.includes(c));
-  // An unknown user and one outside the caller's companies get the same answer.
-  if (shared.length === 0) throw badRequest(NO_RECEIVER);
-  return a.companyId != null && shared.includes(a.companyId) ? a.companyId : shared[0];
-}
-
 export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/messages', async (req) => listThreads(db, auth(req).userId));
+  // Threads are the signed-in user's own: the session is all these routes ask of the caller.
+  app.get('/messages', async (req): Promise<MessageThread[]> => listThreads(db, auth(req).userId));
 
   // Opening a thread marks it read up to its latest reply. The conversation polls this every few seconds.
-  app.get('/messages/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/messages/:id', { schema: { params: IdParams } }, async (req): Promise<OpenedThread> => {
     const a = auth(req);
     const thread = await findThread(db, a.userId, req.params.id);
     if (!thread) throw notFound(THREAD_MISSING);
@@ -128,7 +111,8 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         deeplink: '/messages',
       }),
     );
-    return reply.status(201).send({ id });
+    const saved: SavedId = { id };
+    return reply.status(201).send(saved);
   });
 
   app.post('/messages', { schema: { body: NewMessageBody } }, async (req, reply) => {
@@ -137,14 +121,15 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const receiverId = req.body.receiver_id ?? undefined;
     if (receiverId != null && role != null) throw badRequest('Vælg enten en modtager eller administrationen, ikke begge');
     if (receiverId == null && role == null) throw badRequest('Vælg en modtager');
-    if (receiverId != null && !isManagerRole(a.role)) throw forbidden('Kun ledere kan skrive til en bestemt modtager');
+    if (receiverId != null) requireDirectSender(await callerOf(req));
     const subject = subjectOf(req.body.subject);
     const body = bodyOf(req.body.body, 'Skriv en besked', `Beskeden må højst være ${BODY_MAX} tegn`);
 
     let companyId: number;
     let recipients: number[];
     if (receiverId != null) {
-      companyId = await directReceiver(ctx, req, receiverId);
+      const [theirs, caller] = await Promise.all([companiesOfUser(db, receiverId), callerOf(req)]);
+      companyId = directThreadCompany(caller, theirs);
       recipients = [receiverId];
     } else {
       // Addressed to the administration of the company the session is for.
@@ -169,6 +154,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       'new_message',
       `Ny besked fra ${a.fullName}: ${subject}`,
     );
-    return reply.status(201).send({ id });
+    const saved: SavedId = { id };
+    return reply.status(201).send(saved);
   });
 };

@@ -1,15 +1,9 @@
 import { preparedForList } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
+import type { AppNotification } from './schemas.js';
 
 /** A notification as the inbox shows it. */
-export interface NotificationRecord {
-  id: number;
-  type: string;
-  message: string;
-  is_read: number;
-  created_at: string;
-  shift_id: number | null;
-}
+export type NotificationRecord = AppNotification;
 
 /** The inbox shows the newest notifications only; older ones stay stored but are not sent. */
 export const NOTIFICATION_LIST_LIMIT = 200;

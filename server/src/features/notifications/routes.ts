@@ -7,15 +7,15 @@ import {
   markNotificationRead,
   unreadNotificationCount,
 } from './repository.js';
-import { IdParams } from '../../http/schemas.js';
+import { type AppNotification, IdParams, type UnreadCountReply } from './schemas.js';
 
 /** The signed-in user's own notifications, whatever company the session is for. */
 export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/notifications', async (req) => listNotifications(db, auth(req).userId));
+  app.get('/notifications', async (req): Promise<AppNotification[]> => listNotifications(db, auth(req).userId));
 
-  app.get('/notifications/unread-count', async (req) => ({ count: await unreadNotificationCount(db, auth(req).userId) }));
+  app.get('/notifications/unread-count', async (req): Promise<UnreadCountReply> => ({ count: await unreadNotificationCount(db, auth(req).userId) }));
 
   app.put('/notifications/mark-all-read', async (req, reply) => {
     await markAllNotificationsRead(db, auth(req).userId);

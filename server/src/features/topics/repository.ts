@@ -1,42 +1,25 @@
 import type { Db } from '../../db/connection.js';
+import type { TopicComment, TopicDetail, TopicListItem } from './schemas.js';
 
-/** Debate topics and their comments. Picture lists are stored as JSON text in the row. */
+/**
+ * Debate topics and their comments, as the replies of `schemas.ts` hold them. Picture lists are
+ * stored as JSON text in the row and leave here as stored: the routes turn them into addresses.
+ */
 
-export interface TopicTag {
+interface TopicTag {
   id: number;
   name: string;
 }
 
-export interface TopicListRow {
-  id: number;
+/** What the access rules read of a topic. */
+export interface TopicFacts {
   company_id: number;
-  title: string;
   author_id: number | null;
-  author_name: string;
-  created_at: string;
-  updated_at: string;
-  comment_count: number;
-  departments: TopicTag[];
+  department_ids: readonly number[];
 }
 
-export interface TopicRow extends Omit<TopicListRow, 'comment_count'> {
-  body: string;
-  image_urls: string[];
-  shift_types: TopicTag[];
-}
-
-export interface CommentRow {
-  id: number;
-  topic_id: number;
-  parent_comment_id: number | null;
-  parent_author_name: string | null;
-  author_id: number | null;
-  author_name: string;
-  body: string;
-  image_urls: string[];
-  created_at: string;
-  updated_at: string;
-}
+/** A topic as stored, without its comments. */
+export type TopicRow = Omit<TopicDetail, 'comments' | 'comment_count'>;
 
 /** Who reads a list: the companies whose every topic they see, and those where departments limit them. */
 export interface TopicViewer {
@@ -53,6 +36,9 @@ export interface TopicWrite {
   departmentIds: number[];
   shiftTypeIds: number[];
 }
+
+const ids = (tags: readonly TopicTag[]) => tags.map((t) => t.id);
+const names = (tags: readonly TopicTag[]) => tags.map((t) => t.name);
 
 function pictures(json: string): string[] {
   try {
@@ -87,7 +73,7 @@ async function departmentTags(db: Db, topicIds: number[]): Promise<Map<number, T
 }
 
 /** The topics the viewer may see in the companies, newest activity first. */
-export async function listTopics(db: Db, viewer: TopicViewer): Promise<TopicListRow[]> {
+export async function listTopics(db: Db, viewer: TopicViewer): Promise<TopicListItem[]> {
   const companies = [...viewer.seesAllIn, ...viewer.limitedIn];
   if (companies.length === 0) return [];
   const rows = await db
@@ -141,7 +127,21 @@ export async function listTopics(db: Db, viewer: TopicViewer): Promise<TopicList
           .orderBy('td.position')
           .execute();
   const tags = new Map([...grouped(tagRows)].map(([k, v]) => [k, v.map(({ id, name }) => ({ id, name }))]));
-  return rows.map((r) => ({ ...r, author_name: String(r.author_name), comment_count: Number(r.comment_count ?? 0), departments: tags.get(r.id) ?? [] }));
+  return rows.map((r) => {
+    const departments = tags.get(r.id) ?? [];
+    return {
+      id: r.id,
+      company_id: r.company_id,
+      title: r.title,
+      department_ids: ids(departments),
+      department_names: names(departments),
+      author_id: r.author_id,
+      author_name: String(r.author_name),
+      created_at: r.created_at,
+      updated_at: r.updated_at,
+      comment_count: Number(r.comment_count ?? 0),
+    };
+  });
 }
 
 /** One topic with its departments and shift types, or undefined. */
@@ -173,17 +173,39 @@ export async function findTopic(db: Db, id: number): Promise<TopicRow | undefine
       .orderBy('ts.position')
       .execute(),
   ]);
+  const tags = departments.get(id) ?? [];
   return {
-    ...row,
-    author_name: String(row.author_name),
+    id: row.id,
+    company_id: row.company_id,
+    title: row.title,
+    body: row.body,
     image_urls: pictures(row.image_urls),
-    departments: departments.get(id) ?? [],
-    shift_types: shiftTypes,
+    department_ids: ids(tags),
+    department_names: names(tags),
+    shift_type_ids: ids(shiftTypes),
+    shift_type_names: names(shiftTypes),
+    author_id: row.author_id,
+    author_name: String(row.author_name),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
   };
 }
 
+/** What the access rules read of a topic, in one statement (a row for each of its departments). */
+export async function findTopicFacts(db: Db, id: number): Promise<TopicFacts | undefined> {
+  const rows = await db
+    .selectFrom('topics as t')
+    .leftJoin('topic_departments as td', 'td.topic_id', 't.id')
+    .select(['t.company_id', 't.author_id', 'td.department_id'])
+    .where('t.id', '=', id)
+    .execute();
+  if (rows.length === 0) return undefined;
+  const departmentIds = rows.flatMap((r) => (r.department_id == null ? [] : [r.department_id]));
+  return { company_id: rows[0].company_id, author_id: rows[0].author_id, department_ids: departmentIds };
+}
+
 /** The comments of a topic in the order they were written, with the name of whom each answers. */
-export async function listComments(db: Db, topicId: number): Promise<CommentRow[]> {
+export async function listComments(db: Db, topicId: number): Promise<TopicComment[]> {
   const rows = await db
     .selectFrom('topic_comments as c')
     .leftJoin('users as u', 'u.id', 'c.author_id')
@@ -204,14 +226,26 @@ export async function listComments(db: Db, topicId: number): Promise<CommentRow[
     .where('c.topic_id', '=', topicId)
     .orderBy('c.id')
     .execute();
-  return rows.map((r) => ({ ...r, author_name: String(r.author_name), image_urls: pictures(r.image_urls) }));
+  return rows.map((r) => ({ ...r, parent_author_name: r.parent_author_name ?? '', author_name: String(r.author_name), image_urls: pictures(r.image_urls) }));
 }
 
-export async function findComment(
-  db: Db,
-  id: number,
-): Promise<{ id: number; topic_id: number; parent_comment_id: number | null; author_id: number | null } | undefined> {
-  return db.selectFrom('topic_comments').select(['id', 'topic_id', 'parent_comment_id', 'author_id']).where('id', '=', id).executeTakeFirst();
+/** A comment with its author's name, as a reply to it is written. */
+export interface StoredComment {
+  id: number;
+  topic_id: number;
+  parent_comment_id: number | null;
+  author_id: number | null;
+  author_name: string;
+}
+
+export async function findComment(db: Db, id: number): Promise<StoredComment | undefined> {
+  const row = await db
+    .selectFrom('topic_comments as c')
+    .leftJoin('users as u', 'u.id', 'c.author_id')
+    .select((eb) => ['c.id', 'c.topic_id', 'c.parent_comment_id', 'c.author_id', eb.fn.coalesce('u.full_name', eb.val('')).as('author_name')])
+    .where('c.id', '=', id)
+    .executeTakeFirst();
+  return row && { ...row, author_name: String(row.author_name) };
 }
 
 /** Of the ids, those naming departments (or shift types) of the company. */
@@ -276,18 +310,25 @@ export async function deleteTopic(db: Db, id: number): Promise<void> {
   await db.deleteFrom('topics').where('id', '=', id).execute();
 }
 
-/** Adds a comment and moves the topic up the list. */
-export async function addComment(
-  db: Db,
-  c: { topicId: number; parentId: number | null; authorId: number; body: string; imageUrls: string[] },
-): Promise<number> {
+/** A new comment; the names come from who writes it and whom it answers, so nothing is read back. */
+export interface NewComment {
+  topicId: number;
+  parent: { id: number; author_name: string } | null;
+  authorId: number;
+  authorName: string;
+  body: string;
+  imageUrls: string[];
+}
+
+/** Adds a comment and moves the topic up the list; gives the comment as stored. */
+export async function addComment(db: Db, c: NewComment): Promise<TopicComment> {
   const now = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
     const { id } = await trx
       .insertInto('topic_comments')
       .values({
         topic_id: c.topicId,
-        parent_comment_id: c.parentId,
+        parent_comment_id: c.parent?.id ?? null,
         author_id: c.authorId,
         body: c.body,
         image_urls: JSON.stringify(c.imageUrls),
@@ -297,7 +338,18 @@ export async function addComment(
       .returning('id')
       .executeTakeFirstOrThrow();
     await trx.updateTable('topics').set({ updated_at: now }).where('id', '=', c.topicId).execute();
-    return id;
+    return {
+      id,
+      topic_id: c.topicId,
+      parent_comment_id: c.parent?.id ?? null,
+      parent_author_name: c.parent?.author_name ?? '',
+      author_id: c.authorId,
+      author_name: c.authorName,
+      body: c.body,
+      image_urls: c.imageUrls,
+      created_at: now,
+      updated_at: now,
+    };
   });
 }
 

@@ -1,61 +1,50 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import {  auth, isManagerRole, callerOf } from '../../auth/caller.js';
+import { callerOf } from '../../auth/caller.js';
 import { pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
 import type { Db } from '../../db/connection.js';
-import type { Role } from '../../db/schema.js';
-import { badRequest, forbidden, notFound } from '../../errors.js';
+import { badRequest, notFound } from '../../errors.js';
+import type { Settings } from '../../settings.js';
 import {
+  requireCommentAuthor,
+  requireCommentDeleter,
+  requireTopicCompany,
+  requireTopicManager,
+  requireVisibleTopic,
+  topicViewer,
+} from './access.js';
+import {
+  type TopicRow,
+  type TopicWrite,
   addComment,
   catalogueIdsOf,
-  type CommentRow,
   createTopic,
   deleteComment,
   deleteTopic,
   findComment,
   findTopic,
+  findTopicFacts,
   listComments,
   listTopics,
-  type TopicListRow,
-  type TopicRow,
-  type TopicWrite,
   updateComment,
   updateTopic,
 } from './repository.js';
-import { mayChangeComment, mayDeleteComment, mayManageTopic, maySeeTopic, topicRoleIn } from './access.js';
-import type { Settings } from '../../settings.js';
-import { CompanyQuery, Id, IdParams, NullableId } from '../../http/schemas.js';
-
-const TITLE_MAX = 200;
-const BODY_MAX = 10000;
-const COMMENT_MAX = 5000;
-const PICTURES_MAX = 10;
-const TAGS_MAX = 100;
-
-// The hard bounds only keep absurd payloads out; the limits users see are checked on the trimmed text.
-const Pictures = Type.Array(Type.String({ maxLength: 2048 }), { maxItems: PICTURES_MAX * 5 });
-const Names = Type.Array(Type.String({ maxLength: 1000 }), { maxItems: TAGS_MAX * 5 });
-
-const TopicBody = Type.Object({
-  title: Type.String({ maxLength: TITLE_MAX * 5 }),
-  body: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: BODY_MAX * 4 })])),
-  image_urls: Type.Optional(Type.Union([Type.Null(), Pictures])),
-  department_ids: Type.Optional(Type.Union([Type.Null(), Type.Array(Id, { maxItems: TAGS_MAX * 5 })])),
-  // The names are taken from the ids; the ones sent are accepted and never stored.
-  department_names: Type.Optional(Type.Union([Type.Null(), Names])),
-  shift_type_ids: Type.Optional(Type.Union([Type.Null(), Type.Array(Id, { maxItems: TAGS_MAX * 5 })])),
-  shift_type_names: Type.Optional(Type.Union([Type.Null(), Names])),
-});
-
-const CommentBody = Type.Object({
-  body: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: COMMENT_MAX * 4 })])),
-  image_urls: Type.Optional(Type.Union([Type.Null(), Pictures])),
-});
-
-const NewCommentBody = Type.Object({
-  ...CommentBody.properties,
-  parent_comment_id: Type.Optional(NullableId),
-});
+import {
+  BODY_MAX,
+  COMMENT_MAX,
+  CommentBody,
+  CompanyQuery,
+  IdParams,
+  NewCommentBody,
+  PICTURES_MAX,
+  type SavedId,
+  TAGS_MAX,
+  TITLE_MAX,
+  TopicBody,
+  type TopicComment,
+  type TopicDetail,
+  type TopicListItem,
+} from './schemas.js';
 
 const TOPIC_MISSING = 'Emnet findes ikke';
 const COMMENT_MISSING = 'Kommentaren findes ikke';
@@ -76,7 +65,7 @@ async function picturesOf(raw: readonly string[] | null | undefined, settings: S
   return stored;
 }
 
-async function topicWrite(db: Db, settings: Settings, origin: string | null, companyId: number, b: typeof TopicBody.static): Promise<TopicWrite> {
+async function topicWrite(db: Db, settings: Settings, origin: string | null, companyId: number, b: TopicBody): Promise<TopicWrite> {
   const title = b.title.trim();
   if (!title) throw badRequest('Titel er påkrævet');
   if (length(title) > TITLE_MAX) throw badRequest(`Titlen må højst være ${TITLE_MAX} tegn`);
@@ -101,42 +90,14 @@ function commentText(raw: string | null | undefined, pictures: readonly unknown[
   return body;
 }
 
-function listRecord(t: TopicListRow) {
-  return {
-    id: t.id,
-    company_id: t.company_id,
-    title: t.title,
-    department_ids: t.departments.map((d) => d.id),
-    department_names: t.departments.map((d) => d.name),
-    author_id: t.author_id,
-    author_name: t.author_name,
-    created_at: t.created_at,
-    updated_at: t.updated_at,
-    comment_count: t.comment_count,
-  };
-}
+const shownComment = (c: TopicComment, origin: string | null): TopicComment => ({ ...c, image_urls: c.image_urls.map((u) => shownPicture(u, origin)) });
 
-function commentRecord(c: CommentRow, origin: string | null) {
-  return { ...c, parent_author_name: c.parent_author_name ?? '', image_urls: c.image_urls.map((u) => shownPicture(u, origin)) };
-}
-
-function topicRecord(t: TopicRow, comments: CommentRow[], origin: string | null) {
+function shownTopic(t: TopicRow, comments: TopicComment[], origin: string | null): TopicDetail {
   return {
-    id: t.id,
-    company_id: t.company_id,
-    title: t.title,
-    body: t.body,
+    ...t,
     image_urls: t.image_urls.map((u) => shownPicture(u, origin)),
-    department_ids: t.departments.map((d) => d.id),
-    department_names: t.departments.map((d) => d.name),
-    shift_type_ids: t.shift_types.map((s) => s.id),
-    shift_type_names: t.shift_types.map((s) => s.name),
-    author_id: t.author_id,
-    author_name: t.author_name,
-    created_at: t.created_at,
-    updated_at: t.updated_at,
     comment_count: comments.length,
-    comments: comments.map((c) => commentRecord(c, origin)),
+    comments: comments.map((c) => shownComment(c, origin)),
   };
 }
 
@@ -144,95 +105,82 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.ctx;
   const origin = (req: FastifyRequest) => pictureOrigin(settings, req);
 
-  /**
-   * The topic as its reader may see it, with the reader's role in its company. A topic the reader
-   * may not see answers exactly like one that does not exist.
-   */
-  async function readableTopic(req: FastifyRequest, id: number, missing = TOPIC_MISSING): Promise<{ topic: TopicRow; role: Role }> {
-    const [caller, topic] = await Promise.all([callerOf(req), findTopic(db, id)]);
-    if (!topic || !caller.reaches(topic.company_id)) throw notFound(missing);
-    const role = topicRoleIn(caller, topic.company_id);
-    const mine = new Set(caller.departmentsIn(topic.company_id));
-    if (!maySeeTopic(role, caller.userId, { author_id: topic.author_id, department_ids: topic.departments.map((d) => d.id) }, mine)) {
-      throw notFound(missing);
-    }
-    return { topic, role };
+  /** The caller and what the rules read of the topic, side by side; a topic out of sight is missing. */
+  async function visibleTopic(req: FastifyRequest, id: number, missing = TOPIC_MISSING) {
+    const [caller, facts] = await Promise.all([callerOf(req), findTopicFacts(db, id)]);
+    return { caller, topic: requireVisibleTopic(caller, facts, missing) };
   }
 
-  app.get('/topics', { schema: { querystring: CompanyQuery } }, async (req) => {
-    const caller = await callerOf(req);
-    const companies = caller.companyScope(req.query.companyId);
-    const roles = caller.rolesIn(companies);
-    const seesAllIn = companies.filter((_, i) => isManagerRole(roles[i]));
-    const limitedIn = companies.filter((_, i) => !isManagerRole(roles[i]));
-    const departmentIds = limitedIn.flatMap((c) => caller.departmentsIn(c));
-    const rows = await listTopics(db, { userId: caller.userId, seesAllIn, limitedIn, departmentIds });
-    return rows.map(listRecord);
-  });
+  /** A comment, its topic and the caller; a comment on a topic out of sight is missing. */
+  async function visibleComment(req: FastifyRequest, id: number) {
+    const comment = await findComment(db, id);
+    if (!comment) throw notFound(COMMENT_MISSING);
+    return { comment, ...(await visibleTopic(req, comment.topic_id, COMMENT_MISSING)) };
+  }
+
+  app.get('/topics', { schema: { querystring: CompanyQuery } }, async (req): Promise<TopicListItem[]> =>
+    listTopics(db, topicViewer(await callerOf(req), req.query.companyId)),
+  );
 
   app.post('/topics', { schema: { querystring: CompanyQuery, body: TopicBody } }, async (req, reply) => {
-    const a = auth(req);
-    const companyId = req.query.companyId ?? a.companyId;
+    const caller = await callerOf(req);
+    const companyId = req.query.companyId ?? caller.sessionCompanyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette et emne');
-    (await callerOf(req)).companyScope(companyId);
+    requireTopicCompany(caller, companyId);
     const write = await topicWrite(db, settings, origin(req), companyId, req.body);
-    const id = await createTopic(db, companyId, a.userId, write);
-    return reply.status(201).send({ id });
+    const created: SavedId = { id: await createTopic(db, companyId, caller.userId, write) };
+    return reply.status(201).send(created);
   });
 
-  app.get('/topics/:id', { schema: { params: IdParams } }, async (req) => {
-    const { topic } = await readableTopic(req, req.params.id);
-    return topicRecord(topic, await listComments(db, topic.id), origin(req));
+  app.get('/topics/:id', { schema: { params: IdParams } }, async (req): Promise<TopicDetail> => {
+    const [caller, topic] = await Promise.all([callerOf(req), findTopic(db, req.params.id)]);
+    const seen = requireVisibleTopic(caller, topic, TOPIC_MISSING);
+    return shownTopic(seen, await listComments(db, seen.id), origin(req));
   });
 
-  app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, async (req) => {
-    const a = auth(req);
-    const { topic, role } = await readableTopic(req, req.params.id);
-    if (!mayManageTopic(role, a.userId, topic.author_id)) throw forbidden('Du kan kun ændre dine egne emner');
-    await updateTopic(db, topic.id, await topicWrite(db, settings, origin(req), topic.company_id, req.body));
-    return { id: topic.id };
+  app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, async (req): Promise<SavedId> => {
+    const { caller, topic } = await visibleTopic(req, req.params.id);
+    requireTopicManager(caller, topic, 'Du kan kun ændre dine egne emner');
+    await updateTopic(db, req.params.id, await topicWrite(db, settings, origin(req), topic.company_id, req.body));
+    return { id: req.params.id };
   });
 
   app.delete('/topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const a = auth(req);
-    const { topic, role } = await readableTopic(req, req.params.id);
-    if (!mayManageTopic(role, a.userId, topic.author_id)) throw forbidden('Du kan kun slette dine egne emner');
-    await deleteTopic(db, topic.id);
+    const { caller, topic } = await visibleTopic(req, req.params.id);
+    requireTopicManager(caller, topic, 'Du kan kun slette dine egne emner');
+    await deleteTopic(db, req.params.id);
     return reply.status(204).send();
   });
 
+  // The reply holds the saved comment, so the topic screen need not read the whole topic again.
   app.post('/topics/:id/comments', { schema: { params: IdParams, body: NewCommentBody } }, async (req, reply) => {
-    const a = auth(req);
-    const { topic } = await readableTopic(req, req.params.id);
+    const { caller } = await visibleTopic(req, req.params.id);
     const body = commentText(req.body.body, req.body.image_urls);
     const parentId = req.body.parent_comment_id ?? null;
+    let parent: { id: number; author_name: string } | null = null;
     if (parentId != null) {
-      const parent = await findComment(db, parentId);
-      if (!parent || parent.topic_id !== topic.id) throw badRequest('Kommentaren, du svarer på, findes ikke');
-      if (parent.parent_comment_id != null) throw badRequest('Du kan kun svare på en kommentar, ikke på et svar');
+      const found = await findComment(db, parentId);
+      if (!found || found.topic_id !== req.params.id) throw badRequest('Kommentaren, du svarer på, findes ikke');
+      if (found.parent_comment_id != null) throw badRequest('Du kan kun svare på en kommentar, ikke på et svar');
+      parent = found;
     }
     const imageUrls = await picturesOf(req.body.image_urls, settings, origin(req));
-    const id = await addComment(db, { topicId: topic.id, parentId, authorId: a.userId, body, imageUrls });
-    return reply.status(201).send({ id });
+    const saved = await addComment(db, { topicId: req.params.id, parent, authorId: caller.userId, authorName: caller.fullName, body, imageUrls });
+    const record: TopicComment = shownComment(saved, origin(req));
+    return reply.status(201).send(record);
   });
 
-  app.put('/comments/:id', { schema: { params: IdParams, body: CommentBody } }, async (req) => {
-    const a = auth(req);
-    const comment = await findComment(db, req.params.id);
-    if (!comment) throw notFound(COMMENT_MISSING);
-    await readableTopic(req, comment.topic_id, COMMENT_MISSING);
-    if (!mayChangeComment(a.userId, comment.author_id)) throw forbidden('Du kan kun ændre dine egne kommentarer');
+  app.put('/comments/:id', { schema: { params: IdParams, body: CommentBody } }, async (req): Promise<SavedId> => {
+    const { caller, comment } = await visibleComment(req, req.params.id);
+    requireCommentAuthor(caller, comment);
     const body = commentText(req.body.body, req.body.image_urls);
     await updateComment(db, comment.id, body, await picturesOf(req.body.image_urls, settings, origin(req)));
     return { id: comment.id };
   });
 
   app.delete('/comments/:id', { schema: { params: IdParams } }, async (req, reply) => {
-    const a = auth(req);
-    const comment = await findComment(db, req.params.id);
-    if (!comment) throw notFound(COMMENT_MISSING);
-    const { topic, role } = await readableTopic(req, comment.topic_id, COMMENT_MISSING);
-    if (!mayDeleteComment(role, a.userId, comment.author_id, topic.author_id)) throw forbidden('Du kan ikke slette denne kommentar');
+    const { caller, topic, comment } = await visibleComment(req, req.params.id);
+    requireCommentDeleter(caller, topic, comment);
     await deleteComment(db, comment.id);
     return reply.status(204).send();
   });

@@ -16,6 +16,8 @@ import {
   refCandidates,
   referenceLabels,
   toggleRef,
+  withNewLog,
+  withSavedEntry,
 } from '..';
 
 describe('list and header lines', () => {
@@ -148,5 +150,23 @@ describe('entry form', () => {
     expect(refCandidates(entries, 2).map((e) => e.id)).toEqual([1, 3]);
     expect(refCandidates([{ id: 2 }], 2)).toEqual([]);
     expect(refCandidates(entries, null)).toHaveLength(3);
+  });
+});
+
+describe('patching the shown lists from a reply', () => {
+  const day = (id: number, event_date: string | null) => ({ id, title: `L${id}`, status: 'open', event_date });
+  it.each([
+    ['before an older day', [day(1, '2025-06-20'), day(2, '2025-06-10')], '2025-06-14', [1, 9, 2]],
+    ['first among its own day', [day(1, '2025-06-14'), day(2, '2025-06-01')], '2025-06-14', [9, 1, 2]],
+    ['last after newer days', [day(1, '2025-07-01')], '2025-06-14', [1, 9]],
+    ['into an empty list', [], '2025-06-14', [9]],
+  ])('a created log goes %s', (_name, logs, date, ids) => {
+    expect(withNewLog(logs, day(9, date)).map((l) => l.id)).toEqual(ids);
+  });
+
+  it('replaces a changed entry in its place and adds a new one at the end', () => {
+    const list: EventLogEntry[] = [{ id: 1, overskrift: 'a' }, { id: 2, overskrift: 'b' }];
+    expect(withSavedEntry(list, { id: 1, overskrift: 'A' })).toEqual([{ id: 1, overskrift: 'A' }, { id: 2, overskrift: 'b' }]);
+    expect(withSavedEntry(list, { id: 3 }).map((e) => e.id)).toEqual([1, 2, 3]);
   });
 });

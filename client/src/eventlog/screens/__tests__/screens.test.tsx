@@ -5,6 +5,12 @@ import { fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
 
 import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
 
+jest.mock('@/core/platform/dialogs', () => ({
+  showAlert: jest.fn(),
+  // Every question is answered yes.
+  confirm: jest.fn(({ onConfirm }: { onConfirm: () => void }) => onConfirm()),
+}));
+
 const ALL = ['eventlog-status-toggle', 'eventlog-delete', 'eventlog-add-entry', 'eventlog-entry-edit-1', 'eventlog-entry-delete-1'];
 
 describe('event log list', () => {
@@ -58,6 +64,39 @@ describe('event log list', () => {
     expect(app.getSearchParams()).toMatchObject({ cid: '1' });
     expect(JSON.parse(backend.sent('POST', '/event-log/logs?companyId=1')[0].body ?? '{}')).toMatchObject({ title: 'Byfest' });
     expect(await screen.findByText('Ingen hændelser endnu.')).toBeTruthy();
+    // The reply held the log: the list took it in without asking again.
+    expect(backend.sent('GET', '/event-log/logs?status=open&companyId=1')).toHaveLength(1);
+  });
+
+  it('reloads the list and opens nothing when the creation reply holds no log', async () => {
+    await signInAs('admin');
+    let created = false;
+    const backend = fakeBackend({
+      'GET /event-log/logs?status=open&companyId=1': () => ok(created ? [log(42, { title: 'Byfest' })] : []),
+      'POST /event-log/logs?companyId=1': () => {
+        created = true;
+        return { status: 204 };
+      },
+    });
+    const app = renderEventLog('/event-log');
+    fireEvent.press(await screen.findByTestId('eventlog-create-fab'));
+    fireEvent.changeText(screen.getByTestId('eventlog-create-title'), 'Byfest');
+    await act(async () => fireEvent.press(screen.getByTestId('eventlog-create-submit')));
+    expect(await screen.findByText('Byfest')).toBeTruthy();
+    expect(screen.queryByTestId('eventlog-create-dialog')).toBeNull();
+    expect(app.getPathname()).toBe('/event-log');
+    expect(backend.sent('GET', '/event-log/logs?status=open&companyId=1')).toHaveLength(2);
+  });
+
+  it('shows a failed load as an error with a retry, not as an empty list', async () => {
+    await signInAs('employee');
+    let reads = 0;
+    fakeBackend({ 'GET /event-log/logs?status=open&companyId=1': () => (++reads === 1 ? fail(500, 'Serveren svarer ikke') : ok([log(1)])) });
+    renderEventLog('/event-log');
+    expect(await screen.findByText('Serveren svarer ikke')).toBeTruthy();
+    expect(screen.queryByText('Ingen logs')).toBeNull();
+    fireEvent.press(screen.getByText('Prøv igen'));
+    expect(await screen.findByTestId('eventlog-log-1')).toBeTruthy();
   });
 
   it('keeps the dialog open with the backend text when creating fails', async () => {
@@ -115,6 +154,40 @@ describe('one log', () => {
     expect(await screen.findByText('14. jun. 2025 · Lukket')).toBeTruthy();
     expect(ALL.filter((id) => screen.queryByTestId(id))).toEqual([]);
     expect(backend.sent('POST', '/event-log/logs/5/close?companyId=1')).toHaveLength(1);
+    // The reply held the closed log; nothing was asked again.
+    expect(backend.sent('GET', '/event-log/logs/5?companyId=1')).toHaveLength(1);
+    expect(backend.sent('GET', '/event-log/logs/5/entries?companyId=1')).toHaveLength(1);
+  });
+
+  it('offers a retry when the log cannot be loaded for another reason than its absence', async () => {
+    await signInAs('employee');
+    let reads = 0;
+    fakeBackend({
+      'GET /event-log/logs/5?companyId=1': () => (++reads === 1 ? fail(500, 'Serveren svarer ikke') : ok(log(5))),
+      'GET /event-log/logs/5/entries?companyId=1': ok([entry(1)]),
+    });
+    renderEventLog('/event-log/5?cid=1');
+    expect(await screen.findByText('Serveren svarer ikke')).toBeTruthy();
+    expect(screen.queryByText('Ingen hændelser endnu.')).toBeNull();
+    fireEvent.press(screen.getByText('Prøv igen'));
+    expect(await screen.findByTestId('eventlog-entry-card-1')).toBeTruthy();
+  });
+
+  it.each([
+    ['removes the card at once', { status: 204 }, false, ''],
+    ['keeps the card and says why', fail(409, 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.'), true, 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.'],
+  ])('deleting an entry %s, without asking for the log again', async (_name, reply, stays, toast) => {
+    await signInAs('admin');
+    const backend = fakeBackend({ ...routes('open'), 'DELETE /event-log/entries/1': reply });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-entry-delete-1'));
+    await waitFor(() => expect(backend.sent('DELETE', '/event-log/entries/1')).toHaveLength(1));
+    await settle();
+    expect(Boolean(screen.queryByTestId('eventlog-entry-card-1'))).toBe(stays);
+    expect(screen.getByTestId('eventlog-entry-card-2')).toBeTruthy();
+    if (toast) expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    else expect(screen.queryByTestId('toast')).toBeNull();
+    expect(backend.sent('GET', '/event-log/logs/5/entries?companyId=1')).toHaveLength(1);
   });
 
   it('shows nothing of a log it may not load', async () => {
@@ -164,6 +237,22 @@ describe('one log', () => {
       ref_entry_ids: [2],
     });
     await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+    // The saved entry came back in the reply and joins the end of the list.
+    expect(await screen.findByTestId('eventlog-entry-card-3')).toBeTruthy();
+    expect(backend.sent('GET', '/event-log/logs/5/entries?companyId=1')).toHaveLength(1);
+  });
+
+  it('puts a changed entry in its place from the reply', async () => {
+    await signInAs('employee');
+    const backend = fakeBackend({ ...routes('open'), 'PUT /event-log/entries/2': ok(entry(2, { overskrift: 'Væltet hegn' })) });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-entry-edit-2'));
+    fireEvent.changeText(screen.getByTestId('entry-overskrift'), 'Væltet hegn');
+    await act(async () => fireEvent.press(screen.getByTestId('entry-save')));
+    expect(await screen.findByText('Væltet hegn')).toBeTruthy();
+    expect(screen.queryByText('Overskrift 2')).toBeNull();
+    expect(screen.getByText('Overskrift 1')).toBeTruthy();
+    expect(backend.sent('GET', '/event-log/logs/5/entries?companyId=1')).toHaveLength(1);
   });
 
   it('edits an entry without offering it as its own reference, and keeps the sheet open on a failure', async () => {

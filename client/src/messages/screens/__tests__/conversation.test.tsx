@@ -14,6 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+// The screen's loads tell it of their replies on a zero timer, which the fake clock would hold back.
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function openMessages() {
@@ -196,6 +198,26 @@ describe('conversation', () => {
     expect(within(view).getByText('Anden')).toBeTruthy();
     expect(within(view).getByText('Tråd to')).toBeTruthy();
     expect(within(view).queryByText('Gammelt svar')).toBeNull();
+  });
+
+  it('starts every opening empty and refreshes the list after each, also of a thread opened before', async () => {
+    const backend = fakeBackend({
+      'GET /notifications': ok([]),
+      'GET /messages': ok([thread(1), thread(2)]),
+      'GET /messages/1': ok(thread(1, { replies: [reply(10, { body: 'Første svar' })] })),
+      'GET /messages/2': ok(thread(2, { replies: [] })),
+    });
+    await openMessages();
+    const listCalls = () => backend.sent('GET', '/messages').length;
+    for (const id of [1, 2, 1]) {
+      const before = listCalls();
+      fireEvent.press(screen.getByTestId(`thread-${id}`));
+      // Nothing of an earlier opening shows before this one's replies are in.
+      expect(screen.queryByText('Første svar')).toBeNull();
+      await advance(0);
+      expect(listCalls()).toBe(before + 1);
+      fireEvent.press(screen.getByTestId('conversation-back'));
+    }
   });
 
   it('stays open with the row header and keeps polling when the thread cannot be loaded', async () => {
