@@ -110,6 +110,13 @@ export function requireAvailabilityRecorder(caller: Caller, entry: { user_id: nu
 export const entryNeedsMembership = (caller: Caller, entry: { user_id: number; company_id: number }): boolean =>
   !(entry.user_id === caller.userId && caller.standingIn(entry.company_id) === 'manager');
 
+/**
+ * Whether the person is staff of the company, when the Caller already knows it (the caller's own
+ * standing; a company reached only as an extra company is not theirs); undefined for anyone else.
+ */
+export const knownStaffIn = (caller: Caller, userId: number, companyId: number): boolean | undefined =>
+  userId === caller.userId ? caller.reaches(companyId) && !caller.isExtraIn(companyId) : undefined;
+
 /** An entry is deleted by its own person or a manager of its company; any other is missing. */
 export function requireDeletableAvailability(caller: Caller, entry: AvailabilityEntry | undefined): AvailabilityEntry {
   const standing = entry ? caller.standingIn(entry.company_id) : 'none';
