@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type SeededApp, seededApp } from '../helpers.js';
 import { onPostgres } from '../database.js';
 import { radioWorld } from '../radio/fixture.js';
+import { addDays, todayKey } from '../../src/dates.js';
 
 /**
  * How many SQL statements one request sends to the database: every statement of a hot route is a
@@ -55,6 +56,7 @@ describe('statements per request', () => {
     { route: 'POST /topics/:id/comments', budget: 7, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
     { route: 'GET /shifts', budget: 4, run: () => w.as.demo.get('/shifts') },
     { route: 'POST /messages', budget: 9, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
+    { route: 'POST /availability', budget: 4, run: () => w.as.demo.post('/availability', { user_id: w.t.ids.users.demo, company_id: w.main, start_date: addDays(todayKey(), 9), end_date: addDays(todayKey(), 9), type: 'sick' }) },
     { route: 'GET /auth/me', budget: 4, run: () => w.as.demo.get('/auth/me') },
   ])('$route needs at most $budget', async ({ budget, run }) => {
     const r = await statementsOf(run);

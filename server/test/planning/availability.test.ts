@@ -51,6 +51,18 @@ describe('recording availability', () => {
     expect(typeof res.body.error).toBe('string');
   });
 
+  it('refuses an own entry in a company the employee only looks into as an extra company', async () => {
+    const anna = t.ids.users.anna;
+    await t.db.insertInto('user_extra_companies').values({ user_id: anna, company_id: second }).execute();
+    try {
+      const res = await as.anna.call('POST', '/availability', entry('anna', { company_id: second }));
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe('Ugyldig værdi i feltet user_id: medarbejderen hører ikke til dette firma');
+    } finally {
+      await t.db.deleteFrom('user_extra_companies').where('user_id', '=', anna).execute();
+    }
+  });
+
   it('lets a manager record for the staff of the company', async () => {
     const res = await as.leder.call('POST', '/availability', entry('anna', { type: 'sick', start_date: day(0), end_date: day(0) }));
     expect(res.status).toBe(201);

@@ -19,7 +19,7 @@ const entryForm = {
   entry_time: '14:30', overskrift: 'O', type: '', emne: '', haendelse: '', loesning: '', bemaerkning: '',
   pic: false, po: true, amb: false, image_url: '', ref_entry_ids: [3],
 };
-const availabilityInput = { user_id: 1, company_id: 2, start_date: '2025-05-01', end_date: '2025-05-02', type: 'unavailable', note: null };
+const availabilityInput = { user_id: 1, company_id: 2, start_date: '2025-05-01', end_date: '2025-05-02', type: 'unavailable' as const, note: null };
 
 const apiRows: Row[] = [
   ['login', () => api.login('demo', ' pw '), 'POST', '/auth/login', { username: 'demo', password: ' pw ' }],

@@ -7,14 +7,20 @@ import type {
   OverviewStats,
   SectionGroup,
   Shift,
+  ShiftAnswer,
   ShiftInput,
+  ShiftRecord,
   ShiftRequest,
   ShiftType,
+  ShiftUpdateBody,
 } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, del, get, type ListReply, send } from './request';
 
-export type ShiftAction = 'approve' | 'reject';
+export type ShiftAction = ShiftAnswer;
+
+// The writes answer with the record they wrote (the answered shift, the new or decided request, the
+// saved entry); a delete answers with nothing.
 
 // The writes answer with the record they wrote (the answered shift, the new or decided request, the
 // saved entry); a delete answers with nothing.
@@ -22,13 +28,13 @@ export type ShiftAction = 'approve' | 'reject';
 export const shiftsApi = {
   stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
   shifts: (companyId?: CompanyId) => get<ListReply<Shift>>(`/shifts${companyQuery(companyId)}`),
-  shift: (shiftId: number) => get<Shift>(`/shifts/${shiftId}`),
+  shift: (shiftId: number) => get<ShiftRecord>(`/shifts/${shiftId}`),
   mySections: (companyId?: CompanyId) =>
     get<ListReply<SectionGroup>>(`/shifts/my-sections${companyQuery(companyId)}`),
   respondShift: (shiftId: number, action: ShiftAction) =>
-    send<Shift>('PATCH', `/shifts/${shiftId}/respond`, { action }),
-  createShift: (record: ShiftInput) => send<Shift>('POST', '/shifts', record),
-  updateShift: (shiftId: number, record: ShiftInput) => send<Shift>('PUT', `/shifts/${shiftId}`, record),
+    send<ShiftRecord>('PATCH', `/shifts/${shiftId}/respond`, { action }),
+  createShift: (record: ShiftInput) => send<ShiftRecord>('POST', '/shifts', record),
+  updateShift: (shiftId: number, record: ShiftUpdateBody) => send<ShiftRecord>('PUT', `/shifts/${shiftId}`, record),
   deleteShift: (shiftId: number) => del(`/shifts/${shiftId}`),
   departments: (companyId?: CompanyId) =>
     get<ListReply<Department>>(`/departments${companyQuery(companyId)}`),

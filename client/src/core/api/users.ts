@@ -1,10 +1,10 @@
 /** Users and their company links. */
-import type { CompanyRole, CompanyRoleBody, CreatedUser, ExtraCompanyRef, User, UserBody } from '../records';
+import type { CompanyRole, CompanyRoleBody, CreatedUser, ExtraCompanyRef, StaffEntry, UserBody } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, get, type ListReply, send } from './request';
 
 export const usersApi = {
-  users: (companyId?: CompanyId) => get<ListReply<User>>(`/users${companyQuery(companyId)}`),
+  users: (companyId?: CompanyId) => get<ListReply<StaffEntry>>(`/users${companyQuery(companyId)}`),
   createUser: (record: UserBody) => send<CreatedUser>('POST', '/users', record),
   updateProfile: (userId: number, record: UserBody) => send('PUT', `/users/${userId}`, record),
   sendCredentials: (userId: number) => send('POST', `/email/send-credentials/${userId}`),

@@ -1,6 +1,2 @@
-/** The user's personal calendar link; all fields are null while the user has none. */
-export interface CalendarFeed {
-  url: string | null;
-  webcal_url: string | null;
-  created_at: string | null;
-}
+/** The user's personal calendar link, as the server's schema gives it (types only). */
+export type { CalendarFeed } from '@contract/calendarFeed';

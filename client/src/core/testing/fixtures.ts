@@ -1,5 +1,5 @@
 /** Small records with sensible defaults; a test overrides only the fields it is about. */
-import type { AppNotification, Company, CompanyRole, MessageThread, Reply, Shift, User } from '@/core/records';
+import type { AppNotification, AvailabilityEntry, Company, CompanyRole, MessageThread, Reply, Shift, ShiftRequest, User } from '@/core/records';
 
 export function notification(id: number, fields: Partial<AppNotification> = {}): AppNotification {
   return { id, type: 'new_shift', message: `Besked ${id}`, is_read: 0, created_at: new Date().toISOString(), ...fields };
@@ -21,15 +21,75 @@ export function reply(id: number, fields: Partial<Reply> = {}): Reply {
   return { id, sender_id: 3, sender_name: 'Lise Leder', body: `Svar ${id}`, created_at: new Date().toISOString(), ...fields };
 }
 
-export function shift(id: number, fields: Partial<Shift> = {}): Shift {
+/**
+ * A shift as the list sends it, with nothing set but what the test gives: no department, type,
+ * location or employee (an open shift), one place, no texts.
+ */
+export function blankShift(fields: Partial<Shift> = {}): Shift {
   return {
-    id,
+    id: 1,
     company_id: 1,
     shift_date: '2030-01-07',
     start_time: '08:00:00',
     end_time: '16:00:00',
+    break_minutes: 0,
+    department_id: null,
+    department_name: null,
+    department_color: null,
+    shift_type_id: null,
+    shift_type_name: null,
+    shift_type_color: null,
+    location_id: null,
+    location_name: null,
+    employee_id: null,
+    employee_name: null,
     status: 'approved',
-    shift_type_name: 'Bar',
+    section: null,
+    slots_needed: 1,
+    slots_filled: 0,
+    comment: null,
+    task_description: null,
+    admin_comment: null,
+    ...fields,
+  };
+}
+
+export function shift(id: number, fields: Partial<Shift> = {}): Shift {
+  return blankShift({ id, shift_type_name: 'Bar', ...fields });
+}
+
+/** A shift request as the server lists it, nothing named but what the test gives. */
+export function blankRequest(fields: Partial<ShiftRequest> = {}): ShiftRequest {
+  return {
+    id: 1,
+    shift_id: 1,
+    employee_id: 7,
+    employee_name: null,
+    shift_company_id: 1,
+    shift_type_name: null,
+    shift_date: '2030-01-07',
+    start_time: '08:00:00',
+    end_time: '16:00:00',
+    location_name: null,
+    status: 'pending',
+    created_at: '2030-01-01T10:00:00Z',
+    decided_at: null,
+    ...fields,
+  };
+}
+
+/** An availability entry as the server lists it, without a note unless the test gives one. */
+export function blankEntry(fields: Partial<AvailabilityEntry> = {}): AvailabilityEntry {
+  return {
+    id: 1,
+    user_id: 7,
+    user_name: null,
+    company_id: 1,
+    start_date: '2030-01-07',
+    end_date: '2030-01-07',
+    type: 'unavailable',
+    note: null,
+    created_at: '2030-01-01T10:00:00Z',
     ...fields,
   };
 }

@@ -4,6 +4,9 @@ import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records
 
 import { isMine } from './card';
 
+/** A type code the app offers; entries of a code it does not know are still shown. */
+export type EntryType = AvailabilityInput['type'];
+
 export interface AvailabilityType {
   type: string;
   label: string;
@@ -11,7 +14,7 @@ export interface AvailabilityType {
 }
 
 /** Chip and legend order. The colours are fixed, not theme colours. */
-export const AVAILABILITY_TYPES: readonly AvailabilityType[] = [
+export const AVAILABILITY_TYPES: readonly (AvailabilityType & { type: EntryType })[] = [
   { type: 'available', label: 'Ledig', color: '#22C55E' },
   { type: 'unavailable', label: 'Kan ikke', color: '#EF4444' },
   { type: 'vacation', label: 'Ferie', color: '#FB923C' },
@@ -143,7 +146,7 @@ export function entryDates(entry: AvailabilityEntry): string {
 
 export interface AvailabilityDraft {
   range: DayRange;
-  type: string;
+  type: EntryType;
   note: string;
   employeeId: number | null;
 }

@@ -79,8 +79,11 @@ export interface StatTile {
   icon: 'today-outline' | 'people-outline' | 'megaphone-outline' | 'calendar-outline';
 }
 
+/** The figures as far as they arrived: a tile never trusts the reply to hold all four. */
+export type StatFigures = { [K in keyof OverviewStats]?: OverviewStats[K] | null };
+
 /** The four figure tiles; a missing figure shows "–", a zero shows 0. */
-export function statTiles(stats: OverviewStats): StatTile[] {
+export function statTiles(stats: StatFigures): StatTile[] {
   const show = (v: number | null | undefined) => (v === null || v === undefined ? '–' : String(v));
   return [
     { key: 'shifts_today', label: 'Vagter i dag', value: show(stats.shifts_today), icon: 'today-outline' },

@@ -18,6 +18,7 @@ import {
   checkAvailability,
   type DayRange,
   entriesOfMonth,
+  type EntryType,
   inRange,
   pickDay,
   shiftsOfDay,
@@ -40,7 +41,7 @@ export function useAvailability() {
 
   const [month, setMonth] = useState<Dayjs>(() => firstOfMonth());
   const [range, setRange] = useState<DayRange>(NO_RANGE);
-  const [type, setType] = useState('unavailable');
+  const [type, setType] = useState<EntryType>('unavailable');
   const [note, setNote] = useState('');
   const [employeeId, setEmployeeId] = useState<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -6,7 +6,7 @@ import { font, spacing, useTheme } from '@/core/theme';
 import { cardStyle, type ChipOption, ChipRow, Icon } from '@/core/ui';
 
 import { ShiftCard } from './ShiftCard';
-import { AVAILABILITY_TYPES, entryDates, typeInfo } from '../rules/availability';
+import { AVAILABILITY_TYPES, entryDates, type EntryType, typeInfo } from '../rules/availability';
 
 export function Legend() {
   const { colors } = useTheme();
@@ -26,14 +26,14 @@ export function Legend() {
   );
 }
 
-const TYPE_OPTIONS: ChipOption<string>[] = AVAILABILITY_TYPES.map((t) => ({
+const TYPE_OPTIONS: ChipOption<EntryType>[] = AVAILABILITY_TYPES.map((t) => ({
   value: t.type,
   label: t.label,
   color: t.color,
   testID: `availability-type-${t.type}`,
 }));
 
-export function TypeChips({ value, onChange }: { value: string; onChange: (type: string) => void }) {
+export function TypeChips({ value, onChange }: { value: EntryType; onChange: (type: EntryType) => void }) {
   return <ChipRow options={TYPE_OPTIONS} value={value} onChange={onChange} dots />;
 }
 

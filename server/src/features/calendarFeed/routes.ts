@@ -1,4 +1,4 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { auth } from '../../auth/caller.js';
 import { hashToken, newToken } from '../../auth/tokens.js';
@@ -8,6 +8,7 @@ import { publicOrigin } from '../../http/origin.js';
 import { badRequest, notFound } from '../../errors.js';
 import { addDays, todayKey } from '../../dates.js';
 import { assignedShifts, deleteFeed, feedOfUser, feedOwner, replaceFeed, type FeedRow } from './repository.js';
+import { type CalendarFeed, FeedParams } from './schemas.js';
 
 /** How far back the feed reaches, and a bound on its size. */
 export const FEED_DAYS_BACK = 90;
@@ -15,9 +16,6 @@ export const FEED_MAX_EVENTS = 5000;
 
 const FEED_GONE = 'Kalenderlinket findes ikke længere';
 const FILE = /^([A-Za-z0-9_-]{43})\.ics$/;
-
-// Any name that is not a live link is simply not found; the router already bounds its length.
-const FeedParams = Type.Object({ file: Type.String() });
 
 const sealContext = (userId: number) => `calendar-feed:${userId}`;
 
@@ -30,7 +28,7 @@ export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const secretKey = () => (key ??= loadKey(settings));
   const uidDomain = settings.publicUrl ? new URL(settings.publicUrl).host : 'plorvik.local';
 
-  const describe = async (req: FastifyRequest, row: FeedRow | undefined) => {
+  const describe = async (req: FastifyRequest, row: FeedRow | undefined): Promise<CalendarFeed> => {
     const token = row ? open(await secretKey(), row.token_sealed, sealContext(row.user_id)) : null;
     if (!row || !token) return { url: null, webcal_url: null, created_at: null };
     // A link built from an unchecked Host header could point a calendar at someone else's server.
@@ -40,7 +38,7 @@ export const calendarFeedRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { url, webcal_url: url.replace(/^https?:/, 'webcal:'), created_at: row.created_at };
   };
 
-  app.get('/calendar-feed', async (req) => describe(req, await feedOfUser(db, auth(req).userId)));
+  app.get('/calendar-feed', async (req): Promise<CalendarFeed> => describe(req, await feedOfUser(db, auth(req).userId)));
 
   app.post('/calendar-feed', async (req, reply) => {
     const { userId } = auth(req);

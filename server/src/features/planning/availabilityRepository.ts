@@ -1,12 +1,6 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { nowIso } from '../../db/connection.js';
-import type { AvailabilityTable } from '../../db/schema.js';
-
-export type AvailabilityRecord = Selectable<AvailabilityTable> & { user_name: string | null };
-
-export const AVAILABILITY_TYPES = ['available', 'unavailable', 'vacation', 'sick'] as const;
-export type AvailabilityType = (typeof AVAILABILITY_TYPES)[number];
+import type { AvailabilityEntry, AvailabilityType } from './schemas.js';
 
 function withName(db: Db) {
   return db
@@ -22,7 +16,9 @@ function withName(db: Db) {
       'a.type',
       'a.note',
       'a.created_at',
-    ]);
+    ])
+    // Only the known types are ever written.
+    .$narrowType<{ type: AvailabilityType }>();
 }
 
 /**
@@ -33,7 +29,7 @@ export async function listAvailability(
   db: Db,
   v: { userId: number; companyIds: number[]; managerIn: number[] },
   since: string,
-): Promise<AvailabilityRecord[]> {
+): Promise<AvailabilityEntry[]> {
   if (v.companyIds.length === 0) return [];
   return withName(db)
     .where('a.company_id', 'in', v.companyIds)
@@ -48,7 +44,7 @@ export async function listAvailability(
     .execute();
 }
 
-export async function findAvailability(db: Db, id: number): Promise<AvailabilityRecord | undefined> {
+export async function findAvailability(db: Db, id: number): Promise<AvailabilityEntry | undefined> {
   return withName(db).where('a.id', '=', id).executeTakeFirst();
 }
 

@@ -1,11 +1,7 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import type { DB } from '../../db/schema.js';
+import type { CatalogueEntry } from './schemas.js';
 
 export type CatalogueTable = 'departments' | 'shift_types' | 'locations';
-
-/** The three catalogues share one shape. */
-export type CatalogueEntry = Selectable<DB[CatalogueTable]>;
 
 /** Departments, shift types or locations of the companies, by name. */
 export async function listCatalogue(db: Db, table: CatalogueTable, companyIds: number[]): Promise<CatalogueEntry[]> {

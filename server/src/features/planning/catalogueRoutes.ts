@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {  callerOf } from '../../auth/caller.js';
+import { callerOf } from '../../auth/caller.js';
 import { type CatalogueTable, listCatalogue } from './catalogueRepository.js';
-import { CompanyQuery } from '../../http/schemas.js';
+import { type CatalogueEntry, CompanyQuery } from './schemas.js';
 
 /**
  * A read-only list of one catalogue for the companies in scope. Employees may read them too:
@@ -9,7 +9,7 @@ import { CompanyQuery } from '../../http/schemas.js';
  */
 function catalogueRoute(path: string, table: CatalogueTable): FastifyPluginAsyncTypebox {
   return async (app) => {
-      app.get(path, { schema: { querystring: CompanyQuery } }, async (req) => {
+    app.get(path, { schema: { querystring: CompanyQuery } }, async (req): Promise<CatalogueEntry[]> => {
       const companyIds = (await callerOf(req)).companyScope(req.query.companyId);
       return listCatalogue(app.ctx.db, table, companyIds);
     });

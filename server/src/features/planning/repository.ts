@@ -2,8 +2,13 @@ import { type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { nowIso } from '../../db/connection.js';
 import { jsonList, jsonListQuery } from '../../db/engine.js';
+import { companyManagerIds, membership } from '../../db/memberships.js';
 import type { DB, ShiftsTable } from '../../db/schema.js';
+import { badRequest } from '../../errors.js';
 import type { CatalogueTable } from './catalogueRepository.js';
+import type { SectionGroup, SectionMember, Shift, ShiftRecord } from './schemas.js';
+
+export type { ShiftRecord };
 
 /** Who is looking at shifts, and what that lets them see per company. */
 export interface ShiftViewer {
@@ -19,16 +24,6 @@ export interface ShiftViewer {
   /** Employee companies where the viewer has no department and so is offered every open shift. */
   allOpenIn: number[];
 }
-
-/** A shift as the app reads it: the row plus the names and colours of what it refers to. */
-export type ShiftRecord = Selectable<ShiftsTable> & {
-  department_name: string | null;
-  department_color: string | null;
-  shift_type_name: string | null;
-  shift_type_color: string | null;
-  location_name: string | null;
-  employee_name: string | null;
-};
 
 /** The fields a manager writes. */
 export type ShiftWrite = Omit<
@@ -81,7 +76,7 @@ function visible(db: Kysely<DB>, v: ShiftViewer) {
 }
 
 /** The fields of a listed shift, in reply order (the bookkeeping columns stay out of the list). */
-const LIST_FIELDS: readonly (keyof ShiftRecord)[] = [
+const LIST_FIELDS: readonly (keyof Shift)[] = [
   'id', 'company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes',
   'department_id', 'department_name', 'department_color', 'shift_type_id', 'shift_type_name', 'shift_type_color',
   'location_id', 'location_name', 'employee_id', 'employee_name', 'status', 'section', 'slots_needed',
@@ -126,6 +121,30 @@ export async function catalogueCompany(
 ): Promise<number | undefined> {
   const row = await db.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
   return row?.company_id;
+}
+
+const REFERENCES = [
+  { field: 'department_id', table: 'departments', what: 'afdelingen' },
+  { field: 'shift_type_id', table: 'shift_types', what: 'vagttypen' },
+  { field: 'location_id', table: 'locations', what: 'lokationen' },
+] as const;
+
+/**
+ * Every record a shift refers to must belong to the shift's company, and a newly assigned
+ * employee must be active there.
+ */
+export async function assertReferences(db: Db, w: ShiftWrite, employeeChanged: boolean): Promise<void> {
+  for (const ref of REFERENCES) {
+    const id = w[ref.field];
+    if (id == null) continue;
+    const company = await catalogueCompany(db, ref.table, id);
+    if (company !== w.company_id) throw badRequest(`Ugyldig værdi i feltet ${ref.field}: ${ref.what} findes ikke i dette firma`);
+  }
+  if (w.employee_id != null) {
+    const m = await membership(db, w.employee_id, w.company_id);
+    if (!m) throw badRequest('Ugyldig værdi i feltet employee_id: medarbejderen hører ikke til dette firma');
+    if (employeeChanged && m.status !== 'active') throw badRequest('Ugyldig værdi i feltet employee_id: medarbejderen er ikke aktiv');
+  }
 }
 
 export async function insertShift(
@@ -192,7 +211,7 @@ export async function respondToShift(db: Db, id: number, employeeId: number, sta
   return Number(res.numUpdatedRows) === 1;
 }
 
-export interface SectionMemberRow {
+interface SectionMemberRow {
   company_id: number;
   shift_date: string;
   section_key: string;
@@ -210,7 +229,7 @@ export interface SectionMemberRow {
  * Everybody assigned to a (company, day, section) in which the user has a shift from `from` on.
  * Sections match without regard to case and surrounding blanks.
  */
-export async function sectionMembers(db: Db, userId: number, companyIds: number[], from: string): Promise<{
+async function sectionMembers(db: Db, userId: number, companyIds: number[], from: string): Promise<{
   mine: { company_id: number; shift_date: string; section: string }[];
   members: SectionMemberRow[];
 }> {
@@ -260,5 +279,37 @@ export async function sectionMembers(db: Db, userId: number, companyIds: number[
   return { mine: groups, members: members as SectionMemberRow[] };
 }
 
+/**
+ * The user's sections from \`from\` on: one group per company, day and section (the first spelling
+ * names it), by day and then section, each with everybody assigned to it.
+ */
+export async function mySections(db: Db, userId: number, companyIds: number[], from: string): Promise<SectionGroup[]> {
+  const { mine, members } = await sectionMembers(db, userId, companyIds, from);
+  const groups = new Map<string, { company_id: number; shift_date: string; section: string }>();
+  for (const m of mine) {
+    const key = `${m.company_id}|${m.shift_date}|${m.section.toLowerCase()}`;
+    if (!groups.has(key)) groups.set(key, m);
+  }
+  return [...groups.entries()]
+    .sort(([, x], [, y]) => (x.shift_date === y.shift_date ? x.section.localeCompare(y.section, 'da') : x.shift_date < y.shift_date ? -1 : 1))
+    .map(([, g]) => ({
+      ...g,
+      members: members
+        .filter((m) => m.company_id === g.company_id && m.shift_date === g.shift_date && m.section_key === g.section.toLowerCase())
+        .map(
+          (m): SectionMember => ({
+            shift_id: m.shift_id,
+            employee_name: m.employee_name ?? '',
+            is_me: m.employee_id === userId ? 1 : 0,
+            start_time: m.start_time,
+            end_time: m.end_time,
+            shift_type_name: m.shift_type_name,
+            location_name: m.location_name,
+            status: m.status,
+          }),
+        ),
+    }));
+}
+
 // The membership rule's answers the planning routes need, from the one place that holds it.
-export { companyManagerIds, membership } from '../../db/memberships.js';
+export { companyManagerIds, membership };

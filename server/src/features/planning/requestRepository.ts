@@ -1,22 +1,9 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
-import type { ShiftRequestsTable, ShiftsTable } from '../../db/schema.js';
 import { placeFor } from './shiftRules.js';
 import { conflict, notFound } from '../../errors.js';
-
-/** A request with the shift it is for and the names shown with it. */
-export type ShiftRequestRecord = Pick<
-  Selectable<ShiftRequestsTable>,
-  'id' | 'shift_id' | 'employee_id' | 'status' | 'created_at' | 'decided_at'
-> &
-  Pick<Selectable<ShiftsTable>, 'shift_date' | 'start_time' | 'end_time'> & {
-    employee_name: string | null;
-    shift_company_id: number;
-    shift_type_name: string | null;
-    location_name: string | null;
-  };
+import type { ShiftRequest } from './schemas.js';
 
 function withShift(db: Db) {
   return db
@@ -50,7 +37,7 @@ export async function listRequests(
   db: Db,
   v: { userId: number; companyIds: number[]; managerIn: number[] },
   since: string,
-): Promise<ShiftRequestRecord[]> {
+): Promise<ShiftRequest[]> {
   if (v.companyIds.length === 0) return [];
   return withShift(db)
     .where('s.company_id', 'in', v.companyIds)
@@ -65,7 +52,7 @@ export async function listRequests(
     .execute();
 }
 
-export async function findRequest(db: Db, id: number): Promise<ShiftRequestRecord | undefined> {
+export async function findRequest(db: Db, id: number): Promise<ShiftRequest | undefined> {
   return withShift(db).where('r.id', '=', id).executeTakeFirst();
 }
 

@@ -1,69 +1,54 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import {  auth, callerOf } from '../../auth/caller.js';
-import { conflict,  notFound } from '../../errors.js';
+import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { callerOf } from '../../auth/caller.js';
+import { addDays, todayKey } from '../../dates.js';
+import { conflict } from '../../errors.js';
+import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
-import { addDays, todayKey } from '../../dates.js';
+import { SHIFT_TAKEN, notOfferedRefusal, planningScope, requireDecidableRequest, shiftViewer } from './access.js';
 import { notices } from './notices.js';
-import { companyManagerIds } from './repository.js';
-import {
-  approveRequest,
-  createRequest,
-  findRequest,
-  listRequests,
-  rejectRequest,
-} from './requestRepository.js';
-import { findShift, findVisibleShift } from './repository.js';
-import { planningScope, requireDecidableRequest, shiftViewer } from './access.js';
-import { Id, IdParams } from '../../http/schemas.js';
+import { companyManagerIds, findShift, findVisibleShift } from './repository.js';
+import { approveRequest, createRequest, findRequest, listRequests, rejectRequest } from './requestRepository.js';
+import { IdParams, type ShiftRequest, ShiftRequestBody } from './schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shiftRoutes.js';
-import { changedIn } from '../../http/changes.js';
 
 export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
-  app.get('/shift-requests', async (req) => {
+  // Asked for without a company: the app narrows the list itself.
+  app.get('/shift-requests', async (req): Promise<ShiftRequest[]> => {
     const scope = planningScope(await callerOf(req), undefined);
     return listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
   });
 
-  app.post(
-    '/shift-requests',
-    { schema: { body: Type.Object({ shift_id: Id }) } },
-    async (req, reply) => {
-      const a = auth(req);
-      const viewer = shiftViewer(await callerOf(req), undefined);
-      const shift = await findVisibleShift(ctx.db, viewer, req.body.shift_id);
-      if (!shift) {
-        // A shift of the caller's own company that is no longer offered was most likely just taken.
-        const taken = await findShift(ctx.db, req.body.shift_id);
-        if (taken && viewer.companyIds.includes(taken.company_id)) throw conflict('Vagten er ikke længere ledig');
-        throw notFound('Vagten findes ikke');
-      }
-      if (shift.employee_id != null || shift.status !== 'released' || shift.slots_filled >= shift.slots_needed) {
-        throw conflict('Vagten er ikke længere ledig');
-      }
-      if (shift.shift_date < todayKey()) throw conflict('Vagten er allerede overstået');
-      const id = await createRequest(ctx.db, shift.id, a.userId);
-      if (id === 'duplicate') throw conflict('Du har allerede vist interesse for denne vagt');
-      await afterCommit(req.log, 'interest notice', async () => {
-        const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((m) => m !== a.userId);
-        await notifyMany(ctx, managers, {
-          type: 'shift_request',
-          message: notices.interest(a.fullName, shift),
-          shiftId: shift.id,
-          deeplink: '/open',
-        });
+  app.post('/shift-requests', { schema: { body: ShiftRequestBody } }, async (req, reply) => {
+    const caller = await callerOf(req);
+    const shift = await findVisibleShift(ctx.db, shiftViewer(caller, undefined), req.body.shift_id);
+    if (!shift) throw notOfferedRefusal(caller, await findShift(ctx.db, req.body.shift_id));
+    if (shift.employee_id != null || shift.status !== 'released' || shift.slots_filled >= shift.slots_needed) {
+      throw conflict(SHIFT_TAKEN);
+    }
+    if (shift.shift_date < todayKey()) throw conflict('Vagten er allerede overstået');
+    const id = await createRequest(ctx.db, shift.id, caller.userId);
+    if (id === 'duplicate') throw conflict('Du har allerede vist interesse for denne vagt');
+    await afterCommit(req.log, 'interest notice', async () => {
+      const managers = (await companyManagerIds(ctx.db, shift.company_id)).filter((m) => m !== caller.userId);
+      await notifyMany(ctx, managers, {
+        type: 'shift_request',
+        message: notices.interest(caller.fullName, shift),
+        shiftId: shift.id,
+        deeplink: '/open',
       });
-      return reply.status(201).send(await findRequest(ctx.db, id));
-    },
-  );
+    });
+    const created = (await findRequest(ctx.db, id)) as ShiftRequest;
+    return reply.status(201).send(created);
+  });
 
-  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req) => {
-    const a = auth(req);
-    const request = requireDecidableRequest(await callerOf(req), await findRequest(ctx.db, req.params.id));
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRequest> => {
+    const caller = await callerOf(req);
+    const request = requireDecidableRequest(caller, await findRequest(ctx.db, req.params.id));
     changedIn(req, request.shift_company_id);
-    const result = await approveRequest(ctx.db, request.id, a.userId);
+    const result = await approveRequest(ctx.db, request.id, caller.userId);
     await afterCommit(req.log, 'request decision notices', async () => {
       await notify(ctx, {
         userId: request.employee_id,
@@ -78,13 +63,13 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { type: 'request_rejected', message: notices.decided(false, request), shiftId: request.shift_id, deeplink: '/open' },
       );
     });
-    return { ...request, status: 'approved' as const, decided_at: new Date().toISOString() };
+    return { ...request, status: 'approved', decided_at: new Date().toISOString() };
   });
 
-  app.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req) => {
-    const a = auth(req);
-    const request = requireDecidableRequest(await callerOf(req), await findRequest(ctx.db, req.params.id));
-    if (!(await rejectRequest(ctx.db, request.id, a.userId))) throw conflict('Anmodningen er allerede behandlet');
+  app.post('/shift-requests/:id/reject', { schema: { params: IdParams } }, async (req): Promise<ShiftRequest> => {
+    const caller = await callerOf(req);
+    const request = requireDecidableRequest(caller, await findRequest(ctx.db, req.params.id));
+    if (!(await rejectRequest(ctx.db, request.id, caller.userId))) throw conflict('Anmodningen er allerede behandlet');
     await afterCommit(req.log, 'request decision notice', () =>
       notify(ctx, {
         userId: request.employee_id,
@@ -94,6 +79,6 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         deeplink: '/open',
       }),
     );
-    return { ...request, status: 'rejected' as const, decided_at: new Date().toISOString() };
+    return { ...request, status: 'rejected', decided_at: new Date().toISOString() };
   });
 };

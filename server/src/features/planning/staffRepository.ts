@@ -2,6 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { belongsToAny, staffMembershipsIn } from '../../db/memberships.js';
 import type { Role, UsersTable } from '../../db/schema.js';
+import { clothingIn, editorFields } from '../administration/index.js';
+import type { StaffEntry, StaffMember } from './schemas.js';
 
 /** The user columns the staff lists read; never the password hash. */
 const STAFF_COLUMNS = [
@@ -74,4 +76,79 @@ export async function listStaff(db: Db, companyIds: number[]): Promise<StaffReco
       };
     })
     .sort((x, y) => byDanishName(x.full_name, y.full_name) || x.id - y.id);
+}
+
+/** What a caller sees of each person on the list (decided by the access rules). */
+export interface StaffSight {
+  /** The full record, not only the id and name. */
+  full(u: StaffRecord): boolean;
+  /** Address, birth date and health notes too. */
+  privateFields(u: StaffRecord): boolean;
+}
+
+type Clothing = Awaited<ReturnType<typeof clothingIn>> extends Map<number, infer C> ? C : never;
+
+const EMPTY_CLOTHING: Clothing = {
+  has_jacket: 0,
+  jacket_size: null,
+  jacket_qty: null,
+  has_tshirt: 0,
+  tshirt_size: null,
+  tshirt_qty: null,
+  has_trousers: 0,
+  trousers_size: null,
+  trousers_qty: null,
+};
+
+/**
+ * The staff list of the companies, by name: the full record, as it stands in the list's company
+ * (role, title, grants, departments, clothing), of each person the sight shows whole; the id and
+ * name of every other active person.
+ */
+export async function staffList(db: Db, companyIds: number[], sight: StaffSight): Promise<StaffEntry[]> {
+  const staff = await listStaff(db, companyIds);
+  const fullOnes = staff.filter((u) => sight.full(u));
+  const isFull = new Set(fullOnes.map((u) => u.id));
+  const { fields, rows } = await editorFields(
+    db,
+    fullOnes.map((u) => u.id),
+  );
+  // The list's company of a person: the first company of the scope they belong to, else their own.
+  const listCompany = (u: StaffRecord) => u.member_of[0] ?? u.company_id;
+  const byCompany = new Map<number, number[]>();
+  for (const u of fullOnes) {
+    const c = listCompany(u);
+    if (c == null) continue;
+    const ids = byCompany.get(c);
+    if (ids) ids.push(u.id);
+    else byCompany.set(c, [u.id]);
+  }
+  const clothing = new Map<string, Clothing>();
+  for (const [c, ids] of byCompany) for (const [id, cl] of await clothingIn(db, c, ids)) clothing.set(`${id}:${c}`, cl);
+
+  const out: StaffEntry[] = [];
+  for (const u of staff) {
+    if (!isFull.has(u.id)) {
+      if (u.status === 'active') out.push({ id: u.id, full_name: u.full_name });
+      continue;
+    }
+    const f = fields.get(u.id);
+    // Gone between the two reads.
+    if (!f) continue;
+    const { member_of: _memberOf, ...record } = u;
+    const { address: _a, birthdate: _b, health_notes: _h, ...shared } = f;
+    const c = listCompany(u);
+    const row = c != null && c !== u.company_id ? rows.get(`${u.id}:${c}`) : undefined;
+    const perCompany = row
+      ? { title: row.title, primary_department_id: row.primary_dept_id, radio_access: row.radio_access, event_log_access: row.event_log_access }
+      : {};
+    const member: StaffMember = {
+      ...record,
+      ...(sight.privateFields(u) ? f : shared),
+      ...perCompany,
+      ...(clothing.get(`${u.id}:${c}`) ?? EMPTY_CLOTHING),
+    };
+    out.push(member);
+  }
+  return out;
 }

@@ -2,12 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { belongsToAny } from '../../db/memberships.js';
 
-export interface OverviewStats {
-  shifts_today: number;
-  active_employees: number;
-  open_shifts: number;
-  shifts_this_month: number;
-}
+import type { OverviewStats } from './schemas.js';
 
 /** Key figures of the companies; `today` and the month bounds are calendar-day keys. */
 export async function overviewStats(

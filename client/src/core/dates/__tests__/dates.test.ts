@@ -1,8 +1,9 @@
 import type { Shift } from '@/core/records';
+import { blankShift } from '@/core/testing';
 
 import { dayjs, formatDate, hhmm, isUpcoming, shiftDateKey, shiftDateLabel, shiftDateShort, stripHtml, timeAgo } from '..';
 
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-09',

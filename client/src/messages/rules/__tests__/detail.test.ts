@@ -1,8 +1,9 @@
 import type { Shift } from '@/core/records';
+import { blankShift } from '@/core/testing';
 
 import { detailLines, shiftDateLine } from '../detail';
 
-const shift = (fields: Partial<Shift> = {}): Shift => ({
+const shift = (fields: Partial<Shift> = {}): Shift => blankShift({
   id: 11,
   company_id: 1,
   shift_date: '2025-03-10',

@@ -1,7 +1,9 @@
 import { dayjs } from '@/core/dates';
 import type { AvailabilityEntry, Shift } from '@/core/records';
+import { blankEntry, blankShift } from '@/core/testing';
 
 import {
+  type AvailabilityDraft,
   buildMarks,
   checkAvailability,
   type DayRange,
@@ -15,7 +17,7 @@ import {
   userName,
 } from '../availability';
 
-const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => ({
+const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => blankEntry({
   id: 1,
   user_id: 7,
   company_id: 1,
@@ -24,7 +26,7 @@ const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => ({
   type: 'vacation',
   ...over,
 });
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-31',
@@ -54,7 +56,7 @@ describe('calendar marks', () => {
   });
 
   it('puts entry colours before shift dots; employees only get their own shifts', () => {
-    const entries = [entry({ type: 'sick' }), entry({ id: 2, type: 'weird', user_id: 99 })];
+    const entries = [entry({ type: 'sick' }), entry({ id: 2, type: 'weird' as AvailabilityEntry['type'], user_id: 99 })];
     const shifts = [shift({ id: 1 }), shift({ id: 2, employee_id: 99 }), shift({ id: 3 }), shift({ id: 4, employee_id: null })];
     expect(buildMarks(entries, shifts, employee, BRAND)['2025-03-31']).toEqual(['#A855F7', '#9CA3AF', BRAND, BRAND]);
     expect(buildMarks(entries, shifts, manager, BRAND)['2025-03-31']).toEqual([
@@ -134,7 +136,7 @@ describe('lists', () => {
 });
 
 describe('checkAvailability', () => {
-  const draft = { range: { start: '2025-03-10', end: null }, type: 'sick', note: '  ', employeeId: null };
+  const draft: AvailabilityDraft = { range: { start: '2025-03-10', end: null }, type: 'sick', note: '  ', employeeId: null };
   it.each([
     [draft, null, employee, 'Vælg et firma først'],
     [{ ...draft, range: { start: null, end: null } }, 1, employee, 'Vælg en dato i kalenderen'],

@@ -1,4 +1,5 @@
 import type { Shift } from '@/core/records';
+import { blankShift } from '@/core/testing';
 
 import {
   buildShiftBody,
@@ -70,7 +71,7 @@ describe('request body', () => {
 });
 
 describe('edit mode', () => {
-  const stored: Shift = {
+  const stored: Shift = blankShift({
     id: 9,
     company_id: 1,
     shift_date: '2025-03-08T23:00:00.000Z',
@@ -83,7 +84,7 @@ describe('edit mode', () => {
     slots_needed: 3,
     break_minutes: 30,
     comment: null,
-  };
+  });
 
   it('fills the form from the stored shift', () => {
     const f = formFromShift(stored);

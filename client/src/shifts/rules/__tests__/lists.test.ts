@@ -1,5 +1,6 @@
 import { isUpcoming } from '@/core/dates';
 import type { SectionGroup, SectionMember, Shift, ShiftRequest } from '@/core/records';
+import { blankRequest, blankShift } from '@/core/testing';
 
 import { cardStatus, isOpenShift, placesLine, stripeColor } from '../card';
 import {
@@ -18,7 +19,7 @@ import {
 import { sortedShifts } from '../order';
 import { avatarLetter, memberLine, shownGroups } from '../sections';
 
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-09',
@@ -92,7 +93,7 @@ describe('open shifts and requests', () => {
     expect(openShifts(list).map((s) => s.id)).toEqual([5, 2, 1]);
   });
 
-  const req = (over: Partial<ShiftRequest>): ShiftRequest => ({
+  const req = (over: Partial<ShiftRequest>): ShiftRequest => blankRequest({
     id: 1,
     shift_id: 10,
     employee_id: ME,

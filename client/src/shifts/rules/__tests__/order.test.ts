@@ -1,8 +1,9 @@
 import type { Shift } from '@/core/records';
+import { blankShift } from '@/core/testing';
 
 import { groupByDate, sortedShifts, sortShifts } from '../order';
 
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-09',

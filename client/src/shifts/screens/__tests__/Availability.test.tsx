@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { AvailabilityEntry, Shift } from '@/core/records';
-import { employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankEntry, blankShift, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import Availability from '../Availability';
 
 withFixedClock();
 
-const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => ({
+const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => blankEntry({
   id: 1,
   user_id: employee.id,
   company_id: 1,
@@ -19,7 +19,7 @@ const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => ({
   ...over,
 });
 
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-10',

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift } from '@/core/records';
-import { currentPath, fail, fakeBackend, type FakeReply, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankShift, currentPath, fail, fakeBackend, type FakeReply, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
@@ -146,7 +146,7 @@ describe('new shift', () => {
 });
 
 describe('editing a shift', () => {
-  const stored: Shift = {
+  const stored: Shift = blankShift({
     id: 9,
     company_id: 1,
     shift_date: '2025-03-08T23:00:00.000Z',
@@ -160,7 +160,7 @@ describe('editing a shift', () => {
     slots_needed: 1,
     break_minutes: 30,
     comment: 'Gammel note',
-  };
+  });
   beforeEach(() => signIn(manager));
 
   it('fills the form from the stored shift and keeps an unknown department', async () => {

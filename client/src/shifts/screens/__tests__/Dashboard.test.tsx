@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { registerHomeCards } from '@/core/home';
 import type { Shift } from '@/core/records';
-import { currentParams, currentPath, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankShift, currentParams, currentPath, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 import { homeCards as infoCards } from '@/info/home';
 import { homeCards as radioCards } from '@/radio/home';
 import { homeCards as topicsCards } from '@/topics/home';
@@ -16,7 +16,7 @@ import Dashboard from '../Dashboard';
 // Late afternoon: a shift of today that ended at 14:00 is still the next one.
 withFixedClock(new Date(2025, 2, 9, 17, 0, 0));
 
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-09',

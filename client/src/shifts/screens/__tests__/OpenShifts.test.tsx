@@ -2,14 +2,14 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { Shift, ShiftRequest } from '@/core/records';
-import { employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankRequest, blankShift, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import OpenShifts from '../OpenShifts';
 
 withFixedClock();
 
-const openShift = (over: Partial<Shift>): Shift => ({
+const openShift = (over: Partial<Shift>): Shift => blankShift({
   id: 10,
   company_id: 1,
   shift_date: '2025-03-10',
@@ -20,7 +20,7 @@ const openShift = (over: Partial<Shift>): Shift => ({
   ...over,
 });
 
-const request = (over: Partial<ShiftRequest>): ShiftRequest => ({
+const request = (over: Partial<ShiftRequest>): ShiftRequest => blankRequest({
   id: 1,
   shift_id: 10,
   employee_id: employee.id,
@@ -122,7 +122,7 @@ describe('Ledige vagter', () => {
 
   it('lets a manager review pending requests only', async () => {
     await signIn(manager);
-    let status = 'pending';
+    let status: ShiftRequest['status'] = 'pending';
     const backend = fakeBackend({
       'GET /shifts?companyId=1': ok([]),
       'GET /shift-requests': () =>

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
-import { currentParams, currentPath, employee, fail, fakeBackend, type FakeReply, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankShift, currentParams, currentPath, employee, fail, fakeBackend, type FakeReply, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import Shifts from '../Shifts';
 
 withFixedClock();
 
-const shift = (over: Partial<Shift>): Shift => ({
+const shift = (over: Partial<Shift>): Shift => blankShift({
   id: 1,
   company_id: 1,
   shift_date: '2025-03-09',

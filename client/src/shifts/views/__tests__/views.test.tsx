@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { dayjs } from '@/core/dates';
 import type { Shift } from '@/core/records';
+import { blankShift } from '@/core/testing';
 import { ThemeProvider } from '@/core/theme';
 
 import { CalendarGrid } from '../CalendarGrid';
@@ -68,14 +69,14 @@ describe('CalendarGrid', () => {
 });
 
 describe('ShiftCard', () => {
-  const base: Shift = {
+  const base: Shift = blankShift({
     id: 5,
     company_id: 1,
     shift_date: '2025-02-03',
     start_time: '08:00:00',
     end_time: '16:00:00',
     status: 'approved',
-  };
+  });
 
   it('shows an open shift as released with its places', async () => {
     await show(<ShiftCard shift={{ ...base, employee_id: null, status: 'not_released', slots_needed: 3 }} showDate />);

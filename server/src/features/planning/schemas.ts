@@ -1,0 +1,254 @@
+import { type Static, Type } from '@sinclair/typebox';
+import { ClockTime, CompanyQuery, DateKey, Id, IdParams, NullableId, NullableText } from '../../http/schemas.js';
+
+/**
+ * Every planning operation's params, query, body and reply: shifts, shift requests, availability,
+ * the key figures, the three catalogues and the staff list. The routes validate requests with the
+ * first three; the replies are types only (the handlers and the repositories are typed with them),
+ * not serializers, so the bytes on the wire are what the repositories return.
+ */
+
+export { CompanyQuery, IdParams };
+export type CompanyQuery = Static<typeof CompanyQuery>;
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
+/** A 0/1 flag as the database keeps it. */
+const Bit = Type.Integer({ minimum: 0, maximum: 1 });
+
+// Shifts
+
+const ShiftFields = {
+  company_id: Id,
+  shift_date: DateKey,
+  start_time: ClockTime,
+  end_time: ClockTime,
+  break_minutes: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
+  department_id: Type.Optional(NullableId),
+  shift_type_id: Type.Optional(NullableId),
+  location_id: Type.Optional(NullableId),
+  employee_id: Type.Optional(NullableId),
+  comment: Type.Optional(NullableText(2000)),
+  section: Type.Optional(NullableText(40)),
+  slots_needed: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),
+  task_description: Type.Optional(NullableText(4000)),
+  admin_comment: Type.Optional(NullableText(4000)),
+};
+export const ShiftCreateBody = Type.Object(ShiftFields);
+export type ShiftCreateBody = Static<typeof ShiftCreateBody>;
+/** An edit carries the editor's whole record; a field left out keeps its stored value. */
+export const ShiftUpdateBody = Type.Partial(Type.Object(ShiftFields));
+export type ShiftUpdateBody = Static<typeof ShiftUpdateBody>;
+
+export const SHIFT_ANSWERS = ['approve', 'reject'] as const;
+export type ShiftAnswer = (typeof SHIFT_ANSWERS)[number];
+export const RespondBody = Type.Object({ action: Type.Union(SHIFT_ANSWERS.map((a) => Type.Literal(a))) });
+export type RespondBody = Static<typeof RespondBody>;
+
+/** A shift as the list shows it: the row without its bookkeeping, with the names and colours of what it refers to. */
+export const Shift = Type.Object({
+  id: Type.Integer(),
+  company_id: Type.Integer(),
+  shift_date: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  break_minutes: Type.Integer(),
+  department_id: Nullable(Type.Integer()),
+  department_name: Nullable(Type.String()),
+  department_color: Nullable(Type.String()),
+  shift_type_id: Nullable(Type.Integer()),
+  shift_type_name: Nullable(Type.String()),
+  shift_type_color: Nullable(Type.String()),
+  location_id: Nullable(Type.Integer()),
+  location_name: Nullable(Type.String()),
+  employee_id: Nullable(Type.Integer()),
+  employee_name: Nullable(Type.String()),
+  /** A status code; codes the app does not know are shown as they are. */
+  status: Type.String(),
+  section: Nullable(Type.String()),
+  slots_needed: Type.Integer(),
+  slots_filled: Type.Integer(),
+  comment: Nullable(Type.String()),
+  task_description: Nullable(Type.String()),
+  admin_comment: Nullable(Type.String()),
+});
+export type Shift = Static<typeof Shift>;
+
+/** One shift as it is read, created, changed or answered: the listed fields and its bookkeeping. */
+export const ShiftRecord = Type.Composite([
+  Shift,
+  Type.Object({
+    /** Set on the assigned copy made when one place of a multi-place open shift is filled. */
+    parent_shift_id: Nullable(Type.Integer()),
+    created_at: Type.String(),
+    updated_at: Type.String(),
+  }),
+]);
+export type ShiftRecord = Static<typeof ShiftRecord>;
+
+export const SectionMember = Type.Object({
+  shift_id: Type.Integer(),
+  employee_name: Type.String(),
+  is_me: Bit,
+  start_time: Type.String(),
+  end_time: Type.String(),
+  shift_type_name: Nullable(Type.String()),
+  location_name: Nullable(Type.String()),
+  status: Type.String(),
+});
+export type SectionMember = Static<typeof SectionMember>;
+
+/** The people of one section on one day in which the caller has a shift. */
+export const SectionGroup = Type.Object({
+  company_id: Type.Integer(),
+  shift_date: Type.String(),
+  section: Type.String(),
+  members: Type.Array(SectionMember),
+});
+export type SectionGroup = Static<typeof SectionGroup>;
+
+// Shift requests
+
+export const ShiftRequestBody = Type.Object({ shift_id: Id });
+export type ShiftRequestBody = Static<typeof ShiftRequestBody>;
+
+export const REQUEST_STATUSES = ['pending', 'approved', 'rejected'] as const;
+
+/** A request with the shift it is for and the names shown with it. */
+export const ShiftRequest = Type.Object({
+  id: Type.Integer(),
+  shift_id: Type.Integer(),
+  employee_id: Type.Integer(),
+  employee_name: Nullable(Type.String()),
+  shift_company_id: Type.Integer(),
+  shift_type_name: Nullable(Type.String()),
+  shift_date: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  location_name: Nullable(Type.String()),
+  status: Type.Union(REQUEST_STATUSES.map((s) => Type.Literal(s))),
+  created_at: Type.String(),
+  decided_at: Nullable(Type.String()),
+});
+export type ShiftRequest = Static<typeof ShiftRequest>;
+
+// Availability
+
+export const AVAILABILITY_TYPES = ['available', 'unavailable', 'vacation', 'sick'] as const;
+export type AvailabilityType = (typeof AVAILABILITY_TYPES)[number];
+const AvailabilityTypeValue = Type.Union(AVAILABILITY_TYPES.map((t) => Type.Literal(t)));
+
+export const AvailabilityBody = Type.Object({
+  user_id: Id,
+  company_id: Id,
+  start_date: DateKey,
+  end_date: DateKey,
+  type: AvailabilityTypeValue,
+  note: Type.Optional(NullableText(1000)),
+});
+export type AvailabilityBody = Static<typeof AvailabilityBody>;
+
+export const AvailabilityEntry = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  user_name: Nullable(Type.String()),
+  company_id: Type.Integer(),
+  start_date: Type.String(),
+  end_date: Type.String(),
+  type: AvailabilityTypeValue,
+  note: Nullable(Type.String()),
+  created_at: Type.String(),
+});
+export type AvailabilityEntry = Static<typeof AvailabilityEntry>;
+
+// Key figures
+
+export const OverviewStats = Type.Object({
+  shifts_today: Type.Integer(),
+  active_employees: Type.Integer(),
+  open_shifts: Type.Integer(),
+  shifts_this_month: Type.Integer(),
+});
+export type OverviewStats = Static<typeof OverviewStats>;
+
+// Catalogues: departments, shift types and locations share one shape.
+
+export const CatalogueEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  color: Nullable(Type.String()),
+  company_id: Type.Integer(),
+});
+export type CatalogueEntry = Static<typeof CatalogueEntry>;
+export type Department = CatalogueEntry;
+export type ShiftType = CatalogueEntry;
+export type Location = CatalogueEntry;
+
+// The staff list
+
+const RoleValue = Type.Union(
+  (['employee', 'dept_manager', 'admin', 'company_admin', 'super_admin'] as const).map((r) => Type.Literal(r)),
+);
+
+const CERTIFICATES = [
+  'cert_doorman',
+  'cert_guard',
+  'cert_dbu',
+  'cert_event_safety',
+  'cert_first_aid',
+  'cert_fire_rescue',
+  'cert_nurse',
+  'cert_doctor',
+  'cert_sec_chief',
+  'cert_sec_chief_a',
+] as const;
+const Certificates = Object.fromEntries(CERTIFICATES.map((c) => [c, Bit])) as Record<(typeof CERTIFICATES)[number], typeof Bit>;
+
+/**
+ * The full record of a staff member, as it stands in the list's company (role, title, grants,
+ * departments, clothing). Address, birth date and health notes are sent to the user themself only.
+ */
+export const StaffMember = Type.Object({
+  id: Type.Integer(),
+  full_name: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  username: Type.String(),
+  phone: Type.String(),
+  email: Type.String(),
+  /** Role in the own company. */
+  role: RoleValue,
+  company_id: Nullable(Type.Integer()),
+  status: Type.Union([Type.Literal('active'), Type.Literal('inactive')]),
+  profile_picture_url: Nullable(Type.String()),
+  title: Nullable(Type.String()),
+  employee_number: Nullable(Type.String()),
+  primary_department_id: Nullable(Type.Integer()),
+  event_log_access: Bit,
+  radio_access: Bit,
+  /** Role in the company of the list. */
+  company_role: RoleValue,
+  department_ids: Type.Array(Type.Integer()),
+  edu_experience: Nullable(Type.String()),
+  initial_password: Bit,
+  address: Type.Optional(Nullable(Type.String())),
+  birthdate: Type.Optional(Nullable(Type.String())),
+  health_notes: Type.Optional(Nullable(Type.String())),
+  ...Certificates,
+  has_jacket: Bit,
+  jacket_size: Nullable(Type.String()),
+  jacket_qty: Nullable(Type.Integer()),
+  has_tshirt: Bit,
+  tshirt_size: Nullable(Type.String()),
+  tshirt_qty: Nullable(Type.Integer()),
+  has_trousers: Bit,
+  trousers_size: Nullable(Type.String()),
+  trousers_qty: Nullable(Type.Integer()),
+});
+export type StaffMember = Static<typeof StaffMember>;
+
+/** A colleague seen by someone who does not manage them: enough to pick a name, nothing more. */
+export const StaffName = Type.Object({ id: Type.Integer(), full_name: Type.String() });
+export type StaffName = Static<typeof StaffName>;
+
+export const StaffEntry = Type.Union([StaffMember, StaffName]);
+export type StaffEntry = Static<typeof StaffEntry>;
