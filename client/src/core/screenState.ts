@@ -1,5 +1,5 @@
 /** Small pieces of state that many screens need. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { platformFailureText } from './transport';
 
@@ -14,10 +14,9 @@ export function failureText(error: unknown, fallback: string): string {
 }
 
 /**
- * @deprecated `useResource` keys each load, so an older reply never lands; kept until every screen has moved.
- *
  * Numbers each load so that only the newest one applies its reply: a slow answer for the
- * previously selected company must not overwrite the current one.
+ * previously selected company must not overwrite the current one. Screens never need it:
+ * `useResource` keys each load; the company scope's own loads use it.
  */
 export function useLatestCall(): () => () => boolean {
   const counter = useRef(0);
@@ -26,28 +25,6 @@ export function useLatestCall(): () => () => boolean {
     const mine = counter.current;
     return () => mine === counter.current;
   }, []);
-}
-
-/**
- * @deprecated Use `useMutation` from `@/core/resources` (`busy`, `busyFor(key)`); kept until every screen has moved.
- *
- * Ids with an action in flight. The ref answers at once, so a second press that arrives before
- * the re-render that disables the button is still refused.
- */
-export function useBusySet<K>() {
-  const ref = useRef(new Set<K>());
-  const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set());
-  const start = useCallback((key: K) => {
-    if (ref.current.has(key)) return false;
-    ref.current.add(key);
-    setBusy(new Set(ref.current));
-    return true;
-  }, []);
-  const finish = useCallback((key: K) => {
-    ref.current.delete(key);
-    setBusy(new Set(ref.current));
-  }, []);
-  return { busy, start, finish };
 }
 
 /** A one-shot timer that is dropped when the screen goes away. */

@@ -23,27 +23,13 @@ interface GateCommon {
   children: ReactNode;
 }
 
-/** @deprecated The three loose fields; pass `resource` (from `useResource`) instead. */
-interface LooseGate {
-  loading: boolean;
-  /** The failure text; empty when the last load went well. */
-  error: string;
-  onRetry(): void;
-  resource?: never;
-}
-
-interface ResourceGate {
+export interface LoadGateProps extends GateCommon {
   resource: Pick<ResourceState, 'loading' | 'error' | 'retry'>;
-  loading?: never;
-  error?: never;
-  onRetry?: never;
 }
-
-export type LoadGateProps = GateCommon & (ResourceGate | LooseGate);
 
 export function LoadGate(props: LoadGateProps) {
   const { loadingLabel, empty, isEmpty, children } = props;
-  const { loading, error, retry } = props.resource ?? { loading: props.loading, error: props.error, retry: props.onRetry };
+  const { loading, error, retry } = props.resource;
   if (loading) return <Loading label={loadingLabel} />;
   if (error) return <ErrorState message={error} onRetry={retry} />;
   if (isEmpty && empty) return <EmptyState {...empty} />;

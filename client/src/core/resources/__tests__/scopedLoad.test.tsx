@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useScopedFocusLoad } from '../useScopedFocusLoad';
+import { useResource } from '../useResource';
 
 // A route of this test's own router, unknown to the app's route files.
 const OTHER = '/other' as Href;
@@ -20,7 +20,7 @@ const mockScope = {
     this.listeners.forEach((l) => l());
   },
 };
-jest.mock('../company/CompanyProvider', () => {
+jest.mock('../../company/CompanyProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   return {
     useCompany: () =>
@@ -33,14 +33,20 @@ jest.mock('../company/CompanyProvider', () => {
       ),
   };
 });
+jest.mock('../../auth/AuthProvider', () => ({ useAuth: () => ({ token: 'token' }) }));
 
 const loads: string[] = [];
 
 function ScopedScreen() {
   const [tab, setTab] = useState('a');
-  useScopedFocusLoad(() => {
-    loads.push(`cid=${mockScope.value.cid} tab=${tab}`);
-  }, [tab]);
+  useResource(
+    ['scoped', tab],
+    async (cid) => {
+      loads.push(`cid=${cid} tab=${tab}`);
+      return loads.length;
+    },
+    { fallback: 'Kunne ikke hente' },
+  );
   return (
     <Pressable testID="switch-tab" onPress={() => setTab('b')}>
       <Text>Skærm</Text>
@@ -56,8 +62,8 @@ async function settle(step?: () => void) {
   });
 }
 
-describe('useScopedFocusLoad', () => {
-  it('loads on focus once ready, on cid and deps changes while focused, never while unfocused or not ready', async () => {
+describe('a company-scoped resource', () => {
+  it('loads on focus once ready, on cid and key changes while focused, never while unfocused or not ready', async () => {
     renderRouter(
       { _layout: () => <Stack />, index: ScopedScreen, other: () => <Text>Anden</Text> },
       { initialUrl: '/' },
