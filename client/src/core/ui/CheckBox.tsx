@@ -1,6 +1,7 @@
 /**
  * A flag the user switches on and off: role `checkbox` with its checked state, as a line
- * (`look="row"`, a tick box before the label) or as a pill among others (`look="chip"`).
+ * (`look="row"`, a tick box before the label) or as a pill among others (`look="chip"`, marked
+ * with a check circle, or with a tick box: `mark="box"`).
  * `readOnly` shows the state without taking presses.
  *
  *   <CheckBox label="Radio ud" checked={on} onPress={toggle} look="chip" color={colors.success} testID="flag-1-radio_udleveret" />
@@ -17,17 +18,19 @@ export interface CheckBoxProps {
   checked: boolean;
   onPress?(): void;
   look?: 'row' | 'chip';
+  /** How a chip shows its state: a filled check circle (default) or a ticked box. */
+  mark?: 'circle' | 'box';
   /** The accent when checked; the brand colour unless given. */
   color?: string;
   readOnly?: boolean;
   testID?: string;
 }
 
-export const CheckBox = memo(function CheckBox({ label, checked, onPress, look = 'row', color, readOnly = false, testID }: CheckBoxProps) {
+export const CheckBox = memo(function CheckBox({ label, checked, onPress, look = 'row', mark = 'circle', color, readOnly = false, testID }: CheckBoxProps) {
   const { colors } = useTheme();
   const accent = color ?? colors.brand;
   const chip = look === 'chip';
-  const icon = chip ? (checked ? 'checkmark-circle' : 'ellipse-outline') : checked ? 'checkbox' : 'square-outline';
+  const icon = chip && mark === 'circle' ? (checked ? 'checkmark-circle' : 'ellipse-outline') : checked ? 'checkbox' : 'square-outline';
   const frame = chip && !readOnly ? [styles.chip, { borderColor: checked ? accent : colors.border, backgroundColor: checked ? `${accent}22` : 'transparent' }] : null;
   return (
     <Pressable
@@ -40,7 +43,7 @@ export const CheckBox = memo(function CheckBox({ label, checked, onPress, look =
       style={[chip ? styles.chipLine : styles.rowLine, frame]}
     >
       <Icon name={icon} size={chip ? 16 : 22} color={checked ? accent : colors.muted} />
-      <Text style={[chip ? styles.chipLabel : styles.rowLabel, chip ? (checked ? { color: accent, fontWeight: '700' } : { color: colors.muted }) : { color: colors.onSurface }]}>
+      <Text numberOfLines={chip ? 1 : undefined} style={[chip ? styles.chipLabel : styles.rowLabel, chip ? (checked ? { color: accent, fontWeight: '700' } : { color: colors.muted }) : { color: colors.onSurface }]}>
         {label}
       </Text>
     </Pressable>
@@ -51,6 +54,6 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   rowLabel: { fontSize: font.base },
   chipLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.xs, paddingVertical: 5 },
-  chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm },
-  chipLabel: { fontSize: font.sm },
+  chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm, maxWidth: '100%' },
+  chipLabel: { fontSize: font.sm, flexShrink: 1 },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
-import { Icon } from './Icon';
 
 export interface ChipProps {
   label: string;
@@ -13,35 +12,30 @@ export interface ChipProps {
   color?: string;
   /** A coloured dot before the label (the accent then marks only the border and fill). */
   dot?: boolean;
-  /**
-   * A chip that is switched on and off on its own (a flag, one of several choices): a filled
-   * check circle when chosen, an empty circle when not, and the label kept to one line.
-   */
-  check?: boolean;
   testID?: string;
 }
 
-/** A pill that is one choice of a row ("Ingen", "A", … in the editor; the availability types). */
-export const Chip = memo(function Chip({ label, selected, onPress, color, dot = false, check = false, testID }: ChipProps) {
+/**
+ * A pill that is one choice of a row ("Ingen", "A", … in the editor; the availability types).
+ * A pill switched on and off on its own is a `CheckBox` with `look="chip"`.
+ */
+export const Chip = memo(function Chip({ label, selected, onPress, color, dot = false, testID }: ChipProps) {
   const { colors } = useTheme();
   const accent = color ?? colors.brand;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={check ? 'checkbox' : 'button'}
-      accessibilityState={check ? { checked: selected } : { selected }}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={[
         styles.chip,
-        check && styles.checkChip,
         { borderColor: selected ? accent : colors.border, backgroundColor: selected ? `${accent}22` : 'transparent' },
       ]}
     >
       {dot ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
-      {check ? <Icon name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={selected ? accent : colors.muted} /> : null}
       <Text
-        numberOfLines={check ? 1 : undefined}
-        style={[styles.text, check && styles.shrink, { color: selected && !dot ? accent : colors.onSurface }, selected && styles.strong]}
+        style={[styles.text, { color: selected && !dot ? accent : colors.onSurface }, selected && styles.strong]}
       >
         {label}
       </Text>
@@ -93,9 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  checkChip: { maxWidth: '100%' },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  shrink: { flexShrink: 1 },
   text: { fontSize: font.sm },
   strong: { fontWeight: '700' },
 });

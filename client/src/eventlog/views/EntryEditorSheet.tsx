@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CheckBox, Chip, Field, type FieldProps, FormError, Icon, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
+import { CheckBox, Field, type FieldProps, FormError, Icon, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
 
 import { candidateLabel } from '../rules';
 
@@ -84,12 +84,12 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditorModel }) {
                 <Text style={[styles.label, { color: colors.muted }]}>Reference til hændelser</Text>
                 <View style={styles.chips}>
                   {editor.candidates.map((c) => (
-                    <Chip
+                    <CheckBox
                       key={c.id}
-                      check
+                      look="chip"
                       testID={`entry-ref-${c.id}`}
                       label={candidateLabel(c)}
-                      selected={form.ref_entry_ids.includes(c.id)}
+                      checked={form.ref_entry_ids.includes(c.id)}
                       onPress={() => editor.toggleReference(c.id)}
                     />
                   ))}

@@ -16,7 +16,7 @@ export const CertificateChips = memo(function CertificateChips({ flags, onToggle
   return (
     <View style={styles.wrap}>
       {CERTIFICATES.map(({ field, label }) => (
-        <CheckBox key={field} look="chip" testID={`cert-${field}`} label={label} checked={flags[field]} onPress={() => onToggle(field)} />
+        <CheckBox key={field} look="chip" mark="box" testID={`cert-${field}`} label={label} checked={flags[field]} onPress={() => onToggle(field)} />
       ))}
     </View>
   );

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { Chip } from '@/core/ui';
+import { CheckBox } from '@/core/ui';
 
 interface Choice {
   id: number;
@@ -28,7 +28,7 @@ function ChoiceChipsOf<R extends Choice>({ records, chosenIds, onToggle, testID,
   return (
     <View style={styles.row}>
       {records.map((r) => (
-        <Chip key={r.id} testID={`${testID}-${r.id}`} label={r.name} selected={chosenIds.includes(r.id)} onPress={() => onToggle(r)} check />
+        <CheckBox key={r.id} look="chip" testID={`${testID}-${r.id}`} label={r.name} checked={chosenIds.includes(r.id)} onPress={() => onToggle(r)} />
       ))}
     </View>
   );

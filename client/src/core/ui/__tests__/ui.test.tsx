@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { Chip, CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
+import { CheckBox, Chip, CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
 import type { CompanyValue } from '../../company/CompanyProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 
@@ -159,13 +159,19 @@ describe('Toast', () => {
   });
 });
 
-describe('Chip', () => {
+describe('Chip and check chip', () => {
   it.each([
-    [false, 'button', { selected: true }],
-    [true, 'checkbox', { checked: true }],
-  ])('as a toggle (%s) tells assistive technology what it is and whether it is on', async (check, role, state) => {
+    ['a choice', 'button', { selected: true }],
+    ['a check chip', 'checkbox', { checked: true, disabled: false }],
+  ])('as %s tells assistive technology what it is and whether it is on', async (kind, role, state) => {
     const onPress = jest.fn();
-    await themed(<Chip testID="chip" label="🚑 Ambulance" selected check={check} onPress={onPress} />);
+    await themed(
+      kind === 'a choice' ? (
+        <Chip testID="chip" label="🚑 Ambulance" selected onPress={onPress} />
+      ) : (
+        <CheckBox testID="chip" look="chip" label="🚑 Ambulance" checked onPress={onPress} />
+      ),
+    );
     const chip = screen.getByTestId('chip');
     expect(chip).toHaveProp('accessibilityRole', role);
     expect(chip).toHaveProp('accessibilityState', state);
