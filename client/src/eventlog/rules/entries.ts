@@ -36,10 +36,16 @@ export function loggedBy(entry: Pick<EventLogEntry, 'logged_by_name' | 'created_
   return entry.logged_by_name || entry.created_by_name || null;
 }
 
+/** References as an entry may carry them: a list of ids, a text of ids separated by commas, or one id. */
+export interface EntryRefs {
+  ref_entry_ids?: readonly number[] | string | null;
+  ref_entry_id?: number | null;
+}
+
 /** The referenced ids of an entry being edited, whichever form they arrived in. */
-export function readRefIds(entry: Pick<EventLogEntry, 'ref_entry_ids' | 'ref_entry_id'>): number[] {
+export function readRefIds(entry: EntryRefs): number[] {
   const refs = entry.ref_entry_ids;
-  if (Array.isArray(refs)) return refs;
+  if (Array.isArray(refs)) return [...refs];
   if (refs != null) {
     return String(refs)
       .split(',')

@@ -1,4 +1,4 @@
-import type { Topic, TopicInput } from '@/core/records';
+import type { TopicDetail, TopicInput } from '@/core/records';
 
 export const emptyTopicForm = (): TopicInput => ({
   title: '',
@@ -11,7 +11,7 @@ export const emptyTopicForm = (): TopicInput => ({
 });
 
 /** The edit sheet starts from the topic as loaded; absent lists become empty ones. */
-export const editFormOf = (t: Topic): TopicInput => ({
+export const editFormOf = (t: TopicDetail): TopicInput => ({
   title: t.title ?? '',
   body: t.body ?? '',
   image_urls: [...(t.image_urls ?? [])],

@@ -5,7 +5,7 @@ import { topicsApi } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { Topic, TopicComment, TopicInput } from '@/core/records';
+import type { TopicComment, TopicDetail, TopicInput } from '@/core/records';
 import { type ResourceState, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
@@ -36,7 +36,7 @@ export function useTopicDetail() {
   // The failure is told by the alert, so the screen never shows an error state of its own.
   const gate: Pick<ResourceState, 'loading' | 'error' | 'retry'> = { loading: resource.loading, error: '', retry: resource.retry };
 
-  const topic: Topic | null = resource.data || null;
+  const topic: TopicDetail | null = resource.data || null;
   const comments = topic?.comments ?? NO_COMMENTS;
   const items = useMemo(() => displayOrder(comments), [comments]);
   const { uploading, attach: attachPicture } = usePictureUpload();

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Topic , TopicComment, User } from '@/core/records';
+import type { TopicDetail , TopicComment, User } from '@/core/records';
 import { currentPath, employee, fail, fakeBackend, manager, ok, signIn } from '@/core/testing';
 
 import { renderTopics, watchAlerts } from '../../testing/render';
@@ -27,7 +27,7 @@ const jonas = { id: 30, full_name: 'Jonas Nielsen' };
 const author = { id: 40, full_name: 'Anna Jensen' };
 
 /** A, B (reply to A), C (own, edited), D (answers a comment not in the list), E (reply to the reply B). */
-function topicWith(over: Partial<Topic> = {}): Topic {
+function topicWith(over: Partial<TopicDetail> = {}): TopicDetail {
   return {
     id: 5,
     title: 'Vedlunde – erfaringer',

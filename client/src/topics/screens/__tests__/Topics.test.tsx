@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Topic } from '@/core/records';
+import type { TopicListItem } from '@/core/records';
 import { deferred, employee, fail, fakeBackend, ok, signIn } from '@/core/testing';
 
 import { renderTopics, watchAlerts } from '../../testing/render';
@@ -12,7 +12,7 @@ const LIST = 'GET /topics?companyId=1';
 const DEPARTMENTS = 'GET /departments?companyId=1';
 const SHIFT_TYPES = 'GET /shift-types?companyId=1';
 
-const topic = (id: number, over: Partial<Topic> = {}): Topic => ({
+const topic = (id: number, over: Partial<TopicListItem> = {}): TopicListItem => ({
   id,
   title: `Emne ${id}`,
   author_name: 'Anna Jensen',
