@@ -14,11 +14,11 @@ export function replyCountText(count: number | null | undefined): string {
   return ` · ${count} besked${count > 1 ? 'er' : ''}`;
 }
 
-export function isThreadUnread(thread: Pick<MessageThread, 'unread_count'>): boolean {
+export function isThreadUnread(thread: { unread_count?: number | null }): boolean {
   return (thread.unread_count ?? 0) > 0;
 }
 
-export function threadSubject(thread: Pick<MessageThread, 'subject'>): string {
+export function threadSubject(thread: { subject?: string | null }): string {
   return thread.subject ? thread.subject : 'Besked';
 }
 

@@ -35,7 +35,7 @@ export function displayOrder(comments: readonly TopicComment[]): CommentItem[] {
 }
 
 /** Edited when the backend's change time is present and differs from the creation time. */
-export const isEdited = (c: Pick<TopicComment, 'created_at' | 'updated_at'>): boolean => !!c.updated_at && c.updated_at !== c.created_at;
+export const isEdited = (c: { created_at?: string | null; updated_at?: string | null }): boolean => !!c.updated_at && c.updated_at !== c.created_at;
 
 /** "1 kommentar", "0 kommentarer", "2 kommentarer". */
 export const commentCountLabel = (n: number): string => `${n} kommentar${n === 1 ? '' : 'er'}`;

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { TopicDetail , TopicComment, User } from '@/core/records';
+import type { TopicComment, TopicDetail, User } from '@/core/records';
 import { currentPath, employee, fail, fakeBackend, manager, ok, signIn } from '@/core/testing';
 
+import { comment as commentRecord, topicDetail } from '../../testing/fixtures';
 import { renderTopics, watchAlerts } from '../../testing/render';
 
 jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn() }));
@@ -11,25 +12,15 @@ const { pickImageBase64 } = jest.requireMock<{ pickImageBase64: jest.Mock }>('@/
 const GET = 'GET /topics/5';
 const at = (day: number, h = 10) => new Date(2025, 2, day, h, 0).toISOString();
 
-const comment = (id: number, author: User | { id: number; full_name: string }, over: Partial<TopicComment> = {}): TopicComment => ({
-  id,
-  body: `Kommentar ${id}`,
-  image_urls: [],
-  parent_comment_id: null,
-  author_id: author.id,
-  author_name: author.full_name,
-  created_at: at(8),
-  updated_at: at(8),
-  ...over,
-});
+const comment = (id: number, author: User | { id: number; full_name: string }, over: Partial<TopicComment> = {}): TopicComment =>
+  commentRecord(id, { topic_id: 5, author_id: author.id, author_name: author.full_name, created_at: at(8), updated_at: at(8), ...over });
 
 const jonas = { id: 30, full_name: 'Jonas Nielsen' };
 const author = { id: 40, full_name: 'Anna Jensen' };
 
 /** A, B (reply to A), C (own, edited), D (answers a comment not in the list), E (reply to the reply B). */
 function topicWith(over: Partial<TopicDetail> = {}): TopicDetail {
-  return {
-    id: 5,
+  return topicDetail(5, {
     title: 'Vedlunde – erfaringer',
     body: '<img src=x onerror=alert(1)>',
     image_urls: ['https://x.example/a.jpg'],
@@ -48,7 +39,7 @@ function topicWith(over: Partial<TopicDetail> = {}): TopicDetail {
       comment(6, jonas, { parent_comment_id: 2, parent_author_name: 'Demo Medarbejder' }),
     ],
     ...over,
-  };
+  });
 }
 
 const order = () => screen.getAllByTestId(/^comment-\d+$/).map((c) => c.props.testID);
