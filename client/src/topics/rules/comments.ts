@@ -1,4 +1,4 @@
-import type { TopicComment } from '@/core/records';
+import type { TopicComment, TopicDetail } from '@/core/records';
 
 export interface CommentItem {
   comment: TopicComment;
@@ -45,3 +45,9 @@ export const initialOf = (name: string | null | undefined): string => (name ? [.
 
 /** A composer with only blanks and no pictures sends nothing. */
 export const canSend = (text: string, pictures: readonly string[]): boolean => text.trim() !== '' || pictures.length > 0;
+
+/** The topic with a just saved comment at the end, where the server lists the newest. */
+export function withAddedComment(topic: TopicDetail, added: TopicComment): TopicDetail {
+  const comments = [...(topic.comments ?? []), added];
+  return { ...topic, comments, comment_count: comments.length, updated_at: added.created_at };
+}

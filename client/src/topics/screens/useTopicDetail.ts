@@ -11,7 +11,7 @@ import { firstParam } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
-import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withoutPictureAt } from '../rules';
+import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withAddedComment, withoutPictureAt } from '../rules';
 import { usePictureUpload } from './pictures';
 import { useTopicChoices, useTopicFormEdits } from './useTopics';
 
@@ -80,20 +80,23 @@ export function useTopicDetail() {
     [attachPicture],
   );
 
-  // The replies hold only the comment's id, not the comment as the topic lists it, so the topic loads again.
+  // A new comment comes back as the topic lists it and is added at the end, where the next load has
+  // it too; a change answers only the comment's id, so the topic loads again.
   const write = useMutation(
-    (editing: number | null, body: string, images: string[], parent: number | null) =>
-      editing != null
-        ? topicsApi.updateComment(editing, { body, image_urls: images })
-        : topicsApi.addComment(topicId, { body, image_urls: images, parent_comment_id: parent }),
+    async (editing: number | null, body: string, images: string[], parent: number | null): Promise<TopicComment | null> => {
+      if (editing == null) return topicsApi.addComment(topicId, { body, image_urls: images, parent_comment_id: parent });
+      await topicsApi.updateComment(editing, { body, image_urls: images });
+      return null;
+    },
     {
       fallback: 'Kunne ikke sende',
       onError: tell,
-      onSuccess: () => {
+      onSuccess: (added) => {
         haptics.success();
         endEdit();
         setReplyTo(null);
-        void reload();
+        if (added) update((t) => (t ? withAddedComment(t, added) : t));
+        else void reload();
       },
     },
   );

@@ -107,13 +107,13 @@ describe('topic screen', () => {
 describe('writing comments', () => {
   beforeEach(() => signIn(employee));
 
-  it('answers a comment, trimmed, and loads again', async () => {
-    let reply = topicWith({ comments: [comment(1, jonas)] });
+  it('answers a comment, trimmed, and shows the saved comment without loading the topic again', async () => {
     const backend = fakeBackend({
-      [GET]: () => ok(reply),
-      'POST /topics/5/comments': () => {
-        reply = topicWith({ comments: [comment(1, jonas), comment(9, employee as User, { parent_comment_id: 1, body: 'Enig' })] });
-        return ok({ id: 9 });
+      [GET]: ok(topicWith({ comments: [comment(1, jonas)] })),
+      // The server answers with the comment as the topic lists it.
+      'POST /topics/5/comments': {
+        status: 201,
+        body: comment(9, employee as User, { parent_comment_id: 1, parent_author_name: 'Jonas Nielsen', body: 'Enig' }),
       },
     });
     renderTopics('/emne/5');
@@ -129,6 +129,9 @@ describe('writing comments', () => {
     type('comment-input', '  Enig  ');
     fireEvent.press(screen.getByTestId('comment-send'));
     await screen.findByTestId('comment-9');
+    expect(within(screen.getByTestId('comment-9')).getByText('Enig')).toBeOnTheScreen();
+    expect(order()).toEqual(['comment-1', 'comment-9']);
+    expect(backend.sent('GET', '/topics/5')).toHaveLength(1);
     expect(backend.bodies('POST', '/topics/5/comments')).toEqual([{ body: 'Enig', image_urls: [], parent_comment_id: 1 }]);
     expect(screen.queryByTestId('reply-banner')).toBeNull();
     expect(screen.getByTestId('comment-input').props.value).toBe('');
@@ -155,7 +158,7 @@ describe('writing comments', () => {
     const backend = fakeBackend({
       [GET]: ok(topicWith({ comments: [] })),
       'POST companion:/api/upload-image': ok({ url: 'https://x.example/k.jpg' }),
-      'POST /topics/5/comments': ok({ id: 11 }),
+      'POST /topics/5/comments': { status: 201, body: comment(11, employee as User, { body: '', image_urls: ['https://x.example/k.jpg'] }) },
     });
     renderTopics('/emne/5');
     expect(await screen.findByText('Ingen kommentarer endnu. Vær den første!')).toBeOnTheScreen();
