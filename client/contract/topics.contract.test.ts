@@ -1,5 +1,5 @@
 import { api, asList, topicsApi } from '@/core/api';
-import type { Department , Topic } from '@/core/records';
+import type { Department, TopicInput, TopicListItem } from '@/core/records';
 
 import { withLiveServer } from './liveServer';
 import { signIn } from './session';
@@ -9,14 +9,14 @@ withLiveServer();
 // The smallest bytes the companion takes as a JPEG.
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]), Buffer.alloc(64, 7)]).toString('base64');
 
-const form = (over: Partial<Topic> = {}) => ({
+const form = (over: Partial<TopicInput> = {}): TopicInput => ({
   title: 'Kontrakt-emne',
   body: 'Oplæg',
-  image_urls: [] as string[],
-  department_ids: [] as number[],
-  department_names: [] as string[],
-  shift_type_ids: [] as number[],
-  shift_type_names: [] as string[],
+  image_urls: [],
+  department_ids: [],
+  department_names: [],
+  shift_type_ids: [],
+  shift_type_names: [],
   ...over,
 });
 
@@ -26,14 +26,16 @@ describe('debate topics against the real server', () => {
     const cid = anna.company_id ?? undefined;
     const url = (await api.uploadImage(JPEG, 'emne.jpg'))!;
     await topicsApi.create(cid, form({ title: '  Med billede ', image_urls: [url] }));
-    const row = asList<Topic>(await topicsApi.list(cid)).find((t) => t.title === 'Med billede');
+    const row = asList<TopicListItem>(await topicsApi.list(cid)).find((t) => t.title === 'Med billede');
     expect(row).toMatchObject({ author_name: anna.full_name, comment_count: 0, department_names: [] });
 
     const demo = await signIn('demo');
-    await topicsApi.addComment(row!.id, { body: 'Første', image_urls: [], parent_comment_id: null });
+    const posted = await topicsApi.addComment(row!.id, { body: 'Første', image_urls: [], parent_comment_id: null });
     let topic = await topicsApi.get(row!.id);
     expect(topic.image_urls).toEqual([url]);
     const first = topic.comments![0];
+    // The reply of a new comment is the comment as the topic shows it.
+    expect(posted).toEqual(first);
     await signIn('anna');
     await topicsApi.addComment(row!.id, { body: 'Svar', image_urls: [], parent_comment_id: first.id });
     await topicsApi.update(row!.id, form({ title: 'Rettet', image_urls: [url] }));
@@ -56,10 +58,10 @@ describe('debate topics against the real server', () => {
     const cid = leder.company_id ?? undefined;
     const parking = asList<Department>(await api.departments(cid)).find((d) => d.name === 'Parkering')!;
     await topicsApi.create(cid, form({ title: 'Kun parkering', department_ids: [parking.id], department_names: ['Noget andet'] }));
-    const mine = asList<Topic>(await topicsApi.list(cid)).find((t) => t.title === 'Kun parkering');
+    const mine = asList<TopicListItem>(await topicsApi.list(cid)).find((t) => t.title === 'Kun parkering');
     expect(mine?.department_names).toEqual(['Parkering']);
     await signIn('demo');
-    expect(asList<Topic>(await topicsApi.list(cid)).some((t) => t.title === 'Kun parkering')).toBe(false);
+    expect(asList<TopicListItem>(await topicsApi.list(cid)).some((t) => t.title === 'Kun parkering')).toBe(false);
     await expect(topicsApi.addComment(mine!.id, { body: 'Hej', image_urls: [], parent_comment_id: null })).rejects.toThrow('Emnet findes ikke');
   });
 
@@ -67,7 +69,7 @@ describe('debate topics against the real server', () => {
     const demo = await signIn('demo');
     const cid = demo.company_id ?? undefined;
     await expect(topicsApi.create(cid, form({ image_urls: ['https://evil.example/x.jpg'] }))).rejects.toThrow('Billedet skal være uploadet gennem appen');
-    const seeded = asList<Topic>(await topicsApi.list(cid)).find((t) => t.title === 'Vedlunde – erfaringer')!;
+    const seeded = asList<TopicListItem>(await topicsApi.list(cid)).find((t) => t.title === 'Vedlunde – erfaringer')!;
     const reply = (await topicsApi.get(seeded.id)).comments!.find((c) => c.parent_comment_id != null)!;
     await expect(topicsApi.addComment(seeded.id, { body: 'Dybt', image_urls: [], parent_comment_id: reply.id })).rejects.toThrow(
       'Du kan kun svare på en kommentar, ikke på et svar',

@@ -1,5 +1,5 @@
 /** Notifications and messages. */
-import type { AppNotification, MessageThread, NewMessage, UnreadCountReply } from '../records';
+import type { AppNotification, MessageThread, NewMessage, OpenedThread, SavedMessage, UnreadCountReply } from '../records';
 import { get, type ListReply, send } from './request';
 
 export const messagesApi = {
@@ -8,8 +8,8 @@ export const messagesApi = {
   markRead: (notificationId: number) => send('PUT', `/notifications/${notificationId}/read`),
   markAllRead: () => send('PUT', '/notifications/mark-all-read'),
   messages: () => get<ListReply<MessageThread>>('/messages'),
-  messageThread: (messageId: number) => get<MessageThread>(`/messages/${messageId}`),
+  messageThread: (messageId: number) => get<OpenedThread>(`/messages/${messageId}`),
   replyMessage: (messageId: number, text: string) =>
-    send('POST', `/messages/${messageId}/reply`, { body: text }),
-  createMessage: (record: NewMessage) => send('POST', '/messages', record),
+    send<SavedMessage>('POST', `/messages/${messageId}/reply`, { body: text }),
+  createMessage: (record: NewMessage) => send<SavedMessage>('POST', '/messages', record),
 };

@@ -1,41 +1,10 @@
-/** Notifications and message threads. */
+/** Notifications and message threads: the server's contract (types only). */
+import type { NewMessageBody } from '@contract/messages';
 
-import type { Flag } from './common';
+export type { AppNotification, UnreadCountReply } from '@contract/notifications';
+export type { MessageThread, NewMessageBody, OpenedThread, SavedId as SavedMessage, ThreadReply as Reply } from '@contract/messages';
 
-export interface AppNotification {
-  id: number;
-  type?: string | null;
-  message: string;
-  is_read: Flag;
-  created_at: string;
-  shift_id?: number | null;
-}
+type MessageText = Pick<NewMessageBody, 'subject' | 'body'>;
 
-export interface Reply {
-  id: number;
-  sender_id: number;
-  sender_name: string;
-  body: string;
-  created_at: string;
-}
-
-export interface MessageThread {
-  id: number;
-  subject?: string | null;
-  sender_id: number;
-  sender_name: string;
-  receiver_name: string;
-  unread_count?: number;
-  reply_count?: number;
-  last_reply_at?: string | null;
-  created_at: string;
-  replies?: Reply[];
-}
-
-export type NewMessage =
-  | { subject: string; body: string; receiver_id: number }
-  | { subject: string; body: string; recipient_role: 'company_admin' };
-
-export interface UnreadCountReply {
-  count?: unknown;
-}
+/** A new thread goes either to one chosen user or to the company's administration. */
+export type NewMessage = (MessageText & Required<Pick<NewMessageBody, 'receiver_id'>>) | (MessageText & Required<Pick<NewMessageBody, 'recipient_role'>>);

@@ -1,24 +1,10 @@
-/** Work-rule sheets ("Arbejds Rul"). */
+/** Work-rule sheets ("Arbejds Rul"): the server's contract (types only). */
+import type { Section } from '@contract/information';
+
+export type { WorkRule, WorkRuleSummary } from '@contract/information';
+
+/** One sheet of a work rule. */
+export type WorkRuleSection = Section;
 
 /** One row of a work-rule table: its heading and its values, however many. */
-export interface WorkRuleRow {
-  label?: string | null;
-  cells?: (string | null)[] | null;
-}
-
-export interface WorkRuleSection {
-  title?: string | null;
-  columns?: string[] | null;
-  rows?: WorkRuleRow[] | null;
-}
-
-export interface WorkRule {
-  id: number;
-  title?: string | null;
-  name?: string | null;
-  department_name?: string | null;
-  description?: string | null;
-  /** The sections as a list, or the same list as JSON text. */
-  sektioner?: WorkRuleSection[] | string | null;
-  [field: string]: unknown;
-}
+export type WorkRuleRow = NonNullable<Section['rows']>[number];

@@ -1,8 +1,8 @@
 /** Small records with sensible defaults; a test overrides only the fields it is about. */
-import type { AppNotification, AvailabilityEntry, Company, CompanyRole, MessageThread, Reply, Shift, ShiftRequest, User } from '@/core/records';
+import type { AppNotification, AvailabilityEntry, Company, CompanyRole, MessageThread, OpenedThread, Reply, Shift, ShiftRequest, User } from '@/core/records';
 
 export function notification(id: number, fields: Partial<AppNotification> = {}): AppNotification {
-  return { id, type: 'new_shift', message: `Besked ${id}`, is_read: 0, created_at: new Date().toISOString(), ...fields };
+  return { id, type: 'new_shift', message: `Besked ${id}`, is_read: 0, created_at: new Date().toISOString(), shift_id: null, ...fields };
 }
 
 export function thread(id: number, fields: Partial<MessageThread> = {}): MessageThread {
@@ -12,9 +12,20 @@ export function thread(id: number, fields: Partial<MessageThread> = {}): Message
     sender_id: 7,
     sender_name: 'Demo Medarbejder',
     receiver_name: 'Lise Leder',
+    unread_count: 0,
+    reply_count: 0,
+    last_reply_at: null,
     created_at: new Date().toISOString(),
     ...fields,
   };
+}
+
+/** An opened thread; its replies are given as far as the test cares and filled in as the server would. */
+export function openedThread(
+  id: number,
+  { replies = [], ...fields }: Partial<Omit<OpenedThread, 'replies'>> & { replies?: Partial<Reply>[] } = {},
+): OpenedThread {
+  return { ...thread(id, fields), replies: replies.map((r, i) => reply(r.id ?? i + 1, r)) };
 }
 
 export function reply(id: number, fields: Partial<Reply> = {}): Reply {

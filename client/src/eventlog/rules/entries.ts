@@ -1,6 +1,6 @@
-import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
+import type { EventLogEntryForm, Flag } from '@/core/records';
 
-const isSet = (flag: unknown): boolean => Boolean(flag);
+const isSet = (flag: Flag): boolean => Boolean(flag);
 
 /** Hours and minutes of a stored time; longer texts are cut to five characters. */
 export const clock = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
@@ -27,19 +27,32 @@ const MARKS: EntryMark[] = [
 ];
 
 /** The involved-services marks that are set, in card order. */
-export function entryMarks(entry: Pick<EventLogEntry, 'pic' | 'po' | 'amb'>): EntryMark[] {
+/** The involved-services flags: 0/1 from the server, a boolean or nothing from elsewhere. */
+interface EntryFlags {
+  pic?: Flag;
+  po?: Flag;
+  amb?: Flag;
+}
+
+export function entryMarks(entry: EntryFlags): EntryMark[] {
   return MARKS.filter((m) => isSet(entry[m.key]));
 }
 
 /** Who logged the entry, or null when no name came. */
-export function loggedBy(entry: Pick<EventLogEntry, 'logged_by_name' | 'created_by_name'>): string | null {
+export function loggedBy(entry: { logged_by_name?: string | null; created_by_name?: string | null }): string | null {
   return entry.logged_by_name || entry.created_by_name || null;
 }
 
+/** References as an entry may carry them: a list of ids, a text of ids separated by commas, or one id. */
+export interface EntryRefs {
+  ref_entry_ids?: readonly number[] | string | null;
+  ref_entry_id?: number | null;
+}
+
 /** The referenced ids of an entry being edited, whichever form they arrived in. */
-export function readRefIds(entry: Pick<EventLogEntry, 'ref_entry_ids' | 'ref_entry_id'>): number[] {
+export function readRefIds(entry: EntryRefs): number[] {
   const refs = entry.ref_entry_ids;
-  if (Array.isArray(refs)) return refs;
+  if (Array.isArray(refs)) return [...refs];
   if (refs != null) {
     return String(refs)
       .split(',')
@@ -72,7 +85,19 @@ export function newEntryForm(now: Date = new Date()): EventLogEntryForm {
   };
 }
 
-export function formFromEntry(entry: EventLogEntry): EventLogEntryForm {
+/** What an edit form is made from: an entry's texts (absent or null ones read as empty), flags and references. */
+interface EntrySource extends EntryFlags, EntryRefs {
+  entry_time?: string | null;
+  overskrift?: string | null;
+  type?: string | null;
+  emne?: string | null;
+  haendelse?: string | null;
+  loesning?: string | null;
+  bemaerkning?: string | null;
+  image_url?: string | null;
+}
+
+export function formFromEntry(entry: EntrySource): EventLogEntryForm {
   return {
     entry_time: clock(entry.entry_time),
     overskrift: entry.overskrift ?? '',
@@ -100,12 +125,12 @@ export function toggleRef(refs: readonly number[], id: number): number[] {
 }
 
 /** The entries that may be referred to: all shown, in order, but the one being edited. */
-export function refCandidates(entries: readonly EventLogEntry[], editingId: number | null): EventLogEntry[] {
+export function refCandidates<T extends { id: number }>(entries: readonly T[], editingId: number | null): T[] {
   return entries.filter((e) => e.id !== editingId);
 }
 
 /** "#3 14:30 – Væltet hegn" */
-export function candidateLabel(entry: EventLogEntry): string {
+export function candidateLabel(entry: { entry_number?: number | null; entry_time?: string | null; overskrift?: string | null }): string {
   let label = `#${entry.entry_number ?? ''}`;
   const time = clock(entry.entry_time);
   if (time) label += ` ${time}`;
@@ -114,6 +139,6 @@ export function candidateLabel(entry: EventLogEntry): string {
 }
 
 /** The entries with a saved one in its place, or at the end when it is new (it has the highest number). */
-export function withSavedEntry(entries: readonly EventLogEntry[], saved: EventLogEntry): EventLogEntry[] {
+export function withSavedEntry<T extends { id: number }>(entries: readonly T[], saved: T): T[] {
   return entries.some((e) => e.id === saved.id) ? entries.map((e) => (e.id === saved.id ? saved : e)) : [...entries, saved];
 }

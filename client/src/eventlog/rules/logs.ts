@@ -1,9 +1,9 @@
 import { dayOf, formatDate } from '@/core/dates';
-import type { EventLog } from '@/core/records';
 
 export type LogFilter = 'open' | 'closed';
 
-export const isClosed = (log: Pick<EventLog, 'status'> | null | undefined): boolean => log?.status === 'closed';
+/** Anything but "closed" counts as open. */
+export const isClosed = (log: { status?: string | null } | null | undefined): boolean => log?.status === 'closed';
 
 /** "14. jun. 2025"; empty when there is no readable date. */
 export function logDate(value: string | null | undefined): string {
@@ -18,12 +18,12 @@ export function longDate(key: string): string {
 }
 
 /** Second line of a list row; the plural is used for every count. */
-export function logRowSubtitle(log: EventLog): string {
+export function logRowSubtitle(log: { event_date?: string | null; entry_count?: number | null }): string {
   return `${logDate(log.event_date)} · ${log.entry_count ?? 0} hændelser`;
 }
 
 /** Muted line under the log screen's heading. */
-export function logHeaderSubtitle(log: EventLog): string {
+export function logHeaderSubtitle(log: { event_date?: string | null; status?: string | null }): string {
   return `${logDate(log.event_date)} · ${isClosed(log) ? 'Lukket' : 'Åben'}`;
 }
 
@@ -43,13 +43,17 @@ export function logRoute(id: number, cid: number | null | undefined): LogRoute {
   return cid == null ? `/event-log/${id}` : `/event-log/${id}?cid=${cid}`;
 }
 
-const dayKey = (log: EventLog): string => (log.event_date ?? '').slice(0, 10);
+interface Dated {
+  event_date?: string | null;
+}
+
+const dayKey = (log: Dated): string => (log.event_date ?? '').slice(0, 10);
 
 /**
  * The open list with a just created log in the place the server would give it: the latest event
  * first, and of one day the newest log first (a new log is the newest).
  */
-export function withNewLog(logs: readonly EventLog[], created: EventLog): EventLog[] {
+export function withNewLog<T extends Dated>(logs: readonly T[], created: T): T[] {
   const day = dayKey(created);
   const at = logs.findIndex((l) => dayKey(l) <= day);
   return at === -1 ? [...logs, created] : [...logs.slice(0, at), created, ...logs.slice(at)];

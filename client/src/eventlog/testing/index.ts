@@ -43,21 +43,40 @@ export function renderEventLog(url: string) {
   return renderAt(url, { 'event-log/index': EventLogList, 'event-log/[id]': EventLogDetail });
 }
 
+/** Records as the event log routes send them; a test gives only the fields it is about. */
 export const log = (id: number, fields: Partial<EventLog> = {}): EventLog => ({
   id,
+  company_id: COMPANY_ID,
   title: `Log ${id}`,
-  status: 'open',
   event_date: '2025-06-14',
-  entry_count: 2,
+  status: 'open',
+  created_at: '2025-06-01T10:00:00.000Z',
+  closed_at: null,
   created_by_name: 'Lise Leder',
+  entry_count: 2,
   ...fields,
 });
 
 export const entry = (id: number, fields: Partial<EventLogEntry> = {}): EventLogEntry => ({
   id,
+  log_id: 5,
   entry_number: id,
   entry_time: '10:15:00',
   overskrift: `Overskrift ${id}`,
   type: 'Sikkerhed',
+  emne: '',
+  haendelse: '',
+  loesning: '',
+  bemaerkning: '',
+  pic: 0,
+  po: 0,
+  amb: 0,
+  image_url: null,
+  created_at: '2025-06-14T10:15:00.000Z',
+  updated_at: '2025-06-14T10:15:00.000Z',
+  created_by_name: null,
+  ref_entry_ids: [],
+  ref_numbers: '',
+  logged_by_name: null,
   ...fields,
 });

@@ -1,4 +1,3 @@
-import type { InfoAttachment, InfoTopic } from '@/core/records';
 
 /** A piece of a page: a text piece of the HTML, or the `data:` URL of an embedded picture. */
 export type ContentSegment = { kind: 'text'; value: string } | { kind: 'image'; value: string };
@@ -38,8 +37,11 @@ export interface InfoLink {
   label: string;
 }
 
-/** The links of a page: a list or its JSON text; each a bare address or `{ url, label }`. */
-export function readLinks(links: InfoTopic['links']): InfoLink[] {
+/** Links as a page may carry them: a list or its JSON text; each a bare address or `{ url, label }`. */
+export type LinkSource = readonly (string | { url?: string | null; label?: string | null })[] | string | null | undefined;
+
+/** The links of a page, whichever form they arrived in. */
+export function readLinks(links: LinkSource): InfoLink[] {
   let value: unknown = links;
   if (typeof value === 'string') {
     try {
@@ -58,21 +60,35 @@ export function readLinks(links: InfoTopic['links']): InfoLink[] {
   });
 }
 
-export const isImageAttachment = (a: InfoAttachment): boolean => a.type === 'image';
-/** Where an attachment's content comes from: inline data first. */
-export const attachmentSource = (a: InfoAttachment): string => a.data || a.url || '';
+/** What the page reads of an attachment; any type but "image" is a file. */
+export interface AttachmentLike {
+  type?: string | null;
+  data?: string | null;
+  url?: string | null;
+}
 
-export interface PageParts {
+export const isImageAttachment = (a: AttachmentLike): boolean => a.type === 'image';
+/** Where an attachment's content comes from: inline data first. */
+export const attachmentSource = (a: AttachmentLike): string => a.data || a.url || '';
+
+/** What the page reads of a topic; each part may be absent. */
+export interface PageSource<A extends AttachmentLike> {
+  content?: string | null;
+  attachments?: readonly A[] | null;
+  links?: LinkSource;
+}
+
+export interface PageParts<A extends AttachmentLike> {
   segments: ContentSegment[];
-  images: InfoAttachment[];
-  files: InfoAttachment[];
+  images: A[];
+  files: A[];
   links: InfoLink[];
   /** False when nothing at all can be shown. */
   hasContent: boolean;
 }
 
 /** Everything the page shows, in one pass. */
-export function pageParts(topic: InfoTopic): PageParts {
+export function pageParts<A extends AttachmentLike>(topic: PageSource<A>): PageParts<A> {
   const segments = parseContent(topic.content);
   const attachments = Array.isArray(topic.attachments) ? topic.attachments : [];
   const images = attachments.filter(isImageAttachment);

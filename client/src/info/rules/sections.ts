@@ -1,5 +1,3 @@
-import type { InfoTopic } from '@/core/records';
-
 /** The route's section; absent means the general one. */
 export function routeSection(param: string | string[] | undefined): string {
   const value = Array.isArray(param) ? param[0] : param;
@@ -9,11 +7,11 @@ export function routeSection(param: string | string[] | undefined): string {
 export const sectionTitle = (section: string): string => (section === 'task' ? 'Opgave information' : 'Generel information');
 
 /** The topics of exactly this section, in the order received. */
-export function topicsOfSection(topics: readonly InfoTopic[] | null | undefined, section: string): InfoTopic[] {
+export function topicsOfSection<T extends { section?: string | null }>(topics: readonly T[] | null | undefined, section: string): T[] {
   return (topics ?? []).filter((t) => t.section === section);
 }
 
-/** The company list's record of a topic, for when the topic itself cannot be fetched. */
-export function findTopic(topics: readonly InfoTopic[] | null | undefined, id: number): InfoTopic | undefined {
+/** The company list's record of a topic, for when the topic itself cannot be fetched; an id may come as text. */
+export function findTopic<T extends { id: number | string }>(topics: readonly T[] | null | undefined, id: number): T | undefined {
   return (topics ?? []).find((t) => Number(t.id) === id);
 }

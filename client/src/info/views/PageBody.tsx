@@ -8,7 +8,7 @@ import { cardStyle, Icon } from '@/core/ui';
 import { attachmentSource, clean, type InfoLink, type PageParts } from '../rules';
 
 export interface PageBodyProps {
-  parts: PageParts;
+  parts: PageParts<InfoAttachment>;
   onPicture(source: string): void;
   onFile(attachment: InfoAttachment): void;
   onLink(link: InfoLink): void;

@@ -1,9 +1,15 @@
-import type { AppNotification, Flag } from '@/core/records';
+import type { Flag } from '@/core/records';
+
+/** What the read state reads of a notification: the flag may come as 0/1, a boolean or nothing. */
+interface Readable {
+  id: number;
+  is_read?: Flag;
+}
 
 /** Any true value of the backend's flag counts as read. */
 export const isRead = (flag: Flag): boolean => Boolean(flag);
 
-export function unreadCount(list: readonly AppNotification[]): number {
+export function unreadCount(list: readonly Readable[]): number {
   let count = 0;
   for (const n of list) if (!isRead(n.is_read)) count += 1;
   return count;
@@ -14,12 +20,12 @@ export function notifSegmentLabel(unread: number): string {
 }
 
 /** The list with one record marked read locally; the same list when nothing changes. */
-export function markOneRead(list: AppNotification[], id: number): AppNotification[] {
+export function markOneRead<T extends Readable>(list: T[], id: number): T[] {
   if (!list.some((n) => n.id === id && !isRead(n.is_read))) return list;
   return list.map((n) => (n.id === id ? { ...n, is_read: 1 } : n));
 }
 
-export function markEveryRead(list: AppNotification[]): AppNotification[] {
+export function markEveryRead<T extends Readable>(list: T[]): T[] {
   return list.map((n) => (isRead(n.is_read) ? n : { ...n, is_read: 1 }));
 }
 

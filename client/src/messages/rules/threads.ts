@@ -1,4 +1,4 @@
-import type { MessageThread } from '@/core/records';
+import type { MessageThread, OpenedThread } from '@/core/records';
 
 type Party = Pick<MessageThread, 'sender_id' | 'sender_name' | 'receiver_name'>;
 
@@ -14,11 +14,11 @@ export function replyCountText(count: number | null | undefined): string {
   return ` · ${count} besked${count > 1 ? 'er' : ''}`;
 }
 
-export function isThreadUnread(thread: Pick<MessageThread, 'unread_count'>): boolean {
+export function isThreadUnread(thread: { unread_count?: number | null }): boolean {
   return (thread.unread_count ?? 0) > 0;
 }
 
-export function threadSubject(thread: Pick<MessageThread, 'subject'>): string {
+export function threadSubject(thread: { subject?: string | null }): string {
   return thread.subject ? thread.subject : 'Besked';
 }
 
@@ -33,6 +33,6 @@ export function threadParties(thread: Pick<MessageThread, 'sender_name' | 'recei
 }
 
 /** A reply of `messageThread` that can stand for the thread with this id. */
-export function isThreadReply(reply: unknown, id: number): reply is MessageThread {
+export function isThreadReply(reply: unknown, id: number): reply is OpenedThread {
   return typeof reply === 'object' && reply !== null && (reply as { id?: unknown }).id === id;
 }

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
 import { haptics } from '@/core/platform';
-import type { MessageThread } from '@/core/records';
+import type { MessageThread, OpenedThread } from '@/core/records';
 import { useMutation } from '@/core/resources';
 
 import { isThreadReply } from '../rules';
@@ -21,7 +21,7 @@ export function useConversation({ onOpened }: Options) {
   const [replyText, setReplyText] = useState('');
 
   const load = useCallback(
-    async (row: MessageThread, held: MessageThread | undefined) => {
+    async (row: MessageThread, held: OpenedThread | undefined) => {
       const reply = await api.messageThread(row.id);
       if (!isThreadReply(reply, row.id)) throw new Error('Kunne ikke hente tråden');
       if (!held) {
@@ -33,7 +33,7 @@ export function useConversation({ onOpened }: Options) {
     },
     [onOpened],
   );
-  const open = useOpened<MessageThread, MessageThread>('message-thread', load, { fallback: 'Kunne ikke hente tråden' });
+  const open = useOpened<MessageThread, OpenedThread>('message-thread', load, { fallback: 'Kunne ikke hente tråden' });
   const { item: row, value, reload, close } = open;
   // Until its replies arrive (or when they cannot be loaded) the conversation shows the row.
   const thread = useMemo(() => value ?? (row ? { ...row, replies: [] } : null), [value, row]);

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clipOffscreenRows, keyboardPadding } from '@/core/platform';
-import type { MessageThread, Reply } from '@/core/records';
+import type { OpenedThread, Reply } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Icon, Loading, ReadableColumn, ScreenHeader, TextField } from '@/core/ui';
 
@@ -21,7 +21,7 @@ import { threadParties, threadSubject } from '../rules';
 import { ReplyBubble } from './ReplyBubble';
 
 interface Props {
-  thread: MessageThread | null;
+  thread: OpenedThread | null;
   loading: boolean;
   userId: number | null;
   replyText: string;

@@ -1,4 +1,4 @@
-import type { TopicComment } from '@/core/records';
+import type { TopicComment, TopicDetail } from '@/core/records';
 
 export interface CommentItem {
   comment: TopicComment;
@@ -35,7 +35,7 @@ export function displayOrder(comments: readonly TopicComment[]): CommentItem[] {
 }
 
 /** Edited when the backend's change time is present and differs from the creation time. */
-export const isEdited = (c: Pick<TopicComment, 'created_at' | 'updated_at'>): boolean => !!c.updated_at && c.updated_at !== c.created_at;
+export const isEdited = (c: { created_at?: string | null; updated_at?: string | null }): boolean => !!c.updated_at && c.updated_at !== c.created_at;
 
 /** "1 kommentar", "0 kommentarer", "2 kommentarer". */
 export const commentCountLabel = (n: number): string => `${n} kommentar${n === 1 ? '' : 'er'}`;
@@ -45,3 +45,9 @@ export const initialOf = (name: string | null | undefined): string => (name ? [.
 
 /** A composer with only blanks and no pictures sends nothing. */
 export const canSend = (text: string, pictures: readonly string[]): boolean => text.trim() !== '' || pictures.length > 0;
+
+/** The topic with a just saved comment at the end, where the server lists the newest. */
+export function withAddedComment(topic: TopicDetail, added: TopicComment): TopicDetail {
+  const comments = [...(topic.comments ?? []), added];
+  return { ...topic, comments, comment_count: comments.length, updated_at: added.created_at };
+}

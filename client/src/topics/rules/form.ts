@@ -1,4 +1,7 @@
-import type { Topic, TopicInput } from '@/core/records';
+import type { TopicInput } from '@/core/records';
+
+/** What an edit form is made from: a topic's form fields, any of them absent or null. */
+type FormSource = { [K in keyof TopicInput]?: TopicInput[K] | null };
 
 export const emptyTopicForm = (): TopicInput => ({
   title: '',
@@ -11,7 +14,7 @@ export const emptyTopicForm = (): TopicInput => ({
 });
 
 /** The edit sheet starts from the topic as loaded; absent lists become empty ones. */
-export const editFormOf = (t: Topic): TopicInput => ({
+export const editFormOf = (t: FormSource): TopicInput => ({
   title: t.title ?? '',
   body: t.body ?? '',
   image_urls: [...(t.image_urls ?? [])],

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import { clipOffscreenRows } from '@/core/platform';
-import type { Topic } from '@/core/records';
+import type { TopicListItem } from '@/core/records';
 import { spacing } from '@/core/theme';
 import { type EmptyStateProps, Fab, ResourceList, Screen, ScreenHeader } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -11,7 +11,7 @@ import { useTopics } from './useTopics';
 import { TopicRow } from '../views/TopicRow';
 import { CREATE_TEXTS, TopicSheet } from '../views/TopicSheet';
 
-const keyOf = (t: Topic) => String(t.id);
+const keyOf = (t: TopicListItem) => String(t.id);
 const EMPTY: EmptyStateProps = {
   icon: 'chatbubbles-outline',
   title: 'Ingen emner endnu',
@@ -22,7 +22,7 @@ const EMPTY: EmptyStateProps = {
 export function Topics() {
   const vm = useTopics();
   const back = useGoBack('/');
-  const renderItem = useCallback<ListRenderItem<Topic>>(({ item }) => <TopicRow topic={item} onOpen={vm.open} />, [vm.open]);
+  const renderItem = useCallback<ListRenderItem<TopicListItem>>(({ item }) => <TopicRow topic={item} onOpen={vm.open} />, [vm.open]);
 
   return (
     <Screen testID="topics-screen">
@@ -47,7 +47,7 @@ export function Topics() {
   );
 }
 
-const NONE: Topic[] = [];
+const NONE: TopicListItem[] = [];
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },

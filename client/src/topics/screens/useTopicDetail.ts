@@ -5,13 +5,13 @@ import { topicsApi } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { haptics, showAlert } from '@/core/platform';
-import type { Topic, TopicComment, TopicInput } from '@/core/records';
+import type { TopicComment, TopicDetail, TopicInput } from '@/core/records';
 import { type ResourceState, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { confirmDialog } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
-import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withoutPictureAt } from '../rules';
+import { canSend, displayOrder, editFormOf, mayChangeComment, mayDeleteComment, mayManageTopic, titleError, withAddedComment, withoutPictureAt } from '../rules';
 import { usePictureUpload } from './pictures';
 import { useTopicChoices, useTopicFormEdits } from './useTopics';
 
@@ -36,7 +36,7 @@ export function useTopicDetail() {
   // The failure is told by the alert, so the screen never shows an error state of its own.
   const gate: Pick<ResourceState, 'loading' | 'error' | 'retry'> = { loading: resource.loading, error: '', retry: resource.retry };
 
-  const topic: Topic | null = resource.data || null;
+  const topic: TopicDetail | null = resource.data || null;
   const comments = topic?.comments ?? NO_COMMENTS;
   const items = useMemo(() => displayOrder(comments), [comments]);
   const { uploading, attach: attachPicture } = usePictureUpload();
@@ -80,20 +80,23 @@ export function useTopicDetail() {
     [attachPicture],
   );
 
-  // The replies hold only the comment's id, not the comment as the topic lists it, so the topic loads again.
+  // A new comment comes back as the topic lists it and is added at the end, where the next load has
+  // it too; a change answers only the comment's id, so the topic loads again.
   const write = useMutation(
-    (editing: number | null, body: string, images: string[], parent: number | null) =>
-      editing != null
-        ? topicsApi.updateComment(editing, { body, image_urls: images })
-        : topicsApi.addComment(topicId, { body, image_urls: images, parent_comment_id: parent }),
+    async (editing: number | null, body: string, images: string[], parent: number | null): Promise<TopicComment | null> => {
+      if (editing == null) return topicsApi.addComment(topicId, { body, image_urls: images, parent_comment_id: parent });
+      await topicsApi.updateComment(editing, { body, image_urls: images });
+      return null;
+    },
     {
       fallback: 'Kunne ikke sende',
       onError: tell,
-      onSuccess: () => {
+      onSuccess: (added) => {
         haptics.success();
         endEdit();
         setReplyTo(null);
-        void reload();
+        if (added) update((t) => (t ? withAddedComment(t, added) : t));
+        else void reload();
       },
     },
   );

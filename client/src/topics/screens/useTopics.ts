@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { api, asList, topicsApi } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { Department, ShiftType, Topic, TopicInput } from '@/core/records';
+import type { Department, ShiftType, TopicInput, TopicListItem } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
 
 import { emptyTopicForm, titleError, toggleChoice, withoutPictureAt } from '../rules';
@@ -59,7 +59,7 @@ export function useTopicFormEdits(update: (change: (form: TopicInput) => TopicIn
 export function useTopics() {
   const router = useRouter();
   const { cid, selectedName } = useCompany();
-  const topics = useResource(['topics'], (company) => topicsApi.list(company).then(asList<Topic>), { fallback: 'Kunne ikke hente emner' });
+  const topics = useResource(['topics'], (company) => topicsApi.list(company).then(asList<TopicListItem>), { fallback: 'Kunne ikke hente emner' });
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [form, setForm] = useState<TopicInput>(emptyTopicForm);

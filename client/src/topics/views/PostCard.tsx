@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Topic } from '@/core/records';
+import type { TopicDetail } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
 import { cardStyle } from '@/core/ui';
 
@@ -15,7 +15,7 @@ export const PostCard = memo(function PostCard({
   commentCount,
   onOpenPicture,
 }: {
-  topic: Topic;
+  topic: TopicDetail;
   commentCount: number;
   onOpenPicture(url: string): void;
 }) {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Topic } from '@/core/records';
+import type { TopicListItem } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
@@ -9,7 +9,7 @@ import { topicTime } from '../rules';
 import { Tags } from './Tags';
 
 /** One topic in the list: title, author and last activity, departments, and the comment count. */
-export const TopicRow = memo(function TopicRow({ topic, onOpen }: { topic: Topic; onOpen(id: number): void }) {
+export const TopicRow = memo(function TopicRow({ topic, onOpen }: { topic: TopicListItem; onOpen(id: number): void }) {
   const { colors } = useTheme();
   const when = topicTime(topic.updated_at, 'D. MMM HH:mm');
   return (

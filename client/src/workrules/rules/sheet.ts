@@ -8,7 +8,7 @@ export const MIN_CELL_HEIGHT = 44;
 export const EMPTY_CELL = '–';
 
 /** The list title of a rule: its title, else its name, else its number. */
-export function ruleTitle(rule: Pick<WorkRule, 'id' | 'title' | 'name'>): string {
+export function ruleTitle(rule: { id: number; title?: string | null; name?: string | null }): string {
   return rule.title || rule.name || `Rul #${rule.id}`;
 }
 

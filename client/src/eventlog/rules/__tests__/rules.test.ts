@@ -1,9 +1,10 @@
-import type { EventLogEntry , Role } from '@/core/records';
+import type { EventLogEntry, Role } from '@/core/records';
 
 import {
   candidateLabel,
   entryFormProblem,
   entryMarks,
+  type EntryRefs,
   formFromEntry,
   logActions,
   logHeaderSubtitle,
@@ -22,10 +23,10 @@ import {
 
 describe('list and header lines', () => {
   it.each([
-    [{ id: 1, title: 'A', status: 'open', event_date: '2025-06-14', entry_count: 3 }, '14. jun. 2025 · 3 hændelser'],
-    [{ id: 1, title: 'A', status: 'open', event_date: '2025-06-14T00:00:00.000Z', entry_count: 1 }, '14. jun. 2025 · 1 hændelser'],
-    [{ id: 1, title: 'A', status: 'open' }, ' · 0 hændelser'],
-    [{ id: 1, title: 'A', status: 'open', event_date: null, entry_count: null }, ' · 0 hændelser'],
+    [{ event_date: '2025-06-14', entry_count: 3 }, '14. jun. 2025 · 3 hændelser'],
+    [{ event_date: '2025-06-14T00:00:00.000Z', entry_count: 1 }, '14. jun. 2025 · 1 hændelser'],
+    [{}, ' · 0 hændelser'],
+    [{ event_date: null, entry_count: null }, ' · 0 hændelser'],
   ])('row %#', (log, text) => {
     expect(logRowSubtitle(log)).toBe(text);
   });
@@ -35,7 +36,7 @@ describe('list and header lines', () => {
     ['open', '1. maj 2025 · Åben'],
     ['archived', '1. maj 2025 · Åben'],
   ])('header of a log with status %s', (status, text) => {
-    expect(logHeaderSubtitle({ id: 1, title: 'A', status, event_date: '2025-05-01' })).toBe(text);
+    expect(logHeaderSubtitle({ status, event_date: '2025-05-01' })).toBe(text);
   });
 
   it('writes the chosen day in full and builds the log route with its company', () => {
@@ -106,7 +107,7 @@ describe('entry form', () => {
 
   it('takes an entry as it came, cutting the seconds and turning flags into true/false', () => {
     expect(
-      formFromEntry({ id: 9, entry_time: '08:15:42', overskrift: null, type: 'Adgang', pic: 1, po: 0, amb: true, image_url: null, ref_entry_ids: [2, 3] }),
+      formFromEntry({ entry_time: '08:15:42', overskrift: null, type: 'Adgang', pic: 1, po: 0, amb: true, image_url: null, ref_entry_ids: [2, 3] }),
     ).toEqual({
       entry_time: '08:15',
       overskrift: '',
@@ -123,7 +124,7 @@ describe('entry form', () => {
     });
   });
 
-  it.each<[Partial<EventLogEntry>, number[]]>([
+  it.each<[EntryRefs, number[]]>([
     [{ ref_entry_ids: [4, 2] }, [4, 2]],
     [{ ref_entry_ids: '4, 2,x,,0' }, [4, 2]],
     [{ ref_entry_ids: '' }, []],
@@ -165,7 +166,7 @@ describe('patching the shown lists from a reply', () => {
   });
 
   it('replaces a changed entry in its place and adds a new one at the end', () => {
-    const list: EventLogEntry[] = [{ id: 1, overskrift: 'a' }, { id: 2, overskrift: 'b' }];
+    const list: { id: number; overskrift?: string }[] = [{ id: 1, overskrift: 'a' }, { id: 2, overskrift: 'b' }];
     expect(withSavedEntry(list, { id: 1, overskrift: 'A' })).toEqual([{ id: 1, overskrift: 'A' }, { id: 2, overskrift: 'b' }]);
     expect(withSavedEntry(list, { id: 3 }).map((e) => e.id)).toEqual([1, 2, 3]);
   });

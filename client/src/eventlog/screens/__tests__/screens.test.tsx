@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Role } from '@/core/records';
+import type { EventLogStatus, Role } from '@/core/records';
 import { fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
 
 import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
@@ -33,7 +33,7 @@ describe('event log list', () => {
   ])('%s sees the rows, and the create button only as a manager', async (role, canCreate) => {
     await signInAs(role);
     fakeBackend({
-      'GET /event-log/logs?status=open&companyId=1': ok([log(1), log(2, { event_date: null, entry_count: null, created_by_name: null })]),
+      'GET /event-log/logs?status=open&companyId=1': ok([log(1), { ...log(2, { event_date: null, created_by_name: null }), entry_count: null }]),
       'GET /event-log/logs?status=closed&companyId=1': ok(''),
     });
     renderEventLog('/event-log');
@@ -115,12 +115,12 @@ describe('event log list', () => {
 });
 
 describe('one log', () => {
-  const routes = (status: string) => ({
+  const routes = (status: EventLogStatus) => ({
     'GET /event-log/logs/5?companyId=1': ok(log(5, { status })),
     'GET /event-log/logs/5/entries?companyId=1': ok([entry(1, { ref_numbers: ' 2 ,,3', po: 1, logged_by_name: 'Emma' }), entry(2)]),
   });
 
-  it.each<[Role, string, string[]]>([
+  it.each<[Role, EventLogStatus, string[]]>([
     ['employee', 'open', ['eventlog-add-entry', 'eventlog-entry-edit-1']],
     ['admin', 'open', ['eventlog-status-toggle', 'eventlog-add-entry', 'eventlog-entry-edit-1', 'eventlog-entry-delete-1']],
     ['company_admin', 'closed', []],
@@ -140,7 +140,7 @@ describe('one log', () => {
 
   it('closes the log and reloads it without editing controls', async () => {
     await signInAs('admin');
-    let status = 'open';
+    let status: EventLogStatus = 'open';
     const backend = fakeBackend({
       'GET /event-log/logs/5?companyId=1': () => ok(log(5, { status })),
       'GET /event-log/logs/5/entries?companyId=1': ok([entry(1)]),

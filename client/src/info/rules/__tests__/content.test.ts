@@ -1,6 +1,4 @@
-import type { InfoTopic } from '@/core/records';
-
-import { clean, pageParts, parseContent, readLinks } from '../content';
+import { type AttachmentLike, clean, pageParts, type PageSource, parseContent, readLinks } from '../content';
 import { findTopic, routeSection, sectionTitle, topicsOfSection } from '../sections';
 
 const pic = (n: number) => `data:image/png;base64,AAA${n}`;
@@ -63,12 +61,12 @@ describe('readLinks', () => {
     ['absent', undefined, []],
     ['an element without an address', [{ label: 'Tom' }], [{ url: '', label: 'Tom' }]],
   ])('%s', (_what, links, out) => {
-    expect(readLinks(links as InfoTopic['links'])).toEqual(out);
+    expect(readLinks(links)).toEqual(out);
   });
 });
 
 describe('pageParts', () => {
-  const topic = (over: Partial<InfoTopic>): InfoTopic => ({ id: 1, title: 'T', ...over });
+  const topic = (over: PageSource<AttachmentLike & { id: number }>) => ({ id: 1, title: 'T', ...over });
 
   it('has nothing to show for an empty paragraph without attachments or links', () => {
     expect(pageParts(topic({ content: '<p>&nbsp;</p>' })).hasContent).toBe(false);
@@ -98,7 +96,7 @@ describe('sections', () => {
     { id: 2, title: 'b', section: 'task' },
     { id: 3, title: 'c' },
     { id: 4, title: 'd', section: 'general' },
-  ] as InfoTopic[];
+  ];
 
   it('opens the general section when none is given, and keeps exactly one section in order', () => {
     expect(routeSection(undefined)).toBe('general');
@@ -110,7 +108,7 @@ describe('sections', () => {
   });
 
   it('finds a topic in the list by its id as a number', () => {
-    expect(findTopic([{ id: '7' as unknown as number, title: 'x' }], 7)?.title).toBe('x');
+    expect(findTopic([{ id: '7', title: 'x' }], 7)?.title).toBe('x');
     expect(findTopic(topics, 9)).toBeUndefined();
   });
 });

@@ -1,13 +1,10 @@
-import type { AppNotification } from '@/core/records';
+import type { Flag } from '@/core/records';
+import { notification } from '@/core/testing/fixtures';
 
 import { markEveryRead, markOneRead, notifSegmentLabel, unreadCount, withAlpha } from '../notifications';
 
-const n = (id: number, is_read: AppNotification['is_read']): AppNotification => ({
-  id,
-  is_read,
-  message: `n${id}`,
-  created_at: '2025-03-01T10:00:00Z',
-});
+// The flag also comes as a boolean or not at all; the rules read every form.
+const n = (id: number, is_read: Flag) => ({ ...notification(id, { message: `n${id}`, created_at: '2025-03-01T10:00:00Z' }), is_read });
 
 describe('local unread state', () => {
   const list = [n(1, 0), n(2, 1), n(3, null), n(4, true)];

@@ -1,16 +1,11 @@
 import type { MessageThread } from '@/core/records';
+import { thread as threadRecord } from '@/core/testing/fixtures';
 
 import { isThreadUnread, otherParty, replyCountText, threadParties, threadSubject, threadTime } from '../threads';
 
 const ME = 7;
-const thread = (fields: Partial<MessageThread>): MessageThread => ({
-  id: 1,
-  sender_id: ME,
-  sender_name: 'Demo Medarbejder',
-  receiver_name: 'Lise Leder',
-  created_at: '2025-03-01T10:00:00Z',
-  ...fields,
-});
+const thread = (fields: Partial<MessageThread>): MessageThread =>
+  threadRecord(1, { sender_id: ME, sender_name: 'Demo Medarbejder', receiver_name: 'Lise Leder', created_at: '2025-03-01T10:00:00Z', ...fields });
 
 describe('thread row texts', () => {
   it.each([

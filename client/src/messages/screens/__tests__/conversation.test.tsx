@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { type Deferred, deferred, employee, fail, fakeBackend, ok, reply, signIn, thread } from '@/core/testing';
+import { type Deferred, deferred, employee, fail, fakeBackend, ok, openedThread, reply, signIn, thread } from '@/core/testing';
 
 import { renderMessages, signOut } from '../../testing/renderMessages';
 
@@ -29,11 +29,12 @@ describe('thread list', () => {
     fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([
-        thread(1, { subject: null, reply_count: 4, unread_count: 2 }),
+        // A thread without subject, which the list still shows.
+        { ...thread(1, { reply_count: 4, unread_count: 2 }), subject: null },
         thread(2, { sender_id: 3, sender_name: '', reply_count: 1 }),
         thread(3, { reply_count: 0 }),
       ]),
-      'GET /messages/1': ok(thread(1, { subject: null, replies: [] })),
+      'GET /messages/1': ok({ ...openedThread(1), subject: null }),
     });
     await openMessages();
 
@@ -97,7 +98,7 @@ describe('conversation', () => {
       'GET /notifications': ok([]),
       'GET /messages': ok([thread(1, { subject: 'Ferie', unread_count: 1 })]),
       'GET /messages/1': ok(
-        thread(1, {
+        openedThread(1, {
           subject: 'Ferie',
           replies: [reply(1, { body: 'Hej Lise' , sender_id: ME, sender_name: 'Demo Medarbejder' }), reply(2, { body: 'Hej Demo' })],
         }),
@@ -137,7 +138,7 @@ describe('conversation', () => {
     const backend = fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([thread(1)]),
-      'GET /messages/1': ok(thread(1, { replies: [] })),
+      'GET /messages/1': ok(openedThread(1, { replies: [] })),
     });
     await openMessages();
     fireEvent.press(screen.getByTestId('thread-1'));
@@ -157,7 +158,7 @@ describe('conversation', () => {
       'GET /messages/1': () => {
         if (first) {
           first = false;
-          return ok(thread(1, { replies: [] }));
+          return ok(openedThread(1, { replies: [] }));
         }
         const d = deferred();
         hanging.push(d);
@@ -171,7 +172,7 @@ describe('conversation', () => {
     await advance(20000);
     expect(backend.sent('GET', '/messages/1')).toHaveLength(2);
 
-    await act(async () => hanging[0].resolve(ok(thread(1, { replies: [reply(5, { body: 'Endelig' })] }))));
+    await act(async () => hanging[0].resolve(ok(openedThread(1, { replies: [reply(5, { body: 'Endelig' })] }))));
     expect(screen.getByText('Endelig')).toBeTruthy();
     await advance(4000);
     expect(backend.sent('GET', '/messages/1')).toHaveLength(3);
@@ -183,8 +184,8 @@ describe('conversation', () => {
     fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([thread(1, { subject: 'Første' }), thread(2, { subject: 'Anden' })]),
-      'GET /messages/1': () => (++calls === 1 ? ok(thread(1, { subject: 'Første', replies: [] })) : late.promise),
-      'GET /messages/2': ok(thread(2, { subject: 'Anden', replies: [reply(20, { body: 'Tråd to' })] })),
+      'GET /messages/1': () => (++calls === 1 ? ok(openedThread(1, { subject: 'Første', replies: [] })) : late.promise),
+      'GET /messages/2': ok(openedThread(2, { subject: 'Anden', replies: [reply(20, { body: 'Tråd to' })] })),
     });
     await openMessages();
     fireEvent.press(screen.getByTestId('thread-1'));
@@ -193,7 +194,7 @@ describe('conversation', () => {
     fireEvent.press(screen.getByTestId('thread-2'));
     await advance(0);
 
-    await act(async () => late.resolve(ok(thread(1, { subject: 'Første', replies: [reply(10, { body: 'Gammelt svar' })] }))));
+    await act(async () => late.resolve(ok(openedThread(1, { subject: 'Første', replies: [reply(10, { body: 'Gammelt svar' })] }))));
     const view = screen.getByTestId('conversation');
     expect(within(view).getByText('Anden')).toBeTruthy();
     expect(within(view).getByText('Tråd to')).toBeTruthy();
@@ -204,8 +205,8 @@ describe('conversation', () => {
     const backend = fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([thread(1), thread(2)]),
-      'GET /messages/1': ok(thread(1, { replies: [reply(10, { body: 'Første svar' })] })),
-      'GET /messages/2': ok(thread(2, { replies: [] })),
+      'GET /messages/1': ok(openedThread(1, { replies: [reply(10, { body: 'Første svar' })] })),
+      'GET /messages/2': ok(openedThread(2, { replies: [] })),
     });
     await openMessages();
     const listCalls = () => backend.sent('GET', '/messages').length;
@@ -231,7 +232,7 @@ describe('conversation', () => {
     fireEvent.press(screen.getByTestId('thread-1'));
     await advance(0);
     expect(screen.getByText('Ingen beskeder i tråden.')).toBeTruthy();
-    reply1 = ok(thread(1, { subject: 'Ferie', replies: [reply(3, { body: 'Nu virker det' })] }));
+    reply1 = ok(openedThread(1, { subject: 'Ferie', replies: [reply(3, { body: 'Nu virker det' })] }));
     await advance(4000);
     expect(screen.getByText('Nu virker det')).toBeTruthy();
   });
@@ -242,7 +243,7 @@ describe('conversation', () => {
     const backend = fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([thread(1)]),
-      'GET /messages/1': () => ok(thread(1, { replies })),
+      'GET /messages/1': () => ok(openedThread(1, { replies })),
       'POST /messages/1/reply': (request) => {
         if (replyStatus !== 200) return fail(replyStatus, 'Kunne ikke gemme');
         replies = [...replies, reply(2, { sender_id: ME, body: JSON.parse(request.body ?? '{}').body })];
@@ -274,7 +275,7 @@ describe('conversation', () => {
     fakeBackend({
       'GET /notifications': ok([]),
       'GET /messages': ok([thread(1)]),
-      'GET /messages/1': ok(thread(1, { replies: many })),
+      'GET /messages/1': ok(openedThread(1, { replies: many })),
     });
     await openMessages();
     fireEvent.press(screen.getByTestId('thread-1'));

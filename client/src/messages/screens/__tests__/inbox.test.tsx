@@ -131,7 +131,7 @@ describe('notification detail sheet', () => {
   it('leads every other type to the own shifts tab', async () => {
     fakeBackend({
       ...READS,
-      'GET /notifications': ok([notification(1, { type: null, shift_id: 41 })]),
+      'GET /notifications': ok([{ ...notification(1, { shift_id: 41 }), type: null }]),
       'GET /messages': ok([]),
       'GET /shifts/41': ok(shift(41)),
     });

@@ -1,5 +1,6 @@
-import type { Role , TopicComment } from '@/core/records';
+import type { Role, TopicComment } from '@/core/records';
 
+import { comment } from '../../testing/fixtures';
 import { isChosen, toggleChoice } from '../choices';
 import { canSend, commentCountLabel, displayOrder, initialOf, isEdited } from '../comments';
 import { topicTime } from '../dates';
@@ -50,7 +51,7 @@ describe('topic form', () => {
       shift_type_ids: [],
       shift_type_names: [],
     });
-    expect(editFormOf({ id: 1, title: 'T', body: null as unknown as string, department_ids: [4], department_names: ['A'] })).toEqual({
+    expect(editFormOf({ title: 'T', body: null, department_ids: [4], department_names: ['A'] })).toEqual({
       ...emptyTopicForm(),
       title: 'T',
       department_ids: [4],
@@ -94,12 +95,8 @@ describe('who may change what', () => {
 });
 
 describe('comment display order', () => {
-  const c = (id: number, parent: number | null, name = `U${id}`): TopicComment => ({
-    id,
-    author_id: id,
-    author_name: name,
-    parent_comment_id: parent,
-  });
+  const c = (id: number, parent: number | null, name = `U${id}`): TopicComment =>
+    comment(id, { author_id: id, author_name: name, parent_comment_id: parent });
   const order = (list: TopicComment[]) => displayOrder(list).map((i) => `${i.comment.id}${i.isReply ? 'r' : ''}`);
 
   it('lists replies under their parent and orphans at the end as top level', () => {

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Topic , TopicComment, User } from '@/core/records';
+import type { TopicComment, TopicDetail, User } from '@/core/records';
 import { currentPath, employee, fail, fakeBackend, manager, ok, signIn } from '@/core/testing';
 
+import { comment as commentRecord, topicDetail } from '../../testing/fixtures';
 import { renderTopics, watchAlerts } from '../../testing/render';
 
 jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn() }));
@@ -11,25 +12,15 @@ const { pickImageBase64 } = jest.requireMock<{ pickImageBase64: jest.Mock }>('@/
 const GET = 'GET /topics/5';
 const at = (day: number, h = 10) => new Date(2025, 2, day, h, 0).toISOString();
 
-const comment = (id: number, author: User | { id: number; full_name: string }, over: Partial<TopicComment> = {}): TopicComment => ({
-  id,
-  body: `Kommentar ${id}`,
-  image_urls: [],
-  parent_comment_id: null,
-  author_id: author.id,
-  author_name: author.full_name,
-  created_at: at(8),
-  updated_at: at(8),
-  ...over,
-});
+const comment = (id: number, author: User | { id: number; full_name: string }, over: Partial<TopicComment> = {}): TopicComment =>
+  commentRecord(id, { topic_id: 5, author_id: author.id, author_name: author.full_name, created_at: at(8), updated_at: at(8), ...over });
 
 const jonas = { id: 30, full_name: 'Jonas Nielsen' };
 const author = { id: 40, full_name: 'Anna Jensen' };
 
 /** A, B (reply to A), C (own, edited), D (answers a comment not in the list), E (reply to the reply B). */
-function topicWith(over: Partial<Topic> = {}): Topic {
-  return {
-    id: 5,
+function topicWith(over: Partial<TopicDetail> = {}): TopicDetail {
+  return topicDetail(5, {
     title: 'Vedlunde – erfaringer',
     body: '<img src=x onerror=alert(1)>',
     image_urls: ['https://x.example/a.jpg'],
@@ -48,7 +39,7 @@ function topicWith(over: Partial<Topic> = {}): Topic {
       comment(6, jonas, { parent_comment_id: 2, parent_author_name: 'Demo Medarbejder' }),
     ],
     ...over,
-  };
+  });
 }
 
 const order = () => screen.getAllByTestId(/^comment-\d+$/).map((c) => c.props.testID);
@@ -116,13 +107,13 @@ describe('topic screen', () => {
 describe('writing comments', () => {
   beforeEach(() => signIn(employee));
 
-  it('answers a comment, trimmed, and loads again', async () => {
-    let reply = topicWith({ comments: [comment(1, jonas)] });
+  it('answers a comment, trimmed, and shows the saved comment without loading the topic again', async () => {
     const backend = fakeBackend({
-      [GET]: () => ok(reply),
-      'POST /topics/5/comments': () => {
-        reply = topicWith({ comments: [comment(1, jonas), comment(9, employee as User, { parent_comment_id: 1, body: 'Enig' })] });
-        return ok({ id: 9 });
+      [GET]: ok(topicWith({ comments: [comment(1, jonas)] })),
+      // The server answers with the comment as the topic lists it.
+      'POST /topics/5/comments': {
+        status: 201,
+        body: comment(9, employee as User, { parent_comment_id: 1, parent_author_name: 'Jonas Nielsen', body: 'Enig' }),
       },
     });
     renderTopics('/emne/5');
@@ -138,6 +129,9 @@ describe('writing comments', () => {
     type('comment-input', '  Enig  ');
     fireEvent.press(screen.getByTestId('comment-send'));
     await screen.findByTestId('comment-9');
+    expect(within(screen.getByTestId('comment-9')).getByText('Enig')).toBeOnTheScreen();
+    expect(order()).toEqual(['comment-1', 'comment-9']);
+    expect(backend.sent('GET', '/topics/5')).toHaveLength(1);
     expect(backend.bodies('POST', '/topics/5/comments')).toEqual([{ body: 'Enig', image_urls: [], parent_comment_id: 1 }]);
     expect(screen.queryByTestId('reply-banner')).toBeNull();
     expect(screen.getByTestId('comment-input').props.value).toBe('');
@@ -164,7 +158,7 @@ describe('writing comments', () => {
     const backend = fakeBackend({
       [GET]: ok(topicWith({ comments: [] })),
       'POST companion:/api/upload-image': ok({ url: 'https://x.example/k.jpg' }),
-      'POST /topics/5/comments': ok({ id: 11 }),
+      'POST /topics/5/comments': { status: 201, body: comment(11, employee as User, { body: '', image_urls: ['https://x.example/k.jpg'] }) },
     });
     renderTopics('/emne/5');
     expect(await screen.findByText('Ingen kommentarer endnu. Vær den første!')).toBeOnTheScreen();

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Topic } from '@/core/records';
+import type { TopicListItem } from '@/core/records';
 import { deferred, employee, fail, fakeBackend, ok, signIn } from '@/core/testing';
 
+import { topicRow } from '../../testing/fixtures';
 import { renderTopics, watchAlerts } from '../../testing/render';
 
 jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn() }));
@@ -12,15 +13,8 @@ const LIST = 'GET /topics?companyId=1';
 const DEPARTMENTS = 'GET /departments?companyId=1';
 const SHIFT_TYPES = 'GET /shift-types?companyId=1';
 
-const topic = (id: number, over: Partial<Topic> = {}): Topic => ({
-  id,
-  title: `Emne ${id}`,
-  author_name: 'Anna Jensen',
-  updated_at: new Date(2025, 2, 7, 9, 5).toISOString(),
-  department_names: [],
-  comment_count: 2,
-  ...over,
-});
+const topic = (id: number, over: Partial<TopicListItem> = {}): TopicListItem =>
+  topicRow(id, { author_name: 'Anna Jensen', updated_at: new Date(2025, 2, 7, 9, 5).toISOString(), comment_count: 2, ...over });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -32,7 +26,7 @@ beforeEach(() => {
 describe('topic list', () => {
   it('shows the rows in the order received, with author, time, departments and the comment count', async () => {
     fakeBackend({
-      [LIST]: ok([topic(2, { department_names: ['Sikkerhed', 'Billetter'] }), topic(1, { comment_count: undefined, updated_at: null })]),
+      [LIST]: ok([topic(2, { department_names: ['Sikkerhed', 'Billetter'] }), { ...topic(1), comment_count: undefined, updated_at: null }]),
     });
     renderTopics('/emner');
     await screen.findByTestId('topic-row-2');
