@@ -1,6 +1,7 @@
 // The shift tab's list rules on a large list: `sortShifts` (as a full sort) and `groupByDate`
 // (which sorts and groups) on 10,000 shifts spread over a year, taken straight from the client's
 // TypeScript through the server's tsx loader.
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { fmt, machineLine, ROOT } from './lib.mjs';
@@ -8,10 +9,25 @@ import { fmt, machineLine, ROOT } from './lib.mjs';
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 
-const tsxApi = path.join(ROOT, 'server/node_modules/tsx/dist/esm/api/index.mjs');
-const { tsImport } = await import(pathToFileURL(tsxApi).href);
-const dates = await tsImport(path.join(ROOT, 'client/src/shifts/rules/dates.ts'), import.meta.url);
-const { groupByDate, shiftDateKey, sortShifts } = dates;
+// The rules import through the app's `@/` paths, so they are bundled first (esbuild reads the
+// app's tsconfig, dayjs included), then loaded.
+const esbuild = await import(pathToFileURL(path.join(ROOT, 'server/node_modules/esbuild/lib/main.js')).href);
+const bundled = await esbuild.build({
+  stdin: {
+    contents: "export { shiftDateKey } from '@/core/dates'; export { groupByDate, sortShifts } from '@/shifts/rules/order';",
+    resolveDir: path.join(ROOT, 'client'),
+    loader: 'ts',
+  },
+  tsconfig: path.join(ROOT, 'client/tsconfig.json'),
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  write: false,
+});
+const bundleFile = path.join(ROOT, 'client/node_modules/.cache/bench-shift-lists.mjs');
+fs.mkdirSync(path.dirname(bundleFile), { recursive: true });
+fs.writeFileSync(bundleFile, bundled.outputFiles[0].text);
+const { groupByDate, shiftDateKey, sortShifts } = await import(pathToFileURL(bundleFile).href);
 
 /** A fixed pseudo-random sequence, so every run measures the same list. */
 function sequence(seed) {
