@@ -73,11 +73,10 @@ journey('a company is set up from the app: company, administrator, employee, log
 
   // The log-in data goes out by mail: user name and link, no password.
   await page.getByTestId(`employee-${eva.id}`).click();
-  const alert = page.waitForEvent('dialog');
+  // The browser's alert says so; it is taken as it opens, so the click never waits on it.
+  const alert = new Promise((resolve) => page.once('dialog', (d) => d.accept().then(() => resolve(d.message()))));
   await page.getByTestId('emp-send-credentials').click();
-  const sent = await alert;
-  assert.match(sent.message(), /Login info er sendt til medarbejderen\./);
-  await sent.accept();
+  assert.match(await alert, /Login info er sendt til medarbejderen\./);
   const mail = await outboxMailTo(server.dataDir, email);
   assert.match(mail, new RegExp(`Dit brugernavn: ${employeeUser}`));
 

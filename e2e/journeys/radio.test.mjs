@@ -94,8 +94,8 @@ journey('a manager fills a plan row from the suggestions, publishes it, ticks th
   await shown(page, 'Listen er markeret færdig').waitFor();
   await shown(page, 'Listen er markeret færdig og kan ikke redigeres.').waitFor();
   assert.equal(await page.getByTestId('list-complete').count(), 0);
-  // The chips are plain text now: a tap changes nothing.
-  await page.getByTestId(`flag-${listRow.id}-headset_udleveret`).click();
+  // The chips are read-only now (disabled check boxes): a tap changes nothing.
+  await page.getByTestId(`flag-${listRow.id}-headset_udleveret`).click({ force: true });
   assert.equal(await chipSet(page, listRow.id, 'headset_udleveret'), false);
   assert.equal((await api(`/radio-lists/${list.id}`)).rows[0].headset_udleveret, 0);
 });
