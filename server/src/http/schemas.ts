@@ -25,6 +25,19 @@ export const Role = Type.Union([
   Type.Literal('super_admin'),
 ]);
 export type Role = Static<typeof Role>;
+/** The certificates an employee may hold, each a yes/no column of the user, in the app's order. */
+export const CERTIFICATES = [
+  'cert_doorman',
+  'cert_guard',
+  'cert_dbu',
+  'cert_event_safety',
+  'cert_first_aid',
+  'cert_fire_rescue',
+  'cert_nurse',
+  'cert_doctor',
+  'cert_sec_chief',
+  'cert_sec_chief_a',
+] as const;
 /** A 0/1 flag as the database keeps it. */
 export const Bit = Type.Integer({ minimum: 0, maximum: 1 });
 /** A schema or null, null first (see `NullableId`). */

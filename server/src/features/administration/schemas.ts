@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { Bit, FlagInput, Id, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
+import { Bit, CERTIFICATES, FlagInput, Id, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
 
 /**
  * Employee administration, the own clothing and the log-in mail: every operation's body and
@@ -25,19 +25,7 @@ export const ClothingFields = {
   trousers_qty: Type.Optional(Qty),
 };
 
-/** The certificates an employee may hold, each a yes/no column of the user. */
-export const CERTIFICATES = [
-  'cert_doorman',
-  'cert_guard',
-  'cert_dbu',
-  'cert_event_safety',
-  'cert_first_aid',
-  'cert_fire_rescue',
-  'cert_nurse',
-  'cert_doctor',
-  'cert_sec_chief',
-  'cert_sec_chief_a',
-] as const;
+export { CERTIFICATES };
 
 const OptionalFlag = Type.Optional(FlagInput);
 const CertFields = Object.fromEntries(CERTIFICATES.map((f) => [f, OptionalFlag])) as Record<(typeof CERTIFICATES)[number], typeof OptionalFlag>;

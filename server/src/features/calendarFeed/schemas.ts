@@ -1,4 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
+import { Nullable } from '../../http/schemas.js';
 
 /**
  * The personal calendar link's operations. The link itself (`GET /calendar-feed/:file`) answers
@@ -8,7 +9,6 @@ import { type Static, Type } from '@sinclair/typebox';
 // Any name that is not a live link is simply not found; the router already bounds its length.
 export const FeedParams = Type.Object({ file: Type.String() });
 
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
 
 /** The user's link, in https and webcal form; every field is null while the user has none. */
 export const CalendarFeed = Type.Object({

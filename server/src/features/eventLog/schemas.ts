@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
+import { Bit, CompanyQuery, DateKey, Id, IdParams } from '../../http/schemas.js';
 
 /**
  * Every event log operation's params, query, body and reply. The routes validate requests with the
@@ -54,8 +54,6 @@ export const EventLogEntryForm = Type.Object(
 export type EventLogEntryForm = Static<typeof EventLogEntryForm>;
 
 const OrNull = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
-/** A 0/1 flag as the database keeps it. */
-const Bit = Type.Integer({ minimum: 0, maximum: 1 });
 
 /** A log with its number of entries and its creator's name. */
 export const EventLog = Type.Object({

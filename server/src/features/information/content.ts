@@ -39,8 +39,6 @@ export function storedSections(text: string | null): Section[] {
   }
 }
 
-
-
 /** Links as written; an address that could run code or reach a local file is refused. */
 export function readLinks(input: LinkInput[]): Link[] {
   return input.map((l, i) => {

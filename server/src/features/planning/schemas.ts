@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { ClockTime, CompanyQuery, DateKey, Id, IdParams, NullableId, NullableText } from '../../http/schemas.js';
+import { Bit, CERTIFICATES, ClockTime, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
 
 /**
  * Every planning operation's params, query, body and reply: shifts, shift requests, availability,
@@ -11,9 +11,6 @@ import { ClockTime, CompanyQuery, DateKey, Id, IdParams, NullableId, NullableTex
 export { CompanyQuery, IdParams };
 export type CompanyQuery = Static<typeof CompanyQuery>;
 
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
-/** A 0/1 flag as the database keeps it. */
-const Bit = Type.Integer({ minimum: 0, maximum: 1 });
 
 // Shifts
 
@@ -185,22 +182,6 @@ export type Location = CatalogueEntry;
 
 // The staff list
 
-const RoleValue = Type.Union(
-  (['employee', 'dept_manager', 'admin', 'company_admin', 'super_admin'] as const).map((r) => Type.Literal(r)),
-);
-
-const CERTIFICATES = [
-  'cert_doorman',
-  'cert_guard',
-  'cert_dbu',
-  'cert_event_safety',
-  'cert_first_aid',
-  'cert_fire_rescue',
-  'cert_nurse',
-  'cert_doctor',
-  'cert_sec_chief',
-  'cert_sec_chief_a',
-] as const;
 const Certificates = Object.fromEntries(CERTIFICATES.map((c) => [c, Bit])) as Record<(typeof CERTIFICATES)[number], typeof Bit>;
 
 /**
@@ -216,7 +197,7 @@ export const StaffMember = Type.Object({
   phone: Type.String(),
   email: Type.String(),
   /** Role in the own company. */
-  role: RoleValue,
+  role: Role,
   company_id: Nullable(Type.Integer()),
   status: Type.Union([Type.Literal('active'), Type.Literal('inactive')]),
   profile_picture_url: Nullable(Type.String()),
@@ -226,7 +207,7 @@ export const StaffMember = Type.Object({
   event_log_access: Bit,
   radio_access: Bit,
   /** Role in the company of the list. */
-  company_role: RoleValue,
+  company_role: Role,
   department_ids: Type.Array(Type.Integer()),
   edu_experience: Nullable(Type.String()),
   initial_password: Bit,

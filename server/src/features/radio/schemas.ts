@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { CompanyQuery, DateKey, Id, NullableId, NullableText } from '../../http/schemas.js';
+import { Bit, CompanyQuery, DateKey, Id, Nullable, NullableId, NullableText } from '../../http/schemas.js';
 
 /**
  * Every radio operation's params, query, body and reply. The routes validate requests with the
@@ -12,9 +12,6 @@ export { CompanyQuery };
 export const RecordParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const RowParams = Type.Object({ id: Id, row: Id }, { additionalProperties: false });
 
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
-/** A 0/1 flag as the database keeps it. */
-const Bit = Type.Integer({ minimum: 0, maximum: 1 });
 
 // Plans
 
