@@ -4,9 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import { spacing, useTheme } from '@/core/theme';
-import { ReadableColumn } from '@/core/ui';
-
-import { SheetHeader } from './SheetHeader';
+import { ReadableColumn, SheetHeader } from '@/core/ui';
 
 interface FormSheetProps {
   visible: boolean;
