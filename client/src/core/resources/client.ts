@@ -17,7 +17,15 @@ export function sessionClient(): QueryClient {
     () =>
       new QueryClient({
         defaultOptions: {
-          queries: { retry: false, networkMode: 'always', refetchOnWindowFocus: false, refetchOnReconnect: false },
+          queries: {
+            retry: false,
+            networkMode: 'always',
+            refetchOnWindowFocus: false,
+            refetchOnReconnect: false,
+            // No deep compare of every reply and patch with the last: an unchanged reply is the
+            // transport's same object already (ETag, 304), and a patch keeps its untouched rows.
+            structuralSharing: false,
+          },
           mutations: { retry: false, networkMode: 'always' },
         },
       }),
