@@ -14,12 +14,7 @@ export interface SessionGrant {
 const inHours = (hours: number): string => new Date(Date.now() + hours * 3600_000).toISOString();
 const inSeconds = (seconds: number): string => new Date(Date.now() + seconds * 1000).toISOString();
 
-/** Opens a session and gives its bearer token; only the token's hash is stored. */
-export async function createSession(db: Db, grant: SessionGrant, ttlHours: number): Promise<string> {
-  return (await openSession(db, grant, ttlHours)).token;
-}
-
-/** Opens a session: its bearer token and its id. */
+/** Opens a session: its bearer token and its id; only the token's hash is stored. */
 export async function openSession(db: Db, grant: SessionGrant, ttlHours: number): Promise<{ token: string; sessionId: number }> {
   const token = newToken();
   const now = new Date().toISOString();

@@ -44,3 +44,17 @@ export const Bit = Type.Integer({ minimum: 0, maximum: 1 });
 export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([Type.Null(), t]);
 /** A yes/no field as the app sends it: 1/0 from some screens, true/false from others. */
 export const FlagInput = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })]);
+
+/** The clothing a company has handed out to a user (the employee editor and the staff list show it). */
+export const Clothing = Type.Object({
+  has_jacket: Bit,
+  jacket_size: Nullable(Type.String()),
+  jacket_qty: Nullable(Type.Integer()),
+  has_tshirt: Bit,
+  tshirt_size: Nullable(Type.String()),
+  tshirt_qty: Nullable(Type.Integer()),
+  has_trousers: Bit,
+  trousers_size: Nullable(Type.String()),
+  trousers_qty: Nullable(Type.Integer()),
+});
+export type Clothing = Static<typeof Clothing>;

@@ -1,4 +1,4 @@
-import { createSession } from '../../src/db/sessions.js';
+import { openSession } from '../../src/db/sessions.js';
 import type { Db } from '../../src/db/connection.js';
 import type { Role } from '../../src/db/schema.js';
 import type { ReplyRecord, ThreadRecord } from '../../src/features/messages/repository.js';
@@ -45,7 +45,7 @@ export async function addUserWithSession(db: Db, u: ExtraUser, session: { compan
       .values({ user_id: id, company_id: r.companyId, role: r.role, title: null, primary_dept_id: null, radio_access: 0 })
       .execute();
   }
-  const token = await createSession(db, { userId: id, ...session }, 1);
+  const { token } = await openSession(db, { userId: id, ...session }, 1);
   return { id, token };
 }
 

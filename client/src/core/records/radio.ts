@@ -17,6 +17,3 @@ export type {
   RadioPlanRow,
   RadioPlanWithRows,
 } from '@contract/radio';
-
-/** "draft" while being prepared; "published" once published. Other texts are shown as they are. */
-export type RadioPlanStatus = 'draft' | 'published' | (string & {});

@@ -84,7 +84,7 @@ export function useEventLogDetail() {
   });
 
   const entryDeletion = useMutation((entry: EventLogEntry) => api.deleteEventLogEntry(entry.id), {
-    fallback: 'Kunne ikke slette hændelsen',
+    fallback: 'Kunne ikke slette',
     key: (entry) => entry.id,
     // The card stays; the toast says why.
     onError: (text) => show(text, TOAST_MS.normal),

@@ -5,6 +5,7 @@ export { livePasswordLink, usePasswordLink } from './passwordLinkRepository.js';
 export {
   USERNAME_TAKEN,
   assertUsernameFree,
+  NO_CLOTHING,
   clothingIn,
   editorFields,
   findCompany,

@@ -253,23 +253,25 @@ export async function clothingIn(db: Db, companyId: number, userIds: number[]): 
   return new Map(rows.map(({ user_id, ...c }) => [user_id, c]));
 }
 
+/** A company that has handed out nothing. */
+export const NO_CLOTHING: Clothing = {
+  has_jacket: 0,
+  jacket_size: null,
+  jacket_qty: null,
+  has_tshirt: 0,
+  tshirt_size: null,
+  tshirt_qty: null,
+  has_trousers: 0,
+  trousers_size: null,
+  trousers_qty: null,
+};
+
 /** Stores the given clothing fields of a user in a company; fields left out keep their value. */
 export async function saveClothing(db: Db, userId: number, companyId: number, fields: Partial<Clothing>): Promise<void> {
   const now = new Date().toISOString();
-  const empty: Clothing = {
-    has_jacket: 0,
-    jacket_size: null,
-    jacket_qty: null,
-    has_tshirt: 0,
-    tshirt_size: null,
-    tshirt_qty: null,
-    has_trousers: 0,
-    trousers_size: null,
-    trousers_qty: null,
-  };
   await db
     .insertInto('user_clothing')
-    .values({ ...empty, ...fields, user_id: userId, company_id: companyId, updated_at: now })
+    .values({ ...NO_CLOTHING, ...fields, user_id: userId, company_id: companyId, updated_at: now })
     .onConflict((oc) => oc.columns(['user_id', 'company_id']).doUpdateSet({ ...fields, updated_at: now }))
     .execute();
 }

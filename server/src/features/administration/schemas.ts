@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { Bit, CERTIFICATES, FlagInput, Id, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
+import { Bit, CERTIFICATES, Clothing, FlagInput, Id, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
 
 /**
  * Employee administration, the own clothing and the log-in mail: every operation's body and
@@ -106,19 +106,7 @@ export type ExtraCompanyIds = Static<typeof ExtraCompanyIds>;
 export const ClothingBody = Type.Object({ company_id: Id, ...ClothingFields });
 export type ClothingBody = Static<typeof ClothingBody>;
 
-/** The clothing handed out to a user by one company. */
-export const Clothing = Type.Object({
-  has_jacket: Bit,
-  jacket_size: Nullable(Type.String()),
-  jacket_qty: Nullable(Type.Integer()),
-  has_tshirt: Bit,
-  tshirt_size: Nullable(Type.String()),
-  tshirt_qty: Nullable(Type.Integer()),
-  has_trousers: Bit,
-  trousers_size: Nullable(Type.String()),
-  trousers_qty: Nullable(Type.Integer()),
-});
-export type Clothing = Static<typeof Clothing>;
+export { Clothing };
 
 /** The own clothing in one company, with the company's name. */
 export const ClothingRecord = Type.Intersect([Type.Object({ company_id: Type.Integer(), company_name: Type.String() }), Clothing]);

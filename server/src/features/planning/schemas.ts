@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { Bit, CERTIFICATES, ClockTime, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
+import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
 
 /**
  * Every planning operation's params, query, body and reply: shifts, shift requests, availability,
@@ -215,15 +215,7 @@ export const StaffMember = Type.Object({
   birthdate: Type.Optional(Nullable(Type.String())),
   health_notes: Type.Optional(Nullable(Type.String())),
   ...Certificates,
-  has_jacket: Bit,
-  jacket_size: Nullable(Type.String()),
-  jacket_qty: Nullable(Type.Integer()),
-  has_tshirt: Bit,
-  tshirt_size: Nullable(Type.String()),
-  tshirt_qty: Nullable(Type.Integer()),
-  has_trousers: Bit,
-  trousers_size: Nullable(Type.String()),
-  trousers_qty: Nullable(Type.Integer()),
+  ...Clothing.properties,
 });
 export type StaffMember = Static<typeof StaffMember>;
 

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { belongsToAny, staffMembershipsIn } from '../../db/memberships.js';
 import type { Role, UsersTable } from '../../db/schema.js';
-import { clothingIn, editorFields } from '../administration/index.js';
+import { NO_CLOTHING, clothingIn, editorFields } from '../administration/index.js';
 import type { StaffEntry, StaffMember } from './schemas.js';
 
 /** The user columns the staff lists read; never the password hash. */
@@ -86,20 +86,6 @@ export interface StaffSight {
   privateFields(u: StaffRecord): boolean;
 }
 
-type Clothing = Awaited<ReturnType<typeof clothingIn>> extends Map<number, infer C> ? C : never;
-
-const EMPTY_CLOTHING: Clothing = {
-  has_jacket: 0,
-  jacket_size: null,
-  jacket_qty: null,
-  has_tshirt: 0,
-  tshirt_size: null,
-  tshirt_qty: null,
-  has_trousers: 0,
-  trousers_size: null,
-  trousers_qty: null,
-};
-
 /**
  * The staff list of the companies, by name: the full record, as it stands in the list's company
  * (role, title, grants, departments, clothing), of each person the sight shows whole; the id and
@@ -123,7 +109,7 @@ export async function staffList(db: Db, companyIds: number[], sight: StaffSight)
     if (ids) ids.push(u.id);
     else byCompany.set(c, [u.id]);
   }
-  const clothing = new Map<string, Clothing>();
+  const clothing = new Map<string, typeof NO_CLOTHING>();
   for (const [c, ids] of byCompany) for (const [id, cl] of await clothingIn(db, c, ids)) clothing.set(`${id}:${c}`, cl);
 
   const out: StaffEntry[] = [];
@@ -146,7 +132,7 @@ export async function staffList(db: Db, companyIds: number[], sight: StaffSight)
       ...record,
       ...(sight.privateFields(u) ? f : shared),
       ...perCompany,
-      ...(clothing.get(`${u.id}:${c}`) ?? EMPTY_CLOTHING),
+      ...(clothing.get(`${u.id}:${c}`) ?? NO_CLOTHING),
     };
     out.push(member);
   }
