@@ -81,35 +81,68 @@ export interface CallerFacts {
 
 const NO_DEPARTMENTS: readonly number[] = [];
 
+/**
+ * A class, not an object of closures: the hottest routes build one per request, and its methods
+ * then cost nothing to make.
+ */
+class FactsCaller implements Caller {
+  readonly session: AuthContext;
+  readonly userId: number;
+  readonly fullName: string;
+  readonly sessionRole: Role;
+  readonly sessionCompanyId: number | null;
+  readonly superAdmin: boolean;
+  readonly companyIds: readonly number[];
+  readonly #f: CallerFacts;
+
+  constructor(f: CallerFacts) {
+    this.#f = f;
+    this.session = f.session;
+    this.userId = f.session.userId;
+    this.fullName = f.session.fullName;
+    this.sessionRole = f.session.role;
+    this.sessionCompanyId = f.session.companyId;
+    this.superAdmin = f.superAdmin;
+    this.companyIds = [...f.reach.keys()].sort((x, y) => x - y);
+  }
+
+  roleIn(c: number): Role | undefined {
+    return this.#f.reach.get(c)?.role;
+  }
+  rolesIn(ids: readonly number[]): Role[] {
+    return ids.map((c) => this.roleIn(c) ?? 'employee');
+  }
+  reaches(c: number): boolean {
+    return this.#f.reach.has(c);
+  }
+  standingIn(c: number): Standing {
+    const role = this.roleIn(c);
+    return role === undefined ? 'none' : isManagerRole(role) ? 'manager' : 'employee';
+  }
+  isExtraIn(c: number): boolean {
+    return this.#f.reach.get(c)?.extra ?? false;
+  }
+  departmentsIn(c: number): readonly number[] {
+    return this.#f.departments.get(c) ?? NO_DEPARTMENTS;
+  }
+  hasRadioAccessIn(c: number): boolean {
+    return this.#f.radioAccess.has(c);
+  }
+  hasEventLogAccessIn(c: number): boolean {
+    return this.#f.eventLogAccess.has(c);
+  }
+  eventLogModuleIn(c: number): boolean {
+    return this.#f.reach.get(c)?.eventLogModule ?? false;
+  }
+  companyScope(requested?: number | null): number[] {
+    if (requested == null) return [...this.companyIds];
+    if (!this.#f.reach.has(requested)) throw forbidden('Du har ikke adgang til dette firma');
+    return [requested];
+  }
+}
+
 export function makeCaller(f: CallerFacts): Caller {
-  const companyIds = [...f.reach.keys()].sort((x, y) => x - y);
-  const roleIn = (c: number) => f.reach.get(c)?.role;
-  return {
-    session: f.session,
-    userId: f.session.userId,
-    fullName: f.session.fullName,
-    sessionRole: f.session.role,
-    sessionCompanyId: f.session.companyId,
-    superAdmin: f.superAdmin,
-    companyIds,
-    roleIn,
-    rolesIn: (ids) => ids.map((c) => roleIn(c) ?? 'employee'),
-    reaches: (c) => f.reach.has(c),
-    standingIn(c) {
-      const role = roleIn(c);
-      return role === undefined ? 'none' : isManagerRole(role) ? 'manager' : 'employee';
-    },
-    isExtraIn: (c) => f.reach.get(c)?.extra ?? false,
-    departmentsIn: (c) => f.departments.get(c) ?? NO_DEPARTMENTS,
-    hasRadioAccessIn: (c) => f.radioAccess.has(c),
-    hasEventLogAccessIn: (c) => f.eventLogAccess.has(c),
-    eventLogModuleIn: (c) => f.reach.get(c)?.eventLogModule ?? false,
-    companyScope(requested) {
-      if (requested == null) return [...companyIds];
-      if (!f.reach.has(requested)) throw forbidden('Du har ikke adgang til dette firma');
-      return [requested];
-    },
-  };
+  return new FactsCaller(f);
 }
 
 function factsFrom(session: AuthContext, superAdmin: boolean, rows: CallerFactRow[]): CallerFacts {

@@ -1,4 +1,5 @@
-import * as ImagePicker from 'expo-image-picker';
+// Loaded when a picture is first picked: the picker is a few screens' business, not the start's.
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 export interface PickImageOptions {
   /** Compression between 0 and 1. */
@@ -15,7 +16,7 @@ export type PickedImage =
   | { status: 'denied' };
 
 /** Browsers hand back a data: URL; its content is the Base64 we need. */
-function base64Of(asset: ImagePicker.ImagePickerAsset): string | null {
+function base64Of(asset: ImagePickerAsset): string | null {
   if (asset.base64) return asset.base64;
   const match = /^data:[^;,]+;base64,(.*)$/s.exec(asset.uri ?? '');
   return match ? match[1] : null;
@@ -23,6 +24,7 @@ function base64Of(asset: ImagePicker.ImagePickerAsset): string | null {
 
 /** Asks for photo library access, then lets the user pick one picture as Base64. */
 export async function pickImageBase64({ quality = 0.6, square = false }: PickImageOptions = {}): Promise<PickedImage> {
+  const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
 

@@ -15,6 +15,7 @@ import {
   endAllSessions,
   endSession,
   findById,
+  findSessionUser,
   findByUsername,
   newPasswordProblem,
   openSession,
@@ -86,12 +87,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return sessionReply(db, user, { userId: user.id, companyId: choice.id, role: choice.role }, settings.tokenTtlHours);
   });
 
-  // The hottest route: user, caller and company are read side by side, once each.
+  // The hottest route: the user with the session's company, and the caller, read side by side.
   app.get('/auth/me', async (req): Promise<SessionUser> => {
     const a = auth(req);
-    const [user, caller, company] = await Promise.all([findById(db, a.userId), callerOf(req), sessionCompany(db, a.companyId, a.userId)]);
-    if (!user) throw unauthorized();
-    return buildSessionUser(user, caller, a.companyId, a.role, company);
+    const [found, caller] = await Promise.all([findSessionUser(db, a.userId, a.companyId), callerOf(req)]);
+    if (!found) throw unauthorized();
+    return buildSessionUser(found.user, caller, a.companyId, a.role, found.company);
   });
 
   // Signing out ends this session on the server too, so a copied token stops working.

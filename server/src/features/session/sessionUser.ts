@@ -1,6 +1,6 @@
 import type { Caller } from '../../auth/caller.js';
 import type { Role } from '../../db/schema.js';
-import type { SessionCompany, UserRow } from './repository.js';
+import type { SessionCompany, SessionUserRow } from './repository.js';
 import type { SessionUser } from './schemas.js';
 
 /** What the session user takes from the caller: the membership rule's companies, roles and grants. */
@@ -11,7 +11,7 @@ export type MembershipView = Pick<Caller, 'superAdmin' | 'companyIds' | 'roleIn'
  * caller (so the app decides what to show from the same rule the server decides by) and the
  * session's company with the user's title there.
  */
-export function buildSessionUser(user: UserRow, caller: MembershipView, companyId: number | null, role: Role, company: SessionCompany | undefined): SessionUser {
+export function buildSessionUser(user: SessionUserRow, caller: MembershipView, companyId: number | null, role: Role, company: SessionCompany | undefined): SessionUser {
   const companyRoles: Record<string, Role> = {};
   // Every company the user may switch to, extra companies as `employee`; none for the super administrator.
   if (!caller.superAdmin) for (const c of caller.companyIds) companyRoles[String(c)] = caller.roleIn(c) ?? 'employee';
@@ -33,9 +33,9 @@ export function buildSessionUser(user: UserRow, caller: MembershipView, companyI
     company_name: company?.name ?? '',
     company_event_log_module: company?.event_log_module ?? 0,
     company_profile_picture_url: company?.profile_picture_url ?? null,
-    event_log_access_companies: granted(caller.hasEventLogAccessIn),
+    event_log_access_companies: granted((c) => caller.hasEventLogAccessIn(c)),
     radio_access: radioAccess ? 1 : 0,
-    radio_access_companies: granted(caller.hasRadioAccessIn),
+    radio_access_companies: granted((c) => caller.hasRadioAccessIn(c)),
     company_roles: companyRoles,
     profile_picture_url: user.profile_picture_url,
     status: user.status,
