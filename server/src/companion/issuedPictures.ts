@@ -13,7 +13,7 @@ import { STORED_NAME } from './orphans.js';
  */
 
 /** Where the companion serves stored pictures; it is mounted under /companion. */
-const UPLOADS_PATH = '/companion/uploads/';
+export const UPLOADS_PATH = '/companion/uploads/';
 
 export type PictureSettings = Pick<Settings, 'uploadsDir' | 'pictureUrlPrefixes'>;
 
