@@ -1,5 +1,8 @@
 import type { DB } from './schema.js';
 
+/** The path under which the companion serves the pictures it stored; records keep those by this path. */
+export const UPLOADS_PATH = '/companion/uploads/';
+
 /**
  * Every column that may hold the address of an uploaded picture (alone, in a JSON list or inside
  * HTML). An upload that none of them mentions after the grace period is removed, so a table that

@@ -248,6 +248,8 @@ describe('writing information pages', () => {
   it.each([
     ['an SVG picture', { attachments: [{ type: 'image', data: 'data:image/svg+xml;base64,PHN2Zz4=' }] }, /Vedhæftning nr. 1 er ikke et billede/],
     ['a javascript: link', { links: [{ url: 'javascript:alert(1)', label: 'x' }] }, /Link nr. 1 har en ugyldig adresse/],
+    ['a link with a password in it', { links: ['https://bank.dk:x@evil.example'] }, /Link nr. 1 har en ugyldig adresse/],
+    ['a file address that does not parse', { attachments: [{ type: 'file', url: 'https://a dk/f.pdf' }] }, /Vedhæftning nr. 1 har en ugyldig adresse/],
     ['an unknown section', { section: 'andet' }, /section/],
   ])('refuses %s and stores nothing', async (_what, over, text) => {
     const before = await t.db.selectFrom('info_topics').select('id').execute();
@@ -255,6 +257,19 @@ describe('writing information pages', () => {
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(text);
     expect(await t.db.selectFrom('info_topics').select('id').execute()).toHaveLength(before.length);
+  });
+
+  it('stores links and file addresses in their normal form, so a quote in one never reaches the page as markup', async () => {
+    const evil = 'https://evil.example/x.png"><script>alert(1)</script>';
+    const res = await as.leder.call('POST', '/info-topics', topicBody(main, { links: [evil], attachments: [{ type: 'file', name: 'f.pdf', url: ` ${evil} ` }] }));
+    expect(res.status).toBe(201);
+    const normal = 'https://evil.example/x.png%22%3E%3Cscript%3Ealert(1)%3C/script%3E';
+    expect(res.body.links).toEqual([{ url: normal, label: normal }]);
+    expect(res.body.attachments).toMatchObject([{ url: normal }]);
+    const row = await t.db.selectFrom('info_topics').select('links').where('id', '=', res.body.id).executeTakeFirstOrThrow();
+    expect(row.links).not.toContain('"><');
+    const stored = await t.db.selectFrom('info_attachments').select('url').where('topic_id', '=', res.body.id).execute();
+    expect(stored).toEqual([{ url: normal }]);
   });
 
   it('keeps the old attachments when a replacement is refused', async () => {

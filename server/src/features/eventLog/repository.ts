@@ -1,9 +1,9 @@
 import { type Selectable, sql } from 'kysely';
-import { UPLOADS_PATH } from '../../companion/issuedPictures.js';
 import type { Db } from '../../db/connection.js';
 import { joinedText, jsonArray, jsonList, lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
 import type { EventLogEntriesTable, EventLogStatus } from '../../db/schema.js';
+import { UPLOADS_PATH } from '../../db/uploadReferences.js';
 import type { EventLog, EventLogEntry } from './schemas.js';
 
 /** A log as the app reads it: with its number of entries and its creator's name. */
