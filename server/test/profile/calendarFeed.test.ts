@@ -77,7 +77,7 @@ function checkStrictly(text: string): ICAL.Component {
     }
     for (const name of ['dtstart', 'dtend']) {
       const tzid = v.getFirstProperty(name)?.getParameter('tzid');
-      expect(zones.has(tzid), `${name} ${String(tzid)}`).toBe(true);
+      expect(typeof tzid === 'string' && zones.has(tzid), `${name} ${String(tzid)}`).toBe(true);
     }
   }
   for (const name of ['DTSTAMP', 'CREATED', 'LAST-MODIFIED']) {
