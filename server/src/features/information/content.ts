@@ -1,6 +1,8 @@
 import { Value } from '@sinclair/typebox/value';
 import { badRequest } from '../../errors.js';
 import { isPictureDataUrl, sanitizeHtml } from '../../http/sanitizeHtml.js';
+import { STORED_NAME } from '../../companion/orphans.js';
+import { UPLOADS_PATH } from '../../db/uploadReferences.js';
 import { linkAddress, webAddress } from '../../http/webAddress.js';
 import { type AttachmentInput, type InfoLink, type LinkInput, type Section, Sections } from './schemas.js';
 
@@ -88,13 +90,16 @@ function safeData(type: Attachment['type'], data: string): boolean {
   return m !== null && !ACTIVE_TYPES.test(m[1]);
 }
 
+/** A picture our companion stored, as records keep it: by its path. */
+export const isStoredUpload = (url: string): boolean => url.startsWith(UPLOADS_PATH) && STORED_NAME.test(url.slice(UPLOADS_PATH.length));
+
 /** The problem with an attachment, or null when it may be stored. */
 export function attachmentProblem(a: Attachment): string | null {
   if (!a.data && !a.url) return 'mangler indhold (data eller url)';
   if (a.data && !safeData(a.type, a.data)) {
     return a.type === 'image' ? 'er ikke et billede (kun JPEG, PNG, GIF, WebP og HEIC)' : 'har et ugyldigt eller farligt indhold';
   }
-  if (a.url && webAddress(a.url) === null) return 'har en ugyldig adresse (kun http og https)';
+  if (a.url && webAddress(a.url) === null && !(a.type === 'image' && isStoredUpload(a.url))) return 'har en ugyldig adresse (kun http og https)';
   return null;
 }
 
@@ -104,7 +109,7 @@ export function attachmentProblem(a: Attachment): string | null {
  */
 export function storedAttachment<A extends Attachment>(a: A): A | null {
   if (attachmentProblem(a) !== null) return null;
-  return a.url === null ? a : { ...a, url: webAddress(a.url) };
+  return a.url === null || isStoredUpload(a.url) ? a : { ...a, url: webAddress(a.url) };
 }
 
 /** Attachments as written: a trimmed name, no empty fields, each one checked. */
