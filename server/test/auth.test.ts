@@ -249,7 +249,8 @@ describe('throttling', () => {
     const spent = await attempt('sofie', 'demo1234', '10.6.0.1');
     expect(spent.status).toBe(429);
     expect(spent.body.error).toMatch(/^For mange mislykkede loginforsøg/);
-    expect(Number(spent.headers['retry-after'])).toBeGreaterThan(590);
+    // The wait runs from the first of the twelve failures, however slowly they were made.
+    expect(Number(spent.headers['retry-after'])).toBeGreaterThan(500);
     // The name is locked for strangers by those failures, but the user's other known address has
     // its own budget and still signs in.
     expect((await attempt('sofie', 'demo1234', '10.6.0.9')).status).toBe(429);
