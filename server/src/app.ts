@@ -13,6 +13,7 @@ import { installRequestLog } from './log/requestLog.js';
 import { requestLoggerFactory } from './log/requestLogger.js';
 import type { PushSender } from './notify/push.js';
 import { pushSenderFor } from './notify/pushSenders.js';
+import { installBodyDrain } from './http/bodyDrain.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { ThreadBuilder, inThreadBuilder } from './http/replyBuilder.js';
@@ -128,6 +129,7 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   installValidation(app);
   await app.register(limitSweeper);
   installSecurityHeaders(app, ctx.settings.publicUrl);
+  installBodyDrain(app);
   if (opts.onRoute) {
     const tell = opts.onRoute;
     app.addHook('onRoute', (r) => {

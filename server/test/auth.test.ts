@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/tokens.js';
-import { ADDRESS_FACTOR } from '../src/auth/throttle.js';
+import { ADDRESS_FACTOR, KNOWN_ADDRESS_FACTOR } from '../src/auth/throttle.js';
 import { authed, callerWith, loginAs, makeApp, send, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -239,6 +239,30 @@ describe('throttling', () => {
     // … but the user's own address still signs in, and a wrong password from it still counts as one.
     expect((await attempt('oliver', 'galt', '10.4.0.1')).status).toBe(400);
     expect((await attempt('oliver', 'demo1234', '10.4.0.1')).status).toBe(200);
+  });
+
+  it('gives a known address a budget of its own for the name, after which it waits too', async () => {
+    expect((await attempt('sofie', 'demo1234', '10.6.0.1')).status).toBe(200);
+    expect((await attempt('sofie', 'demo1234', '10.6.0.2')).status).toBe(200);
+    // Three failures a name make twelve for a known address; strangers have locked the name meanwhile.
+    for (let i = 0; i < 3 * KNOWN_ADDRESS_FACTOR; i++) expect((await attempt('sofie', 'galt', '10.6.0.1')).status).toBe(400);
+    const spent = await attempt('sofie', 'demo1234', '10.6.0.1');
+    expect(spent.status).toBe(429);
+    expect(spent.body.error).toMatch(/^For mange mislykkede loginforsøg/);
+    // The wait runs from the first of the twelve failures, however slowly they were made.
+    expect(Number(spent.headers['retry-after'])).toBeGreaterThan(500);
+    // The name is locked for strangers by those failures, but the user's other known address has
+    // its own budget and still signs in.
+    expect((await attempt('sofie', 'demo1234', '10.6.0.9')).status).toBe(429);
+    expect((await attempt('sofie', 'demo1234', '10.6.0.2')).status).toBe(200);
+    // That sign-in gives the first address no new budget.
+    expect((await attempt('sofie', 'demo1234', '10.6.0.1')).status).toBe(429);
+  });
+
+  it('still counts the names a known address tries', async () => {
+    expect((await attempt('ida', 'demo1234', '10.7.0.1')).status).toBe(200);
+    for (let i = 0; i < 3 * ADDRESS_FACTOR; i++) expect((await attempt(`b${i}`, 'galt', '10.7.0.1')).status).toBe(400);
+    expect((await attempt('ida', 'demo1234', '10.7.0.1')).status).toBe(429);
   });
 
   it('counts distinct user names per address, so colleagues who mistype do not lock their office out', async () => {

@@ -5,6 +5,9 @@ import { addressFailureTimes, addressNameFailed, admitAddressName, forgetAddress
 /** Distinct user names that may fail from one address within the window, per allowed failure of one name. */
 export const ADDRESS_FACTOR = 4;
 
+/** Failures of one name a known address may make within the window, per allowed failure of a stranger. */
+export const KNOWN_ADDRESS_FACTOR = 4;
+
 /** One sign-in attempt let through the throttle: it must end as failed or succeeded. */
 export interface LoginAttempt {
   failed(): Promise<void>;
@@ -13,14 +16,18 @@ export interface LoginAttempt {
 
 /**
  * Sign-in throttle by user name and by client address, kept in the database so that every server
- * process counts the same failures. A name is locked after its failures, but a correct password
- * from an address that has signed that user in before still passes: a stranger cannot lock a user
- * out by typing wrong passwords for their name. An address is locked after failures for many
- * different names: colleagues behind one office address who mistype their own passwords do not
- * lock each other out, someone trying name after name does.
+ * process counts the same failures. A name is locked after its failures, but an address that has
+ * signed that user in before is not held by that lock: a stranger cannot lock a user out by typing
+ * wrong passwords for their name. Such a known address has a larger budget of its own for that
+ * name instead, since everyone behind it (an event's or an office's network) shares it: once spent,
+ * it waits too. An address is locked after failures for many different names, known or not:
+ * colleagues behind one office address who mistype their own passwords do not lock each other out,
+ * someone trying name after name does.
  */
 export class LoginThrottle {
   private readonly byName: SlidingBudget;
+  /** Keyed by name and known address. */
+  private readonly byKnownAddress: SlidingBudget;
   private readonly windowMs: number;
   private readonly maxNames: number;
 
@@ -31,6 +38,7 @@ export class LoginThrottle {
   ) {
     this.windowMs = windowSeconds * 1000;
     this.byName = new SlidingBudget(db, 'login-name', maxFailures, this.windowMs);
+    this.byKnownAddress = new SlidingBudget(db, 'login-known-address', maxFailures * KNOWN_ADDRESS_FACTOR, this.windowMs);
     this.maxNames = maxFailures * ADDRESS_FACTOR;
   }
 
@@ -43,9 +51,9 @@ export class LoginThrottle {
 
   /**
    * Lets an attempt through, or gives the milliseconds the caller must wait before the password is
-   * even checked. While the password is checked the attempt holds its place in both limits (one
-   * failure of the name, unless the address is known for the user; the name among the address's
-   * names, when it is new there), so that parallel guesses never get past either limit.
+   * even checked. While the password is checked the attempt holds its place in the limits (one
+   * failure of the name, or of the name from this known address; the name among the address's
+   * names, when it is new there), so that parallel guesses never get past any limit.
    */
   async begin(username: string, address: string, now = Date.now()): Promise<LoginAttempt | { wait: number }> {
     const name = username.toLowerCase();
@@ -57,24 +65,26 @@ export class LoginThrottle {
       if (wait > 0) return { wait };
     }
     const known = await isKnownAddress(this.db, name, address);
-    if (!known) {
-      const wait = await this.byName.take(name, 1, now);
-      if (wait > 0) {
-        if (newName) await forgetAddressFailure(this.db, address, name);
-        return { wait };
-      }
+    const budget = known ? this.byKnownAddress : this.byName;
+    const key = known ? JSON.stringify([name, address]) : name;
+    const wait = await budget.take(key, 1, now);
+    if (wait > 0) {
+      if (newName) await forgetAddressFailure(this.db, address, name);
+      return { wait };
     }
     return {
       failed: async () => {
-        // A known address is let past the lock, but its wrong passwords still count.
+        // A known address is not held by the name's lock, but its wrong passwords still count there.
         if (known) await this.byName.spend(name, 1);
         // The address counts each name once, however often it was mistyped.
         await recordAddressFailure(this.db, address, name, Date.now());
       },
-      // A correct sign-in clears the name's count and remembers the address; never clears the
-      // address's count (but gives back the place the attempt held there).
+      // A correct sign-in clears the name's count and remembers the address. It gives back the
+      // places the attempt held, but clears no address's count: a guesser behind the user's own
+      // address gets no fresh budget each time the user signs in.
       succeeded: async () => {
         await this.byName.clear(name);
+        if (known) await this.byKnownAddress.giveBack(key, 1, now);
         if (newName) await forgetAddressFailure(this.db, address, name);
         await rememberAddress(this.db, name, address, Date.now());
       },

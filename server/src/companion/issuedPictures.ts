@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
 import { publicOrigin } from '../http/origin.js';
+import { webUrl } from '../http/webAddress.js';
+import { UPLOADS_PATH } from '../db/uploadReferences.js';
 import { STORED_NAME } from './orphans.js';
 
 /**
@@ -12,8 +14,6 @@ import { STORED_NAME } from './orphans.js';
  * refused.
  */
 
-/** Where the companion serves stored pictures; it is mounted under /companion. */
-const UPLOADS_PATH = '/companion/uploads/';
 
 export type PictureSettings = Pick<Settings, 'uploadsDir' | 'pictureUrlPrefixes'>;
 
@@ -23,14 +23,6 @@ export type PictureSettings = Pick<Settings, 'uploadsDir' | 'pictureUrlPrefixes'
  */
 export const pictureOrigin = (settings: Pick<Settings, 'publicUrl' | 'allowedHosts'>, req: Pick<FastifyRequest, 'protocol' | 'host'>): string | null =>
   publicOrigin(settings, req.protocol, req.host);
-
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
 
 function underPrefix(url: URL, prefix: string): boolean {
   const p = new URL(prefix);
@@ -44,8 +36,8 @@ function underPrefix(url: URL, prefix: string): boolean {
  * the origin our uploads were issued under (see pictureOrigin).
  */
 export async function storablePicture(text: string, settings: PictureSettings, origin: string | null): Promise<string | null> {
-  const url = parse(text.trim());
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
+  const url = webUrl(text);
+  if (!url) return null;
   if (origin != null && url.origin === new URL(origin).origin && url.pathname.startsWith(UPLOADS_PATH) && !url.search && !url.hash) {
     const name = url.pathname.slice(UPLOADS_PATH.length);
     if (!STORED_NAME.test(name)) return null;

@@ -152,6 +152,8 @@ export interface ShiftsTable {
   parent_shift_id: number | null;
   created_at: string;
   updated_at: string;
+  /** Changes since the shift was made; the calendar feed's SEQUENCE. */
+  sequence: Generated<number>;
 }
 
 export interface ShiftRequestsTable {

@@ -1,5 +1,8 @@
 import type { DB } from './schema.js';
 
+/** The path under which the companion serves the pictures it stored; records keep those by this path. */
+export const UPLOADS_PATH = '/companion/uploads/';
+
 /**
  * Every column that may hold the address of an uploaded picture (alone, in a JSON list or inside
  * HTML). An upload that none of them mentions after the grace period is removed, so a table that
@@ -11,4 +14,5 @@ export const UPLOAD_REFERENCES: { table: keyof DB; column: string }[] = [
   { table: 'event_log_entries', column: 'image_url' },
   { table: 'topics', column: 'image_urls' },
   { table: 'topic_comments', column: 'image_urls' },
+  { table: 'info_attachments', column: 'url' },
 ];

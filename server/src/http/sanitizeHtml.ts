@@ -1,6 +1,7 @@
 import sanitize from 'sanitize-html';
 import { decodeBase64 } from '../companion/base64.js';
 import { detectImageType } from '../companion/imageType.js';
+import { webAddress } from './webAddress.js';
 
 /**
  * Stored HTML is written by people and read by every employee, so it is cut down to plain
@@ -24,13 +25,8 @@ export function isPictureDataUrl(url: string): boolean {
   return type.mime === declared;
 }
 
-const WEB_URL = /^https?:\/\/[^\s/?#]+/i;
-const LINK_URL = /^(?:https?:\/\/[^\s/?#]+|mailto:[^\s]+|tel:[+0-9][0-9 ()+-]*$)/i;
-
-/** True for an http(s) address. */
-export const isWebUrl = (url: string): boolean => WEB_URL.test(url.trim());
-/** True for an address a link may open: the web, an e-mail address or a phone number. */
-export const isLinkUrl = (url: string): boolean => LINK_URL.test(url.trim());
+/** True for an http(s) address (see `webAddress`). */
+export const isWebUrl = (url: string): boolean => webAddress(url) !== null;
 
 const OPTIONS: sanitize.IOptions = {
   allowedTags: [

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEntry, listEntriesJson } from '../../src/features/eventLog/repository.js';
+import { uploadedPicture } from '../topics/fixture.js';
 import { type EventLogApp, entryBody, eventLogApp, newLog } from './fixture.js';
 
 let f: EventLogApp;
@@ -83,6 +84,7 @@ describe('entry records', () => {
     const log = await newLog(f.as.leder, f.main);
     const first = (await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody())).body;
     const second = (await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody())).body;
+    const picture = await uploadedPicture(f.t);
     const body = entryBody({
       entry_time: '7.30',
       emne: 'Indgang',
@@ -91,7 +93,7 @@ describe('entry records', () => {
       pic: true,
       po: true,
       amb: false,
-      image_url: 'https://example.org/companion/uploads/abc.jpg',
+      image_url: picture,
       ref_entry_ids: [second.id, first.id],
     });
     const res = await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, body);
@@ -105,7 +107,7 @@ describe('entry records', () => {
       pic: 1,
       po: 1,
       amb: 0,
-      image_url: 'https://example.org/companion/uploads/abc.jpg',
+      image_url: picture,
       ref_entry_ids: [second.id, first.id],
       ref_numbers: '2,1',
       logged_by_name: 'Demo Medarbejder',
@@ -140,15 +142,17 @@ describe('entry records', () => {
   it('lists the entries as the same records one entry is answered with, references in their chosen order', async () => {
     const log = await newLog(f.as.leder, f.main);
     const ids: number[] = [];
-    for (const over of [{}, { pic: true, image_url: 'https://example.org/a.jpg', loesning: 'Løst' }, {}]) {
+    const picture = await uploadedPicture(f.t);
+    for (const over of [{}, { pic: true, image_url: picture, loesning: 'Løst' }, {}]) {
       ids.push((await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody(over))).body.id);
     }
     await f.as.leder.call('POST', `/event-log/logs/${log}/entries`, entryBody({ ref_entry_ids: [ids[2], ids[0]] }));
     const listed = (await f.as.leder.get(`/event-log/logs/${log}/entries`)).body as { id: number }[];
-    const one = await Promise.all(listed.map((e) => findEntry(f.t.db, e.id)));
+    const one = await Promise.all(listed.map((e) => findEntry(f.t.db, e.id, picture.slice(0, picture.indexOf('/companion/')))));
     expect(listed).toEqual(one);
+    expect(listed[1]).toMatchObject({ image_url: picture });
     expect(listed[3]).toMatchObject({ entry_number: 4, ref_entry_ids: [ids[2], ids[0]], ref_numbers: '3,1' });
-    expect(JSON.parse(await listEntriesJson(f.t.db, 987654))).toEqual([]);
+    expect(JSON.parse(await listEntriesJson(f.t.db, 987654, null))).toEqual([]);
   });
 
   it('takes its references away when the referenced entry is deleted', async () => {
@@ -162,7 +166,7 @@ describe('entry records', () => {
 
   it('deletes a log with its entries and their references', async () => {
     const log = await newLog(f.as.leder, f.main);
-    const a = (await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody({ image_url: 'https://example.org/x.jpg' }))).body;
+    const a = (await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody({ image_url: await uploadedPicture(f.t) }))).body;
     await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody({ ref_entry_ids: [a.id] }));
     expect((await f.as.superadmin.call('DELETE', `/event-log/logs/${log}`)).status).toBe(204);
     const left = await f.t.db.selectFrom('event_log_entries').select('id').where('log_id', '=', log).execute();
@@ -209,6 +213,45 @@ describe('bad input', () => {
   it('asks for a company when a super administrator creates a log without one', async () => {
     const res = await f.as.superadmin.call('POST', '/event-log/logs', { title: 'X', event_date: '2025-06-01' });
     expect(res).toMatchObject({ status: 400, body: { error: 'Vælg et firma for at oprette en event log' } });
+  });
+});
+
+describe('entry pictures', () => {
+  const refused = 'Ugyldig værdi i feltet image_url: billedet skal være uploadet gennem appen';
+
+  it.each([
+    ['a picture from another host', 'http://evil.example/x.png'],
+    ['an address that breaks out of an attribute', 'https://evil.example/x.png"><script>alert(1)</script>'],
+    ['another host under our upload path', 'https://evil.example/companion/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['an upload name we never issued', 'http://localhost/companion/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('refuses %s, on a new entry and on a change, and writes nothing', async (_name, url) => {
+    const log = await newLog(f.as.leder, f.main);
+    const own = (await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody())).body;
+    const added = await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody({ image_url: url }));
+    expect(added).toMatchObject({ status: 400, body: { error: refused } });
+    const changed = await f.as.demo.call('PUT', `/event-log/entries/${own.id}`, entryBody({ image_url: url, overskrift: 'Ændret' }));
+    expect(changed).toMatchObject({ status: 400, body: { error: refused } });
+    const rows = await f.t.db.selectFrom('event_log_entries').select(['overskrift', 'image_url']).where('log_id', '=', log).execute();
+    expect(rows).toEqual([{ overskrift: 'Overskrift', image_url: null }]);
+  });
+
+  it('stores our own upload by its path and shows it under the address it was asked at', async () => {
+    const log = await newLog(f.as.leder, f.main);
+    const picture = await uploadedPicture(f.t);
+    const added = await f.as.demo.call('POST', `/event-log/logs/${log}/entries`, entryBody({ image_url: picture }));
+    expect(added.body.image_url).toBe(picture);
+    const stored = await f.t.db.selectFrom('event_log_entries').select('image_url').where('id', '=', added.body.id).executeTakeFirstOrThrow();
+    expect(stored.image_url).toBe(new URL(picture).pathname);
+  });
+
+  it('keeps the picture an entry already holds when a change sends it back unchanged', async () => {
+    const entries = (await f.as.demo.get(`/event-log/logs/${f.openLog}/entries`)).body as { id: number; image_url: string | null; overskrift: string }[];
+    const withPicture = entries.find((e) => e.image_url?.startsWith('data:image/png;base64,'));
+    if (!withPicture) throw new Error('the demo log has no picture');
+    const changed = await f.as.leder.call('PUT', `/event-log/entries/${withPicture.id}`, entryBody({ overskrift: withPicture.overskrift, image_url: withPicture.image_url }));
+    expect(changed.status).toBe(200);
+    expect(changed.body.image_url).toBe(withPicture.image_url);
   });
 });
 

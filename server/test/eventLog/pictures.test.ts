@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeOrphanUploads } from '../../src/companion/orphans.js';
-import { image } from '../images.js';
+import { uploadedPicture } from '../topics/fixture.js';
 import { type EventLogApp, entryBody, eventLogApp, newLog } from './fixture.js';
 
 let f: EventLogApp;
@@ -11,15 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => f.t.app.close());
 
-const upload = async (): Promise<string> => {
-  const res = await f.t.app.inject({
-    method: 'POST',
-    url: '/companion/api/upload-image',
-    payload: { image_base64: image('jpg').toString('base64') },
-    headers: { host: 'localhost:8080' },
-  });
-  return res.json().url as string;
-};
+const upload = (): Promise<string> => uploadedPicture(f.t);
 
 const file = (url: string) => path.join(f.t.settings.uploadsDir, path.basename(url));
 const age = (url: string) => {

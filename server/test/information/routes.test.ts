@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '../../src/http/sanitizeHtml.js';
 import type { TestApp } from '../helpers.js';
+import { removeOrphanUploads } from '../../src/companion/orphans.js';
 import { image } from '../images.js';
+import { uploadedPicture } from '../topics/fixture.js';
 import { type Caller, caller, planningApp } from '../planning/fixture.js';
 
 let t: TestApp;
@@ -248,6 +250,8 @@ describe('writing information pages', () => {
   it.each([
     ['an SVG picture', { attachments: [{ type: 'image', data: 'data:image/svg+xml;base64,PHN2Zz4=' }] }, /Vedhæftning nr. 1 er ikke et billede/],
     ['a javascript: link', { links: [{ url: 'javascript:alert(1)', label: 'x' }] }, /Link nr. 1 har en ugyldig adresse/],
+    ['a link with a password in it', { links: ['https://bank.dk:x@evil.example'] }, /Link nr. 1 har en ugyldig adresse/],
+    ['a file address that does not parse', { attachments: [{ type: 'file', url: 'https://a dk/f.pdf' }] }, /Vedhæftning nr. 1 har en ugyldig adresse/],
     ['an unknown section', { section: 'andet' }, /section/],
   ])('refuses %s and stores nothing', async (_what, over, text) => {
     const before = await t.db.selectFrom('info_topics').select('id').execute();
@@ -255,6 +259,49 @@ describe('writing information pages', () => {
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(text);
     expect(await t.db.selectFrom('info_topics').select('id').execute()).toHaveLength(before.length);
+  });
+
+  it('stores links and file addresses in their normal form, so a quote in one never reaches the page as markup', async () => {
+    const evil = 'https://evil.example/x.png"><script>alert(1)</script>';
+    const res = await as.leder.call('POST', '/info-topics', topicBody(main, { links: [evil], attachments: [{ type: 'file', name: 'f.pdf', url: ` ${evil} ` }] }));
+    expect(res.status).toBe(201);
+    const normal = 'https://evil.example/x.png%22%3E%3Cscript%3Ealert(1)%3C/script%3E';
+    expect(res.body.links).toEqual([{ url: normal, label: normal }]);
+    expect(res.body.attachments).toMatchObject([{ url: normal }]);
+    const row = await t.db.selectFrom('info_topics').select('links').where('id', '=', res.body.id).executeTakeFirstOrThrow();
+    expect(row.links).not.toContain('"><');
+    const stored = await t.db.selectFrom('info_attachments').select('url').where('topic_id', '=', res.body.id).execute();
+    expect(stored).toEqual([{ url: normal }]);
+  });
+
+  it('takes a picture attached by address only from our own companion, and keeps it while the page shows it', async () => {
+    const refused = await as.leder.call('POST', '/info-topics', topicBody(main, { attachments: [{ type: 'image', url: 'https://evil.example/pixel.png' }] }));
+    expect(refused).toMatchObject({ status: 400, body: { error: 'Vedhæftning nr. 1 skal være et billede uploadet gennem appen' } });
+
+    const picture = await uploadedPicture(t);
+    const res = await as.leder.call('POST', '/info-topics', topicBody(main, { attachments: [{ type: 'image', url: picture }] }));
+    expect(res.status).toBe(201);
+    expect(res.body.attachments).toMatchObject([{ type: 'image', url: picture }]);
+    const stored = await t.db.selectFrom('info_attachments').select('url').where('topic_id', '=', res.body.id).execute();
+    expect(stored).toEqual([{ url: new URL(picture).pathname }]);
+    expect((await as.demo.get(`/info-topics/${res.body.id}`)).body.attachments).toMatchObject([{ url: picture }]);
+    // Sent back as the app was shown it, the picture stays.
+    const again = await as.leder.call('PUT', `/info-topics/${res.body.id}`, { attachments: res.body.attachments.map(({ id: _, ...a }: { id: number }) => a) });
+    expect(again.body.attachments).toMatchObject([{ url: picture }]);
+    // The sweep of unused uploads leaves it alone.
+    const name = picture.split('/').pop() as string;
+    expect(await removeOrphanUploads(t.db, t.settings.uploadsDir, 0, Date.now() + 1000)).not.toContain(name);
+  });
+
+  it('keeps a picture from elsewhere that a page already held when it is sent back unchanged', async () => {
+    const id = (await as.leder.call('POST', '/info-topics', topicBody(main))).body.id as number;
+    const old = 'https://billeder.example/kort.png';
+    await t.db.insertInto('info_attachments').values({ topic_id: id, type: 'image', name: 'Kort', data: null, url: old, position: 0 }).execute();
+    const res = await as.leder.call('PUT', `/info-topics/${id}`, { attachments: [{ type: 'image', name: 'Kort', url: old }, { type: 'file', name: 'f.pdf', url: 'https://a.dk/f.pdf' }] });
+    expect(res.status).toBe(200);
+    expect(res.body.attachments).toMatchObject([{ url: old }, { url: 'https://a.dk/f.pdf' }]);
+    const other = await as.leder.call('PUT', `/info-topics/${id}`, { attachments: [{ type: 'image', url: 'https://billeder.example/andet.png' }] });
+    expect(other.status).toBe(400);
   });
 
   it('keeps the old attachments when a replacement is refused', async () => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPictureDataUrl, sanitizeHtml } from '../../src/http/sanitizeHtml.js';
-import { readAttachments, readLinks, readSections, storedLinks, storedSections } from '../../src/features/information/content.js';
+import { readAttachments, readLinks, readSections, storedAttachment, storedLinks, storedSections } from '../../src/features/information/content.js';
 import { image } from '../images.js';
 
 const dataUrl = (mime: string, bytes: Buffer) => `data:${mime};base64,${bytes.toString('base64')}`;
@@ -68,15 +68,37 @@ describe('sections', () => {
 describe('links and attachments', () => {
   it('labels a bare address with itself and refuses active addresses', () => {
     expect(readLinks(['https://a.dk', { url: ' https://b.dk ', label: '' }, { url: 'tel:+4570203040', label: 'Ring' }])).toEqual([
-      { url: 'https://a.dk', label: 'https://a.dk' },
-      { url: 'https://b.dk', label: 'https://b.dk' },
+      { url: 'https://a.dk/', label: 'https://a.dk/' },
+      { url: 'https://b.dk/', label: 'https://b.dk/' },
       { url: 'tel:+4570203040', label: 'Ring' },
     ]);
     for (const bad of ['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', '//evil.dk', 'vbscript:x']) {
       expect(() => readLinks([bad]), bad).toThrow(/ugyldig adresse/);
     }
-    expect(storedLinks('[{"url":"javascript:x","label":"x"},{"url":"https://ok.dk","label":"ok"}]')).toEqual([{ url: 'https://ok.dk', label: 'ok' }]);
+    expect(storedLinks('[{"url":"javascript:x","label":"x"},{"url":"https://ok.dk","label":"ok"}]')).toEqual([{ url: 'https://ok.dk/', label: 'ok' }]);
     expect(storedLinks('not json')).toEqual([]);
+  });
+
+  it.each([
+    ['case and spaces', ' HTTPS://A.dk/a b?x=1#y ', 'https://a.dk/a%20b?x=1#y'],
+    ['an address that would close its attribute', 'https://evil.example/x.png"><script>alert(1)</script>', 'https://evil.example/x.png%22%3E%3Cscript%3Ealert(1)%3C/script%3E'],
+    ['a missing slash', 'http:/x.dk', 'http://x.dk/'],
+    ['a user name and password', 'https://bank.dk@evil.example/', null],
+    ['no host', 'http://', null],
+    ['a space in the host', 'https:// a.dk', null],
+    ['another scheme', 'ftp://a.dk/f.pdf', null],
+    ['no address at all', 'Personalesiden', null],
+  ])('keeps a link and a file address only as a valid web address in its normal form: %s', (_what, written, stored) => {
+    if (stored === null) {
+      expect(() => readLinks([written])).toThrow(/Link nr. 1 har en ugyldig adresse/);
+      expect(() => readAttachments([{ type: 'file', url: written }])).toThrow(/Vedhæftning nr. 1 har en ugyldig adresse/);
+    } else {
+      expect(readLinks([{ url: written, label: 'Se her' }])).toEqual([{ url: stored, label: 'Se her' }]);
+      expect(readAttachments([{ type: 'file', url: written }])[0].url).toBe(stored);
+    }
+    // Addresses stored before are handed out the same way.
+    expect(storedLinks(JSON.stringify([{ url: written, label: 'x' }]))).toEqual(stored === null ? [] : [{ url: stored, label: 'x' }]);
+    expect(storedAttachment({ type: 'file', name: null, data: null, url: written })).toEqual(stored === null ? null : { type: 'file', name: null, data: null, url: stored });
   });
 
   it.each([

@@ -51,16 +51,19 @@ describe('recording availability', () => {
     expect(typeof res.body.error).toBe('string');
   });
 
-  it('refuses an own entry in a company the employee only looks into as an extra company', async () => {
-    const anna = t.ids.users.anna;
-    await t.db.insertInto('user_extra_companies').values({ user_id: anna, company_id: second }).execute();
-    try {
-      const res = await as.anna.call('POST', '/availability', entry('anna', { company_id: second }));
-      expect(res.status).toBe(400);
-      expect(res.body.error).toBe('Ugyldig værdi i feltet user_id: medarbejderen hører ikke til dette firma');
-    } finally {
-      await t.db.deleteFrom('user_extra_companies').where('user_id', '=', anna).execute();
-    }
+  it('takes an own entry in every company the session lists as the user\'s, an extra company too, without manager rights there', async () => {
+    // leder manages main and has the second company as an extra company.
+    const me = await as.leder.get('/auth/me');
+    expect(me.body.company_roles).toEqual({ [String(main)]: 'admin', [String(second)]: 'employee' });
+    const own = await as.leder.call('POST', '/availability', entry('leder', { company_id: second }));
+    expect(own.status).toBe(201);
+    expect(own.body).toMatchObject({ user_id: t.ids.users.leder, company_id: second });
+    expect((await as.leder.get(`/availability?companyId=${second}`)).body.map((e: { id: number }) => e.id)).toEqual([own.body.id]);
+    // An employee there: for others it is refused, as for any employee.
+    const forOther = await as.leder.call('POST', '/availability', entry('freja', { company_id: second }));
+    expect(forOther.status).toBe(403);
+    expect(forOther.body.error).toBe('Du kan kun registrere tilgængelighed for dig selv');
+    expect((await as.leder.call('DELETE', `/availability/${own.body.id}`)).status).toBe(204);
   });
 
   it('lets a manager record for the staff of the company', async () => {

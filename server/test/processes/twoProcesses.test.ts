@@ -136,6 +136,16 @@ for (const engine of ENGINES) {
       expect((await call(a, 'GET', '/api/auth/me', { token })).status).toBe(401);
     });
 
+    it('holds the budget of a known address for a name across both processes', async () => {
+      // firmaadmin has signed in from this address above: three failures a name make twelve here.
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(i % 2 ? a : b, 'firmaadmin', 'galt')));
+      const statuses = answers.map((r) => r.status);
+      expect(statuses.filter((s) => s === 400)).toHaveLength(12);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(8);
+      expect((await login(a, 'firmaadmin')).status).toBe(429);
+      expect((await login(b, 'firmaadmin')).status).toBe(429);
+    });
+
     it('holds an upload limit reached through one process on the other', async () => {
       const upload = (s: ServerProcess) => call(s, 'POST', '/companion/api/upload-image', { body: { image_base64: image('png').toString('base64') } });
       expect((await upload(a)).status).toBe(200);
@@ -148,12 +158,12 @@ for (const engine of ENGINES) {
 
     it('lets no more names through than the address limit when they arrive at both processes at once', async () => {
       // Three failures a name make twelve names an address may try. Every request here comes from
-      // one address, which has failed for anna and oliver above: ten names are left, and this
-      // test runs last because it locks the address.
+      // one address, which has failed for anna, oliver and firmaadmin above: nine names are left,
+      // and this test runs last because it locks the address.
       const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(i % 2 ? a : b, `ukendt${i}`, 'galt')));
       const statuses = answers.map((r) => r.status);
-      expect(statuses.filter((s) => s === 400)).toHaveLength(10);
-      expect(statuses.filter((s) => s === 429)).toHaveLength(10);
+      expect(statuses.filter((s) => s === 400)).toHaveLength(9);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(11);
     });
   });
 }

@@ -38,9 +38,57 @@ interface ParsedEvent {
   sequence: number;
 }
 
+/** Properties RFC 7986 registers for a calendar, beside those of RFC 5545 the parser knows. */
+const RFC7986 = new Set(['name', 'refresh-interval', 'source', 'color', 'image', 'conference', 'description', 'uid', 'last-modified', 'url', 'categories']);
+const UTC_STAMP = /^\d{8}T\d{6}Z$/;
+
+/**
+ * Reads the feed as a strict iCalendar reader would and fails on anything RFC 5545 (and RFC 7986)
+ * does not allow: a line over 75 octets, a property that is neither registered nor experimental
+ * (X-), a stamp not in UTC, an event without its one UID and DTSTAMP, or a TZID that no VTIMEZONE
+ * of the calendar defines.
+ */
+function checkStrictly(text: string): ICAL.Component {
+  expect(text.endsWith('\r\n')).toBe(true);
+  for (const line of text.slice(0, -2).split('\r\n')) expect(Buffer.byteLength(line), line).toBeLessThanOrEqual(75);
+  const strict = ICAL.design.strict;
+  ICAL.design.strict = true;
+  let cal: ICAL.Component;
+  try {
+    cal = new ICAL.Component(ICAL.parse(text));
+  } finally {
+    ICAL.design.strict = strict;
+  }
+  expect(cal.name).toBe('vcalendar');
+  expect(cal.getFirstPropertyValue('version')).toBe('2.0');
+  expect(cal.getFirstPropertyValue('prodid')).toBeTruthy();
+  const registered = new Set([...Object.keys(ICAL.design.icalendar.property), ...RFC7986]);
+  const walk = (c: ICAL.Component) => {
+    for (const p of c.getAllProperties()) expect(registered.has(p.name) || p.name.startsWith('x-'), `${c.name}: ${p.name}`).toBe(true);
+    c.getAllSubcomponents().forEach(walk);
+  };
+  walk(cal);
+  const zones = new Set(cal.getAllSubcomponents('vtimezone').map((z) => z.getFirstPropertyValue('tzid')));
+  for (const v of cal.getAllSubcomponents('vevent')) {
+    expect(v.getAllProperties('uid')).toHaveLength(1);
+    expect(v.getAllProperties('dtstamp')).toHaveLength(1);
+    for (const name of ['dtstamp', 'created', 'last-modified']) {
+      for (const p of v.getAllProperties(name)) expect(p.getFirstValue()?.toString().replace(/[-:]/g, '') ?? '', name).toMatch(UTC_STAMP);
+    }
+    for (const name of ['dtstart', 'dtend']) {
+      const tzid = v.getFirstProperty(name)?.getParameter('tzid');
+      expect(typeof tzid === 'string' && zones.has(tzid), `${name} ${String(tzid)}`).toBe(true);
+    }
+  }
+  for (const name of ['DTSTAMP', 'CREATED', 'LAST-MODIFIED']) {
+    for (const m of text.matchAll(new RegExp(`^${name}[;:](.*)$`, 'gm'))) expect(m[1].trim(), name).toMatch(UTC_STAMP);
+  }
+  return cal;
+}
+
 /** Parses the feed with an independent iCalendar library, time zones included. */
 function parseFeed(text: string): ParsedEvent[] {
-  const cal = new ICAL.Component(ICAL.parse(text));
+  const cal = checkStrictly(text);
   for (const tz of cal.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(tz);
   return cal.getAllSubcomponents('vevent').map((v) => {
     const e = new ICAL.Event(v);
@@ -223,7 +271,7 @@ describe('the feed', () => {
     }
   });
 
-  it('follows a shift that a manager moves, with a higher sequence for the same event', async () => {
+  it('follows a shift that a manager moves, with a sequence one higher per change of the same event', async () => {
     const res = await leder.call('POST', '/shifts', {
       company_id: t.ids.companies.main,
       shift_date: `${year}-09-01`,
@@ -243,9 +291,8 @@ describe('the feed', () => {
     const shiftEvent = async () => parseFeed((await fetchFeed(url)).body).find((e) => e.startLocal.startsWith(`${year}-09-0`))!;
     const before = await shiftEvent();
     expect(before.startLocal).toBe(`${year}-09-01T10:00:00`);
+    expect(before.sequence).toBe(0);
 
-    // updated_at moves at least a second on so that the sequence rises.
-    await new Promise((r) => setTimeout(r, 1100));
     const id = Number(/^shift-(\d+)@/.exec(before.uid)?.[1]);
     const moved = await leder.call('PUT', `/shifts/${id}`, {
       company_id: t.ids.companies.main,
@@ -265,6 +312,12 @@ describe('the feed', () => {
     const after = await shiftEvent();
     expect(after).toMatchObject({ uid: before.uid, startLocal: `${year}-09-02T12:00:00`, endLocal: `${year}-09-02T18:00:00` });
     expect(after.sequence).toBeGreaterThan(before.sequence);
+    expect(after.sequence).toBe(1);
     expect(after.description).toContain('Kommentar: Flyttet');
+    // Two changes within the same second still count two.
+    const again = await leder.call('PUT', `/shifts/${id}`, { ...moved.body, comment: 'Flyttet igen' });
+    expect(again.status).toBe(200);
+    expect((await shiftEvent()).sequence).toBe(2);
+    expect(again.body.sequence).toBe(2);
   });
 });

@@ -1,2 +1,2 @@
 export { AuthProvider, useAuth, type AuthValue, type LoginResult } from './AuthProvider';
-export { initialSession, isAdminUser, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';
+export { initialSession, isAdminUser, isManagerIn, sessionReducer, type SessionAction, type SessionState } from './sessionReducer';

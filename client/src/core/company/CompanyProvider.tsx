@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import { api } from '../api';
 import { useAuth } from '../auth/AuthProvider';
+import { isManagerIn } from '../auth/sessionReducer';
 import { useLatestCall } from '../screenState';
 import { storage, storageKeys } from '../storage';
 import {
@@ -86,4 +87,11 @@ export function useCompany(): CompanyValue {
   const value = useContext(CompanyContext);
   if (!value) throw new Error('useCompany must be used inside CompanyProvider');
   return value;
+}
+
+/** Whether the signed-in user manages the company in scope (see `isManagerIn`). */
+export function useManagerHere(): boolean {
+  const { user } = useAuth();
+  const { cid } = useCompany();
+  return isManagerIn(user, cid);
 }

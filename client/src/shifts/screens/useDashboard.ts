@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany } from '@/core/company';
+import { useCompany, useManagerHere } from '@/core/company';
 import type { OverviewStats } from '@/core/records';
 import { useResource } from '@/core/resources';
 
@@ -13,7 +13,9 @@ import { nextShift, statTiles } from '../rules/lists';
 const isStats = (reply: unknown): reply is OverviewStats => typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 
 export function useDashboard() {
-  const { user, isAdmin } = useAuth();
+  const { user } = useAuth();
+  // Manager rights are the role held in the company in scope (an extra company gives none).
+  const isAdmin = useManagerHere();
   const { selectedLogo } = useCompany();
   const router = useRouter();
   const open = useCallback((route: Href) => router.push(route), [router]);

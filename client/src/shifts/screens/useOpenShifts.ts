@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany } from '@/core/company';
+import { useCompany, useManagerHere } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
@@ -18,7 +18,9 @@ const NO_SHIFTS: Shift[] = [];
 const NO_REQUESTS: ShiftRequest[] = [];
 
 export function useOpenShifts() {
-  const { user, isAdmin } = useAuth();
+  const { user } = useAuth();
+  // Manager rights are the role held in the company in scope (an extra company gives none).
+  const isAdmin = useManagerHere();
   const { cid } = useCompany();
   const toast = useToast();
   const showToast = toast.show;

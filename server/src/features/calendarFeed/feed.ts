@@ -76,7 +76,9 @@ export function buildFeed(shifts: FeedShift[], opts: FeedOptions): string {
     // Calendar apps poll a subscription; ask them to come back every hour.
     ttl: 3600,
   });
-  cal.timezone({ name: opts.timeZone, generator: getVtimezoneComponent });
+  // No zone for the calendar itself (that would write the stamps in local time and an unregistered
+  // TIMEZONE-ID): the events carry TZID, and the generator writes a VTIMEZONE for each zone they name.
+  cal.timezone({ name: null, generator: getVtimezoneComponent });
   const multiCompany = new Set(shifts.map((s) => s.company_id)).size > 1;
   for (const s of shifts) {
     const { start, end } = shiftInterval(s, opts.timeZone);
@@ -92,12 +94,15 @@ export function buildFeed(shifts: FeedShift[], opts: FeedOptions): string {
       description: description(s, multiCompany),
       status: state.status,
       transparency: state.transparency,
+      // Written in UTC (with Z): the calendar names no zone of its own.
       created: new Date(s.created_at),
       lastModified: new Date(s.updated_at),
       stamp: new Date(s.updated_at),
       // Calendars take a higher sequence as a newer version of the same event.
-      sequence: Math.max(0, Math.floor((Date.parse(s.updated_at) - Date.parse(s.created_at)) / 1000)),
+      sequence: s.sequence,
     });
   }
-  return cal.toString();
+  // Every content line ends with CRLF, the last one too (the generator leaves it off).
+  const text = cal.toString();
+  return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }

@@ -25,6 +25,7 @@ export interface FeedShift {
   location_name: string | null;
   created_at: string;
   updated_at: string;
+  sequence: number;
 }
 
 export async function feedOfUser(db: Db, userId: number): Promise<FeedRow | undefined> {
@@ -88,6 +89,7 @@ export async function assignedShifts(db: Db, userId: number, fromDay: string, li
       'l.name as location_name',
       's.created_at',
       's.updated_at',
+      's.sequence',
     ])
     .where('s.employee_id', '=', userId)
     .where('s.shift_date', '>=', fromDay)

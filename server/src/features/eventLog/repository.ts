@@ -3,6 +3,7 @@ import type { Db } from '../../db/connection.js';
 import { joinedText, jsonArray, jsonList, lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
 import type { EventLogEntriesTable, EventLogStatus } from '../../db/schema.js';
+import { UPLOADS_PATH } from '../../db/uploadReferences.js';
 import type { EventLog, EventLogEntry } from './schemas.js';
 
 /** A log as the app reads it: with its number of entries and its creator's name. */
@@ -86,7 +87,13 @@ export async function deleteLog(db: Db, id: number): Promise<void> {
   await db.deleteFrom('event_logs').where('id', '=', id).execute();
 }
 
-function entries(db: Db) {
+/**
+ * The entries as the app reads them; a picture of our own companion is stored by its path and
+ * shown under `origin` (as `shownPicture` does), so that the list can still come straight from
+ * the database.
+ */
+function entries(db: Db, origin: string | null) {
+  const picture = sql<string | null>`case when e.image_url like ${`${UPLOADS_PATH}%`} then cast(${origin ?? ''} as text) || e.image_url else e.image_url end`;
   return db
     .selectFrom('event_log_entries as e')
     .leftJoin('users as u', 'u.id', 'e.created_by')
@@ -104,7 +111,7 @@ function entries(db: Db) {
       'e.pic',
       'e.po',
       'e.amb',
-      'e.image_url',
+      picture.as('image_url'),
       'e.created_at',
       'e.updated_at',
       'u.full_name as created_by_name',
@@ -152,8 +159,8 @@ const ENTRY_FIELDS = [
 ];
 
 /** The entries of a log in number order as the JSON text of the reply, the same records as `findEntry` answers one by one. */
-export async function listEntriesJson(db: Db, logId: number): Promise<string> {
-  const rows = entries(db)
+export async function listEntriesJson(db: Db, logId: number, origin: string | null): Promise<string> {
+  const rows = entries(db, origin)
     .where('e.log_id', '=', logId)
     .select((eb) => [
       eb
@@ -176,9 +183,15 @@ export async function listEntriesJson(db: Db, logId: number): Promise<string> {
   return jsonList(db, rows, ENTRY_FIELDS, ['entry_number'], ['ref_entry_ids']);
 }
 
-export async function findEntry(db: Db, id: number): Promise<EventLogEntryRecord | undefined> {
-  const rows = await entries(db).where('e.id', '=', id).execute();
+export async function findEntry(db: Db, id: number, origin: string | null): Promise<EventLogEntryRecord | undefined> {
+  const rows = await entries(db, origin).where('e.id', '=', id).execute();
   return (await withRefs(db, rows))[0];
+}
+
+/** The picture address an entry stores, as stored. */
+export async function storedEntryPicture(db: Db, id: number): Promise<string | null> {
+  const row = await db.selectFrom('event_log_entries').select('image_url').where('id', '=', id).executeTakeFirst();
+  return row?.image_url ?? null;
 }
 
 /** The log an entry belongs to, or undefined when there is no such entry. */

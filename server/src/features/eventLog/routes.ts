@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { auth, callerOf } from '../../auth/caller.js';
+import { type PictureSettings, pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
 import { assertCalendarDate } from '../../http/fields.js';
 import {
@@ -16,6 +17,7 @@ import {
   listLogs,
   logIdOfEntry,
   setLogStatus,
+  storedEntryPicture,
   updateEntry,
 } from './repository.js';
 import { ENTRY_NOT_FOUND, eventLogScope, requireLogAction, requireLogCreator, requireUsableLog } from './access.js';
@@ -34,15 +36,21 @@ const CLOSED = 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ænd
 type EntryBody = EventLogEntryForm;
 
 /**
- * A picture is a web address (the upload service's) or an inline picture; anything else, such as a
- * script address, could run when the app opens it.
+ * The picture as stored: one our companion stored (the one rule topics use too), or the picture
+ * the entry already holds when it is sent back unchanged (in any form the app was shown it), so
+ * that editing an older entry does not lose its picture.
  */
-const PICTURE = /^(https?:\/\/[^\s]+|data:image\/(png|jpeg|jpg|gif|webp);base64,[A-Za-z0-9+/=]+)$/i;
+async function entryPicture(sent: string, settings: PictureSettings, origin: string | null, kept: string | null): Promise<string | null> {
+  const image = sent.trim();
+  if (image === '') return null;
+  if (kept != null && (image === kept || image === shownPicture(kept, origin))) return kept;
+  const stored = await storablePicture(image, settings, origin);
+  if (stored == null) throw badRequest('Ugyldig værdi i feltet image_url: billedet skal være uploadet gennem appen');
+  return stored;
+}
 
-function entryFields(b: EntryBody): EntryFields {
+function entryFields(b: EntryBody, image_url: string | null): EntryFields {
   if (b.entry_time.trim() === '') throw badRequest('Tidspunkt er påkrævet');
-  const image = b.image_url.trim();
-  if (image !== '' && !PICTURE.test(image)) throw badRequest('Ugyldig værdi i feltet image_url: billedet skal være en webadresse eller et billede');
   const flag = (v: boolean) => (v ? 1 : 0);
   return {
     entry_time: b.entry_time,
@@ -55,7 +63,7 @@ function entryFields(b: EntryBody): EntryFields {
     pic: flag(b.pic),
     po: flag(b.po),
     amb: flag(b.amb),
-    image_url: image === '' ? null : image,
+    image_url,
     ref_entry_ids: b.ref_entry_ids,
   };
 }
@@ -70,7 +78,8 @@ function refusal(err: unknown): never {
 }
 
 export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.ctx;
+  const { db, settings } = app.ctx;
+  const origin = (req: FastifyRequest) => pictureOrigin(settings, req);
 
   /** The caller and a log they may use, read side by side. */
   async function usableLog(req: FastifyRequest, id: number, companyId?: number) {
@@ -112,22 +121,23 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A log may hold thousands of entries: the reply text (an `EventLogEntry[]`) comes straight from the database.
   app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req, reply) => {
     const { log } = await usableLog(req, req.params.id, req.query.companyId);
-    return reply.type('application/json; charset=utf-8').send(await listEntriesJson(db, log.id));
+    return reply.type('application/json; charset=utf-8').send(await listEntriesJson(db, log.id, origin(req)));
   });
 
   app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EventLogEntryForm } }, async (req, reply) => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
-    const fields = entryFields(req.body);
+    const fields = entryFields(req.body, await entryPicture(req.body.image_url, settings, origin(req), null));
     const id = await addEntry(db, log.id, fields, caller.userId).catch(refusal);
-    const created: EventLogEntry | undefined = await findEntry(db, id);
+    const created: EventLogEntry | undefined = await findEntry(db, id, origin(req));
     return reply.status(201).send(created);
   });
 
   app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EventLogEntryForm } }, async (req): Promise<EventLogEntry | undefined> => {
     const { log } = await usableEntryLog(req, req.params.id);
-    const fields = entryFields(req.body);
+    const kept = await storedEntryPicture(db, req.params.id);
+    const fields = entryFields(req.body, await entryPicture(req.body.image_url, settings, origin(req), kept));
     await updateEntry(db, log.id, req.params.id, fields).catch(refusal);
-    return findEntry(db, req.params.id);
+    return findEntry(db, req.params.id, origin(req));
   });
 
   app.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {

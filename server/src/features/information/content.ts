@@ -1,6 +1,9 @@
 import { Value } from '@sinclair/typebox/value';
 import { badRequest } from '../../errors.js';
-import { isLinkUrl, isPictureDataUrl, isWebUrl, sanitizeHtml } from '../../http/sanitizeHtml.js';
+import { isPictureDataUrl, sanitizeHtml } from '../../http/sanitizeHtml.js';
+import { STORED_NAME } from '../../companion/orphans.js';
+import { UPLOADS_PATH } from '../../db/uploadReferences.js';
+import { linkAddress, webAddress } from '../../http/webAddress.js';
 import { type AttachmentInput, type InfoLink, type LinkInput, type Section, Sections } from './schemas.js';
 
 export type { Section };
@@ -39,25 +42,30 @@ export function storedSections(text: string | null): Section[] {
   }
 }
 
-/** Links as written; an address that could run code or reach a local file is refused. */
+/**
+ * Links as written, each address in its normal form; an address that could run code, reach a
+ * local file or is not a valid address at all is refused.
+ */
 export function readLinks(input: LinkInput[]): Link[] {
   return input.map((l, i) => {
-    const url = (typeof l === 'string' ? l : l.url).trim();
+    const url = linkAddress(typeof l === 'string' ? l : l.url);
     const label = (typeof l === 'string' ? '' : (l.label ?? '')).trim();
-    if (!isLinkUrl(url)) throw badRequest(`Link nr. ${i + 1} har en ugyldig adresse (kun http, https, mailto og tel)`);
+    if (url === null) throw badRequest(`Link nr. ${i + 1} har en ugyldig adresse (kun http, https, mailto og tel)`);
     return { url, label: label || url };
   });
 }
 
-/** Stored links, keeping only the safe ones. */
+/** Stored links, keeping only the safe ones, in the normal form (links stored before it was kept). */
 export function storedLinks(text: string | null): Link[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
-    return value.filter(
-      (l): l is Link => typeof l === 'object' && l !== null && typeof l.url === 'string' && typeof l.label === 'string' && isLinkUrl(l.url),
-    );
+    return value.flatMap((l: unknown) => {
+      if (typeof l !== 'object' || l === null || !('url' in l) || !('label' in l) || typeof l.url !== 'string' || typeof l.label !== 'string') return [];
+      const url = linkAddress(l.url);
+      return url === null ? [] : [{ url, label: l.label }];
+    });
   } catch {
     return [];
   }
@@ -82,14 +90,26 @@ function safeData(type: Attachment['type'], data: string): boolean {
   return m !== null && !ACTIVE_TYPES.test(m[1]);
 }
 
+/** A picture our companion stored, as records keep it: by its path. */
+export const isStoredUpload = (url: string): boolean => url.startsWith(UPLOADS_PATH) && STORED_NAME.test(url.slice(UPLOADS_PATH.length));
+
 /** The problem with an attachment, or null when it may be stored. */
 export function attachmentProblem(a: Attachment): string | null {
   if (!a.data && !a.url) return 'mangler indhold (data eller url)';
   if (a.data && !safeData(a.type, a.data)) {
     return a.type === 'image' ? 'er ikke et billede (kun JPEG, PNG, GIF, WebP og HEIC)' : 'har et ugyldigt eller farligt indhold';
   }
-  if (a.url && !isWebUrl(a.url)) return 'har en ugyldig adresse (kun http og https)';
+  if (a.url && webAddress(a.url) === null && !(a.type === 'image' && isStoredUpload(a.url))) return 'har en ugyldig adresse (kun http og https)';
   return null;
+}
+
+/**
+ * A stored attachment as it is handed out, its address in the normal form (also one stored before
+ * it was kept so); null for one that is not safe to hand out.
+ */
+export function storedAttachment<A extends Attachment>(a: A): A | null {
+  if (attachmentProblem(a) !== null) return null;
+  return a.url === null || isStoredUpload(a.url) ? a : { ...a, url: webAddress(a.url) };
 }
 
 /** Attachments as written: a trimmed name, no empty fields, each one checked. */
@@ -102,6 +122,7 @@ export function readAttachments(input: AttachmentInput[]): Attachment[] {
       url: raw.url?.trim() || null,
     };
     const problem = attachmentProblem(a);
+    if (!problem && a.url) a.url = webAddress(a.url);
     if (problem) throw badRequest(`Vedhæftning nr. ${i + 1} ${problem}`);
     return a;
   });

@@ -1,7 +1,7 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import type { InfoTopicsTable, WorkRulesTable } from '../../db/schema.js';
-import { type Attachment, attachmentProblem, safeContent, storedLinks, storedSections } from './content.js';
+import { type Attachment, storedAttachment, safeContent, storedLinks, storedSections } from './content.js';
 import type { InfoAttachment, InfoTopic, WorkRule, WorkRuleSummary } from './schemas.js';
 
 export type { InfoAttachment, InfoTopic, WorkRule, WorkRuleSummary };
@@ -78,9 +78,10 @@ async function withAttachments(db: Db, rows: InfoTopicsRow[]): Promise<InfoTopic
   const byTopic = new Map<number, InfoAttachment[]>();
   for (const { topic_id, ...a } of attachments) {
     // A stored attachment that is not safe to hand out is left out rather than served.
-    if (attachmentProblem(a) !== null) continue;
+    const shown = storedAttachment(a);
+    if (shown === null) continue;
     const list = byTopic.get(topic_id) ?? [];
-    list.push(a);
+    list.push(shown);
     byTopic.set(topic_id, list);
   }
   return rows.map(({ links, content, ...r }) => ({

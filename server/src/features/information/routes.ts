@@ -1,7 +1,9 @@
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { callerOf } from '../../auth/caller.js';
+import { type PictureSettings, pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
 import { badRequest, notFound } from '../../errors.js';
-import { readAttachments, readLinks, safeContent } from './content.js';
+import { type Attachment, readAttachments, readLinks, safeContent } from './content.js';
 import {
   deleteInfoTopic,
   findInfoTopic,
@@ -31,18 +33,43 @@ function changes(body: InfoTopicChange, now: string) {
   };
 }
 
+/**
+ * The attachments as stored. A picture attached by address must be one our companion stored (the
+ * rule topics and event logs follow: a picture from another host would tell that host who opened
+ * the page), or one the page already holds, sent back unchanged.
+ */
+async function storedAttachments(raw: Parameters<typeof readAttachments>[0], settings: PictureSettings, origin: string | null, kept: readonly string[] = []): Promise<Attachment[]> {
+  const list = readAttachments(raw);
+  for (const [i, a] of list.entries()) {
+    if (a.type !== 'image' || a.url === null) continue;
+    const held = kept.find((k) => k === a.url || shownPicture(k, origin) === a.url);
+    const stored = held ?? (await storablePicture(a.url, settings, origin));
+    if (stored == null) throw badRequest(`Vedhæftning nr. ${i + 1} skal være et billede uploadet gennem appen`);
+    a.url = stored;
+  }
+  return list;
+}
+
+/** A page as the app reads it: our own pictures under the address it asked at. */
+const shownTopic = (t: InfoTopic, origin: string | null): InfoTopic => ({
+  ...t,
+  attachments: t.attachments.map((a) => (a.type === 'image' && a.url !== null ? { ...a, url: shownPicture(a.url, origin) } : a)),
+});
+
 export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
+  const origin = (req: FastifyRequest) => pictureOrigin(ctx.settings, req);
+  const shown = (req: FastifyRequest, t: InfoTopic | undefined) => (t === undefined ? t : shownTopic(t, origin(req)));
 
   app.get('/info-topics', { schema: { querystring: CompanyQuery } }, async (req): Promise<InfoTopic[]> => {
     const companyIds = (await callerOf(req)).companyScope(req.query.companyId);
-    return listInfoTopics(ctx.db, companyIds);
+    return (await listInfoTopics(ctx.db, companyIds)).map((t) => shownTopic(t, origin(req)));
   });
 
   app.get('/info-topics/:id', { schema: { params: IdParams } }, async (req): Promise<InfoTopic> => {
     const topic = await findInfoTopic(ctx.db, req.params.id, (await callerOf(req)).companyScope());
     if (!topic) throw notFound(NOT_FOUND);
-    return topic;
+    return shownTopic(topic, origin(req));
   });
 
   app.post('/info-topics', { schema: { body: NewInfoTopic } }, async (req, reply) => {
@@ -62,9 +89,9 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         created_at: now,
         updated_at: now,
       },
-      readAttachments(body.attachments ?? []),
+      await storedAttachments(body.attachments ?? [], ctx.settings, origin(req)),
     );
-    const created: InfoTopic | undefined = await findInfoTopic(ctx.db, id, [body.company_id]);
+    const created: InfoTopic | undefined = shown(req, await findInfoTopic(ctx.db, id, [body.company_id]));
     return reply.status(201).send(created);
   });
 
@@ -76,9 +103,14 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (body.company_id !== undefined && body.company_id !== company) {
       throw badRequest('En information kan ikke flyttes til et andet firma');
     }
-    const attachments = body.attachments === undefined ? undefined : readAttachments(body.attachments);
+    let attachments: Attachment[] | undefined;
+    if (body.attachments !== undefined) {
+      const before = await findInfoTopic(ctx.db, req.params.id, [company]);
+      const kept = (before?.attachments ?? []).flatMap((a) => (a.type === 'image' && a.url !== null ? [a.url] : []));
+      attachments = await storedAttachments(body.attachments, ctx.settings, origin(req), kept);
+    }
     await saveInfoTopic(ctx.db, req.params.id, changes(body, new Date().toISOString()), attachments);
-    return findInfoTopic(ctx.db, req.params.id, [company]);
+    return shown(req, await findInfoTopic(ctx.db, req.params.id, [company]));
   });
 
   app.delete('/info-topics/:id', { schema: { params: IdParams } }, async (req, reply) => {

@@ -104,18 +104,11 @@ export function requireAvailabilityRecorder(caller: Caller, entry: { user_id: nu
 }
 
 /**
- * Whether the person of a new entry must belong to its company: always, except a manager's own
- * entry (a manager may reach a company without being staff there).
+ * Whether the person of a new entry must be checked as staff of its company: an entry for someone
+ * else. An own entry needs only the company to be the caller's (`requireAvailabilityRecorder`): the
+ * companies the session lists as the caller's, extra companies too, are theirs to record in.
  */
-export const entryNeedsMembership = (caller: Caller, entry: { user_id: number; company_id: number }): boolean =>
-  !(entry.user_id === caller.userId && caller.standingIn(entry.company_id) === 'manager');
-
-/**
- * Whether the person is staff of the company, when the Caller already knows it (the caller's own
- * standing; a company reached only as an extra company is not theirs); undefined for anyone else.
- */
-export const knownStaffIn = (caller: Caller, userId: number, companyId: number): boolean | undefined =>
-  userId === caller.userId ? caller.reaches(companyId) && !caller.isExtraIn(companyId) : undefined;
+export const entryNeedsMembership = (caller: Caller, entry: { user_id: number }): boolean => entry.user_id !== caller.userId;
 
 /** An entry is deleted by its own person or a manager of its company; any other is missing. */
 export function requireDeletableAvailability(caller: Caller, entry: AvailabilityEntry | undefined): AvailabilityEntry {

@@ -3,7 +3,7 @@ import { callerOf } from '../../auth/caller.js';
 import { addDays, todayKey } from '../../dates.js';
 import { badRequest } from '../../errors.js';
 import { assertCalendarDate, cleanText } from '../../http/fields.js';
-import { entryNeedsMembership, knownStaffIn, planningScope, requireAvailabilityRecorder, requireDeletableAvailability } from './access.js';
+import { entryNeedsMembership, planningScope, requireAvailabilityRecorder, requireDeletableAvailability } from './access.js';
 import { deleteAvailability, findAvailability, insertAvailability, listAvailability } from './availabilityRepository.js';
 import { membership } from './repository.js';
 import { AvailabilityBody, type AvailabilityEntry, CompanyQuery, IdParams } from './schemas.js';
@@ -26,9 +26,8 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (b.end_date < b.start_date) throw badRequest('Ugyldig værdi i feltet end_date: slutdatoen ligger før startdatoen');
     const caller = await callerOf(req);
     requireAvailabilityRecorder(caller, b);
-    if (entryNeedsMembership(caller, b)) {
-      const staff = knownStaffIn(caller, b.user_id, b.company_id) ?? !!(await membership(ctx.db, b.user_id, b.company_id));
-      if (!staff) throw badRequest('Ugyldig værdi i feltet user_id: medarbejderen hører ikke til dette firma');
+    if (entryNeedsMembership(caller, b) && !(await membership(ctx.db, b.user_id, b.company_id))) {
+      throw badRequest('Ugyldig værdi i feltet user_id: medarbejderen hører ikke til dette firma');
     }
     const id = await insertAvailability(ctx.db, {
       user_id: b.user_id,

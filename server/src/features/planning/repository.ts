@@ -28,7 +28,7 @@ export interface ShiftViewer {
 /** The fields a manager writes. */
 export type ShiftWrite = Omit<
   Selectable<ShiftsTable>,
-  'id' | 'status' | 'slots_filled' | 'parent_shift_id' | 'created_at' | 'updated_at'
+  'id' | 'status' | 'slots_filled' | 'parent_shift_id' | 'created_at' | 'updated_at' | 'sequence'
 >;
 
 function withNames(db: Kysely<DB>) {
@@ -172,7 +172,7 @@ export async function updateShift(
 ): Promise<boolean> {
   const res = await db
     .updateTable('shifts')
-    .set({ ...w, updated_at: nowIso() })
+    .set((eb) => ({ ...w, sequence: eb('sequence', '+', 1), updated_at: nowIso() }))
     .where('id', '=', id)
     .where('slots_filled', '=', planned.slots_filled)
     .where((eb) =>
@@ -191,7 +191,7 @@ export async function deleteShift(db: Db, id: number): Promise<void> {
     if (row.parent_shift_id != null) {
       await trx
         .updateTable('shifts')
-        .set((eb) => ({ slots_filled: eb('slots_filled', '-', 1), updated_at: nowIso() }))
+        .set((eb) => ({ slots_filled: eb('slots_filled', '-', 1), sequence: eb('sequence', '+', 1), updated_at: nowIso() }))
         .where('id', '=', row.parent_shift_id)
         .where('slots_filled', '>', 0)
         .execute();
@@ -203,7 +203,7 @@ export async function deleteShift(db: Db, id: number): Promise<void> {
 export async function respondToShift(db: Db, id: number, employeeId: number, status: 'approved' | 'rejected'): Promise<boolean> {
   const res = await db
     .updateTable('shifts')
-    .set({ status, updated_at: nowIso() })
+    .set((eb) => ({ status, sequence: eb('sequence', '+', 1), updated_at: nowIso() }))
     .where('id', '=', id)
     .where('employee_id', '=', employeeId)
     .where('status', '=', 'released')

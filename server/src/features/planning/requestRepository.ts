@@ -127,7 +127,7 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
     if (place === 'shift') {
       const res = await trx
         .updateTable('shifts')
-        .set({ employee_id: req.employee_id, slots_filled: shift.slots_needed, status: 'approved', updated_at: now })
+        .set((eb) => ({ employee_id: req.employee_id, slots_filled: shift.slots_needed, status: 'approved', sequence: eb('sequence', '+', 1), updated_at: now }))
         .where('id', '=', shift.id)
         .where('employee_id', 'is', null)
         .where('slots_filled', '=', shift.slots_filled)
@@ -136,7 +136,7 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
     } else {
       const res = await trx
         .updateTable('shifts')
-        .set((eb) => ({ slots_filled: eb('slots_filled', '+', 1), updated_at: now }))
+        .set((eb) => ({ slots_filled: eb('slots_filled', '+', 1), sequence: eb('sequence', '+', 1), updated_at: now }))
         .where('id', '=', shift.id)
         .where('employee_id', 'is', null)
         .where('slots_filled', '=', shift.slots_filled)

@@ -78,6 +78,8 @@ export const ShiftRecord = Type.Composite([
     parent_shift_id: Nullable(Type.Integer()),
     created_at: Type.String(),
     updated_at: Type.String(),
+    /** Counted up by one at every change; calendars take a higher one as a newer version. */
+    sequence: Type.Integer(),
   }),
 ]);
 export type ShiftRecord = Static<typeof ShiftRecord>;

@@ -1,5 +1,5 @@
 import { fakeUser } from '../../testing/fixtures';
-import { initialSession, isAdminUser, type SessionAction, sessionReducer } from '../sessionReducer';
+import { initialSession, isAdminUser, isManagerIn, type SessionAction, sessionReducer } from '../sessionReducer';
 
 const anna = fakeUser({ id: 1, role: 'employee', full_name: 'Anna Jensen', username: 'anna', company_id: 2, phone: '12345678' });
 const lise = fakeUser({ id: 2, role: 'dept_manager', full_name: 'Lise Leder', username: 'leder', company_id: 2 });
@@ -35,5 +35,24 @@ describe('sessionReducer', () => {
     [{ ...anna, role: 'super_admin' as const }, true],
   ])('isAdmin of %p', (user, admin) => {
     expect(isAdminUser(user)).toBe(admin);
+  });
+});
+
+describe('isManagerIn', () => {
+  const roles = { '2': 'dept_manager', '3': 'employee', '4': 'company_admin' } as const;
+  const withRoles = fakeUser({ ...lise, company_roles: roles });
+  const superAdmin = fakeUser({ id: 9, role: 'super_admin', full_name: 'Super', username: 'super', company_id: null });
+  it.each([
+    ['nobody signed in', null, 2, false],
+    ['an employee in the own company', anna, 2, false],
+    ['a manager without company roles: the session role', lise, 3, true],
+    ['a manager in the own company', withRoles, 2, true],
+    ['a manager in an extra company, held as employee', withRoles, 3, false],
+    ['an employee with a manager role in another company', fakeUser({ ...anna, company_roles: { '4': 'admin' } }), 4, true],
+    ['no company in scope: the own company', withRoles, null, true],
+    ['the super administrator anywhere', superAdmin, 3, true],
+    ['the super administrator over all companies', superAdmin, null, true],
+  ] as const)('%s', (_name, user, companyId, expected) => {
+    expect(isManagerIn(user, companyId)).toBe(expected);
   });
 });

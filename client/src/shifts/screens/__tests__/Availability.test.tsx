@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { AvailabilityEntry, Shift } from '@/core/records';
-import { blankEntry, blankShift, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { storage, storageKeys } from '@/core/storage';
+import { blankEntry, blankShift, employee, fail, fakeBackend, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import Availability from '../Availability';
@@ -226,5 +227,35 @@ describe('availability for a manager', () => {
     expect(await screen.findByTestId('availability-error')).toHaveTextContent('Datoerne overlapper');
     expect(hint()).toHaveTextContent('Valgt: 14. mar.');
     expect(screen.getByTestId('availability-note').props.value).toBe('x');
+  });
+});
+
+describe('availability in a company the manager has only as an extra company', () => {
+  // A manager of company 1 whom company 2 is open to as an extra company, with company 2 chosen.
+  const visitor = fakeUser({ ...manager, company_roles: { '1': 'admin', '2': 'employee' } });
+  beforeEach(async () => {
+    await signIn(visitor);
+    await storage.setItem(storageKeys.selectedCompany, 2);
+  });
+
+  it('offers what an employee there may do: own entries only, no employee choice', async () => {
+    const backend = fakeBackend({
+      'GET /users/me/extra-companies': ok([{ id: 2, name: 'Sydlys', profile_picture_url: null }]),
+      'GET /availability?companyId=2': ok([entry({ id: 8, user_id: manager.id, company_id: 2, start_date: '2025-03-20', end_date: '2025-03-20' })]),
+      'GET /shifts?companyId=2': ok([]),
+      'POST /availability': (request) => ok({ id: 41, ...JSON.parse(request.body ?? '{}') }),
+    });
+    open();
+    expect(await screen.findByText('Markér hvornår du er ledig eller har fri')).toBeOnTheScreen();
+    expect(screen.queryByTestId('availability-employee')).toBeNull();
+    expect(await screen.findByTestId('availability-delete-8')).toBeOnTheScreen();
+    day('2025-03-14');
+    fireEvent.press(screen.getByTestId('availability-save'));
+    expect(await screen.findByText('Tilgængelighed gemt ✔')).toBeOnTheScreen();
+    expect(backend.bodies('POST', '/availability')).toEqual([
+      { user_id: manager.id, company_id: 2, start_date: '2025-03-14', end_date: '2025-03-14', type: 'unavailable', note: null },
+    ]);
+    // The company's staff list is a manager's; it is not asked for.
+    expect(backend.sent('GET', '/users?companyId=2')).toHaveLength(0);
   });
 });
