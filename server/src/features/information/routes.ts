@@ -7,10 +7,11 @@ import {
   findInfoTopic,
   infoTopicCompany,
   listInfoTopics,
+  orderInfoTopics,
   saveInfoTopic,
 } from './repository.js';
 import { requireCompanyManager } from './access.js';
-import { CompanyQuery, IdParams, type InfoTopic, InfoTopicChange, NewInfoTopic } from './schemas.js';
+import { CompanyQuery, IdParams, type InfoTopic, InfoTopicChange, InfoTopicOrder, NewInfoTopic } from './schemas.js';
 
 const NOT_FOUND = 'Informationen findes ikke';
 
@@ -66,6 +67,16 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
     const created: InfoTopic | undefined = await findInfoTopic(ctx.db, id, [body.company_id]);
     return reply.status(201).send(created);
+  });
+
+  // The order of a section as one change, so that a move never leaves two pages on one place.
+  app.put('/info-topics/order', { schema: { body: InfoTopicOrder } }, async (req): Promise<InfoTopic[]> => {
+    const { company_id, section, ids } = req.body;
+    requireCompanyManager(await callerOf(req), company_id);
+    if ((await orderInfoTopics(ctx.db, company_id, section, ids)) === 'foreign') {
+      throw badRequest('Listen nævner en side, der ikke hører til denne sektion');
+    }
+    return listInfoTopics(ctx.db, [company_id]);
   });
 
   app.put('/info-topics/:id', { schema: { params: IdParams, body: InfoTopicChange } }, async (req): Promise<InfoTopic | undefined> => {
