@@ -1,9 +1,8 @@
 import type { AnyExtension } from '@tiptap/core';
-import Image from '@tiptap/extension-image';
-import StarterKit from '@tiptap/starter-kit';
+import { Image } from '@tiptap/extension-image';
+import { StarterKit } from '@tiptap/starter-kit';
 
-/** Only web addresses may be opened from a page; the server refuses every other kind as well. */
-export const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+import { isWebAddress } from './webAddress';
 
 /**
  * What the page editor can write, and nothing more: paragraphs, a heading level, bold, italic,

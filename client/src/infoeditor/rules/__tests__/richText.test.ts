@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { generateHTML, generateJSON } from '@tiptap/core';
 
-import { editorExtensions, isWebAddress } from '../richText';
+import { editorExtensions } from '../richText';
+import { isWebAddress } from '../webAddress';
 
 interface Case {
   format: string;
