@@ -125,7 +125,8 @@ export default function RichTextEditor({ initialHtml, onChange, onPickPicture, p
     </button>
   );
 
-  const c = editor?.chain;
+  // A fresh chain on the editor itself (`chain` reads the editor it is called on).
+  const c = () => editor?.chain().focus();
   return (
     <div style={{ fontFamily: 'system-ui, sans-serif', fontSize: 16, color: colors.onSurface, background: colors.surface }}>
       <style>{`
@@ -138,11 +139,11 @@ export default function RichTextEditor({ initialHtml, onChange, onPickPicture, p
         .ProseMirror h2 { font-size: 20px; margin: 12px 0 8px; }
       `}</style>
       <div role="toolbar" aria-label="Formatering" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
-        {tool('Overskrift', active?.heading ?? false, () => c?.().focus().toggleHeading({ level: 2 }).run(), 'info-editor-heading')}
-        {tool('Fed', active?.bold ?? false, () => c?.().focus().toggleBold().run(), 'info-editor-bold')}
-        {tool('Kursiv', active?.italic ?? false, () => c?.().focus().toggleItalic().run(), 'info-editor-italic')}
-        {tool('Punktliste', active?.bullet ?? false, () => c?.().focus().toggleBulletList().run(), 'info-editor-bullets')}
-        {tool('Nummereret liste', active?.ordered ?? false, () => c?.().focus().toggleOrderedList().run(), 'info-editor-numbers')}
+        {tool('Overskrift', active?.heading ?? false, () => c()?.toggleHeading({ level: 2 }).run(), 'info-editor-heading')}
+        {tool('Fed', active?.bold ?? false, () => c()?.toggleBold().run(), 'info-editor-bold')}
+        {tool('Kursiv', active?.italic ?? false, () => c()?.toggleItalic().run(), 'info-editor-italic')}
+        {tool('Punktliste', active?.bullet ?? false, () => c()?.toggleBulletList().run(), 'info-editor-bullets')}
+        {tool('Nummereret liste', active?.ordered ?? false, () => c()?.toggleOrderedList().run(), 'info-editor-numbers')}
         {tool('Link', active?.link ?? false, openLink, 'info-editor-link')}
         {tool(uploading ? 'Billede …' : 'Billede', false, () => void onPickPicture(), 'info-editor-picture', uploading)}
       </div>
