@@ -1,9 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-export type PickedFile =
-  | { status: 'picked'; name: string; mimeType: string; size: number; base64: string }
-  /** The user closed the picker, or the file could not be read. */
-  | { status: 'cancelled' };
+import type { PickedFile } from './filePicker';
 
 /** In the browser the picker hands back the file as a data: URL; its content is the Base64. */
 export async function pickFileBase64(): Promise<PickedFile> {

@@ -7,8 +7,8 @@ import { pickFileBase64, pickImageBase64 } from '@/core/platform';
 import type { InfoSection, InfoTopic } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
+import { useDraft } from '@/core/useDraft';
 import { useGoBack } from '@/core/useGoBack';
-import { useLeaveGuard } from '@/core/useLeaveGuard';
 import { pageParts } from '@/info';
 
 import {
@@ -52,15 +52,12 @@ export function useInfoEditor() {
     enabled: id !== null,
   });
 
-  const [baseline, setBaseline] = useState<TopicDraft | null>(() => (id === null ? emptyTopic(asSection(firstParam(params.section))) : null));
-  const [draft, setDraft] = useState<TopicDraft | null>(baseline);
-  // The stored page becomes the draft once; a reload on focus must not undo what was typed.
-  if (draft === null && topic.data) {
-    const loaded = topicDraft(topic.data);
-    setBaseline(loaded);
-    setDraft(loaded);
-  }
-
+  const { draft, change, saved: stored } = useDraft(
+    id === null ? emptyTopic(asSection(firstParam(params.section))) : null,
+    topic.data,
+    topicDraft,
+    sameTopic,
+  );
   const [tried, setTried] = useState(false);
   const [error, setError] = useState('');
   const [pictureError, setPictureError] = useState('');
@@ -69,12 +66,8 @@ export function useInfoEditor() {
   const [previewing, setPreviewing] = useState(false);
   const [saved, setSaved] = useState<number | null>(null);
 
-  const change = useCallback((step: (d: TopicDraft) => TopicDraft) => setDraft((d) => (d ? step(d) : d)), []);
   const set = useCallback(<K extends keyof TopicDraft>(field: K, value: TopicDraft[K]) => change((d) => ({ ...d, [field]: value })), [change]);
   const setContent = useCallback((html: string) => set('content', html), [set]);
-
-  const dirty = draft !== null && baseline !== null && !sameTopic(draft, baseline);
-  useLeaveGuard(dirty && saved === null);
 
   const section: InfoSection = draft?.section ?? 'general';
   const back = useGoBack(id === null ? `/info?section=${section}` : `/info-topic/${id}`);
@@ -137,7 +130,7 @@ export function useInfoEditor() {
       onStart: () => setError(''),
       onError: (text) => setError(text),
       onSuccess: (reply, d) => {
-        setBaseline(d);
+        stored(d);
         setSaved(reply?.id ?? id);
       },
     },

@@ -6,8 +6,8 @@ import { useCompany } from '@/core/company';
 import type { Department, WorkRule } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
+import { useDraft } from '@/core/useDraft';
 import { useGoBack } from '@/core/useGoBack';
-import { useLeaveGuard } from '@/core/useLeaveGuard';
 
 import { emptySheet, sameSheet, type SheetDraft, sheetDraft, sheetProblem, storedSections } from '../rules';
 
@@ -42,24 +42,10 @@ export function useArbejdsRulEditor() {
   });
   const departments = useResource(['departments'], (c) => api.departments(c).then(asList<Department>), { fallback: '' });
 
-  const [baseline, setBaseline] = useState<SheetDraft | null>(() => (id === null ? emptySheet() : null));
-  const [draft, setDraft] = useState<SheetDraft | null>(baseline);
+  const { draft, change, saved: stored } = useDraft(id === null ? emptySheet() : null, rule.data, sheetDraft, sameSheet);
   const [error, setError] = useState('');
   const [saved, setSaved] = useState<number | null>(null);
-
-  // The stored sheet becomes the draft once (set while rendering, so no frame shows it empty); a
-  // reload on focus must not undo what was typed.
-  if (draft === null && rule.data) {
-    const loaded = sheetDraft(rule.data);
-    setBaseline(loaded);
-    setDraft(loaded);
-  }
-
-  const change = useCallback((step: (sheet: SheetDraft) => SheetDraft) => setDraft((d) => (d ? step(d) : d)), []);
   const set = useCallback(<K extends keyof SheetDraft>(field: K, value: SheetDraft[K]) => change((d) => ({ ...d, [field]: value })), [change]);
-
-  const dirty = draft !== null && baseline !== null && !sameSheet(draft, baseline);
-  useLeaveGuard(dirty && saved === null);
 
   const back = useGoBack(id === null ? '/arbejds-rul' : `/arbejds-rul-item/${id}`);
   useEffect(() => {
@@ -79,7 +65,7 @@ export function useArbejdsRulEditor() {
       onStart: () => setError(''),
       onError: (text) => setError(text),
       onSuccess: (reply, d) => {
-        setBaseline(d);
+        stored(d);
         setSaved(reply?.id ?? id);
       },
     },
