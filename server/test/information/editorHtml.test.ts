@@ -73,6 +73,11 @@ describe('the order of a section', () => {
     expect((res.body as { company_id: number }[]).every((p) => p.company_id === main)).toBe(true);
   });
 
+  it('puts a new page last in its section', async () => {
+    const id = await page('task', 'Sidst');
+    expect((await order('task')).at(-1)).toBe(id);
+  });
+
   it('refuses a page of another section or company and changes nothing', async () => {
     const general = await page('general', 'G');
     const before = await order('task');

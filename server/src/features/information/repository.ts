@@ -156,6 +156,17 @@ export async function deleteInfoTopic(db: Db, id: number): Promise<void> {
   await db.deleteFrom('info_topics').where('id', '=', id).execute();
 }
 
+/** The place after the last page of a section: where a new page goes unless it names one. */
+export async function nextInfoTopicPlace(db: Db, companyId: number, section: InfoSection): Promise<number> {
+  const row = await db
+    .selectFrom('info_topics')
+    .select((eb) => eb.fn.max('sort_order').as('last'))
+    .where('company_id', '=', companyId)
+    .where('section', '=', section)
+    .executeTakeFirst();
+  return row?.last == null ? 0 : Number(row.last) + 1;
+}
+
 /**
  * Gives one section's pages the order of `ids` (sort_order 0, 1, …); pages the list leaves out
  * follow in their old order. 'foreign' when an id is not a page of that section and company;

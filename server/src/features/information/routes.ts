@@ -7,6 +7,7 @@ import {
   findInfoTopic,
   infoTopicCompany,
   listInfoTopics,
+  nextInfoTopicPlace,
   orderInfoTopics,
   saveInfoTopic,
 } from './repository.js';
@@ -59,7 +60,7 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         title: requiredTitle(body.title),
         content: safeContent(body.content),
         links: JSON.stringify(readLinks(body.links ?? [])),
-        sort_order: body.sort_order ?? 0,
+        sort_order: body.sort_order ?? (await nextInfoTopicPlace(ctx.db, body.company_id, body.section)),
         created_at: now,
         updated_at: now,
       },
