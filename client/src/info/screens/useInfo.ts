@@ -5,9 +5,10 @@ import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import type { InfoSection, InfoTopic } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
-import { confirmDialog, TOAST_MS, useManagesCompany, useToast } from '@/core/ui';
+import { TOAST_MS, useManagesCompany, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
+import { useTopicRemoval } from './useTopicRemoval';
 import { movedOrder, routeSection, sectionTitle, topicsOfSection } from '../rules';
 
 export function useInfo() {
@@ -27,16 +28,9 @@ export function useInfo() {
 
   const { set, update } = topics;
   const say = useCallback((text: string) => toast.show(text, TOAST_MS.long), [toast]);
-  const removal = useMutation((topic: InfoTopic) => api.deleteInfoTopic(topic.id), {
-    fallback: 'Kunne ikke slette',
-    key: (topic) => topic.id,
-    onError: say,
-    onSuccess: (_reply, topic) => update((list) => list.filter((t) => t.id !== topic.id)),
-  });
-  const { run: runRemoval } = removal;
-  const remove = useCallback(
-    (topic: InfoTopic) => confirmDialog('Slet siden?', 'Siden slettes for alle medarbejdere.', () => void runRemoval(topic), 'Slet', 'Annuller'),
-    [runRemoval],
+  const remove = useTopicRemoval(
+    useCallback((topic) => update((list) => list.filter((t) => t.id !== topic.id)), [update]),
+    say,
   );
 
   // One move at a time: the next one starts from the order the server answered with.

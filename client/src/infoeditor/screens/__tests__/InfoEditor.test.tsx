@@ -210,16 +210,45 @@ describe('information list for a manager', () => {
   });
 });
 
+describe('a page for a manager', () => {
+  beforeEach(() => signIn(manager));
+
+  it('offers "Redigér" and "Slet" on the page; a deletion is asked first and leaves the page', async () => {
+    const alerts = watchAlerts();
+    const backend = fakeBackend({
+      'GET /info-topics/4': ok(topic(4, { section: 'task' })),
+      'DELETE /info-topics/4': ok(''),
+      'GET /info-topics?companyId=1': ok([]),
+    });
+    renderAt('/info-topic/4', ROUTES);
+    fireEvent.press(await screen.findByTestId('info-topic-edit'));
+    expect(await screen.findByDisplayValue('Side 4')).toBeOnTheScreen();
+    expect(currentPath()).toBe('/info-editor/4');
+    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(await screen.findByTestId('info-topic-delete'));
+    expect(alerts.shown()).toEqual([['Slet siden?', 'Siden slettes for alle medarbejdere.']]);
+    await act(async () => alerts.press('Slet'));
+    await screen.findByText('Ingen information');
+    expect(currentPath()).toBe('/info');
+    expect(backend.sent('DELETE', '/info-topics/4')).toHaveLength(1);
+    await settle();
+  });
+});
+
 describe('an employee', () => {
   beforeEach(() => signIn(employee));
 
   it('sees no authoring control in the list and "Ingen adgang" on an editor address', async () => {
-    fakeBackend({ 'GET /info-topics?companyId=1': ok([topic(1)]) });
+    fakeBackend({ 'GET /info-topics?companyId=1': ok([topic(1)]), 'GET /info-topics/1': ok(topic(1)) });
     renderAt('/info?section=general', ROUTES);
     await screen.findByTestId('info-topic-1');
     expect(screen.queryByText('Ny side')).toBeNull();
     expect(screen.queryByTestId('info-topic-1-edit')).toBeNull();
     expect(screen.queryByTestId('info-topic-1-up')).toBeNull();
+    fireEvent.press(screen.getByTestId('info-topic-1'));
+    await screen.findByText('Hej');
+    expect(screen.queryByTestId('info-topic-edit')).toBeNull();
+    expect(screen.queryByTestId('info-topic-delete')).toBeNull();
     await settle();
   });
 
