@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import sanitize from 'sanitize-html';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeOrphanUploads } from '../../src/companion/orphans.js';
 import { sanitizeHtml } from '../../src/http/sanitizeHtml.js';
 import type { TestApp } from '../helpers.js';
 import { type Caller, caller, planningApp } from '../planning/fixture.js';
+import { uploadedPicture } from '../topics/fixture.js';
 
 interface Case {
   format: string;
@@ -52,6 +54,34 @@ describe('the page editor and the sanitiser', () => {
     ['styles and frames', '<p style="position:fixed">a</p><iframe src="https://a.dk"></iframe>', '<p>a</p>'],
   ])('does not keep %s', (_what, input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
+  });
+});
+
+describe('what a page refuses or keeps', () => {
+  it('refuses a 5 MB page with a Danish text and stores nothing', async () => {
+    const before = (await t.db.selectFrom('info_topics').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n;
+    const res = await as.leder.call('POST', '/info-topics', { company_id: main, section: 'general', title: 'Stor', content: `<p>${'x'.repeat(5 * 1024 * 1024)}</p>` });
+    expect(res.status).toBe(413);
+    expect(res.body.error).toBe('Forespørgslen er for stor');
+    const after = (await t.db.selectFrom('info_topics').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n;
+    expect(Number(after)).toBe(Number(before));
+  });
+
+  it('keeps the pictures a page shows or attaches when unused uploads are swept', async () => {
+    const [inText, attached, unused] = [await uploadedPicture(t), await uploadedPicture(t), await uploadedPicture(t)];
+    const res = await as.leder.call('POST', '/info-topics', {
+      company_id: main,
+      section: 'general',
+      title: 'Billeder',
+      content: `<p>Indgang</p><img src="${inText}">`,
+      attachments: [{ type: 'image', name: 'Kort', url: attached }],
+    });
+    expect(res.status).toBe(201);
+    const name = (url: string) => new URL(url).pathname.split('/').pop() as string;
+    const removed = await removeOrphanUploads(t.db, t.settings.uploadsDir, 0, Date.now() + 1000);
+    expect(removed).toContain(name(unused));
+    expect(removed).not.toContain(name(inText));
+    expect(removed).not.toContain(name(attached));
   });
 });
 
