@@ -116,6 +116,7 @@ export default function RichTextEditor({ initialHtml, onChange, onPickPicture, p
     background: on ? colors.brand : 'transparent',
     color: on ? colors.onBrand : disabled ? colors.muted : colors.brand,
     font: 'inherit',
+    fontSize: 14,
     fontWeight: 600,
     cursor: disabled ? 'default' : 'pointer',
   });
