@@ -43,4 +43,26 @@ describe('work rules and information pages against the real server', () => {
     await expect(api.arbejdsRulItem(rule.id)).rejects.toThrow('Arbejdsrullet findes ikke');
     await expect(api.infoTopic(topic.id)).rejects.toThrow('Informationen findes ikke');
   });
+
+  test('a manager writes, reorders and deletes a page and a sheet through the catalogue', async () => {
+    const me = await signIn('leder');
+    const company = me.company_id ?? 0;
+    const content = '<h2>Port 4</h2><ul><li><p>Vest</p></li></ul>';
+    const page = await api.createInfoTopic({ company_id: company, section: 'task', title: 'Mødested', content, links: [{ url: 'https://nordlys.dk', label: null }], attachments: [] });
+    expect(page).toMatchObject({ title: 'Mødested', section: 'task', content, links: [{ url: 'https://nordlys.dk', label: 'https://nordlys.dk' }] });
+    expect((await api.updateInfoTopic(page.id, { title: 'Mødested nord' })).title).toBe('Mødested nord');
+    const task = topicsOfSection(asList<InfoTopic>(await api.infoTopics(company)), 'task').map((t) => t.id);
+    const order = [page.id, ...task.filter((id) => id !== page.id)];
+    const reordered = await api.orderInfoTopics({ company_id: company, section: 'task', ids: order });
+    expect(topicsOfSection(reordered, 'task').map((t) => t.id)).toEqual(order);
+    await api.deleteInfoTopic(page.id);
+    await expect(api.infoTopic(page.id)).rejects.toThrow('Informationen findes ikke');
+
+    const sektioner = [{ title: 'Fredag', columns: ['A', 'B'], rows: [{ label: 'r', cells: ['1'] }] }];
+    const sheet = await api.createWorkRule({ company_id: company, title: 'Kasser', sektioner });
+    expect(sheet.sektioner).toEqual(sektioner);
+    expect((await api.updateWorkRule(sheet.id, { sektioner: [] })).sektioner).toEqual([]);
+    await api.deleteWorkRule(sheet.id);
+    await expect(api.arbejdsRulItem(sheet.id, company)).rejects.toThrow('Arbejdsrullet findes ikke');
+  });
 });

@@ -1,3 +1,4 @@
 export * from './rules';
 export { default as Info } from './screens/Info';
 export { default as InfoTopicDetail } from './screens/InfoTopicDetail';
+export { PageBody, type PageBodyProps } from './views/PageBody';

@@ -14,5 +14,6 @@ export const UPLOAD_REFERENCES: { table: keyof DB; column: string }[] = [
   { table: 'event_log_entries', column: 'image_url' },
   { table: 'topics', column: 'image_urls' },
   { table: 'topic_comments', column: 'image_urls' },
+  { table: 'info_topics', column: 'content' },
   { table: 'info_attachments', column: 'url' },
 ];

@@ -72,5 +72,13 @@ export const informationRows: RightsRow[] = [
   readOne('/api/info-topics/:id', page),
   create('/api/info-topics', (c) => ({ company_id: c.companyId, section: 'task', title: 'Ny side', content: '<p>x</p>' })),
   change('PUT', '/api/info-topics/:id', 200, page),
+  {
+    method: 'PUT',
+    route: '/api/info-topics/order',
+    target: page,
+    request: (c) => ({ url: '/api/info-topics/order', body: { company_id: c.companyId, section: 'general', ids: c.missing ? [] : [c.targetId] } }),
+    expect: (c) => (manages(c) ? 200 : 403),
+    verify: onlyCompany,
+  },
   change('DELETE', '/api/info-topics/:id', 204, page),
 ];

@@ -21,6 +21,9 @@ const entryForm = {
 };
 const availabilityInput = { user_id: 1, company_id: 2, start_date: '2025-05-01', end_date: '2025-05-02', type: 'unavailable' as const, note: null };
 
+const topicInput = { company_id: 2, section: 'task' as const, title: 'Mødested', content: '<p>Port 4</p>', links: [], attachments: [] };
+const orderInput = { company_id: 2, section: 'general' as const, ids: [3, 1] };
+const sheetInput = { company_id: 2, title: 'Kasser', sektioner: [{ title: 'Fredag', columns: ['A'], rows: [{ label: 'r', cells: ['1'] }] }] };
 const apiRows: Row[] = [
   ['login', () => api.login('demo', ' pw '), 'POST', '/auth/login', { username: 'demo', password: ' pw ' }],
   ['selectCompany', () => api.selectCompany('pk', 3), 'POST', '/auth/select-company', { pick_token: 'pk', company_id: 3 }],
@@ -99,6 +102,13 @@ const apiRows: Row[] = [
   ['arbejdsRulItem', () => api.arbejdsRulItem(5, 3), 'GET', '/arbejds-rul/5?company_id=3'],
   ['infoTopics', () => api.infoTopics(3), 'GET', '/info-topics?companyId=3'],
   ['infoTopic', () => api.infoTopic(5), 'GET', '/info-topics/5'],
+  ['createInfoTopic', () => api.createInfoTopic(topicInput), 'POST', '/info-topics', topicInput],
+  ['updateInfoTopic', () => api.updateInfoTopic(5, { title: 'Ny' }), 'PUT', '/info-topics/5', { title: 'Ny' }],
+  ['orderInfoTopics', () => api.orderInfoTopics(orderInput), 'PUT', '/info-topics/order', orderInput],
+  ['deleteInfoTopic', () => api.deleteInfoTopic(5), 'DELETE', '/info-topics/5'],
+  ['createWorkRule', () => api.createWorkRule(sheetInput), 'POST', '/arbejds-rul', sheetInput],
+  ['updateWorkRule', () => api.updateWorkRule(5, { title: 'Ny' }), 'PUT', '/arbejds-rul/5', { title: 'Ny' }],
+  ['deleteWorkRule', () => api.deleteWorkRule(5), 'DELETE', '/arbejds-rul/5'],
   ['getAppUpdate', () => api.getAppUpdate(), 'GET', '/app-update'],
 ];
 
@@ -127,7 +137,21 @@ describe('operation catalogue', () => {
   it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
     expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
     // The 73 operations of the backend contract, plus those the app added beyond it.
-    const beyondContract = ['logout', 'logoutAll', 'calendarFeed', 'createCalendarFeed', 'revokeCalendarFeed'];
+    const beyondContract = [
+      'logout',
+      'logoutAll',
+      'calendarFeed',
+      'createCalendarFeed',
+      'revokeCalendarFeed',
+      // The authoring of information pages and work rules.
+      'createInfoTopic',
+      'updateInfoTopic',
+      'orderInfoTopics',
+      'deleteInfoTopic',
+      'createWorkRule',
+      'updateWorkRule',
+      'deleteWorkRule',
+    ];
     expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
   });

@@ -10,3 +10,4 @@ export { notifications, type NotificationData, type PushPermission } from './not
 export { openUrl } from './openUrl';
 export { secureStore, type TextStore } from './secureStore';
 export { clipOffscreenRows, formKeyboardBehaviour, iconFontBlocksStart, keyboardPadding, nativeAnimations } from './viewBehaviour';
+export { pickFileBase64, type PickedFile } from './filePicker';

@@ -1,2 +1,2 @@
 /** Information pages and their attachments and links: the server's contract (types only). */
-export type { InfoAttachment, InfoLink, InfoSection, InfoTopic } from '@contract/information';
+export type { AttachmentInput, InfoAttachment, InfoLink, InfoSection, InfoTopic, InfoTopicChange, InfoTopicOrder, NewInfoTopic } from '@contract/information';

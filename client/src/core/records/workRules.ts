@@ -1,7 +1,7 @@
 /** Work-rule sheets ("Arbejds Rul"): the server's contract (types only). */
 import type { Section } from '@contract/information';
 
-export type { WorkRule, WorkRuleSummary } from '@contract/information';
+export type { NewWorkRule, WorkRule, WorkRuleChange, WorkRuleSummary } from '@contract/information';
 
 /** One sheet of a work rule. */
 export type WorkRuleSection = Section;

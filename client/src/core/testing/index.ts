@@ -3,3 +3,4 @@ export { type FakeReply, fakeResponse, installFetch, type RecordedRequest } from
 export { blankEntry, blankRequest, blankShift, fakeCompany, fakeCompanyRole, fakeUser, notification, openedThread, reply, shift, thread, user } from './fixtures';
 export { currentParams, currentPath, NOW, Providers, renderAt, type RouteTable, settle, withFixedClock } from './render';
 export { anna, clearDevice, COMPANY, employee, manager, signIn, storedToken } from './session';
+export { watchAlerts } from './alerts';

@@ -2,9 +2,14 @@
 /** A piece of a page: a text piece of the HTML, or the `data:` URL of an embedded picture. */
 export type ContentSegment = { kind: 'text'; value: string } | { kind: 'image'; value: string };
 
-const EMBEDDED_PICTURE = /<img[^>]+src=["'](data:[^"']+)["'][^>]*>/gi;
+/**
+ * An embedded picture: inline `data:` content, or a picture the page editor uploaded to our
+ * companion (its generated name under /companion/uploads/). Pictures from anywhere else stay in the
+ * text, where `clean` drops them.
+ */
+const EMBEDDED_PICTURE = /<img[^>]+src=["'](data:[^"']+|https?:\/\/[^"'\s/]+\/companion\/uploads\/[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic))["'][^>]*>/gi;
 
-/** Splits the HTML into text pieces and embedded `data:` pictures, in order. */
+/** Splits the HTML into text pieces and embedded pictures, in order. */
 export function parseContent(html: string | null | undefined): ContentSegment[] {
   const text = html ?? '';
   const segments: ContentSegment[] = [];
@@ -19,11 +24,25 @@ export function parseContent(html: string | null | undefined): ContentSegment[] 
   return segments;
 }
 
-/** A text piece of HTML as plain text: line breaks and paragraphs kept, every tag removed. */
+/** Items of a numbered list start with their number, every other item with a bullet. */
+function listMarks(html: string): string {
+  return html
+    .replace(/<ol\b[^>]*>([\s\S]*?)<\/ol>/gi, (_all, items: string) => {
+      let n = 0;
+      return items.replace(/<li\b[^>]*>/gi, () => `${++n}. `);
+    })
+    .replace(/<li\b[^>]*>/gi, '• ');
+}
+
+/**
+ * A text piece of HTML as plain text: line breaks, paragraphs, headings and list items kept (each
+ * item on a line of its own with its bullet or number), every tag removed.
+ */
 export function clean(text: string | null | undefined): string {
-  return (text ?? '')
+  return listMarks(text ?? '')
     .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n\n')
+    .replace(/<\/(?:p|h[1-6])>/gi, '\n\n')
+    .replace(/<\/li>/gi, '\n')
     .replace(/<[^>]*>/g, '')
     // The character itself counts like the entity: a sanitiser may have decoded it.
     .replace(/&nbsp;|\u00a0/g, ' ')

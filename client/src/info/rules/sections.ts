@@ -15,3 +15,12 @@ export function topicsOfSection<T extends { section?: string | null }>(topics: r
 export function findTopic<T extends { id: number | string }>(topics: readonly T[] | null | undefined, id: number): T | undefined {
   return (topics ?? []).find((t) => Number(t.id) === id);
 }
+
+/** The ids in their new order after the page at `at` moves one place up (-1) or down (1); unchanged at either end. */
+export function movedOrder(ids: readonly number[], at: number, by: -1 | 1): number[] {
+  const to = at + by;
+  const out = [...ids];
+  if (at < 0 || at >= ids.length || to < 0 || to >= ids.length) return out;
+  [out[at], out[to]] = [out[to], out[at]];
+  return out;
+}

@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { InfoTopic } from '@/core/records';
 import { spacing } from '@/core/theme';
-import { ResourceList, Screen, ScreenHeader } from '@/core/ui';
+import { ResourceList, Screen, ScreenHeader, TextButton, Toast } from '@/core/ui';
 
 import { useInfo } from './useInfo';
-import { InfoTopicRow } from '../views/InfoTopicRow';
+import { InfoTopicRow, type TopicActions } from '../views/InfoTopicRow';
 
 const NONE: InfoTopic[] = [];
 const EMPTY = {
@@ -18,14 +18,24 @@ const EMPTY = {
 
 export default function Info() {
   const vm = useInfo();
+  const { manages, edit, remove, move, moving } = vm;
+  const actions = useMemo<TopicActions | undefined>(() => (manages ? { edit, remove, move, moving } : undefined), [manages, edit, remove, move, moving]);
+  const count = vm.topics.data?.length ?? 0;
   const renderItem = useCallback(
-    ({ item }: { item: InfoTopic }) => <InfoTopicRow topic={item} icon={vm.icon} onOpen={vm.open} />,
-    [vm.icon, vm.open],
+    ({ item, index }: { item: InfoTopic; index: number }) => (
+      <InfoTopicRow topic={item} icon={vm.icon} onOpen={vm.open} actions={actions} first={index === 0} last={index === count - 1} />
+    ),
+    [vm.icon, vm.open, actions, count],
   );
 
   return (
     <Screen testID="info-screen">
-      <ScreenHeader title={vm.title} subtitle={vm.companyName} onBack={vm.back} />
+      <ScreenHeader
+        title={vm.title}
+        subtitle={vm.companyName}
+        onBack={vm.back}
+        right={vm.manages ? <TextButton label="Ny side" testID="info-new" onPress={vm.create} /> : undefined}
+      />
       <ResourceList
         testID="info-list"
         resource={vm.topics}
@@ -35,6 +45,7 @@ export default function Info() {
         renderItem={renderItem}
         contentContainerStyle={styles.content}
       />
+      <Toast text={vm.toast} />
     </Screen>
   );
 }

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/core/theme';
-import { LoadGate, Screen, ScreenHeader, useRefreshControl } from '@/core/ui';
+import { LoadGate, Screen, ScreenHeader, TextButton, Toast, useRefreshControl } from '@/core/ui';
 
 import { useInfoTopicDetail } from './useInfoTopicDetail';
 import { PageBody } from '../views/PageBody';
@@ -13,17 +13,31 @@ export default function InfoTopicDetail() {
 
   return (
     <Screen testID="info-topic-screen">
-      <ScreenHeader title={vm.title} titleLines={2} onBack={vm.back} />
+      <ScreenHeader
+        title={vm.title}
+        titleLines={2}
+        onBack={vm.back}
+        right={
+          vm.manages ? (
+            <View style={styles.actions}>
+              <TextButton label="Redigér" testID="info-topic-edit" onPress={vm.edit} />
+              <TextButton label="Slet" testID="info-topic-delete" danger onPress={vm.remove} />
+            </View>
+          ) : undefined
+        }
+      />
       <LoadGate resource={vm.topic}>
         <ScrollView testID="info-content" contentContainerStyle={styles.content} refreshControl={refreshControl}>
           {vm.parts && <PageBody parts={vm.parts} onPicture={vm.openViewer} onFile={vm.openFile} onLink={vm.openLink} />}
         </ScrollView>
       </LoadGate>
       <PictureViewer source={vm.viewer} onClose={vm.closeViewer} onDownload={vm.downloadViewed} />
+      <Toast text={vm.toast} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing['3xl'] },
+  actions: { flexDirection: 'row', gap: spacing.sm },
 });

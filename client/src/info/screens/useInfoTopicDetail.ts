@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
@@ -8,8 +8,10 @@ import { openUrl } from '@/core/platform';
 import type { InfoAttachment, InfoTopic } from '@/core/records';
 import { useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
+import { TOAST_MS, useManagesCompany, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
+import { useTopicRemoval } from './useTopicRemoval';
 import { attachmentSource, findTopic, type InfoLink, pageParts } from '../rules';
 
 export function useInfoTopicDetail() {
@@ -46,6 +48,18 @@ export function useInfoTopicDetail() {
     if (viewer) void downloadOrShare(viewer, 'billede.jpg');
   }, [viewer]);
 
+  const router = useRouter();
+  const toast = useToast();
+  const back = useGoBack('/');
+  const section = topic.data?.section;
+  const remove = useTopicRemoval(
+    useCallback(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace(`/info?section=${section === 'task' ? 'task' : 'general'}`);
+    }, [router, section]),
+    useCallback((text: string) => toast.show(text, TOAST_MS.long), [toast]),
+  );
+
   return {
     topic,
     title: topic.data?.title || 'Information',
@@ -56,6 +70,10 @@ export function useInfoTopicDetail() {
     downloadViewed,
     openFile,
     openLink,
-    back: useGoBack('/'),
+    back,
+    manages: useManagesCompany() && topic.data !== undefined,
+    edit: useCallback(() => router.push(`/info-editor/${id}`), [router, id]),
+    remove: useCallback(() => remove({ id }), [remove, id]),
+    toast: toast.text,
   };
 }

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
 import { renderAt } from '@/core/testing';
 
@@ -13,20 +12,4 @@ export function renderTopics(url: string) {
   return renderAt(url, { index: Home, emner: Topics, 'emne/[id]': TopicDetail });
 }
 
-/** Records system alerts; `press(label)` presses a button of the last one (a confirmation). */
-export function watchAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  // A spy from an earlier test of the file is handed back as it is: start from no alerts.
-  spy.mockClear();
-  return {
-    spy,
-    /** [title, message] of every alert so far. */
-    shown: () => spy.mock.calls.map(([title, message]) => [title, message]),
-    press(label: string) {
-      const buttons = (spy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-      const button = buttons.find((b) => b.text === label);
-      if (!button) throw new Error(`no button "${label}" in the last alert`);
-      button.onPress?.();
-    },
-  };
-}
+export { watchAlerts } from '@/core/testing';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { WorkRule } from '@/core/records';
 import { spacing } from '@/core/theme';
-import { ResourceList, Screen, ScreenHeader } from '@/core/ui';
+import { ResourceList, Screen, ScreenHeader, TextButton, Toast } from '@/core/ui';
 
 import { useArbejdsRul } from './useArbejdsRul';
 import { WorkRuleRow } from '../views/WorkRuleRow';
@@ -12,11 +12,19 @@ const EMPTY = { icon: 'list-outline', title: 'Ingen arbejdsrul', subtitle: 'Der 
 
 export default function ArbejdsRul() {
   const vm = useArbejdsRul();
-  const renderItem = useCallback(({ item }: { item: WorkRule }) => <WorkRuleRow rule={item} onOpen={vm.open} />, [vm.open]);
+  const renderItem = useCallback(({ item }: { item: WorkRule }) => (
+      <WorkRuleRow rule={item} onOpen={vm.open} onEdit={vm.manages ? vm.edit : undefined} onDelete={vm.manages ? vm.remove : undefined} />
+    ),
+    [vm.open, vm.manages, vm.edit, vm.remove],
+  );
 
   return (
     <Screen testID="workrules-screen">
-      <ScreenHeader title="Arbejds Rul" onBack={vm.back} />
+      <ScreenHeader
+        title="Arbejds Rul"
+        onBack={vm.back}
+        right={vm.manages ? <TextButton label="Nyt arbejdsrul" testID="workrules-new" onPress={vm.create} /> : undefined}
+      />
       <ResourceList
         testID="workrules-list"
         resource={vm.rules}
@@ -26,6 +34,7 @@ export default function ArbejdsRul() {
         renderItem={renderItem}
         contentContainerStyle={styles.content}
       />
+      <Toast text={vm.toast} />
     </Screen>
   );
 }

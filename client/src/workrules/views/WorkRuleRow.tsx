@@ -3,30 +3,42 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkRule } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { cardStyle, Icon, TextButton } from '@/core/ui';
 
 import { ruleTitle } from '../rules';
 
-export const WorkRuleRow = memo(function WorkRuleRow({ rule, onOpen }: { rule: WorkRule; onOpen: (id: number) => void }) {
+export interface WorkRuleRowProps {
+  rule: WorkRule;
+  onOpen(id: number): void;
+  /** Given for a manager: the row offers "Redigér" and "Slet". */
+  onEdit?: (id: number) => void;
+  onDelete?: (rule: WorkRule) => void;
+}
+
+export const WorkRuleRow = memo(function WorkRuleRow({ rule, onOpen, onEdit, onDelete }: WorkRuleRowProps) {
   const { colors } = useTheme();
+  const title = ruleTitle(rule);
   return (
-    <Pressable
-      testID={`workrule-${rule.id}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(rule.id)}
-      style={[cardStyle(colors), styles.row]}
-    >
-      <View style={[styles.icon, { backgroundColor: `${colors.brand}1A` }]}>
-        <Icon name="list-outline" size={20} color={colors.brand} />
-      </View>
-      <View style={styles.text}>
-        <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={2}>
-          {ruleTitle(rule)}
-        </Text>
-        {rule.department_name ? <Text style={[styles.sub, { color: colors.muted }]}>{rule.department_name}</Text> : null}
-      </View>
-      <Icon name="chevron-forward" size={18} color={colors.muted} />
-    </Pressable>
+    <View style={cardStyle(colors)}>
+      <Pressable testID={`workrule-${rule.id}`} accessibilityRole="button" onPress={() => onOpen(rule.id)} style={styles.row}>
+        <View style={[styles.icon, { backgroundColor: `${colors.brand}1A` }]}>
+          <Icon name="list-outline" size={20} color={colors.brand} />
+        </View>
+        <View style={styles.text}>
+          <Text style={[styles.title, { color: colors.onSurface }]} numberOfLines={2}>
+            {title}
+          </Text>
+          {rule.department_name ? <Text style={[styles.sub, { color: colors.muted }]}>{rule.department_name}</Text> : null}
+        </View>
+        <Icon name="chevron-forward" size={18} color={colors.muted} />
+      </Pressable>
+      {onEdit && onDelete ? (
+        <View style={styles.actions}>
+          <TextButton label="Redigér" accessibilityLabel={`Redigér ${title}`} testID={`workrule-${rule.id}-edit`} onPress={() => onEdit(rule.id)} />
+          <TextButton label="Slet" accessibilityLabel={`Slet ${title}`} testID={`workrule-${rule.id}-delete`} danger onPress={() => onDelete(rule)} />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -36,4 +48,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { fontSize: font.base + 1, fontWeight: '700' },
   sub: { fontSize: font.sm, marginTop: 2 },
+  actions: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
 });

@@ -2,7 +2,7 @@ import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import type { InfoTopicsTable, WorkRulesTable } from '../../db/schema.js';
 import { type Attachment, storedAttachment, safeContent, storedLinks, storedSections } from './content.js';
-import type { InfoAttachment, InfoTopic, WorkRule, WorkRuleSummary } from './schemas.js';
+import type { InfoAttachment, InfoSection, InfoTopic, WorkRule, WorkRuleSummary } from './schemas.js';
 
 export type { InfoAttachment, InfoTopic, WorkRule, WorkRuleSummary };
 
@@ -155,4 +155,41 @@ export async function saveInfoTopic(
 
 export async function deleteInfoTopic(db: Db, id: number): Promise<void> {
   await db.deleteFrom('info_topics').where('id', '=', id).execute();
+}
+
+/** The place after the last page of a section: where a new page goes unless it names one. */
+export async function nextInfoTopicPlace(db: Db, companyId: number, section: InfoSection): Promise<number> {
+  const row = await db
+    .selectFrom('info_topics')
+    .select((eb) => eb.fn.max('sort_order').as('last'))
+    .where('company_id', '=', companyId)
+    .where('section', '=', section)
+    .executeTakeFirst();
+  return row?.last == null ? 0 : Number(row.last) + 1;
+}
+
+/**
+ * Gives one section's pages the order of `ids` (sort_order 0, 1, …); pages the list leaves out
+ * follow in their old order. 'foreign' when an id is not a page of that section and company;
+ * nothing is written then.
+ */
+export async function orderInfoTopics(db: Db, companyId: number, section: InfoSection, ids: number[]): Promise<'ok' | 'foreign'> {
+  return db.transaction().execute(async (trx) => {
+    const rows = await trx
+      .selectFrom('info_topics')
+      .select('id')
+      .where('company_id', '=', companyId)
+      .where('section', '=', section)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    const known = new Set(rows.map((r) => r.id));
+    if (ids.some((id) => !known.has(id))) return 'foreign';
+    const listed = new Set(ids);
+    const order = [...ids, ...rows.map((r) => r.id).filter((id) => !listed.has(id))];
+    for (const [position, id] of order.entries()) {
+      await trx.updateTable('info_topics').set({ sort_order: position }).where('id', '=', id).execute();
+    }
+    return 'ok';
+  });
 }

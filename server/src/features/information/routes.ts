@@ -9,10 +9,12 @@ import {
   findInfoTopic,
   infoTopicCompany,
   listInfoTopics,
+  nextInfoTopicPlace,
+  orderInfoTopics,
   saveInfoTopic,
 } from './repository.js';
 import { requireCompanyManager } from './access.js';
-import { CompanyQuery, IdParams, type InfoTopic, InfoTopicChange, NewInfoTopic } from './schemas.js';
+import { CompanyQuery, IdParams, type InfoTopic, InfoTopicChange, InfoTopicOrder, NewInfoTopic } from './schemas.js';
 
 const NOT_FOUND = 'Informationen findes ikke';
 
@@ -85,7 +87,7 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         title: requiredTitle(body.title),
         content: safeContent(body.content),
         links: JSON.stringify(readLinks(body.links ?? [])),
-        sort_order: body.sort_order ?? 0,
+        sort_order: body.sort_order ?? (await nextInfoTopicPlace(ctx.db, body.company_id, body.section)),
         created_at: now,
         updated_at: now,
       },
@@ -93,6 +95,16 @@ export const infoTopicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
     const created: InfoTopic | undefined = shown(req, await findInfoTopic(ctx.db, id, [body.company_id]));
     return reply.status(201).send(created);
+  });
+
+  // The order of a section as one change, so that a move never leaves two pages on one place.
+  app.put('/info-topics/order', { schema: { body: InfoTopicOrder } }, async (req): Promise<InfoTopic[]> => {
+    const { company_id, section, ids } = req.body;
+    requireCompanyManager(await callerOf(req), company_id);
+    if ((await orderInfoTopics(ctx.db, company_id, section, ids)) === 'foreign') {
+      throw badRequest('Listen nævner en side, der ikke hører til denne sektion');
+    }
+    return listInfoTopics(ctx.db, [company_id]);
   });
 
   app.put('/info-topics/:id', { schema: { params: IdParams, body: InfoTopicChange } }, async (req): Promise<InfoTopic | undefined> => {

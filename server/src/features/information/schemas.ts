@@ -114,6 +114,17 @@ export type NewInfoTopic = Static<typeof NewInfoTopic>;
 export const InfoTopicChange = Type.Partial(Type.Object(InfoTopicFields));
 export type InfoTopicChange = Static<typeof InfoTopicChange>;
 
+/** The new order of one section's pages: their ids, first to last. */
+export const InfoTopicOrder = Type.Object(
+  {
+    company_id: Id,
+    section: InfoSection,
+    ids: Type.Array(Id, { maxItems: 10_000, uniqueItems: true }),
+  },
+  { additionalProperties: false },
+);
+export type InfoTopicOrder = Static<typeof InfoTopicOrder>;
+
 export const InfoLink = Type.Object({ url: Type.String(), label: Type.String() });
 export type InfoLink = Static<typeof InfoLink>;
 

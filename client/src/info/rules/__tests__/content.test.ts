@@ -25,6 +25,12 @@ describe('parseContent', () => {
       ],
     ],
     ['a web picture stays in the text', '<img src="https://x.dk/a.png">', [{ kind: 'text', value: '<img src="https://x.dk/a.png">' }]],
+    [
+      'a picture the editor uploaded is a picture',
+      '<p>a</p><img src="https://plorvik.dk/companion/uploads/0123456789abcdef0123456789abcdef.png">',
+      [{ kind: 'text', value: '<p>a</p>' }, { kind: 'image', value: 'https://plorvik.dk/companion/uploads/0123456789abcdef0123456789abcdef.png' }],
+    ],
+    ['a made-up name under the uploads is not', '<img src="https://x.dk/companion/uploads/evil.png">', [{ kind: 'text', value: '<img src="https://x.dk/companion/uploads/evil.png">' }]],
     ['broken markup', '<p>a<img src="data:x', [{ kind: 'text', value: '<p>a<img src="data:x' }]],
   ])('%s', (_what, html, segments) => {
     expect(parseContent(html)).toEqual(segments);
@@ -46,6 +52,12 @@ describe('clean', () => {
     ['the non-breaking space character counts as a blank', '<p>\u00a0</p>', ''],
     ['markup that runs as text is shown as text', '&lt;img src=x onerror=alert(1)&gt;', '&lt;img src=x onerror=alert(1)&gt;'],
     ['no text', undefined, ''],
+    ['a heading is a paragraph of its own', '<h2>Mødested</h2><p>Port 4</p>', 'Mødested\n\nPort 4'],
+    [
+      'list items get their bullet or number, each on a line of its own',
+      '<ul><li><p>Vest</p></li><li>Sko</li></ul><ol><li><p>Mød ind</p></li><li><p>Hent radio</p></li></ol><ol><li>Igen</li></ol>',
+      '• Vest\n\n• Sko\n1. Mød ind\n\n2. Hent radio\n\n1. Igen',
+    ],
   ])('%s', (_what, html, text) => {
     expect(clean(html)).toBe(text);
   });

@@ -1,0 +1,3 @@
+import { lazyScreen } from '@/core/lazyScreen';
+
+export default lazyScreen('workrules', () => import('@/workrules'), (m) => m.ArbejdsRulEditor);
