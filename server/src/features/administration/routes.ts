@@ -280,7 +280,8 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (profile.status === 'inactive' && !self) await endSessions(trx, targetId);
       // One's own profile is no administrative act; a change of someone else is logged, fields by name only.
       if (!self) {
-        const act = { companyId: companyId ?? target.company_id, actorId: caller.userId, targetUserId: targetId };
+        // Logged in the company the change was made in when the user is staff there, else in their own.
+        const act = { companyId: inCompany ? companyId : target.company_id, actorId: caller.userId, targetUserId: targetId };
         const deactivated = profile.status === 'inactive' && target.status !== 'inactive';
         const fields = changedFields(b).filter((f) => !(deactivated && f === 'status'));
         if (fields.length > 0) await recordAudit(trx, { ...act, action: 'user.updated', details: { fields } });
