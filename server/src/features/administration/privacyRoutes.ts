@@ -10,10 +10,11 @@ import { recordAudit } from '../audit/index.js';
 import { findById } from '../session/index.js';
 import { erasePersonalData, personalData } from './privacyRepository.js';
 import { highestRoleOf } from './repository.js';
+import type { DataExportHead } from './schemas.js';
 import { reachableTarget } from './targets.js';
 
 /** The export's format, named in the file so that a reader knows what it holds. */
-export const EXPORT_FORMAT = 'plorvik-data-export';
+export const EXPORT_FORMAT: DataExportHead['format'] = 'plorvik-data-export';
 export const EXPORT_VERSION = 1;
 
 /** A user name as a file name's part: ASCII letters, digits, "." "_" "-" only. */
@@ -24,7 +25,7 @@ async function sendExport(db: Db, reply: FastifyReply, userId: number) {
   if (!data) throw notFound('Brugeren findes ikke');
   const exportedAt = new Date();
   const file = `plorvik-data-${filePart(data.profile.username)}-${todayKey(exportedAt)}.json`;
-  const body = { format: EXPORT_FORMAT, version: EXPORT_VERSION, exported_at: exportedAt.toISOString(), ...data };
+  const body: DataExportHead & typeof data = { format: EXPORT_FORMAT, version: EXPORT_VERSION, exported_at: exportedAt.toISOString(), ...data };
   return reply
     .header('Content-Disposition', `attachment; filename="${file}"`)
     .header('Cache-Control', 'no-store')
