@@ -2,3 +2,4 @@ export * from './companies';
 export * from './companyRoles';
 export * from './editor';
 export * from './employees';
+export * from './audit';
