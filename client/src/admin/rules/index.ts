@@ -3,3 +3,4 @@ export * from './companyRoles';
 export * from './editor';
 export * from './employees';
 export * from './audit';
+export * from './privacy';

@@ -1,6 +1,6 @@
 import { dayjs, formatDate, KEY_PATTERN } from '../dates';
-import { canShare, shareFile, writeBase64File } from '../platform/files';
 import { sanitize } from './downloadOrShare';
+import { canShare, shareFile, writeBase64File } from '../platform/files';
 
 const JSON_TYPE = 'application/json';
 
