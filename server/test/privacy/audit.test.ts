@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AdminApp, adminApp, employeeBody } from '../admin/fixture.js';
+import { type AdminApp, adminApp, employeeBody, mailedLink } from '../admin/fixture.js';
 
 let x: AdminApp;
 beforeAll(async () => {
@@ -19,12 +17,6 @@ const audit = async (query = '') => {
   return res.body as Entry[];
 };
 
-function newestMail(): string {
-  const dir = x.t.settings.outboxDir;
-  const files = fs.readdirSync(dir).sort();
-  return fs.readFileSync(path.join(dir, files[files.length - 1]), 'utf8');
-}
-
 describe('the activity log', () => {
   it('records each administrative act with who, what and about whom, newest first, and never a secret', async () => {
     const secrets: string[] = [];
@@ -38,7 +30,7 @@ describe('the activity log', () => {
     expect((await admin.put(`/users/${ole}`, { company_id: x.main, password: 'Andet-hemmeligt-99' })).status).toBe(204);
     secrets.push('Andet-hemmeligt-99');
     expect((await admin.post(`/email/send-credentials/${ole}`)).status).toBe(204);
-    const token = new URL(/(https?:\/\/\S+\/set-password\?token=\S+)/.exec(newestMail())![1]).searchParams.get('token')!;
+    const token = new URL(mailedLink(x.t)).searchParams.get('token')!;
     secrets.push(token);
     expect((await admin.put(`/users/${ole}`, { company_id: x.main, status: 'inactive' })).status).toBe(204);
     expect((await admin.put(`/companies/${x.main}`, { phone: '70 10 10 10' })).status).toBe(204);

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { todayKey } from '../../src/dates.js';
-import { type AdminApp, adminApp } from '../admin/fixture.js';
+import { type AdminApp, adminApp, mailedLink } from '../admin/fixture.js';
 import { loginAs } from '../helpers.js';
 import { pushDeviceOf, shiftOf } from './fixture.js';
 
@@ -14,12 +12,6 @@ afterAll(async () => {
   await x.t.app.close();
 });
 
-function newestMail(): string {
-  const dir = x.t.settings.outboxDir;
-  const files = fs.readdirSync(dir).sort();
-  return fs.readFileSync(path.join(dir, files[files.length - 1]), 'utf8');
-}
-
 describe('the data export', () => {
   it('hands over every record about the user as a named JSON file, and not one secret', async () => {
     const t = x.t;
@@ -29,7 +21,7 @@ describe('the data export', () => {
     expect(feed.status).toBe(201);
     secrets.push(/calendar-feed\/([^.]+)\.ics/.exec(feed.body.url)![1]);
     expect((await x.as.firmaadmin.post(`/email/send-credentials/${demo}`)).status).toBe(204);
-    secrets.push(new URL(/(https?:\/\/\S+\/set-password\?token=\S+)/.exec(newestMail())![1]).searchParams.get('token')!);
+    secrets.push(new URL(mailedLink(x.t)).searchParams.get('token')!);
     await pushDeviceOf(t, demo, 'device-secret-0123456789');
     secrets.push('device-secret-0123456789');
     const shift = await shiftOf(t, demo);

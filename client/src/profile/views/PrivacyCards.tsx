@@ -1,39 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs, formatDate, timeAgo } from '@/core/dates';
 import type { ActiveSession } from '@/core/records';
 import type { Resource } from '@/core/resources';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon, type IconName } from '@/core/ui';
+import { FormError } from '@/core/ui';
 
-function CardButton({ testID, icon, label, accessibilityLabel, onPress, disabled, busy, danger }: {
-  testID: string;
-  icon: IconName;
-  label: string;
-  accessibilityLabel?: string;
-  onPress(): void;
-  disabled?: boolean;
-  busy?: boolean;
-  danger?: boolean;
-}) {
-  const { colors } = useTheme();
-  const tint = danger ? colors.error : colors.brand;
-  const off = Boolean(disabled || busy);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: off, busy: Boolean(busy) }}
-      disabled={off}
-      onPress={onPress}
-      style={[styles.button, { borderColor: colors.border, opacity: off ? 0.6 : 1 }]}
-    >
-      {busy ? <ActivityIndicator size="small" color={tint} /> : <Icon name={icon} size={16} color={tint} />}
-      <Text style={[styles.buttonText, { color: tint }]}>{label}</Text>
-    </Pressable>
-  );
-}
+import { CardButton } from './CardButton';
 
 export interface DataExportCardProps {
   busy: boolean;
@@ -127,18 +100,6 @@ export function DevicesCard({ devices, error, ending, onSignOut }: DevicesCardPr
 const styles = StyleSheet.create({
   card: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.lg, gap: spacing.sm },
   note: { fontSize: font.sm + 1, lineHeight: 18 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
-    minHeight: 36,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  buttonText: { fontSize: font.sm + 1, fontWeight: '600' },
   device: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth },
   deviceText: { flex: 1, gap: 2 },
   deviceTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
