@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { api } from '@/core/api';
-import { exportFileName, saveJsonFile } from '@/core/files/saveJsonFile';
+import { exportFileName } from '@/core/files/fileNames';
+import { saveJsonFile } from '@/core/files/saveJsonFile';
 import { confirm, haptics, showAlert } from '@/core/platform';
 import type { Role } from '@/core/records';
 import { useMutation } from '@/core/resources';

@@ -1,5 +1,4 @@
-import { dayjs, formatDate, KEY_PATTERN } from '../dates';
-import { sanitize } from './downloadOrShare';
+import { sanitize } from './fileNames';
 import { canShare, shareFile, writeBase64File } from '../platform/files';
 
 const JSON_TYPE = 'application/json';
@@ -31,11 +30,3 @@ export async function saveJsonFile(name: string, value: unknown): Promise<void> 
   }
 }
 
-/**
- * The name of a data export file, as the server names it: `plorvik-data-<brugernavn>-<YYYY-MM-DD>.json`,
- * the day of the export in local time.
- */
-export function exportFileName(head: { exported_at: string; profile: { username: string } }): string {
-  const day = formatDate(dayjs(head.exported_at), KEY_PATTERN);
-  return `plorvik-data-${sanitize(head.profile.username)}-${day}.json`;
-}
