@@ -98,7 +98,7 @@ const QUERIES: Record<string, string[]> = {
 /** Replies that tell the reading's own sign-in and the moment of the read, which differ on each side. */
 const CLOCKED = new Set(['/api/auth/sessions', '/api/users/me/export']);
 
-/** The reply with every time stamp of the last day (made by the read itself, not the seed) as one mark. */
+/** The reply with every time stamp within a month of now (made by the read itself, not the seed) as one mark. */
 function withoutClock(v: unknown): unknown {
   if (typeof v === 'string') return /^\d{4}-\d{2}-\d{2}T/.test(v) && Math.abs(Date.parse(v) - Date.now()) < 86_400_000 * 31 ? '<nu>' : v;
   if (Array.isArray(v)) return v.map(withoutClock);

@@ -19,7 +19,7 @@ const audit = async (query = '') => {
 
 describe('the activity log', () => {
   it('records each administrative act with who, what and about whom, newest first, and never a secret', async () => {
-    const secrets: string[] = [];
+    const secrets: string[] = [x.as.firmaadmin.token, x.as.superadmin.token];
     const admin = x.as.firmaadmin;
     const created = await admin.post('/users', employeeBody(x.main, { first_name: 'Ole', full_name: 'Ole Logget', email: 'ole@example.dk', password: 'Hemmelig-1234' }));
     expect(created.status).toBe(201);
