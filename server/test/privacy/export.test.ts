@@ -46,12 +46,17 @@ describe('the data export', () => {
     expect(Object.keys(data.calendar_links[0]).sort()).toEqual(['created_at', 'last_fetched_at']);
     expect(data.push_devices).toEqual([expect.objectContaining({ platform: 'android' })]);
     expect(data.push_devices[0]).not.toHaveProperty('device_token');
-    for (const key of [
-      'company_roles', 'extra_companies', 'departments', 'clothing', 'shift_requests', 'availability', 'message_threads',
-      'replies_in_other_threads', 'notifications', 'topics', 'topic_comments', 'event_log_entries',
-    ]) {
-      expect(Array.isArray(data[key]), key).toBe(true);
+    // The demo user's own records of every kind the seed gives them, and only theirs.
+    for (const key of ['departments', 'clothing', 'shift_requests', 'availability', 'message_threads', 'notifications', 'topic_comments', 'event_log_entries']) {
+      expect(data[key].length, key).toBeGreaterThan(0);
     }
+    for (const key of ['company_roles', 'extra_companies', 'replies_in_other_threads', 'topics']) expect(Array.isArray(data[key]), key).toBe(true);
+    expect(data.shifts.every((s: { employee_id: number }) => s.employee_id === demo)).toBe(true);
+    expect(data.shift_requests.every((r: { employee_id: number }) => r.employee_id === demo)).toBe(true);
+    expect(data.notifications.every((n: { user_id: number }) => n.user_id === demo)).toBe(true);
+    expect(data.message_threads.every((m: { sender_id: number; receiver_id: number | null }) => m.sender_id === demo || m.receiver_id === demo)).toBe(true);
+    expect(data.message_threads.some((m: { replies: unknown[] }) => m.replies.length > 0)).toBe(true);
+    expect(data.radio_assignments.plan_rows.length).toBeGreaterThan(0);
     expect(data.radio_assignments).toEqual({ plan_rows: expect.any(Array), list_rows: expect.any(Array) });
   });
 
