@@ -96,7 +96,7 @@ const QUERIES: Record<string, string[]> = {
 };
 
 /** Replies that tell the reading's own sign-in and the moment of the read, which differ on each side. */
-const CLOCKED = new Set(['/api/auth/sessions', '/api/users/me/export']);
+const clocked = (url: string): boolean => url === '/api/auth/sessions' || /^\/api\/users\/[^/]+\/export$/.test(url);
 
 /** The reply with every time stamp within a month of now (made by the read itself, not the seed) as one mark. */
 function withoutClock(v: unknown): unknown {
@@ -131,7 +131,7 @@ async function readEverything(side: Side, ids: Awaited<ReturnType<typeof seedDem
     const token = await loginAs(side.app, v.username, { companyId: v.companyId?.(ids) });
     const read = async (url: string) => {
       const r = await send(side.app, 'GET', url, { token });
-      out[`${v.username} ${url}`] = { status: r.status, body: CLOCKED.has(url) ? withoutClock(r.body) : r.body };
+      out[`${v.username} ${url}`] = { status: r.status, body: clocked(url) ? withoutClock(r.body) : r.body };
       return r;
     };
     for (const url of plain) {

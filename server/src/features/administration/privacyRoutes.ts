@@ -20,17 +20,22 @@ export const EXPORT_VERSION = 1;
 /** A user name as a file name's part: ASCII letters, digits, "." "_" "-" only. */
 const filePart = (text: string): string => text.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 80) || 'bruger';
 
-async function sendExport(db: Db, reply: FastifyReply, userId: number) {
+/** The export of a user: its file name and its text. */
+async function buildExport(db: Db, userId: number): Promise<{ file: string; text: string }> {
   const data = await personalData(db, userId);
   if (!data) throw notFound('Brugeren findes ikke');
   const exportedAt = new Date();
   const file = `plorvik-data-${filePart(data.profile.username)}-${todayKey(exportedAt)}.json`;
   const body: DataExportHead & typeof data = { format: EXPORT_FORMAT, version: EXPORT_VERSION, exported_at: exportedAt.toISOString(), ...data };
+  return { file, text: JSON.stringify(body, null, 2) };
+}
+
+function sendExport(reply: FastifyReply, { file, text }: { file: string; text: string }) {
   return reply
     .header('Content-Disposition', `attachment; filename="${file}"`)
     .header('Cache-Control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(JSON.stringify(body, null, 2));
+    .send(text);
 }
 
 /** Another user whose personal data the caller administers, with the company the act is done in. */
@@ -47,15 +52,17 @@ async function administeredUser(db: Db, caller: Caller, userId: number) {
 export const privacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/users/me/export', async (req, reply) => sendExport(db, reply, auth(req).userId));
+  app.get('/users/me/export', async (req, reply) => sendExport(reply, await buildExport(db, auth(req).userId)));
 
   app.get('/users/:id/export', { schema: { params: IdParams } }, async (req, reply) => {
     const caller = await callerOf(req);
     const { user, companyId } = await administeredUser(db, caller, req.params.id);
+    const made = await buildExport(db, user.id);
+    // Logged once the file is made, just before it goes out.
     if (user.id !== caller.userId) {
       await db.transaction().execute((trx) => recordAudit(trx, { companyId, actorId: caller.userId, action: 'user.exported', targetUserId: user.id }));
     }
-    return sendExport(db, reply, user.id);
+    return sendExport(reply, made);
   });
 
   app.post('/users/:id/erase', { schema: { params: IdParams }, config: { changes: ['users', 'shifts'] } }, async (req, reply) => {
