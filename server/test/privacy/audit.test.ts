@@ -88,6 +88,18 @@ describe('the activity log', () => {
     expect((await audit()).length).toBe(before);
   });
 
+  it('names only the fields a change really changed, as the editor sends every field at each save', async () => {
+    const jonas = await x.t.db.selectFrom('users').selectAll().where('id', '=', x.id.jonas).executeTakeFirstOrThrow();
+    const before = (await audit()).length;
+    // The same values again, and private fields that are the employee's own (ignored for anyone else).
+    const same = { company_id: x.main, phone: jonas.phone, email: jonas.email, title: 'Sikkerhedsvagt', address: 'Ny vej 1', health_notes: 'x' };
+    expect((await x.as.firmaadmin.put(`/users/${x.id.jonas}`, same)).status).toBe(204);
+    expect((await audit()).length).toBe(before);
+    expect((await x.as.firmaadmin.put(`/users/${x.id.jonas}`, { ...same, phone: '55 55 55 55', has_jacket: 1, jacket_size: 'XL' })).status).toBe(204);
+    const [latest] = await audit();
+    expect(latest).toMatchObject({ action: 'user.updated', target_user_id: x.id.jonas, details: { fields: ['phone', 'has_jacket', 'jacket_size'] } });
+  });
+
   it('is read by company administrators of the company and the super administrator only', async () => {
     expect((await x.as.superadmin.get(`/audit?companyId=${x.main}`)).status).toBe(200);
     expect((await x.as.leder.get(`/audit?companyId=${x.main}`)).status).toBe(403);

@@ -47,6 +47,7 @@ import {
   updateUser,
 } from './repository.js';
 import { assertRoomFor, membership } from './repository.js';
+import { changedBetween, userSnapshot } from './changeRepository.js';
 import { endSessions, findById, newPasswordProblem, storePassword } from '../session/index.js';
 import { IdParams } from '../../http/schemas.js';
 import { recordAudit } from '../audit/index.js';
@@ -139,12 +140,6 @@ function clothingOfBody(b: Partial<Record<(typeof CLOTHING_FIELDS)[number], unkn
     else (out as Record<string, number | null>)[f] = v as number | null;
   }
   return any ? out : null;
-}
-
-/** The fields a change of someone else sets, by name: what the activity log records (never their values). */
-function changedFields(b: UserBody): string[] {
-  const skipped = new Set(['password', 'new_password', 'role', 'company_id']);
-  return Object.keys(b).filter((k) => !skipped.has(k) && b[k as keyof UserBody] !== undefined);
 }
 
 /** Runs a write in one transaction; a user-name clash that slipped past the check still answers 409. */
@@ -267,7 +262,10 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
     }
 
+    // Logged in the company the change was made in when the user is staff there, else in their own.
+    const actCompany = inCompany ? companyId : target.company_id;
     await write(db, async (trx) => {
+      const before = self ? null : await userSnapshot(trx, targetId, actCompany);
       if (profile.username !== undefined) await assertUsernameFree(trx, profile.username, targetId);
       if (profile.status === 'active' && target.status !== 'active') {
         for (const c of await memberCompanyIds(trx, targetId)) await assertRoomFor(trx, c);
@@ -279,11 +277,10 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (hash) await storePassword(trx, targetId, hash, self ? caller.session.sessionId : null, isInitial(newPassword!));
       if (profile.status === 'inactive' && !self) await endSessions(trx, targetId);
       // One's own profile is no administrative act; a change of someone else is logged, fields by name only.
-      if (!self) {
-        // Logged in the company the change was made in when the user is staff there, else in their own.
-        const act = { companyId: inCompany ? companyId : target.company_id, actorId: caller.userId, targetUserId: targetId };
+      if (before) {
+        const act = { companyId: actCompany, actorId: caller.userId, targetUserId: targetId };
         const deactivated = profile.status === 'inactive' && target.status !== 'inactive';
-        const fields = changedFields(b).filter((f) => !(deactivated && f === 'status'));
+        const fields = changedBetween(before, await userSnapshot(trx, targetId, actCompany)).filter((f) => f !== 'role' && !(deactivated && f === 'status'));
         if (fields.length > 0) await recordAudit(trx, { ...act, action: 'user.updated', details: { fields } });
         if (facts.role !== undefined) {
           await recordAudit(trx, { ...act, action: 'user.role_changed', details: { company_id: companyId ?? undefined, from: roleBefore, to: facts.role } });
@@ -322,10 +319,11 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (role !== current) facts.role = role;
     await write(db, async (trx) => {
       if (current == null && target.status === 'active') await assertRoomFor(trx, b.company_id);
+      const before = await userSnapshot(trx, targetId, b.company_id);
       await setCompanyFacts(trx, targetId, b.company_id, facts);
       const act = { companyId: b.company_id, actorId: caller.userId, targetUserId: targetId };
       if (facts.role !== undefined) await recordAudit(trx, { ...act, action: 'user.role_changed', details: { company_id: b.company_id, from: current, to: facts.role } });
-      const fields = Object.keys(facts).filter((f) => f !== 'role');
+      const fields = changedBetween(before, await userSnapshot(trx, targetId, b.company_id)).filter((f) => f !== 'role');
       if (fields.length > 0) await recordAudit(trx, { ...act, action: 'user.updated', details: { company_id: b.company_id, fields } });
     });
     return reply.status(204).send();
