@@ -95,6 +95,17 @@ const QUERIES: Record<string, string[]> = {
   '/api/event-log/logs': ['status=open', 'status=closed'],
 };
 
+/** Replies that tell the reading's own sign-in and the moment of the read, which differ on each side. */
+const clocked = (url: string): boolean => url === '/api/auth/sessions' || /^\/api\/users\/[^/]+\/export$/.test(url);
+
+/** The reply with every time stamp within a month of now (made by the read itself, not the seed) as one mark. */
+function withoutClock(v: unknown): unknown {
+  if (typeof v === 'string') return /^\d{4}-\d{2}-\d{2}T/.test(v) && Math.abs(Date.parse(v) - Date.now()) < 86_400_000 * 31 ? '<nu>' : v;
+  if (Array.isArray(v)) return v.map(withoutClock);
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withoutClock(x)]));
+  return v;
+}
+
 interface Side {
   app: FastifyInstance;
   routes: RegisteredRoute[];
@@ -120,7 +131,7 @@ async function readEverything(side: Side, ids: Awaited<ReturnType<typeof seedDem
     const token = await loginAs(side.app, v.username, { companyId: v.companyId?.(ids) });
     const read = async (url: string) => {
       const r = await send(side.app, 'GET', url, { token });
-      out[`${v.username} ${url}`] = { status: r.status, body: r.body };
+      out[`${v.username} ${url}`] = { status: r.status, body: clocked(url) ? withoutClock(r.body) : r.body };
       return r;
     };
     for (const url of plain) {

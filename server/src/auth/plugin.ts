@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { unauthorized } from '../errors.js';
-import { liveSession } from '../db/sessions.js';
+import { liveSessionWithUse, touchSession } from '../db/sessions.js';
 
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -19,10 +19,12 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     if (req.routeOptions.config?.public) return done();
     const token = bearer(req);
     if (!token) return done(unauthorized());
-    liveSession(app.ctx.db, token).then((session) => {
-      if (!session) return done(unauthorized());
-      req.authContext = session;
-      done();
+    liveSessionWithUse(app.ctx.db, token).then((live) => {
+      if (!live) return done(unauthorized());
+      req.authContext = live.session;
+      // The list of active devices shows when each was last used; written a few times an hour at most.
+      if (!live.stale) return done();
+      touchSession(app.ctx.db, live.session.sessionId).then(() => done(), done);
     }, done);
   });
 });

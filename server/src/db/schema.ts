@@ -57,6 +57,8 @@ export interface UsersTable {
   cert_sec_chief_a: Generated<number>;
   /** 1 while the user still has the default initial password. */
   initial_password: Generated<number>;
+  /** When the user's personal data were erased; null while they are kept. */
+  erased_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** A role held in a company other than (or in addition to) the own one; several rows make a company pick at sign-in. */
@@ -91,6 +93,10 @@ export interface SessionsTable {
   role: Role;
   created_at: string;
   expires_at: string;
+  /** What the session was opened from ("Android", "Chrome", …), from the sign-in's User-Agent. */
+  platform: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Last request with the session, kept to the nearest few minutes. */
+  last_used_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface LoginPicksTable {
@@ -461,6 +467,19 @@ export interface DB {
   topic_shift_types: TopicShiftTypesTable;
   topic_comments: TopicCommentsTable;
   change_versions: ChangeVersionsTable;
+  audit_log: AuditLogTable;
+}
+
+/** One administrative act: who did what, about whom, when; see features/audit. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  company_id: number | null;
+  created_at: string;
+  actor_id: number | null;
+  action: string;
+  target_user_id: number | null;
+  /** JSON object text. */
+  details: string;
 }
 
 /** How often the rows of a table were changed in a company (0: in any company); see repositories/changeVersions. */

@@ -9,7 +9,12 @@ export interface SessionGrant {
   userId: number;
   companyId: number | null;
   role: Role;
+  /** What the session is opened from, as the list of active devices names it. */
+  platform?: string | null;
 }
+
+/** A session's last use is written at most this often, so a busy session costs no write per request. */
+export const TOUCH_EVERY_MS = 5 * 60_000;
 
 const inHours = (hours: number): string => new Date(Date.now() + hours * 3600_000).toISOString();
 const inSeconds = (seconds: number): string => new Date(Date.now() + seconds * 1000).toISOString();
@@ -29,6 +34,8 @@ export async function openSession(db: Db, grant: SessionGrant, ttlHours: number)
       role: grant.role,
       created_at: now,
       expires_at: inHours(ttlHours),
+      platform: grant.platform ?? null,
+      last_used_at: now,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -50,6 +57,7 @@ const sessionByTokenHash = prepared((db, p: { tokenHash: string }) =>
       'users.password_changed_at as passwordChangedAt',
       'users.status as status',
       'users.full_name as fullName',
+      'sessions.last_used_at as lastUsedAt',
     ])
     .where('sessions.token_hash', '=', p.tokenHash),
 );
@@ -59,11 +67,25 @@ const sessionByTokenHash = prepared((db, p: { tokenHash: string }) =>
  * change, and of an active user.
  */
 export async function liveSession(db: Db, token: string): Promise<AuthContext | null> {
+  return (await liveSessionWithUse(db, token))?.session ?? null;
+}
+
+/**
+ * The session of a bearer token as `liveSession` gives it, and whether its last use is old enough
+ * to be written again (see `touchSession`).
+ */
+export async function liveSessionWithUse(db: Db, token: string): Promise<{ session: AuthContext; stale: boolean } | null> {
   const row = await sessionByTokenHash.first(db, { tokenHash: hashToken(token) });
   if (!row || row.expiresAt <= new Date().toISOString() || row.createdAt < row.passwordChangedAt || row.status !== 'active') {
     return null;
   }
-  return { sessionId: row.sessionId, userId: row.userId, role: row.role, companyId: row.companyId, fullName: row.fullName };
+  const stale = row.lastUsedAt == null || Date.parse(row.lastUsedAt) < Date.now() - TOUCH_EVERY_MS;
+  return { session: { sessionId: row.sessionId, userId: row.userId, role: row.role, companyId: row.companyId, fullName: row.fullName }, stale };
+}
+
+/** Notes that a session was used now. */
+export async function touchSession(db: Db, sessionId: number): Promise<void> {
+  await db.updateTable('sessions').set({ last_used_at: new Date().toISOString() }).where('id', '=', sessionId).execute();
 }
 
 /** The user id of a bearer token when it is a live session (see liveSession). */

@@ -3,8 +3,10 @@ import type { Db } from '../db/connection.js';
 import { seedAdministration } from './administration/seed.js';
 import { clothingRoutes } from './administration/clothingRoutes.js';
 import { credentialsRoutes } from './administration/credentialRoutes.js';
+import { privacyRoutes } from './administration/privacyRoutes.js';
 import { userAdminRoutes } from './administration/routes.js';
 import { appUpdateRoutes } from './appUpdate/routes.js';
+import { auditRoutes } from './audit/routes.js';
 import { calendarFeedRoutes } from './calendarFeed/routes.js';
 import { meRoutes } from './companies/extraCompanyRoutes.js';
 import { companiesRoutes } from './companies/routes.js';
@@ -27,6 +29,7 @@ import { statsRoutes } from './planning/statsRoutes.js';
 import { radioRoutes } from './radio/routes.js';
 import { seedRadio } from './radio/seed.js';
 import type { SeedIds } from './seedIds.js';
+import { deviceRoutes } from './session/deviceRoutes.js';
 import { authRoutes } from './session/routes.js';
 import { topicsRoutes } from './topics/routes.js';
 import { seedTopics } from './topics/seed.js';
@@ -55,7 +58,7 @@ export interface Feature {
 }
 
 export const features: Feature[] = [
-  { name: 'session', routes: [authRoutes] },
+  { name: 'session', routes: [authRoutes, deviceRoutes] },
   { name: 'companies', routes: [companiesRoutes, meRoutes] },
   { name: 'appUpdate', routes: [appUpdateRoutes] },
   { name: 'notifications', routes: [notificationsRoutes] },
@@ -67,9 +70,10 @@ export const features: Feature[] = [
   { name: 'messages', routes: [messagesRoutes], seed: seedMessages },
   { name: 'information', routes: [workRulesRoutes, infoTopicsRoutes], seed: seedInformation },
   { name: 'radio', routes: [radioRoutes], seed: seedRadio },
-  { name: 'administration', routes: [userAdminRoutes, clothingRoutes, credentialsRoutes], seed: seedAdministration },
+  { name: 'administration', routes: [userAdminRoutes, clothingRoutes, credentialsRoutes, privacyRoutes], seed: seedAdministration },
   { name: 'calendarFeed', routes: [calendarFeedRoutes] },
   { name: 'eventLog', routes: [eventLogRoutes], seed: seedEventLog },
   { name: 'topics', routes: [topicsRoutes], seed: seedTopics },
   { name: 'health', routes: [healthRoutes] },
+  { name: 'audit', routes: [auditRoutes] },
 ];

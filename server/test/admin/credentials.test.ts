@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SmtpMailSender } from '../../src/mail/sender.js';
 import { loginAs } from '../helpers.js';
-import { type AdminApp, adminApp } from './fixture.js';
+import { type AdminApp, adminApp, newestMail as newestMailOf } from './fixture.js';
 
 let x: AdminApp;
 beforeAll(async () => {
@@ -14,11 +13,7 @@ afterAll(async () => {
   await x.t.app.close();
 });
 
-function newestMail(): string {
-  const dir = x.t.settings.outboxDir;
-  const files = fs.readdirSync(dir).sort();
-  return fs.readFileSync(path.join(dir, files[files.length - 1]), 'utf8');
-}
+const newestMail = (): string => newestMailOf(x.t);
 
 const linkIn = (mail: string): string => /(https?:\/\/\S+\/set-password\?token=\S+)/.exec(mail)![1];
 

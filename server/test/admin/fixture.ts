@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Caller, caller, callerWith, loginAs, makeApp, type TestApp } from '../helpers.js';
 
@@ -51,3 +53,13 @@ export function employeeBody(companyId: number, over: Record<string, unknown> = 
     ...over,
   };
 }
+
+/** The text of the newest mail the app wrote to its outbox. */
+export function newestMail(t: TestApp): string {
+  const dir = t.settings.outboxDir;
+  const files = fs.readdirSync(dir).sort();
+  return fs.readFileSync(path.join(dir, files[files.length - 1]), 'utf8');
+}
+
+/** The set-password link of the newest mail. */
+export const mailedLink = (t: TestApp): string => /(https?:\/\/\S+\/set-password\?token=\S+)/.exec(newestMail(t))![1];

@@ -7,6 +7,7 @@ import { eventLogRows } from './eventLog.js';
 import { informationRows } from './information.js';
 import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
+import { privacyRows } from './privacy.js';
 import { profileRows } from './profile.js';
 import { radioRows } from './radio.js';
 import { topicRows } from './topics.js';
@@ -25,6 +26,7 @@ const ROWS: RightsRow[] = [
   ...profileRows,
   ...eventLogRows,
   ...topicRows,
+  ...privacyRows,
 ];
 
 const key = (method: string, route: string) => `${method} ${route}`;

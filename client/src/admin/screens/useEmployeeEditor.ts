@@ -20,6 +20,7 @@ import {
   saveFailureText,
 } from '../rules';
 import { useEmployeeFacts } from './useEmployeeFacts';
+import { useEmployeePrivacy } from './useEmployeePrivacy';
 import { usePictureUpload } from './usePictureUpload';
 
 export interface FormMessage {
@@ -45,6 +46,8 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
   const [chosenTab, setTab] = useState<number | null>(null);
   const [chosenExtra, setExtraIds] = useState<number[] | null>(null);
   const originalRole = useRef<Role | undefined>(undefined);
+  // The status as saved: erasure waits for a deactivation that was saved, not one only ticked in the form.
+  const [savedStatus, setSavedStatus] = useState<EmployeeForm['status'] | undefined>(undefined);
 
   const facts = useEmployeeFacts(visible ? form.id : undefined, isSuper);
   const roles = useMemo(
@@ -60,6 +63,7 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
   const open = useCallback((row: Record<string, unknown> | null) => {
     const next = row ? employeeFormFor(row) : newEmployeeForm();
     originalRole.current = row ? next.role : undefined;
+    setSavedStatus(row ? next.status : undefined);
     setForm(next);
     setPassword('');
     setMessage(null);
@@ -137,6 +141,12 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
     if (form.id != null) await runCredentials(form.id);
   }, [form.id, runCredentials]);
 
+  const erased = useCallback(() => {
+    setVisible(false);
+    onSaved();
+  }, [onSaved]);
+  const privacy = useEmployeePrivacy({ userId: form.id, savedStatus, isSuper, role, onErased: erased });
+
   return {
     visible,
     form,
@@ -160,6 +170,7 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
     pickPicture: picture.pick,
     save,
     sendCredentials,
+    privacy,
   };
 }
 

@@ -9,6 +9,7 @@ import { CERTIFICATES, digitsOnly, roleChoices, toggleId } from '../rules';
 import { CompanyRolesSection, ExtraCompaniesSection } from './CompanyRolesSection';
 import { formLayout, SectionTitle } from './FormLayout';
 import { FormSheet } from './FormSheet';
+import { PrivacySection } from './PrivacySection';
 import type { EmployeeEditorModel } from '../screens/useEmployeeEditor';
 
 const GARMENTS = [
@@ -237,6 +238,8 @@ export function EmployeeEditorSheet({
           <Text style={[styles.picText, { color: colors.brand }]}>Send login info til medarbejder</Text>
         </Pressable>
       ) : null}
+
+      {!isNew ? <PrivacySection privacy={editor.privacy} /> : null}
     </FormSheet>
   );
 }

@@ -38,6 +38,13 @@ const apiRows: Row[] = [
   ['calendarFeed', () => api.calendarFeed(), 'GET', '/calendar-feed'],
   ['createCalendarFeed', () => api.createCalendarFeed(), 'POST', '/calendar-feed'],
   ['revokeCalendarFeed', () => api.revokeCalendarFeed(), 'DELETE', '/calendar-feed'],
+  ['sessions', () => api.sessions(), 'GET', '/auth/sessions'],
+  ['endSession', () => api.endSession(12), 'DELETE', '/auth/sessions/12'],
+  ['exportMyData', () => api.exportMyData(), 'GET', '/users/me/export'],
+  ['exportUser', () => api.exportUser(8), 'GET', '/users/8/export'],
+  ['eraseUser', () => api.eraseUser(8), 'POST', '/users/8/erase'],
+  ['auditLog', () => api.auditLog(2), 'GET', '/audit?companyId=2'],
+  ['auditLog by person', () => api.auditLog(2, 9), 'GET', '/audit?companyId=2&user_id=9'],
   ['users', () => api.users(5), 'GET', '/users?companyId=5'],
   ['createUser', () => api.createUser(userInput), 'POST', '/users', userInput],
   ['updateProfile', () => api.updateProfile(8, userInput), 'PUT', '/users/8', userInput],
@@ -135,7 +142,7 @@ const topicRows: Row[] = [
 
 describe('operation catalogue', () => {
   it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
-    expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
+    expect([...new Set(apiRows.map((r) => r[0].split(' ')[0]))].concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
     // The 73 operations of the backend contract, plus those the app added beyond it.
     const beyondContract = [
       'logout',
@@ -151,6 +158,13 @@ describe('operation catalogue', () => {
       'createWorkRule',
       'updateWorkRule',
       'deleteWorkRule',
+      // Privacy: sessions, exports, erasure and the activity log.
+      'sessions',
+      'endSession',
+      'exportMyData',
+      'exportUser',
+      'eraseUser',
+      'auditLog',
     ];
     expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());

@@ -1,6 +1,6 @@
 /** Sign-in and the own account. */
-import type { ClothingBody, ClothingRecord, ExtraCompany, LoginReply, SessionReply, User } from '../records';
-import { get, type ListReply, send } from './request';
+import type { ActiveSession, ClothingBody, ClothingRecord, DataExportHead, ExtraCompany, LoginReply, SessionReply, User } from '../records';
+import { del, get, type ListReply, send } from './request';
 
 export const authApi = {
   login: (username: string, password: string) =>
@@ -17,4 +17,10 @@ export const authApi = {
   /** Ends every session of the user, on every device, this one included. */
   logoutAll: () => send('POST', '/auth/logout-all'),
   extraCompanies: () => get<ListReply<ExtraCompany>>('/users/me/extra-companies'),
+  /** The signed-in user's live sessions ("Aktive enheder"). */
+  sessions: () => get<ListReply<ActiveSession>>('/auth/sessions'),
+  /** Ends one of the user's own sessions. */
+  endSession: (sessionId: number) => del(`/auth/sessions/${sessionId}`),
+  /** Every record about the signed-in user, as the data export file holds it. */
+  exportMyData: () => get<DataExportHead>('/users/me/export'),
 };

@@ -3,6 +3,7 @@
  * holds that resource's operations; here they are joined into the one `api` object.
  */
 import { appUpdateApi } from './appUpdate';
+import { auditApi } from './audit';
 import { authApi } from './auth';
 import { calendarFeedApi } from './calendarFeed';
 import { companiesApi } from './companies';
@@ -31,4 +32,5 @@ export const api = {
   ...infoApi,
   ...appUpdateApi,
   ...calendarFeedApi,
+  ...auditApi,
 };

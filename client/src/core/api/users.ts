@@ -1,5 +1,5 @@
 /** Users and their company links. */
-import type { CompanyRole, CompanyRoleBody, CreatedUser, ExtraCompanyRef, StaffEntry, UserBody } from '../records';
+import type { CompanyRole, CompanyRoleBody, CreatedUser, DataExportHead, ExtraCompanyRef, StaffEntry, UserBody } from '../records';
 import { companyQuery } from '../transport';
 import { type CompanyId, get, type ListReply, send } from './request';
 
@@ -14,4 +14,8 @@ export const usersApi = {
   userCompanies: (userId: number) => get<ListReply<ExtraCompanyRef>>(`/users/${userId}/companies`),
   setUserCompanies: (userId: number, companyIds: number[]) =>
     send('PUT', `/users/${userId}/companies`, { company_ids: companyIds }),
+  /** Every record about an employee, for their company administrator. */
+  exportUser: (userId: number) => get<DataExportHead>(`/users/${userId}/export`),
+  /** Erases a deactivated employee's personal data; the company's records stay under "Slettet medarbejder". */
+  eraseUser: (userId: number) => send('POST', `/users/${userId}/erase`),
 };

@@ -1,3 +1,4 @@
+import { sanitize } from './fileNames';
 import { canShare, downloadToCache, shareFile, writeBase64File } from '../platform/files';
 import { openUrl } from '../platform/openUrl';
 
@@ -21,11 +22,7 @@ export function extFromMime(mimeType: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(EXTENSIONS, mimeType) ? EXTENSIONS[mimeType] : undefined;
 }
 
-/** A file name safe for the cache folder: ASCII letters, digits, ".", "_" and "-" only, at most 80. */
-export function sanitize(name?: string | null): string {
-  // The u flag makes each character (an emoji, say) one underscore, not one per UTF-16 half.
-  return Array.from((name || 'fil').replace(/[^A-Za-z0-9._-]/gu, '_')).slice(0, 80).join('');
-}
+export { sanitize } from './fileNames';
 
 /** "." and ".." would name the folder itself or its parent, never a file in it. */
 function inCache(fileName: string): string {

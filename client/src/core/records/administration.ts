@@ -6,6 +6,7 @@ export type {
   CompanyRoleBody,
   CompanyRoleRecord as CompanyRole,
   CreatedUser,
+  DataExportHead,
   UserBody,
 } from '@contract/administration';
 

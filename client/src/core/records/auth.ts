@@ -1,2 +1,11 @@
 /** Sign-in replies, as the server's contract defines them. */
-export type { ChangePasswordBody, CompanyChoice, LoginBody, LoginReply, PickReply, SelectCompanyBody, SessionReply } from '@contract/session';
+export type {
+  ActiveSession,
+  ChangePasswordBody,
+  CompanyChoice,
+  LoginBody,
+  LoginReply,
+  PickReply,
+  SelectCompanyBody,
+  SessionReply,
+} from '@contract/session';

@@ -16,3 +16,4 @@ export type * from './calendarFeed';
 export type * from './workRules';
 export type * from './info';
 export type * from './topics';
+export type * from './audit';

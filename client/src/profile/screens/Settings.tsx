@@ -10,6 +10,7 @@ import { CalendarLinkCard } from '../views/CalendarLinkCard';
 import { CertificateChips } from '../views/CertificateChips';
 import { ClothingBlocks } from '../views/ClothingBlocks';
 import { PicturePreview } from '../views/PicturePreview';
+import { DataExportCard, DevicesCard } from '../views/PrivacyCards';
 import { ProfilePicture } from '../views/ProfilePicture';
 
 function Heading({ children }: { children: string }) {
@@ -21,7 +22,7 @@ function Heading({ children }: { children: string }) {
 export default function Settings() {
   const { colors } = useTheme();
   const goBack = useGoBack('/more');
-  const { profile: p, security: s } = useSettings();
+  const { profile: p, security: s, privacy } = useSettings();
   const { form, setField } = p;
 
   return (
@@ -150,6 +151,12 @@ export default function Settings() {
             onCopy={s.copyFeed}
             onRetry={s.retryFeed}
           />
+
+          <Heading>Aktive enheder</Heading>
+          <DevicesCard devices={privacy.devices} error={privacy.deviceError} ending={privacy.endingDevice} onSignOut={privacy.signOutDevice} />
+
+          <Heading>Mine data</Heading>
+          <DataExportCard busy={privacy.exporting} message={privacy.exportMessage} onDownload={privacy.downloadMyData} />
 
           <Heading>Sikkerhed</Heading>
           <Pressable

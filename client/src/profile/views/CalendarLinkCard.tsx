@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { FormError, Icon, type IconName } from '@/core/ui';
+import { FormError } from '@/core/ui';
 
+import { CardButton } from './CardButton';
 import type { FeedState } from '../screens/useAccountSecurity';
 
 export interface CalendarLinkCardProps {
@@ -17,17 +18,6 @@ export interface CalendarLinkCardProps {
   onRetry(): void;
 }
 
-function LinkButton({ testID, icon, label, onPress, disabled, danger }: { testID: string; icon: IconName; label: string; onPress(): void; disabled: boolean; danger?: boolean }) {
-  const { colors } = useTheme();
-  const tint = danger ? colors.error : colors.brand;
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={onPress} style={[styles.button, { borderColor: colors.border, opacity: disabled ? 0.5 : 1 }]}>
-      <Icon name={icon} size={16} color={tint} />
-      <Text style={[styles.buttonText, { color: tint }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The personal calendar link: a secret address that calendar apps subscribe to. */
 export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRevoke, onSubscribe, onCopy, onRetry }: CalendarLinkCardProps) {
   const { colors } = useTheme();
@@ -37,7 +27,7 @@ export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRev
     body = (
       <>
         <Text style={[styles.note, { color: colors.muted }]}>Kalenderlinket kunne ikke hentes.</Text>
-        <LinkButton testID="calendar-retry" icon="refresh" label="Prøv igen" onPress={onRetry} disabled={busy} />
+        <CardButton testID="calendar-retry" icon="refresh" label="Prøv igen" onPress={onRetry} disabled={busy} />
       </>
     );
   } else if (!feed.feed.url) {
@@ -46,7 +36,7 @@ export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRev
         <Text style={[styles.note, { color: colors.muted }]}>
           Få dine vagter i telefonens eller computerens kalender. Linket er personligt: del det ikke med andre.
         </Text>
-        <LinkButton testID="calendar-create" icon="calendar-outline" label="Opret kalenderlink" onPress={onCreate} disabled={busy} />
+        <CardButton testID="calendar-create" icon="calendar-outline" label="Opret kalenderlink" onPress={onCreate} disabled={busy} />
       </>
     );
   } else {
@@ -59,10 +49,10 @@ export function CalendarLinkCard({ feed, error, busy, onCreate, onReplace, onRev
           {feed.feed.url}
         </Text>
         <View style={styles.row}>
-          <LinkButton testID="calendar-copy" icon="copy-outline" label="Kopiér link" onPress={onCopy} disabled={busy} />
-          <LinkButton testID="calendar-subscribe" icon="add-circle-outline" label="Abonnér" onPress={onSubscribe} disabled={busy} />
-          <LinkButton testID="calendar-replace" icon="refresh" label="Nyt link" onPress={onReplace} disabled={busy} />
-          <LinkButton testID="calendar-revoke" icon="trash-outline" label="Slet link" onPress={onRevoke} disabled={busy} danger />
+          <CardButton testID="calendar-copy" icon="copy-outline" label="Kopiér link" onPress={onCopy} disabled={busy} />
+          <CardButton testID="calendar-subscribe" icon="add-circle-outline" label="Abonnér" onPress={onSubscribe} disabled={busy} />
+          <CardButton testID="calendar-replace" icon="refresh" label="Nyt link" onPress={onReplace} disabled={busy} />
+          <CardButton testID="calendar-revoke" icon="trash-outline" label="Slet link" onPress={onRevoke} disabled={busy} danger />
         </View>
       </>
     );
@@ -80,15 +70,4 @@ const styles = StyleSheet.create({
   note: { fontSize: font.sm + 1, lineHeight: 18 },
   url: { fontSize: font.sm, padding: spacing.sm, borderRadius: radius.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  buttonText: { fontSize: font.sm + 1, fontWeight: '600' },
 });

@@ -49,6 +49,7 @@ export function menuSections(input: MenuInput): MenuSection[] {
   ];
   if (input.role === 'super_admin' || input.role === 'company_admin') {
     shortcuts.push({ key: 'companies', label: 'Virksomhed', icon: 'business-outline', action: { kind: 'push', path: '/companies' }, testID: 'companies-row' });
+    shortcuts.push({ key: 'activity-log', label: 'Aktivitetslog', icon: 'list-outline', action: { kind: 'push', path: '/activity-log' }, testID: 'activity-log-row' });
   }
   if (input.eventLogEnabled) {
     shortcuts.push({ key: 'eventlog', label: 'Event Log', icon: 'document-text-outline', action: { kind: 'push', path: '/event-log' }, testID: 'eventlog-row' });

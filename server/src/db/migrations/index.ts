@@ -12,6 +12,7 @@ import * as sharedState from './0010_shared_state.js';
 import * as expoPushToken from './0012_expo_push_token.js';
 import * as changeVersions from './0011_change_versions.js';
 import * as shiftSequence from './0013_shift_sequence.js';
+import * as privacy from './0014_privacy.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '0011_change_versions': changeVersions,
   '0012_expo_push_token': expoPushToken,
   '0013_shift_sequence': shiftSequence,
+  '0014_privacy': privacy,
 };
 
 export const migrationProvider: MigrationProvider = {

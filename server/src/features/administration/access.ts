@@ -134,3 +134,17 @@ export function requireCompanyAdminIn(caller: Caller, companyId: number, changes
 
 /** The companies the caller sees in the company list: all (null) for the super administrator. */
 export const visibleCompanies = (caller: Caller): number[] | null => (caller.superAdmin ? null : caller.companyScope());
+
+/**
+ * Exporting or erasing another user's personal data: a company administrator of a company the user
+ * is staff of (as far as the user's role), or the super administrator. Gives the company the act is
+ * done in (null for the super administrator acting outside the user's companies).
+ */
+export function requirePrivacyAdmin(caller: Caller, theirCompanies: readonly number[], targetRole: Role): number | null {
+  for (const c of theirCompanies) {
+    const role = callerRoleIn(caller, c);
+    if ((role === 'company_admin' || role === 'super_admin') && mayChangeUser(role, targetRole)) return c;
+  }
+  if (!caller.superAdmin) throw forbidden('Kun firmaansvarlige kan gøre dette');
+  return null;
+}

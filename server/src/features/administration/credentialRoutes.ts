@@ -7,6 +7,7 @@ import { publicOrigin } from '../../http/origin.js';
 import { findCompany, highestRoleOf } from './repository.js';
 import { createPasswordLink, deletePasswordLink } from './passwordLinkRepository.js';
 import { IdParams } from '../../http/schemas.js';
+import { recordAudit } from '../audit/index.js';
 
 const danishDate = (iso: string, timeZone: string): string =>
   new Intl.DateTimeFormat('da-DK', { dateStyle: 'long', timeStyle: 'short', timeZone }).format(new Date(iso));
@@ -50,6 +51,10 @@ export const credentialsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await deletePasswordLink(db, link.id);
       throw new UpstreamFailed('Mailen kunne ikke sendes. Prøv igen senere.');
     }
+    // The mail is out: only now is the link sent. The mail holds the link; the log never does.
+    await db.transaction().execute((trx) =>
+      recordAudit(trx, { companyId: companyId ?? target.company_id, actorId: caller.userId, action: 'user.set_password_link_sent', targetUserId: target.id }),
+    );
     return reply.status(204).send();
   });
 };

@@ -47,8 +47,10 @@ import {
   updateUser,
 } from './repository.js';
 import { assertRoomFor, membership } from './repository.js';
+import { changedBetween, userSnapshot } from './changeRepository.js';
 import { endSessions, findById, newPasswordProblem, storePassword } from '../session/index.js';
 import { IdParams } from '../../http/schemas.js';
+import { recordAudit } from '../audit/index.js';
 
 /** Fields only a manager of the user's company may write, also on their own record. */
 const MANAGED_FIELDS = [
@@ -66,6 +68,7 @@ const MANAGED_FIELDS = [
 ] as const satisfies readonly (keyof UserBody)[];
 
 const USER_NOT_FOUND = 'Brugeren findes ikke';
+const ERASED = 'Medarbejderens persondata er slettet. Brugeren kan ikke ændres.';
 
 /** A new password checked against the password rule and hashed. */
 async function passwordHash(password: string): Promise<string> {
@@ -206,6 +209,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const clothing = clothingOfBody(b);
         if (clothing) await saveClothing(trx, userId, companyId, clothing);
       }
+      await recordAudit(trx, { companyId, actorId: caller.userId, action: 'user.created', targetUserId: userId, details: { to: role } });
       return userId;
     });
     const created = await findById(db, id);
@@ -218,6 +222,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const b = req.body;
     const targetId = req.params.id;
     const target = await reachableUser(db, caller, targetId);
+    if (target.erased_at != null) throw conflict(ERASED);
     const self = targetId === caller.userId;
     // The company the change is made in: the one named, else (for oneself) the session's, else the user's own.
     const companyId = b.company_id ?? (self ? caller.sessionCompanyId : null) ?? target.company_id;
@@ -244,8 +249,10 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     const inCompany = companyId != null && (await membership(db, targetId, companyId)) != null;
     const facts: Partial<CompanyFacts> = manages && companyId != null && inCompany ? await factsOf(db, companyId, b) : {};
+    let roleBefore: Role | null = null;
     if (b.role !== undefined) {
       const current = companyId == null ? target.role : ((await membership(db, targetId, companyId))?.role ?? null);
+      roleBefore = current;
       requireRoleChange(caller, targetId, callerRole!, current, b.role);
       if (b.role !== current) {
         if (companyId == null || target.role === 'super_admin' || b.role === 'super_admin') {
@@ -255,7 +262,10 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
     }
 
+    // Logged in the company the change was made in when the user is staff there, else in their own.
+    const actCompany = inCompany ? companyId : target.company_id;
     await write(db, async (trx) => {
+      const before = self ? null : await userSnapshot(trx, targetId, actCompany);
       if (profile.username !== undefined) await assertUsernameFree(trx, profile.username, targetId);
       if (profile.status === 'active' && target.status !== 'active') {
         for (const c of await memberCompanyIds(trx, targetId)) await assertRoomFor(trx, c);
@@ -266,6 +276,18 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (clothing && companyId != null && inCompany) await saveClothing(trx, targetId, companyId, clothing);
       if (hash) await storePassword(trx, targetId, hash, self ? caller.session.sessionId : null, isInitial(newPassword!));
       if (profile.status === 'inactive' && !self) await endSessions(trx, targetId);
+      // One's own profile is no administrative act; a change of someone else is logged, fields by name only.
+      if (before) {
+        const act = { companyId: actCompany, actorId: caller.userId, targetUserId: targetId };
+        const deactivated = profile.status === 'inactive' && target.status !== 'inactive';
+        const fields = changedBetween(before, await userSnapshot(trx, targetId, actCompany)).filter((f) => f !== 'role' && !(deactivated && f === 'status'));
+        if (fields.length > 0) await recordAudit(trx, { ...act, action: 'user.updated', details: { fields } });
+        if (facts.role !== undefined) {
+          await recordAudit(trx, { ...act, action: 'user.role_changed', details: { company_id: companyId ?? undefined, from: roleBefore, to: facts.role } });
+        }
+        if (deactivated) await recordAudit(trx, { ...act, action: 'user.deactivated' });
+        if (hash) await recordAudit(trx, { ...act, action: 'user.password_set' });
+      }
     });
     return reply.status(204).send();
   });
@@ -297,7 +319,12 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (role !== current) facts.role = role;
     await write(db, async (trx) => {
       if (current == null && target.status === 'active') await assertRoomFor(trx, b.company_id);
+      const before = await userSnapshot(trx, targetId, b.company_id);
       await setCompanyFacts(trx, targetId, b.company_id, facts);
+      const act = { companyId: b.company_id, actorId: caller.userId, targetUserId: targetId };
+      if (facts.role !== undefined) await recordAudit(trx, { ...act, action: 'user.role_changed', details: { company_id: b.company_id, from: current, to: facts.role } });
+      const fields = changedBetween(before, await userSnapshot(trx, targetId, b.company_id)).filter((f) => f !== 'role');
+      if (fields.length > 0) await recordAudit(trx, { ...act, action: 'user.updated', details: { company_id: b.company_id, fields } });
     });
     return reply.status(204).send();
   });
@@ -309,13 +336,22 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.put('/users/:id/companies', { schema: { params: IdParams, body: CompanyIdsBody } }, async (req, reply) => {
-    requireSuperAdmin(await callerOf(req), 'Kun superadministratoren kan give adgang til ekstra firmaer');
+    const caller = await callerOf(req);
+    requireSuperAdmin(caller, 'Kun superadministratoren kan give adgang til ekstra firmaer');
     const target = await findById(db, req.params.id);
     if (!target) throw notFound(USER_NOT_FOUND);
     // The own company is no extra company.
     const ids = [...new Set(req.body.company_ids)].filter((c) => c !== target.company_id);
     if ((await existingCompanyIds(db, ids)).length !== ids.length) throw badRequest('Ukendt firma');
-    await db.transaction().execute((trx) => setExtraCompanies(trx, target.id, ids));
+    await db.transaction().execute(async (trx) => {
+      const before = await extraCompanyIds(trx, target.id);
+      await setExtraCompanies(trx, target.id, ids);
+      const changed = before.length !== ids.length || before.some((c) => !ids.includes(c));
+      // Logged in the user's own company, where their administrators look.
+      if (changed) {
+        await recordAudit(trx, { companyId: target.company_id, actorId: caller.userId, action: 'user.role_changed', targetUserId: target.id, details: { extra_company_ids: ids } });
+      }
+    });
     return reply.status(204).send();
   });
 };

@@ -111,3 +111,15 @@ export { Clothing };
 /** The own clothing in one company, with the company's name. */
 export const ClothingRecord = Type.Intersect([Type.Object({ company_id: Type.Integer(), company_name: Type.String() }), Clothing]);
 export type ClothingRecord = Static<typeof ClothingRecord>;
+
+/**
+ * The head of a data export, what the app reads of it to name the file; the whole file is
+ * described in the README.
+ */
+export const DataExportHead = Type.Object({
+  format: Type.Literal('plorvik-data-export'),
+  version: Type.Integer(),
+  exported_at: Type.String(),
+  profile: Type.Object({ id: Type.Integer(), username: Type.String() }),
+});
+export type DataExportHead = Static<typeof DataExportHead>;

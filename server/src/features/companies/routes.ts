@@ -18,6 +18,7 @@ import {
 import { listCompanies } from './repository.js';
 import { CompanyCreateBody, type CompanyRecord, CompanyUpdateBody } from './schemas.js';
 import { newPasswordProblem } from '../session/index.js';
+import { recordAudit } from '../audit/index.js';
 
 const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
 
@@ -46,7 +47,8 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** A new company and its administrator account, both or neither. */
   app.post('/companies', { schema: { body: CompanyCreateBody } }, async (req, reply) => {
-    requireSuperAdmin(await callerOf(req), 'Kun superadministratoren kan oprette firmaer');
+    const caller = await callerOf(req);
+    requireSuperAdmin(caller, 'Kun superadministratoren kan oprette firmaer');
     const b = req.body;
     if ((b.name ?? '').trim() === '') throw badRequest('Firmanavn er påkrævet');
     const username = b.admin_username?.trim() ?? '';
@@ -74,7 +76,7 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           created_at: now,
         });
         const fullName = b.admin_full_name?.trim() ?? '';
-        await insertUser(trx, {
+        const adminId = await insertUser(trx, {
           username,
           password_hash: hash,
           first_name: fullName,
@@ -95,6 +97,7 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           created_at: now,
           password_changed_at: now,
         });
+        await recordAudit(trx, { companyId, actorId: caller.userId, action: 'user.created', targetUserId: adminId, details: { to: 'company_admin' } });
         return companyId;
       });
       const [created]: CompanyRecord[] = await listCompanies(db, [id]);
@@ -108,8 +111,13 @@ export const companiesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/companies/:id', { schema: { params: IdParams, body: CompanyUpdateBody } }, async (req, reply) => {
     const id = req.params.id;
     if (!(await findCompany(db, id))) throw notFound('Firmaet findes ikke');
-    requireCompanyAdminIn(await callerOf(req), id, req.body.max_employees !== undefined);
-    await updateCompany(db, id, companyColumns(req.body));
+    const caller = await callerOf(req);
+    requireCompanyAdminIn(caller, id, req.body.max_employees !== undefined);
+    const columns = companyColumns(req.body);
+    await db.transaction().execute(async (trx) => {
+      await updateCompany(trx, id, columns);
+      await recordAudit(trx, { companyId: id, actorId: caller.userId, action: 'company.updated', details: { fields: Object.keys(columns) } });
+    });
     return reply.status(204).send();
   });
 };

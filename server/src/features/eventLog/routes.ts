@@ -30,6 +30,7 @@ import {
   ListQuery,
   NewEventLog,
 } from './schemas.js';
+import { recordAudit } from '../audit/index.js';
 
 const CLOSED = 'Event loggen er lukket. Hændelser kan ikke tilføjes eller ændres.';
 
@@ -67,6 +68,9 @@ function entryFields(b: EntryBody, image_url: string | null): EntryFields {
     ref_entry_ids: b.ref_entry_ids,
   };
 }
+
+/** What the activity log keeps of an act on a log: its company, id and title. */
+const logAct = (actorId: number, log: EventLog) => ({ companyId: log.company_id, actorId, details: { log_id: log.id, title: log.title } });
 
 /** Turns a refused entry change into its reply. */
 function refusal(err: unknown): never {
@@ -150,21 +154,34 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     requireLogAction(caller, log.company_id, 'close');
-    if (log.status !== 'closed') await setLogStatus(db, log.id, 'closed', caller.userId);
+    if (log.status !== 'closed') {
+      await db.transaction().execute(async (trx) => {
+        await setLogStatus(trx, log.id, 'closed', caller.userId);
+        await recordAudit(trx, { ...logAct(caller.userId, log), action: 'event_log.closed' });
+      });
+    }
     return findLog(db, log.id);
   });
 
   app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     requireLogAction(caller, log.company_id, 'reopen');
-    if (log.status !== 'open') await setLogStatus(db, log.id, 'open', caller.userId);
+    if (log.status !== 'open') {
+      await db.transaction().execute(async (trx) => {
+        await setLogStatus(trx, log.id, 'open', caller.userId);
+        await recordAudit(trx, { ...logAct(caller.userId, log), action: 'event_log.reopened' });
+      });
+    }
     return findLog(db, log.id);
   });
 
   app.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const { caller, log } = await usableLog(req, req.params.id);
     requireLogAction(caller, log.company_id, 'delete');
-    await deleteLog(db, log.id);
+    await db.transaction().execute(async (trx) => {
+      await deleteLog(trx, log.id);
+      await recordAudit(trx, { ...logAct(caller.userId, log), action: 'event_log.deleted' });
+    });
     return reply.status(204).send();
   });
 };

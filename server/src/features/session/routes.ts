@@ -23,6 +23,7 @@ import {
   sessionCompany,
 } from './repository.js';
 import { ChangePasswordBody, LoginBody, type LoginReply, SelectCompanyBody, type SessionReply, type SessionUser } from './schemas.js';
+import { platformOf } from './platform.js';
 import { buildSessionUser } from './sessionUser.js';
 
 const WRONG_LOGIN = 'Forkert brugernavn eller adgangskode';
@@ -72,7 +73,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { pick_company: true as const, companies: choices, pick_token };
     }
     const only = choices[0];
-    return sessionReply(db, user, { userId: user.id, companyId: only?.id ?? user.company_id, role: only?.role ?? user.role }, settings.tokenTtlHours);
+    return sessionReply(
+      db,
+      user,
+      { userId: user.id, companyId: only?.id ?? user.company_id, role: only?.role ?? user.role, platform: platformOf(req.headers['user-agent']) },
+      settings.tokenTtlHours,
+    );
   });
 
   app.post('/auth/select-company', { schema: { body: SelectCompanyBody }, config: { public: true } }, async (req): Promise<SessionReply> => {
@@ -84,7 +90,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A wrong company leaves the pick usable, so the user can choose again.
     const choice = requireChoice(await companyChoices(db, user), company_id);
     if (!(await consumePick(db, pick_token))) throw badRequest(PICK_EXPIRED);
-    return sessionReply(db, user, { userId: user.id, companyId: choice.id, role: choice.role }, settings.tokenTtlHours);
+    return sessionReply(db, user, { userId: user.id, companyId: choice.id, role: choice.role, platform: platformOf(req.headers['user-agent']) }, settings.tokenTtlHours);
   });
 
   // The hottest route: the user with the session's company, and the caller, read side by side.

@@ -67,3 +67,14 @@ export type PickReply = Static<typeof PickReply>;
 
 export const LoginReply = Type.Union([SessionReply, PickReply]);
 export type LoginReply = Static<typeof LoginReply>;
+
+/** One of the signed-in user's live sessions, as "Aktive enheder" lists them; never its token. */
+export const ActiveSession = Type.Object({
+  id: Type.Integer(),
+  platform: Type.String(),
+  created_at: Type.String(),
+  last_used_at: Type.String(),
+  /** The session the list was asked with ("Denne enhed"). */
+  current: Type.Boolean(),
+});
+export type ActiveSession = Static<typeof ActiveSession>;

@@ -10,6 +10,12 @@ import Settings from '../Settings';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn() }));
+jest.mock('@/core/platform/files', () => ({
+  writeBase64File: jest.fn(async (name: string) => `file:///cache/${name}`),
+  downloadToCache: jest.fn(),
+  canShare: jest.fn(async () => true),
+  shareFile: jest.fn(async () => undefined),
+}));
 jest.mock('@/core/platform/dialogs', () => ({
   showAlert: jest.fn(),
   // Every question is answered yes.
@@ -17,11 +23,19 @@ jest.mock('@/core/platform/dialogs', () => ({
 }));
 
 const pick = platform.pickImageBase64 as jest.Mock;
+const written = platform.writeBase64File as jest.Mock;
+const shared = platform.shareFile as jest.Mock;
 const alert = platform.showAlert as jest.Mock;
 
 const me = { ...employee, phone: '+45 11 22 33 44', email: 'demo@x.dk' };
 const NO_FEED = { url: null, webcal_url: null, created_at: null };
 const FEED = { url: 'http://h/api/calendar-feed/abc.ics', webcal_url: 'webcal://h/api/calendar-feed/abc.ics', created_at: '2025-03-01T10:00:00.000Z' };
+
+const SESSIONS = [
+  { id: 7, platform: 'Chrome på Linux', created_at: '2025-03-01T10:00:00.000Z', last_used_at: new Date().toISOString(), current: true },
+  { id: 5, platform: 'Android-app', created_at: '2025-02-01T10:00:00.000Z', last_used_at: '2025-02-03T10:00:00.000Z', current: false },
+];
+const EXPORT = { format: 'plorvik-data-export', version: 1, exported_at: '2025-03-02T09:00:00.000Z', profile: { id: 1, username: 'demo', health_notes: 'Nøddeallergi ❤️' }, shifts: [] };
 
 const ownEntry = {
   id: me.id,
@@ -43,6 +57,7 @@ function backend(routes: Parameters<typeof fakeBackend>[0] = {}) {
     'GET /users?companyId=1': ok([{ id: 3, full_name: 'Anden' }, ownEntry]),
     'GET /users/me/clothing': ok(clothing),
     'GET /calendar-feed': ok(NO_FEED),
+    'GET /auth/sessions': ok(SESSIONS),
     [`PUT /users/${me.id}`]: { status: 204 },
     'PUT /users/me/clothing': { status: 204 },
     ...routes,
@@ -238,5 +253,55 @@ describe('calendar link and sessions', () => {
     await screen.findByTestId('login-screen-stub');
     expect(b.sent('POST', '/auth/logout-all')).toHaveLength(1);
     expect(await storage.getItem(storageKeys.user, null)).toBeNull();
+  });
+});
+
+describe('the own data and active devices', () => {
+  it('saves "Hent mine data" as the named JSON file and hands it on', async () => {
+    const b = backend({ 'GET /users/me/export': ok(EXPORT) });
+    await open();
+    fireEvent.press(screen.getByTestId('data-export'));
+    expect(await screen.findByTestId('data-export-message')).toHaveTextContent('Dine data er hentet.');
+    expect(b.sent('GET', '/users/me/export')).toHaveLength(1);
+    const [name, base64, type] = written.mock.calls[0];
+    expect(name).toBe('plorvik-data-demo-2025-03-02.json');
+    expect(type).toBe('application/json');
+    const text = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    expect(JSON.parse(text)).toEqual(EXPORT);
+    expect(shared).toHaveBeenCalledWith('file:///cache/plorvik-data-demo-2025-03-02.json', expect.objectContaining({ mimeType: 'application/json', fileName: name }));
+  });
+
+  it.each([
+    ['the server refuses', () => fail(500, 'Serveren svarer ikke'), 'Serveren svarer ikke'],
+    ['the file cannot be saved', () => ok(EXPORT), 'Filen kunne ikke gemmes. Prøv igen.'],
+  ])('says so when %s', async (_case, reply, text) => {
+    written.mockRejectedValueOnce(new Error('disk full'));
+    backend({ 'GET /users/me/export': reply() });
+    await open();
+    fireEvent.press(screen.getByTestId('data-export'));
+    expect(await screen.findByTestId('data-export-message')).toHaveTextContent(text);
+  });
+
+  it('lists the devices with this one marked, and signs another one out without a reload', async () => {
+    const b = backend({ 'DELETE /auth/sessions/5': { status: 204 } });
+    await open();
+    expect(await screen.findByTestId('device-5')).toHaveTextContent(/Android-app/);
+    expect(screen.getByTestId('device-7')).toHaveTextContent(/Denne enhed/);
+    expect(screen.getByTestId('device-5')).not.toHaveTextContent(/Denne enhed/);
+    expect(screen.getByTestId('device-logout-5').props.accessibilityLabel).toBe('Log ud: Android-app');
+    fireEvent.press(screen.getByTestId('device-logout-5'));
+    await waitFor(() => expect(screen.queryByTestId('device-5')).toBeNull());
+    expect(b.sent('DELETE', '/auth/sessions/5')).toHaveLength(1);
+    expect(b.sent('GET', '/auth/sessions')).toHaveLength(1);
+  });
+
+  it('signs out here when this device is ended, and tells a refusal in the card', async () => {
+    backend({ 'DELETE /auth/sessions/5': fail(404, 'Enheden findes ikke'), 'DELETE /auth/sessions/7': { status: 204 } });
+    await open();
+    fireEvent.press(await screen.findByTestId('device-logout-5'));
+    expect(await screen.findByTestId('devices-error')).toHaveTextContent('Enheden findes ikke');
+    expect(screen.getByTestId('device-5')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-logout-7'));
+    await screen.findByTestId('login-screen-stub');
   });
 });

@@ -12,7 +12,7 @@ jest.mock('@/core/platform/openUrl', () => jest.requireActual('@/core/testing/pl
 jest.mock('@/core/config', () => jest.requireActual('@/core/testing/platformMocks').configuredSettingsModule());
 jest.mock('@/core/platform/device', () => jest.requireActual('@/core/testing/platformMocks').deviceModule);
 
-const ALL_ROWS = ['employees-row', 'edit-shifts-row', 'create-shift-row', 'settings-row', 'companies-row', 'eventlog-row', 'theme-toggle', 'privacy-row'];
+const ALL_ROWS = ['employees-row', 'edit-shifts-row', 'create-shift-row', 'settings-row', 'companies-row', 'activity-log-row', 'eventlog-row', 'theme-toggle', 'privacy-row'];
 const ADMIN = ['employees-row', 'edit-shifts-row', 'create-shift-row'];
 
 async function openMenu(user: User) {
@@ -44,9 +44,9 @@ describe('rows by role', () => {
       { role: 'admin', company_event_log_module: 0 },
       [...ADMIN, 'settings-row', 'theme-toggle', 'privacy-row'],
     ],
-    ['company_admin', { role: 'company_admin' }, [...ADMIN, 'settings-row', 'companies-row', 'eventlog-row', 'theme-toggle', 'privacy-row']],
+    ['company_admin', { role: 'company_admin' }, [...ADMIN, 'settings-row', 'companies-row', 'activity-log-row', 'eventlog-row', 'theme-toggle', 'privacy-row']],
     // All companies in scope: no single company's event log to open.
-    ['super_admin', { role: 'super_admin', company_id: null }, [...ADMIN, 'settings-row', 'companies-row', 'theme-toggle', 'privacy-row']],
+    ['super_admin', { role: 'super_admin', company_id: null }, [...ADMIN, 'settings-row', 'companies-row', 'activity-log-row', 'theme-toggle', 'privacy-row']],
   ])('%s', async (_label, fields, rows) => {
     await openMenu({ ...anna, ...fields });
     await waitFor(() => expect(ALL_ROWS.filter((id) => screen.queryByTestId(id))).toEqual(rows));
