@@ -21,3 +21,4 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Field, type FieldProps } from './Field';
 export { ResourceList, type ResourceListProps, useRefreshControl } from './ResourceList';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
+export { AccessGate, type Access, gated, hasAccess, NoAccess } from './AccessGate';
