@@ -5,3 +5,4 @@ export * from './lists';
 export * from './order';
 export * from './sections';
 export * from './status';
+export * from './hours';

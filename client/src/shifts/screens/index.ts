@@ -1,6 +1,7 @@
 import { gated } from '@/core/ui';
 
 import CreateShiftScreen from './CreateShift';
+import HoursScreen from './Hours';
 
 export { default as Availability } from './Availability';
 export { default as Dashboard } from './Dashboard';
@@ -10,3 +11,4 @@ export { default as Shifts } from './Shifts';
 
 /** The editor is for managers; anyone else opening its address gets "Ingen adgang". */
 export const CreateShift = gated('manager', CreateShiftScreen);
+export const Hours = gated('manager', HoursScreen);
