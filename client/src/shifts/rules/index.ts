@@ -6,3 +6,4 @@ export * from './order';
 export * from './sections';
 export * from './status';
 export * from './hours';
+export * from './filters';

@@ -7,6 +7,7 @@ import { EmptyState, Fab, LoadGate, Screen, ScreenHeader, Segmented, Toast, useR
 
 import { useShiftsScreen } from './useShiftsScreen';
 import type { ShiftsView } from '../rules/lists';
+import { FilterBar, NoMatch } from '../views/FilterBar';
 import { firstWindowRows, LIST_TUNING } from '../views/listTuning';
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
@@ -62,12 +63,16 @@ export default function Shifts() {
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       ListEmptyComponent={
-        <EmptyState
-          icon="calendar-outline"
-          title="Ingen kommende vagter"
-          subtitle="Der er ingen planlagte vagter at vise."
-          testID="shifts-empty"
-        />
+        vm.filter.filtering ? (
+          <NoMatch testID="shifts-no-match" onReset={vm.filter.reset} />
+        ) : (
+          <EmptyState
+            icon="calendar-outline"
+            title="Ingen kommende vagter"
+            subtitle="Der er ingen planlagte vagter at vise."
+            testID="shifts-empty"
+          />
+        )
       }
       {...LIST_TUNING}
       initialNumToRender={firstWindowRows(vm.sections, height)}
@@ -93,6 +98,9 @@ export default function Shifts() {
           <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
         </View>
       )}
+      <View style={styles.filters}>
+        <FilterBar testID="shifts-filter" state={vm.filter} manager={vm.isAdmin} />
+      </View>
       <View style={styles.body}>
         <LoadGate resource={vm.shifts} loadingLabel="Indlæser vagter...">
           {list}
@@ -108,6 +116,7 @@ export default function Shifts() {
 
 const styles = StyleSheet.create({
   segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  filters: { paddingHorizontal: spacing.lg },
   body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
   dayHead: { paddingTop: spacing.md, paddingBottom: spacing.sm },
