@@ -63,44 +63,48 @@ export function isFiltering(f: ShiftFilter): boolean {
   return f.q.trim() !== '' || f.department != null || f.status != null || f.employee != null || f.from != null || f.to != null;
 }
 
-/** Letters compared as typed: any case, æ, ø and å as themselves (composed or not), nothing folded away. */
-export const fold = (s: string): string => s.normalize('NFC').toLocaleLowerCase('da');
+/**
+ * Letters compared as typed: any case, æ, ø and å as themselves (composed or not), nothing folded
+ * away. Danish has no casing rules of its own, so the plain lower case serves; only text beyond
+ * ASCII can hold a decomposed letter.
+ */
+const NON_ASCII = /[^\u0000-\u007f]/;
+export const fold = (s: string): string => (NON_ASCII.test(s) ? s.normalize('NFC') : s).toLowerCase();
 
-// What the search reads of a shift, worked out once per shift object (a new reply brings new ones).
-const haystacks = new WeakMap<Shift, string>();
-function haystack(s: Shift): string {
-  let text = haystacks.get(s);
-  if (text === undefined) {
-    text = fold([s.employee_name, s.shift_type_name, s.department_name, s.location_name, s.comment].filter(Boolean).join('\n'));
-    haystacks.set(s, text);
-  }
-  return text;
+/** What the search reads of a shift, folded. */
+export function searchText(s: Shift): string {
+  // Joined by a line break, which no search word holds, so that no word matches across two fields.
+  return fold(`${s.employee_name ?? ''}\n${s.shift_type_name ?? ''}\n${s.department_name ?? ''}\n${s.location_name ?? ''}\n${s.comment ?? ''}`);
 }
 
-/** A test for one shift; the search may be several words, each of which must match. */
-export function shiftMatcher(f: ShiftFilter): (s: Shift) => boolean {
+/** The search texts of a list, made once per reply so that a keystroke only compares. */
+export function searchIndex(shifts: readonly Shift[]): string[] {
+  return shifts.map(searchText);
+}
+
+/**
+ * The shifts that pass the filter, in their order; the same list when nothing filters. `index` is
+ * the list's `searchIndex` (made here when not given).
+ */
+export function filterShifts<T extends Shift>(shifts: readonly T[], f: ShiftFilter, index?: readonly string[]): readonly T[] {
+  if (!isFiltering(f)) return shifts;
   const words = fold(f.q).split(/\s+/).filter(Boolean);
+  const texts = words.length > 0 ? (index ?? searchIndex(shifts)) : null;
   const { department, status, employee, from, to } = f;
-  return (s) => {
-    if (department != null && s.department_id !== department) return false;
-    if (status != null && s.status !== status) return false;
-    if (employee != null && s.employee_id !== employee) return false;
+  const kept: T[] = [];
+  for (let i = 0; i < shifts.length; i++) {
+    const s = shifts[i];
+    if (department != null && s.department_id !== department) continue;
+    if (status != null && s.status !== status) continue;
+    if (employee != null && s.employee_id !== employee) continue;
     if (from != null || to != null) {
       const day = shiftDateKey(s);
-      if (from != null && day < from) return false;
-      if (to != null && day > to) return false;
+      if ((from != null && day < from) || (to != null && day > to)) continue;
     }
-    if (words.length === 0) return true;
-    const text = haystack(s);
-    return words.every((w) => text.includes(w));
-  };
-}
-
-/** The shifts that pass the filter, in their order; the same list when nothing filters. */
-export function filterShifts<T extends Shift>(shifts: readonly T[], f: ShiftFilter): readonly T[] {
-  if (!isFiltering(f)) return shifts;
-  const test = shiftMatcher(f);
-  return shifts.filter(test);
+    if (texts && !words.every((w) => texts[i].includes(w))) continue;
+    kept.push(s);
+  }
+  return kept;
 }
 
 export interface FilterChoice {

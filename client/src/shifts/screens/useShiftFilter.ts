@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { Shift } from '@/core/records';
 
-import { filterChoices, filterFromParams, filterParams, filterShifts, isDayKey, isFiltering, NO_FILTER, type ShiftFilter } from '../rules/filters';
+import { filterChoices, filterFromParams, filterParams, filterShifts, isDayKey, isFiltering, NO_FILTER, searchIndex, type ShiftFilter } from '../rules/filters';
 
 export type FilterPick = 'department' | 'status' | 'employee';
 
@@ -61,7 +61,8 @@ export function useShiftFilter(shifts: readonly Shift[]) {
     [write],
   );
 
-  const shown = useMemo(() => filterShifts(shifts, filter), [shifts, filter]);
+  const index = useMemo(() => searchIndex(shifts), [shifts]);
+  const shown = useMemo(() => filterShifts(shifts, filter, index), [shifts, filter, index]);
   const choices = useMemo(() => filterChoices(shifts), [shifts]);
 
   return {
