@@ -51,3 +51,28 @@ export function hoursTotal(rows: readonly { shifts: number; minutes: number }[])
 
 /** The payroll file's name, as the server names it too. */
 export const exportFileName = (span: { from: string; to: string }): string => `vagter-${span.from}-${span.to}.csv`;
+
+const PLANNED_STATUSES: ReadonlySet<string> = new Set(['not_released', 'released', 'pending', 'approved']);
+
+const minutesOfDay = (time: string | null | undefined): number => {
+  const [h, m] = (time ?? '').split(':').map(Number);
+  return (h || 0) * 60 + (m || 0);
+};
+
+/** The end is on the next day: it is earlier than the start. */
+export function endsNextDay(shift: { start_time?: string | null; end_time?: string | null }): boolean {
+  return minutesOfDay(shift.end_time) < minutesOfDay(shift.start_time);
+}
+
+/** Planned minutes of a shift, as the server counts them: start to end (over midnight), less the break, never below zero. */
+export function plannedMinutes(shift: { start_time?: string | null; end_time?: string | null; break_minutes?: number | null }): number {
+  const start = minutesOfDay(shift.start_time);
+  let end = minutesOfDay(shift.end_time);
+  if (end < start) end += 24 * 60;
+  return Math.max(0, end - start - (shift.break_minutes ?? 0));
+}
+
+/** An assigned shift still planned to be worked counts toward its employee's hours. */
+export function countsAsPlanned(shift: { employee_id?: number | null; status?: string | null }): boolean {
+  return !!shift.employee_id && PLANNED_STATUSES.has(shift.status ?? '');
+}

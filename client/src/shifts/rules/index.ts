@@ -7,3 +7,4 @@ export * from './sections';
 export * from './status';
 export * from './hours';
 export * from './filters';
+export * from './board';

@@ -1,0 +1,155 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Shift } from '@/core/records';
+import { font, radius, spacing, useTheme } from '@/core/theme';
+
+import { type BoardRow, chipLabel, chipName } from '../rules/board';
+import { stripeColor } from '../rules/card';
+import { hoursLabel } from '../rules/hours';
+
+export const NAME_WIDTH = 188;
+const HOURS_WIDTH = 64;
+
+export interface BoardGridProps {
+  heads: readonly { key: string; label: string; today: boolean }[];
+  rows: readonly BoardRow[];
+  onOpen(shift: Shift): void;
+  onCreate(day: string, employeeId: number | null): void;
+  /** Shown below the rows, e.g. when a filter leaves none. */
+  footer?: React.ReactElement | null;
+}
+
+const Chip = memo(function Chip({ shift, onOpen }: { shift: Shift; onOpen(shift: Shift): void }) {
+  const { colors } = useTheme();
+  const { time, nextDay, title } = chipLabel(shift);
+  const stripe = stripeColor(shift, colors.brand);
+  return (
+    <Pressable
+      testID={`board-chip-${shift.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={chipName(shift)}
+      onPress={() => onOpen(shift)}
+      style={[styles.chip, { backgroundColor: colors.surfaceSecondary, borderLeftColor: stripe }]}
+    >
+      <Text style={[styles.chipTime, { color: colors.onSurface }]} numberOfLines={1}>
+        {time}
+        {nextDay ? <Text style={[styles.nextDay, { color: colors.brand }]}> +1</Text> : null}
+      </Text>
+      <Text style={[styles.chipTitle, { color: colors.muted }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** One row: the name, seven day cells, the week's hours. Redrawn only when its own row changes. */
+const Row = memo(function Row({
+  row,
+  heads,
+  onOpen,
+  onCreate,
+}: {
+  row: BoardRow;
+  heads: BoardGridProps['heads'];
+  onOpen(shift: Shift): void;
+  onCreate(day: string, employeeId: number | null): void;
+}) {
+  const { colors } = useTheme();
+  const who = row.employeeId ?? 'open';
+  return (
+    <View testID={`board-row-${who}`} style={[styles.row, { borderBottomColor: colors.border }]}>
+      <View style={[styles.name, { backgroundColor: colors.surface, borderRightColor: colors.border }]}>
+        <Text style={[styles.nameText, { color: colors.onSurface }, row.employeeId == null && styles.bold]} numberOfLines={2}>
+          {row.name}
+        </Text>
+      </View>
+      {row.days.map((day, i) => {
+        const head = heads[i];
+        const cellID = `board-cell-${who}-${head.key}`;
+        return day.length === 0 ? (
+          <Pressable
+            key={head.key}
+            testID={cellID}
+            accessibilityRole="button"
+            accessibilityLabel={`Opret vagt ${head.label}${row.employeeId == null ? '' : ` til ${row.name}`}`}
+            onPress={() => onCreate(head.key, row.employeeId)}
+            style={({ hovered }: { hovered?: boolean }) => [styles.cell, { borderRightColor: colors.border }, hovered && { backgroundColor: colors.surfaceSecondary }]}
+          />
+        ) : (
+          <View key={head.key} testID={cellID} style={[styles.cell, { borderRightColor: colors.border }]}>
+            {day.map((s) => (
+              <Chip key={s.id} shift={s} onOpen={onOpen} />
+            ))}
+          </View>
+        );
+      })}
+      <View style={styles.hours}>
+        {row.employeeId == null ? null : (
+          <Text testID={`board-hours-${who}`} style={[styles.hoursText, { color: colors.onSurface }]}>
+            {hoursLabel(row.minutes)}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (row: BoardRow) => row.key;
+
+/**
+ * The week as a grid: a column per day under a header that stays in view while the rows scroll,
+ * the names in a first column. The grid fills the width, so the name column never scrolls away.
+ */
+export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridProps) {
+  const { colors } = useTheme();
+  const renderItem = useCallback(({ item }: { item: BoardRow }) => <Row row={item} heads={heads} onOpen={onOpen} onCreate={onCreate} />, [heads, onOpen, onCreate]);
+  const header = (
+    <View style={[styles.row, styles.headRow, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+      <View style={[styles.name, { backgroundColor: colors.surface, borderRightColor: colors.border }]}>
+        <Text style={[styles.headText, { color: colors.muted }]}>Medarbejder</Text>
+      </View>
+      {heads.map((h) => (
+        <View key={h.key} style={[styles.cell, styles.headCell, { borderRightColor: colors.border }]}>
+          <Text testID={`board-day-${h.key}`} accessibilityRole="header" style={[styles.headText, { color: h.today ? colors.brand : colors.onSurface }]}>
+            {h.label}
+          </Text>
+        </View>
+      ))}
+      <View style={styles.hours}>
+        <Text style={[styles.headText, { color: colors.muted }]}>Timer</Text>
+      </View>
+    </View>
+  );
+  return (
+    <FlatList
+      testID="board-grid"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      stickyHeaderIndices={[0]}
+      initialNumToRender={14}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 52 },
+  headRow: { minHeight: 40 },
+  name: { width: NAME_WIDTH, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, justifyContent: 'center', borderRightWidth: StyleSheet.hairlineWidth },
+  nameText: { fontSize: font.base },
+  bold: { fontWeight: '700' },
+  cell: { flex: 1, minWidth: 0, padding: 3, gap: 3, borderRightWidth: StyleSheet.hairlineWidth },
+  headCell: { justifyContent: 'center', alignItems: 'center' },
+  headText: { fontSize: font.sm, fontWeight: '700' },
+  hours: { width: HOURS_WIDTH, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: spacing.sm },
+  hoursText: { fontSize: font.base, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2 },
+  chipTime: { fontSize: font.sm, fontWeight: '700' },
+  nextDay: { fontSize: font.sm, fontWeight: '800' },
+  chipTitle: { fontSize: font.sm },
+});
