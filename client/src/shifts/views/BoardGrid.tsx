@@ -20,26 +20,51 @@ export interface BoardGridProps {
   footer?: React.ReactElement | null;
 }
 
-const Chip = memo(function Chip({ shift, onOpen }: { shift: Shift; onOpen(shift: Shift): void }) {
+// Chip colours as registered styles, made once per palette and stripe colour: a week of chips
+// then costs no style objects of its own.
+const stripes = new Map<string, object>();
+function stripe(color: string): object {
+  let style = stripes.get(color);
+  if (!style) {
+    style = StyleSheet.create({ s: { borderLeftColor: color } }).s;
+    stripes.set(color, style);
+  }
+  return style;
+}
+const looks = new WeakMap<object, ReturnType<typeof makeLook>>();
+const makeLook = (colors: ReturnType<typeof useTheme>['colors']) =>
+  StyleSheet.create({
+    chip: { backgroundColor: colors.surfaceSecondary, color: colors.muted },
+    time: { color: colors.onSurface },
+    next: { color: colors.brand },
+  });
+function useLook() {
   const { colors } = useTheme();
+  let look = looks.get(colors);
+  if (!look) {
+    look = makeLook(colors);
+    looks.set(colors, look);
+  }
+  return { look, brand: colors.brand };
+}
+
+/** One element with its lines inside it: a week of chips is the most the board draws. */
+const Chip = memo(function Chip({ shift, onOpen }: { shift: Shift; onOpen(shift: Shift): void }) {
+  const { look, brand } = useLook();
   const { time, nextDay, title } = chipLabel(shift);
-  const stripe = stripeColor(shift, colors.brand);
   return (
-    <Pressable
+    <Text
       testID={`board-chip-${shift.id}`}
       accessibilityRole="button"
       accessibilityLabel={chipName(shift)}
       onPress={() => onOpen(shift)}
-      style={[styles.chip, { backgroundColor: colors.surfaceSecondary, borderLeftColor: stripe }]}
+      numberOfLines={2}
+      style={[styles.chip, look.chip, stripe(stripeColor(shift, brand))]}
     >
-      <Text style={[styles.chipTime, { color: colors.onSurface }]} numberOfLines={1}>
-        {time}
-        {nextDay ? <Text style={[styles.nextDay, { color: colors.brand }]}> +1</Text> : null}
-      </Text>
-      <Text style={[styles.chipTitle, { color: colors.muted }]} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
+      <Text style={[styles.chipTime, look.time]}>{time}</Text>
+      {nextDay ? <Text style={[styles.nextDay, look.next]}> +1</Text> : null}
+      {`\n${title}`}
+    </Text>
   );
 });
 
@@ -130,9 +155,11 @@ export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridPr
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       stickyHeaderIndices={[0]}
-      initialNumToRender={14}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      // About a window's height of rows first; the rest follow in batches after that frame.
+      initialNumToRender={10}
+      maxToRenderPerBatch={8}
+      updateCellsBatchingPeriod={100}
+      windowSize={5}
     />
   );
 }
@@ -148,8 +175,7 @@ const styles = StyleSheet.create({
   headText: { fontSize: font.sm, fontWeight: '700' },
   hours: { width: HOURS_WIDTH, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: spacing.sm },
   hoursText: { fontSize: font.base, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2 },
+  chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2, fontSize: font.sm, overflow: 'hidden' },
   chipTime: { fontSize: font.sm, fontWeight: '700' },
   nextDay: { fontSize: font.sm, fontWeight: '800' },
-  chipTitle: { fontSize: font.sm },
 });

@@ -45,9 +45,9 @@ describe('the week board', () => {
     expect(screen.getByTestId('board-day-2025-03-03')).toHaveTextContent('Man 3. mar.');
     const rows = screen.getAllByTestId(/^board-row-/).map((r) => r.props.testID);
     expect(rows).toEqual(['board-row-open', 'board-row-8', 'board-row-7']);
-    expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getByText('Bar')).toBeTruthy();
+    expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getByTestId('board-chip-4')).toHaveTextContent('16:00–23:30\nBar');
     expect(screen.getByRole('button', { name: '22:00–06:00 (slutter næste dag) Eventvagt' })).toBeTruthy();
-    expect(screen.getByTestId('board-chip-2')).toHaveTextContent('22:00–06:00 +1Eventvagt');
+    expect(screen.getByTestId('board-chip-2')).toHaveTextContent('22:00–06:00 +1\nEventvagt');
     expect(screen.getByTestId('board-hours-7')).toHaveTextContent('15 t');
     expect(screen.queryByTestId('board-row-9')).toBeNull();
 
