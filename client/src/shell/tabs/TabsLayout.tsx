@@ -20,8 +20,7 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
 
 function columnLayout({ children, route }: { children: ReactElement; route: { name: string; params?: object } }) {
   // The week board of "Vagter" (its address names a week) uses the whole window.
-  if (route.name === 'shifts' && route.params && 'uge' in route.params) return children;
-  return <ReadableColumn>{children}</ReadableColumn>;
+  return <ReadableColumn full={route.name === 'shifts' && !!route.params && 'uge' in route.params}>{children}</ReadableColumn>;
 }
 
 export default function TabsLayout() {
