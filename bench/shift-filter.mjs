@@ -3,39 +3,13 @@
 // included), alone and with the manager's filters. Goal: at most 16 ms a
 // keystroke. The search texts are made once per reply (when the list arrives, not on a keystroke)
 // and timed apart. The rules come straight from the client's TypeScript, bundled by esbuild.
-import fs from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { fmt, machineLine, ROOT } from './lib.mjs';
+import { fmt, loadClientModules, machineLine, sequence } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const GOAL_MS = 16;
 
-const esbuild = await import(pathToFileURL(path.join(ROOT, 'server/node_modules/esbuild/lib/main.js')).href);
-const bundled = await esbuild.build({
-  stdin: { contents: "export { filterShifts, NO_FILTER, searchIndex } from '@/shifts/rules/filters';", resolveDir: path.join(ROOT, 'client'), loader: 'ts' },
-  tsconfig: path.join(ROOT, 'client/tsconfig.json'),
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  write: false,
-});
-const bundleFile = path.join(ROOT, 'client/node_modules/.cache/bench-shift-filter.mjs');
-fs.mkdirSync(path.dirname(bundleFile), { recursive: true });
-fs.writeFileSync(bundleFile, bundled.outputFiles[0].text);
-const { filterShifts, NO_FILTER, searchIndex } = await import(pathToFileURL(bundleFile).href);
-
-/** A fixed pseudo-random sequence, so every run measures the same list. */
-function sequence(seed) {
-  let t = seed >>> 0;
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(t ^ (t >>> 15), t | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const { filterShifts, NO_FILTER, searchIndex } = await loadClientModules("export { filterShifts, NO_FILTER, searchIndex } from '@/shifts/rules/filters';", 'shift-filter');
 
 const FIRST = ['Søren', 'Anna', 'Åse', 'Mikkel', 'Freja', 'Jonas', 'Ærø', 'Oliver', 'Ida', 'Bjørn'];
 const LAST = ['Jensen', 'Nielsen', 'Hansen', 'Pedersen', 'Østergaard', 'Andersen', 'Kjær', 'Lund'];

@@ -69,11 +69,7 @@ export function FilterBar({ state, manager, withEmployee = true, testID }: Filte
           blockStyle={styles.search}
           returnKeyType="search"
         />
-        {state.filtering ? (
-          <Pressable testID={`${testID}-reset`} accessibilityRole="button" onPress={state.reset} style={[styles.reset, { borderColor: colors.border }]}>
-            <Text style={[styles.resetText, { color: colors.brand }]}>Nulstil filtre</Text>
-          </Pressable>
-        ) : null}
+        {state.filtering ? <ResetFilters testID={`${testID}-reset`} onReset={state.reset} /> : null}
       </View>
       {manager ? (
         <View style={styles.row}>
@@ -99,15 +95,22 @@ export function FilterBar({ state, manager, withEmployee = true, testID }: Filte
   );
 }
 
+/** "Nulstil filtre": the search and every filter cleared at once. */
+function ResetFilters({ onReset, testID, style }: { onReset(): void; testID: string; style?: object }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onReset} style={[styles.reset, style, { borderColor: colors.border }]}>
+      <Text style={[styles.resetText, { color: colors.brand }]}>Nulstil filtre</Text>
+    </Pressable>
+  );
+}
+
 /** What a filtered list shows when nothing matches. */
 export function NoMatch({ onReset, testID }: { onReset(): void; testID: string }) {
-  const { colors } = useTheme();
   return (
     <View testID={testID}>
       <EmptyState icon="list-outline" title="Ingen vagter matcher søgningen." testID={`${testID}-state`} />
-      <Pressable accessibilityRole="button" onPress={onReset} style={[styles.reset, styles.centre, { borderColor: colors.border }]}>
-        <Text style={[styles.resetText, { color: colors.brand }]}>Nulstil filtre</Text>
-      </Pressable>
+      <ResetFilters testID={`${testID}-reset`} onReset={onReset} style={styles.centre} />
     </View>
   );
 }
