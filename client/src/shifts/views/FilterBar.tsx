@@ -117,7 +117,7 @@ export function NoMatch({ onReset, testID }: { onReset(): void; testID: string }
 
 const styles = StyleSheet.create({
   bar: { gap: spacing.sm, paddingBottom: spacing.sm },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.sm },
   search: { flexGrow: 1, flexBasis: 220 },
   select: { flexGrow: 1, flexBasis: 150 },
   day: { flexGrow: 1, flexBasis: 120 },
