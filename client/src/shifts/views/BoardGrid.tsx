@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Shift } from '@/core/records';
@@ -9,6 +9,8 @@ import { stripeColor } from '../rules/card';
 import { hoursLabel } from '../rules/hours';
 
 export const NAME_WIDTH = 188;
+/** Chips a cell shows before "+N flere": a busy day of open shifts stays a row, not a page. */
+export const CELL_CAP = 3;
 const HOURS_WIDTH = 64;
 
 export interface BoardGridProps {
@@ -72,13 +74,17 @@ const Chip = memo(function Chip({ shift, onOpen }: { shift: Shift; onOpen(shift:
 const Row = memo(function Row({
   row,
   heads,
+  expanded,
   onOpen,
   onCreate,
+  onExpand,
 }: {
   row: BoardRow;
   heads: BoardGridProps['heads'];
+  expanded: boolean;
   onOpen(shift: Shift): void;
   onCreate(day: string, employeeId: number | null): void;
+  onExpand(rowKey: string): void;
 }) {
   const { colors } = useTheme();
   const who = row.employeeId ?? 'open';
@@ -103,9 +109,20 @@ const Row = memo(function Row({
           />
         ) : (
           <View key={head.key} testID={cellID} style={[styles.cell, { borderRightColor: colors.border }]}>
-            {day.map((s) => (
+            {(expanded ? day : day.slice(0, CELL_CAP)).map((s) => (
               <Chip key={s.id} shift={s} onOpen={onOpen} />
             ))}
+            {!expanded && day.length > CELL_CAP ? (
+              <Text
+                testID={`${cellID}-more`}
+                accessibilityRole="button"
+                accessibilityLabel={`Vis ${day.length - CELL_CAP} flere vagter`}
+                onPress={() => onExpand(row.key)}
+                style={[styles.more, { color: colors.brand }]}
+              >
+                {`+${day.length - CELL_CAP} flere`}
+              </Text>
+            ) : null}
           </View>
         );
       })}
@@ -128,7 +145,12 @@ const keyOf = (row: BoardRow) => row.key;
  */
 export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridProps) {
   const { colors } = useTheme();
-  const renderItem = useCallback(({ item }: { item: BoardRow }) => <Row row={item} heads={heads} onOpen={onOpen} onCreate={onCreate} />, [heads, onOpen, onCreate]);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const onExpand = useCallback((key: string) => setExpanded((keys) => new Set(keys).add(key)), []);
+  const renderItem = useCallback(
+    ({ item }: { item: BoardRow }) => <Row row={item} heads={heads} expanded={expanded.has(item.key)} onOpen={onOpen} onCreate={onCreate} onExpand={onExpand} />,
+    [heads, expanded, onOpen, onCreate, onExpand],
+  );
   const header = (
     <View style={[styles.row, styles.headRow, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
       <View style={[styles.name, { backgroundColor: colors.surface, borderRightColor: colors.border }]}>
@@ -154,6 +176,7 @@ export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridPr
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
+      extraData={expanded}
       stickyHeaderIndices={[0]}
       // About a window's height of rows first; the rest follow in batches after that frame.
       initialNumToRender={10}
@@ -176,6 +199,7 @@ const styles = StyleSheet.create({
   hours: { width: HOURS_WIDTH, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: spacing.sm },
   hoursText: { fontSize: font.base, fontWeight: '700', fontVariant: ['tabular-nums'] },
   chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2, fontSize: font.sm, overflow: 'hidden' },
+  more: { fontSize: font.sm, fontWeight: '700', paddingHorizontal: 5, paddingVertical: 2 },
   chipTime: { fontSize: font.sm, fontWeight: '700' },
   nextDay: { fontSize: font.sm, fontWeight: '800' },
 });

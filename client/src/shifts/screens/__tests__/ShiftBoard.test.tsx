@@ -75,6 +75,18 @@ describe('the week board', () => {
     expect(await screen.findByText('Anna Berg')).toBeTruthy();
   });
 
+  it('shows three chips of a busy cell and the rest of its row on "+N flere"', async () => {
+    await signIn(manager);
+    const busy = [1, 2, 3, 4, 5].map((n) => shift({ id: 40 + n, shift_date: '2025-03-06', employee_id: null, employee_name: null, status: 'released', start_time: `0${n}:00:00` }));
+    fakeBackend({ 'GET /shifts?companyId=1': ok([...LIST, ...busy]) });
+    renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
+    const cell = await screen.findByTestId('board-cell-open-2025-03-06');
+    expect(within(cell).getAllByTestId(/^board-chip-/).map((c) => c.props.testID)).toEqual(['board-chip-41', 'board-chip-42', 'board-chip-43']);
+    fireEvent.press(within(cell).getByRole('button', { name: 'Vis 3 flere vagter' }));
+    expect(await within(screen.getByTestId('board-cell-open-2025-03-06')).findByTestId('board-chip-4')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getAllByTestId(/^board-chip-/)).toHaveLength(6);
+  });
+
   it('opens a chip\'s shift in the editor', async () => {
     await signIn(manager);
     fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
