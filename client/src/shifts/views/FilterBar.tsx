@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Field } from '@/core/ui';
+import { EmptyState, Field, useWindowLayout } from '@/core/ui';
 
 import { SelectField } from './EditorChoices';
 import { type PickEntry, PickSheet } from './PickSheet';
@@ -25,6 +25,11 @@ const TITLES: Record<FilterPick, string> = { department: 'Vælg afdeling', statu
 export function FilterBar({ state, manager, withEmployee = true, testID }: FilterBarProps) {
   const { colors } = useTheme();
   const { filter, choices } = state;
+  // A phone shows the manager's filters on request (or while one is set); a desk always.
+  const { sideRail } = useWindowLayout();
+  const [asked, setAsked] = useState(false);
+  const anySet = filter.department != null || filter.status != null || filter.employee != null || filter.from != null || filter.to != null;
+  const showFilters = manager && (sideRail || asked || anySet);
   const statuses = useMemo<PickEntry[]>(() => FILTER_STATUSES.map((code, i) => ({ id: i + 1, label: statusInfo(code, colors).label })), [colors]);
   const entries: Record<FilterPick, PickEntry[]> = { department: choices.departments, status: statuses, employee: choices.employees };
   const chosen: Record<FilterPick, number | null> = {
@@ -57,7 +62,7 @@ export function FilterBar({ state, manager, withEmployee = true, testID }: Filte
 
   return (
     <View style={styles.bar}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.searchRow]}>
         <Field
           label="Søg"
           testID={`${testID}-search`}
@@ -69,9 +74,20 @@ export function FilterBar({ state, manager, withEmployee = true, testID }: Filte
           blockStyle={styles.search}
           returnKeyType="search"
         />
+        {manager && !sideRail && !anySet ? (
+          <Pressable
+            testID={`${testID}-toggle`}
+            accessibilityRole="button"
+            accessibilityState={{ expanded: asked }}
+            onPress={() => setAsked((v) => !v)}
+            style={[styles.reset, { borderColor: colors.border }]}
+          >
+            <Text style={[styles.resetText, { color: colors.brand }]}>Filtre</Text>
+          </Pressable>
+        ) : null}
         {state.filtering ? <ResetFilters testID={`${testID}-reset`} onReset={state.reset} /> : null}
       </View>
-      {manager ? (
+      {showFilters ? (
         <View style={styles.row}>
           {select('department', 'Afdeling')}
           {select('status', 'Status')}
@@ -118,6 +134,7 @@ export function NoMatch({ onReset, testID }: { onReset(): void; testID: string }
 const styles = StyleSheet.create({
   bar: { gap: spacing.sm, paddingBottom: spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.sm },
+  searchRow: { alignItems: 'flex-end' },
   search: { flexGrow: 1, flexBasis: 220 },
   select: { flexGrow: 1, flexBasis: 150 },
   day: { flexGrow: 1, flexBasis: 120 },
