@@ -21,7 +21,12 @@ export interface WeekBoard {
 }
 
 const byName = new Intl.Collator('da');
-const byStart = (a: Shift, b: Shift) => (a.start_time ?? '').localeCompare(b.start_time ?? '') || a.id - b.id;
+// Clock times compare as plain text ("08:00" < "16:00"), no collation needed.
+const byStart = (a: Shift, b: Shift) => {
+  const x = a.start_time ?? '';
+  const y = b.start_time ?? '';
+  return x < y ? -1 : x > y ? 1 : a.id - b.id;
+};
 
 /**
  * The week board of `days` (seven day keys): a row of open shifts, then a row for each employee

@@ -107,6 +107,9 @@ export function filterShifts<T extends Shift>(shifts: readonly T[], f: ShiftFilt
   return kept;
 }
 
+// One collator for every sort: `localeCompare` with a locale builds one per call.
+const DANISH = new Intl.Collator('da');
+
 export interface FilterChoice {
   id: number;
   label: string;
@@ -123,7 +126,7 @@ export function filterChoices(shifts: readonly Shift[]): { departments: FilterCh
     }
     if (s.employee_id != null && !employees.has(s.employee_id)) employees.set(s.employee_id, { id: s.employee_id, label: s.employee_name ?? '' });
   }
-  const byLabel = (a: FilterChoice, b: FilterChoice) => a.label.localeCompare(b.label, 'da');
+  const byLabel = (a: FilterChoice, b: FilterChoice) => DANISH.compare(a.label, b.label);
   return { departments: [...departments.values()].sort(byLabel), employees: [...employees.values()].sort(byLabel) };
 }
 
