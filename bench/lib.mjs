@@ -23,6 +23,39 @@ export function openDirect(file, { readonly = false } = {}) {
   return db;
 }
 
+/**
+ * Client modules for a node bench: `source` (export lines through the app's `@/` paths) bundled by
+ * esbuild with the app's tsconfig, dayjs included, written under the app's cache and loaded.
+ */
+export async function loadClientModules(source, name) {
+  const { pathToFileURL } = await import('node:url');
+  const fs = await import('node:fs');
+  const esbuild = await import(pathToFileURL(path.join(ROOT, 'server/node_modules/esbuild/lib/main.js')).href);
+  const bundled = await esbuild.build({
+    stdin: { contents: source, resolveDir: path.join(ROOT, 'client'), loader: 'ts' },
+    tsconfig: path.join(ROOT, 'client/tsconfig.json'),
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+  });
+  const file = path.join(ROOT, `client/node_modules/.cache/bench-${name}.mjs`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bundled.outputFiles[0].text);
+  return import(pathToFileURL(file).href);
+}
+
+/** A fixed pseudo-random sequence, so every run measures the same data. */
+export function sequence(seed) {
+  let t = seed >>> 0;
+  return () => {
+    t = (t + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(t ^ (t >>> 15), t | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 export const fmt = (n, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
 /** The machine the figures come from, printed above them. */

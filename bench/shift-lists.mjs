@@ -1,44 +1,14 @@
 // The shift tab's list rules on a large list: `sortShifts` (as a full sort) and `groupByDate`
 // (which sorts and groups) on 10,000 shifts spread over a year, taken straight from the client's
 // TypeScript through the server's tsx loader.
-import fs from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { fmt, machineLine, ROOT } from './lib.mjs';
+import { fmt, loadClientModules, machineLine, sequence } from './lib.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 
 // The rules import through the app's `@/` paths, so they are bundled first (esbuild reads the
 // app's tsconfig, dayjs included), then loaded.
-const esbuild = await import(pathToFileURL(path.join(ROOT, 'server/node_modules/esbuild/lib/main.js')).href);
-const bundled = await esbuild.build({
-  stdin: {
-    contents: "export { shiftDateKey } from '@/core/dates'; export { groupByDate, sortShifts } from '@/shifts/rules/order';",
-    resolveDir: path.join(ROOT, 'client'),
-    loader: 'ts',
-  },
-  tsconfig: path.join(ROOT, 'client/tsconfig.json'),
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  write: false,
-});
-const bundleFile = path.join(ROOT, 'client/node_modules/.cache/bench-shift-lists.mjs');
-fs.mkdirSync(path.dirname(bundleFile), { recursive: true });
-fs.writeFileSync(bundleFile, bundled.outputFiles[0].text);
-const { groupByDate, shiftDateKey, sortShifts } = await import(pathToFileURL(bundleFile).href);
-
-/** A fixed pseudo-random sequence, so every run measures the same list. */
-function sequence(seed) {
-  let t = seed >>> 0;
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(t ^ (t >>> 15), t | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const { groupByDate, shiftDateKey, sortShifts } = await loadClientModules("export { shiftDateKey } from '@/core/dates'; export { groupByDate, sortShifts } from '@/shifts/rules/order';", 'shift-lists');
 
 const TIMES = [['08:00', '16:00'], ['10:00', '18:00'], ['16:00', '23:30'], ['18:00', '02:00'], ['22:00', '06:00']];
 const STATUSES = ['released', 'approved', 'not_released', 'rejected'];

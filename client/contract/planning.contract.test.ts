@@ -1,5 +1,5 @@
 import { api, asList } from '@/core/api';
-import type { Shift, ShiftInput, ShiftRequest } from '@/core/records';
+import type { EmployeeHours, Shift, ShiftInput, ShiftRequest } from '@/core/records';
 
 import { withLiveServer } from './liveServer';
 import { dayKey, signIn } from './session';
@@ -132,5 +132,20 @@ describe('planning operations against the real server', () => {
         slots_needed: 1,
       }),
     ).rejects.toThrow(/./);
+  });
+
+  test('a manager reads planned hours and the payroll file of a range; an employee may not', async () => {
+    const manager = await signIn('leder');
+    const cid = manager.company_id!;
+    const [from, to] = [dayKey(0), dayKey(30)];
+    const rows = asList<EmployeeHours>(await api.hours(cid, from, to));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row).toEqual({ user_id: expect.any(Number), full_name: expect.any(String), shifts: expect.any(Number), minutes: expect.any(Number) });
+    const csv = await api.shiftsCsv(cid, from, to);
+    expect(csv.replace(/^\uFEFF/, '').split('\r\n')[0]).toBe('Dato;Start;Slut;Pause (min);Timer;Medarbejder;Brugernavn;Vagttype;Afdeling;Lokation;Status;Kommentar');
+    await expect(api.hours(cid, to, from)).rejects.toThrow('Fra-datoen skal ligge før eller på til-datoen');
+
+    const employee = await signIn('demo');
+    await expect(api.shiftsCsv(employee.company_id!, from, to)).rejects.toMatchObject({ status: 403 });
   });
 });

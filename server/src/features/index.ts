@@ -25,6 +25,7 @@ import { shiftRequestsRoutes } from './planning/requestRoutes.js';
 import { seedPlanning } from './planning/seed.js';
 import { shiftsRoutes } from './planning/shiftRoutes.js';
 import { usersRoutes } from './planning/staffRoutes.js';
+import { hoursRoutes } from './planning/hoursRoutes.js';
 import { statsRoutes } from './planning/statsRoutes.js';
 import { radioRoutes } from './radio/routes.js';
 import { seedRadio } from './radio/seed.js';
@@ -64,7 +65,7 @@ export const features: Feature[] = [
   { name: 'notifications', routes: [notificationsRoutes] },
   {
     name: 'planning',
-    routes: [statsRoutes, shiftsRoutes, departmentsRoutes, shiftTypesRoutes, locationsRoutes, usersRoutes, shiftRequestsRoutes, availabilityRoutes],
+    routes: [statsRoutes, hoursRoutes, shiftsRoutes, departmentsRoutes, shiftTypesRoutes, locationsRoutes, usersRoutes, shiftRequestsRoutes, availabilityRoutes],
     seed: seedPlanning,
   },
   { name: 'messages', routes: [messagesRoutes], seed: seedMessages },

@@ -60,6 +60,12 @@ export const planningRows: RightsRow[] = [
     request: (c) => ({ url: `/api/stats/overview?companyId=${c.companyId}` }),
     expect: (c) => (manages(c) ? 200 : 403),
   },
+  ...['/api/hours', '/api/shifts/export.csv'].map((route): RightsRow => ({
+    method: 'GET',
+    route,
+    request: (c) => ({ url: `${route}?companyId=${c.companyId}&from=${todayKey()}&to=${addDays(todayKey(), 30)}` }),
+    expect: (c) => (manages(c) ? 200 : 403),
+  })),
   {
     method: 'GET',
     route: '/api/shifts/:id',

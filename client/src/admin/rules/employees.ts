@@ -25,13 +25,42 @@ export interface StaffRow {
   status?: string | null;
   profile_picture_url?: string | null;
   initial_password?: number | boolean | null;
+  department_ids?: readonly number[] | null;
 }
+
+// Any letter case; æ, ø and å as themselves, whether typed composed or not.
+const fold = (s: string): string => s.normalize('NFC').toLocaleLowerCase('da');
 
 /** Rows whose name, user name or title contains the search text, in any letter case; reply order kept. */
 export function filterEmployees<T extends StaffRow>(rows: readonly T[], search: string): T[] {
-  const q = search.toLowerCase();
+  const q = fold(search.trim());
   if (q === '') return [...rows];
-  return rows.filter((u) => [u.full_name, u.username, u.title].some((f) => (f ?? '').toLowerCase().includes(q)));
+  return rows.filter((u) => [u.full_name, u.username, u.title].some((f) => fold(f ?? '').includes(q)));
+}
+
+/** The staff list's search and filters, as the address keeps them (`?q=&afdeling=&status=`). */
+export interface StaffFilter {
+  q: string;
+  department: number | null;
+  status: 'active' | 'inactive' | null;
+}
+
+export function staffFilterFromParams(params: { q?: string | string[]; afdeling?: string | string[]; status?: string | string[] }): StaffFilter {
+  const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : '');
+  const dept = one(params.afdeling);
+  const status = one(params.status);
+  return {
+    q: one(params.q),
+    department: /^[1-9]\d{0,15}$/.test(dept) ? Number(dept) : null,
+    status: status === 'active' || status === 'inactive' ? status : null,
+  };
+}
+
+/** Rows that pass the search, belong to the department and have the status chosen; reply order kept. */
+export function filterStaff<T extends StaffRow>(rows: readonly T[], f: StaffFilter): T[] {
+  return filterEmployees(rows, f.q).filter(
+    (u) => (f.department == null || (u.department_ids ?? []).includes(f.department)) && (f.status == null || (u.status ?? 'active') === f.status),
+  );
 }
 
 export const displayName = (u: StaffRow): string => u.full_name || u.username || '';

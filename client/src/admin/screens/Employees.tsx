@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { EmptyState, Icon, ResourceList, Screen, ScreenHeader, TextField } from '@/core/ui';
@@ -9,6 +9,7 @@ import type { StaffRow } from '../rules';
 import { type EmployeeRecord, useEmployees } from './useEmployees';
 import { EmployeeEditorSheet } from '../views/EmployeeEditorSheet';
 import { EmployeeRow } from '../views/EmployeeRow';
+import { StaffFilters } from '../views/StaffFilters';
 
 const EMPTY = { icon: 'people-outline', title: 'Ingen medarbejdere.', testID: 'employees-empty' } as const;
 
@@ -47,7 +48,6 @@ export default function Employees() {
         <ResourceList
           resource={m.list}
           data={m.shown}
-          empty={EMPTY}
           keyExtractor={(u) => String(u.id)}
           renderItem={renderItem}
           initialNumToRender={20}
@@ -55,15 +55,34 @@ export default function Employees() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            <TextField
-              testID="employee-search"
-              placeholder="Søg medarbejder..."
-              accessibilityLabel="Søg medarbejder"
-              value={m.search}
-              onChangeText={m.setSearch}
-              autoCapitalize="none"
-              style={[styles.search, { color: colors.onSurface, backgroundColor: colors.surfaceSecondary, borderColor: colors.border }]}
-            />
+            <View style={styles.head}>
+              <TextField
+                testID="employee-search"
+                placeholder="Søg medarbejder..."
+                accessibilityLabel="Søg"
+                value={m.search}
+                onChangeText={m.setSearch}
+                autoCapitalize="none"
+                style={[styles.search, { color: colors.onSurface, backgroundColor: colors.surfaceSecondary, borderColor: colors.border }]}
+              />
+              <StaffFilters
+                departments={m.departments}
+                department={m.filter.department}
+                status={m.filter.status}
+                onDepartment={m.setDepartment}
+                onStatus={m.setStatus}
+              />
+            </View>
+          }
+          empty={EMPTY}
+          ListFooterComponent={
+            m.filtering && m.shown.length === 0 ? (
+              <View testID="employees-no-match">
+                <Pressable accessibilityRole="button" onPress={m.resetFilter} style={[styles.reset, { borderColor: colors.border }]}>
+                  <Text style={[styles.resetText, { color: colors.brand }]}>Nulstil filtre</Text>
+                </Pressable>
+              </View>
+            ) : null
           }
         />
       )}
@@ -82,5 +101,8 @@ export default function Employees() {
 const styles = StyleSheet.create({
   add: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1 },
+  head: { paddingBottom: spacing.sm },
+  reset: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.md, borderRadius: radius.md, borderWidth: 1 },
+  resetText: { fontSize: font.base, fontWeight: '700' },
   search: { margin: spacing.lg, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, fontSize: font.base },
 });

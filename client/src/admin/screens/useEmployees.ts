@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
@@ -6,7 +7,7 @@ import { useCompany } from '@/core/company';
 import type { Company, Department } from '@/core/records';
 import { type ResourceState, useResource } from '@/core/resources';
 
-import { filterEmployees, type StaffRow } from '../rules';
+import { filterStaff, type StaffFilter, staffFilterFromParams, type StaffRow } from '../rules';
 import { useCompanyList } from './companyList';
 import { useEmployeeEditor } from './useEmployeeEditor';
 
@@ -25,7 +26,26 @@ const NO_COMPANIES: Company[] = [];
 export function useEmployees() {
   const { user } = useAuth();
   const { cid, isSuper, eventLogEnabled } = useCompany();
-  const [search, setSearch] = useState('');
+  // The search and filters live in the address, so a reload or a shared link shows the same list;
+  // the typed text answers each keystroke at once and the address follows.
+  const params = useLocalSearchParams<{ q?: string; afdeling?: string; status?: string }>();
+  const router = useRouter();
+  const fromAddress = useMemo(() => staffFilterFromParams({ q: params.q, afdeling: params.afdeling, status: params.status }), [params.q, params.afdeling, params.status]);
+  const [search, setSearchText] = useState(fromAddress.q);
+  const filter: StaffFilter = useMemo(() => ({ ...fromAddress, q: search }), [fromAddress, search]);
+  const setSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      router.setParams({ q: text === '' ? undefined : text });
+    },
+    [router],
+  );
+  const setDepartment = useCallback((id: number | null) => router.setParams({ afdeling: id == null ? undefined : String(id) }), [router]);
+  const setStatus = useCallback((status: StaffFilter['status']) => router.setParams({ status: status ?? undefined }), [router]);
+  const resetFilter = useCallback(() => {
+    setSearchText('');
+    router.setParams({ q: undefined, afdeling: undefined, status: undefined });
+  }, [router]);
 
   // The editor is a sheet on this screen, so the screen keeps its focus while it is open: no reload on closing it.
   const staff = useResource(
@@ -58,7 +78,7 @@ export function useEmployees() {
   // The saved employee is in no reply whole, so the list loads again behind its spinner.
   const editor = useEmployeeEditor({ cid, isSuper, role: user?.role, onSaved: staff.retry });
   const users = staff.data?.users ?? NO_USERS;
-  const shown = useMemo(() => filterEmployees(users, search), [users, search]);
+  const shown = useMemo(() => filterStaff(users, filter), [users, filter]);
 
   return {
     cid,
@@ -67,6 +87,11 @@ export function useEmployees() {
     list,
     search,
     setSearch,
+    filter,
+    filtering: filter.q.trim() !== '' || filter.department != null || filter.status != null,
+    setDepartment,
+    setStatus,
+    resetFilter,
     shown,
     departments: staff.data?.departments ?? NO_DEPARTMENTS,
     companies: companies.data ?? NO_COMPANIES,

@@ -57,6 +57,8 @@ const apiRows: Row[] = [
   ['createCompany', () => api.createCompany(companyInput), 'POST', '/companies', companyInput],
   ['updateCompany', () => api.updateCompany(4, companyInput), 'PUT', '/companies/4', companyInput],
   ['stats', () => api.stats(2), 'GET', '/stats/overview?companyId=2'],
+  ['hours', () => api.hours(2, '2027-01-01', '2027-01-31'), 'GET', '/hours?companyId=2&from=2027-01-01&to=2027-01-31'],
+  ['shiftsCsv', () => api.shiftsCsv(2, '2027-01-04', '2027-01-10'), 'GET', '/shifts/export.csv?companyId=2&from=2027-01-04&to=2027-01-10'],
   ['shifts', () => api.shifts(12), 'GET', '/shifts?companyId=12'],
   ['shift', () => api.shift(31), 'GET', '/shifts/31'],
   ['mySections', () => api.mySections(2), 'GET', '/shifts/my-sections?companyId=2'],
@@ -165,6 +167,9 @@ describe('operation catalogue', () => {
       'exportUser',
       'eraseUser',
       'auditLog',
+      // The manager's desk: planned hours and the payroll file.
+      'hours',
+      'shiftsCsv',
     ];
     expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());

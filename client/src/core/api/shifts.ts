@@ -3,6 +3,7 @@ import type {
   AvailabilityEntry,
   AvailabilityInput,
   Department,
+  EmployeeHours,
   Location,
   OverviewStats,
   SectionGroup,
@@ -26,6 +27,12 @@ export type ShiftAction = ShiftAnswer;
 // saved entry); a delete answers with nothing.
 
 export const shiftsApi = {
+  /** Planned shifts and minutes per employee of the company, `from` to `to` (both included). */
+  hours: (companyId: number, from: string, to: string) =>
+    get<ListReply<EmployeeHours>>(`/hours?companyId=${companyId}&from=${from}&to=${to}`),
+  /** The payroll file of the company's shifts, as the text of a CSV file. */
+  shiftsCsv: (companyId: number, from: string, to: string) =>
+    get<string>(`/shifts/export.csv?companyId=${companyId}&from=${from}&to=${to}`),
   stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
   shifts: (companyId?: CompanyId) => get<ListReply<Shift>>(`/shifts${companyQuery(companyId)}`),
   shift: (shiftId: number) => get<ShiftRecord>(`/shifts/${shiftId}`),

@@ -9,3 +9,4 @@ export * from './calendar';
 export * from './dates';
 export { dayjs, type Dayjs, formatDate, KEY_PATTERN, localDay } from './dayjs';
 export * from './names';
+export * from './weeks';

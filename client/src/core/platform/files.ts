@@ -9,6 +9,14 @@ export async function writeBase64File(name: string, base64: string, _mimeType?: 
   return file.uri;
 }
 
+/** Writes text as UTF-8 to the cache folder under `name`, replacing a file of that name. Gives its URI. */
+export async function writeTextFile(name: string, text: string, _mimeType?: string): Promise<string> {
+  const file = new File(Paths.cache, name);
+  file.create({ overwrite: true });
+  file.write(text);
+  return file.uri;
+}
+
 /** Downloads `url` into the cache folder under `name`, replacing a file of that name. Gives its URI. */
 export async function downloadToCache(url: string, name: string): Promise<string> {
   const file = await File.downloadFileAsync(url, new File(Paths.cache, name), { idempotent: true });

@@ -9,6 +9,11 @@ export async function writeBase64File(_name: string, base64: string, mimeType = 
   return URL.createObjectURL(new Blob([bytes], { type: mimeType }));
 }
 
+/** Text becomes an object URL of its UTF-8 bytes. */
+export async function writeTextFile(_name: string, text: string, mimeType = 'text/plain; charset=utf-8'): Promise<string> {
+  return URL.createObjectURL(new Blob([text], { type: mimeType }));
+}
+
 /** Cross-origin files cannot be fetched into the page reliably; the link itself is the file. */
 export async function downloadToCache(url: string, _name: string): Promise<string> {
   return url;

@@ -3,7 +3,7 @@ export { onAppActive } from './appActivity';
 export { afterStart } from './afterStart';
 export { appVersion, isPhysicalDevice } from './device';
 export { confirm, showAlert, type ConfirmOptions } from './dialogs';
-export { canShare, downloadToCache, shareFile, writeBase64File, type ShareOptions } from './files';
+export { canShare, downloadToCache, shareFile, writeBase64File, writeTextFile, type ShareOptions } from './files';
 export { haptics } from './haptics';
 export { pickImageBase64, type PickedImage, type PickImageOptions } from './imagePicker';
 export { notifications, type NotificationData, type PushPermission } from './notifications';

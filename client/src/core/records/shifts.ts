@@ -10,6 +10,7 @@ export type {
   AvailabilityType,
   CatalogueEntry,
   Department,
+  EmployeeHours,
   Location,
   OverviewStats,
   RespondBody,

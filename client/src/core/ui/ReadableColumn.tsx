@@ -19,12 +19,15 @@ export function useWindowLayout(): { sideRail: boolean; height: number } {
   return { sideRail: width >= SIDE_RAIL_FROM, height };
 }
 
-/** The surface across the whole width with the content in a centred column of readable width. */
-export function ReadableColumn({ children }: { children: ReactNode }) {
+/**
+ * The surface across the whole width with the content in a centred column of readable width;
+ * `full` lets a screen that needs the width (a week board) have all of it, in the same tree.
+ */
+export function ReadableColumn({ children, full = false }: { children: ReactNode; full?: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.ground, { backgroundColor: colors.surface }]}>
-      <View testID="readable-column" style={styles.column}>
+      <View testID="readable-column" style={[styles.column, full && styles.full]}>
         {children}
       </View>
     </View>
@@ -34,4 +37,5 @@ export function ReadableColumn({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   ground: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH },
+  full: { maxWidth: '100%' },
 });

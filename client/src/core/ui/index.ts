@@ -23,3 +23,4 @@ export { ResourceList, type ResourceListProps, useRefreshControl } from './Resou
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { ManagerOnly, type ManagerOnlyProps, useManagesCompany } from './ManagerOnly';
 export { TextButton, type TextButtonProps } from './TextButton';
+export { AccessGate, type Access, gated, hasAccess, NoAccess } from './AccessGate';

@@ -40,6 +40,7 @@ export function menuSections(input: MenuInput): MenuSection[] {
         { key: 'employees', label: 'Medarbejdere', icon: 'people-outline', action: { kind: 'push', path: '/employees' }, testID: 'employees-row' },
         { key: 'edit-shifts', label: 'Rediger vagtplan', icon: 'calendar-outline', action: { kind: 'push', path: '/shifts' }, testID: 'edit-shifts-row' },
         { key: 'create-shift', label: 'Opret vagt', icon: 'add-circle-outline', action: { kind: 'push', path: '/create-shift' }, testID: 'create-shift-row' },
+        { key: 'hours', label: 'Timer', icon: 'calendar-outline', action: { kind: 'push', path: '/timer' }, testID: 'hours-row' },
       ],
     });
   }

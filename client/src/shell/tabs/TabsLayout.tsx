@@ -1,5 +1,5 @@
 import { Redirect, Tabs } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -18,8 +18,9 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
   { name: 'more', title: 'Mere', icon: 'ellipsis-horizontal-circle-outline', activeIcon: 'ellipsis-horizontal-circle' },
 ];
 
-function columnLayout({ children }: { children: ReactNode }) {
-  return <ReadableColumn>{children}</ReadableColumn>;
+function columnLayout({ children, route }: { children: ReactElement; route: { name: string; params?: object } }) {
+  // The week board of "Vagter" (its address names a week) uses the whole window.
+  return <ReadableColumn full={route.name === 'shifts' && !!route.params && 'uge' in route.params}>{children}</ReadableColumn>;
 }
 
 export default function TabsLayout() {

@@ -35,6 +35,18 @@ export function newShiftForm(): ShiftForm {
   };
 }
 
+/**
+ * A new shift's form with the day and employee a caller passes (`?dato=2027-01-04&medarbejder=7`,
+ * from a cell of the week board); a value that is not a day or an id is left out.
+ */
+export function prefilledShiftForm(params: { dato?: string; medarbejder?: string }): ShiftForm {
+  const form = newShiftForm();
+  if (params.dato && /^\d{4}-\d{2}-\d{2}$/.test(params.dato) && !Number.isNaN(Date.parse(`${params.dato}T00:00:00Z`))) form.date = params.dato;
+  const employee = Number(params.medarbejder);
+  if (params.medarbejder && Number.isInteger(employee) && employee > 0) form.employeeId = employee;
+  return form;
+}
+
 const idOrNull = (id: number | null | undefined) => (id ? id : null);
 
 export function formFromShift(shift: Shift): ShiftForm {

@@ -5,3 +5,6 @@ export * from './lists';
 export * from './order';
 export * from './sections';
 export * from './status';
+export * from './hours';
+export * from './filters';
+export * from './board';

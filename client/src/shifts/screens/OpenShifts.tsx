@@ -6,6 +6,7 @@ import { spacing } from '@/core/theme';
 import { type EmptyStateProps, ResourceList, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
 import { type OpenSegment, useOpenShifts } from './useOpenShifts';
+import { FilterBar, NoMatch } from '../views/FilterBar';
 import { LIST_TUNING } from '../views/listTuning';
 import { OpenShiftRow } from '../views/OpenShiftRow';
 import { RequestRow } from '../views/RequestRow';
@@ -41,6 +42,7 @@ export default function OpenShifts() {
     { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
   ];
 
+  const noMatch = vm.filter.filtering && vm.open.length === 0;
   // Both tabs scroll and refresh alike.
   const listProps = { contentContainerStyle: styles.list, ...LIST_TUNING };
   const list =
@@ -53,7 +55,9 @@ export default function OpenShifts() {
         keyExtractor={shiftKey}
         renderItem={renderShift}
         extraData={isShiftBusy}
-        empty={OPEN_EMPTY}
+        ListHeaderComponent={<FilterBar testID="open-filter" state={vm.filter} manager={isAdmin} withEmployee={false} />}
+        empty={noMatch ? null : OPEN_EMPTY}
+        ListFooterComponent={noMatch ? <NoMatch testID="open-no-match" onReset={vm.filter.reset} /> : null}
         {...listProps}
       />
     ) : (

@@ -1,15 +1,21 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/core/auth';
+import { isoWeekKey, todayKey } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Fab, LoadGate, Screen, ScreenHeader, Segmented, Toast, useRefreshControl, useWindowLayout } from '@/core/ui';
+import { EmptyState, Fab, LoadGate, NoAccess, Screen, ScreenHeader, Segmented, Toast, useRefreshControl, useWindowLayout } from '@/core/ui';
 
+import { ShiftBoard } from './ShiftBoard';
 import { useShiftsScreen } from './useShiftsScreen';
 import type { ShiftsView } from '../rules/lists';
+import { FilterBar, NoMatch } from '../views/FilterBar';
 import { firstWindowRows, LIST_TUNING } from '../views/listTuning';
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
+import { VIEW_MODES } from '../views/viewModes';
 
 const VIEWS: { key: ShiftsView; label: string }[] = [
   { key: 'all', label: 'Alle vagter' },
@@ -18,9 +24,26 @@ const VIEWS: { key: ShiftsView; label: string }[] = [
 
 const keyOf = (shift: Shift) => String(shift.id);
 
+/**
+ * "Vagter": the list, or for a manager at a wide window the week board once the address names a
+ * week (`?uge=2027-W01`); the phone keeps the list. The board's address opened by anyone else
+ * shows "Ingen adgang".
+ */
 export default function Shifts() {
+  const params = useLocalSearchParams<{ uge?: string }>();
+  const { isAdmin } = useAuth();
+  const { sideRail: wide } = useWindowLayout();
+  if (params.uge === undefined) return <ShiftList />;
+  if (!isAdmin) return <NoAccess />;
+  return wide ? <ShiftBoard /> : <ShiftList />;
+}
+
+function ShiftList() {
   const { colors } = useTheme();
   const vm = useShiftsScreen();
+  const router = useRouter();
+  const { sideRail: wide } = useWindowLayout();
+  const showWeek = useCallback(() => router.setParams({ uge: isoWeekKey(todayKey()) }), [router]);
   const { userId, busyFor, respond, openShift, openColleagues } = vm;
   const refreshControl = useRefreshControl(vm.shifts);
   const { height } = useWindowLayout();
@@ -62,12 +85,16 @@ export default function Shifts() {
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       ListEmptyComponent={
-        <EmptyState
-          icon="calendar-outline"
-          title="Ingen kommende vagter"
-          subtitle="Der er ingen planlagte vagter at vise."
-          testID="shifts-empty"
-        />
+        vm.filter.filtering ? (
+          <NoMatch testID="shifts-no-match" onReset={vm.filter.reset} />
+        ) : (
+          <EmptyState
+            icon="calendar-outline"
+            title="Ingen kommende vagter"
+            subtitle="Der er ingen planlagte vagter at vise."
+            testID="shifts-empty"
+          />
+        )
       }
       {...LIST_TUNING}
       initialNumToRender={firstWindowRows(vm.sections, height)}
@@ -89,10 +116,20 @@ export default function Shifts() {
         }
       />
       {vm.isAdmin && (
-        <View style={styles.segments}>
-          <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
+        <View style={[styles.segments, wide && styles.modeLine]}>
+          {wide ? (
+            <View style={styles.modes}>
+              <Segmented options={VIEW_MODES} value="list" onChange={(m) => (m === 'week' ? showWeek() : undefined)} />
+            </View>
+          ) : null}
+          <View style={wide ? styles.grow : undefined}>
+            <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
+          </View>
         </View>
       )}
+      <View style={styles.filters}>
+        <FilterBar testID="shifts-filter" state={vm.filter} manager={vm.isAdmin} />
+      </View>
       <View style={styles.body}>
         <LoadGate resource={vm.shifts} loadingLabel="Indlæser vagter...">
           {list}
@@ -108,6 +145,10 @@ export default function Shifts() {
 
 const styles = StyleSheet.create({
   segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  modeLine: { flexDirection: 'row', gap: spacing.md },
+  modes: { width: 200 },
+  grow: { flex: 1 },
+  filters: { paddingHorizontal: spacing.lg },
   body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
   dayHead: { paddingTop: spacing.md, paddingBottom: spacing.sm },

@@ -10,6 +10,7 @@ import { TOAST_MS, useToast } from '@/core/ui';
 
 import { isRequestRecord, putRecord } from './replies';
 import { joined, useShiftList } from './resources';
+import { useShiftFilter } from './useShiftFilter';
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
 
 export type OpenSegment = 'open' | 'req';
@@ -41,6 +42,7 @@ export function useOpenShifts() {
   const shiftList = shifts.data ?? NO_SHIFTS;
   const requestList = requests.data ?? NO_REQUESTS;
   const open = useMemo(() => openShifts(shiftList), [shiftList]);
+  const filter = useShiftFilter(open);
   const inCompany = useMemo(() => companyRequests(requestList, cid), [requestList, cid]);
   const requested = useMemo(() => requestedByMe(inCompany, userId), [inCompany, userId]);
   const shown = useMemo(() => shownRequests(inCompany, isAdmin, userId), [inCompany, isAdmin, userId]);
@@ -86,7 +88,8 @@ export function useOpenShifts() {
     segment,
     setSegment,
     screen,
-    open,
+    open: filter.shown,
+    filter,
     requests: shown,
     requested,
     isShiftBusy,

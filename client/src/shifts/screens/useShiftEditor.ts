@@ -13,7 +13,7 @@ import { useGoBack } from '@/core/useGoBack';
 
 import { dropRecord, isShiftRecord, putRecord } from './replies';
 import { useShiftList, useUserList } from './resources';
-import { buildShiftBody, digitsOnly, formFromShift, monthOf, newShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
+import { buildShiftBody, digitsOnly, formFromShift, monthOf, prefilledShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
 
 const SAVE_RETURN_MS = 900;
 const DELETE_RETURN_MS = 700;
@@ -42,14 +42,14 @@ function useChoices<T>(name: string, fetch: (cid: number | null) => Promise<unkn
 const NONE: never[] = [];
 
 export function useShiftEditor() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useLocalSearchParams<{ id?: string | string[]; dato?: string | string[]; medarbejder?: string | string[] }>();
   const editId = parseId(firstParam(params.id));
   const { cid, ready } = useCompany();
   const toast = useToast();
   const later = useLaterTimer();
 
-  const [form, setForm] = useState<ShiftForm>(newShiftForm);
-  const [month, setMonth] = useState<Dayjs>(() => firstOfMonth());
+  const [form, setForm] = useState<ShiftForm>(() => prefilledShiftForm({ dato: firstParam(params.dato), medarbejder: firstParam(params.medarbejder) }));
+  const [month, setMonth] = useState<Dayjs>(() => (form.date ? monthOf(form.date) : firstOfMonth()));
   const [sheet, setSheet] = useState<EditorSheet>(null);
   const [error, setError] = useState('');
   // Set once a save or delete went through: nothing more is sent before the screen is gone. It is

@@ -11,6 +11,7 @@ import { TOAST_MS, useToast } from '@/core/ui';
 
 import { isShiftRecord, putRecord } from './replies';
 import { useShiftList } from './resources';
+import { useShiftFilter } from './useShiftFilter';
 import { colleaguesParams, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
 
 const NO_SHIFTS: Shift[] = [];
@@ -33,9 +34,10 @@ export function useShiftsScreen() {
   // Filtered and sorted once per reply (an unchanged list comes back as the same reply); a switch
   // of view only regroups the sorted list.
   const upcoming = useMemo(() => upcomingAssigned(list), [list]);
+  const filter = useShiftFilter(upcoming);
   const sections = useMemo(
-    () => shiftSections(upcoming, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
-    [upcoming, view, userId],
+    () => shiftSections(filter.shown, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
+    [filter.shown, view, userId],
   );
 
   const { update, reload } = shifts;
@@ -75,6 +77,7 @@ export function useShiftsScreen() {
     view,
     setView,
     shifts,
+    filter,
     sections,
     busyFor,
     toastText: toast.text,

@@ -1,21 +1,9 @@
 import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import { ICalCalendar, ICalEventStatus, ICalEventTransparency } from 'ical-generator';
 import { DateTime } from 'luxon';
+import { statusLabel } from '../planning/index.js';
 import type { FeedShift } from './repository.js';
 
-/** Danish status words, as the app shows them on a shift. */
-const STATUS_LABEL: Record<string, string> = {
-  not_released: 'Ikke frigivet',
-  released: 'Frigivet',
-  approved: 'Godkendt',
-  rejected: 'Afvist',
-  cancelled: 'Aflyst',
-  comp_time: 'Afspadsering',
-  day_off: 'Fridag',
-  vacation_wish: 'Ferieønske',
-};
-
-export const statusLabel = (status: string): string => STATUS_LABEL[status] ?? status;
 
 /** Cancelled and rejected shifts stay in the feed so that calendars drop them; time off does not block the day. */
 function eventState(status: string): { status: ICalEventStatus; transparency: ICalEventTransparency } {

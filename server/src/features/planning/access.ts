@@ -57,6 +57,13 @@ export function requireShiftPlannerIn(caller: Caller, companyId: number): void {
   if (standing !== 'manager') throw forbidden('Kun ledere kan oprette vagter');
 }
 
+/** Hours and the payroll file of a company are for its managers. */
+export function requireCompanyManager(caller: Caller, companyId: number): void {
+  const standing = caller.standingIn(companyId);
+  if (standing === 'none') throw forbidden(NO_COMPANY);
+  if (standing !== 'manager') throw forbidden('Kun ledere kan se timer og eksportere vagter');
+}
+
 const REFUSED_CHANGE = { change: 'Kun ledere kan ændre vagter', delete: 'Kun ledere kan slette vagter' } as const;
 
 /** A stored shift the caller manages; one of a company out of reach is missing. */

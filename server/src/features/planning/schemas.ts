@@ -227,3 +227,18 @@ export type StaffName = Static<typeof StaffName>;
 
 export const StaffEntry = Type.Union([StaffMember, StaffName]);
 export type StaffEntry = Static<typeof StaffEntry>;
+
+// Planned hours and the payroll file
+
+/** A company and a range of days, both ends included. */
+export const RangeQuery = Type.Object({ companyId: Id, from: DateKey, to: DateKey });
+export type RangeQuery = Static<typeof RangeQuery>;
+
+/** One employee's planned shifts and minutes in the range. */
+export const EmployeeHours = Type.Object({
+  user_id: Type.Integer(),
+  full_name: Type.String(),
+  shifts: Type.Integer(),
+  minutes: Type.Integer(),
+});
+export type EmployeeHours = Static<typeof EmployeeHours>;

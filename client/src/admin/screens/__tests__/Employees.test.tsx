@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
-import { COMPANY, deferred, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
+import { COMPANY, currentParams, deferred, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
 
 import Employees from '../Employees';
 
@@ -47,6 +47,22 @@ describe('the employee list', () => {
     expect(screen.queryByText('Karl Kristensen')).toBeNull();
     type('employee-search', 'zz');
     expect(screen.getByText('Ingen medarbejdere.')).toBeTruthy();
+  });
+
+  it('opens with the search and filters of its address, and keeps a department picked in it', async () => {
+    backendFor();
+    renderAt('/employees?status=inactive', { employees: Employees });
+    expect(await screen.findByText('Karl Kristensen')).toBeTruthy();
+    expect(screen.queryByText('Anna Jensen')).toBeNull();
+    fireEvent.press(screen.getByTestId('staff-status-all'));
+    fireEvent.press(await screen.findByTestId('staff-dept-11'));
+    expect(await screen.findByText('Anna Jensen')).toBeTruthy();
+    expect(screen.queryByText('Karl Kristensen')).toBeNull();
+    await waitFor(() => expect(currentParams()).toMatchObject({ afdeling: '11' }));
+    type('employee-search', 'zz');
+    await waitFor(() => expect(currentParams()).toMatchObject({ q: 'zz', afdeling: '11' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nulstil filtre' }));
+    expect(await screen.findByText('Karl Kristensen')).toBeTruthy();
   });
 
   it('shows a failed load as the error with "Prøv igen", not as an empty list, and loads again', async () => {

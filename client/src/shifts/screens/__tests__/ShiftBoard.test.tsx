@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { Shift } from '@/core/records';
+import { blankShift, currentParams, currentPath, employee, fakeBackend, manager, ok, settle, signIn, withFixedClock } from '@/core/testing';
+
+import { renderShiftScreen } from '../../testing/routes';
+import CreateShift from '../CreateShift';
+import Shifts from '../Shifts';
+
+// Sunday 9 March 2025: week 10 (3.–9. mar.).
+withFixedClock();
+afterEach(() => settle());
+
+function resize(width: number) {
+  const window = { width, height: 900, scale: 1, fontScale: 1 };
+  act(() => {
+    Dimensions.set({ window, screen: window });
+  });
+}
+beforeEach(() => resize(1440));
+afterAll(() => resize(750));
+
+const shift = (over: Partial<Shift>): Shift =>
+  blankShift({ company_id: 1, start_time: '16:00:00', end_time: '23:30:00', break_minutes: 30, status: 'approved', shift_type_name: 'Eventvagt', ...over });
+
+const LIST = [
+  shift({ id: 1, shift_date: '2025-03-03', employee_id: 7, employee_name: 'Søren Ærø' }),
+  shift({ id: 2, shift_date: '2025-03-04', employee_id: 7, employee_name: 'Søren Ærø', start_time: '22:00:00', end_time: '06:00:00', break_minutes: 0 }),
+  shift({ id: 3, shift_date: '2025-03-05', employee_id: 8, employee_name: 'Anna Berg', status: 'released' }),
+  shift({ id: 4, shift_date: '2025-03-06', employee_id: null, employee_name: null, status: 'released', shift_type_name: 'Bar' }),
+  shift({ id: 5, shift_date: '2025-03-12', employee_id: 9, employee_name: 'Bo Ask' }),
+];
+
+const open = (url: string) => renderShiftScreen(url, { shifts: Shifts, 'create-shift': CreateShift as ComponentType });
+
+describe('the week board', () => {
+  it('shows the week of the address as rows by name, with chips, "+1" and the week\'s hours, and steps weeks', async () => {
+    await signIn(manager);
+    fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
+    open('/shifts?uge=2025-W10');
+    expect(await screen.findByTestId('board-grid')).toBeOnTheScreen();
+    expect(screen.getAllByText('Uge 10 · 3.–9. mar. 2025').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('board-day-2025-03-03')).toHaveTextContent('Man 3. mar.');
+    const rows = screen.getAllByTestId(/^board-row-/).map((r) => r.props.testID);
+    expect(rows).toEqual(['board-row-open', 'board-row-8', 'board-row-7']);
+    expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getByTestId('board-chip-4')).toHaveTextContent('16:00–23:30\nBar');
+    expect(screen.getByRole('button', { name: '22:00–06:00 (slutter næste dag) Eventvagt' })).toBeTruthy();
+    expect(screen.getByTestId('board-chip-2')).toHaveTextContent('22:00–06:00 +1\nEventvagt');
+    expect(screen.getByTestId('board-hours-7')).toHaveTextContent('15 t');
+    expect(screen.queryByTestId('board-row-9')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Næste uge' }));
+    await waitFor(() => expect(currentParams()).toMatchObject({ uge: '2025-W11' }));
+    expect(await screen.findByTestId('board-row-9')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'I dag' }));
+    await waitFor(() => expect(currentParams()).toMatchObject({ uge: '2025-W10' }));
+  });
+
+  it('opens "Opret vagt" from an empty cell with its day and employee, ', async () => {
+    await signIn(manager);
+    fakeBackend({
+      'GET /shifts?companyId=1': ok(LIST),
+      'GET /departments?companyId=1': ok([]),
+      'GET /shift-types?companyId=1': ok([]),
+      'GET /locations?companyId=1': ok([]),
+      'GET /users?companyId=1': ok([{ id: 8, full_name: 'Anna Berg' }]),
+    });
+    open('/shifts?uge=2025-W10');
+    fireEvent.press(await screen.findByRole('button', { name: 'Opret vagt Fre 7. mar. til Anna Berg' }));
+    await waitFor(() => expect(currentPath()).toBe('/create-shift'));
+    expect(currentParams()).toMatchObject({ dato: '2025-03-07', medarbejder: '8' });
+    expect(await screen.findByTestId('shift-date-value')).toHaveTextContent('fredag 7. marts 2025');
+    expect(await screen.findByText('Anna Berg')).toBeTruthy();
+  });
+
+  it('shows three chips of a busy cell and the rest of its row on "+N flere"', async () => {
+    await signIn(manager);
+    const busy = [1, 2, 3, 4, 5].map((n) => shift({ id: 40 + n, shift_date: '2025-03-06', employee_id: null, employee_name: null, status: 'released', start_time: `0${n}:00:00` }));
+    fakeBackend({ 'GET /shifts?companyId=1': ok([...LIST, ...busy]) });
+    renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
+    const cell = await screen.findByTestId('board-cell-open-2025-03-06');
+    expect(within(cell).getAllByTestId(/^board-chip-/).map((c) => c.props.testID)).toEqual(['board-chip-41', 'board-chip-42', 'board-chip-43']);
+    fireEvent.press(within(cell).getByRole('button', { name: 'Vis 3 flere vagter' }));
+    expect(await within(screen.getByTestId('board-cell-open-2025-03-06')).findByTestId('board-chip-4')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getAllByTestId(/^board-chip-/)).toHaveLength(6);
+  });
+
+  it('opens a chip\'s shift in the editor', async () => {
+    await signIn(manager);
+    fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
+    renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
+    fireEvent.press(await screen.findByTestId('board-chip-3'));
+    await waitFor(() => expect(currentPath()).toBe('/create-shift'));
+    expect(currentParams()).toMatchObject({ id: '3' });
+  });
+
+  it('keeps the phone\'s list at a narrow window', async () => {
+    resize(412);
+    await signIn(manager);
+    fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
+    open('/shifts?uge=2025-W10');
+    expect(await screen.findByTestId('shifts-list')).toBeOnTheScreen();
+    expect(screen.queryByTestId('board-grid')).toBeNull();
+  });
+
+  it('refuses the board to an employee', async () => {
+    await signIn(employee);
+    fakeBackend({});
+    open('/shifts?uge=2025-W10');
+    expect(await screen.findByText('Du har ikke adgang til denne side.')).toBeTruthy();
+  });
+});

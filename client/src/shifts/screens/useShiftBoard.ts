@@ -1,0 +1,73 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useCompany } from '@/core/company';
+import { addWeeks, isoWeekKey, shiftDateKey, shiftDateShort, todayKey, weekDays, weekMonday, weekTitle } from '@/core/dates';
+import type { Shift } from '@/core/records';
+import { useToast } from '@/core/ui';
+
+import { useShiftList, useUserList } from './resources';
+import { useShiftExport } from './useShiftExport';
+import { useShiftFilter } from './useShiftFilter';
+import { weekBoard } from '../rules/board';
+
+const NO_SHIFTS: Shift[] = [];
+
+/** The staff record's status, where the list sends it (a manager's list does). */
+const isActive = (u: object): boolean => !('status' in u) || u.status !== 'inactive';
+
+/** The week board of "Vagter": the week of the address (`?uge=2027-W01`), its rows, and what its cells open. */
+export function useShiftBoard() {
+  const params = useLocalSearchParams<{ uge?: string }>();
+  const router = useRouter();
+  const { cid } = useCompany();
+  const toast = useToast();
+  const today = todayKey();
+  const week = weekMonday(params.uge) ? (params.uge as string) : isoWeekKey(today);
+  const monday = weekMonday(week) as string;
+  const days = useMemo(() => weekDays(monday), [monday]);
+  const heads = useMemo(() => days.map((d) => ({ key: d, label: shiftDateShort({ shift_date: d }), today: d === today })), [days, today]);
+
+  const [showAll, setShowAll] = useState(false);
+  const shifts = useShiftList();
+  const staff = useUserList(showAll);
+  const list = shifts.data ?? NO_SHIFTS;
+  // The week's shifts first, so the filter and its choices read only them.
+  const inWeek = useMemo(() => {
+    const week = new Set(days);
+    return list.filter((s) => week.has(shiftDateKey(s)));
+  }, [list, days]);
+  const filter = useShiftFilter(inWeek);
+  const people = useMemo(() => (showAll ? (staff.data ?? []).filter(isActive) : []), [showAll, staff.data]);
+  const board = useMemo(() => weekBoard(filter.shown, days, filter.filtering ? [] : people), [filter.shown, days, people, filter.filtering]);
+  const rows = useMemo(() => [board.open, ...board.people], [board]);
+
+  const goTo = useCallback((key: string) => router.setParams({ uge: key }), [router]);
+  const openShift = useCallback((shift: Shift) => router.push({ pathname: '/create-shift', params: { id: String(shift.id) } }), [router]);
+  const createAt = useCallback(
+    (day: string, employeeId: number | null) =>
+      router.push({ pathname: '/create-shift', params: employeeId == null ? { dato: day } : { dato: day, medarbejder: String(employeeId) } }),
+    [router],
+  );
+  const { exportCsv, exporting } = useShiftExport(cid, { from: days[0], to: days[6] }, toast.show);
+
+  return {
+    week,
+    title: weekTitle(week),
+    heads,
+    shifts,
+    rows,
+    filter,
+    showAll,
+    toggleShowAll: useCallback(() => setShowAll((v) => !v), []),
+    previous: useCallback(() => goTo(addWeeks(week, -1)), [goTo, week]),
+    next: useCallback(() => goTo(addWeeks(week, 1)), [goTo, week]),
+    thisWeek: useCallback(() => goTo(isoWeekKey(today)), [goTo, today]),
+    showList: useCallback(() => router.setParams({ uge: undefined }), [router]),
+    openShift,
+    createAt,
+    exportCsv,
+    exporting,
+    toastText: toast.text,
+  };
+}
