@@ -75,7 +75,7 @@ journey('a manager writes a page with a heading, a list, a link and a picture, a
     // The employee has no authoring controls, and the editor's address refuses them.
     assert.equal(await p.getByTestId(`info-topic-${id}-edit`).count(), 0);
     await p.goto(`/info-editor/${id}`);
-    await shown(p, 'Ingen adgang').waitFor();
+    await shown(p, 'Du har ikke adgang til denne side.').waitFor();
   } finally {
     await employee.close();
   }

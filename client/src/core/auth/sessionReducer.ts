@@ -37,17 +37,3 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
 export function isAdminUser(user: User | null): boolean {
   return user !== null && user.role !== 'employee';
 }
-
-/**
- * Whether the user manages the company in scope: the role held there (`company_roles`, which the
- * server fills from the same membership rule it decides by), else the session's role. An extra
- * company is held as "employee": the user works there, without manager rights. With no company
- * (all companies, super administrator only) the session's role decides.
- */
-export function isManagerIn(user: Pick<User, 'role' | 'company_id' | 'company_roles'> | null, companyId: number | null | undefined): boolean {
-  if (!user) return false;
-  if (user.role === 'super_admin') return true;
-  const key = companyId ?? user.company_id;
-  const held = key == null ? undefined : user.company_roles?.[String(key)];
-  return (held ?? user.role) !== 'employee';
-}

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import { api } from '../api';
 import { useAuth } from '../auth/AuthProvider';
-import { isManagerIn } from '../auth/sessionReducer';
+import { managesCompany } from '../auth/standing';
 import { useLatestCall } from '../screenState';
 import { storage, storageKeys } from '../storage';
 import {
@@ -89,9 +89,9 @@ export function useCompany(): CompanyValue {
   return value;
 }
 
-/** Whether the signed-in user manages the company in scope (see `isManagerIn`). */
-export function useManagerHere(): boolean {
+/** Whether the signed-in user manages the company in scope (see `managesCompany`). */
+export function useManagesCompany(): boolean {
   const { user } = useAuth();
   const { cid } = useCompany();
-  return isManagerIn(user, cid);
+  return managesCompany(user, cid);
 }

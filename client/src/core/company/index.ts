@@ -1,4 +1,4 @@
-export { CompanyProvider, useCompany, useManagerHere, type CompanyValue } from './CompanyProvider';
+export { CompanyProvider, useCompany, useManagesCompany, type CompanyValue } from './CompanyProvider';
 export {
   buildCompanyList,
   chooseSelected,

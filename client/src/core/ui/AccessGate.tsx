@@ -7,17 +7,17 @@ import { PrimaryButton } from './PrimaryButton';
 import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
 import { useAuth } from '../auth/AuthProvider';
+import { administersCompany, managesCompany } from '../auth/standing';
+import { useCompany } from '../company/CompanyProvider';
 import type { User } from '../records';
 import { spacing } from '../theme/tokens';
 
 /** What a screen asks of the signed-in user: manager rights, or the administration of companies. */
 export type Access = 'manager' | 'companyAdmin';
 
-/** Whether the user holds the rights a screen asks for; the server still decides every request. */
-export function hasAccess(user: Pick<User, 'role'> | null, need: Access): boolean {
-  if (!user) return false;
-  if (need === 'companyAdmin') return user.role === 'super_admin' || user.role === 'company_admin';
-  return user.role !== 'employee';
+/** Whether the user holds the rights a screen asks for in the company in scope; the server still decides every request. */
+export function hasAccess(user: Pick<User, 'role' | 'company_id' | 'company_roles'> | null, companyId: number | null, need: Access): boolean {
+  return need === 'companyAdmin' ? administersCompany(user, companyId) : managesCompany(user, companyId);
 }
 
 /** The page shown in place of a screen the user may not use. */
@@ -38,7 +38,8 @@ export function NoAccess() {
 /** Draws `children` only for a user with the rights; anyone else gets "Ingen adgang" before anything loads. */
 export function AccessGate({ need, children }: { need: Access; children: ReactNode }) {
   const { user } = useAuth();
-  return hasAccess(user, need) ? children : <NoAccess />;
+  const { cid } = useCompany();
+  return hasAccess(user, cid, need) ? children : <NoAccess />;
 }
 
 /** A screen behind its gate: its hooks never run for a user without the rights. */

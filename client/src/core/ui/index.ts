@@ -21,6 +21,5 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Field, type FieldProps } from './Field';
 export { ResourceList, type ResourceListProps, useRefreshControl } from './ResourceList';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
-export { ManagerOnly, type ManagerOnlyProps, useManagesCompany } from './ManagerOnly';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { AccessGate, type Access, gated, hasAccess, NoAccess } from './AccessGate';

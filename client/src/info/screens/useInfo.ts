@@ -5,7 +5,8 @@ import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import type { InfoSection, InfoTopic } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
-import { TOAST_MS, useManagesCompany, useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useManagesCompany } from '@/core/company';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useTopicRemoval } from './useTopicRemoval';

@@ -8,7 +8,8 @@ import { openUrl } from '@/core/platform';
 import type { InfoAttachment, InfoTopic } from '@/core/records';
 import { useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
-import { TOAST_MS, useManagesCompany, useToast } from '@/core/ui';
+import { TOAST_MS, useToast } from '@/core/ui';
+import { useManagesCompany } from '@/core/company';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useTopicRemoval } from './useTopicRemoval';

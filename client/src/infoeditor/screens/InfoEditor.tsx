@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { cardStyle, ChipRow, Field, FormError, LoadGate, ManagerOnly, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
+import { cardStyle, ChipRow, Field, FormError, LoadGate, AccessGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 import { PageBody } from '@/info';
 
@@ -143,9 +143,9 @@ function Editor() {
 export default function InfoEditor() {
   const back = useGoBack('/');
   return (
-    <ManagerOnly title="Information" onBack={back}>
+    <AccessGate need="manager">
       <Editor />
-    </ManagerOnly>
+    </AccessGate>
   );
 }
 

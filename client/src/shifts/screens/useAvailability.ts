@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany, useManagerHere } from '@/core/company';
+import { useCompany, useManagesCompany } from '@/core/company';
 import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records';
@@ -32,7 +32,7 @@ const NO_SHIFTS: Shift[] = [];
 export function useAvailability() {
   const { user } = useAuth();
   // Manager rights are the role held in the company in scope (an extra company gives none).
-  const isAdmin = useManagerHere();
+  const isAdmin = useManagesCompany();
   const { cid, ready } = useCompany();
   const { colors } = useTheme();
   const toast = useToast();

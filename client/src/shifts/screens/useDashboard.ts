@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany, useManagerHere } from '@/core/company';
+import { useCompany, useManagesCompany } from '@/core/company';
 import type { OverviewStats } from '@/core/records';
 import { useResource } from '@/core/resources';
 
@@ -15,7 +15,7 @@ const isStats = (reply: unknown): reply is OverviewStats => typeof reply === 'ob
 export function useDashboard() {
   const { user } = useAuth();
   // Manager rights are the role held in the company in scope (an extra company gives none).
-  const isAdmin = useManagerHere();
+  const isAdmin = useManagesCompany();
   const { selectedLogo } = useCompany();
   const router = useRouter();
   const open = useCallback((route: Href) => router.push(route), [router]);

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useCompany, useManagerHere } from '@/core/company';
+import { useCompany, useManagesCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
@@ -21,7 +21,7 @@ const NO_REQUESTS: ShiftRequest[] = [];
 export function useOpenShifts() {
   const { user } = useAuth();
   // Manager rights are the role held in the company in scope (an extra company gives none).
-  const isAdmin = useManagerHere();
+  const isAdmin = useManagesCompany();
   const { cid } = useCompany();
   const toast = useToast();
   const showToast = toast.show;

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { api, type ShiftAction } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { useManagerHere } from '@/core/company';
+import { useManagesCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import { useMutation } from '@/core/resources';
@@ -19,7 +19,7 @@ const NO_SHIFTS: Shift[] = [];
 export function useShiftsScreen() {
   const { user } = useAuth();
   // Manager rights are the role held in the company in scope (an extra company gives none).
-  const isAdmin = useManagerHere();
+  const isAdmin = useManagesCompany();
   const router = useRouter();
   const toast = useToast();
   const showToast = toast.show;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { ChipRow, Field, FormError, LoadGate, ManagerOnly, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
+import { ChipRow, Field, FormError, LoadGate, AccessGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useArbejdsRulEditor } from './useArbejdsRulEditor';
@@ -50,9 +50,9 @@ function Editor() {
 export default function ArbejdsRulEditor() {
   const back = useGoBack('/arbejds-rul');
   return (
-    <ManagerOnly title="Arbejds Rul" onBack={back}>
+    <AccessGate need="manager">
       <Editor />
-    </ManagerOnly>
+    </AccessGate>
   );
 }
 

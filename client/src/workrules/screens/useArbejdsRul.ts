@@ -4,7 +4,8 @@ import { useCallback } from 'react';
 import { api, asList } from '@/core/api';
 import type { WorkRule } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
-import { confirmDialog, TOAST_MS, useManagesCompany, useToast } from '@/core/ui';
+import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
+import { useManagesCompany } from '@/core/company';
 import { useGoBack } from '@/core/useGoBack';
 
 export function useArbejdsRul() {

@@ -1,5 +1,6 @@
 import { fakeUser } from '../../testing/fixtures';
-import { initialSession, isAdminUser, isManagerIn, type SessionAction, sessionReducer } from '../sessionReducer';
+import { initialSession, isAdminUser, type SessionAction, sessionReducer } from '../sessionReducer';
+import { administersCompany, managesCompany } from '../standing';
 
 const anna = fakeUser({ id: 1, role: 'employee', full_name: 'Anna Jensen', username: 'anna', company_id: 2, phone: '12345678' });
 const lise = fakeUser({ id: 2, role: 'dept_manager', full_name: 'Lise Leder', username: 'leder', company_id: 2 });
@@ -38,7 +39,7 @@ describe('sessionReducer', () => {
   });
 });
 
-describe('isManagerIn', () => {
+describe('managesCompany', () => {
   const roles = { '2': 'dept_manager', '3': 'employee', '4': 'company_admin' } as const;
   const withRoles = fakeUser({ ...lise, company_roles: roles });
   const superAdmin = fakeUser({ id: 9, role: 'super_admin', full_name: 'Super', username: 'super', company_id: null });
@@ -53,6 +54,15 @@ describe('isManagerIn', () => {
     ['the super administrator anywhere', superAdmin, 3, true],
     ['the super administrator over all companies', superAdmin, null, true],
   ] as const)('%s', (_name, user, companyId, expected) => {
-    expect(isManagerIn(user, companyId)).toBe(expected);
+    expect(managesCompany(user, companyId)).toBe(expected);
+  });
+
+  it.each([
+    ['a company administrator where the role row says so', withRoles, 4, true],
+    ['a department manager is no company administrator', withRoles, 2, false],
+    ['the super administrator', superAdmin, 3, true],
+    ['nobody signed in', null, 4, false],
+  ] as const)('administersCompany: %s', (_name, user, companyId, expected) => {
+    expect(administersCompany(user, companyId)).toBe(expected);
   });
 });

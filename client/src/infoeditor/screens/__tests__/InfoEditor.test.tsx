@@ -255,7 +255,7 @@ describe('an employee', () => {
   it.each(['/info-editor?section=general', '/info-editor/1'])('is refused at %s and nothing is loaded', async (url) => {
     const backend = fakeBackend({});
     renderAt(url, ROUTES);
-    expect(await screen.findByText('Ingen adgang')).toBeOnTheScreen();
+    expect(await screen.findByText('Du har ikke adgang til denne side.')).toBeOnTheScreen();
     expect(screen.queryByTestId('info-editor')).toBeNull();
     await settle();
     expect(backend.requests.filter((r) => r.url.includes('/info-topics'))).toHaveLength(0);

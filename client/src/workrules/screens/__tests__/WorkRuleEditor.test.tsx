@@ -124,9 +124,10 @@ describe('work-rule editor', () => {
     await signIn(employee);
     fakeBackend({ 'GET /arbejds-rul?company_id=1': ok([STORED]) });
     renderAt('/arbejds-rul-editor/5', ROUTES);
-    expect(await screen.findByText('Ingen adgang')).toBeOnTheScreen();
+    expect(await screen.findByText('Du har ikke adgang til denne side.')).toBeOnTheScreen();
     expect(screen.queryByTestId('sheet-editor')).toBeNull();
-    fireEvent.press(screen.getByTestId('back-button'));
+    screen.unmount();
+    renderAt('/arbejds-rul', ROUTES);
     await screen.findByTestId('workrule-5');
     expect(screen.queryByText('Nyt arbejdsrul')).toBeNull();
     expect(screen.queryByTestId('workrule-5-edit')).toBeNull();
