@@ -2,11 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useCompany } from '@/core/company';
+import { useCompany, useManagesCompany } from '@/core/company';
 import type { InfoSection, InfoTopic } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
 import { TOAST_MS, useToast } from '@/core/ui';
-import { useManagesCompany } from '@/core/company';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useTopicRemoval } from './useTopicRemoval';

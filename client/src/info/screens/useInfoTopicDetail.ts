@@ -2,14 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
-import { useCompany } from '@/core/company';
+import { useCompany, useManagesCompany } from '@/core/company';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { openUrl } from '@/core/platform';
 import type { InfoAttachment, InfoTopic } from '@/core/records';
 import { useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
-import { useManagesCompany } from '@/core/company';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useTopicRemoval } from './useTopicRemoval';

@@ -1,8 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { cardStyle, ChipRow, Field, FormError, LoadGate, AccessGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
-import { useGoBack } from '@/core/useGoBack';
+import { AccessGate, cardStyle, ChipRow, Field, FormError, LoadGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
 import { PageBody } from '@/info';
 
 import { useInfoEditor } from './useInfoEditor';
@@ -141,7 +140,6 @@ function Editor() {
 
 /** Writes an information page: its title, section, rich text, files and links. Managers only. */
 export default function InfoEditor() {
-  const back = useGoBack('/');
   return (
     <AccessGate need="manager">
       <Editor />

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { ChipRow, Field, FormError, LoadGate, AccessGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
-import { useGoBack } from '@/core/useGoBack';
+import { AccessGate, ChipRow, Field, FormError, LoadGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
 
 import { useArbejdsRulEditor } from './useArbejdsRulEditor';
 import { addSection, type SheetDraft } from '../rules';
@@ -48,7 +47,6 @@ function Editor() {
 
 /** Writes a work-rule sheet: its fields and its sections as tables of text. Managers only. */
 export default function ArbejdsRulEditor() {
-  const back = useGoBack('/arbejds-rul');
   return (
     <AccessGate need="manager">
       <Editor />

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { api, asList } from '@/core/api';
+import { useManagesCompany } from '@/core/company';
 import type { WorkRule } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
-import { useManagesCompany } from '@/core/company';
 import { useGoBack } from '@/core/useGoBack';
 
 export function useArbejdsRul() {
