@@ -38,12 +38,12 @@ const pendingRequest = async (employeeId: number) => {
 /** Each change, and how to see afterwards that it was saved. */
 const changes: [string, () => Promise<{ status: number; saved: () => Promise<boolean> }>][] = [
   ['creating an assigned shift', async () => {
-    const res = await as.leder.call('POST', '/shifts', shiftBody(main, { employee_id: t.ids.users.anna, comment: 'gemt trods fejl' }));
+    const res = await as.leder.call('POST', '/shifts', shiftBody(main, { allow_conflicts: true, employee_id: t.ids.users.anna, comment: 'gemt trods fejl' }));
     return { status: res.status, saved: async () => !!(await t.db.selectFrom('shifts').select('id').where('comment', '=', 'gemt trods fejl').executeTakeFirst()) };
   }],
   ['assigning a shift on edit', async () => {
     const id = await insertShift({ employee_id: null, status: 'released' });
-    const res = await as.leder.call('PUT', `/shifts/${id}`, { employee_id: t.ids.users.anna });
+    const res = await as.leder.call('PUT', `/shifts/${id}`, { employee_id: t.ids.users.anna, allow_conflicts: true });
     return { status: res.status, saved: async () => (await t.db.selectFrom('shifts').select('employee_id').where('id', '=', id).executeTakeFirstOrThrow()).employee_id === t.ids.users.anna };
   }],
   ['answering a shift', async () => {
@@ -58,7 +58,7 @@ const changes: [string, () => Promise<{ status: number; saved: () => Promise<boo
   }],
   ...(['approve', 'reject'] as const).map((decision): (typeof changes)[number] => [`deciding a request (${decision})`, async () => {
     const id = await pendingRequest(t.ids.users.anna);
-    const res = await as.leder.call('POST', `/shift-requests/${id}/${decision}`);
+    const res = await as.leder.call('POST', `/shift-requests/${id}/${decision}`, decision === 'approve' ? { allow_conflicts: true } : undefined);
     return { status: res.status, saved: async () => (await t.db.selectFrom('shift_requests').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status !== 'pending' };
   }]),
   ['writing a message', async () => {

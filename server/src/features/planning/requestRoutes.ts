@@ -6,10 +6,11 @@ import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { SHIFT_TAKEN, notOfferedRefusal, planningScope, requireDecidableRequest, shiftViewer } from './access.js';
+import { clashesFor } from './clashRepository.js';
 import { notices } from './notices.js';
 import { companyManagerIds, findShift, findVisibleShift } from './repository.js';
 import { approveRequest, createRequest, findRequest, listRequests, rejectRequest } from './requestRepository.js';
-import { IdParams, type ShiftRequest, ShiftRequestBody } from './schemas.js';
+import { ApproveRequestBody, IdParams, type ShiftRequest, ShiftRequestBody, type ShiftRequestCreated } from './schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shiftRoutes.js';
 
 export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,14 +42,17 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
     });
     const created = (await findRequest(ctx.db, id)) as ShiftRequest;
-    return reply.status(201).send(created);
+    // Asking is allowed despite a clash; the asker is told, and the manager decides.
+    const conflicts = await clashesFor(ctx.db, { ...shift, employee_id: caller.userId });
+    const body: ShiftRequestCreated = { ...created, conflicts };
+    return reply.status(201).send(body);
   });
 
-  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRequest> => {
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams, body: ApproveRequestBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRequest> => {
     const caller = await callerOf(req);
     const request = requireDecidableRequest(caller, await findRequest(ctx.db, req.params.id));
     changedIn(req, request.shift_company_id);
-    const result = await approveRequest(ctx.db, request.id, caller.userId);
+    const result = await approveRequest(ctx.db, request.id, caller.userId, req.body?.allow_conflicts);
     await afterCommit(req.log, 'request decision notices', async () => {
       await notify(ctx, {
         userId: request.employee_id,

@@ -30,10 +30,12 @@ const ShiftFields = {
   task_description: Type.Optional(NullableText(4000)),
   admin_comment: Type.Optional(NullableText(4000)),
 };
-export const ShiftCreateBody = Type.Object(ShiftFields);
+/** Set to save an assignment although it clashes with the employee's other bookings. */
+const AllowConflicts = { allow_conflicts: Type.Optional(Type.Boolean()) };
+export const ShiftCreateBody = Type.Object({ ...ShiftFields, ...AllowConflicts });
 export type ShiftCreateBody = Static<typeof ShiftCreateBody>;
 /** An edit carries the editor's whole record; a field left out keeps its stored value. */
-export const ShiftUpdateBody = Type.Partial(Type.Object(ShiftFields));
+export const ShiftUpdateBody = Type.Partial(Type.Object({ ...ShiftFields, ...AllowConflicts }));
 export type ShiftUpdateBody = Static<typeof ShiftUpdateBody>;
 
 export const SHIFT_ANSWERS = ['approve', 'reject'] as const;
@@ -103,6 +105,47 @@ export const SectionGroup = Type.Object({
 });
 export type SectionGroup = Static<typeof SectionGroup>;
 
+// Clashes
+
+/** What a planned shift of an employee collides with: another shift of theirs, or a day they are away. */
+export const ShiftConflict = Type.Object({
+  kind: Type.Union([Type.Literal('shift'), Type.Literal('availability')]),
+  id: Type.Integer(),
+  /** The other shift's day, or the first day of the availability entry. */
+  shift_date: Type.String(),
+  start_time: Nullable(Type.String()),
+  end_time: Nullable(Type.String()),
+  /** The other shift's title ("Vagt" when it has none), or the entry's type label ("Ferie"). */
+  label: Type.String(),
+});
+export type ShiftConflict = Static<typeof ShiftConflict>;
+
+export const ConflictsQuery = Type.Object({
+  companyId: Id,
+  employee_id: Id,
+  shift_date: DateKey,
+  start_time: ClockTime,
+  end_time: ClockTime,
+  /** The shift being edited, left out of its own clashes. */
+  shift_id: Type.Optional(Id),
+});
+export type ConflictsQuery = Static<typeof ConflictsQuery>;
+
+/** The body of a 409 for a clash: the Danish text and what it clashes with. */
+export const ConflictReply = Type.Object({ error: Type.String(), conflicts: Type.Array(ShiftConflict) });
+export type ConflictReply = Static<typeof ConflictReply>;
+
+const ApproveFields = Type.Object(AllowConflicts, { additionalProperties: false });
+export type ApproveRequestBody = Static<typeof ApproveFields>;
+/**
+ * An approval needs no body; when one comes it may only say `allow_conflicts`. Without `type`
+ * the schema lets an empty body through and still checks the fields of one that is sent.
+ */
+export const ApproveRequestBody = Type.Unsafe<ApproveRequestBody | undefined>({
+  properties: ApproveFields.properties,
+  additionalProperties: false,
+});
+
 // Shift requests
 
 export const ShiftRequestBody = Type.Object({ shift_id: Id });
@@ -127,6 +170,10 @@ export const ShiftRequest = Type.Object({
   decided_at: Nullable(Type.String()),
 });
 export type ShiftRequest = Static<typeof ShiftRequest>;
+
+/** A new request, with the asker's own shifts it clashes with (the interest is kept all the same). */
+export const ShiftRequestCreated = Type.Composite([ShiftRequest, Type.Object({ conflicts: Type.Array(ShiftConflict) })]);
+export type ShiftRequestCreated = Static<typeof ShiftRequestCreated>;
 
 // Availability
 
