@@ -140,3 +140,19 @@ describe('requests over a clash', () => {
     expect((await as.leder.call('POST', `/shift-requests/${asked.body.id}/approve`)).status).toBe(200);
   });
 });
+
+describe('the request list', () => {
+  it("marks a manager's pending requests with their clashes, and nobody else's", async () => {
+    const date = freshDay();
+    const own = await assigned(date);
+    const open = await as.leder.call('POST', '/shifts', shiftBody(main, { shift_date: date, start_time: '20:00', end_time: '22:00' }));
+    const asked = await as.anna.call('POST', '/shift-requests', { shift_id: open.body.id });
+    const mine = await as.leder.call('POST', '/shifts', shiftBody(main, { shift_date: freshDay() }));
+    const clean = await as.demo.call('POST', '/shift-requests', { shift_id: mine.body.id });
+    const listed = (await as.leder.get('/shift-requests')).body as { id: number; conflicts?: { id: number }[] }[];
+    expect(listed.find((r) => r.id === asked.body.id)?.conflicts).toEqual([expect.objectContaining({ id: own.id })]);
+    expect(listed.find((r) => r.id === clean.body.id)?.conflicts).toEqual([]);
+    const annas = (await as.anna.get('/shift-requests')).body as Record<string, unknown>[];
+    expect(annas.find((r) => r.id === asked.body.id)).not.toHaveProperty('conflicts');
+  });
+});

@@ -6,7 +6,7 @@ import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { SHIFT_TAKEN, notOfferedRefusal, planningScope, requireDecidableRequest, shiftViewer } from './access.js';
-import { clashesFor } from './clashRepository.js';
+import { clashesFor, clashesForMany } from './clashRepository.js';
 import { notices } from './notices.js';
 import { companyManagerIds, findShift, findVisibleShift } from './repository.js';
 import { approveRequest, createRequest, findRequest, listRequests, rejectRequest } from './requestRepository.js';
@@ -19,7 +19,12 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Asked for without a company: the app narrows the list itself.
   app.get('/shift-requests', async (req): Promise<ShiftRequest[]> => {
     const scope = planningScope(await callerOf(req), undefined);
-    return listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
+    const requests = await listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
+    // The requests a manager may decide carry their clashes, so the review can mark them.
+    const open = requests.filter((r) => r.status === 'pending' && scope.managerIn.includes(r.shift_company_id));
+    const clashes = await clashesForMany(ctx.db, open.map((r) => ({ ...r, id: r.shift_id, company_id: r.shift_company_id })));
+    open.forEach((r, i) => (r.conflicts = clashes[i]));
+    return requests;
   });
 
   app.post('/shift-requests', { schema: { body: ShiftRequestBody } }, async (req, reply) => {

@@ -168,11 +168,13 @@ export const ShiftRequest = Type.Object({
   status: Type.Union(REQUEST_STATUSES.map((s) => Type.Literal(s))),
   created_at: Type.String(),
   decided_at: Nullable(Type.String()),
+  /** In a manager's list, on a pending request: what approving it would clash with. */
+  conflicts: Type.Optional(Type.Array(ShiftConflict)),
 });
 export type ShiftRequest = Static<typeof ShiftRequest>;
 
 /** A new request, with the asker's own shifts it clashes with (the interest is kept all the same). */
-export const ShiftRequestCreated = Type.Composite([ShiftRequest, Type.Object({ conflicts: Type.Array(ShiftConflict) })]);
+export const ShiftRequestCreated = Type.Composite([Type.Omit(ShiftRequest, ['conflicts']), Type.Object({ conflicts: Type.Array(ShiftConflict) })]);
 export type ShiftRequestCreated = Static<typeof ShiftRequestCreated>;
 
 // Availability
