@@ -1,5 +1,13 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { type AbsenceCandidate, type ClashCandidate, daysTouched, findClashes } from '../../src/features/planning/clashes.js';
+import { type AbsenceCandidate, type ClashCandidate, daysTouched, findClashes, overlaps } from '../../src/features/planning/clashes.js';
+
+// The same table the app's interest check is tested from.
+type Span = [string, string, string];
+const overlapCases = (JSON.parse(fs.readFileSync(new URL('../fixtures/shiftOverlap.cases.json', import.meta.url), 'utf8')) as {
+  cases: { name: string; a: Span; b: Span; expected: boolean }[];
+}).cases;
+const timed = ([shift_date, start_time, end_time]: Span) => ({ shift_date, start_time, end_time });
 
 const planned = { id: 1, shift_date: '2027-03-10', start_time: '16:00', end_time: '23:30' };
 const other = (over: Partial<ClashCandidate>): ClashCandidate => ({
@@ -14,15 +22,14 @@ const other = (over: Partial<ClashCandidate>): ClashCandidate => ({
 const away = (over: Partial<AbsenceCandidate>): AbsenceCandidate => ({ id: 9, type: 'vacation', start_date: '2027-03-10', end_date: '2027-03-10', ...over });
 
 describe('the clash rule', () => {
+  it.each(overlapCases)('overlap: $name → $expected', ({ a, b, expected }) => {
+    expect(overlaps(timed(a), timed(b))).toBe(expected);
+    expect(overlaps(timed(b), timed(a))).toBe(expected);
+  });
+
   it.each<[string, typeof planned, Partial<ClashCandidate>, boolean]>([
-    ['overlapping in the afternoon', planned, { start_time: '12:00', end_time: '17:00' }, true],
-    ['inside the other', planned, { start_time: '15:00', end_time: '23:59' }, true],
-    ['back to back before', planned, { start_time: '08:00', end_time: '16:00' }, false],
-    ['back to back after', planned, { start_time: '23:30', end_time: '23:45' }, false],
-    ['on another day', planned, { shift_date: '2027-03-11', start_time: '16:00', end_time: '23:30' }, false],
-    ['an overnight shift the day before running into it', { ...planned, start_time: '05:00', end_time: '09:00' }, { shift_date: '2027-03-09', start_time: '22:00', end_time: '06:00' }, true],
-    ['an overnight shift the day before ending as it starts', { ...planned, start_time: '06:00', end_time: '09:00' }, { shift_date: '2027-03-09', start_time: '22:00', end_time: '06:00' }, false],
-    ['the planned overnight shift running into the next morning', { ...planned, start_time: '22:00', end_time: '07:00' }, { shift_date: '2027-03-11', start_time: '06:00', end_time: '12:00' }, true],
+    ['an overlapping shift', planned, { start_time: '12:00', end_time: '17:00' }, true],
+    ['a back to back shift', planned, { start_time: '08:00', end_time: '16:00' }, false],
     ['a rejected shift', planned, { start_time: '17:00', end_time: '18:00', status: 'rejected' }, false],
     ['a cancelled shift', planned, { start_time: '17:00', end_time: '18:00', status: 'cancelled' }, false],
     ['a released shift', planned, { start_time: '17:00', end_time: '18:00', status: 'released' }, true],
