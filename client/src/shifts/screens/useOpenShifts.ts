@@ -6,13 +6,20 @@ import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
-import { TOAST_MS, useToast } from '@/core/ui';
+import { useLaterTimer } from '@/core/screenState';
+import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 
-import { isRequestRecord, putRecord } from './replies';
+import { clashedOr, isClashed, isRequestRecord, putRecord } from './replies';
 import { joined, useShiftList } from './resources';
+import { CLASH_CONFIRM, conflictLine, INTEREST_CLASH_CONFIRM, ownClash } from '../rules/clashes';
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
 
 export type OpenSegment = 'open' | 'req';
+
+/** The same question the shift editor asks before booking over a clash. */
+function askClash(lines: readonly string[], approve: () => void): void {
+  confirmDialog(CLASH_CONFIRM, lines.join('\n'), approve, 'Gem alligevel', 'Annuller');
+}
 
 const NO_SHIFTS: Shift[] = [];
 const NO_REQUESTS: ShiftRequest[] = [];
@@ -21,6 +28,7 @@ export function useOpenShifts() {
   const { user, isAdmin } = useAuth();
   const { cid } = useCompany();
   const toast = useToast();
+  const later = useLaterTimer();
   const showToast = toast.show;
   const say = useCallback((text: string) => showToast(text, TOAST_MS.long), [showToast]);
   const userId = user?.id ?? null;
@@ -61,13 +69,19 @@ export function useOpenShifts() {
   });
 
   const review = useMutation(
-    (requestId: number, approve: boolean) => (approve ? api.approveRequest(requestId) : api.rejectRequest(requestId)),
+    (requestId: number, approve: boolean, allowConflicts: boolean) =>
+      approve ? api.approveRequest(requestId, allowConflicts).catch(clashedOr) : api.rejectRequest(requestId),
     {
       fallback: 'Kunne ikke behandle anmodningen',
       key: (requestId) => requestId,
       onStart: (_id, approve) => (approve ? haptics.success() : haptics.warning()),
       onError: say,
-      onSuccess: async (reply, _id, approve) => {
+      onSuccess: async (reply, requestId, approve) => {
+        // A clash that came up after the list was read: asked once this review has let go.
+        if (isClashed(reply)) {
+          later(0, () => askClash(reply.clashes.map(conflictLine), () => void runReview(requestId, true, true)));
+          return;
+        }
         if (isRequestRecord(reply)) updateRequests((list) => putRecord(list, reply));
         // An approval also fills the shift and may turn down the other requests for it; the
         // reply holds neither, so both lists are loaded again.
@@ -90,7 +104,28 @@ export function useOpenShifts() {
     isShiftBusy,
     isRequestBusy,
     toastText: toast.text,
-    interest: useCallback((shiftId: number) => void runInterest(shiftId), [runInterest]),
-    review: useCallback((requestId: number, approve: boolean) => void runReview(requestId, approve), [runReview]),
+    interest: useCallback(
+      (shiftId: number) => {
+        const shift = shiftList.find((s) => s.id === shiftId);
+        // Asking for a shift at a time one already works is allowed, but worth a second thought.
+        if (shift && ownClash(shift, shiftList, userId)) {
+          confirmDialog(INTEREST_CLASH_CONFIRM, '', () => void runInterest(shiftId), 'Vis interesse', 'Annuller');
+          return;
+        }
+        void runInterest(shiftId);
+      },
+      [runInterest, shiftList, userId],
+    ),
+    review: useCallback(
+      (requestId: number, approve: boolean) => {
+        const clashes = approve ? requestList.find((r) => r.id === requestId)?.conflicts : undefined;
+        if (clashes && clashes.length > 0) {
+          askClash(clashes.map(conflictLine), () => void runReview(requestId, true, true));
+          return;
+        }
+        void runReview(requestId, approve, false);
+      },
+      [runReview, requestList],
+    ),
   };
 }
