@@ -25,6 +25,7 @@ import { shiftsRoutes } from './planning/shiftRoutes.js';
 import { usersRoutes } from './planning/staffRoutes.js';
 import { statsRoutes } from './planning/statsRoutes.js';
 import { radioRoutes } from './radio/routes.js';
+import { shiftSwapsRoutes } from './shiftSwaps/routes.js';
 import { seedRadio } from './radio/seed.js';
 import type { SeedIds } from './seedIds.js';
 import { authRoutes } from './session/routes.js';
@@ -64,6 +65,7 @@ export const features: Feature[] = [
     routes: [statsRoutes, shiftsRoutes, departmentsRoutes, shiftTypesRoutes, locationsRoutes, usersRoutes, shiftRequestsRoutes, availabilityRoutes],
     seed: seedPlanning,
   },
+  { name: 'shiftSwaps', routes: [shiftSwapsRoutes] },
   { name: 'messages', routes: [messagesRoutes], seed: seedMessages },
   { name: 'information', routes: [workRulesRoutes, infoTopicsRoutes], seed: seedInformation },
   { name: 'radio', routes: [radioRoutes], seed: seedRadio },

@@ -9,6 +9,7 @@ import { messageRows } from './messages.js';
 import { planningRows } from './planning.js';
 import { profileRows } from './profile.js';
 import { radioRows } from './radio.js';
+import { shiftSwapRows } from './shiftSwaps.js';
 import { topicRows } from './topics.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
@@ -17,6 +18,7 @@ import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.j
 const ROWS: RightsRow[] = [
   ...authRows,
   ...planningRows,
+  ...shiftSwapRows,
   ...messageRows,
   ...companionRows,
   ...informationRows,

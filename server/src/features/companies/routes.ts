@@ -19,7 +19,7 @@ import { listCompanies } from './repository.js';
 import { CompanyCreateBody, type CompanyRecord, CompanyUpdateBody } from './schemas.js';
 import { newPasswordProblem } from '../session/index.js';
 
-const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
+const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module', 'swap_needs_approval'] as const;
 
 /** The company columns a body sets. */
 function companyColumns(b: CompanyUpdateBody): Updateable<CompaniesTable> {

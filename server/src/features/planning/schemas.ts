@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
+import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role, Shift } from '../../http/schemas.js';
 
 /**
  * Every planning operation's params, query, body and reply: shifts, shift requests, availability,
@@ -8,7 +8,7 @@ import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdPa
  * not serializers, so the bytes on the wire are what the repositories return.
  */
 
-export { CompanyQuery, IdParams };
+export { CompanyQuery, IdParams, Shift };
 export type CompanyQuery = Static<typeof CompanyQuery>;
 
 
@@ -43,33 +43,6 @@ export type ShiftAnswer = (typeof SHIFT_ANSWERS)[number];
 export const RespondBody = Type.Object({ action: Type.Union(SHIFT_ANSWERS.map((a) => Type.Literal(a))) });
 export type RespondBody = Static<typeof RespondBody>;
 
-/** A shift as the list shows it: the row without its bookkeeping, with the names and colours of what it refers to. */
-export const Shift = Type.Object({
-  id: Type.Integer(),
-  company_id: Type.Integer(),
-  shift_date: Type.String(),
-  start_time: Type.String(),
-  end_time: Type.String(),
-  break_minutes: Type.Integer(),
-  department_id: Nullable(Type.Integer()),
-  department_name: Nullable(Type.String()),
-  department_color: Nullable(Type.String()),
-  shift_type_id: Nullable(Type.Integer()),
-  shift_type_name: Nullable(Type.String()),
-  shift_type_color: Nullable(Type.String()),
-  location_id: Nullable(Type.Integer()),
-  location_name: Nullable(Type.String()),
-  employee_id: Nullable(Type.Integer()),
-  employee_name: Nullable(Type.String()),
-  /** A status code; codes the app does not know are shown as they are. */
-  status: Type.String(),
-  section: Nullable(Type.String()),
-  slots_needed: Type.Integer(),
-  slots_filled: Type.Integer(),
-  comment: Nullable(Type.String()),
-  task_description: Nullable(Type.String()),
-  admin_comment: Nullable(Type.String()),
-});
 export type Shift = Static<typeof Shift>;
 
 /** One shift as it is read, created, changed or answered: the listed fields and its bookkeeping. */
