@@ -27,7 +27,7 @@ type Rec = Record<string, unknown>;
  * A decision of the company's managers. Others who see the swap (its company's staff, and its
  * taker, here the employee) are refused; to anyone else it is missing.
  */
-const managerDecision = (route: string, target: RightsRow['target'], body?: unknown): RightsRow => ({
+const managerDecision = (route: string, target: RightsRow['target'], takenByEmployee: boolean, body?: unknown): RightsRow => ({
   method: 'POST',
   route,
   target,
@@ -35,7 +35,7 @@ const managerDecision = (route: string, target: RightsRow['target'], body?: unkn
   expect: (c) => {
     if (c.missing || !reaches(c)) return 404;
     if (manages(c)) return 200;
-    const seen = c.kind === 'own' || (body !== undefined && c.role === 'employee');
+    const seen = c.kind === 'own' || (takenByEmployee && c.role === 'employee');
     return seen ? 403 : 404;
   },
 });
@@ -69,8 +69,8 @@ export const shiftSwapRows: RightsRow[] = [
     request: (c) => ({ url: `/api/shift-swaps/${c.targetId}/accept`, body: { allow_conflicts: true } }),
     expect: (c) => (c.missing ? 404 : c.role === 'super_admin' || c.kind === 'own' ? 200 : 404),
   },
-  managerDecision('/api/shift-swaps/:id/approve', taken, { allow_conflicts: true }),
-  managerDecision('/api/shift-swaps/:id/reject', offered),
+  managerDecision('/api/shift-swaps/:id/approve', taken, true, { allow_conflicts: true }),
+  managerDecision('/api/shift-swaps/:id/reject', offered, false),
   {
     // Only the offering employee takes an offer back.
     method: 'POST',
