@@ -6,3 +6,4 @@ export * from './lists';
 export * from './order';
 export * from './sections';
 export * from './status';
+export * from './swaps';
