@@ -41,14 +41,14 @@ export function swapActions(swap: SwapFacts, userId: number | null | undefined, 
   return out;
 }
 
-/** The swaps "Bytte" lists: those the user can act on, and their own open offers, newest first as listed. */
+/** The swaps "Bytte" lists: those the user can act on, their own open offers and those they took, newest first as listed. */
 export function shownSwaps<T extends SwapFacts & { company_id: number }>(
   swaps: readonly T[],
   userId: number | null | undefined,
   manages: boolean,
   cid: number | null,
 ): T[] {
-  return swaps.filter((s) => (cid == null || s.company_id === cid) && isOpen(s) && (s.from_user_id === userId || swapActions(s, userId, manages).length > 0));
+  return swaps.filter((s) => (cid == null || s.company_id === cid) && isOpen(s) && (s.from_user_id === userId || s.taken_by_id === userId || swapActions(s, userId, manages).length > 0));
 }
 
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Shift, ShiftRequest } from '@/core/records';
+import type { Shift, ShiftRequest, ShiftSwap } from '@/core/records';
 import { spacing } from '@/core/theme';
 import { type EmptyStateProps, ResourceList, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
@@ -9,9 +9,17 @@ import { type OpenSegment, useOpenShifts } from './useOpenShifts';
 import { LIST_TUNING } from '../views/listTuning';
 import { OpenShiftRow } from '../views/OpenShiftRow';
 import { RequestRow } from '../views/RequestRow';
+import { SwapRow } from '../views/SwapRow';
 
 const shiftKey = (shift: Shift) => `shift-${shift.id}`;
 const requestKey = (request: ShiftRequest) => `request-${request.id}`;
+const swapKey = (swap: ShiftSwap) => `swap-${swap.id}`;
+const SWAPS_EMPTY: EmptyStateProps = {
+  icon: 'swap-horizontal-outline',
+  title: 'Ingen bytte',
+  subtitle: 'Der er ingen vagter at bytte lige nu.',
+  testID: 'swaps-empty',
+};
 const OPEN_EMPTY: EmptyStateProps = {
   icon: 'megaphone-outline',
   title: 'Ingen ledige vagter',
@@ -21,7 +29,7 @@ const OPEN_EMPTY: EmptyStateProps = {
 
 export default function OpenShifts() {
   const vm = useOpenShifts();
-  const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review } = vm;
+  const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review, isSwapBusy, swapStep, userId } = vm;
 
   const renderShift = useCallback(
     ({ item }: { item: Shift }) => (
@@ -36,9 +44,17 @@ export default function OpenShifts() {
     [isAdmin, isRequestBusy, review],
   );
 
+  const renderSwap = useCallback(
+    ({ item }: { item: ShiftSwap }) => (
+      <SwapRow swap={item} userId={userId} manages={isAdmin} busy={isSwapBusy(item.id)} onStep={swapStep} />
+    ),
+    [userId, isAdmin, isSwapBusy, swapStep],
+  );
+
   const segments: { key: OpenSegment; label: string }[] = [
     { key: 'open', label: 'Ledige vagter' },
     { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
+    { key: 'swap', label: 'Bytte' },
   ];
 
   // Both tabs scroll and refresh alike.
@@ -54,6 +70,18 @@ export default function OpenShifts() {
         renderItem={renderShift}
         extraData={isShiftBusy}
         empty={OPEN_EMPTY}
+        {...listProps}
+      />
+    ) : vm.segment === 'swap' ? (
+      <ResourceList
+        testID="swap-list"
+        resource={vm.swaps}
+        loadingLabel="Indlæser..."
+        data={vm.shownSwaps}
+        keyExtractor={swapKey}
+        renderItem={renderSwap}
+        extraData={isSwapBusy}
+        empty={SWAPS_EMPTY}
         {...listProps}
       />
     ) : (

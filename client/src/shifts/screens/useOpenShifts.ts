@@ -1,20 +1,28 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
-import type { Shift, ShiftRequest } from '@/core/records';
+import type { Shift, ShiftRequest, ShiftSwap } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
-import { useLaterTimer } from '@/core/screenState';
+import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 
 import { clashedOr, isClashed, isRequestRecord, putRecord } from './replies';
 import { joined, useShiftList } from './resources';
 import { CLASH_CONFIRM, conflictLine, INTEREST_CLASH_CONFIRM, ownClash } from '../rules/clashes';
 import { companyRequests, openShifts, requestedByMe, shownRequests } from '../rules/lists';
+import { shownSwaps, type SwapAction } from '../rules/swaps';
 
-export type OpenSegment = 'open' | 'req';
+export type OpenSegment = 'open' | 'req' | 'swap';
+
+const SEGMENTS: readonly OpenSegment[] = ['open', 'req', 'swap'];
+const TAKER_CLASH_CONFIRM = 'Du har allerede en vagt på det tidspunkt. Overtag vagten alligevel?';
+
+const holdsSwap = (reply: unknown): reply is ShiftSwap =>
+  typeof reply === 'object' && reply !== null && typeof (reply as Partial<ShiftSwap>).shift_id === 'number' && 'from_user_id' in reply;
 
 /** The same question the shift editor asks before booking over a clash. */
 function askClash(lines: readonly string[], approve: () => void): void {
@@ -23,6 +31,7 @@ function askClash(lines: readonly string[], approve: () => void): void {
 
 const NO_SHIFTS: Shift[] = [];
 const NO_REQUESTS: ShiftRequest[] = [];
+const NO_SWAPS: ShiftSwap[] = [];
 
 export function useOpenShifts() {
   const { user, isAdmin } = useAuth();
@@ -33,7 +42,10 @@ export function useOpenShifts() {
   const say = useCallback((text: string) => showToast(text, TOAST_MS.long), [showToast]);
   const userId = user?.id ?? null;
 
-  const [segment, setSegment] = useState<OpenSegment>('open');
+  // A swap notification opens the swaps (`?segment=swap`).
+  const params = useLocalSearchParams<{ segment?: string | string[] }>();
+  const asked = firstParam(params.segment) as OpenSegment | undefined;
+  const [segment, setSegment] = useState<OpenSegment>(asked && SEGMENTS.includes(asked) ? asked : 'open');
   const shifts = useShiftList();
   // The request list asks for no company; it is filtered here, and loaded again for another one.
   // A failed request list is not worth an error; it just shows as empty.
@@ -43,6 +55,13 @@ export function useOpenShifts() {
     { fallback: '' },
   );
   const screen = joined(shifts, requests);
+  // Read when its segment is shown.
+  const swaps = useResource(['shift-swaps'], (scope) => api.shiftSwaps(scope ?? undefined).then(asList<ShiftSwap>), {
+    fallback: '',
+    enabled: segment === 'swap',
+  });
+  const swapList = swaps.data ?? NO_SWAPS;
+  const shownSwapList = useMemo(() => shownSwaps(swapList, userId, isAdmin, cid), [swapList, userId, isAdmin, cid]);
 
   const shiftList = shifts.data ?? NO_SHIFTS;
   const requestList = requests.data ?? NO_REQUESTS;
@@ -90,17 +109,53 @@ export function useOpenShifts() {
     },
   );
 
+  const { update: updateSwaps } = swaps;
+  const swapStep = useMutation(
+    (swap: ShiftSwap, action: SwapAction, allowConflicts: boolean) => {
+      const sent =
+        action === 'accept'
+          ? api.acceptSwap(swap.id, allowConflicts)
+          : action === 'approve'
+            ? api.approveSwap(swap.id, allowConflicts)
+            : action === 'reject'
+              ? api.rejectSwap(swap.id)
+              : api.withdrawSwap(swap.id);
+      return sent.catch(clashedOr);
+    },
+    {
+      fallback: 'Kunne ikke gemme byttet',
+      key: (swap) => swap.id,
+      onError: say,
+      onSuccess: async (reply, swap, action) => {
+        if (isClashed(reply)) {
+          const question = action === 'accept' ? TAKER_CLASH_CONFIRM : CLASH_CONFIRM;
+          later(0, () => confirmDialog(question, reply.clashes.map(conflictLine).join('\n'), () => void runSwap(swap, action, true), action === 'accept' ? 'Overtag vagt' : 'Gem alligevel', 'Annuller'));
+          return;
+        }
+        if (holdsSwap(reply)) updateSwaps((list) => putRecord(list, reply));
+        // The shift changed hands: the shift lists show it elsewhere now.
+        if (!holdsSwap(reply) || reply.status === 'approved') await Promise.all([reloadShifts(), ...(holdsSwap(reply) ? [] : [swaps.reload()])]);
+      },
+    },
+  );
+  const { run: runSwap, busyFor: isSwapBusy } = swapStep;
+
   const { run: runInterest, busyFor: isShiftBusy } = interest;
   const { run: runReview, busyFor: isRequestBusy } = review;
 
   return {
     isAdmin,
+    userId,
     segment,
     setSegment,
     screen,
     open,
     requests: shown,
     requested,
+    swaps,
+    shownSwaps: shownSwapList,
+    isSwapBusy,
+    swapStep: useCallback((swap: ShiftSwap, action: SwapAction) => void runSwap(swap, action, false), [runSwap]),
     isShiftBusy,
     isRequestBusy,
     toastText: toast.text,
