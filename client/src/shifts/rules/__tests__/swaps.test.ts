@@ -31,7 +31,7 @@ describe('shownSwaps', () => {
   ];
   it.each<[string, number, boolean, number | null, number[]]>([
     ['an employee: offers to take and the own', 7, false, 1, [1, 2]],
-    ['the taker: the one they took, waiting, and one named to them', 8, false, 1, [1, 3, 6]],
+    ['the taker: the one they took, waiting, and one named to them', 8, false, 1, [1, 2, 3, 6]],
     ['a manager: the swaps awaiting approval', 9, true, 1, [3]],
     ['without a company chosen: every company', 7, false, null, [1, 2, 5]],
   ])('%s', (_name, userId, manages, cid, ids) => {
