@@ -10,6 +10,7 @@ import type { ShiftsView } from '../rules/lists';
 import { firstWindowRows, LIST_TUNING } from '../views/listTuning';
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
+import { SwapSheet } from '../views/SwapSheet';
 
 const VIEWS: { key: ShiftsView; label: string }[] = [
   { key: 'all', label: 'Alle vagter' },
@@ -21,7 +22,7 @@ const keyOf = (shift: Shift) => String(shift.id);
 export default function Shifts() {
   const { colors } = useTheme();
   const vm = useShiftsScreen();
-  const { userId, busyFor, respond, openShift, openColleagues } = vm;
+  const { userId, busyFor, respond, openShift, openColleagues, openSwap } = vm;
   const refreshControl = useRefreshControl(vm.shifts);
   const { height } = useWindowLayout();
 
@@ -34,9 +35,10 @@ export default function Shifts() {
         onRespond={respond}
         onOpen={openShift}
         onColleagues={openColleagues}
+        onSwap={openSwap}
       />
     ),
-    [userId, busyFor, respond, openShift, openColleagues],
+    [userId, busyFor, respond, openShift, openColleagues, openSwap],
   );
 
   const renderHeader = useCallback(
@@ -101,6 +103,7 @@ export default function Shifts() {
       {vm.isAdmin && (
         <Fab testID="create-shift-fab" label="Opret vagt" icon="add" onPress={vm.createShift} />
       )}
+      <SwapSheet {...vm.swap} />
       <Toast text={vm.toastText} />
     </Screen>
   );
