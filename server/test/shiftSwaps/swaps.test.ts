@@ -249,3 +249,14 @@ describe('at the same moment', () => {
     }
   });
 });
+
+describe('the key figures', () => {
+  it('count the swaps waiting for a manager', async () => {
+    const before = (await as.leder.get(`/stats/overview?companyId=${main}`)).body.swaps_waiting as number;
+    const { swap } = await offered(u.jonas);
+    await as.jonas.call('POST', `/shift-swaps/${swap.id}/accept`, { allow_conflicts: true });
+    expect((await as.leder.get(`/stats/overview?companyId=${main}`)).body.swaps_waiting).toBe(before + 1);
+    await as.leder.call('POST', `/shift-swaps/${swap.id}/reject`);
+    expect((await as.leder.get(`/stats/overview?companyId=${main}`)).body.swaps_waiting).toBe(before);
+  });
+});

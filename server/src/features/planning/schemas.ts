@@ -186,6 +186,8 @@ export const OverviewStats = Type.Object({
   active_employees: Type.Integer(),
   open_shifts: Type.Integer(),
   shifts_this_month: Type.Integer(),
+  /** Shift swaps taken by a colleague that wait for a manager's approval. */
+  swaps_waiting: Type.Integer(),
 });
 export type OverviewStats = Static<typeof OverviewStats>;
 
