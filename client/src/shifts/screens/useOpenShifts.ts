@@ -44,8 +44,15 @@ export function useOpenShifts() {
 
   // A swap notification opens the swaps (`?segment=swap`).
   const params = useLocalSearchParams<{ segment?: string | string[] }>();
-  const asked = firstParam(params.segment) as OpenSegment | undefined;
-  const [segment, setSegment] = useState<OpenSegment>(asked && SEGMENTS.includes(asked) ? asked : 'open');
+  const raw = firstParam(params.segment);
+  const asked = SEGMENTS.find((s) => s === raw);
+  const [segment, setSegment] = useState<OpenSegment>(asked ?? 'open');
+  // The tab stays mounted: a later link to a segment switches to it (while drawing, no flash).
+  const [seenAsk, setSeenAsk] = useState(asked);
+  if (asked !== seenAsk) {
+    setSeenAsk(asked);
+    if (asked) setSegment(asked);
+  }
   const shifts = useShiftList();
   // The request list asks for no company; it is filtered here, and loaded again for another one.
   // A failed request list is not worth an error; it just shows as empty.
