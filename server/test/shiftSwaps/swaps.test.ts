@@ -204,12 +204,17 @@ describe('the refusals of the state machine', () => {
 });
 
 describe('at the same moment', () => {
+  /** Twenty accepts at once, from Anna's colleagues in turn. */
+  const twentyTakers = (swapId: number) => {
+    const takers = staff.filter((s) => s !== 'anna');
+    return Promise.all(
+      Array.from({ length: 20 }, (_, i) => as[takers[i % takers.length]].call('POST', `/shift-swaps/${swapId}/accept`, { allow_conflicts: true })),
+    );
+  };
+
   it('gives an offer taken by 20 at once to exactly one', async () => {
     const { swap } = await offered();
-    const takers = staff.filter((s) => s !== 'anna');
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => as[takers[i % takers.length]].call('POST', `/shift-swaps/${swap.id}/accept`, { allow_conflicts: true })),
-    );
+    const replies = await twentyTakers(swap.id);
     const won = replies.filter((r) => r.status === 200);
     expect(won).toHaveLength(1);
     for (const r of replies.filter((x) => x.status !== 200)) {
@@ -223,10 +228,7 @@ describe('at the same moment', () => {
     await setApproval(false);
     try {
       const { shift, swap } = await offered();
-      const takers = staff.filter((s) => s !== 'anna');
-      const replies = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => as[takers[i % takers.length]].call('POST', `/shift-swaps/${swap.id}/accept`, { allow_conflicts: true })),
-      );
+      const replies = await twentyTakers(swap.id);
       expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
       expect(await holder(shift.id)).toBe((await swapRow(swap.id)).taken_by_id);
     } finally {
