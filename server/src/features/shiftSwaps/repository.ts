@@ -131,10 +131,7 @@ export async function createSwap(
 
 export const SWAP_TAKEN = 'Vagten er allerede overtaget';
 
-/**
- * Hands the shift to the taker: only while the offering employee still holds it. Their
- * notifications of the shift go with it (the swap's own stay, they tell what happened).
- */
+/** Hands the shift to the taker: only while the offering employee still holds it. */
 async function handOver(trx: Db, swap: SwapRow, takerId: number): Promise<void> {
   const moved = await trx
     .updateTable('shifts')
@@ -143,7 +140,11 @@ async function handOver(trx: Db, swap: SwapRow, takerId: number): Promise<void> 
     .where('employee_id', '=', swap.from_user_id)
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) !== 1) throw conflict('Vagten er blevet ændret imens, så byttet kan ikke gennemføres');
-  await trx
+}
+
+/** The offering employee's notifications of a shift they gave away (the swap's own stay: they tell what happened). */
+export async function dropGiverNotices(db: Db, swap: Pick<SwapRow, 'from_user_id' | 'shift_id'>): Promise<void> {
+  await db
     .deleteFrom('notifications')
     .where('user_id', '=', swap.from_user_id)
     .where('shift_id', '=', swap.shift_id)

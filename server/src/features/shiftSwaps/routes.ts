@@ -16,6 +16,7 @@ import {
   approveSwap,
   companyManagerIds,
   createSwap,
+  dropGiverNotices,
   endSwap,
   expireStarted,
   findSwap,
@@ -57,6 +58,12 @@ const timeOf = (swap: ShiftSwap, employeeId: number) => ({ ...swap.shift, employ
 
 async function tell(ctx: AppContext, log: FastifyBaseLogger, what: string, userIds: number[], type: string, message: string, swap: ShiftSwap): Promise<void> {
   await afterCommit(log, what, () => notifyMany(ctx, userIds, { type, message, shiftId: swap.shift_id, deeplink: linkTo(swap) }));
+}
+
+/** After a hand-over: the giver's notices of the shift go, the two are told. */
+async function afterHandOver(ctx: AppContext, log: FastifyBaseLogger, swap: ShiftSwap, takerId: number): Promise<void> {
+  await afterCommit(log, 'swap notice drop', () => dropGiverNotices(ctx.db, swap));
+  await tell(ctx, log, 'swap approval notice', [swap.from_user_id, takerId], 'swap_approved', swapNotices.approved(swap.shift), swap);
 }
 
 async function managersBut(ctx: AppContext, swap: ShiftSwap, caller: Caller): Promise<number[]> {
@@ -104,7 +111,7 @@ export const shiftSwapsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
     const taken = (await findSwap(ctx.db, swap.id)) as ShiftSwap;
     if (approveNow) {
-      await tell(ctx, req.log, 'swap approval notice', [swap.from_user_id, caller.userId], 'swap_approved', swapNotices.approved(swap.shift), taken);
+      await afterHandOver(ctx, req.log, taken, caller.userId);
     } else {
       await tell(ctx, req.log, 'swap taken notice', [swap.from_user_id], 'swap_accepted', swapNotices.accepted(caller.fullName, swap.shift), taken);
       const managers = await managersBut(ctx, swap, caller);
@@ -121,7 +128,7 @@ export const shiftSwapsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     changedIn(req, swap.company_id);
     await approveSwap(ctx.db, swap, caller.userId, (trx) => refuseClashes(trx, timeOf(swap, taker), req.body?.allow_conflicts, TAKER_CLASH_MANAGED));
     const approved = (await findSwap(ctx.db, swap.id)) as ShiftSwap;
-    await tell(ctx, req.log, 'swap approval notice', [swap.from_user_id, taker], 'swap_approved', swapNotices.approved(swap.shift), approved);
+    await afterHandOver(ctx, req.log, approved, taker);
     return approved;
   });
 
