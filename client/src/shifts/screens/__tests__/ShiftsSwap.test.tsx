@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Shift } from '@/core/records';
 import { blankShift, employee, fail, fakeBackend, ok, signIn, withFixedClock } from '@/core/testing';
@@ -29,9 +29,12 @@ describe('Byt vagt', () => {
     // Only a released or approved shift is offered.
     expect(screen.queryByTestId('shift-swap-2')).toBeNull();
     expect(await screen.findByText('Tilbyd til')).toBeOnTheScreen();
-    expect(screen.getByTestId('swap-to-all')).toHaveTextContent('Alle i afdelingen');
+    expect(within(screen.getByTestId('swap-to-all')).getByText('Alle i afdelingen')).toBeOnTheScreen();
     expect(screen.queryByTestId(`swap-to-${employee.id}`)).toBeNull();
+    expect(screen.getByTestId('swap-to-all')).toBeChecked();
     fireEvent.press(await screen.findByTestId('swap-to-51'));
+    expect(screen.getByTestId('swap-to-51')).toBeChecked();
+    expect(screen.getByTestId('swap-to-all')).not.toBeChecked();
     fireEvent.changeText(screen.getByTestId('swap-note'), '  Tandlæge  ');
     fireEvent.press(screen.getByTestId('swap-send'));
     expect(await screen.findByText('Tilbud sendt ✓')).toBeOnTheScreen();
