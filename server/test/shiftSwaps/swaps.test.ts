@@ -103,12 +103,17 @@ describe('taking and approving', () => {
     expect((await notificationsOf(t, u.anna, 'swap_accepted'))[0]?.message).toContain('Jonas Nielsen');
     expect((await notificationsOf(t, u.leder, 'swap_pending'))[0]?.shift_id).toBe(shift.id);
 
+    const feedUrl = new URL((await as.anna.call('POST', '/calendar-feed')).body.url as string).pathname;
+    const feed = async () => (await t.app.inject({ method: 'GET', url: feedUrl })).body;
+    expect(await feed()).toContain(`shift-${shift.id}@`);
+
     const approved = await as.leder.call('POST', `/shift-swaps/${swap.id}/approve`);
     expect(approved.status).toBe(200);
     expect(approved.body.status).toBe('approved');
     const moved = await t.db.selectFrom('shifts').select(['employee_id', 'status']).where('id', '=', shift.id).executeTakeFirstOrThrow();
     expect(moved).toEqual({ employee_id: u.jonas, status: 'released' });
     expect((await notificationsOf(t, u.anna, 'shift_assigned')).filter((x) => x.shift_id === shift.id)).toHaveLength(0);
+    expect(await feed()).not.toContain(`shift-${shift.id}@`);
     for (const who of [u.anna, u.jonas]) expect((await notificationsOf(t, who, 'swap_approved'))[0]?.shift_id).toBe(shift.id);
     const annasList = (await as.anna.get(`/shifts?companyId=${main}`)).body as { id: number }[];
     expect(annasList.map((s) => s.id)).not.toContain(shift.id);
