@@ -37,3 +37,12 @@ export function shortDanishDate(key: string): string {
   const [, m, d] = key.split('-').map(Number);
   return `${d}. ${MONTHS[m - 1] ?? ''}`.trim();
 }
+
+/** The server's local day and minute, "YYYY-MM-DD HH:MM": compares with a shift's day and start. */
+export function nowMinute(now: Date = new Date()): string {
+  return `${todayKey(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}`;
+}
+
+/** Whether a shift has begun, by the server's local clock. */
+export const hasStarted = (s: { shift_date: string; start_time: string }, now: Date = new Date()): boolean =>
+  `${s.shift_date} ${s.start_time.slice(0, 5)}` <= nowMinute(now);

@@ -15,6 +15,12 @@ export class Refused extends DomainError {}
 export class NotFound extends DomainError {}
 /** The record's state does not allow it (already done, taken, over a limit). */
 export class Conflict extends DomainError {}
+/** A conflict whose reply carries more than its text: fields the app reads beside `error` (the clashes found). */
+export class ConflictWith extends Conflict {
+  constructor(message: string, readonly details: Record<string, unknown>) {
+    super(message);
+  }
+}
 /** The record is closed for changes (a finished list, a published plan): a conflict of its own kind. */
 export class Locked extends Conflict {}
 /** The body is larger than allowed. */

@@ -38,12 +38,12 @@ const pendingRequest = async (employeeId: number) => {
 /** Each change, and how to see afterwards that it was saved. */
 const changes: [string, () => Promise<{ status: number; saved: () => Promise<boolean> }>][] = [
   ['creating an assigned shift', async () => {
-    const res = await as.leder.call('POST', '/shifts', shiftBody(main, { employee_id: t.ids.users.anna, comment: 'gemt trods fejl' }));
+    const res = await as.leder.call('POST', '/shifts', shiftBody(main, { allow_conflicts: true, employee_id: t.ids.users.anna, comment: 'gemt trods fejl' }));
     return { status: res.status, saved: async () => !!(await t.db.selectFrom('shifts').select('id').where('comment', '=', 'gemt trods fejl').executeTakeFirst()) };
   }],
   ['assigning a shift on edit', async () => {
     const id = await insertShift({ employee_id: null, status: 'released' });
-    const res = await as.leder.call('PUT', `/shifts/${id}`, { employee_id: t.ids.users.anna });
+    const res = await as.leder.call('PUT', `/shifts/${id}`, { employee_id: t.ids.users.anna, allow_conflicts: true });
     return { status: res.status, saved: async () => (await t.db.selectFrom('shifts').select('employee_id').where('id', '=', id).executeTakeFirstOrThrow()).employee_id === t.ids.users.anna };
   }],
   ['answering a shift', async () => {
@@ -58,8 +58,28 @@ const changes: [string, () => Promise<{ status: number; saved: () => Promise<boo
   }],
   ...(['approve', 'reject'] as const).map((decision): (typeof changes)[number] => [`deciding a request (${decision})`, async () => {
     const id = await pendingRequest(t.ids.users.anna);
-    const res = await as.leder.call('POST', `/shift-requests/${id}/${decision}`);
+    const res = await as.leder.call('POST', `/shift-requests/${id}/${decision}`, decision === 'approve' ? { allow_conflicts: true } : undefined);
     return { status: res.status, saved: async () => (await t.db.selectFrom('shift_requests').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status !== 'pending' };
+  }]),
+  ['offering a shift swap', async () => {
+    const shiftId = await insertShift({ employee_id: t.ids.users.anna, status: 'approved' });
+    const res = await as.anna.call('POST', '/shift-swaps', { shift_id: shiftId, to_user_id: null, note: null });
+    return { status: res.status, saved: async () => !!(await t.db.selectFrom('shift_swaps').select('id').where('shift_id', '=', shiftId).executeTakeFirst()) };
+  }],
+  ...(['accept', 'approve'] as const).map((step): (typeof changes)[number] => [`a shift swap (${step})`, async () => {
+    const shiftId = await insertShift({ employee_id: t.ids.users.anna, status: 'approved' });
+    const { id } = await t.db
+      .insertInto('shift_swaps')
+      .values({
+        company_id: main, shift_id: shiftId, from_user_id: t.ids.users.anna, to_user_id: null, department_id: null,
+        taken_by_id: step === 'approve' ? t.ids.users.demo : null, note: null, status: step === 'approve' ? 'accepted' : 'offered',
+        created_at: new Date().toISOString(), decided_at: null, decided_by: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const res = await (step === 'accept' ? as.demo : as.leder).call('POST', `/shift-swaps/${id}/${step}`, { allow_conflicts: true });
+    const expected = step === 'accept' ? 'accepted' : 'approved';
+    return { status: res.status, saved: async () => (await t.db.selectFrom('shift_swaps').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status === expected };
   }]),
   ['writing a message', async () => {
     const res = await as.demo.call('POST', '/messages', { subject: 'Fejltest', body: 'Hej', recipient_role: 'company_admin' });

@@ -11,11 +11,14 @@ export const NO_CONNECTION = 'Ingen forbindelse til serveren. Tjek din internetf
 /** A failure reported by the backend; `message` is the Danish text shown to the user. */
 export class ApiError extends Error {
   readonly status: number;
+  /** The decoded reply, for the fields a failure carries beside its text (the clashes of a 409). */
+  readonly body: unknown;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, body?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.body = body;
   }
 }
 
@@ -139,7 +142,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
     }
     return body as T;
   }
-  throw new ApiError(failureMessage(body), response.status);
+  throw new ApiError(failureMessage(body), response.status, body);
 }
 
 async function send(url: string, method: string, options: ApiFetchOptions, sentWith: string | null, etag?: string): Promise<Response> {

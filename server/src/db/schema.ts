@@ -16,6 +16,8 @@ export interface CompaniesTable {
   salary_module: number;
   arbejds_rul_module: number;
   event_log_module: number;
+  /** 1: a taken swap waits for a manager; 0: it goes through at once. */
+  swap_needs_approval: Generated<number>;
   created_at: string;
 }
 
@@ -425,6 +427,23 @@ export interface EventLogEntryRefsTable {
   position: number;
 }
 
+export type SwapStatus = 'offered' | 'accepted' | 'approved' | 'rejected' | 'withdrawn' | 'expired';
+
+export interface ShiftSwapsTable {
+  id: Generated<number>;
+  company_id: number;
+  shift_id: number;
+  from_user_id: number;
+  to_user_id: number | null;
+  department_id: number | null;
+  taken_by_id: number | null;
+  note: string | null;
+  status: SwapStatus;
+  created_at: string;
+  decided_at: string | null;
+  decided_by: number | null;
+}
+
 export interface DB {
   companies: CompaniesTable;
   users: UsersTable;
@@ -438,6 +457,7 @@ export interface DB {
   locations: LocationsTable;
   shifts: ShiftsTable;
   shift_requests: ShiftRequestsTable;
+  shift_swaps: ShiftSwapsTable;
   availability: AvailabilityTable;
   notifications: NotificationsTable;
   messages: MessagesTable;

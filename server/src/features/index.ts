@@ -28,6 +28,7 @@ import { usersRoutes } from './planning/staffRoutes.js';
 import { hoursRoutes } from './planning/hoursRoutes.js';
 import { statsRoutes } from './planning/statsRoutes.js';
 import { radioRoutes } from './radio/routes.js';
+import { shiftSwapsRoutes } from './shiftSwaps/routes.js';
 import { seedRadio } from './radio/seed.js';
 import type { SeedIds } from './seedIds.js';
 import { deviceRoutes } from './session/deviceRoutes.js';
@@ -68,6 +69,7 @@ export const features: Feature[] = [
     routes: [statsRoutes, hoursRoutes, shiftsRoutes, departmentsRoutes, shiftTypesRoutes, locationsRoutes, usersRoutes, shiftRequestsRoutes, availabilityRoutes],
     seed: seedPlanning,
   },
+  { name: 'shiftSwaps', routes: [shiftSwapsRoutes] },
   { name: 'messages', routes: [messagesRoutes], seed: seedMessages },
   { name: 'information', routes: [workRulesRoutes, infoTopicsRoutes], seed: seedInformation },
   { name: 'radio', routes: [radioRoutes], seed: seedRadio },

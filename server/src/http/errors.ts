@@ -1,4 +1,4 @@
-import { Conflict, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, UpstreamFailed } from '../errors.js';
+import { Conflict, ConflictWith, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, UpstreamFailed } from '../errors.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 
@@ -46,6 +46,8 @@ export interface ErrorReply {
   statusCode: number;
   text: string;
   fault: boolean;
+  /** Fields the reply carries beside `error`. */
+  details?: Record<string, unknown>;
 }
 
 /** The status of each kind of domain failure: the only place where the two meet. */
@@ -69,6 +71,7 @@ type AnyError = FastifyError & { validation?: AjvIssue[]; validationContext?: st
 /** Maps any failure to its status and text; faults never leak internals. */
 export function errorReply(err: AnyError): ErrorReply {
   const reply = (statusCode: number, text: string): ErrorReply => ({ statusCode, text, fault: false });
+  if (err instanceof ConflictWith) return { ...reply(statusOf(err), err.message), details: err.details };
   if (err instanceof DomainError) return reply(statusOf(err), err.message);
   if (err.validation) return reply(400, validationText(err.validation, err.validationContext));
   const code = err.code ?? '';
@@ -99,7 +102,7 @@ export function installErrorHandler(app: FastifyInstance, notFound: NotFoundHand
   app.setErrorHandler((err: AnyError, req, reply) => {
     const r = errorReply(err);
     if (r.fault) req.log.error({ err }, 'unhandled error');
-    return reply.status(r.statusCode).send({ error: r.text });
+    return reply.status(r.statusCode).send({ ...r.details, error: r.text });
   });
   app.setNotFoundHandler(notFound);
 }

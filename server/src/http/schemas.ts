@@ -58,3 +58,32 @@ export const Clothing = Type.Object({
   trousers_qty: Nullable(Type.Integer()),
 });
 export type Clothing = Static<typeof Clothing>;
+
+/**
+ * A shift as the list shows it (planning's lists, and the shift of a swap): the row without its bookkeeping, with the names and colours of what it refers to. */
+export const Shift = Type.Object({
+  id: Type.Integer(),
+  company_id: Type.Integer(),
+  shift_date: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  break_minutes: Type.Integer(),
+  department_id: Nullable(Type.Integer()),
+  department_name: Nullable(Type.String()),
+  department_color: Nullable(Type.String()),
+  shift_type_id: Nullable(Type.Integer()),
+  shift_type_name: Nullable(Type.String()),
+  shift_type_color: Nullable(Type.String()),
+  location_id: Nullable(Type.Integer()),
+  location_name: Nullable(Type.String()),
+  employee_id: Nullable(Type.Integer()),
+  employee_name: Nullable(Type.String()),
+  /** A status code; codes the app does not know are shown as they are. */
+  status: Type.String(),
+  section: Nullable(Type.String()),
+  slots_needed: Type.Integer(),
+  slots_filled: Type.Integer(),
+  comment: Nullable(Type.String()),
+  task_description: Nullable(Type.String()),
+  admin_comment: Nullable(Type.String()),
+});

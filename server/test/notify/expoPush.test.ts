@@ -121,7 +121,7 @@ describe('push from a saved change', () => {
     await registerDevice(t.db, anna, 'android', { device: 'fcm-anna-phone', expo: token('anna-phone') });
     await registerDevice(t.db, anna, 'android', { device: 'fcm-gone-at-send', expo: token('gone-at-send') });
 
-    const res = await seeded.as.leder.call('POST', '/shifts', shiftBody(seeded.main, { employee_id: anna, comment: 'med push' }));
+    const res = await seeded.as.leder.call('POST', '/shifts', shiftBody(seeded.main, { allow_conflicts: true, employee_id: anna, comment: 'med push' }));
     expect(res.status).toBe(201);
     await (t.app.ctx.push as ExpoPushSender).drain();
     const stored = await t.db.selectFrom('notifications').select('deeplink').where('user_id', '=', anna).orderBy('id', 'desc').executeTakeFirstOrThrow();
@@ -132,7 +132,7 @@ describe('push from a saved change', () => {
     expect(devices.map((d) => d.expo_token)).toEqual([token('anna-phone')]);
 
     fake.failSends = true;
-    const again = await seeded.as.leder.call('POST', '/shifts', shiftBody(seeded.main, { employee_id: anna, comment: 'tjenesten er nede', shift_date: day(5) }));
+    const again = await seeded.as.leder.call('POST', '/shifts', shiftBody(seeded.main, { allow_conflicts: true, employee_id: anna, comment: 'tjenesten er nede', shift_date: day(5) }));
     expect(again.status).toBe(201);
     await (t.app.ctx.push as ExpoPushSender).drain();
     expect(await t.db.selectFrom('shifts').select('id').where('comment', '=', 'tjenesten er nede').executeTakeFirst()).toBeDefined();

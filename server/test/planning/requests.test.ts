@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 async function openShift(over: Record<string, unknown> = {}): Promise<number> {
-  const res = await as.leder.call('POST', '/shifts', shiftBody(main, over));
+  const res = await as.leder.call('POST', '/shifts', shiftBody(main, { allow_conflicts: true, ...over }));
   expect(res.status).toBe(201);
   return res.body.id;
 }
@@ -98,7 +98,7 @@ describe('deciding requests', () => {
     const reqs = [];
     for (const who of ['demo', 'jonas', 'mikkel', 'oliver']) reqs.push((await interest(who, id)).body.id);
 
-    expect((await as.leder.call('POST', `/shift-requests/${reqs[0]}/approve`)).status).toBe(200);
+    expect((await as.leder.call('POST', `/shift-requests/${reqs[0]}/approve`, { allow_conflicts: true })).status).toBe(200);
     expect(await shiftRow(id)).toMatchObject({ employee_id: null, slots_filled: 1 });
     const copy = await t.db.selectFrom('shifts').selectAll().where('parent_shift_id', '=', id).executeTakeFirstOrThrow();
     expect(copy).toMatchObject({ employee_id: t.ids.users.demo, status: 'approved', slots_needed: 1, section: 'A', department_id: dept.Sikkerhed });
@@ -109,8 +109,8 @@ describe('deciding requests', () => {
     expect(list.find((s: { id: number }) => s.id === id)).toMatchObject({ slots_needed: 3, slots_filled: 1 });
     expect(list.find((s: { id: number }) => s.id === copy.id)).toMatchObject({ employee_name: 'Demo Medarbejder' });
 
-    await as.leder.call('POST', `/shift-requests/${reqs[1]}/approve`);
-    await as.leder.call('POST', `/shift-requests/${reqs[2]}/approve`);
+    await as.leder.call('POST', `/shift-requests/${reqs[1]}/approve`, { allow_conflicts: true });
+    await as.leder.call('POST', `/shift-requests/${reqs[2]}/approve`, { allow_conflicts: true });
     expect(await shiftRow(id)).toMatchObject({ employee_id: t.ids.users.mikkel, slots_filled: 3, status: 'approved' });
     // Full: the remaining requester is told no.
     const left = await t.db.selectFrom('shift_requests').select('status').where('id', '=', reqs[3]).executeTakeFirstOrThrow();
@@ -126,7 +126,7 @@ describe('deciding requests', () => {
       const id = await openShift({ slots_needed: places });
       const reqs: number[] = [];
       for (const who of staff) reqs.push((await interest(who, id)).body.id);
-      const replies = await Promise.all(reqs.map((r, i) => (i % 2 ? as.leder : as.firmaadmin).call('POST', `/shift-requests/${r}/approve`)));
+      const replies = await Promise.all(reqs.map((r, i) => (i % 2 ? as.leder : as.firmaadmin).call('POST', `/shift-requests/${r}/approve`, { allow_conflicts: true })));
       const statuses = replies.map((r) => r.status);
       expect(statuses.filter((s) => s === 200)).toHaveLength(places);
       expect(statuses.every((s) => s === 200 || s === 409)).toBe(true);
@@ -148,8 +148,8 @@ describe('deciding requests', () => {
   it('refuses to approve for a shift that was assigned in the editor meanwhile', async () => {
     const id = await openShift();
     const req = (await interest('anna', id)).body.id;
-    await as.leder.call('PUT', `/shifts/${id}`, shiftBody(main, { employee_id: t.ids.users.jonas }));
-    const res = await as.leder.call('POST', `/shift-requests/${req}/approve`);
+    await as.leder.call('PUT', `/shifts/${id}`, shiftBody(main, { allow_conflicts: true, employee_id: t.ids.users.jonas }));
+    const res = await as.leder.call('POST', `/shift-requests/${req}/approve`, { allow_conflicts: true });
     expect(res.status).toBe(409);
     expect(res.body.error).toBe('Vagten er allerede besat');
     const row = await t.db.selectFrom('shift_requests').select('status').where('id', '=', req).executeTakeFirstOrThrow();

@@ -156,6 +156,7 @@ describe('other lists', () => {
       active_employees: expect.any(Number),
       open_shifts: Number(open.n),
       shifts_this_month: expect.any(Number),
+      swaps_waiting: expect.any(Number),
     });
     expect(res.body.shifts_today).toBeGreaterThan(0);
     // Thirteen people work for the main company; Karl is inactive.

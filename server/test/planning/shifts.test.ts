@@ -18,7 +18,7 @@ afterAll(async () => {
 const notes = (userId: number, type: string) => notificationsOf(t, userId, type);
 
 async function create(over: Record<string, unknown> = {}, who = 'leder') {
-  const res = await as[who].call('POST', '/shifts', shiftBody(main, over));
+  const res = await as[who].call('POST', '/shifts', shiftBody(main, { allow_conflicts: true, ...over }));
   expect(res.status, JSON.stringify(res.body)).toBe(201);
   return res.body;
 }
@@ -78,7 +78,7 @@ describe('editing and deleting shifts', () => {
   it('tells the new employee when the employee changes, and asks for a new answer', async () => {
     const s = await create({ employee_id: t.ids.users.anna });
     await as.anna.call('PATCH', `/shifts/${s.id}/respond`, { action: 'approve' });
-    const res = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { employee_id: t.ids.users.jonas }));
+    const res = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true, employee_id: t.ids.users.jonas }));
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ employee_id: t.ids.users.jonas, status: 'released', slots_filled: 1 });
     const [n] = await notes(t.ids.users.jonas, 'shift_assigned');
@@ -86,22 +86,22 @@ describe('editing and deleting shifts', () => {
     // Editing other fields keeps the answer and tells nobody.
     const before = (await notes(t.ids.users.jonas, 'shift_assigned')).length;
     await as.jonas.call('PATCH', `/shifts/${s.id}/respond`, { action: 'approve' });
-    const again = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { employee_id: t.ids.users.jonas, start_time: '09:00' }));
+    const again = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true, employee_id: t.ids.users.jonas, start_time: '09:00' }));
     expect(again.body).toMatchObject({ status: 'approved', start_time: '09:00' });
     expect((await notes(t.ids.users.jonas, 'shift_assigned')).length).toBe(before);
   });
 
   it('keeps fields the editor does not send', async () => {
     const s = await create({ task_description: 'Åbn porten', admin_comment: 'Intern note' });
-    const res = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { comment: 'Ny' }));
+    const res = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true, comment: 'Ny' }));
     expect(res.body).toMatchObject({ task_description: 'Åbn porten', admin_comment: 'Intern note', comment: 'Ny' });
   });
 
   it('turns an assigned shift into an open one and back', async () => {
     const s = await create({ employee_id: t.ids.users.anna });
-    const open = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { employee_id: null }));
+    const open = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true, employee_id: null }));
     expect(open.body).toMatchObject({ employee_id: null, slots_filled: 0, status: 'released' });
-    const assigned = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { employee_id: t.ids.users.anna }));
+    const assigned = await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true, employee_id: t.ids.users.anna }));
     expect(assigned.body).toMatchObject({ employee_id: t.ids.users.anna, slots_filled: 1 });
   });
 
@@ -126,12 +126,12 @@ describe('editing and deleting shifts', () => {
   it('allows edits and deletes to managers of the company only', async () => {
     const s = await create();
     for (const [who, status] of [['demo', 403], ['freja', 404], ['anna', 403]] as const) {
-      expect((await as[who].call('PUT', `/shifts/${s.id}`, shiftBody(main))).status, who).toBe(status);
+      expect((await as[who].call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true }))).status, who).toBe(status);
       expect((await as[who].call('DELETE', `/shifts/${s.id}`)).status, who).toBe(status);
     }
     expect((await as.leder.call('DELETE', `/shifts/${s.id}`)).status).toBe(204);
     expect((await as.leder.get(`/shifts/${s.id}`)).status).toBe(404);
-    expect((await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main))).status).toBe(404);
+    expect((await as.leder.call('PUT', `/shifts/${s.id}`, shiftBody(main, { allow_conflicts: true }))).status).toBe(404);
     expect((await as.leder.call('DELETE', `/shifts/${s.id}`)).body.error).toBe('Vagten findes ikke');
   });
 });

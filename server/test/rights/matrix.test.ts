@@ -10,6 +10,7 @@ import { planningRows } from './planning.js';
 import { privacyRows } from './privacy.js';
 import { profileRows } from './profile.js';
 import { radioRows } from './radio.js';
+import { shiftSwapRows } from './shiftSwaps.js';
 import { topicRows } from './topics.js';
 import type { Cell, RightsRow } from './types.js';
 import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.js';
@@ -18,6 +19,7 @@ import { buildWorld, COMPANY_KINDS, MISSING, ROLES, type World } from './world.j
 const ROWS: RightsRow[] = [
   ...authRows,
   ...planningRows,
+  ...shiftSwapRows,
   ...messageRows,
   ...companionRows,
   ...informationRows,

@@ -67,6 +67,15 @@ export const planningRows: RightsRow[] = [
     expect: (c) => (manages(c) ? 200 : 403),
   })),
   {
+    // Asked about a staff member of the company: only its managers may; an employee only about themself.
+    method: 'GET',
+    route: '/api/shifts/conflicts',
+    request: (c) => ({
+      url: `/api/shifts/conflicts?companyId=${c.companyId}&employee_id=${c.w.staff[c.kind]}&shift_date=${addDays(todayKey(), 5)}&start_time=08:00&end_time=16:00`,
+    }),
+    expect: (c) => (manages(c) ? 200 : 403),
+  },
+  {
     method: 'GET',
     route: '/api/shifts/:id',
     target: staffShift,
@@ -79,7 +88,7 @@ export const planningRows: RightsRow[] = [
     request: (c) => ({ url: '/api/shifts', body: shiftBody(c) }),
     expect: (c) => (manages(c) ? 201 : 403),
   },
-  managedChange('PUT', '/api/shifts/:id', 200, staffShift, () => ({ start_time: '10:00' })),
+  managedChange('PUT', '/api/shifts/:id', 200, staffShift, () => ({ start_time: '10:00', allow_conflicts: true })),
   managedChange('DELETE', '/api/shifts/:id', 204, staffShift),
   {
     method: 'PATCH',
@@ -109,7 +118,7 @@ export const planningRows: RightsRow[] = [
     request: (c) => ({ url: '/api/shift-requests', body: { shift_id: c.targetId } }),
     expect: (c) => (!c.missing && reaches(c) ? 201 : 404),
   },
-  managedChange('POST', '/api/shift-requests/:id/approve', 200, (c) => make.request(c.w, c.kind)),
+  managedChange('POST', '/api/shift-requests/:id/approve', 200, (c) => make.request(c.w, c.kind), () => ({ allow_conflicts: true })),
   managedChange('POST', '/api/shift-requests/:id/reject', 200, (c) => make.request(c.w, c.kind)),
   {
     method: 'POST',

@@ -22,6 +22,8 @@ export interface CompanyForm {
   salary_module: number;
   arbejds_rul_module: number;
   event_log_module: number;
+  /** A taken shift swap waits for a manager. */
+  swap_needs_approval: number;
   admin_full_name: string;
   admin_username: string;
   admin_password: string;
@@ -42,6 +44,7 @@ export function newCompanyForm(): CompanyForm {
     salary_module: 0,
     arbejds_rul_module: 0,
     event_log_module: 0,
+    swap_needs_approval: 1,
     ...ADMIN_EMPTY,
   };
 }
@@ -59,6 +62,8 @@ export function companyFormFor(c: Company): CompanyForm {
     salary_module: c.salary_module ? 1 : 0,
     arbejds_rul_module: c.arbejds_rul_module ? 1 : 0,
     event_log_module: c.event_log_module ? 1 : 0,
+    // On unless the company turned it off.
+    swap_needs_approval: c.swap_needs_approval === 0 ? 0 : 1,
     ...ADMIN_EMPTY,
   };
 }
@@ -82,6 +87,7 @@ export function companyBody(form: CompanyForm, isSuper: boolean): Record<string,
     profile_picture_url: form.profile_picture_url ? form.profile_picture_url : null,
   };
   for (const m of MODULES) body[m] = form[m] ? 1 : 0;
+  body.swap_needs_approval = form.swap_needs_approval ? 1 : 0;
   if (isSuper) body.max_employees = form.max_employees === '' ? null : Number(form.max_employees);
   if (form.id == null && form.admin_username.trim() !== '') {
     body.admin_full_name = form.admin_full_name.trim();

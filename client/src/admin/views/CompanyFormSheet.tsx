@@ -58,6 +58,13 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
       {MODULE_ROWS.map((r) => (
         <CheckBox key={r.field} testID={`co-${r.field}`} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
       ))}
+      <SectionTitle>🔁 Vagtbytte</SectionTitle>
+      <CheckBox
+        testID="co-swap_needs_approval"
+        label="Bytte af vagter kræver godkendelse af en leder"
+        checked={!!form.swap_needs_approval}
+        onPress={() => setField('swap_needs_approval', form.swap_needs_approval ? 0 : 1)}
+      />
       <SectionTitle>👤 Firma Admin Login</SectionTitle>
       <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
       <Field blockStyle={formLayout.field} testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />

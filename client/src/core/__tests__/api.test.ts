@@ -73,6 +73,14 @@ const apiRows: Row[] = [
   ['expressInterest', () => api.expressInterest(31), 'POST', '/shift-requests', { shift_id: 31 }],
   ['approveRequest', () => api.approveRequest(6), 'POST', '/shift-requests/6/approve'],
   ['rejectRequest', () => api.rejectRequest(6), 'POST', '/shift-requests/6/reject'],
+  ['shiftConflicts', () => api.shiftConflicts({ companyId: 1, employee_id: 7, shift_date: '2025-03-09', start_time: '22:00', end_time: '02:00', shift_id: 31 }), 'GET',
+    '/shifts/conflicts?companyId=1&employee_id=7&shift_date=2025-03-09&start_time=22%3A00&end_time=02%3A00&shift_id=31'],
+  ['shiftSwaps', () => api.shiftSwaps(1), 'GET', '/shift-swaps?companyId=1'],
+  ['offerSwap', () => api.offerSwap({ shift_id: 31, to_user_id: null, note: null }), 'POST', '/shift-swaps', { shift_id: 31, to_user_id: null, note: null }],
+  ['acceptSwap', () => api.acceptSwap(4), 'POST', '/shift-swaps/4/accept'],
+  ['approveSwap', () => api.approveSwap(4, true), 'POST', '/shift-swaps/4/approve', { allow_conflicts: true }],
+  ['rejectSwap', () => api.rejectSwap(4), 'POST', '/shift-swaps/4/reject'],
+  ['withdrawSwap', () => api.withdrawSwap(4), 'POST', '/shift-swaps/4/withdraw'],
   ['availability', () => api.availability(2), 'GET', '/availability?companyId=2'],
   ['setAvailability', () => api.setAvailability(availabilityInput), 'POST', '/availability', availabilityInput],
   ['deleteAvailability', () => api.deleteAvailability(11), 'DELETE', '/availability/11'],
@@ -170,6 +178,14 @@ describe('operation catalogue', () => {
       // The manager's desk: planned hours and the payroll file.
       'hours',
       'shiftsCsv',
+      // Clashes and shift swaps.
+      'shiftConflicts',
+      'shiftSwaps',
+      'offerSwap',
+      'acceptSwap',
+      'approveSwap',
+      'rejectSwap',
+      'withdrawSwap',
     ];
     expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());

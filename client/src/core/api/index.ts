@@ -12,6 +12,7 @@ import { infoApi } from './info';
 import { messagesApi } from './messages';
 import { radioApi } from './radio';
 import { shiftsApi } from './shifts';
+import { shiftSwapsApi } from './shiftSwaps';
 import { usersApi } from './users';
 import { workRulesApi } from './workRules';
 
@@ -25,6 +26,7 @@ export const api = {
   ...usersApi,
   ...companiesApi,
   ...shiftsApi,
+  ...shiftSwapsApi,
   ...messagesApi,
   ...radioApi,
   ...eventLogApi,

@@ -2,6 +2,7 @@
 import type {
   AvailabilityEntry,
   AvailabilityInput,
+  ConflictsQuery,
   Department,
   EmployeeHours,
   Location,
@@ -9,9 +10,11 @@ import type {
   SectionGroup,
   Shift,
   ShiftAnswer,
+  ShiftConflict,
   ShiftInput,
   ShiftRecord,
   ShiftRequest,
+  ShiftRequestCreated,
   ShiftType,
   ShiftUpdateBody,
 } from '../records';
@@ -36,6 +39,9 @@ export const shiftsApi = {
   stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
   shifts: (companyId?: CompanyId) => get<ListReply<Shift>>(`/shifts${companyQuery(companyId)}`),
   shift: (shiftId: number) => get<ShiftRecord>(`/shifts/${shiftId}`),
+  /** What a planned shift of an employee clashes with; `shift_id` leaves the edited shift out. */
+  shiftConflicts: (query: ConflictsQuery) =>
+    get<ListReply<ShiftConflict>>(`/shifts/conflicts?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`),
   mySections: (companyId?: CompanyId) =>
     get<ListReply<SectionGroup>>(`/shifts/my-sections${companyQuery(companyId)}`),
   respondShift: (shiftId: number, action: ShiftAction) =>
@@ -49,8 +55,10 @@ export const shiftsApi = {
     get<ListReply<ShiftType>>(`/shift-types${companyQuery(companyId)}`),
   locations: (companyId?: CompanyId) => get<ListReply<Location>>(`/locations${companyQuery(companyId)}`),
   shiftRequests: () => get<ListReply<ShiftRequest>>('/shift-requests'),
-  expressInterest: (shiftId: number) => send<ShiftRequest>('POST', '/shift-requests', { shift_id: shiftId }),
-  approveRequest: (requestId: number) => send<ShiftRequest>('POST', `/shift-requests/${requestId}/approve`),
+  expressInterest: (shiftId: number) => send<ShiftRequestCreated>('POST', '/shift-requests', { shift_id: shiftId }),
+  /** `allowConflicts` approves although the employee is booked elsewhere at the time. */
+  approveRequest: (requestId: number, allowConflicts = false) =>
+    send<ShiftRequest>('POST', `/shift-requests/${requestId}/approve`, allowConflicts ? { allow_conflicts: true } : undefined),
   rejectRequest: (requestId: number) => send<ShiftRequest>('POST', `/shift-requests/${requestId}/reject`),
   availability: (companyId?: CompanyId) =>
     get<ListReply<AvailabilityEntry>>(`/availability${companyQuery(companyId)}`),

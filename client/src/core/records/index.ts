@@ -7,6 +7,7 @@ export type * from './users';
 export type * from './auth';
 export type * from './companies';
 export type * from './shifts';
+export type * from './shiftSwaps';
 export type * from './messages';
 export type * from './radio';
 export type * from './appUpdate';

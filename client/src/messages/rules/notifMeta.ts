@@ -17,9 +17,10 @@ interface NotifRule {
 /**
  * Tested top to bottom; the first rule with a fragment anywhere in the lowered type wins. The
  * outcomes come before the subjects so that "shift_request_approved" reads as an approval and a
- * cancelled shift as a rejection.
+ * cancelled shift as a rejection. A swap is a swap whatever became of it (its text tells).
  */
 const RULES: readonly NotifRule[] = [
+  { fragments: ['swap', 'bytte'], icon: 'swap-horizontal-outline', color: 'brand', label: 'Vagtbytte' },
   { fragments: ['approve', 'godkend', 'accept'], icon: 'checkmark-circle', color: 'success', label: 'Vagt godkendt' },
   { fragments: ['reject', 'afvis', 'declin', 'cancel'], icon: 'close-circle', color: 'error', label: 'Vagt afvist' },
   { fragments: ['request', 'interest'], icon: 'megaphone', color: 'warning', label: 'Vagtanmodning' },
@@ -36,8 +37,9 @@ export function notifMeta(type: string | null | undefined, colors: Palette): Not
   return { icon: rule.icon, color: colors[rule.color], label: rule.label };
 }
 
-/** Where "Gå til vagtplan" leads: requests and interest are handled on the open shifts tab. */
-export function goToTarget(type: string | null | undefined): '/open' | '/shifts' {
+/** Where "Gå til vagtplan" leads: requests and interest are handled on the open shifts tab, swaps on its "Bytte". */
+export function goToTarget(type: string | null | undefined): '/open' | '/open?segment=swap' | '/shifts' {
   const lowered = (type ?? '').toLowerCase();
+  if (lowered.includes('swap')) return '/open?segment=swap';
   return lowered.includes('request') || lowered.includes('interest') ? '/open' : '/shifts';
 }

@@ -1,5 +1,6 @@
 export * from './availability';
 export * from './card';
+export * from './clashes';
 export * from './editor';
 export * from './lists';
 export * from './order';
@@ -8,3 +9,4 @@ export * from './status';
 export * from './hours';
 export * from './filters';
 export * from './board';
+export * from './swaps';

@@ -76,13 +76,13 @@ export interface StatTile {
   key: keyof OverviewStats;
   label: string;
   value: string;
-  icon: 'today-outline' | 'people-outline' | 'megaphone-outline' | 'calendar-outline';
+  icon: 'today-outline' | 'people-outline' | 'megaphone-outline' | 'calendar-outline' | 'swap-horizontal-outline';
 }
 
 /** The figures as far as they arrived: a tile never trusts the reply to hold all four. */
 export type StatFigures = { [K in keyof OverviewStats]?: OverviewStats[K] | null };
 
-/** The four figure tiles; a missing figure shows "–", a zero shows 0. */
+/** The figure tiles; a missing figure shows "–", a zero shows 0. */
 export function statTiles(stats: StatFigures): StatTile[] {
   const show = (v: number | null | undefined) => (v === null || v === undefined ? '–' : String(v));
   return [
@@ -90,5 +90,6 @@ export function statTiles(stats: StatFigures): StatTile[] {
     { key: 'active_employees', label: 'Aktive medarb.', value: show(stats.active_employees), icon: 'people-outline' },
     { key: 'open_shifts', label: 'Ledige vagter', value: show(stats.open_shifts), icon: 'megaphone-outline' },
     { key: 'shifts_this_month', label: 'Vagter denne md.', value: show(stats.shifts_this_month), icon: 'calendar-outline' },
+    { key: 'swaps_waiting', label: 'Bytte til godkendelse', value: show(stats.swaps_waiting), icon: 'swap-horizontal-outline' },
   ];
 }

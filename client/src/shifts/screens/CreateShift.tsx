@@ -103,6 +103,16 @@ export default function CreateShift() {
             {selector('department', 'shift-department', 'Afdeling (valgfri)', 'Ingen')}
             {selector('location', 'shift-location', 'Lokation (valgfri)', 'Ingen')}
             {selector('employee', 'shift-employee', 'Medarbejder (tom = ledig vagt)', 'Ledig vagt')}
+            {vm.clashLines.length > 0 && (
+              <View testID="shift-employee-clash" accessibilityLiveRegion="polite" style={styles.clash}>
+                {vm.clashLines.map((line) => (
+                  <View key={line} style={styles.clashLine}>
+                    <Icon name="information-circle-outline" size={16} color={colors.error} />
+                    <Text style={[styles.clashText, { color: colors.error }]}>{line}</Text>
+                  </View>
+                ))}
+              </View>
+            )}
             <ChoiceRow label="Sektion (valgfri)" options={SECTION_OPTIONS} value={form.section} onChange={vm.setSection} />
             <View style={styles.pair}>
               <Field
@@ -198,6 +208,9 @@ const styles = StyleSheet.create({
   input: { minHeight: 44 },
   comment: { minHeight: 88, paddingTop: spacing.md },
   error: { fontSize: font.base },
+  clash: { gap: spacing.xs, marginTop: -spacing.xs },
+  clashLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  clashText: { fontSize: font.sm, fontWeight: '600', flexShrink: 1 },
   save: { marginTop: spacing.sm },
   deleteText: { fontSize: font.lg - 1, fontWeight: '700' },
   delete: {

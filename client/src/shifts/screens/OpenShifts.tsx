@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Shift, ShiftRequest } from '@/core/records';
+import type { Shift, ShiftRequest, ShiftSwap } from '@/core/records';
 import { spacing } from '@/core/theme';
 import { type EmptyStateProps, ResourceList, Screen, ScreenHeader, Segmented, Toast } from '@/core/ui';
 
@@ -10,9 +10,17 @@ import { FilterBar, NoMatch } from '../views/FilterBar';
 import { LIST_TUNING } from '../views/listTuning';
 import { OpenShiftRow } from '../views/OpenShiftRow';
 import { RequestRow } from '../views/RequestRow';
+import { SwapRow } from '../views/SwapRow';
 
 const shiftKey = (shift: Shift) => `shift-${shift.id}`;
 const requestKey = (request: ShiftRequest) => `request-${request.id}`;
+const swapKey = (swap: ShiftSwap) => `swap-${swap.id}`;
+const SWAPS_EMPTY: EmptyStateProps = {
+  icon: 'swap-horizontal-outline',
+  title: 'Ingen bytte',
+  subtitle: 'Der er ingen vagter at bytte lige nu.',
+  testID: 'swaps-empty',
+};
 const OPEN_EMPTY: EmptyStateProps = {
   icon: 'megaphone-outline',
   title: 'Ingen ledige vagter',
@@ -22,7 +30,7 @@ const OPEN_EMPTY: EmptyStateProps = {
 
 export default function OpenShifts() {
   const vm = useOpenShifts();
-  const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review } = vm;
+  const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review, isSwapBusy, swapStep, userId } = vm;
 
   const renderShift = useCallback(
     ({ item }: { item: Shift }) => (
@@ -37,9 +45,17 @@ export default function OpenShifts() {
     [isAdmin, isRequestBusy, review],
   );
 
+  const renderSwap = useCallback(
+    ({ item }: { item: ShiftSwap }) => (
+      <SwapRow swap={item} userId={userId} manages={isAdmin} busy={isSwapBusy(item.id)} onStep={swapStep} />
+    ),
+    [userId, isAdmin, isSwapBusy, swapStep],
+  );
+
   const segments: { key: OpenSegment; label: string }[] = [
     { key: 'open', label: 'Ledige vagter' },
     { key: 'req', label: isAdmin ? 'Anmodninger' : 'Mine anmodninger' },
+    { key: 'swap', label: 'Bytte' },
   ];
 
   const noMatch = vm.filter.filtering && vm.open.length === 0;
@@ -58,6 +74,18 @@ export default function OpenShifts() {
         ListHeaderComponent={<FilterBar testID="open-filter" state={vm.filter} manager={isAdmin} withEmployee={false} />}
         empty={noMatch ? null : OPEN_EMPTY}
         ListFooterComponent={noMatch ? <NoMatch testID="open-no-match" onReset={vm.filter.reset} /> : null}
+        {...listProps}
+      />
+    ) : vm.segment === 'swap' ? (
+      <ResourceList
+        testID="swap-list"
+        resource={vm.swaps}
+        loadingLabel="Indlæser..."
+        data={vm.shownSwaps}
+        keyExtractor={swapKey}
+        renderItem={renderSwap}
+        extraData={isSwapBusy}
+        empty={SWAPS_EMPTY}
         {...listProps}
       />
     ) : (

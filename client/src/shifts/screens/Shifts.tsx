@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/core/auth';
+import { useManagesCompany } from '@/core/company';
 import { isoWeekKey, todayKey } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
@@ -15,6 +15,7 @@ import { FilterBar, NoMatch } from '../views/FilterBar';
 import { firstWindowRows, LIST_TUNING } from '../views/listTuning';
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
+import { SwapSheet } from '../views/SwapSheet';
 import { VIEW_MODES } from '../views/viewModes';
 
 const VIEWS: { key: ShiftsView; label: string }[] = [
@@ -31,10 +32,10 @@ const keyOf = (shift: Shift) => String(shift.id);
  */
 export default function Shifts() {
   const params = useLocalSearchParams<{ uge?: string }>();
-  const { isAdmin } = useAuth();
+  const manages = useManagesCompany();
   const { sideRail: wide } = useWindowLayout();
   if (params.uge === undefined) return <ShiftList />;
-  if (!isAdmin) return <NoAccess />;
+  if (!manages) return <NoAccess />;
   return wide ? <ShiftBoard /> : <ShiftList />;
 }
 
@@ -44,7 +45,7 @@ function ShiftList() {
   const router = useRouter();
   const { sideRail: wide } = useWindowLayout();
   const showWeek = useCallback(() => router.setParams({ uge: isoWeekKey(todayKey()) }), [router]);
-  const { userId, busyFor, respond, openShift, openColleagues } = vm;
+  const { userId, busyFor, respond, openShift, openColleagues, openSwap } = vm;
   const refreshControl = useRefreshControl(vm.shifts);
   const { height } = useWindowLayout();
 
@@ -57,9 +58,10 @@ function ShiftList() {
         onRespond={respond}
         onOpen={openShift}
         onColleagues={openColleagues}
+        onSwap={openSwap}
       />
     ),
-    [userId, busyFor, respond, openShift, openColleagues],
+    [userId, busyFor, respond, openShift, openColleagues, openSwap],
   );
 
   const renderHeader = useCallback(
@@ -138,6 +140,7 @@ function ShiftList() {
       {vm.isAdmin && (
         <Fab testID="create-shift-fab" label="Opret vagt" icon="add" onPress={vm.createShift} />
       )}
+      <SwapSheet {...vm.swap} />
       <Toast text={vm.toastText} />
     </Screen>
   );

@@ -1,5 +1,6 @@
-import type { AvailabilityEntry, Shift, ShiftRequest } from '@/core/records';
+import type { AvailabilityEntry, Shift, ShiftConflict, ShiftRequest } from '@/core/records';
 import { holdsRecord } from '@/core/resources';
+import { ApiError } from '@/core/transport';
 
 /*
  * What a write's reply holds, and how it goes into the list it belongs to. A reply that does not
@@ -26,4 +27,20 @@ export function putRecord<T extends { id: number }>(list: readonly T[], record: 
 
 export function dropRecord<T extends { id: number }>(list: readonly T[], id: number): T[] {
   return list.filter((r) => r.id !== id);
+}
+
+/** A booking the server refused for its clashes, with what it clashes with. */
+export interface Clashed {
+  clashes: ShiftConflict[];
+}
+
+export const isClashed = (reply: unknown): reply is Clashed =>
+  typeof reply === 'object' && reply !== null && Array.isArray((reply as Partial<Clashed>).clashes);
+
+/** Turns a 409 that names clashes into a `Clashed` reply, so the screen can ask; other failures stay failures. */
+export function clashedOr(error: unknown): Clashed {
+  const body = error instanceof ApiError && error.status === 409 ? error.body : undefined;
+  const conflicts = typeof body === 'object' && body !== null ? (body as { conflicts?: unknown }).conflicts : undefined;
+  if (Array.isArray(conflicts) && conflicts.length > 0) return { clashes: conflicts as ShiftConflict[] };
+  throw error;
 }

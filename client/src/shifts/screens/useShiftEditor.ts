@@ -5,15 +5,16 @@ import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
-import type { Department, Location, ShiftInput, ShiftType } from '@/core/records';
+import type { Department, Location, ShiftConflict, ShiftInput, ShiftType } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
 import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
-import { dropRecord, isShiftRecord, putRecord } from './replies';
+import { clashedOr, dropRecord, isClashed, isShiftRecord, putRecord } from './replies';
 import { useShiftList, useUserList } from './resources';
-import { buildShiftBody, digitsOnly, formFromShift, monthOf, prefilledShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
+import { CLASH_CONFIRM, conflictLine } from '../rules/clashes';
+import { buildShiftBody, digitsOnly, formFromShift, isHHMM, monthOf, prefilledShiftForm, type ShiftForm, validateShiftForm } from '../rules/editor';
 
 const SAVE_RETURN_MS = 900;
 const DELETE_RETURN_MS = 700;
@@ -41,6 +42,11 @@ function useChoices<T>(name: string, fetch: (cid: number | null) => Promise<unkn
 
 const NONE: never[] = [];
 
+/** Asks before booking over a clash; only "Gem alligevel" saves. */
+function askClash(clashes: readonly ShiftConflict[], save: () => void): void {
+  confirmDialog(CLASH_CONFIRM, clashes.map(conflictLine).join('\n'), save, 'Gem alligevel', 'Annuller');
+}
+
 export function useShiftEditor() {
   const params = useLocalSearchParams<{ id?: string | string[]; dato?: string | string[]; medarbejder?: string | string[] }>();
   const editId = parseId(firstParam(params.id));
@@ -67,6 +73,26 @@ export function useShiftEditor() {
     fallback: '',
     enabled: editId !== null && withCompany && listsIn,
   });
+  // What the chosen employee is already booked for at the planned time, shown under the field.
+  const { employeeId, date, start, end } = form;
+  const planned = employeeId !== null && !!cid && !!date && isHHMM(start) && isHHMM(end);
+  const clashes = useResource(
+    ['shift-conflicts', employeeId, date, start, end, editId],
+    (scope) =>
+      api
+        .shiftConflicts({
+          companyId: scope ?? 0,
+          employee_id: employeeId ?? 0,
+          shift_date: date,
+          start_time: start,
+          end_time: end,
+          ...(editId !== null ? { shift_id: editId } : {}),
+        })
+        // Without an answer the editor shows no hint; the server still asks on save.
+        .then(asList<ShiftConflict>, (): ShiftConflict[] => []),
+    { fallback: '', enabled: planned },
+  );
+  const knownClashes = planned ? (clashes.data ?? NONE) : NONE;
   // The shift list the other screens show, patched with what a save or delete brings back.
   const shiftList = useShiftList(false);
 
@@ -121,18 +147,26 @@ export function useShiftEditor() {
 
   const { set: setStored } = stored;
   const { update: updateList } = shiftList;
-  const save = useMutation((body: ShiftInput) => (editId !== null ? api.updateShift(editId, body) : api.createShift(body)), {
-    fallback: 'Kunne ikke gemme vagt',
-    onError: setError,
-    onSuccess: (reply) => {
-      // The reply is the saved shift.
-      if (isShiftRecord(reply)) {
-        if (editId !== null) setStored(reply);
-        updateList((list) => putRecord(list, reply));
-      }
-      leaveAfter('saved', editId !== null ? 'Vagt opdateret ✔' : 'Vagt oprettet ✔', SAVE_RETURN_MS);
+  const save = useMutation(
+    (body: ShiftInput) => (editId !== null ? api.updateShift(editId, body) : api.createShift(body)).catch(clashedOr),
+    {
+      fallback: 'Kunne ikke gemme vagt',
+      onError: setError,
+      onSuccess: (reply, body) => {
+        // A clash the hint did not show (booked meanwhile): asked once this save has let go.
+        if (isClashed(reply)) {
+          later(0, () => askClash(reply.clashes, () => void runSave({ ...body, allow_conflicts: true })));
+          return;
+        }
+        // The reply is the saved shift.
+        if (isShiftRecord(reply)) {
+          if (editId !== null) setStored(reply);
+          updateList((list) => putRecord(list, reply));
+        }
+        leaveAfter('saved', editId !== null ? 'Vagt opdateret ✔' : 'Vagt oprettet ✔', SAVE_RETURN_MS);
+      },
     },
-  });
+  );
   const removal = useMutation((id: number) => api.deleteShift(id), {
     fallback: 'Kunne ikke slette vagt',
     onError: setError,
@@ -153,8 +187,13 @@ export function useShiftEditor() {
       setError(invalid ?? 'Vælg et firma først');
       return;
     }
-    void runSave(buildShiftBody(form, cid));
-  }, [busy, form, cid, runSave]);
+    const body = buildShiftBody(form, cid);
+    if (knownClashes.length > 0) {
+      askClash(knownClashes, () => void runSave({ ...body, allow_conflicts: true }));
+      return;
+    }
+    void runSave(body);
+  }, [busy, form, cid, runSave, knownClashes]);
 
   const remove = useCallback(() => {
     if (editId === null || busy) return;
@@ -180,6 +219,7 @@ export function useShiftEditor() {
     shiftTypes: shiftTypes.data ?? NONE,
     locations: locations.data ?? NONE,
     users: users.data ?? NONE,
+    clashLines: knownClashes.map(conflictLine),
     sheet,
     openSheet: setSheet,
     closeSheet: useCallback(() => setSheet(null), []),

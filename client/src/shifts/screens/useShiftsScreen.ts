@@ -10,9 +10,10 @@ import { useMutation } from '@/core/resources';
 import { TOAST_MS, useToast } from '@/core/ui';
 
 import { isShiftRecord, putRecord } from './replies';
-import { useShiftList } from './resources';
+import { useShiftList, useUserList } from './resources';
 import { useShiftFilter } from './useShiftFilter';
 import { colleaguesParams, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
+import { WHOLE_DEPARTMENT } from '../views/SwapSheet';
 
 const NO_SHIFTS: Shift[] = [];
 
@@ -68,6 +69,39 @@ export function useShiftsScreen() {
     },
     [router, userId],
   );
+  // "Byt vagt": the shift offered, to whom (WHOLE_DEPARTMENT for everyone of it) and the note.
+  const [swapShift, setSwapShift] = useState<Shift | null>(null);
+  const [swapTo, setSwapTo] = useState<number>(WHOLE_DEPARTMENT);
+  const [swapNote, setSwapNote] = useState('');
+  const [swapError, setSwapError] = useState('');
+  const users = useUserList(swapShift !== null);
+  const colleagues = useMemo(() => (users.data ?? []).filter((u) => u.id !== userId), [users.data, userId]);
+  const openSwap = useCallback((shift: Shift) => {
+    setSwapShift(shift);
+    setSwapTo(WHOLE_DEPARTMENT);
+    setSwapNote('');
+    setSwapError('');
+  }, []);
+  const closeSwap = useCallback(() => setSwapShift(null), []);
+  const offer = useMutation(
+    (shift: Shift, to: number, note: string) =>
+      api.offerSwap({ shift_id: shift.id, to_user_id: to === WHOLE_DEPARTMENT ? null : to, note: note.trim() === '' ? null : note.trim() }),
+    {
+      fallback: 'Kunne ikke sende tilbuddet',
+      onError: setSwapError,
+      onSuccess: () => {
+        setSwapShift(null);
+        showToast('Tilbud sendt ✓', TOAST_MS.normal);
+      },
+    },
+  );
+  const { run: runOffer } = offer;
+  const sendSwap = useCallback(() => {
+    if (!swapShift) return;
+    setSwapError('');
+    void runOffer(swapShift, swapTo, swapNote);
+  }, [runOffer, swapShift, swapTo, swapNote]);
+
   const openAvailability = useCallback(() => router.push('/availability'), [router]);
   const createShift = useCallback(() => router.push('/create-shift'), [router]);
 
@@ -85,6 +119,19 @@ export function useShiftsScreen() {
     // Only managers open the editor from a card.
     openShift: isAdmin ? openShift : undefined,
     openColleagues,
+    swap: {
+      shift: swapShift,
+      colleagues,
+      to: swapTo,
+      note: swapNote,
+      error: swapError,
+      busy: offer.busy,
+      onTo: setSwapTo,
+      onNote: setSwapNote,
+      onSend: sendSwap,
+      onClose: closeSwap,
+    },
+    openSwap,
     openAvailability,
     createShift,
   };

@@ -8,6 +8,7 @@ import { cardStyle } from '@/core/ui';
 import { AnswerButtons } from './AnswerButtons';
 import { StatusBadge } from './StatusBadge';
 import { shiftTitle } from '../rules/card';
+import { conflictLine } from '../rules/clashes';
 import { requestWhen } from '../rules/lists';
 
 interface Props {
@@ -22,6 +23,7 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
   const { colors } = useTheme();
   const muted = { color: colors.muted };
   const actionable = isAdmin && request.status === 'pending';
+  const clashes = actionable ? (request.conflicts ?? []) : [];
 
   return (
     <View testID={`request-${request.id}`} style={[cardStyle(colors), styles.card]}>
@@ -34,6 +36,15 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
         </View>
         <StatusBadge status={request.status} />
       </View>
+      {clashes.length > 0 && (
+        <View testID={`request-clash-${request.id}`} style={styles.clash}>
+          {clashes.map((c) => (
+            <Text key={`${c.kind}-${c.id}`} style={[styles.clashText, { color: colors.error }]}>
+              ⚠ {conflictLine(c)}
+            </Text>
+          ))}
+        </View>
+      )}
       {actionable && (
         <AnswerButtons
           kind="request"
@@ -53,4 +64,6 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 2 },
   title: { fontSize: font.base + 1, fontWeight: '700' },
   line: { fontSize: font.sm },
+  clash: { gap: 2 },
+  clashText: { fontSize: font.sm, fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import { Icon } from '@/core/ui';
 import { AnswerButtons } from './AnswerButtons';
 import { ShiftCard } from './ShiftCard';
 import { canAnswer, colleaguesParams } from '../rules/lists';
+import { canOfferSwap } from '../rules/swaps';
 
 interface Props {
   shift: Shift;
@@ -17,16 +18,19 @@ interface Props {
   onRespond: (id: number, action: ShiftAction) => void;
   onOpen?: (shift: Shift) => void;
   onColleagues: (shift: Shift) => void;
+  /** Opens "Byt vagt" for an own shift that may be offered. */
+  onSwap?: (shift: Shift) => void;
 }
 
 /** A card of the shifts tab with its answer and colleagues buttons. */
-export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues }: Props) {
+export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues, onSwap }: Props) {
   const { colors } = useTheme();
   const answer = canAnswer(shift, userId);
   const section = colleaguesParams(shift, userId)?.section;
+  const swap = !!onSwap && canOfferSwap(shift, userId);
 
   const footer =
-    answer || section ? (
+    answer || section || swap ? (
       <View style={styles.footer}>
         {answer && (
           <AnswerButtons
@@ -47,6 +51,17 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
           >
             <Icon name="people-outline" size={16} color={colors.brand} />
             <Text style={[styles.colleaguesText, { color: colors.brand }]}>Se kolleger i sektion {section}</Text>
+          </Pressable>
+        )}
+        {swap && (
+          <Pressable
+            testID={`shift-swap-${shift.id}`}
+            accessibilityRole="button"
+            onPress={() => onSwap?.(shift)}
+            style={[styles.colleagues, { backgroundColor: `${colors.brand}1A` }]}
+          >
+            <Icon name="swap-horizontal-outline" size={16} color={colors.brand} />
+            <Text style={[styles.colleaguesText, { color: colors.brand }]}>Byt vagt</Text>
           </Pressable>
         )}
       </View>

@@ -13,6 +13,7 @@ import * as expoPushToken from './0012_expo_push_token.js';
 import * as changeVersions from './0011_change_versions.js';
 import * as shiftSequence from './0013_shift_sequence.js';
 import * as privacy from './0014_privacy.js';
+import * as shiftSwaps from './0015_shift_swaps.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   '0012_expo_push_token': expoPushToken,
   '0013_shift_sequence': shiftSequence,
   '0014_privacy': privacy,
+  '0015_shift_swaps': shiftSwaps,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -20,7 +20,7 @@ import { CompanyCreateBody, type CompanyRecord, CompanyUpdateBody } from './sche
 import { newPasswordProblem } from '../session/index.js';
 import { recordAudit } from '../audit/index.js';
 
-const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
+const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module', 'swap_needs_approval'] as const;
 
 /** The company columns a body sets. */
 function companyColumns(b: CompanyUpdateBody): Updateable<CompaniesTable> {

@@ -16,6 +16,7 @@ const CompanyFields = {
   salary_module: Type.Optional(FlagInput),
   arbejds_rul_module: Type.Optional(FlagInput),
   event_log_module: Type.Optional(FlagInput),
+  swap_needs_approval: Type.Optional(FlagInput),
   max_employees: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 })),
 };
 export const CompanyUpdateBody = Type.Object(CompanyFields);
@@ -45,6 +46,8 @@ export const CompanyRecord = Type.Object({
   salary_module: Bit,
   arbejds_rul_module: Bit,
   event_log_module: Bit,
+  /** A taken shift swap waits for a manager's approval. */
+  swap_needs_approval: Bit,
   created_at: Type.String(),
   active_employee_count: Type.Integer(),
   employee_count: Type.Integer(),

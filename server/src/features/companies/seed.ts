@@ -6,7 +6,7 @@ import type { SeedIds } from '../seedIds.js';
 
 type CompanyKey = 'main' | 'second';
 
-type DemoCompany = { key: CompanyKey } & Omit<Selectable<CompaniesTable>, 'id' | 'profile_picture_url' | 'created_at'>;
+type DemoCompany = { key: CompanyKey } & Omit<Selectable<CompaniesTable>, 'id' | 'profile_picture_url' | 'created_at' | 'swap_needs_approval'>;
 
 interface DemoUser {
   username: string;

@@ -74,6 +74,13 @@ export function requireManagedShift(caller: Caller, shift: ShiftRecord | undefin
   return shift;
 }
 
+/** Clashes of a company's employee are asked by its managers, and by an employee about themself. */
+export function requireClashAsker(caller: Caller, companyId: number, employeeId: number): void {
+  const standing = caller.standingIn(companyId);
+  if (standing === 'none') throw forbidden(NO_COMPANY);
+  if (standing !== 'manager' && employeeId !== caller.userId) throw forbidden('Du kan kun se dine egne overlap');
+}
+
 /** A shift the caller sees (by the viewer's rule) and is assigned to: the one they may answer. */
 export function requireAnswerableShift(caller: Caller, shift: ShiftRecord | undefined): ShiftRecord {
   if (!shift) throw notFound(SHIFT_NOT_FOUND);

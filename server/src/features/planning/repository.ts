@@ -108,6 +108,12 @@ export async function findVisibleShift(db: Db, v: ShiftViewer, id: number): Prom
   return visible(db, v).where('s.id', '=', id).executeTakeFirst();
 }
 
+/** Shifts with names by id, regardless of who asks. */
+export async function findShifts(db: Kysely<DB>, ids: readonly number[]): Promise<ShiftRecord[]> {
+  if (ids.length === 0) return [];
+  return withNames(db).where('s.id', 'in', [...new Set(ids)]).execute();
+}
+
 /** One shift with names, regardless of who asks. */
 export async function findShift(db: Kysely<DB>, id: number): Promise<ShiftRecord | undefined> {
   return withNames(db).where('s.id', '=', id).executeTakeFirst();

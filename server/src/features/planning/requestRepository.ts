@@ -1,6 +1,7 @@
 import type { Db } from '../../db/connection.js';
 import { lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
+import { refuseClashes } from './clashRepository.js';
 import { placeFor } from './shiftRules.js';
 import { conflict, notFound } from '../../errors.js';
 import type { ShiftRequest } from './schemas.js';
@@ -102,9 +103,10 @@ export interface Approval {
 /**
  * Approves a pending request and gives the employee a place, all in one transaction. Every write
  * is guarded by the state it was planned from, so the places can never exceed `slots_needed`,
- * however many approvals run at once.
+ * however many approvals run at once. A clash with the employee's other bookings refuses it
+ * unless `allowConflicts`.
  */
-export async function approveRequest(db: Db, id: number, decidedBy: number): Promise<Approval> {
+export async function approveRequest(db: Db, id: number, decidedBy: number, allowConflicts?: boolean): Promise<Approval> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
     const req = await trx.selectFrom('shift_requests').selectAll().where('id', '=', id).executeTakeFirst();
@@ -122,6 +124,8 @@ export async function approveRequest(db: Db, id: number, decidedBy: number): Pro
 
     const place = placeFor(shift);
     if (place === 'full') throw conflict('Vagten er allerede besat');
+    // A booking the employee cannot hold alongside their others needs the manager's word.
+    await refuseClashes(trx, { ...shift, employee_id: req.employee_id }, allowConflicts);
 
     let assignedShiftId = shift.id;
     if (place === 'shift') {

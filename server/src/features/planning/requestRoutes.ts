@@ -6,10 +6,11 @@ import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { SHIFT_TAKEN, notOfferedRefusal, planningScope, requireDecidableRequest, shiftViewer } from './access.js';
+import { clashesFor, clashesForMany } from './clashRepository.js';
 import { notices } from './notices.js';
 import { companyManagerIds, findShift, findVisibleShift } from './repository.js';
 import { approveRequest, createRequest, findRequest, listRequests, rejectRequest } from './requestRepository.js';
-import { IdParams, type ShiftRequest, ShiftRequestBody } from './schemas.js';
+import { ApproveRequestBody, IdParams, type ShiftRequest, ShiftRequestBody, type ShiftRequestCreated } from './schemas.js';
 import { SHIFT_LIST_DAYS_BACK } from './shiftRoutes.js';
 
 export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -18,7 +19,12 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Asked for without a company: the app narrows the list itself.
   app.get('/shift-requests', async (req): Promise<ShiftRequest[]> => {
     const scope = planningScope(await callerOf(req), undefined);
-    return listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
+    const requests = await listRequests(ctx.db, scope, addDays(todayKey(), -SHIFT_LIST_DAYS_BACK));
+    // The requests a manager may decide carry their clashes, so the review can mark them.
+    const open = requests.filter((r) => r.status === 'pending' && scope.managerIn.includes(r.shift_company_id));
+    const clashes = await clashesForMany(ctx.db, open.map((r) => ({ ...r, id: r.shift_id, company_id: r.shift_company_id })));
+    open.forEach((r, i) => (r.conflicts = clashes[i]));
+    return requests;
   });
 
   app.post('/shift-requests', { schema: { body: ShiftRequestBody } }, async (req, reply) => {
@@ -41,14 +47,17 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
     });
     const created = (await findRequest(ctx.db, id)) as ShiftRequest;
-    return reply.status(201).send(created);
+    // Asking is allowed despite a clash; the asker is told, and the manager decides.
+    const conflicts = await clashesFor(ctx.db, { ...shift, employee_id: caller.userId });
+    const body: ShiftRequestCreated = { ...created, conflicts };
+    return reply.status(201).send(body);
   });
 
-  app.post('/shift-requests/:id/approve', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRequest> => {
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams, body: ApproveRequestBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRequest> => {
     const caller = await callerOf(req);
     const request = requireDecidableRequest(caller, await findRequest(ctx.db, req.params.id));
     changedIn(req, request.shift_company_id);
-    const result = await approveRequest(ctx.db, request.id, caller.userId);
+    const result = await approveRequest(ctx.db, request.id, caller.userId, req.body?.allow_conflicts);
     await afterCommit(req.log, 'request decision notices', async () => {
       await notify(ctx, {
         userId: request.employee_id,

@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role } from '../../http/schemas.js';
+import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdParams, Nullable, NullableId, NullableText, Role, Shift } from '../../http/schemas.js';
 
 /**
  * Every planning operation's params, query, body and reply: shifts, shift requests, availability,
@@ -8,7 +8,7 @@ import { Bit, CERTIFICATES, ClockTime, Clothing, CompanyQuery, DateKey, Id, IdPa
  * not serializers, so the bytes on the wire are what the repositories return.
  */
 
-export { CompanyQuery, IdParams };
+export { CompanyQuery, IdParams, Shift };
 export type CompanyQuery = Static<typeof CompanyQuery>;
 
 
@@ -30,10 +30,12 @@ const ShiftFields = {
   task_description: Type.Optional(NullableText(4000)),
   admin_comment: Type.Optional(NullableText(4000)),
 };
-export const ShiftCreateBody = Type.Object(ShiftFields);
+/** Set to save an assignment although it clashes with the employee's other bookings. */
+const AllowConflicts = { allow_conflicts: Type.Optional(Type.Boolean()) };
+export const ShiftCreateBody = Type.Object({ ...ShiftFields, ...AllowConflicts });
 export type ShiftCreateBody = Static<typeof ShiftCreateBody>;
 /** An edit carries the editor's whole record; a field left out keeps its stored value. */
-export const ShiftUpdateBody = Type.Partial(Type.Object(ShiftFields));
+export const ShiftUpdateBody = Type.Partial(Type.Object({ ...ShiftFields, ...AllowConflicts }));
 export type ShiftUpdateBody = Static<typeof ShiftUpdateBody>;
 
 export const SHIFT_ANSWERS = ['approve', 'reject'] as const;
@@ -41,33 +43,6 @@ export type ShiftAnswer = (typeof SHIFT_ANSWERS)[number];
 export const RespondBody = Type.Object({ action: Type.Union(SHIFT_ANSWERS.map((a) => Type.Literal(a))) });
 export type RespondBody = Static<typeof RespondBody>;
 
-/** A shift as the list shows it: the row without its bookkeeping, with the names and colours of what it refers to. */
-export const Shift = Type.Object({
-  id: Type.Integer(),
-  company_id: Type.Integer(),
-  shift_date: Type.String(),
-  start_time: Type.String(),
-  end_time: Type.String(),
-  break_minutes: Type.Integer(),
-  department_id: Nullable(Type.Integer()),
-  department_name: Nullable(Type.String()),
-  department_color: Nullable(Type.String()),
-  shift_type_id: Nullable(Type.Integer()),
-  shift_type_name: Nullable(Type.String()),
-  shift_type_color: Nullable(Type.String()),
-  location_id: Nullable(Type.Integer()),
-  location_name: Nullable(Type.String()),
-  employee_id: Nullable(Type.Integer()),
-  employee_name: Nullable(Type.String()),
-  /** A status code; codes the app does not know are shown as they are. */
-  status: Type.String(),
-  section: Nullable(Type.String()),
-  slots_needed: Type.Integer(),
-  slots_filled: Type.Integer(),
-  comment: Nullable(Type.String()),
-  task_description: Nullable(Type.String()),
-  admin_comment: Nullable(Type.String()),
-});
 export type Shift = Static<typeof Shift>;
 
 /** One shift as it is read, created, changed or answered: the listed fields and its bookkeeping. */
@@ -105,6 +80,47 @@ export const SectionGroup = Type.Object({
 });
 export type SectionGroup = Static<typeof SectionGroup>;
 
+// Clashes
+
+/** What a planned shift of an employee collides with: another shift of theirs, or a day they are away. */
+export const ShiftConflict = Type.Object({
+  kind: Type.Union([Type.Literal('shift'), Type.Literal('availability')]),
+  id: Type.Integer(),
+  /** The other shift's day, or the first day of the availability entry. */
+  shift_date: Type.String(),
+  start_time: Nullable(Type.String()),
+  end_time: Nullable(Type.String()),
+  /** The other shift's title ("Vagt" when it has none), or the entry's type label ("Ferie"). */
+  label: Type.String(),
+});
+export type ShiftConflict = Static<typeof ShiftConflict>;
+
+export const ConflictsQuery = Type.Object({
+  companyId: Id,
+  employee_id: Id,
+  shift_date: DateKey,
+  start_time: ClockTime,
+  end_time: ClockTime,
+  /** The shift being edited, left out of its own clashes. */
+  shift_id: Type.Optional(Id),
+});
+export type ConflictsQuery = Static<typeof ConflictsQuery>;
+
+/** The body of a 409 for a clash: the Danish text and what it clashes with. */
+export const ConflictReply = Type.Object({ error: Type.String(), conflicts: Type.Array(ShiftConflict) });
+export type ConflictReply = Static<typeof ConflictReply>;
+
+const ApproveFields = Type.Object(AllowConflicts, { additionalProperties: false });
+export type ApproveRequestBody = Static<typeof ApproveFields>;
+/**
+ * An approval needs no body; when one comes it may only say `allow_conflicts`. Without `type`
+ * the schema lets an empty body through and still checks the fields of one that is sent.
+ */
+export const ApproveRequestBody = Type.Unsafe<ApproveRequestBody | undefined>({
+  properties: ApproveFields.properties,
+  additionalProperties: false,
+});
+
 // Shift requests
 
 export const ShiftRequestBody = Type.Object({ shift_id: Id });
@@ -127,8 +143,14 @@ export const ShiftRequest = Type.Object({
   status: Type.Union(REQUEST_STATUSES.map((s) => Type.Literal(s))),
   created_at: Type.String(),
   decided_at: Nullable(Type.String()),
+  /** In a manager's list, on a pending request: what approving it would clash with. */
+  conflicts: Type.Optional(Type.Array(ShiftConflict)),
 });
 export type ShiftRequest = Static<typeof ShiftRequest>;
+
+/** A new request, with the asker's own shifts it clashes with (the interest is kept all the same). */
+export const ShiftRequestCreated = Type.Composite([Type.Omit(ShiftRequest, ['conflicts']), Type.Object({ conflicts: Type.Array(ShiftConflict) })]);
+export type ShiftRequestCreated = Static<typeof ShiftRequestCreated>;
 
 // Availability
 
@@ -166,6 +188,8 @@ export const OverviewStats = Type.Object({
   active_employees: Type.Integer(),
   open_shifts: Type.Integer(),
   shifts_this_month: Type.Integer(),
+  /** Shift swaps taken by a colleague that wait for a manager's approval. */
+  swaps_waiting: Type.Integer(),
 });
 export type OverviewStats = Static<typeof OverviewStats>;
 

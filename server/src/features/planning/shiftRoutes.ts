@@ -9,7 +9,8 @@ import { sendBuilt } from '../../http/cachedReply.js';
 import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
-import { SHIFT_NOT_FOUND, planningScope, requireAnswerableShift, requireManagedShift, requireShiftPlannerIn, shiftViewer } from './access.js';
+import { SHIFT_NOT_FOUND, planningScope, requireAnswerableShift, requireClashAsker, requireManagedShift, requireShiftPlannerIn, shiftViewer } from './access.js';
+import { clashesFor, refuseClashes } from './clashRepository.js';
 import { notices } from './notices.js';
 import {
   assertReferences,
@@ -24,7 +25,7 @@ import {
   respondToShift,
   updateShift,
 } from './repository.js';
-import { CompanyQuery, IdParams, RespondBody, type SectionGroup, ShiftCreateBody, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
+import { CompanyQuery, ConflictsQuery, IdParams, RespondBody, type SectionGroup, type ShiftConflict, ShiftCreateBody, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
 import { editedShiftWrite, newShiftWrite } from './shiftInput.js';
 import { planUpdate } from './shiftRules.js';
 
@@ -68,6 +69,12 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return mySections(ctx.db, scope.userId, scope.companyIds, todayKey());
   });
 
+  app.get('/shifts/conflicts', { schema: { querystring: ConflictsQuery } }, async (req): Promise<ShiftConflict[]> => {
+    const q = req.query;
+    requireClashAsker(await callerOf(req), q.companyId, q.employee_id);
+    return clashesFor(ctx.db, { ...q, company_id: q.companyId, id: q.shift_id ?? null });
+  });
+
   app.get('/shifts/:id', { schema: { params: IdParams } }, async (req): Promise<ShiftRecord> => {
     const viewer = shiftViewer(await callerOf(req), undefined);
     const shift = await findVisibleShift(ctx.db, viewer, req.params.id);
@@ -79,6 +86,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     requireShiftPlannerIn(await callerOf(req), req.body.company_id);
     const w = newShiftWrite(req.body);
     await assertReferences(ctx.db, w, true);
+    if (w.employee_id != null) await refuseClashes(ctx.db, { ...w, employee_id: w.employee_id }, req.body.allow_conflicts);
     changedIn(req, w.company_id);
     // Assigned or open, a new shift is released at once; its own employee holds one place.
     const id = await insertShift(ctx.db, { ...w, status: 'released', slots_filled: w.employee_id == null ? 0 : 1 });
@@ -96,6 +104,9 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const plan = planUpdate(old, w);
     if ('error' in plan) throw badRequest(plan.error);
     await assertReferences(ctx.db, w, plan.newEmployee != null);
+    // Only a change of who or when can make a new clash; other edits keep what was accepted before.
+    const moved = w.employee_id !== old.employee_id || w.shift_date !== old.shift_date || w.start_time !== old.start_time || w.end_time !== old.end_time;
+    if (w.employee_id != null && moved) await refuseClashes(ctx.db, { ...w, employee_id: w.employee_id, id: old.id }, req.body.allow_conflicts);
     changedIn(req, old.company_id);
     const written = await updateShift(ctx.db, old.id, { ...w, status: plan.status, slots_filled: plan.slots_filled }, old);
     if (!written) throw conflict('Vagten blev ændret af en anden imens. Hent den igen og prøv på ny.');

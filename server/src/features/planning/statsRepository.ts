@@ -11,7 +11,7 @@ export async function overviewStats(
   today: string,
   month: { first: string; last: string },
 ): Promise<OverviewStats> {
-  if (companyIds.length === 0) return { shifts_today: 0, active_employees: 0, open_shifts: 0, shifts_this_month: 0 };
+  if (companyIds.length === 0) return { shifts_today: 0, active_employees: 0, open_shifts: 0, shifts_this_month: 0, swaps_waiting: 0 };
   const shifts = await db
     .selectFrom('shifts')
     .select([
@@ -31,7 +31,15 @@ export async function overviewStats(
     .where('u.role', '!=', 'super_admin')
     .where(belongsToAny(db, companyIds))
     .executeTakeFirstOrThrow();
+  // Swaps a colleague took that wait for a manager's word.
+  const swaps = await db
+    .selectFrom('shift_swaps')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('company_id', 'in', companyIds)
+    .where('status', '=', 'accepted')
+    .executeTakeFirstOrThrow();
   return {
+    swaps_waiting: Number(swaps.n),
     shifts_today: Number(shifts.shifts_today),
     active_employees: Number(staff.n),
     open_shifts: Number(shifts.open_shifts),

@@ -16,6 +16,7 @@ describe('company bodies', () => {
       salary_module: 0,
       arbejds_rul_module: 0,
       event_log_module: 0,
+      swap_needs_approval: 1,
       max_employees: null,
       admin_full_name: 'Finn',
       admin_username: 'finn',
@@ -23,6 +24,12 @@ describe('company bodies', () => {
       admin_phone: '',
     });
     expect(companyBody({ ...filled, id: 4 }, true)).not.toHaveProperty('admin_username');
+  });
+
+  it('keeps swaps waiting for approval unless the company turned it off', () => {
+    expect(companyFormFor(fakeCompany({ id: 4, name: 'Fjord' })).swap_needs_approval).toBe(1);
+    expect(companyFormFor(fakeCompany({ id: 4, name: 'Fjord', swap_needs_approval: 0 })).swap_needs_approval).toBe(0);
+    expect(companyBody({ ...filled, id: 4, swap_needs_approval: 0 }, false).swap_needs_approval).toBe(0);
   });
 
   it.each([

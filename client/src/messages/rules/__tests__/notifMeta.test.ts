@@ -7,6 +7,8 @@ const colors = palettes.light;
 describe('notifMeta', () => {
   it.each([
     // the first matching rule wins: outcome before subject
+    ['swap_offered', 'Vagtbytte', 'swap-horizontal-outline', colors.brand],
+    ['swap_approved', 'Vagtbytte', 'swap-horizontal-outline', colors.brand],
     ['shift_approved', 'Vagt godkendt', 'checkmark-circle', colors.success],
     ['request_accepted', 'Vagt godkendt', 'checkmark-circle', colors.success],
     ['Godkendt', 'Vagt godkendt', 'checkmark-circle', colors.success],
@@ -39,6 +41,7 @@ describe('goToTarget', () => {
     ['Interest_received', '/open'],
     ['request_approved', '/open'],
     ['shift_approved', '/shifts'],
+    ['swap_pending', '/open?segment=swap'],
     ['new_message', '/shifts'],
     [null, '/shifts'],
     [undefined, '/shifts'],

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift } from '@/core/records';
-import { blankShift, currentPath, fail, fakeBackend, type FakeReply, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankShift, currentPath, fail, fakeBackend, type FakeBackend, type FakeReply, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
@@ -18,6 +18,8 @@ const LISTS = {
     { id: 7, full_name: 'Demo Medarbejder' },
     { id: 8, full_name: 'Anna Andersen' },
   ]),
+  // The chosen employee is free unless a test says otherwise.
+  'GET /shifts/conflicts': ok([]),
 };
 
 /** Opens the editor from a blank start screen, so leaving it goes back there. */
@@ -236,6 +238,73 @@ describe('editing a shift', () => {
     fireEvent.press(screen.getByTestId('shift-delete'));
     expect(await screen.findByTestId('shift-error')).toHaveTextContent('Vagten findes ikke');
     expect(screen.getByTestId('shift-delete')).toBeEnabled();
+    alert.mockRestore();
+  });
+});
+
+describe('booking over a clash', () => {
+  beforeEach(() => signIn(manager));
+
+  const clash = { kind: 'shift', id: 31, shift_date: '2025-03-09', start_time: '16:00', end_time: '23:30', label: 'Eventvagt' };
+  const away = { kind: 'availability', id: 5, shift_date: '2025-03-01', start_time: null, end_time: null, label: 'Ferie' };
+  const lastAlert = (alert: jest.SpyInstance) => alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+  const press = async (alert: jest.SpyInstance, label: string) => {
+    await act(async () => lastAlert(alert)[2].find((b) => b.text === label)?.onPress?.());
+  };
+  const asked = (backend: FakeBackend) => backend.requests.filter((r) => r.method === 'GET' && r.url.includes('/shifts/conflicts'));
+  async function chooseAnna() {
+    fireEvent.press(screen.getByTestId('shift-employee'));
+    fireEvent.press(await screen.findByTestId('pick-employee-8'));
+  }
+
+  it('shows the clash under the employee, asks before saving, and saves over it only when told', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const backend = fakeBackend({ ...LISTS, 'GET /shifts/conflicts': ok([clash, away]), 'POST /shifts': ok({ id: 50 }) });
+    await openEditor('/create-shift');
+    type('shift-start', '18:00');
+    type('shift-end', '22:00');
+    expect(asked(backend)).toHaveLength(0);
+    await chooseAnna();
+    await screen.findByTestId('shift-employee-clash');
+    expect(screen.getByText('Overlapper med Eventvagt 16:00–23:30')).toBeOnTheScreen();
+    expect(screen.getByText('Medarbejderen har meldt Ferie')).toBeOnTheScreen();
+    expect(asked(backend).at(-1)?.url).toContain(
+      '/shifts/conflicts?companyId=1&employee_id=8&shift_date=2025-03-09&start_time=18%3A00&end_time=22%3A00',
+    );
+
+    fireEvent.press(screen.getByTestId('shift-save'));
+    expect(lastAlert(alert)[0]).toBe('Vagten overlapper. Gem alligevel?');
+    expect(lastAlert(alert)[2].map((b) => b.text)).toEqual(['Annuller', 'Gem alligevel']);
+    await press(alert, 'Annuller');
+    expect(backend.sent('POST', '/shifts')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('shift-save'));
+    await press(alert, 'Gem alligevel');
+    expect(await screen.findByText('Vagt oprettet ✔')).toBeOnTheScreen();
+    expect(backend.bodies('POST', '/shifts')).toEqual([expect.objectContaining({ employee_id: 8, allow_conflicts: true })]);
+    alert.mockRestore();
+  });
+
+  it('asks when the server finds a clash the hint did not show, and sends it again with the flag', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    let posts = 0;
+    const backend = fakeBackend({
+      ...LISTS,
+      'POST /shifts': () => 
+        ++posts === 1 ? { status: 409, body: { error: 'Vagten overlapper med medarbejderens andre vagter eller fravær', conflicts: [clash] } } : ok({ id: 51 }),
+    });
+    await openEditor('/create-shift');
+    await chooseAnna();
+    await waitFor(() => expect(asked(backend)).toHaveLength(1));
+    expect(screen.queryByTestId('shift-employee-clash')).toBeNull();
+    fireEvent.press(screen.getByTestId('shift-save'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(lastAlert(alert)).toEqual(['Vagten overlapper. Gem alligevel?', 'Overlapper med Eventvagt 16:00–23:30', expect.any(Array)]);
+    // The refusal is a question, not a failure under the form.
+    expect(screen.queryByText('Vagten overlapper med medarbejderens andre vagter eller fravær')).toBeNull();
+    await press(alert, 'Gem alligevel');
+    expect(await screen.findByText('Vagt oprettet ✔')).toBeOnTheScreen();
+    expect(backend.bodies('POST', '/shifts').map((b) => (b as { allow_conflicts?: boolean }).allow_conflicts)).toEqual([undefined, true]);
     alert.mockRestore();
   });
 });

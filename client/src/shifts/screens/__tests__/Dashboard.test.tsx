@@ -33,10 +33,10 @@ beforeAll(() => registerHomeCards(shiftsCards, radioCards, workrulesCards, infoC
 const open = () => renderShiftScreen('/', { index: Dashboard });
 
 describe('Hjem', () => {
-  it('gives a manager the four figures and no next shift', async () => {
+  it('gives a manager the key figures and no next shift', async () => {
     await signIn(manager);
     const backend = fakeBackend({
-      'GET /stats/overview?companyId=1': ok({ shifts_today: 0, active_employees: 14, open_shifts: null }),
+      'GET /stats/overview?companyId=1': ok({ shifts_today: 0, active_employees: 14, open_shifts: null, swaps_waiting: 3 }),
     });
     open();
     await screen.findByTestId('stat-shifts_today');
@@ -49,6 +49,7 @@ describe('Hjem', () => {
     tile('active_employees', '14', 'Aktive medarb.');
     tile('open_shifts', '–', 'Ledige vagter');
     tile('shifts_this_month', '–', 'Vagter denne md.');
+    tile('swaps_waiting', '3', 'Bytte til godkendelse');
     expect(screen.queryByText('Din næste vagt')).toBeNull();
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Lise Leder');
     expect(backend.sent('GET', '/shifts?companyId=1')).toHaveLength(0);

@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, type AlertButton, RefreshControl } from 'react-native';
 
 import type { Shift, ShiftRequest } from '@/core/records';
 import { blankRequest, blankShift, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
@@ -39,7 +39,7 @@ const SHIFTS = [
   openShift({ id: 10, slots_needed: 3 }),
   openShift({ id: 11, shift_date: '2025-03-09', start_time: '18:00:00' }),
   openShift({ id: 12, shift_date: '2025-03-08' }),
-  openShift({ id: 13, employee_id: employee.id }),
+  openShift({ id: 13, employee_id: employee.id, start_time: '17:00:00', end_time: '20:00:00' }),
   openShift({ id: 14, shift_date: '2025-03-09', start_time: '06:00:00' }),
 ];
 
@@ -175,5 +175,78 @@ describe('Ledige vagter', () => {
     fireEvent.press(await screen.findByTestId('request-reject-1'));
     expect(await screen.findByText('Anmodningen er allerede behandlet')).toBeOnTheScreen();
     expect(screen.getByTestId('request-reject-1')).toBeEnabled();
+  });
+
+  describe('clashes', () => {
+    const lastAlert = (alert: jest.SpyInstance) => alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+    const press = async (alert: jest.SpyInstance, label: string) => {
+      await act(async () => lastAlert(alert)[2].find((b) => b.text === label)?.onPress?.());
+    };
+    const clash = { kind: 'shift' as const, id: 40, shift_date: '2025-03-10', start_time: '12:00', end_time: '20:00', label: 'Bar' };
+
+    it('asks before an interest in a shift at a time the employee already works', async () => {
+      const alert = jest.spyOn(Alert, 'alert');
+      await signIn(employee);
+      const backend = fakeBackend({
+        'GET /shifts?companyId=1': ok([...SHIFTS, openShift({ id: 15, employee_id: employee.id, shift_date: '2025-03-09', start_time: '17:00:00', end_time: '19:00:00' })]),
+        'GET /shift-requests': ok([]),
+        'POST /shift-requests': ok({ ...request({ id: 5, shift_id: 11 }), conflicts: [] }),
+      });
+      open();
+      // 10 is free of the own shifts; 11 (18:00) overlaps 15 (17–19).
+      fireEvent.press(await screen.findByTestId('interest-11'));
+      expect(lastAlert(alert)[0]).toBe('Du har allerede en vagt på det tidspunkt. Vis interesse alligevel?');
+      await press(alert, 'Annuller');
+      expect(backend.sent('POST', '/shift-requests')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('interest-11'));
+      await press(alert, 'Vis interesse');
+      expect(await screen.findByText('Interesse sendt ✓')).toBeOnTheScreen();
+      expect(backend.bodies('POST', '/shift-requests')).toEqual([{ shift_id: 11 }]);
+      expect(alert).toHaveBeenCalledTimes(2);
+      alert.mockRestore();
+    });
+
+    it("marks a clashing request in the manager's review and approves it only when told", async () => {
+      const alert = jest.spyOn(Alert, 'alert');
+      await signIn(manager);
+      const backend = fakeBackend({
+        'GET /shifts?companyId=1': ok([]),
+        'GET /shift-requests': ok([request({ id: 1, conflicts: [clash] }), request({ id: 2, shift_id: 11, conflicts: [] })]),
+        'POST /shift-requests/1/approve': ok(request({ id: 1, status: 'approved' })),
+      });
+      open();
+      fireEvent.press(await screen.findByTestId('segment-req'));
+      expect(within(await screen.findByTestId('request-clash-1')).getByText('⚠ Overlapper med Bar 12:00–20:00')).toBeOnTheScreen();
+      expect(screen.queryByTestId('request-clash-2')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('request-approve-1'));
+      expect(lastAlert(alert).slice(0, 2)).toEqual(['Vagten overlapper. Gem alligevel?', 'Overlapper med Bar 12:00–20:00']);
+      await press(alert, 'Annuller');
+      expect(backend.sent('POST', '/shift-requests/1/approve')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('request-approve-1'));
+      await press(alert, 'Gem alligevel');
+      await waitFor(() => expect(backend.bodies('POST', '/shift-requests/1/approve')).toEqual([{ allow_conflicts: true }]));
+      alert.mockRestore();
+    });
+
+    it('asks when the approval meets a clash the list did not show, and approves again with the flag', async () => {
+      const alert = jest.spyOn(Alert, 'alert');
+      await signIn(manager);
+      let tries = 0;
+      const backend = fakeBackend({
+        'GET /shifts?companyId=1': ok([]),
+        'GET /shift-requests': ok([request({ id: 1, conflicts: [] })]),
+        'POST /shift-requests/1/approve': () =>
+          ++tries === 1 ? { status: 409, body: { error: 'Vagten overlapper', conflicts: [clash] } } : ok(request({ id: 1, status: 'approved' })),
+      });
+      open();
+      fireEvent.press(await screen.findByTestId('segment-req'));
+      fireEvent.press(await screen.findByTestId('request-approve-1'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('Vagten overlapper')).toBeNull();
+      await press(alert, 'Gem alligevel');
+      await waitFor(() => expect(backend.bodies('POST', '/shift-requests/1/approve')).toEqual([undefined, { allow_conflicts: true }]));
+      alert.mockRestore();
+    });
   });
 });
