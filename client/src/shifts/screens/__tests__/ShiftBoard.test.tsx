@@ -66,6 +66,8 @@ describe('the week board', () => {
       'GET /shift-types?companyId=1': ok([]),
       'GET /locations?companyId=1': ok([]),
       'GET /users?companyId=1': ok([{ id: 8, full_name: 'Anna Berg' }]),
+      // The editor asks at once whether the prefilled employee is free then.
+      'GET /shifts/conflicts?companyId=1&employee_id=8&shift_date=2025-03-07&start_time=08%3A00&end_time=16%3A00': ok([]),
     });
     open('/shifts?uge=2025-W10');
     fireEvent.press(await screen.findByRole('button', { name: 'Opret vagt Fre 7. mar. til Anna Berg' }));
