@@ -57,9 +57,11 @@ describe('polling cost', () => {
     return statements.length - 1;
   };
 
-  it('lists every thread with its counts in one statement', async () => {
+  it('lists every thread with its counts in one statement, and a repeat of an unchanged list with its version alone', async () => {
     let list: { id: number; reply_count: number; unread_count: number }[] = [];
-    expect(await counted(async () => (list = (await leder.get('/messages')).body))).toBe(1);
+    // The inbox's version, then the list.
+    expect(await counted(async () => (list = (await leder.get('/messages')).body))).toBe(2);
+    expect(await counted(() => leder.get('/messages'))).toBe(1);
     expect(list.length).toBeGreaterThanOrEqual(61);
     expect(list.find((x) => x.id === bigThread)).toMatchObject({ reply_count: 2000, unread_count: 1000 });
   });
@@ -70,7 +72,8 @@ describe('polling cost', () => {
     expect(thread?.replies).toHaveLength(2000);
     expect(thread?.replies[0].body).toBe('Svar 0');
     expect(thread?.replies[1999].body).toBe('Svar 1999');
-    expect(first).toBe(3);
+    // Thread, replies, the read mark and the reader's inbox version.
+    expect(first).toBe(4);
     expect(await counted(() => leder.get(`/messages/${bigThread}`))).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { bumpVersions, userScope } from '../../db/changeVersions.js';
 import { prepared } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
@@ -165,6 +166,15 @@ const one = <T>(row: T | undefined): T => {
 /** Records that the user has seen the thread up to `replyId`; never moves back. */
 export async function markThreadRead(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
   await upsertRead.run(db, { messageId, userId, replyId });
+}
+
+/**
+ * The reader has seen the thread up to the reply: their inbox shows it read now. Opening a thread
+ * is a GET, so no route declares this change; writing one declares its own.
+ */
+export async function markOpened(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
+  await markThreadRead(db, messageId, userId, replyId);
+  await bumpVersions(db, [userScope(userId)], ['messages']);
 }
 
 export interface NewThread {

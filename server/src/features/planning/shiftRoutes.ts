@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.js';
 import type { ChangedTable } from '../../db/changeVersions.js';
 import { addDays, todayKey } from '../../dates.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
-import { sendBuilt } from '../../http/cachedReply.js';
+import { sendCached } from '../../http/cachedReply.js';
 import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
@@ -57,10 +57,12 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     // A viewer who sees only whole companies sees the same list as every other such viewer.
     const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
-    const built = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS }, () =>
-      ctx.builder.build(compiledShiftList(ctx.db, viewer, since), () => listShiftsJson(ctx.db, viewer, since)),
-    );
-    return sendBuilt(req, reply, built);
+    return sendCached(ctx, req, reply, {
+      key: `shifts|${since}|${JSON.stringify(key)}`,
+      reads: { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS },
+      query: () => compiledShiftList(ctx.db, viewer, since),
+      json: () => listShiftsJson(ctx.db, viewer, since),
+    });
   });
 
   app.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req): Promise<SectionGroup[]> => {
