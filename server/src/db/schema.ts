@@ -459,9 +459,17 @@ export interface DB {
   topic_shift_types: TopicShiftTypesTable;
   topic_comments: TopicCommentsTable;
   change_versions: ChangeVersionsTable;
+  shift_changes: ShiftChangesTable;
 }
 
 /** How often the rows of a table were changed in a company (0: in any company); see repositories/changeVersions. */
+/** A write of a shift (written by triggers), numbered in commit order. */
+export interface ShiftChangesTable {
+  id: Generated<number>;
+  shift_id: number;
+  company_id: number;
+}
+
 export interface ChangeVersionsTable {
   company_id: number;
   table_name: string;

@@ -24,6 +24,7 @@ export function matchesTag(header: string | undefined, etag: string): boolean {
  */
 export async function sendBuilt(req: FastifyRequest, reply: FastifyReply, built: BuiltReply): Promise<FastifyReply> {
   reply.header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding').header('ETag', built.etag);
+  for (const [name, value] of Object.entries(built.headers)) reply.header(name, value);
   if (matchesTag(req.headers['if-none-match'], built.etag)) return reply.status(304).send();
   const accepted = req.headers['accept-encoding'];
   const encoding = accepted ? (encodings.negotiate(accepted) ?? 'identity') : 'identity';
@@ -50,6 +51,8 @@ export interface CachedSource {
    * build starts (after the versions), so that a change to the record is never served as older.
    */
   around?: () => Promise<Around>;
+  /** Headers of the build, read as it starts (after the versions, before the rows). */
+  headers?: () => Promise<Record<string, string>>;
 }
 
 /**
@@ -58,9 +61,12 @@ export interface CachedSource {
  * once per encoding, 304 while the client holds it. The route sets `compress: false`.
  */
 export async function sendCached(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, source: CachedSource): Promise<FastifyReply> {
-  const built = await ctx.cache.get(source.key, source.reads, async () =>
-    ctx.builder.build(source.query?.() ?? null, source.json, source.around ? await source.around() : undefined),
-  );
+  const built = await ctx.cache.get(source.key, source.reads, async () => {
+    const headers = source.headers ? await source.headers() : {};
+    const made = await ctx.builder.build(source.query?.() ?? null, source.json, source.around ? await source.around() : undefined);
+    made.headers = headers;
+    return made;
+  });
   return sendBuilt(req, reply, built);
 }
 

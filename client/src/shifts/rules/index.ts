@@ -1,5 +1,6 @@
 export * from './availability';
 export * from './card';
+export * from './changes';
 export * from './editor';
 export * from './lists';
 export * from './order';

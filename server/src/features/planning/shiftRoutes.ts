@@ -22,9 +22,11 @@ import {
   listShiftsJson,
   mySections,
   respondToShift,
+  shiftChangesSince,
+  shiftListVersion,
   updateShift,
 } from './repository.js';
-import { CompanyQuery, IdParams, RespondBody, type SectionGroup, ShiftCreateBody, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
+import { CompanyQuery, IdParams, RespondBody, type SectionGroup, ShiftCreateBody, ShiftListQuery, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
 import { editedShiftWrite, newShiftWrite } from './shiftInput.js';
 import { planUpdate } from './shiftRules.js';
 
@@ -52,9 +54,15 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Every tab reads this list on focus; managers of a company all get the same one, so the reply
   // is built and compressed once per change and viewer (see ReadCache), off the event loop.
   // Its items are the `Shift` of schemas.ts, written as JSON text by the database.
-  app.get('/shifts', { schema: { querystring: CompanyQuery }, compress: false }, async (req, reply) => {
+  // With `since` (the version of the list the app holds), only what changed since then, unless
+  // the full list is what answers it; the full list carries its version in `X-List-Version`.
+  app.get('/shifts', { schema: { querystring: ShiftListQuery }, compress: false }, async (req, reply) => {
     const viewer = shiftViewer(await callerOf(req), req.query.companyId);
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
+    if (req.query.since !== undefined) {
+      const changes = await shiftChangesSince(ctx.db, viewer, since, req.query.since);
+      if (changes) return reply.header('Cache-Control', 'private, no-store').send(changes);
+    }
     // A viewer who sees only whole companies sees the same list as every other such viewer.
     const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
     return sendCached(ctx, req, reply, {
@@ -62,6 +70,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       reads: { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS },
       query: () => compiledShiftList(ctx.db, viewer, since),
       json: () => listShiftsJson(ctx.db, viewer, since),
+      headers: async () => ({ 'X-List-Version': await shiftListVersion(ctx.db, viewer, since) }),
     });
   });
 
