@@ -17,6 +17,7 @@ export type {
   SectionMember,
   Shift,
   ShiftAnswer,
+  ShiftChanges,
   ShiftCreateBody,
   ShiftRecord,
   ShiftRequest,
