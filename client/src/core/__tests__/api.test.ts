@@ -48,6 +48,8 @@ const apiRows: Row[] = [
   ['updateCompany', () => api.updateCompany(4, companyInput), 'PUT', '/companies/4', companyInput],
   ['stats', () => api.stats(2), 'GET', '/stats/overview?companyId=2'],
   ['shifts', () => api.shifts(12), 'GET', '/shifts?companyId=12'],
+  ['versionedShifts', () => api.versionedShifts(12), 'GET', '/shifts?companyId=12'],
+  ['shiftChanges', () => api.shiftChanges(12, '7.3.2025-01-01'), 'GET', '/shifts?companyId=12&since=7.3.2025-01-01'],
   ['shift', () => api.shift(31), 'GET', '/shifts/31'],
   ['mySections', () => api.mySections(2), 'GET', '/shifts/my-sections?companyId=2'],
   ['respondShift', () => api.respondShift(31, 'approve'), 'PATCH', '/shifts/31/respond', { action: 'approve' }],
@@ -127,7 +129,7 @@ describe('operation catalogue', () => {
   it('the tables cover every operation (uploadImage goes to the companion, tested below)', () => {
     expect(apiRows.map((r) => r[0]).concat('uploadImage').sort()).toEqual(Object.keys(api).sort());
     // The 73 operations of the backend contract, plus those the app added beyond it.
-    const beyondContract = ['logout', 'logoutAll', 'calendarFeed', 'createCalendarFeed', 'revokeCalendarFeed'];
+    const beyondContract = ['logout', 'logoutAll', 'calendarFeed', 'createCalendarFeed', 'revokeCalendarFeed', 'versionedShifts', 'shiftChanges'];
     expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
   });
@@ -148,6 +150,7 @@ describe('operation catalogue', () => {
   it.each([
     ['shifts without a company', () => api.shifts(null), '/shifts'],
     ['shifts with company 0', () => api.shifts(0), '/shifts'],
+    ['shiftChanges without a company', () => api.shiftChanges(null, '7.3.2025-01-01'), '/shifts?since=7.3.2025-01-01'],
     ['eventLogs without a company', () => api.eventLogs('closed', null), '/event-log/logs?status=closed'],
     ['arbejdsRul without a company', () => api.arbejdsRul(undefined), '/arbejds-rul'],
     ['arbejdsRulItem without a company', () => api.arbejdsRulItem(5, null), '/arbejds-rul/5'],
