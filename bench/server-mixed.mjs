@@ -30,6 +30,9 @@ import { addDays, insertShifts } from './shiftData.mjs';
 const SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 60);
 const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 10_000);
 const PROBE_CONNECTIONS = 8;
+// How the load reads the shift list: 'feed' as the app does after its first load (the changes since
+// the version it holds), 'full' the whole list every time (brotli).
+const SHIFT_READS = process.env.BENCH_MIXED_SHIFTS === 'full' ? 'full' : 'feed';
 const COMPANY = 'Nordlys Event A/S';
 const GOALS = { meP99: 25, meRps: 5000, rssMb: 300 };
 
@@ -44,7 +47,7 @@ const rssMb = (pgid) =>
 
 const wrkVersion = requireWrk();
 console.log(`bench: /api/auth/me under mixed load, and memory  (${machineLine()})`);
-console.log(`  settings: ${wrkVersion}; mixed load ${CONNECTIONS} connections for ${SECONDS} s, probe ${PROBE_CONNECTIONS} connections; ${fmt(SHIFTS)} extra shifts; one server process`);
+console.log(`  settings: ${wrkVersion}; mixed load ${CONNECTIONS} connections for ${SECONDS} s, probe ${PROBE_CONNECTIONS} connections; ${fmt(SHIFTS)} extra shifts, read ${SHIFT_READS === 'feed' ? 'through the change feed (BENCH_MIXED_SHIFTS=full: the whole list)' : 'whole every time (BENCH_MIXED_SHIFTS=full)'}; one server process`);
 console.log('  the machine may be shared: read the probe against its idle figure from the same run, not as an absolute rate');
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
@@ -71,6 +74,7 @@ try {
   const [log] = await get(`/api/event-log/logs?status=open&companyId=${companyId}`);
   const [list] = (await get(`/api/radio-lists?companyId=${companyId}`)).filter((l) => l.status !== 'completed');
   const rows = (await get(`/api/radio-lists/${list.id}`)).rows;
+  const version = (await fetch(`${server.baseUrl}/api/shifts?companyId=${companyId}`, { headers: manager })).headers.get('x-list-version');
   const rssStart = rssMb(server.pid);
 
   const probeLua = fixedRequestLua({ headers: employee });
@@ -89,11 +93,16 @@ setup = function(thread) count = count + 1; thread:set("tid", count) end
 local put_headers = { ["content-type"] = "application/json" }
 for k, v in pairs(wrk.headers) do put_headers[k] = v end
 local n = 0
+local version = "${version}"
+response = function(status, headers, body)
+  local v = body and body:match('^{"version":"([^"]+)"')
+  if v then version = v end
+end
 request = function()
   n = n + 1
   local turn = n % 10
   if turn == 0 then return wrk.format("PUT", "/api/shifts/" .. shifts[(tid - 1) % #shifts + 1], put_headers, '{"comment":"blandet ' .. tid .. '-' .. n .. '"}') end
-  if turn == 1 or turn == 2 then return wrk.format("GET", "/api/shifts?companyId=${companyId}") end
+  if turn == 1 or turn == 2 then return wrk.format("GET", "/api/shifts?companyId=${companyId}"${SHIFT_READS === 'feed' ? ' .. "&since=" .. version' : ''}) end
   if turn == 3 then return wrk.format("GET", "/api/event-log/logs/${log.id}/entries?companyId=${companyId}") end
   if turn == 4 then return wrk.format("GET", "/api/radio-lists/${list.id}") end
   if turn == 5 then return wrk.format("PUT", "/api/radio-lists/${list.id}/rows/" .. rows[(n % #rows) + 1], put_headers, '{"radio_udleveret":' .. ((n % 20 < 10) and 'true' or 'false') .. '}') end
