@@ -25,7 +25,7 @@ import {
   tinyWebDir,
   toolCheck,
 } from './load.mjs';
-import { addDays, insertShifts } from './shiftData.mjs';
+import { seedShifts } from './shiftData.mjs';
 
 const SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 60);
 const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 10_000);
@@ -54,15 +54,7 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
 const webDir = tinyWebDir();
 const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
 try {
-  const db = openDirect(path.join(dataDir, 'plorvik.sqlite'));
-  const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
-  insertShifts(db, companyId, SHIFTS);
-  const shiftIds = db
-    .prepare('select id from shifts where company_id = ? and employee_id is null and shift_date > ? order by id limit 4')
-    .pluck()
-    .all(companyId, addDays(7));
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, 4);
 
   const manager = { authorization: `Bearer ${await login(server.baseUrl, 'leder')}` };
   const employee = { authorization: `Bearer ${await login(server.baseUrl, 'demo')}` };

@@ -27,7 +27,7 @@ import {
   tinyWebDir,
   toolCheck,
 } from './load.mjs';
-import { addDays, insertShifts } from './shiftData.mjs';
+import { seedShifts } from './shiftData.mjs';
 
 const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 100_000);
 const COMPANY = 'Nordlys Event A/S';
@@ -43,15 +43,7 @@ const webDir = tinyWebDir();
 const cleanup = [dataDir, webDir];
 const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
 try {
-  const db = openDirect(path.join(dataDir, 'plorvik.sqlite'));
-  const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
-  insertShifts(db, companyId, SHIFTS);
-  const shiftIds = db
-    .prepare('select id from shifts where company_id = ? and employee_id is null and shift_date > ? order by id limit ?')
-    .pluck()
-    .all(companyId, addDays(7), CONNECTIONS);
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, CONNECTIONS);
 
   const auth = { authorization: `Bearer ${await login(server.baseUrl, 'leder')}` };
   const listPath = `/api/shifts?companyId=${companyId}`;

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
-import { addDays, insertShifts } from './shiftData.mjs';
+import { seedShifts } from './shiftData.mjs';
 import {
   CONNECTIONS,
   DURATION,
@@ -163,18 +163,8 @@ const webDir = tinyWebDir();
 let server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
 const rawDirs = [];
 try {
-  const dbFile = path.join(dataDir, 'plorvik.sqlite');
-  const db = openDirect(dbFile);
-  const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
-  if (!companyId) throw new Error(`the seed has no company "${COMPANY}"`);
-  insertShifts(db, companyId, SHIFTS);
   // The shifts each writer of the miss run changes: upcoming, unassigned, one per connection.
-  const shiftIds = db
-    .prepare('select id from shifts where company_id = ? and employee_id is null and shift_date > ? order by id limit ?')
-    .pluck()
-    .all(companyId, addDays(7), CONNECTIONS);
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, CONNECTIONS);
 
   const token = await login(server.baseUrl, 'leder');
   const meToken = await login(server.baseUrl, 'demo');

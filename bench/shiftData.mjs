@@ -1,4 +1,5 @@
 // Upcoming shifts written straight into a bench server's database, the same ones in every run.
+import path from 'node:path';
 
 const dayKey = (d) => d.toISOString().slice(0, 10);
 export const addDays = (days) => dayKey(new Date(Date.now() + days * 86_400_000));
@@ -54,3 +55,25 @@ export function insertShifts(db, companyId, count) {
   })();
 }
 
+
+/**
+ * Adds `count` shifts to the seeded company named `company` in a bench server's data folder and
+ * gives the company and `writers` upcoming open shifts for writers to change (each their own).
+ */
+export function seedShifts(openDirect, dataDir, company, count, writers) {
+  const db = openDirect(path.join(dataDir, 'plorvik.sqlite'));
+  try {
+    const companyId = db.prepare('select id from companies where name = ?').pluck().get(company);
+    if (!companyId) throw new Error(`the seed has no company "${company}"`);
+    insertShifts(db, companyId, count);
+    // Upcoming and unassigned, so that a change of comment notifies no one.
+    const shiftIds = db
+      .prepare('select id from shifts where company_id = ? and employee_id is null and shift_date > ? order by id limit ?')
+      .pluck()
+      .all(companyId, addDays(7), writers);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    return { companyId, shiftIds };
+  } finally {
+    db.close();
+  }
+}
