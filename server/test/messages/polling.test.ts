@@ -7,7 +7,8 @@ import type { DB } from '../../src/db/schema.js';
 import { MemoryPushSender } from '../../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../../src/features/seed.js';
 import { loadSettings } from '../../src/settings.js';
-import { type Caller, caller } from '../helpers.js';
+import { compiledThreads, listThreads } from '../../src/features/messages/repository.js';
+import { type Caller, caller, makeApp } from '../helpers.js';
 import type { ThreadWithReplies } from './fixture.js';
 
 // The inbox polls the thread list every 8 s and an open conversation every 4 s, so the statements
@@ -75,5 +76,18 @@ describe('polling cost', () => {
     // Thread, replies, the read mark and the reader's inbox version.
     expect(first).toBe(4);
     expect(await counted(() => leder.get(`/messages/${bigThread}`))).toBe(2);
+  });
+});
+
+describe('the inbox as a build thread writes it', () => {
+  it('is the same list as the one built on the app\'s connection', async () => {
+    const t = await makeApp();
+    const demo = await caller(t.app, 'demo');
+    await demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej æøå', body: 'Første' });
+    for (const user of [t.ids.users.demo, t.ids.users.leder, t.ids.users.firmaadmin]) {
+      const { rows } = await t.db.executeQuery<{ json: string }>(compiledThreads(t.db, user));
+      expect(JSON.parse(rows[0].json)).toEqual(await listThreads(t.db, user));
+    }
+    await t.app.close();
   });
 });

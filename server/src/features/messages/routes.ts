@@ -11,6 +11,7 @@ import {
   ADMINISTRATION,
   addReply,
   administrationOf,
+  compiledThreads,
   createThread,
   findThread,
   listReplies,
@@ -93,7 +94,8 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return sendCached(ctx, req, reply, {
       key: `threads|${userId}`,
       reads: { companyIds: [userScope(userId)], tables: ['messages', 'users'] },
-      query: null,
+      // Only build threads (SQLite files) run the query; elsewhere the objects are written here.
+      query: () => compiledThreads(db, userId),
       json: async () => JSON.stringify(await listThreads(db, userId) satisfies MessageThread[]),
     });
   });
