@@ -129,6 +129,7 @@ end`;
   );
   // Only with one connection per wrk thread is each read right after that connection's own write.
   const missing = feed.runs.reduce((s, r) => s + (r.extra?.missing ?? 0), 0);
+  console.log(`  bytes a request (writes and feed reads together): ${fmt(feed.bytesPerRequest)} (4 connections), ${fmt(feed32.bytesPerRequest)} (${CONNECTIONS})`);
   console.log(`  feed replies without the comment written just before them (4 connections, one per wrk thread): ${fmt(missing)} of ${fmt(feed.runs.reduce((s, r) => s + r.requests / 2, 0))}`);
   console.log("  the feed read's statements, as recorded:");
   for (const s of raw.runs.at(-1).statements) console.log(`    ${s}`);
