@@ -8,6 +8,7 @@
 // another process: for an unchanged list the session, caller and version reads; right after a
 // write also the list's own statement). All data is made through the API.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
@@ -55,6 +56,17 @@ async function inParallel(jobs, width = 16) {
     }
   }));
   return results;
+}
+
+/** The bytes as sent (fetch would hand over the decoded body) and the headers. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
 }
 
 const WORDS = ['gæst', 'indgang', 'scene', 'bar', 'billet', 'vagt', 'parkering', 'førstehjælp', 'radio', 'garderobe', 'nødudgang', 'telt', 'hegn', 'lys', 'lyd', 'publikum'];
@@ -124,10 +136,10 @@ try {
 
   for (const r of ROUTES) {
     const url = `${server.baseUrl}${r.path}`;
-    const first = await fetch(url, { headers: { ...auth, 'accept-encoding': 'br' } });
-    const br = Buffer.from(await first.arrayBuffer());
-    const etag = first.headers.get('etag');
-    if (!etag || first.headers.get('content-encoding') !== 'br') throw new Error(`${r.path}: not a cached reply (etag ${etag}, encoding ${first.headers.get('content-encoding')})`);
+    const first = await rawGet(url, { ...auth, 'accept-encoding': 'br' });
+    const br = first.body;
+    const etag = first.headers.etag;
+    if (!etag || first.headers['content-encoding'] !== 'br') throw new Error(`${r.path}: not a cached reply (etag ${etag}, encoding ${first.headers['content-encoding']})`);
     const plain = await (await fetch(url, { headers: auth })).arrayBuffer();
     const same = { 'content-type': 'application/json; charset=utf-8', etag, 'cache-control': 'private, no-cache', vary: 'Accept-Encoding' };
 
