@@ -56,7 +56,8 @@ describe('statements per request', () => {
   it.each([
     { route: 'PUT /radio-lists/:id/rows/:row', budget: 5, run: () => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { headset_udleveret: true }) },
     { route: 'POST /topics/:id/comments', budget: 8, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
-    { route: 'GET /shifts', budget: 4, run: () => w.as.demo.get('/shifts') },
+    // A list build also reads the version it carries for the change feed (last change, names).
+    { route: 'GET /shifts', budget: 6, run: () => w.as.demo.get('/shifts') },
     { route: 'POST /messages', budget: 11, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
     { route: 'POST /availability', budget: 4, run: () => w.as.demo.post('/availability', { user_id: w.t.ids.users.demo, company_id: w.main, start_date: addDays(todayKey(), 9), end_date: addDays(todayKey(), 9), type: 'sick' }) },
     { route: 'GET /auth/me', budget: 4, run: () => w.as.demo.get('/auth/me') },
