@@ -8,6 +8,7 @@ import { MemoryPushSender } from '../../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../../src/features/seed.js';
 import { loadSettings } from '../../src/settings.js';
 import { compiledThreads, listThreads } from '../../src/features/messages/repository.js';
+import { onPostgres } from '../database.js';
 import { type Caller, caller, makeApp } from '../helpers.js';
 import type { ThreadWithReplies } from './fixture.js';
 
@@ -79,7 +80,8 @@ describe('polling cost', () => {
   });
 });
 
-describe('the inbox as a build thread writes it', () => {
+// Build threads run on SQLite files only; elsewhere the inbox is written from its objects.
+describe.skipIf(onPostgres())('the inbox as a build thread writes it', () => {
   it('is the same list as the one built on the app\'s connection', async () => {
     const t = await makeApp();
     const demo = await caller(t.app, 'demo');
