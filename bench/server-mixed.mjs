@@ -9,6 +9,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { COMPILED_SERVER_ARGS, SERVER_ARGS } from '../scripts/lib/server.mjs';
+import { buildServer, serverBuildStaleReason } from '../scripts/lib/serverBuild.mjs';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
 import {
   CONNECTIONS,
@@ -33,6 +35,8 @@ const PROBE_CONNECTIONS = 8;
 // How the load reads the shift list: 'feed' as the app does after its first load (the changes since
 // the version it holds), 'full' the whole list every time (brotli).
 const SHIFT_READS = process.env.BENCH_MIXED_SHIFTS === 'full' ? 'full' : 'feed';
+// The server as `npm start` runs it (compiled, its threads without the TypeScript loader); BENCH_MIXED_TSX=1 from source.
+const FROM_SOURCE = process.env.BENCH_MIXED_TSX === '1';
 const COMPANY = 'Nordlys Event A/S';
 const GOALS = { meP99: 25, meRps: 5000, rssMb: 300 };
 
@@ -50,9 +54,17 @@ console.log(`bench: /api/auth/me under mixed load, and memory  (${machineLine()}
 console.log(`  settings: ${wrkVersion}; mixed load ${CONNECTIONS} connections for ${SECONDS} s, probe ${PROBE_CONNECTIONS} connections; ${fmt(SHIFTS)} extra shifts, read ${SHIFT_READS === 'feed' ? 'through the change feed (BENCH_MIXED_SHIFTS=full: the whole list)' : 'whole every time (BENCH_MIXED_SHIFTS=full)'}; one server process`);
 console.log('  the machine may be shared: read the probe against its idle figure from the same run, not as an absolute rate');
 
+if (!FROM_SOURCE) {
+  const stale = serverBuildStaleReason();
+  if (stale) {
+    console.log(`  compiling the server first: ${stale}`);
+    buildServer();
+  }
+}
+console.log(`  the server runs ${FROM_SOURCE ? 'from source through tsx (BENCH_MIXED_TSX=1)' : 'compiled, as npm start runs it (BENCH_MIXED_TSX=1: from source)'}`);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
 const webDir = tinyWebDir();
-const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir, serverArgs: FROM_SOURCE ? SERVER_ARGS : COMPILED_SERVER_ARGS });
 try {
   const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, 4);
 
