@@ -215,10 +215,12 @@ export function copyDatabase(dataDir, openDirect) {
  * (the server's own code on a copy of the database) while every statement it executes is
  * recorded; then those statements, with the same parameters, are run straight through
  * better-sqlite3 by `workers` worker threads for `seconds`. Gives the statements' rate (a full
- * set of the route's statements counts as one) and their per-set latency.
+ * set of the route's statements counts as one) and their per-set latency. `inThreadBuilds` builds
+ * cached replies on the recorded connection instead of the build threads, so that a miss's list
+ * statement is among the recorded ones.
  */
-export async function rawBaseline({ dataDir, request, workers = 1, seconds = DURATION, repeatInject = 1 }) {
-  const input = JSON.stringify({ dataDir, request, workers, seconds, repeatInject });
+export async function rawBaseline({ dataDir, request, workers = 1, seconds = DURATION, repeatInject = 1, inThreadBuilds = false }) {
+  const input = JSON.stringify({ dataDir, request, workers, seconds, repeatInject, inThreadBuilds });
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'raw-baseline.mjs')], {
     cwd: SERVER_DIR,
     env: { ...process.env, RAW_BASELINE: input, LOG_LEVEL: 'silent' },
@@ -234,10 +236,14 @@ export async function rawBaseline({ dataDir, request, workers = 1, seconds = DUR
 
 /**
  * A bare node:http server in its own process answering "ok" to everything: what wrk reaches
- * against it, at the same connections, is the load tool's ceiling on this machine.
+ * against it, at the same connections, is the load tool's ceiling on this machine. Given a reply
+ * (status, headers, the bytes of a file), it sends that instead: the ceiling of a route that
+ * sends those same bytes.
  */
-export async function startBareServer() {
-  const code = `require('node:http').createServer((q, r) => { r.setHeader('content-type', 'text/plain'); r.end('ok'); })
+export async function startBareServer({ status = 200, headers = { 'content-type': 'text/plain' }, bodyFile = null } = {}) {
+  const code = `const body = ${bodyFile ? `require('node:fs').readFileSync(${JSON.stringify(bodyFile)})` : "'ok'"};
+    const headers = ${JSON.stringify(headers)};
+    require('node:http').createServer((q, r) => { r.writeHead(${status}, headers); r.end(${status} === 304 ? undefined : body); })
     .listen(0, '127.0.0.1', function () { console.log('PORT ' + this.address().port); });`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const port = await new Promise((resolve, reject) => {

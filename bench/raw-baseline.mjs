@@ -50,7 +50,7 @@ if (!isMainThread) {
   parentPort.postMessage({ sets: times.length, seconds: (now - started) / 1000, times, each });
   db.close();
 } else {
-  const { dataDir, request, workers, seconds, repeatInject } = JSON.parse(process.env.RAW_BASELINE);
+  const { dataDir, request, workers, seconds, repeatInject, inThreadBuilds } = JSON.parse(process.env.RAW_BASELINE);
   const file = path.join(dataDir, 'plorvik.sqlite');
   process.env.PLORVIK_DATA_DIR = dataDir;
   process.env.PLORVIK_SEED = 'false';
@@ -74,6 +74,8 @@ if (!isMainThread) {
   const settings = loadSettings();
   const db = await openDatabase(file);
   const app = await buildApp({ db, settings }, { logLevel: false });
+  // A build thread's statements run on its own connection, out of the recorder's sight.
+  if (inThreadBuilds) app.ctx.builder = (await import(src('http/replyBuilder.ts'))).inThreadBuilder;
   const inject = async () => {
     const res = await app.inject({ ...request, headers: { host: '127.0.0.1', ...request.headers } });
     if (res.statusCode >= 400) throw new Error(`${request.method} ${request.url} → ${res.statusCode}: ${res.body.slice(0, 300)}`);

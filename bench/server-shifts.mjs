@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { login, machineLine, openDirect, startServer } from './lib.mjs';
+import { seedShifts } from './shiftData.mjs';
 import {
   CONNECTIONS,
   DURATION,
@@ -33,60 +34,6 @@ const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 10_000);
 const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number).filter((n) => n > 0);
 const COMPANY = 'Nordlys Event A/S';
 const WARMUP_MS = 1000;
-
-const dayKey = (d) => d.toISOString().slice(0, 10);
-const addDays = (days) => dayKey(new Date(Date.now() + days * 86_400_000));
-
-/** A fixed pseudo-random sequence, so every run inserts the same shifts. */
-function rng(seed) {
-  let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
-
-/** Adds `count` upcoming shifts of the company, spread over a year, one in five open. */
-function insertShifts(db, companyId, count) {
-  const ids = (table) => db.prepare(`select id from ${table} where company_id = ?`).pluck().all(companyId);
-  const departments = ids('departments');
-  const types = ids('shift_types');
-  const locations = ids('locations');
-  const staff = db.prepare(`select id from users where company_id = ? and status = 'active'`).pluck().all(companyId);
-  const insert = db.prepare(`
-    insert into shifts (company_id, shift_date, start_time, end_time, break_minutes, department_id, shift_type_id,
-      location_id, employee_id, status, section, slots_needed, slots_filled, comment, task_description, admin_comment,
-      created_at, updated_at)
-    values (@company_id, @shift_date, @start_time, @end_time, @break_minutes, @department_id, @shift_type_id,
-      @location_id, @employee_id, @status, @section, @slots_needed, @slots_filled, @comment, @task_description, null,
-      @now, @now)`);
-  const pick = (list, r) => list[Math.floor(r * list.length)] ?? null;
-  const next = rng(42);
-  const now = new Date().toISOString();
-  const sections = ['A', 'B', 'C', 'D', 'VIP', 'BILLETTER', 'AKUT', null];
-  const statuses = ['approved', 'released', 'not_released', 'approved', 'rejected'];
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const open = next() < 0.2;
-      const startHour = 6 + Math.floor(next() * 14);
-      insert.run({
-        company_id: companyId,
-        shift_date: addDays(Math.floor(next() * 365)),
-        start_time: `${String(startHour).padStart(2, '0')}:${next() < 0.5 ? '00' : '30'}`,
-        end_time: `${String((startHour + 8) % 24).padStart(2, '0')}:00`,
-        break_minutes: next() < 0.5 ? 30 : 0,
-        department_id: pick(departments, next()),
-        shift_type_id: pick(types, next()),
-        location_id: pick(locations, next()),
-        employee_id: open ? null : pick(staff, next()),
-        status: open ? 'released' : pick(statuses, next()),
-        section: pick(sections, next()),
-        slots_needed: open ? 1 + Math.floor(next() * 4) : 1,
-        slots_filled: 0,
-        comment: next() < 0.3 ? 'Mød op 15 minutter før ved personaleindgangen.' : null,
-        task_description: next() < 0.3 ? 'Adgangskontrol og hjælp til gæster ved indgang nord.' : null,
-        now,
-      });
-    }
-  })();
-}
 
 /** Lua for the miss run: each wrk thread has one connection and alternates a write to its own shift
  * (a new comment, unique to the thread and the step) with a read of the list. Each read's latency,
@@ -216,18 +163,8 @@ const webDir = tinyWebDir();
 let server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
 const rawDirs = [];
 try {
-  const dbFile = path.join(dataDir, 'plorvik.sqlite');
-  const db = openDirect(dbFile);
-  const companyId = db.prepare('select id from companies where name = ?').pluck().get(COMPANY);
-  if (!companyId) throw new Error(`the seed has no company "${COMPANY}"`);
-  insertShifts(db, companyId, SHIFTS);
   // The shifts each writer of the miss run changes: upcoming, unassigned, one per connection.
-  const shiftIds = db
-    .prepare('select id from shifts where company_id = ? and employee_id is null and shift_date > ? order by id limit ?')
-    .pluck()
-    .all(companyId, addDays(7), CONNECTIONS);
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, CONNECTIONS);
 
   const token = await login(server.baseUrl, 'leder');
   const meToken = await login(server.baseUrl, 'demo');

@@ -35,7 +35,7 @@ export function freePort() {
  * Starts the server as its own process group and waits until it answers. Gives its address, the
  * tail of its output and stop().
  */
-export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_000, dataDir: givenDataDir, nodeArgs = [] } = {}) {
+export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_000, dataDir: givenDataDir, nodeArgs = [], serverArgs = SERVER_ARGS } = {}) {
   const port = await freePort();
   const dataDir = givenDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-'));
   const childEnv = {
@@ -53,7 +53,7 @@ export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_
   const logFile = openServerLog('server');
   if (logFile) childEnv.LOG_LEVEL = CAPTURE_LOG_LEVEL;
   delete childEnv.DATABASE_URL;
-  const child = spawn(process.execPath, [...nodeArgs, ...SERVER_ARGS], { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [...nodeArgs, ...serverArgs], { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);

@@ -30,7 +30,7 @@ export function announce(settings: Settings, port: number): void {
  * connections, lets the requests in flight finish and closes the database before it exits.
  */
 export async function serve(settings: Settings, opts: ServeOptions): Promise<void> {
-  const db = await openDatabase(settings.databaseFile);
+  const db = await openDatabase(settings.databaseFile, settings.processes);
   if (opts.seed && settings.seed) await seedIfEmpty(db, settings);
   const app = await buildApp({ db, settings }, { logLevel: settings.logLevel, logFormat: settings.logFormat, serveWeb: true });
 

@@ -26,6 +26,8 @@ export interface ApiFetchOptions {
   method?: string;
   body?: string;
   headers?: Record<string, string>;
+  /** Sees the headers of a successful reply (a 304 included), e.g. the version a list was read at. */
+  onHeaders?: (headers: Headers) => void;
 }
 
 let token: string | null = null;
@@ -115,7 +117,10 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   if (response.status === 304 && held) {
     // The same parsed reply as last time, so screens that memoise on the reply skip their work.
     const still = keptReply(sentWith, url);
-    if (still) return still.body as T;
+    if (still) {
+      options.onHeaders?.(response.headers);
+      return still.body as T;
+    }
     // Nothing held any more (the session changed meanwhile): ask again for the full reply.
     return apiFetch<T>(path, options);
   }
@@ -140,6 +145,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
       if (etag) keepReply(sentWith, url, { etag, body, size });
       else forgetReply(url);
     }
+    options.onHeaders?.(response.headers);
     return body as T;
   }
   throw new ApiError(failureMessage(body), response.status, body);

@@ -1,11 +1,34 @@
 import { CompiledQuery } from 'kysely';
 import type { Db } from './connection.js';
 
-/** Tables whose changes cached replies follow. */
-export type ChangedTable = 'shifts' | 'departments' | 'shift_types' | 'locations' | 'users';
+/**
+ * Tables whose changes cached replies follow. A table stands for its rows too: `radio_lists` for
+ * the lists and their rows, `event_log_entries` for the entries and their references, `topics`
+ * for the topics, their departments and comments, `messages` for the threads, their replies and
+ * who has read them.
+ */
+export type ChangedTable =
+  | 'shifts'
+  | 'departments'
+  | 'shift_types'
+  | 'locations'
+  | 'users'
+  | 'event_logs'
+  | 'event_log_entries'
+  | 'radio_plans'
+  | 'radio_lists'
+  | 'topics'
+  | 'messages'
+  | 'notifications';
 
 /** The version row of changes that may touch any company's rows. */
 export const ANY_COMPANY = 0;
+
+/**
+ * The owner of a user's own rows (notifications, direct threads) in the version rows, beside the
+ * companies: company ids are positive, so a user's rows go under minus their id.
+ */
+export const userScope = (userId: number): number => -userId;
 
 /** Moves the versions of the tables on, for each company given (ANY_COMPANY for all of them). */
 export async function bumpVersions(db: Db, companyIds: readonly number[], tables: readonly ChangedTable[]): Promise<void> {

@@ -156,16 +156,28 @@ const NUMERIC = 1700;
 pg.types.setTypeParser(INT8, (v) => Number(v));
 pg.types.setTypeParser(NUMERIC, (v) => Number(v));
 
-function openPostgres(url: string): Kysely<DB> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+/** Connections all server processes may hold together: PostgreSQL allows 100 by default, and scripts and psql need a few. */
+const POSTGRES_CONNECTIONS = 80;
+
+/**
+ * Each process's pool: the processes share the server's connections, and one process gains
+ * nothing from more than 16 (its queries come from one event loop) nor works with fewer than 2.
+ */
+export function postgresPoolSize(processes: number): number {
+  return Math.max(2, Math.min(16, Math.floor(POSTGRES_CONNECTIONS / Math.max(1, processes))));
+}
+
+function openPostgres(url: string, processes: number): Kysely<DB> {
+  const pool = new pg.Pool({ connectionString: url, max: postgresPoolSize(processes) });
   // An idle connection the server drops (restart, failover) must not take the process down.
   pool.on('error', () => undefined);
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** Opens the database without touching its schema: a SQLite file (or ":memory:") or a PostgreSQL URL. */
-export function connectDatabase(location: string): Kysely<DB> {
-  return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
+/** `processes`: how many server processes open the database side by side (their pools share PostgreSQL's connections). */
+export function connectDatabase(location: string, processes = 1): Kysely<DB> {
+  return isPostgresUrl(location) ? openPostgres(location, processes) : openSqlite(location);
 }
 
 /** Brings the schema up to date; `to` stops after that migration. */
@@ -179,8 +191,8 @@ export async function migrate(db: Db, to?: string): Promise<void> {
 }
 
 /** Opens the database (see `connectDatabase`) and brings its schema up to date. */
-export async function openDatabase(location: string): Promise<Db> {
-  const db = connectDatabase(location);
+export async function openDatabase(location: string, processes = 1): Promise<Db> {
+  const db = connectDatabase(location, processes);
   try {
     await migrate(db);
   } catch (err) {

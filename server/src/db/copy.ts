@@ -3,8 +3,11 @@ import { type Kysely, sql } from 'kysely';
 import { isPostgresUrl, openDatabase } from './connection.js';
 import { migrationProvider } from './migrations/index.js';
 
-/** Kysely's own bookkeeping; the target writes its own rows there when it migrates. */
-const BOOKKEEPING = /^(kysely_|sqlite_)/;
+/**
+ * Kysely's own bookkeeping; the target writes its own rows there when it migrates. The shift
+ * change log is written by the target's triggers as the shifts go in.
+ */
+const BOOKKEEPING = /^(kysely_|sqlite_|shift_changes$)/;
 /** Rows per insert; PostgreSQL takes at most 65,535 parameters per statement. */
 const BATCH_PARAMETERS = 30_000;
 

@@ -488,6 +488,7 @@ export interface DB {
   topic_comments: TopicCommentsTable;
   change_versions: ChangeVersionsTable;
   audit_log: AuditLogTable;
+  shift_changes: ShiftChangesTable;
 }
 
 /** One administrative act: who did what, about whom, when; see features/audit. */
@@ -502,7 +503,14 @@ export interface AuditLogTable {
   details: string;
 }
 
-/** How often the rows of a table were changed in a company (0: in any company); see repositories/changeVersions. */
+/** A write of a shift (written by triggers), numbered in commit order. */
+export interface ShiftChangesTable {
+  id: Generated<number>;
+  shift_id: number;
+  company_id: number;
+}
+
+/** How often the rows of a table were changed in a company (0: in any company); see db/changeVersions. */
 export interface ChangeVersionsTable {
   company_id: number;
   table_name: string;

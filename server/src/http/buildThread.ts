@@ -10,6 +10,14 @@ export interface BuildTask {
   id: number;
   sql: string;
   parameters: readonly unknown[];
+  /** Text written around the query's text (a record's fields around its list of rows). */
+  around?: Around;
+}
+
+/** A reply's JSON text before and after the part the database writes. */
+export interface Around {
+  before: string;
+  after: string;
 }
 
 export type BuildResult =
@@ -29,7 +37,8 @@ if (port) {
         statement = db.prepare(task.sql).pluck();
         statements.set(task.sql, statement);
       }
-      const text = (statement.get(...task.parameters) as string | null | undefined) ?? '[]';
+      const listed = (statement.get(...task.parameters) as string | null | undefined) ?? '[]';
+      const text = task.around ? task.around.before + listed + task.around.after : listed;
       // Bytes in a buffer of their own, moved to the server's thread instead of copied.
       const raw = encoder.encode(asciiJson(text));
       const etag = etagOf(Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength));

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest, onSendAsyncHookHandler } from 'fastify';
 import { ANY_COMPANY, type ChangedTable, bumpVersions } from '../db/changeVersions.js';
 
+export { userScope } from '../db/changeVersions.js';
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**

@@ -50,7 +50,8 @@ export class ReadCache {
 
   constructor(
     private readonly db: Db,
-    private readonly limits = { entries: 64, bytes: 128 * 1024 * 1024 },
+    // Many small lists (each user's notifications and threads) beside a few big ones.
+    private readonly limits = { entries: 4096, bytes: 128 * 1024 * 1024 },
   ) {}
 
   async get(key: string, reads: ReadsFrom, build: () => Promise<BuiltReply>): Promise<BuiltReply> {

@@ -2,7 +2,7 @@ import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 import { startThread } from '../db/threads.js';
-import type { BuildResult, BuildTask } from './buildThread.js';
+import type { Around, BuildResult, BuildTask } from './buildThread.js';
 import { BuiltReply } from './replyEncoding.js';
 
 /** Builds big replies: their query's JSON text, with its tag. */
@@ -10,15 +10,18 @@ export interface ReplyBuilder {
   /**
    * `query` selects the reply's text as its only column; `inThread` reads the same text through
    * the app's own connection, for when there are no build threads (a database in memory, a server
-   * database that builds the text itself).
+   * database that builds the text itself). `around` is written before and after that text.
    */
-  build(query: CompiledQuery | null, inThread: () => Promise<string>): Promise<BuiltReply>;
+  build(query: CompiledQuery | null, inThread: () => Promise<string>, around?: Around): Promise<BuiltReply>;
   close(): Promise<void>;
 }
 
 /** On the app's own connection. */
 export const inThreadBuilder: ReplyBuilder = {
-  build: async (_query, inThread) => BuiltReply.of(await inThread()),
+  build: async (_query, inThread, around) => {
+    const listed = await inThread();
+    return BuiltReply.of(around ? around.before + listed + around.after : listed);
+  },
   close: async () => {},
 };
 
@@ -58,10 +61,10 @@ export class ThreadBuilder implements ReplyBuilder {
     }
   }
 
-  build(query: CompiledQuery | null, inThread: () => Promise<string>): Promise<BuiltReply> {
-    if (!query || this.threads.length === 0) return inThreadBuilder.build(null, inThread);
+  build(query: CompiledQuery | null, inThread: () => Promise<string>, around?: Around): Promise<BuiltReply> {
+    if (!query || this.threads.length === 0) return inThreadBuilder.build(null, inThread, around);
     const thread = this.threads.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
-    const task: BuildTask = { id: this.nextId++, sql: query.sql, parameters: query.parameters };
+    const task: BuildTask = { id: this.nextId++, sql: query.sql, parameters: query.parameters, around };
     return new Promise((resolve, reject) => {
       thread.waiting.set(task.id, { resolve, reject });
       thread.worker.ref();

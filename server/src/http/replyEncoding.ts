@@ -33,6 +33,8 @@ export const etagOf = (raw: Buffer): string => `"${createHash('sha1').update(raw
  */
 export class BuiltReply {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  /** Headers that belong to this build (a list's version), sent with it and with its 304. */
+  headers: Readonly<Record<string, string>> = {};
 
   /** `etag`: strong entity tag, quoted, from a hash of `raw`. */
   constructor(

@@ -7,7 +7,9 @@ import type { DB } from '../../src/db/schema.js';
 import { MemoryPushSender } from '../../src/notify/push.js';
 import { seedDemo, type SeedIds } from '../../src/features/seed.js';
 import { loadSettings } from '../../src/settings.js';
-import { type Caller, caller } from '../helpers.js';
+import { compiledThreads, listThreads } from '../../src/features/messages/repository.js';
+import { onPostgres } from '../database.js';
+import { type Caller, caller, makeApp } from '../helpers.js';
 import type { ThreadWithReplies } from './fixture.js';
 
 // The inbox polls the thread list every 8 s and an open conversation every 4 s, so the statements
@@ -57,9 +59,11 @@ describe('polling cost', () => {
     return statements.length - 1;
   };
 
-  it('lists every thread with its counts in one statement', async () => {
+  it('lists every thread with its counts in one statement, and a repeat of an unchanged list with its version alone', async () => {
     let list: { id: number; reply_count: number; unread_count: number }[] = [];
-    expect(await counted(async () => (list = (await leder.get('/messages')).body))).toBe(1);
+    // The inbox's version, then the list.
+    expect(await counted(async () => (list = (await leder.get('/messages')).body))).toBe(2);
+    expect(await counted(() => leder.get('/messages'))).toBe(1);
     expect(list.length).toBeGreaterThanOrEqual(61);
     expect(list.find((x) => x.id === bigThread)).toMatchObject({ reply_count: 2000, unread_count: 1000 });
   });
@@ -70,7 +74,22 @@ describe('polling cost', () => {
     expect(thread?.replies).toHaveLength(2000);
     expect(thread?.replies[0].body).toBe('Svar 0');
     expect(thread?.replies[1999].body).toBe('Svar 1999');
-    expect(first).toBe(3);
+    // Thread, replies, the read mark and the reader's inbox version.
+    expect(first).toBe(4);
     expect(await counted(() => leder.get(`/messages/${bigThread}`))).toBe(2);
+  });
+});
+
+// Build threads run on SQLite files only; elsewhere the inbox is written from its objects.
+describe.skipIf(onPostgres())('the inbox as a build thread writes it', () => {
+  it('is the same list as the one built on the app\'s connection', async () => {
+    const t = await makeApp();
+    const demo = await caller(t.app, 'demo');
+    await demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej æøå', body: 'Første' });
+    for (const user of [t.ids.users.demo, t.ids.users.leder, t.ids.users.firmaadmin]) {
+      const { rows } = await t.db.executeQuery<{ json: string }>(compiledThreads(t.db, user));
+      expect(JSON.parse(rows[0].json)).toEqual(await listThreads(t.db, user));
+    }
+    await t.app.close();
   });
 });

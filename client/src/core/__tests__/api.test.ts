@@ -60,6 +60,8 @@ const apiRows: Row[] = [
   ['hours', () => api.hours(2, '2027-01-01', '2027-01-31'), 'GET', '/hours?companyId=2&from=2027-01-01&to=2027-01-31'],
   ['shiftsCsv', () => api.shiftsCsv(2, '2027-01-04', '2027-01-10'), 'GET', '/shifts/export.csv?companyId=2&from=2027-01-04&to=2027-01-10'],
   ['shifts', () => api.shifts(12), 'GET', '/shifts?companyId=12'],
+  ['versionedShifts', () => api.versionedShifts(12), 'GET', '/shifts?companyId=12'],
+  ['shiftChanges', () => api.shiftChanges(12, '7.3.2025-01-01'), 'GET', '/shifts?companyId=12&since=7.3.2025-01-01'],
   ['shift', () => api.shift(31), 'GET', '/shifts/31'],
   ['mySections', () => api.mySections(2), 'GET', '/shifts/my-sections?companyId=2'],
   ['respondShift', () => api.respondShift(31, 'approve'), 'PATCH', '/shifts/31/respond', { action: 'approve' }],
@@ -186,6 +188,9 @@ describe('operation catalogue', () => {
       'approveSwap',
       'rejectSwap',
       'withdrawSwap',
+      // The shift list's change feed.
+      'versionedShifts',
+      'shiftChanges',
     ];
     expect(Object.keys(api).filter((name) => !beyondContract.includes(name))).toHaveLength(73);
     expect(topicRows.map((r) => r[0]).sort()).toEqual(Object.keys(topicsApi).sort());
@@ -207,6 +212,7 @@ describe('operation catalogue', () => {
   it.each([
     ['shifts without a company', () => api.shifts(null), '/shifts'],
     ['shifts with company 0', () => api.shifts(0), '/shifts'],
+    ['shiftChanges without a company', () => api.shiftChanges(null, '7.3.2025-01-01'), '/shifts?since=7.3.2025-01-01'],
     ['eventLogs without a company', () => api.eventLogs('closed', null), '/event-log/logs?status=closed'],
     ['arbejdsRul without a company', () => api.arbejdsRul(undefined), '/arbejds-rul'],
     ['arbejdsRulItem without a company', () => api.arbejdsRulItem(5, null), '/arbejds-rul/5'],

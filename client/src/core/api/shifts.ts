@@ -11,6 +11,7 @@ import type {
   Shift,
   ShiftAnswer,
   ShiftConflict,
+  ShiftChanges,
   ShiftInput,
   ShiftRecord,
   ShiftRequest,
@@ -18,8 +19,8 @@ import type {
   ShiftType,
   ShiftUpdateBody,
 } from '../records';
-import { companyQuery } from '../transport';
-import { type CompanyId, del, get, type ListReply, send } from './request';
+import { apiFetch, companyQuery } from '../transport';
+import { asList, type CompanyId, del, get, type ListReply, send } from './request';
 
 export type ShiftAction = ShiftAnswer;
 
@@ -28,6 +29,19 @@ export type ShiftAction = ShiftAnswer;
 
 // The writes answer with the record they wrote (the answered shift, the new or decided request, the
 // saved entry); a delete answers with nothing.
+
+/** A full shift list and the version it was read at (none from a server without the change feed). */
+export interface VersionedShifts {
+  list: Shift[];
+  version: string | null;
+}
+
+/** The shift list or its changes at `path`; a full list comes with the version its reply carries. */
+async function shiftsAt(path: string): Promise<ShiftChanges | VersionedShifts> {
+  let version: string | null = null;
+  const reply = await apiFetch<ListReply<Shift> | ShiftChanges>(path, { onHeaders: (h) => (version = h.get('x-list-version')) });
+  return Array.isArray(reply) || reply === '' ? { list: asList<Shift>(reply), version } : reply;
+}
 
 export const shiftsApi = {
   /** Planned shifts and minutes per employee of the company, `from` to `to` (both included). */
@@ -38,6 +52,16 @@ export const shiftsApi = {
     get<string>(`/shifts/export.csv?companyId=${companyId}&from=${from}&to=${to}`),
   stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
   shifts: (companyId?: CompanyId) => get<ListReply<Shift>>(`/shifts${companyQuery(companyId)}`),
+  /** The full list with its version, for following its changes. */
+  versionedShifts: async (companyId?: CompanyId): Promise<VersionedShifts> => {
+    const reply = await shiftsAt(`/shifts${companyQuery(companyId)}`);
+    return 'list' in reply ? reply : { list: [], version: null };
+  },
+  /** What changed since `version`: the changes, or the full list (with its version) when they cannot be told. */
+  shiftChanges: (companyId: CompanyId, version: string): Promise<ShiftChanges | VersionedShifts> => {
+    const query = companyQuery(companyId);
+    return shiftsAt(`/shifts${query}${query ? '&' : '?'}since=${encodeURIComponent(version)}`);
+  },
   shift: (shiftId: number) => get<ShiftRecord>(`/shifts/${shiftId}`),
   /** What a planned shift of an employee clashes with; `shift_id` leaves the edited shift out. */
   shiftConflicts: (query: ConflictsQuery) =>

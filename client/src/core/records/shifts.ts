@@ -20,6 +20,7 @@ export type {
   Shift,
   ShiftConflict,
   ShiftAnswer,
+  ShiftChanges,
   ShiftCreateBody,
   ShiftRecord,
   ShiftRequest,

@@ -1,4 +1,5 @@
+export { type ChangeFeed, followedList, type ListChanges, type VersionedList } from './changeFeed';
 export { sessionClient } from './client';
 export { dropResources, ownResources } from './session';
 export { holdsRecord, type Mutation, type MutationOptions, useMutation } from './useMutation';
-export { type Resource, type ResourceOptions, type ResourceState, useResource } from './useResource';
+export { resourceKey, type Resource, type ResourceOptions, type ResourceState, useResource } from './useResource';

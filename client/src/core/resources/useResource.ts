@@ -57,6 +57,11 @@ export interface Resource<T> extends ResourceState {
   update(change: (data: T) => T): void;
 }
 
+/** The query key of a resource: with the company in scope unless it is not scoped. */
+export function resourceKey(key: QueryKey, cid: number | null, scoped = true): QueryKey {
+  return scoped ? [...key, { cid }] : key;
+}
+
 export function useResource<T>(
   key: QueryKey,
   fetch: (cid: number | null) => Promise<T>,
@@ -66,7 +71,7 @@ export function useResource<T>(
   const { ready, cid } = useCompany();
   const focused = useIsFocused();
   const client = sessionClient();
-  const queryKey = scoped ? [...key, { cid }] : key;
+  const queryKey = resourceKey(key, cid, scoped);
 
   const query = useQuery(
     {

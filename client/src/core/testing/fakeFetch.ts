@@ -1,6 +1,6 @@
 /**
  * Test helpers for faking the network at `global.fetch`. Replies carry only what the transport
- * reads: status, ok, the content-type and ETag headers and the body.
+ * reads: status, ok, the content-type and ETag headers (and any others given) and the body.
  */
 export interface FakeReply {
   status: number;
@@ -8,6 +8,8 @@ export interface FakeReply {
   body?: unknown;
   contentType?: string | null;
   etag?: string;
+  /** Any other headers (lower-case names), e.g. a list's version. */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -17,7 +19,7 @@ export interface RecordedRequest {
   body: string | undefined;
 }
 
-export function fakeResponse({ status, body, contentType, etag }: FakeReply): Response {
+export function fakeResponse({ status, body, contentType, etag, headers = {} }: FakeReply): Response {
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const type =
     contentType !== undefined ? contentType : typeof body === 'string' || body === undefined ? null : 'application/json';
@@ -28,7 +30,7 @@ export function fakeResponse({ status, body, contentType, etag }: FakeReply): Re
       get: (name: string) => {
         const wanted = name.toLowerCase();
         if (wanted === 'content-type') return type;
-        return wanted === 'etag' ? (etag ?? null) : null;
+        return wanted === 'etag' ? (etag ?? null) : (headers[wanted] ?? null);
       },
     },
     text: async () => text,

@@ -1,6 +1,7 @@
 export * from './availability';
 export * from './card';
 export * from './clashes';
+export * from './changes';
 export * from './editor';
 export * from './lists';
 export * from './order';

@@ -5,11 +5,20 @@
  */
 import { api, asList } from '@/core/api';
 import type { Shift, User } from '@/core/records';
-import { type Resource, type ResourceState, useResource } from '@/core/resources';
+import { followedList, type Resource, type ResourceState, useResource } from '@/core/resources';
+
+import { applyShiftChanges } from '../rules';
+
+// After the first load only the shifts changed since the list held were read come over the wire.
+const shiftFeed = followedList<Shift>(['shifts'], {
+  full: (cid) => api.versionedShifts(cid),
+  since: (cid, version) => api.shiftChanges(cid, version),
+  apply: applyShiftChanges,
+});
 
 /** The company's shifts: the "Vagter" and "Ledige" lists, the next shift, the calendar dots. */
 export function useShiftList(enabled = true): Resource<Shift[]> {
-  return useResource(['shifts'], (cid) => api.shifts(cid).then(asList<Shift>), { fallback: 'Kunne ikke hente vagter', enabled });
+  return useResource(['shifts'], shiftFeed, { fallback: 'Kunne ikke hente vagter', enabled });
 }
 
 /** The company's people, for names and choices; a failure only leaves them out. */

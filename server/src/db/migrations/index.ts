@@ -14,6 +14,7 @@ import * as changeVersions from './0011_change_versions.js';
 import * as shiftSequence from './0013_shift_sequence.js';
 import * as privacy from './0014_privacy.js';
 import * as shiftSwaps from './0015_shift_swaps.js';
+import * as shiftChanges from './0016_shift_changes.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -36,6 +37,7 @@ const migrations: Record<string, Migration> = {
   '0013_shift_sequence': shiftSequence,
   '0014_privacy': privacy,
   '0015_shift_swaps': shiftSwaps,
+  '0016_shift_changes': shiftChanges,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -65,7 +65,8 @@ export const privacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return sendExport(reply, made);
   });
 
-  app.post('/users/:id/erase', { schema: { params: IdParams }, config: { changes: ['users', 'shifts'] } }, async (req, reply) => {
+  // The person's name leaves every list that showed it, cached ones too.
+  app.post('/users/:id/erase', { schema: { params: IdParams }, config: { changes: ['users', 'shifts', 'radio_plans', 'radio_lists', 'event_log_entries', 'topics', 'messages', 'notifications'] } }, async (req, reply) => {
     const caller = await callerOf(req);
     const { user, companyId } = await administeredUser(db, caller, req.params.id);
     if (user.id === caller.userId) throw forbidden('Du kan ikke slette dine egne persondata');

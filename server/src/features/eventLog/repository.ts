@@ -1,6 +1,6 @@
-import { type Selectable, sql } from 'kysely';
+import { type CompiledQuery, type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import { joinedText, jsonArray, jsonList, lockRows } from '../../db/engine.js';
+import { joinedText, jsonArray, jsonList, jsonListQuery, lockRows } from '../../db/engine.js';
 import { nowIso } from '../../db/connection.js';
 import type { EventLogEntriesTable, EventLogStatus } from '../../db/schema.js';
 import { UPLOADS_PATH } from '../../db/uploadReferences.js';
@@ -158,9 +158,9 @@ const ENTRY_FIELDS = [
   'pic', 'po', 'amb', 'image_url', 'created_at', 'updated_at', 'created_by_name', 'ref_entry_ids', 'ref_numbers', 'logged_by_name',
 ];
 
-/** The entries of a log in number order as the JSON text of the reply, the same records as `findEntry` answers one by one. */
-export async function listEntriesJson(db: Db, logId: number, origin: string | null): Promise<string> {
-  const rows = entries(db, origin)
+/** The entries of a log with their references, the columns of `ENTRY_FIELDS`. */
+function entryRows(db: Db, logId: number, origin: string | null) {
+  return entries(db, origin)
     .where('e.log_id', '=', logId)
     .select((eb) => [
       eb
@@ -180,7 +180,16 @@ export async function listEntriesJson(db: Db, logId: number, origin: string | nu
         .as('ref_numbers'),
       'u.full_name as logged_by_name',
     ]);
-  return jsonList(db, rows, ENTRY_FIELDS, ['entry_number'], ['ref_entry_ids']);
+}
+
+/** The entries of a log in number order as the JSON text of the reply, the same records as `findEntry` answers one by one. */
+export async function listEntriesJson(db: Db, logId: number, origin: string | null): Promise<string> {
+  return jsonList(db, entryRows(db, logId, origin), ENTRY_FIELDS, ['entry_number'], ['ref_entry_ids']);
+}
+
+/** The same list as one compiled statement with one text column, for a build thread. */
+export function compiledEntryList(db: Db, logId: number, origin: string | null): CompiledQuery {
+  return jsonListQuery(db, entryRows(db, logId, origin), ENTRY_FIELDS, ['entry_number'], ['ref_entry_ids']).compile(db);
 }
 
 export async function findEntry(db: Db, id: number, origin: string | null): Promise<EventLogEntryRecord | undefined> {

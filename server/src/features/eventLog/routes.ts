@@ -3,11 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import { auth, callerOf } from '../../auth/caller.js';
 import { type PictureSettings, pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
+import type { ChangedTable } from '../../db/changeVersions.js';
+import { sendCached } from '../../http/cachedReply.js';
+import { changedIn } from '../../http/changes.js';
 import { assertCalendarDate } from '../../http/fields.js';
 import {
   EntryRefused,
   type EntryFields,
   addEntry,
+  compiledEntryList,
   deleteEntry,
   deleteLog,
   findEntry,
@@ -81,8 +85,15 @@ function refusal(err: unknown): never {
   throw err;
 }
 
+/** The log list shows each log's number of entries; the entries show who wrote them. */
+const LOG_LIST_READS: readonly ChangedTable[] = ['event_logs', 'event_log_entries', 'users'];
+const ENTRY_LIST_READS: readonly ChangedTable[] = ['event_log_entries', 'users'];
+/** What a change of a log's entries changes: the entries and the log's count. */
+const ENTRY_CHANGES: readonly ChangedTable[] = ['event_log_entries', 'event_logs'];
+
 export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, settings } = app.ctx;
+  const { ctx } = app;
+  const { db, settings } = ctx;
   const origin = (req: FastifyRequest) => pictureOrigin(settings, req);
 
   /** The caller and a log they may use, read side by side. */
@@ -99,15 +110,24 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { caller, log: requireUsableLog(caller, log, undefined, ENTRY_NOT_FOUND) };
   }
 
-  app.get('/event-log/logs', { schema: { querystring: ListQuery } }, async (req): Promise<EventLog[]> =>
-    listLogs(db, eventLogScope(await callerOf(req), req.query.companyId), req.query.status),
-  );
+  // Both lists are polled by every open screen: cached replies (an `EventLog[]`, an `EventLogEntry[]`).
+  app.get('/event-log/logs', { schema: { querystring: ListQuery }, compress: false }, async (req, reply) => {
+    const companyIds = eventLogScope(await callerOf(req), req.query.companyId);
+    const { status } = req.query;
+    return sendCached(ctx, req, reply, {
+      key: `event-logs|${status}|${companyIds.join(',')}`,
+      reads: { companyIds, tables: LOG_LIST_READS },
+      query: null,
+      json: async () => JSON.stringify(await listLogs(db, companyIds, status) satisfies EventLog[]),
+    });
+  });
 
-  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: NewEventLog } }, async (req, reply) => {
+  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: NewEventLog }, config: { changes: ['event_logs'] } }, async (req, reply) => {
     const a = auth(req);
     const companyId = req.query.companyId ?? a.companyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette en event log');
     requireLogCreator(await callerOf(req), companyId);
+    changedIn(req, companyId);
     const title = req.body.title.trim();
     if (title === '') throw badRequest('Titel er påkrævet');
     const eventDate = req.body.event_date;
@@ -122,38 +142,49 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return log;
   });
 
-  // A log may hold thousands of entries: the reply text (an `EventLogEntry[]`) comes straight from the database.
-  app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req, reply) => {
+  // A log may hold thousands of entries: the reply text comes straight from the database.
+  app.get('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery }, compress: false }, async (req, reply) => {
     const { log } = await usableLog(req, req.params.id, req.query.companyId);
-    return reply.type('application/json; charset=utf-8').send(await listEntriesJson(db, log.id, origin(req)));
+    // Picture addresses are written for the address the list was asked at, so each has its copy.
+    const at = origin(req);
+    return sendCached(ctx, req, reply, {
+      key: `event-log-entries|${log.id}|${at ?? ''}`,
+      reads: { companyIds: [log.company_id], tables: ENTRY_LIST_READS },
+      query: () => compiledEntryList(db, log.id, at),
+      json: () => listEntriesJson(db, log.id, at),
+    });
   });
 
-  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EventLogEntryForm } }, async (req, reply) => {
+  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EventLogEntryForm }, config: { changes: ENTRY_CHANGES } }, async (req, reply) => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
+    changedIn(req, log.company_id);
     const fields = entryFields(req.body, await entryPicture(req.body.image_url, settings, origin(req), null));
     const id = await addEntry(db, log.id, fields, caller.userId).catch(refusal);
     const created: EventLogEntry | undefined = await findEntry(db, id, origin(req));
     return reply.status(201).send(created);
   });
 
-  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EventLogEntryForm } }, async (req): Promise<EventLogEntry | undefined> => {
+  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EventLogEntryForm }, config: { changes: ENTRY_CHANGES } }, async (req): Promise<EventLogEntry | undefined> => {
     const { log } = await usableEntryLog(req, req.params.id);
+    changedIn(req, log.company_id);
     const kept = await storedEntryPicture(db, req.params.id);
     const fields = entryFields(req.body, await entryPicture(req.body.image_url, settings, origin(req), kept));
     await updateEntry(db, log.id, req.params.id, fields).catch(refusal);
     return findEntry(db, req.params.id, origin(req));
   });
 
-  app.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/event-log/entries/:id', { schema: { params: IdParams }, config: { changes: ENTRY_CHANGES } }, async (req, reply) => {
     const { caller, log } = await usableEntryLog(req, req.params.id);
     requireLogAction(caller, log.company_id, 'deleteEntry');
+    changedIn(req, log.company_id);
     await deleteEntry(db, log.id, req.params.id).catch(refusal);
     return reply.status(204).send();
   });
 
-  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
+  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery }, config: { changes: ['event_logs'] } }, async (req): Promise<EventLog | undefined> => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     requireLogAction(caller, log.company_id, 'close');
+    changedIn(req, log.company_id);
     if (log.status !== 'closed') {
       await db.transaction().execute(async (trx) => {
         await setLogStatus(trx, log.id, 'closed', caller.userId);
@@ -163,9 +194,10 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return findLog(db, log.id);
   });
 
-  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
+  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery }, config: { changes: ['event_logs'] } }, async (req): Promise<EventLog | undefined> => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     requireLogAction(caller, log.company_id, 'reopen');
+    changedIn(req, log.company_id);
     if (log.status !== 'open') {
       await db.transaction().execute(async (trx) => {
         await setLogStatus(trx, log.id, 'open', caller.userId);
@@ -175,9 +207,10 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return findLog(db, log.id);
   });
 
-  app.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/event-log/logs/:id', { schema: { params: IdParams }, config: { changes: ENTRY_CHANGES } }, async (req, reply) => {
     const { caller, log } = await usableLog(req, req.params.id);
     requireLogAction(caller, log.company_id, 'delete');
+    changedIn(req, log.company_id);
     await db.transaction().execute(async (trx) => {
       await deleteLog(trx, log.id);
       await recordAudit(trx, { ...logAct(caller.userId, log), action: 'event_log.deleted' });

@@ -1,8 +1,9 @@
-import { sql } from 'kysely';
+import { type CompiledQuery, sql } from 'kysely';
+import { bumpVersions, userScope } from '../../db/changeVersions.js';
 import { prepared } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
-import { greatest } from '../../db/engine.js';
+import { greatest, jsonListQuery } from '../../db/engine.js';
 import { companiesWhereRole, staffMemberships } from '../../db/memberships.js';
 import { ADMINISTRATION, type MessageThread, type ThreadReply } from './schemas.js';
 
@@ -86,6 +87,20 @@ const toRecord = (t: ThreadRow): ThreadRecord => ({
   created_at: t.created_at,
 });
 
+const THREAD_FIELDS = ['id', 'subject', 'sender_id', 'sender_name', 'receiver_name', 'unread_count', 'reply_count', 'last_reply_at', 'created_at'] as const;
+
+/**
+ * The same list as `listThreads`, as one compiled statement with one text column for a build
+ * thread on SQLite (the inbox of an administration grows with every message to it, and the build
+ * must not hold the event loop). `activity` orders it and is left out of the objects.
+ */
+export function compiledThreads(db: Db, userId: number): CompiledQuery {
+  const rows = db
+    .selectFrom(threadsOf(db, userId).as('t'))
+    .select([...THREAD_FIELDS.map((f) => `t.${f}` as const), sql<string>`coalesce(t.last_reply_at, t.created_at)`.as('activity')]);
+  return jsonListQuery(db, rows, THREAD_FIELDS, ['activity desc', 'id desc']).compile(db);
+}
+
 /** The user's threads, the one with the latest activity first. */
 export async function listThreads(db: Db, userId: number): Promise<ThreadRecord[]> {
   const rows = await threadsOf(db, userId)
@@ -165,6 +180,15 @@ const one = <T>(row: T | undefined): T => {
 /** Records that the user has seen the thread up to `replyId`; never moves back. */
 export async function markThreadRead(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
   await upsertRead.run(db, { messageId, userId, replyId });
+}
+
+/**
+ * The reader has seen the thread up to the reply: their inbox shows it read now. Opening a thread
+ * is a GET, so no route declares this change; writing one declares its own.
+ */
+export async function markOpened(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
+  await markThreadRead(db, messageId, userId, replyId);
+  await bumpVersions(db, [userScope(userId)], ['messages']);
 }
 
 export interface NewThread {

@@ -1,5 +1,8 @@
+import type { CompiledQuery } from 'kysely';
+import { bumpVersions, userScope } from '../../db/changeVersions.js';
 import { preparedForList } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
+import { jsonList, jsonListQuery } from '../../db/engine.js';
 import type { AppNotification } from './schemas.js';
 
 /** A notification as the inbox shows it. */
@@ -8,16 +11,16 @@ export type NotificationRecord = AppNotification;
 /** The inbox shows the newest notifications only; older ones stay stored but are not sent. */
 export const NOTIFICATION_LIST_LIMIT = 200;
 
-/** A user's newest notifications, newest first. */
-export async function listNotifications(db: Db, userId: number, limit = NOTIFICATION_LIST_LIMIT): Promise<NotificationRecord[]> {
-  return db
-    .selectFrom('notifications')
-    .select(['id', 'type', 'message', 'is_read', 'created_at', 'shift_id'])
-    .where('user_id', '=', userId)
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
-}
+const FIELDS = ['id', 'type', 'message', 'is_read', 'created_at', 'shift_id'] as const;
+
+const newest = (db: Db, userId: number, limit: number) =>
+  db.selectFrom('notifications').select(FIELDS).where('user_id', '=', userId).orderBy('id', 'desc').limit(limit);
+
+/** A user's newest notifications, newest first, as the JSON text of the reply, and as one compiled statement for a build thread. */
+export const notificationsJson = (db: Db, userId: number): Promise<string> =>
+  jsonList(db, newest(db, userId, NOTIFICATION_LIST_LIMIT), FIELDS, ['id desc']);
+export const compiledNotifications = (db: Db, userId: number): CompiledQuery =>
+  jsonListQuery(db, newest(db, userId, NOTIFICATION_LIST_LIMIT), FIELDS, ['id desc']).compile(db);
 
 /** Marks one of the user's own notifications read; false when the user has no such notification. */
 export async function markNotificationRead(db: Db, userId: number, id: number): Promise<boolean> {
@@ -72,4 +75,6 @@ const insertNotificationRows = preparedForList(
 export async function insertNotifications(db: Db, userIds: number[], n: NotificationWrite): Promise<void> {
   if (userIds.length === 0) return;
   await insertNotificationRows.run(db, { userIds, ...n, createdAt: nowIso() });
+  // Notices come from many routes' side effects, so their lists' versions move on here, not per route.
+  await bumpVersions(db, userIds.map(userScope), ['notifications']);
 }

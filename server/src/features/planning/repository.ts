@@ -4,9 +4,10 @@ import { nowIso } from '../../db/connection.js';
 import { jsonList, jsonListQuery } from '../../db/engine.js';
 import { companyManagerIds, membership } from '../../db/memberships.js';
 import type { DB, ShiftsTable } from '../../db/schema.js';
+import { type ChangedTable, versionStamp } from '../../db/changeVersions.js';
 import { badRequest } from '../../errors.js';
 import type { CatalogueTable } from './catalogueRepository.js';
-import type { SectionGroup, SectionMember, Shift, ShiftRecord } from './schemas.js';
+import type { SectionGroup, SectionMember, Shift, ShiftChanges, ShiftRecord } from './schemas.js';
 
 export type { ShiftRecord };
 
@@ -100,6 +101,64 @@ export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Pro
 export function compiledShiftList(db: Db, v: ShiftViewer, since: string): CompiledQuery | null {
   if (v.companyIds.length === 0) return null;
   return jsonListQuery(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER).compile(db);
+}
+
+/** The last shift change committed: a list read after this holds every change up to it. */
+export async function lastShiftChange(db: Db): Promise<number> {
+  const row = await db.selectFrom('shift_changes').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+  return Number(row?.id ?? 0);
+}
+
+/** The ids of the companies' shifts written after `position`, at most `limit + 1` of them. */
+export async function shiftsChangedAfter(db: Db, companyIds: readonly number[], position: number, limit: number): Promise<number[]> {
+  if (companyIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('shift_changes')
+    .select('shift_id')
+    .distinct()
+    .where('company_id', 'in', [...companyIds])
+    .where('id', '>', position)
+    .limit(limit + 1)
+    .execute();
+  return rows.map((r) => Number(r.shift_id));
+}
+
+/** The shifts among `ids` that the list shows the viewer (dated `since` or later), as its items. */
+export async function listedShifts(db: Db, v: ShiftViewer, since: string, ids: readonly number[]): Promise<Shift[]> {
+  if (v.companyIds.length === 0 || ids.length === 0) return [];
+  const rows = await listRows(db, v, since).where('x.id', 'in', [...ids]).orderBy('x.shift_date').orderBy('x.start_time').orderBy('x.id').execute();
+  return rows as unknown as Shift[];
+}
+
+/** What the list shows besides the shifts: a change to any of these names makes the list read afresh. */
+const LIST_NAMES: readonly ChangedTable[] = ['departments', 'shift_types', 'locations', 'users'];
+/** Beyond this many changed shifts the full list is the smaller answer. */
+export const CHANGE_FEED_LIMIT = 2000;
+
+/**
+ * The version of the viewer's list now: the last shift change, the versions of the names it
+ * shows, and its first day. Read before the rows, so a list holds at least what its version says.
+ */
+export async function shiftListVersion(db: Db, v: ShiftViewer, since: string): Promise<string> {
+  const [position, names] = await Promise.all([lastShiftChange(db), versionStamp(db, v.companyIds, LIST_NAMES)]);
+  return `${position}.${names}.${since}`;
+}
+
+/**
+ * What changed in the viewer's list since `version`; undefined when only the full list answers
+ * that (another first day, renamed names, a version this database never gave, too many changes).
+ * A shift that was written and is not in the list now (deleted, moved out of reach) is removed.
+ */
+export async function shiftChangesSince(db: Db, v: ShiftViewer, since: string, version: string): Promise<ShiftChanges | undefined> {
+  const [position, names, day] = version.split('.');
+  const now = await shiftListVersion(db, v, since);
+  const [current, currentNames] = now.split('.');
+  if (day !== since || names !== currentNames || Number(position) > Number(current)) return undefined;
+  const ids = await shiftsChangedAfter(db, v.companyIds, Number(position), CHANGE_FEED_LIMIT);
+  if (ids.length > CHANGE_FEED_LIMIT) return undefined;
+  const changed = await listedShifts(db, v, since, ids);
+  const listed = new Set(changed.map((s) => s.id));
+  return { version: now, changed, removed: ids.filter((id) => !listed.has(id)) };
 }
 
 /** One shift, when the viewer may see it. */

@@ -45,6 +45,27 @@ export type RespondBody = Static<typeof RespondBody>;
 
 export type Shift = Static<typeof Shift>;
 
+/**
+ * A shift list's version: the last shift change it holds, the versions of the names it shows,
+ * and the first day it lists. The full list sends it as `X-List-Version`; the change feed takes it.
+ */
+const ListVersion = Type.String({ pattern: '^\\d+\\.\\d+\\.\\d{4}-\\d{2}-\\d{2}$', maxLength: 60 });
+
+export const ShiftListQuery = Type.Object({
+  companyId: Type.Optional(Id),
+  /** The version of the list the app holds: the reply is what changed since, or the full list when that is too old. */
+  since: Type.Optional(ListVersion),
+});
+export type ShiftListQuery = Static<typeof ShiftListQuery>;
+
+/** What changed in the list since the version asked for: shifts to put in (or replace), ids to take out. */
+export const ShiftChanges = Type.Object({
+  version: Type.String(),
+  changed: Type.Array(Shift),
+  removed: Type.Array(Type.Integer()),
+});
+export type ShiftChanges = Static<typeof ShiftChanges>;
+
 /** One shift as it is read, created, changed or answered: the listed fields and its bookkeeping. */
 export const ShiftRecord = Type.Composite([
   Shift,

@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.js';
 import type { ChangedTable } from '../../db/changeVersions.js';
 import { addDays, todayKey } from '../../dates.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
-import { sendBuilt } from '../../http/cachedReply.js';
+import { sendCached } from '../../http/cachedReply.js';
 import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
@@ -23,9 +23,11 @@ import {
   listShiftsJson,
   mySections,
   respondToShift,
+  shiftChangesSince,
+  shiftListVersion,
   updateShift,
 } from './repository.js';
-import { CompanyQuery, ConflictsQuery, IdParams, RespondBody, type SectionGroup, type ShiftConflict, ShiftCreateBody, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
+import { CompanyQuery, ConflictsQuery, IdParams, RespondBody, type SectionGroup, type ShiftConflict, ShiftCreateBody, ShiftListQuery, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
 import { editedShiftWrite, newShiftWrite } from './shiftInput.js';
 import { planUpdate } from './shiftRules.js';
 
@@ -53,15 +55,24 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Every tab reads this list on focus; managers of a company all get the same one, so the reply
   // is built and compressed once per change and viewer (see ReadCache), off the event loop.
   // Its items are the `Shift` of schemas.ts, written as JSON text by the database.
-  app.get('/shifts', { schema: { querystring: CompanyQuery }, compress: false }, async (req, reply) => {
+  // With `since` (the version of the list the app holds), only what changed since then, unless
+  // the full list is what answers it; the full list carries its version in `X-List-Version`.
+  app.get('/shifts', { schema: { querystring: ShiftListQuery }, compress: false }, async (req, reply) => {
     const viewer = shiftViewer(await callerOf(req), req.query.companyId);
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
+    if (req.query.since !== undefined) {
+      const changes = await shiftChangesSince(ctx.db, viewer, since, req.query.since);
+      if (changes) return reply.header('Cache-Control', 'private, no-store').send(changes);
+    }
     // A viewer who sees only whole companies sees the same list as every other such viewer.
     const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
-    const built = await ctx.cache.get(`shifts|${since}|${JSON.stringify(key)}`, { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS }, () =>
-      ctx.builder.build(compiledShiftList(ctx.db, viewer, since), () => listShiftsJson(ctx.db, viewer, since)),
-    );
-    return sendBuilt(req, reply, built);
+    return sendCached(ctx, req, reply, {
+      key: `shifts|${since}|${JSON.stringify(key)}`,
+      reads: { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS },
+      query: () => compiledShiftList(ctx.db, viewer, since),
+      json: () => listShiftsJson(ctx.db, viewer, since),
+      headers: async () => ({ 'X-List-Version': await shiftListVersion(ctx.db, viewer, since) }),
+    });
   });
 
   app.get('/shifts/my-sections', { schema: { querystring: CompanyQuery } }, async (req): Promise<SectionGroup[]> => {

@@ -1,8 +1,8 @@
-import type { Selectable } from 'kysely';
+import type { CompiledQuery, Selectable } from 'kysely';
 import { prepared } from '../../db/compiled.js';
 import { membership } from '../../db/memberships.js';
 import { type Db, nowIso } from '../../db/connection.js';
-import { lockRows } from '../../db/engine.js';
+import { jsonList, jsonListQuery, lockRows } from '../../db/engine.js';
 import type { RadioPlansTable } from '../../db/schema.js';
 import { RADIO_FLAGS, type RadioFlag, type RadioList, type RadioListRow, type RadioPlan, type RadioPlanRow } from './schemas.js';
 
@@ -50,17 +50,25 @@ export async function findPlan(db: Db, id: number): Promise<RadioPlanRecord | un
   return row && withFlag(row);
 }
 
-/** The plan's rows in the order kept by the server, with the linked user's current name. */
-export async function planRows(db: Db, planId: number): Promise<RadioPlanRowRecord[]> {
-  return db
+const PLAN_ROW_FIELDS = ['id', 'plan_id', 'employee_name', 'user_id', 'user_full_name', 'radio_number', 'note', 'row_order'] as const;
+const ROW_ORDER = ['row_order', 'id'];
+
+const planRowsOf = (db: Db, planId: number) =>
+  db
     .selectFrom('radio_plan_rows as r')
     .leftJoin('users as u', 'u.id', 'r.user_id')
     .select(['r.id', 'r.plan_id', 'r.employee_name', 'r.user_id', 'u.full_name as user_full_name', 'r.radio_number', 'r.note', 'r.row_order'])
-    .where('r.plan_id', '=', planId)
-    .orderBy('r.row_order')
-    .orderBy('r.id')
-    .execute();
+    .where('r.plan_id', '=', planId);
+
+/** The plan's rows in the order kept by the server, with the linked user's current name. */
+export async function planRows(db: Db, planId: number): Promise<RadioPlanRowRecord[]> {
+  return planRowsOf(db, planId).orderBy('r.row_order').orderBy('r.id').execute();
 }
+
+/** The plan's rows as the JSON text of a list, and as one compiled statement for a build thread. */
+export const planRowsJson = (db: Db, planId: number): Promise<string> => jsonList(db, planRowsOf(db, planId), PLAN_ROW_FIELDS, ROW_ORDER);
+export const compiledPlanRows = (db: Db, planId: number): CompiledQuery =>
+  jsonListQuery(db, planRowsOf(db, planId), PLAN_ROW_FIELDS, ROW_ORDER).compile(db);
 
 export async function insertPlan(
   db: Db,
@@ -232,8 +240,10 @@ export async function findList(db: Db, id: number): Promise<RadioListRecord | un
   return listById.first(db, { id });
 }
 
-export async function listRows(db: Db, listId: number, rowId?: number): Promise<RadioListRowRecord[]> {
-  let q = db
+const LIST_ROW_FIELDS = ['id', 'list_id', 'employee_name', 'user_id', 'user_full_name', 'radio_number', 'note', 'row_order', ...RADIO_FLAGS];
+
+const listRowsOf = (db: Db, listId: number) =>
+  db
     .selectFrom('radio_list_rows as r')
     .leftJoin('users as u', 'u.id', 'r.user_id')
     .select([
@@ -248,6 +258,14 @@ export async function listRows(db: Db, listId: number, rowId?: number): Promise<
       ...RADIO_FLAGS.map((f) => `r.${f}` as const),
     ])
     .where('r.list_id', '=', listId);
+
+/** The list's rows as the JSON text of a list, and as one compiled statement for a build thread. */
+export const listRowsJson = (db: Db, listId: number): Promise<string> => jsonList(db, listRowsOf(db, listId), LIST_ROW_FIELDS, ROW_ORDER);
+export const compiledListRows = (db: Db, listId: number): CompiledQuery =>
+  jsonListQuery(db, listRowsOf(db, listId), LIST_ROW_FIELDS, ROW_ORDER).compile(db);
+
+export async function listRows(db: Db, listId: number, rowId?: number): Promise<RadioListRowRecord[]> {
+  let q = listRowsOf(db, listId);
   if (rowId != null) q = q.where('r.id', '=', rowId);
   return q.orderBy('r.row_order').orderBy('r.id').execute();
 }

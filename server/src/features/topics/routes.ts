@@ -2,8 +2,11 @@ import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { callerOf } from '../../auth/caller.js';
 import { pictureOrigin, shownPicture, storablePicture } from '../../companion/issuedPictures.js';
+import type { ChangedTable } from '../../db/changeVersions.js';
 import type { Db } from '../../db/connection.js';
 import { badRequest, notFound } from '../../errors.js';
+import { sendCached } from '../../http/cachedReply.js';
+import { changedIn } from '../../http/changes.js';
 import type { Settings } from '../../settings.js';
 import {
   requireCommentAuthor,
@@ -101,8 +104,12 @@ function shownTopic(t: TopicRow, comments: TopicComment[], origin: string | null
   };
 }
 
+/** The list shows each topic's author, departments and number of comments. */
+const TOPIC_LIST_READS: readonly ChangedTable[] = ['topics', 'users', 'departments'];
+
 export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, settings } = app.ctx;
+  const { ctx } = app;
+  const { db, settings } = ctx;
   const origin = (req: FastifyRequest) => pictureOrigin(settings, req);
 
   /** The caller and what the rules read of the topic, side by side; a topic out of sight is missing. */
@@ -118,15 +125,25 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { comment, ...(await visibleTopic(req, comment.topic_id, COMMENT_MISSING)) };
   }
 
-  app.get('/topics', { schema: { querystring: CompanyQuery } }, async (req): Promise<TopicListItem[]> =>
-    listTopics(db, topicViewer(await callerOf(req), req.query.companyId)),
-  );
+  // Every open topics tab asks again on focus: a cached reply (a `TopicListItem[]`).
+  app.get('/topics', { schema: { querystring: CompanyQuery }, compress: false }, async (req, reply) => {
+    const viewer = topicViewer(await callerOf(req), req.query.companyId);
+    // A viewer who sees every topic of their companies sees the same list as every other such viewer.
+    const key = viewer.limitedIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
+    return sendCached(ctx, req, reply, {
+      key: `topics|${JSON.stringify(key)}`,
+      reads: { companyIds: [...viewer.seesAllIn, ...viewer.limitedIn], tables: TOPIC_LIST_READS },
+      query: null,
+      json: async () => JSON.stringify(await listTopics(db, viewer) satisfies TopicListItem[]),
+    });
+  });
 
-  app.post('/topics', { schema: { querystring: CompanyQuery, body: TopicBody } }, async (req, reply) => {
+  app.post('/topics', { schema: { querystring: CompanyQuery, body: TopicBody }, config: { changes: ['topics'] } }, async (req, reply) => {
     const caller = await callerOf(req);
     const companyId = req.query.companyId ?? caller.sessionCompanyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette et emne');
     requireTopicCompany(caller, companyId);
+    changedIn(req, companyId);
     const write = await topicWrite(db, settings, origin(req), companyId, req.body);
     const created: SavedId = { id: await createTopic(db, companyId, caller.userId, write) };
     return reply.status(201).send(created);
@@ -138,23 +155,26 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return shownTopic(seen, await listComments(db, seen.id), origin(req));
   });
 
-  app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, async (req): Promise<SavedId> => {
+  app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody }, config: { changes: ['topics'] } }, async (req): Promise<SavedId> => {
     const { caller, topic } = await visibleTopic(req, req.params.id);
     requireTopicManager(caller, topic, 'Du kan kun ændre dine egne emner');
+    changedIn(req, topic.company_id);
     await updateTopic(db, req.params.id, await topicWrite(db, settings, origin(req), topic.company_id, req.body));
     return { id: req.params.id };
   });
 
-  app.delete('/topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/topics/:id', { schema: { params: IdParams }, config: { changes: ['topics'] } }, async (req, reply) => {
     const { caller, topic } = await visibleTopic(req, req.params.id);
     requireTopicManager(caller, topic, 'Du kan kun slette dine egne emner');
+    changedIn(req, topic.company_id);
     await deleteTopic(db, req.params.id);
     return reply.status(204).send();
   });
 
   // The reply holds the saved comment, so the topic screen need not read the whole topic again.
-  app.post('/topics/:id/comments', { schema: { params: IdParams, body: NewCommentBody } }, async (req, reply) => {
-    const { caller } = await visibleTopic(req, req.params.id);
+  app.post('/topics/:id/comments', { schema: { params: IdParams, body: NewCommentBody }, config: { changes: ['topics'] } }, async (req, reply) => {
+    const { caller, topic } = await visibleTopic(req, req.params.id);
+    changedIn(req, topic.company_id);
     const body = commentText(req.body.body, req.body.image_urls);
     const parentId = req.body.parent_comment_id ?? null;
     let parent: { id: number; author_name: string } | null = null;
@@ -170,17 +190,19 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(record);
   });
 
-  app.put('/comments/:id', { schema: { params: IdParams, body: CommentBody } }, async (req): Promise<SavedId> => {
-    const { caller, comment } = await visibleComment(req, req.params.id);
+  app.put('/comments/:id', { schema: { params: IdParams, body: CommentBody }, config: { changes: ['topics'] } }, async (req): Promise<SavedId> => {
+    const { caller, topic, comment } = await visibleComment(req, req.params.id);
     requireCommentAuthor(caller, comment);
+    changedIn(req, topic.company_id);
     const body = commentText(req.body.body, req.body.image_urls);
     await updateComment(db, comment.id, body, await picturesOf(req.body.image_urls, settings, origin(req)));
     return { id: comment.id };
   });
 
-  app.delete('/comments/:id', { schema: { params: IdParams } }, async (req, reply) => {
+  app.delete('/comments/:id', { schema: { params: IdParams }, config: { changes: ['topics'] } }, async (req, reply) => {
     const { caller, topic, comment } = await visibleComment(req, req.params.id);
     requireCommentDeleter(caller, topic, comment);
+    changedIn(req, topic.company_id);
     await deleteComment(db, comment.id);
     return reply.status(204).send();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import type { Shift } from '@/core/records';
 import { blankShift, currentParams, currentPath, employee, fail, fakeBackend, type FakeReply, manager, ok, signIn, withFixedClock } from '@/core/testing';
@@ -151,5 +152,28 @@ describe('Vagter for a manager', () => {
     fireEvent.press(await screen.findByTestId('create-shift-fab'));
     expect(currentPath()).toBe('/create-shift');
     expect(currentParams()).toEqual({});
+  });
+});
+
+describe('Vagter after its first load', () => {
+  beforeEach(() => signIn(employee));
+
+  it('asks only for what changed since the list it holds and shows the list with the changes applied', async () => {
+    const backend = fakeBackend({
+      'GET /shifts?companyId=1': { status: 200, body: [shift({ id: 1 }), shift({ id: 2, shift_date: '2025-03-10' })], headers: { 'x-list-version': '5.0.2025-01-08' } },
+      'GET /shifts?companyId=1&since=5.0.2025-01-08': ok({
+        version: '7.0.2025-01-08',
+        changed: [shift({ id: 7, shift_date: '2025-03-09', start_time: '06:00:00', comment: 'Tidlig' })],
+        removed: [1],
+      }),
+    });
+    open();
+    expect(await screen.findByTestId('shift-card-1')).toBeOnTheScreen();
+    fireEvent(within(screen.getByTestId('shifts-list')).UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(await screen.findByTestId('shift-card-7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shift-card-1')).toBeNull();
+    expect(screen.getByTestId('shift-card-2')).toBeOnTheScreen();
+    expect(backend.sent('GET', '/shifts?companyId=1')).toHaveLength(1);
+    expect(backend.sent('GET', '/shifts?companyId=1&since=5.0.2025-01-08')).toHaveLength(1);
   });
 });
