@@ -63,6 +63,8 @@ describe('the shift list change feed', () => {
       const res = await leder.post('/shifts', shiftBody(s.main, {
         shift_date: day(c.date), start_time: c.start, employee_id: c.employee ? demoId : null,
         department_id: c.department == null ? null : departments[c.department % departments.length], comment: c.comment,
+        // The writes book one employee freely; clashes are not what this follows.
+        allow_conflicts: true,
       }));
       expect(res.status).toBe(201);
       made.push(res.body.id);
@@ -84,7 +86,7 @@ describe('the shift list change feed', () => {
     if (c.date != null) change.shift_date = day(c.date);
     if (c.employee != null) change.employee_id = c.employee ? demoId : null;
     if (c.comment != null) change.comment = c.comment;
-    if (Object.keys(change).length > 0) expect((await leder.put(`/shifts/${id}`, change)).status).toBe(200);
+    if (Object.keys(change).length > 0) expect((await leder.put(`/shifts/${id}`, { ...change, allow_conflicts: true })).status).toBe(200);
   }
 
   test('applied to the list the app holds, after any writes, it gives what a fresh full read gives', async () => {
