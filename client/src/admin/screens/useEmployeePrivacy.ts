@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { api } from '@/core/api';
 import { exportFileName } from '@/core/files/fileNames';
-import { saveJsonFile } from '@/core/files/saveJsonFile';
+import { saveJsonFile } from '@/core/files/saveTextFile';
 import { confirm, haptics, showAlert } from '@/core/platform';
 import type { Role } from '@/core/records';
 import { useMutation } from '@/core/resources';

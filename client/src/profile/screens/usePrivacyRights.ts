@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { exportFileName } from '@/core/files/fileNames';
-import { saveJsonFile } from '@/core/files/saveJsonFile';
+import { saveJsonFile } from '@/core/files/saveTextFile';
 import { haptics } from '@/core/platform';
 import type { ActiveSession } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';

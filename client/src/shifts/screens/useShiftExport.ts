@@ -14,7 +14,7 @@ export function useShiftExport(cid: number | null, span: { from: string; to: str
     async () => {
       if (cid == null) return;
       const text = await api.shiftsCsv(cid, from, to);
-      await saveTextFile(exportFileName({ from, to }), text, 'text/csv');
+      await saveTextFile(exportFileName({ from, to }), text, 'text/csv', { byteOrderMark: true });
     },
     { fallback: 'Kunne ikke eksportere vagterne', onError: (text) => showToast(text, TOAST_MS.long) },
   );

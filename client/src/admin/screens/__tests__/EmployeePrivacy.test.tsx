@@ -7,7 +7,7 @@ import Employees from '../Employees';
 
 jest.mock('@/core/platform/dialogs', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 jest.mock('@/core/platform/files', () => ({
-  writeBase64File: jest.fn(async (name: string) => `file:///cache/${name}`),
+  writeTextFile: jest.fn(async (name: string) => `file:///cache/${name}`),
   downloadToCache: jest.fn(),
   canShare: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
@@ -15,7 +15,7 @@ jest.mock('@/core/platform/files', () => ({
 
 const confirm = platform.confirm as jest.Mock;
 const alert = platform.showAlert as jest.Mock;
-const written = platform.writeBase64File as jest.Mock;
+const written = platform.writeTextFile as jest.Mock;
 
 afterEach(async () => {
   await settle();

@@ -11,7 +11,7 @@ import Settings from '../Settings';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn() }));
 jest.mock('@/core/platform/files', () => ({
-  writeBase64File: jest.fn(async (name: string) => `file:///cache/${name}`),
+  writeTextFile: jest.fn(async (name: string) => `file:///cache/${name}`),
   downloadToCache: jest.fn(),
   canShare: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
@@ -23,7 +23,7 @@ jest.mock('@/core/platform/dialogs', () => ({
 }));
 
 const pick = platform.pickImageBase64 as jest.Mock;
-const written = platform.writeBase64File as jest.Mock;
+const written = platform.writeTextFile as jest.Mock;
 const shared = platform.shareFile as jest.Mock;
 const alert = platform.showAlert as jest.Mock;
 
@@ -263,10 +263,9 @@ describe('the own data and active devices', () => {
     fireEvent.press(screen.getByTestId('data-export'));
     expect(await screen.findByTestId('data-export-message')).toHaveTextContent('Dine data er hentet.');
     expect(b.sent('GET', '/users/me/export')).toHaveLength(1);
-    const [name, base64, type] = written.mock.calls[0];
+    const [name, text, type] = written.mock.calls[0];
     expect(name).toBe('plorvik-data-demo-2025-03-02.json');
-    expect(type).toBe('application/json');
-    const text = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    expect(type).toBe('application/json;charset=utf-8');
     expect(JSON.parse(text)).toEqual(EXPORT);
     expect(shared).toHaveBeenCalledWith('file:///cache/plorvik-data-demo-2025-03-02.json', expect.objectContaining({ mimeType: 'application/json', fileName: name }));
   });

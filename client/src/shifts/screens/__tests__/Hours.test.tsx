@@ -66,7 +66,7 @@ describe('Timer', () => {
     open();
     await screen.findByTestId('hours-row-7');
     fireEvent.press(screen.getByRole('button', { name: 'Eksportér CSV' }));
-    await waitFor(() => expect(saved).toHaveBeenCalledWith('vagter-2025-03-01-2025-03-31.csv', expect.stringContaining('2025-03-09;08:00'), 'text/csv'));
+    await waitFor(() => expect(saved).toHaveBeenCalledWith('vagter-2025-03-01-2025-03-31.csv', expect.stringContaining('2025-03-09;08:00'), 'text/csv', { byteOrderMark: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Eksportér CSV' }));
     expect(await screen.findByText('Databasen svarer ikke')).toBeTruthy();
     expect(backend.sent('GET', '/shifts/export.csv?companyId=1&from=2025-03-01&to=2025-03-31')).toHaveLength(2);
