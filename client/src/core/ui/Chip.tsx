@@ -30,7 +30,7 @@ export const Chip = memo(function Chip({ label, selected, onPress, color, dot = 
       onPress={onPress}
       style={[
         styles.chip,
-        { borderColor: selected ? accent : colors.border, backgroundColor: selected ? `${accent}22` : 'transparent' },
+        { borderColor: selected ? accent : colors.muted, backgroundColor: selected ? `${accent}22` : 'transparent' },
       ]}
     >
       {dot ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}

@@ -130,9 +130,9 @@ export function ComposeDialog(props: Props) {
                 style={[styles.button, { backgroundColor: colors.brand }]}
               >
                 {sending ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <ActivityIndicator size="small" color={colors.onBrand} />
                 ) : (
-                  <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Send</Text>
+                  <Text style={[styles.buttonText, { color: colors.onBrand }]}>Send</Text>
                 )}
               </Pressable>
             </View>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, spacing, useTheme } from '@/core/theme';
+import { font, onRole, radius, spacing, useTheme } from '@/core/theme';
 
 export interface ConfirmCardProps {
   visible: boolean;
@@ -35,7 +35,7 @@ export function ConfirmCard({ visible, title, text, confirmLabel, tone, busy, on
               onPress={busy ? undefined : onConfirm}
               style={[styles.button, { backgroundColor: colors[tone], borderColor: colors[tone] }]}
             >
-              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={[styles.label, { color: '#FFFFFF' }]}>{confirmLabel}</Text>}
+              {busy ? <ActivityIndicator color={colors[onRole[tone]]} /> : <Text style={[styles.label, { color: colors[onRole[tone]] }]}>{confirmLabel}</Text>}
             </Pressable>
           </View>
         </Pressable>

@@ -56,7 +56,7 @@ export function NewPlanDialog({ visible, form, creating, error, onChange, onCrea
                 onPress={creating ? undefined : onCreate}
                 style={[styles.button, { backgroundColor: colors.brand, borderColor: colors.brand }]}
               >
-                {creating ? <ActivityIndicator color="#FFFFFF" /> : <Text style={[styles.label, { color: '#FFFFFF' }]}>Opret</Text>}
+                {creating ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.label, { color: colors.onBrand }]}>Opret</Text>}
               </Pressable>
             </View>
           </Pressable>

@@ -71,7 +71,7 @@ export default function TabsLayout() {
                   tabBarBadge: unreadBadge(unread),
                   tabBarBadgeStyle: {
                     backgroundColor: colors.error,
-                    color: '#FFFFFF',
+                    color: colors.onError,
                     fontSize: 10,
                     fontWeight: 'bold',
                   },

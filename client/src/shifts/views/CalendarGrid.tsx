@@ -68,7 +68,7 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
                   <Text
                     style={[
                       styles.day,
-                      { color: selected ? '#FFFFFF' : colors.onSurface },
+                      { color: selected ? colors.onBrand : colors.onSurface },
                       (selected || isToday) && styles.strong,
                     ]}
                   >
