@@ -102,7 +102,8 @@ export function EmployeeEditorSheet({
             key={s}
             testID={`emp-status-${s}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: form.status === s }}
+            accessibilityState={{ checked: form.status === s }}
+            aria-checked={form.status === s}
             onPress={() => setField('status', s)}
             style={[
               styles.status,

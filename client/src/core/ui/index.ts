@@ -21,3 +21,5 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Field, type FieldProps } from './Field';
 export { ResourceList, type ResourceListProps, useRefreshControl } from './ResourceList';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
+export { scrollRegion } from './scrollRegion';
+export { LiveRegion, type LiveRegionProps } from './LiveRegion';

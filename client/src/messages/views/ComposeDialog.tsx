@@ -48,6 +48,7 @@ const RecipientRow = memo(function RecipientRow({
       testID={`recipient-${user.id}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onChoose(user.id)}
       style={[styles.recipient, { borderBottomColor: colors.border }]}
     >

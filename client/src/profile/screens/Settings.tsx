@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Field, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { Field, FormError, Icon, LiveRegion, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useSettings } from './useSettings';
@@ -129,13 +129,15 @@ export default function Settings() {
           />
           <Text style={[styles.note, { color: colors.muted }]}>Disse oplysninger behandles fortroligt og deles kun med din arbejdsgiver.</Text>
 
-          {p.status?.kind === 'success' ? (
-            <Text testID="settings-status" style={[styles.status, { color: colors.success }]}>
-              {p.status.text}
-            </Text>
-          ) : (
-            <FormError testID="settings-status" text={p.status?.text} style={styles.status} />
-          )}
+          <LiveRegion>
+            {p.status?.kind === 'success' ? (
+              <Text testID="settings-status" style={[styles.status, { color: colors.success }]}>
+                {p.status.text}
+              </Text>
+            ) : (
+              <FormError testID="settings-status" text={p.status?.text} style={styles.status} />
+            )}
+          </LiveRegion>
           <PrimaryButton testID="settings-save" label="Gem ændringer" busy={p.saving} onPress={p.save} style={styles.save} />
 
           <Heading>📅 Kalender</Heading>

@@ -89,7 +89,7 @@ function LoginForm({ vm }: { vm: ReturnType<typeof useLoginScreen> }) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={vm.signIn}
         style={styles.input}

@@ -153,7 +153,7 @@ describe('per-company roles for the super administrator', () => {
     open();
     fireEvent.press(await screen.findByTestId('employee-5'));
     const havnen = await screen.findByTestId('emp-company-tab-2');
-    expect(havnen.props.accessibilityState).toMatchObject({ selected: true });
+    expect(havnen.props.accessibilityState).toMatchObject({ checked: true });
     // The selected company's departments, as primary department and as membership.
     expect(screen.getAllByText('Kaj')).toHaveLength(2);
     expect(screen.queryByTestId('emp-role-admin')).toBeNull();
