@@ -5,8 +5,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
-/** WCAG 2.0–2.2, levels A and AA. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** WCAG 2.0–2.2, levels A and AA, and axe's own advice (landmarks, headings). */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** Loads axe-core into every page the context opens. */
 export async function addAxe(context) {
@@ -21,6 +21,7 @@ export async function axeViolations(page) {
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
+      tags: v.tags,
       help: v.help,
       targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(0, 2).join(' ')}`),
     }));

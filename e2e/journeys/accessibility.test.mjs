@@ -1,5 +1,6 @@
 // Every screen, as each role opens it, in both themes, on a phone and on a desk's wide window,
-// passes axe-core's WCAG 2.2 A/AA rules with no critical or serious violation.
+// passes axe-core's WCAG 2.2 A/AA rules and its landmark and heading advice with no critical,
+// serious or moderate violation, and names its page in the browser title.
 import assert from 'node:assert/strict';
 import { addAxe, axeViolations, describeViolations } from '../axe.mjs';
 import { useStack } from '../harness.mjs';
@@ -12,7 +13,7 @@ const SIZES = [
   { name: 'desk', width: 1440, height: 900 },
 ];
 const THEMES = ['dark', 'light'];
-const FAILING = new Set(['critical', 'serious']);
+const FAILING = new Set(['critical', 'serious', 'moderate']);
 
 const EVERYONE = ['/', '/shifts', '/open', '/messages', '/more', '/settings', '/privacy', '/availability', '/min-sektion', '/info', '/emner', '/arbejds-rul', '/min-radio', '/event-log'];
 const MANAGERS = ['/create-shift', '/employees', '/radio'];
@@ -69,6 +70,8 @@ for (const theme of THEMES) {
         for (const route of routes) {
           await page.goto(route);
           found.push(...(await audit(page, `${user} ${route} (${theme})`)));
+          const title = await page.title();
+          if (!/^\S.* – Plorvik$/.test(title)) found.push(`${user} ${route}: the page title is "${title}"`);
         }
         assert.deepEqual(found, [], found.join('\n'));
       },

@@ -19,12 +19,15 @@ export function useWindowLayout(): { sideRail: boolean; height: number } {
   return { sideRail: width >= SIDE_RAIL_FROM, height };
 }
 
-/** The surface across the whole width with the content in a centred column of readable width. */
-export function ReadableColumn({ children }: { children: ReactNode }) {
+/**
+ * The surface across the whole width with the content in a centred column of readable width.
+ * `main`: the column is the page's main landmark (the route layouts; a sheet is not).
+ */
+export function ReadableColumn({ children, main = false }: { children: ReactNode; main?: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.ground, { backgroundColor: colors.surface }]}>
-      <View testID="readable-column" style={styles.column}>
+      <View testID="readable-column" role={main ? 'main' : undefined} style={styles.column}>
         {children}
       </View>
     </View>

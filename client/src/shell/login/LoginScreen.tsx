@@ -32,7 +32,7 @@ export default function LoginScreen() {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       <LoginBackdrop />
       <KeyboardAvoidingView style={styles.flex} behavior={keyboardPadding}>
         <ScrollView

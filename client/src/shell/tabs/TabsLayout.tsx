@@ -1,5 +1,7 @@
 import { Redirect, Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -19,7 +21,16 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
 ];
 
 function columnLayout({ children }: { children: ReactNode }) {
-  return <ReadableColumn>{children}</ReadableColumn>;
+  return <ReadableColumn main>{children}</ReadableColumn>;
+}
+
+/** The tab bar is the app's navigation landmark. */
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Hovedmenu">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 export default function TabsLayout() {
@@ -36,6 +47,7 @@ export default function TabsLayout() {
     <Tabs
       screenListeners={{ tabPress: () => haptics.selection() }}
       screenLayout={columnLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
