@@ -23,3 +23,4 @@ export { ResourceList, type ResourceListProps, useRefreshControl } from './Resou
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { scrollRegion } from './scrollRegion';
 export { LiveRegion, type LiveRegionProps } from './LiveRegion';
+export { Backdrop, type BackdropProps } from './Backdrop';

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, onRole, radius, spacing, useTheme } from '@/core/theme';
+import { Backdrop } from '@/core/ui';
 
 export interface ConfirmCardProps {
   visible: boolean;
@@ -20,8 +21,8 @@ export function ConfirmCard({ visible, title, text, confirmLabel, tone, busy, on
   const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable testID="confirm-backdrop" style={styles.backdrop} onPress={onCancel}>
-        <Pressable testID={testID ?? 'confirm-dialog'} style={[styles.card, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
+      <Backdrop testID="confirm-backdrop" style={styles.backdrop} onClose={onCancel}>
+        <View testID={testID ?? 'confirm-dialog'} style={[styles.card, { backgroundColor: colors.surfaceSecondary }]}>
           <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
           <Text style={[styles.text, { color: colors.muted }]}>{text}</Text>
           <View style={styles.buttons}>
@@ -38,8 +39,8 @@ export function ConfirmCard({ visible, title, text, confirmLabel, tone, busy, on
               {busy ? <ActivityIndicator color={colors[onRole[tone]]} /> : <Text style={[styles.label, { color: colors[onRole[tone]] }]}>{confirmLabel}</Text>}
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </Backdrop>
     </Modal>
   );
 }
