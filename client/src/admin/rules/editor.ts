@@ -1,3 +1,4 @@
+import { newPasswordProblem } from '@/core/password';
 import type { Role } from '@/core/records';
 
 import { type CertField, CERTIFICATES, ROLES } from './employees';
@@ -161,10 +162,10 @@ export function employeeProfileBody(form: EmployeeForm, password: string, ctx: P
   return body;
 }
 
-/** Refuses a save without first name or user name. */
-export function employeeFormProblem(form: EmployeeForm): string | null {
+/** Refuses a save without first name or user name, or with a new password the server would refuse. */
+export function employeeFormProblem(form: EmployeeForm, password = ''): string | null {
   if ((form.first_name ?? '').trim() === '' || (form.username ?? '').trim() === '') return 'Fornavn og brugernavn er påkrævet';
-  return null;
+  return password === '' ? null : newPasswordProblem(password);
 }
 
 /** Adds the id at the end, or removes it. */

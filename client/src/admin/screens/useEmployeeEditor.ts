@@ -119,13 +119,13 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
   const { run: runSave } = store;
   const save = useCallback(async () => {
     setMessage(null);
-    const problem = employeeFormProblem(form);
+    const problem = employeeFormProblem(form, password);
     if (problem) {
       setMessage({ kind: 'error', text: problem });
       return;
     }
     await runSave();
-  }, [form, runSave]);
+  }, [form, password, runSave]);
 
   const credentials = useMutation((userId: number) => api.sendCredentials(userId), {
     fallback: 'Kunne ikke sende. Tjek at medarbejderen har en email.',

@@ -1,5 +1,6 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PASSWORD_RULE_HINT } from '@/core/password';
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Field, FormError, Icon, LiveRegion, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
@@ -67,7 +68,7 @@ export default function Settings() {
             label="Ny adgangskode (valgfri)"
             value={form.newPassword}
             onChangeText={(t) => setField('newPassword', t)}
-            placeholder="Mindst 4 tegn"
+            placeholder={PASSWORD_RULE_HINT}
             secureTextEntry
             autoCapitalize="none"
           />

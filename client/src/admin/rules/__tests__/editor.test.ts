@@ -75,6 +75,9 @@ describe('the editor form', () => {
   it('refuses a save without first name or user name', () => {
     expect(employeeFormProblem({ ...newEmployeeForm(), first_name: ' ', username: 'a' })).toBe('Fornavn og brugernavn er påkrævet');
     expect(employeeFormProblem({ ...newEmployeeForm(), first_name: 'A', username: 'a' })).toBeNull();
+    // A typed password follows the server's rule; an empty one keeps (or defaults) the password.
+    expect(employeeFormProblem({ ...newEmployeeForm(), first_name: 'A', username: 'a' }, 'kort')).toBe('Adgangskoden skal være på mindst 8 tegn');
+    expect(employeeFormProblem({ ...newEmployeeForm(), first_name: 'A', username: 'a' }, 'hemmelig1')).toBeNull();
   });
 
   it.each([
