@@ -24,3 +24,4 @@ export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { scrollRegion } from './scrollRegion';
 export { LiveRegion, type LiveRegionProps } from './LiveRegion';
 export { Backdrop, type BackdropProps } from './Backdrop';
+export { ChooseCompanyFirst } from './ChooseCompanyFirst';

@@ -206,7 +206,9 @@ describe('per-company roles for the super administrator', () => {
     // The hint stays once the company scope has resolved to all companies.
     await waitFor(() => expect(backend.sent('GET', '/notifications/unread-count').length).toBeGreaterThan(0));
     await settle();
-    expect(screen.getByText('Vælg et firma på forsiden for at administrere medarbejdere.')).toBeTruthy();
+    // The way forward, and the selector to take it with, right here.
+    expect(screen.getByText('Vælg et firma i firma-vælgeren først')).toBeTruthy();
+    expect(screen.getByTestId('company-selector')).toBeTruthy();
     expect(screen.queryByTestId('employees-add')).toBeNull();
   });
 });

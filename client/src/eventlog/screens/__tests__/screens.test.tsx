@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { EventLogStatus, Role } from '@/core/records';
+import { storage, storageKeys } from '@/core/storage';
 import { fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
 
 import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
@@ -23,6 +24,18 @@ describe('event log list', () => {
     expect(screen.queryByTestId('eventlog-create-fab')).toBeNull();
     expect(screen.queryByTestId('segment-open')).toBeNull();
     // Also once the company scope has resolved.
+    await settle();
+    expect(backend.requests.filter((r) => pathOf(r).startsWith('/event-log'))).toHaveLength(0);
+  });
+
+  it('asks a super administrator on "Alle firmaer" to choose a company instead of refusing', async () => {
+    await signInAs('super_admin');
+    await storage.removeItem(storageKeys.selectedCompany);
+    const backend = fakeBackend(scopeRoutes());
+    renderEventLog('/event-log');
+    expect(await screen.findByText('Vælg et firma i firma-vælgeren først')).toBeTruthy();
+    expect(screen.getByTestId('company-selector')).toBeTruthy();
+    expect(screen.queryByText('Ingen adgang')).toBeNull();
     await settle();
     expect(backend.requests.filter((r) => pathOf(r).startsWith('/event-log'))).toHaveLength(0);
   });
