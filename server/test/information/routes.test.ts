@@ -248,7 +248,7 @@ describe('writing information pages', () => {
   it.each([
     ['an SVG picture', { attachments: [{ type: 'image', data: 'data:image/svg+xml;base64,PHN2Zz4=' }] }, /Vedhæftning nr. 1 er ikke et billede/],
     ['a javascript: link', { links: [{ url: 'javascript:alert(1)', label: 'x' }] }, /Link nr. 1 har en ugyldig adresse/],
-    ['an unknown section', { section: 'andet' }, /section/],
+    ['an unknown section', { section: 'andet' }, /feltet Sektion/],
   ])('refuses %s and stores nothing', async (_what, over, text) => {
     const before = await t.db.selectFrom('info_topics').select('id').execute();
     const res = await as.leder.call('POST', '/info-topics', topicBody(main, over));

@@ -57,7 +57,7 @@ describe('recording availability', () => {
     try {
       const res = await as.anna.call('POST', '/availability', entry('anna', { company_id: second }));
       expect(res.status).toBe(400);
-      expect(res.body.error).toBe('Ugyldig værdi i feltet user_id: medarbejderen hører ikke til dette firma');
+      expect(res.body.error).toBe('Ugyldig værdi i feltet Medarbejder: medarbejderen hører ikke til dette firma');
     } finally {
       await t.db.deleteFrom('user_extra_companies').where('user_id', '=', anna).execute();
     }
