@@ -25,3 +25,4 @@ export { scrollRegion } from './scrollRegion';
 export { LiveRegion, type LiveRegionProps } from './LiveRegion';
 export { Backdrop, type BackdropProps } from './Backdrop';
 export { ChooseCompanyFirst } from './ChooseCompanyFirst';
+export { DialogHost } from './DialogHost';
