@@ -6,6 +6,7 @@ import { setPageTitle } from '@/core/platform';
 import { pageTitle } from '@/core/routes';
 import { useTheme } from '@/core/theme';
 import { ReadableColumn } from '@/core/ui';
+import { useRememberLink } from '@/shell/login';
 
 import { useLoginRedirect } from './useLoginRedirect';
 import { useNotificationTaps } from './useNotificationTaps';
@@ -24,6 +25,7 @@ export function Inner() {
   useLoginRedirect();
   usePushRegistration();
   useNotificationTaps();
+  useRememberLink();
   const pathname = usePathname();
   useEffect(() => setPageTitle(pageTitle(pathname)), [pathname]);
   // Inner re-renders on every navigation; a fresh options object each time makes the stack rebuild every screen's options.
