@@ -15,9 +15,9 @@ import {
   employeeProfileBody,
   initialTab,
   maySetRoles,
-  roleChoices,
   newEmployeeForm,
   perCompanyMode,
+  roleChoices,
   saveFailureText,
 } from '../rules';
 import { useEmployeeFacts } from './useEmployeeFacts';

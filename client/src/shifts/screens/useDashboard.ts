@@ -13,11 +13,12 @@ import { nextShift, statTiles } from '../rules/lists';
 const isStats = (reply: unknown): reply is OverviewStats => typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 
 export function useDashboard() {
-  const { user, isAdmin } = useAuth();
-  const { selectedLogo } = useCompany();
+  const { user } = useAuth();
+  // An admin in an extra company is an employee there: the home follows the company in scope.
+  const { selectedLogo, managesHere } = useCompany();
   const router = useRouter();
   const open = useCallback((route: Href) => router.push(route), [router]);
-  return { name: user?.full_name || 'Bruger', logo: selectedLogo, isAdmin, open };
+  return { name: user?.full_name || 'Bruger', logo: selectedLogo, isAdmin: managesHere, open };
 }
 
 /*

@@ -19,7 +19,7 @@ async function themed(node: ReactNode) {
 function scope(over: Partial<CompanyValue>): CompanyValue {
   return {
     ready: true, companies: [], selected: null, setSelected: jest.fn(), isSuper: false, showSelector: false,
-    selectedName: '', selectedLogo: null, eventLogEnabled: false, cid: null, ...over,
+    selectedName: '', selectedLogo: null, eventLogEnabled: false, cid: null, roleHere: null, managesHere: false, ...over,
   };
 }
 
