@@ -26,3 +26,4 @@ export { LiveRegion, type LiveRegionProps } from './LiveRegion';
 export { Backdrop, type BackdropProps } from './Backdrop';
 export { ChooseCompanyFirst } from './ChooseCompanyFirst';
 export { DialogHost } from './DialogHost';
+export { ConfirmCard, type ConfirmCardProps } from './ConfirmCard';

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RadioListRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { ConfirmCard, Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { useRadioList } from './useRadioList';
-import { ConfirmCard } from '../views/ConfirmCard';
 import { ListRowCard } from '../views/ListRowCard';
 
 const EMPTY = { testID: 'list-empty', icon: 'list-outline', title: 'Ingen rækker', subtitle: 'Der er ingen radioer på denne liste endnu.' } as const;
