@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   answer: { alignItems: 'center', gap: spacing.sm, borderRadius: radius.lg, padding: spacing.xl },
   title: { fontSize: font.xl, fontWeight: '800', textAlign: 'center' },
   line: { fontSize: font.base, textAlign: 'center' },
-  card: { gap: spacing.xs },
+  card: { gap: spacing.xs, padding: spacing.lg },
   plan: { fontSize: font.lg, fontWeight: '700' },
   pill: { flexDirection: 'row' },
   note: { fontStyle: 'italic' },
