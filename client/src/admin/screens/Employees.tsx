@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { ChooseCompanyFirst, EmptyState, Icon, ResourceList, Screen, ScreenHeader, TextField } from '@/core/ui';
+import { ChooseCompanyFirst, Icon, ResourceList, Screen, ScreenHeader, TextField } from '@/core/ui';
 
 import type { StaffRow } from '../rules';
 import { type EmployeeRecord, useEmployees } from './useEmployees';
