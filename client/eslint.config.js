@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 const layers = require('./lint/layers');
@@ -74,6 +76,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // Accessibility props are valid for the platform that reads them (Android and the browser), and
+  // nothing pressable sits inside another. The plugin predates ESLint 9's API; the shim adapts it.
+  // A hint is extra help where the name alone leaves the outcome unclear, so it is not demanded.
+  {
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    plugins: { 'react-native-a11y': fixupPluginRules(a11y) },
+    rules: { ...a11y.configs.android.rules, 'react-native-a11y/has-accessibility-hint': 'off' },
   },
   // One import order everywhere (autofixed by `eslint --fix`).
   {

@@ -43,3 +43,17 @@ export const shown = (page, text) =>
     .getByText(text, { exact: true })
     .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'))
     .filter({ visible: true });
+
+/**
+ * Answers the app's own question dialog (the themed one, not the browser's OK/Cancel) with its
+ * confirm button, after checking it offers the words it was asked with.
+ */
+export async function confirmInApp(page, { confirm = 'Slet', cancel = 'Annuller' } = {}) {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  assert.equal(await dialog.getByTestId('dialog-cancel').innerText(), cancel);
+  const ok = dialog.getByTestId('dialog-confirm');
+  assert.equal(await ok.innerText(), confirm);
+  await ok.click();
+  await dialog.waitFor({ state: 'detached' });
+}

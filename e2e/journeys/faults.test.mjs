@@ -52,9 +52,9 @@ journey('every tab keeps a usable screen through each backend fault, also when t
     await shown(page, 'Emner & debat').waitFor();
     await inFront(page, 'stat-shifts_today').waitFor({ state: 'hidden' });
 
-    // The inbox has no error view: a failed load shows empty lists, and composing stays open.
+    // The inbox says its lists could not be loaded (not "Du er helt opdateret"), and composing stays open.
     await tab(page, 'messages');
-    await shown(page, 'Ingen notifikationer').waitFor();
+    await expectErrorView(page, fault.text);
     await inFront(page, 'compose-fab').waitFor();
 
     await tab(page, 'open');

@@ -3,7 +3,7 @@
 // alle enheder" ends the sessions on every device.
 import assert from 'node:assert/strict';
 import { useStack } from '../harness.mjs';
-import { shown, signIn } from '../flows.mjs';
+import { confirmInApp, shown, signIn } from '../flows.mjs';
 
 const { journey, apiAs, secondPage } = useStack();
 
@@ -53,9 +53,9 @@ journey('the personal calendar link serves the assigned shifts until it is revok
   assert.ok(mine.length > 0, 'the demo user has assigned shifts');
   for (const s of mine) assert.ok(text.includes(`UID:shift-${s.id}@`), `shift ${s.id} is in the feed`);
 
-  // The browser's confirm dialog asks first.
-  page.once('dialog', (d) => d.accept());
+  // The app's own dialog asks first.
   await page.getByTestId('calendar-revoke').click();
+  await confirmInApp(page);
   await page.getByTestId('calendar-create').waitFor();
   assert.equal((await fetch(`${baseUrl}${feedPath}`)).status, 404);
 });
@@ -66,8 +66,8 @@ journey('"Log ud på alle enheder" signs the user out here and on their other de
     await signIn(other.page, 'jonas');
     await signIn(page, 'jonas');
     await openSettings(page);
-    page.once('dialog', (d) => d.accept());
     await page.getByTestId('logout-all').click();
+    await confirmInApp(page, { confirm: 'Log ud' });
     await page.getByTestId('login-username').waitFor();
 
     // The other device finds out at its next call.

@@ -3,7 +3,7 @@
 // shown as text.
 import assert from 'node:assert/strict';
 import { useStack } from '../harness.mjs';
-import { shown, signIn } from '../flows.mjs';
+import { confirmInApp, shown, signIn } from '../flows.mjs';
 import { answerDialogs, attachPicture, openTopics } from '../topicsFlows.mjs';
 
 const { journey, apiAs, secondPage } = useStack();
@@ -86,6 +86,7 @@ journey('a topic with a picture is answered, its author changes the answered com
     await openTopics(moderator.page);
     await moderator.page.getByTestId(`topic-row-${topic.id}`).click();
     await moderator.page.getByTestId('topic-delete').click();
+    await confirmInApp(moderator.page);
     await moderator.page.getByTestId('topics-screen').waitFor();
     await moderator.page.getByTestId(`topic-row-${topic.id}`).waitFor({ state: 'detached' });
   } finally {

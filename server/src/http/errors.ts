@@ -1,5 +1,6 @@
 import { Conflict, ConflictWith, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, UpstreamFailed } from '../errors.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fieldLabel } from './fieldLabels.js';
 
 
 interface AjvIssue {
@@ -23,7 +24,8 @@ function fieldName(issue: AjvIssue): string {
 export function validationText(issues: AjvIssue[], context: string | undefined): string {
   const issue = issues[0];
   if (!issue) return 'Ugyldig forespørgsel';
-  const field = fieldName(issue);
+  const wire = fieldName(issue);
+  const field = wire && fieldLabel(wire);
   if (!field) {
     return context === 'body' ? 'Forespørgslen mangler et gyldigt JSON-objekt' : 'Ugyldig forespørgsel';
   }
@@ -35,7 +37,7 @@ export function validationText(issues: AjvIssue[], context: string | undefined):
     case 'minLength':
       return `Feltet ${field} må ikke være tomt`;
     case 'additionalProperties':
-      return `Ukendt felt: ${String(issue.params.additionalProperty ?? field)}`;
+      return `Ukendt felt: ${String(issue.params.additionalProperty ?? wire)}`;
     default:
       return `Ugyldig værdi i feltet ${field}`;
   }

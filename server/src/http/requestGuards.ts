@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { badRequest } from '../errors.js';
+import { fieldLabel } from './fieldLabels.js';
 
 /**
  * The schema validator turns a text like "1e400" into Infinity while coercing and then skips its
@@ -18,7 +19,7 @@ function firstNonFinite(value: unknown): string | null {
 
 function rejectNonFinite(req: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const field = firstNonFinite(req.params) ?? firstNonFinite(req.query) ?? firstNonFinite(req.body);
-  done(field ? badRequest(`Ugyldig værdi i feltet ${field}`) : undefined);
+  done(field ? badRequest(`Ugyldig værdi i feltet ${fieldLabel(field)}`) : undefined);
 }
 
 /**

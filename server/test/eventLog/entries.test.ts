@@ -179,17 +179,17 @@ describe('entry records', () => {
 describe('bad input', () => {
   it.each([
     ['a blank title', 'POST', 'logs', { title: '   ', event_date: '2025-06-01' }, 'Titel er påkrævet'],
-    ['a date not in the calendar', 'POST', 'logs', { title: 'X', event_date: '2025-02-30' }, 'Ugyldig dato i feltet event_date'],
-    ['a missing title', 'POST', 'logs', { event_date: '2025-06-01' }, 'Feltet title mangler'],
+    ['a date not in the calendar', 'POST', 'logs', { title: 'X', event_date: '2025-02-30' }, 'Ugyldig dato i feltet Dato'],
+    ['a missing title', 'POST', 'logs', { event_date: '2025-06-01' }, 'Feltet Titel mangler'],
     ['a blank time', 'POST', 'entries', entryBody({ entry_time: '  ' }), 'Tidspunkt er påkrævet'],
     ['a script address as picture', 'POST', 'entries', entryBody({ image_url: 'javascript:alert(1)' }), /^Ugyldig værdi i feltet image_url/],
     ['a text as flag', 'POST', 'entries', entryBody({ po: 'ja' }), /po/],
     ['a number as flag', 'POST', 'entries', entryBody({ amb: 1 }), 'Ugyldig værdi i feltet amb'],
     ['a null text', 'POST', 'entries', entryBody({ emne: null }), 'Ugyldig værdi i feltet emne'],
     ['a field the editor does not have', 'POST', 'entries', entryBody({ entry_number: 7 }), 'Ukendt felt: entry_number'],
-    ['a time longer than the field takes', 'POST', 'entries', entryBody({ entry_time: '14:30:00' }), 'Feltet entry_time er for langt'],
-    ['a missing date', 'POST', 'logs', { title: 'X' }, 'Feltet event_date mangler'],
-    ['a missing time', 'POST', 'entries', { overskrift: 'x' }, 'Feltet entry_time mangler'],
+    ['a time longer than the field takes', 'POST', 'entries', entryBody({ entry_time: '14:30:00' }), 'Feltet Tidspunkt er for langt'],
+    ['a missing date', 'POST', 'logs', { title: 'X' }, 'Feltet Dato mangler'],
+    ['a missing time', 'POST', 'entries', { overskrift: 'x' }, 'Feltet Tidspunkt mangler'],
   ])('refuses %s with a clear text', async (_name, method, target, body, text) => {
     const url = target === 'logs' ? `/event-log/logs?companyId=${f.main}` : `/event-log/logs/${f.openLog}/entries`;
     const before = await f.t.db.selectFrom('event_log_entries').select('id').execute();

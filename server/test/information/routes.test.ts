@@ -252,7 +252,7 @@ describe('writing information pages', () => {
     ['a javascript: link', { links: [{ url: 'javascript:alert(1)', label: 'x' }] }, /Link nr. 1 har en ugyldig adresse/],
     ['a link with a password in it', { links: ['https://bank.dk:x@evil.example'] }, /Link nr. 1 har en ugyldig adresse/],
     ['a file address that does not parse', { attachments: [{ type: 'file', url: 'https://a dk/f.pdf' }] }, /Vedhæftning nr. 1 har en ugyldig adresse/],
-    ['an unknown section', { section: 'andet' }, /section/],
+    ['an unknown section', { section: 'andet' }, /feltet Sektion/],
   ])('refuses %s and stores nothing', async (_what, over, text) => {
     const before = await t.db.selectFrom('info_topics').select('id').execute();
     const res = await as.leder.call('POST', '/info-topics', topicBody(main, over));

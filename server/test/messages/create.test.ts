@@ -75,13 +75,13 @@ describe('starting a thread', () => {
     ['an empty subject', 'demo', { subject: '', recipient_role: 'company_admin' }, 400, 'Emne er påkrævet'],
     ['a blank subject', 'demo', { subject: '   ', body: '', recipient_role: 'company_admin' }, 400, 'Emne er påkrævet'],
     ['a subject of 201 characters', 'demo', { subject: 'e'.repeat(201), recipient_role: 'company_admin' }, 400, 'Emnet må højst være 200 tegn'],
-    ['a huge subject', 'demo', { subject: 'e'.repeat(100_000), recipient_role: 'company_admin' }, 400, 'Feltet subject er for langt'],
-    ['a missing subject', 'demo', { subject: undefined, recipient_role: 'company_admin' }, 400, 'Feltet subject mangler'],
+    ['a huge subject', 'demo', { subject: 'e'.repeat(100_000), recipient_role: 'company_admin' }, 400, 'Feltet Emne er for langt'],
+    ['a missing subject', 'demo', { subject: undefined, recipient_role: 'company_admin' }, 400, 'Feltet Emne mangler'],
     ['an empty body', 'demo', { body: '', recipient_role: 'company_admin' }, 400, 'Skriv en besked'],
     ['a blank body', 'demo', { body: '\n \n', recipient_role: 'company_admin' }, 400, 'Skriv en besked'],
     ['a body of 5001 characters', 'demo', { body: 'b'.repeat(5001), recipient_role: 'company_admin' }, 400, 'Beskeden må højst være 5000 tegn'],
-    ['a huge body', 'demo', { body: 'b'.repeat(500_000), recipient_role: 'company_admin' }, 400, 'Feltet body er for langt'],
-    ['a body that is not text', 'demo', { body: { text: 'hej' }, recipient_role: 'company_admin' }, 400, 'Ugyldig værdi i feltet body'],
+    ['a huge body', 'demo', { body: 'b'.repeat(500_000), recipient_role: 'company_admin' }, 400, 'Feltet Tekst er for langt'],
+    ['a body that is not text', 'demo', { body: { text: 'hej' }, recipient_role: 'company_admin' }, 400, 'Ugyldig værdi i feltet Tekst'],
   ];
 
   it.each(refusals)('refuses %s (%s) and writes nothing', async (_name, who, fields, status, error) => {

@@ -175,9 +175,9 @@ describe('unread counts, replies and their notifications', () => {
     ['empty', { body: '' }, 'Skriv et svar'],
     ['blank', { body: ' \n\t ' }, 'Skriv et svar'],
     ['too long', { body: 'x'.repeat(5001) }, 'Svaret må højst være 5000 tegn'],
-    ['far too long', { body: 'x'.repeat(30000) }, 'Feltet body er for langt'],
-    ['missing', {}, 'Feltet body mangler'],
-    ['not text', { body: { text: 'hej' } }, 'Ugyldig værdi i feltet body'],
+    ['far too long', { body: 'x'.repeat(30000) }, 'Feltet Tekst er for langt'],
+    ['missing', {}, 'Feltet Tekst mangler'],
+    ['not text', { body: { text: 'hej' } }, 'Ugyldig værdi i feltet Tekst'],
   ])('refuses a reply that is %s and stores nothing', async (_name, payload, error) => {
     const id = await startThread(demo, { subject: 'Svar', body: 'Start', recipient_role: 'company_admin' });
     const res = await demo.post(`/messages/${id}/reply`, payload);

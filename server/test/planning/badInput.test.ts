@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, send, type TestApp } from '../helpers.js';
 import { type Caller, type Method, caller, day, shiftBody } from './fixture.js';
+import { fieldLabel } from '../../src/http/fieldLabels.js';
 
 let t: TestApp;
 let leder: Caller;
@@ -30,7 +31,7 @@ interface Case {
   raw?: string;
   /** Expected status; 400 when absent. */
   status?: number;
-  /** A text the error must contain, e.g. the field name. */
+  /** The field the error must name (by its Danish label). */
   field?: string;
 }
 
@@ -107,7 +108,8 @@ describe('bad input is answered in Danish, never with a server error', () => {
     expect(res.status, res.text).toBe(c.status ?? 400);
     const error = (res.body as { error: string }).error;
     expect(error).toMatch(/Ugyldig|Feltet|mangler|for lang|JSON|findes ikke|Ukendt/);
-    if (c.field) expect(error).toContain(c.field);
+    // The field is named as the form labels it.
+    if (c.field) expect(error).toContain(fieldLabel(c.field));
     const after = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
   });
@@ -133,7 +135,7 @@ describe('bad input is answered in Danish, never with a server error', () => {
     for (const [field, value] of loose) {
       const r = await leder.call('POST', '/shifts', shiftBody(main, { [field]: value }));
       expect(r.status, `${field}: ${JSON.stringify(value)}`).toBe(400);
-      expect(r.body.error).toBe(`Ugyldig værdi i feltet ${field}`);
+      expect(r.body.error).toBe(`Ugyldig værdi i feltet ${fieldLabel(field)}`);
     }
     const after = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);

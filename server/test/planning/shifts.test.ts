@@ -63,7 +63,7 @@ describe('creating shifts', () => {
     const res = await as[who].call('POST', '/shifts', shiftBody(main, body));
     expect(res.status).toBe(status);
     expect(typeof res.body.error).toBe('string');
-    if (status === 400) expect(res.body.error).toMatch(/department_id|employee_id|shift_type_id/);
+    if (status === 400) expect(res.body.error).toMatch(/Afdeling|Medarbejder|Vagttype/);
     const after = await t.db.selectFrom('shifts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
   });
@@ -106,8 +106,8 @@ describe('editing and deleting shifts', () => {
   });
 
   it.each([
-    ['move it to another company', { company_id: 'second' }, /company_id/],
-    ['refer to another company’s department', { department_id: 'Havnevagt' }, /department_id/],
+    ['move it to another company', { company_id: 'second' }, /feltet Firma/],
+    ['refer to another company’s department', { department_id: 'Havnevagt' }, /feltet Afdeling/],
     ['give an open shift fewer places than are taken', { slots_needed: 1 }, /besatte pladser|fri plads/],
     ['fill the last place of an open shift without an employee', { slots_needed: 2 }, /fri plads/],
   ])('refuses to %s', async (_name, over, text) => {

@@ -32,9 +32,9 @@ describe('creating a plan', () => {
 
   it.each([
     [{ name: ' ', plan_date: '2026-07-03' }, 'Udfyld et navn'],
-    [{ name: 'A', plan_date: '2026-13-45' }, 'Ugyldig dato i feltet plan_date'],
-    [{ name: 'A', plan_date: '2026-7-1' }, 'Ugyldig værdi i feltet plan_date'],
-    [{ plan_date: '2026-07-03' }, 'Feltet name mangler'],
+    [{ name: 'A', plan_date: '2026-13-45' }, 'Ugyldig dato i feltet Dato'],
+    [{ name: 'A', plan_date: '2026-7-1' }, 'Ugyldig værdi i feltet Dato'],
+    [{ plan_date: '2026-07-03' }, 'Feltet Navn mangler'],
   ])('refuses %j', async (body, error) => {
     const before = await radioSnapshot(t);
     const res = await as.leder.call('POST', `/radio-plans?companyId=${main}`, body);
@@ -91,7 +91,7 @@ describe('plan rows', () => {
     [{ radio_number: 2.5 }, 'Radio nr. skal være et helt tal'],
     [{ radio_number: true }, 'Radio nr. skal være et helt tal'],
     [{}, 'Der er ingen felter at gemme'],
-    [{ employee_name: 'x'.repeat(201) }, 'Feltet employee_name er for langt'],
+    [{ employee_name: 'x'.repeat(201) }, 'Feltet Medarbejder er for langt'],
   ])('refuses %j', async (body, error) => {
     const w = await radioWorld(t, main);
     const before = await radioSnapshot(t);

@@ -30,7 +30,8 @@ interface Op {
 const WRITE = { reader: 403, none: 404 };
 const OPS: Op[] = [
   { name: 'radioPlans', method: 'GET', url: (_w, c) => `/radio-plans?companyId=${c}`, expect: { manager: 200, reader: 200, none: 403 } },
-  { name: 'radioPlan (draft)', method: 'GET', url: (w) => `/radio-plans/${w.draft}`, expect: { manager: 200, reader: 404, none: 404 } },
+  // A reader is told the plan is not published yet; outside the company it does not exist.
+  { name: 'radioPlan (draft)', method: 'GET', url: (w) => `/radio-plans/${w.draft}`, expect: { manager: 200, reader: 403, none: 404 } },
   { name: 'radioPlan (published)', method: 'GET', url: (w) => `/radio-plans/${w.published}`, expect: { manager: 200, reader: 200, none: 404 } },
   {
     name: 'createRadioPlan',
@@ -116,6 +117,9 @@ describe('radio reads stay within the visible companies', () => {
     const demo = await ids('demo');
     expect(demo).toContain(w.published);
     expect(demo).not.toContain(w.draft);
+    // Opened by its address, a draft says why it cannot be read, in words a retry cannot change.
+    const opened = await as.demo.get(`/radio-plans/${w.draft}`);
+    expect([opened.status, opened.body.error]).toEqual([403, 'Planen er ikke udgivet endnu.']);
   });
 
   it('gives the super administrator every company without a query', async () => {

@@ -53,8 +53,8 @@ describe('creating and reading topics', () => {
     [{ body: 'x'.repeat(10001) }, 'Oplægget må højst være 10000 tegn'],
     [{ department_ids: [999999] }, 'Afdelingen findes ikke i firmaet'],
     [{ shift_type_ids: [999999] }, 'Vagttypen findes ikke i firmaet'],
-    [{ department_ids: ['x'] }, 'Ugyldig værdi i feltet department_ids'],
-    [{ title: undefined }, 'Feltet title mangler'],
+    [{ department_ids: ['x'] }, 'Ugyldig værdi i feltet Afdelinger'],
+    [{ title: undefined }, 'Feltet Titel mangler'],
   ])('refuses %j with "%s" and stores nothing', async (over, text) => {
     const before = await s.t.db.selectFrom('topics').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const res = await s.as.demo.call('POST', `/topics?companyId=${s.main}`, topicBody(over));

@@ -1,3 +1,4 @@
+import { newPasswordProblem } from '@/core/password';
 import type { Company } from '@/core/records';
 
 const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
@@ -74,7 +75,7 @@ export function companyFormProblem(form: CompanyForm): string | null {
   if (form.id == null && (form.admin_username.trim() === '' || form.admin_password.trim() === '')) {
     return 'Admin brugernavn og adgangskode er påkrævet';
   }
-  return null;
+  return form.admin_password === '' ? null : newPasswordProblem(form.admin_password);
 }
 
 /** The body of createCompany and updateCompany. */

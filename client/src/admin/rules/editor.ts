@@ -1,3 +1,4 @@
+import { newPasswordProblem } from '@/core/password';
 import type { Role } from '@/core/records';
 
 import { type CertField, CERTIFICATES, ROLES } from './employees';
@@ -92,8 +93,17 @@ export function employeeFormFor(row: Record<string, unknown>): EmployeeForm {
 /** Whether the signed-in user chooses roles in the editor. */
 export const maySetRoles = (isSuper: boolean, role: Role | undefined): boolean => isSuper || role === 'company_admin' || role === 'admin';
 
-/** The role chips: every role, the super administrator's only for a super administrator. */
-export const roleChoices = (isSuper: boolean) => ROLES.filter((r) => isSuper || r.value !== 'super_admin');
+const RANK: Record<Role, number> = { employee: 0, dept_manager: 1, admin: 2, company_admin: 3, super_admin: 4 };
+
+/**
+ * The role chips: only the roles the signed-in user may give, as the server decides it. A super
+ * administrator gives every role; anyone else none above their own, and never the company or the
+ * super administrator's role (those are the super administrator's to give).
+ */
+export const roleChoices = (isSuper: boolean, callerRole?: Role) =>
+  ROLES.filter(
+    (r) => isSuper || (callerRole !== undefined && r.value !== 'company_admin' && r.value !== 'super_admin' && RANK[r.value] <= RANK[callerRole]),
+  );
 
 const trimmedOrNull = (v: string | undefined | null): string | null => {
   const t = (v ?? '').trim();
@@ -161,10 +171,10 @@ export function employeeProfileBody(form: EmployeeForm, password: string, ctx: P
   return body;
 }
 
-/** Refuses a save without first name or user name. */
-export function employeeFormProblem(form: EmployeeForm): string | null {
+/** Refuses a save without first name or user name, or with a new password the server would refuse. */
+export function employeeFormProblem(form: EmployeeForm, password = ''): string | null {
   if ((form.first_name ?? '').trim() === '' || (form.username ?? '').trim() === '') return 'Fornavn og brugernavn er påkrævet';
-  return null;
+  return password === '' ? null : newPasswordProblem(password);
 }
 
 /** Adds the id at the end, or removes it. */

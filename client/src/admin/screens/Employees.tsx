@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { EmptyState, Icon, ResourceList, Screen, ScreenHeader, TextField } from '@/core/ui';
+import { ChooseCompanyFirst, Icon, ResourceList, Screen, ScreenHeader, TextField } from '@/core/ui';
 
 import type { StaffRow } from '../rules';
 import { type EmployeeRecord, useEmployees } from './useEmployees';
@@ -42,7 +42,7 @@ export default function Employees() {
         }
       />
       {m.cid == null ? (
-        <EmptyState icon="business-outline" title="Vælg et firma på forsiden for at administrere medarbejdere." />
+        <ChooseCompanyFirst />
       ) : (
         // Thousands of rows: the list draws a window of them, and each row redraws only when its record changes.
         <ResourceList

@@ -17,6 +17,7 @@ import {
   maySetRoles,
   newEmployeeForm,
   perCompanyMode,
+  roleChoices,
   saveFailureText,
 } from '../rules';
 import { useEmployeeFacts } from './useEmployeeFacts';
@@ -123,13 +124,13 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
   const { run: runSave } = store;
   const save = useCallback(async () => {
     setMessage(null);
-    const problem = employeeFormProblem(form);
+    const problem = employeeFormProblem(form, password);
     if (problem) {
       setMessage({ kind: 'error', text: problem });
       return;
     }
     await runSave();
-  }, [form, runSave]);
+  }, [form, password, runSave]);
 
   const credentials = useMutation((userId: number) => api.sendCredentials(userId), {
     fallback: 'Kunne ikke sende. Tjek at medarbejderen har en email.',
@@ -163,6 +164,7 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
     setExtraIds,
     perCompany,
     maySetRoles: maySetRoles(isSuper, role),
+    roleChoices: roleChoices(isSuper, role),
     open,
     close,
     setField,

@@ -65,26 +65,31 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
         checked={!!form.swap_needs_approval}
         onPress={() => setField('swap_needs_approval', form.swap_needs_approval ? 0 : 1)}
       />
-      <SectionTitle>👤 Firma Admin Login</SectionTitle>
-      <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
-      <Field blockStyle={formLayout.field} testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
-      <Field
-          blockStyle={formLayout.field}
-        testID="co-adminuser"
-        label={isNew ? 'Admin brugernavn *' : 'Admin brugernavn'}
-        autoCapitalize="none"
-        value={form.admin_username}
-        onChangeText={(t) => setField('admin_username', t)}
-      />
-      <Field
-          blockStyle={formLayout.field}
-        testID="co-adminpass"
-        label={isNew ? 'Admin adgangskode *' : 'Admin adgangskode'}
-        autoCapitalize="none"
-        value={form.admin_password}
-        onChangeText={(t) => setField('admin_password', t)}
-      />
-      <Field blockStyle={formLayout.field} testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
+      {/* Only the super administrator makes company administrators; anyone else would be refused. */}
+      {m.isSuper ? (
+        <>
+        <SectionTitle>👤 Firma Admin Login</SectionTitle>
+        <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
+        <Field blockStyle={formLayout.field} testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
+        <Field
+            blockStyle={formLayout.field}
+          testID="co-adminuser"
+          label={isNew ? 'Admin brugernavn *' : 'Admin brugernavn'}
+          autoCapitalize="none"
+          value={form.admin_username}
+          onChangeText={(t) => setField('admin_username', t)}
+        />
+        <Field
+            blockStyle={formLayout.field}
+          testID="co-adminpass"
+          label={isNew ? 'Admin adgangskode *' : 'Admin adgangskode'}
+          autoCapitalize="none"
+          value={form.admin_password}
+          onChangeText={(t) => setField('admin_password', t)}
+        />
+        <Field blockStyle={formLayout.field} testID="co-adminphone" label="Admin telefon" keyboardType="phone-pad" value={form.admin_phone} onChangeText={(t) => setField('admin_phone', t)} />
+        </>
+      ) : null}
       <FormError testID="co-message" text={m.message?.text} style={styles.message} />
     </FormSheet>
   );

@@ -5,7 +5,7 @@ import type { Company, Department } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { CheckBox, ChipRow, Field, FormError, Icon } from '@/core/ui';
 
-import { CERTIFICATES, digitsOnly, roleChoices, toggleId } from '../rules';
+import { CERTIFICATES, digitsOnly, toggleId } from '../rules';
 import { CompanyRolesSection, ExtraCompaniesSection } from './CompanyRolesSection';
 import { formLayout, SectionTitle } from './FormLayout';
 import { FormSheet } from './FormSheet';
@@ -103,7 +103,8 @@ export function EmployeeEditorSheet({
             key={s}
             testID={`emp-status-${s}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: form.status === s }}
+            accessibilityState={{ checked: form.status === s }}
+            aria-checked={form.status === s}
             onPress={() => setField('status', s)}
             style={[
               styles.status,
@@ -122,7 +123,7 @@ export function EmployeeEditorSheet({
               <SectionTitle>Rolle</SectionTitle>
               <View style={formLayout.choices}>
                 <ChipRow
-                  options={roleChoices(isSuper).map((r) => ({ ...r, testID: `emp-role-${r.value}` }))}
+                  options={editor.roleChoices.map((r) => ({ ...r, testID: `emp-role-${r.value}` }))}
                   value={form.role}
                   onChange={(r) => setField('role', r)}
                 />

@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import { api } from '../api';
 import { useAuth } from '../auth/AuthProvider';
-import { managesCompany } from '../auth/standing';
 import { useLatestCall } from '../screenState';
 import { storage, storageKeys } from '../storage';
 import {
@@ -89,9 +88,7 @@ export function useCompany(): CompanyValue {
   return value;
 }
 
-/** Whether the signed-in user manages the company in scope (see `managesCompany`). */
+/** Whether the signed-in user manages the company in scope (the scope's `managesHere`). */
 export function useManagesCompany(): boolean {
-  const { user } = useAuth();
-  const { cid } = useCompany();
-  return managesCompany(user, cid);
+  return useCompany().managesHere;
 }

@@ -1,4 +1,5 @@
-import type { User } from '../records';
+import { managesCompany, roleInCompany } from '../auth/standing';
+import type { Role, User } from '../records';
 
 /** What the scope keeps of each company the user can switch to. */
 export interface ScopeEntry {
@@ -27,6 +28,14 @@ export interface DerivedScope {
   selectedName: string;
   selectedLogo: string | null;
   eventLogEnabled: boolean;
+  /**
+   * The user's role in the company in scope: the sign-in role in the own company (and for a
+   * super administrator), employee in an extra company (which gives no manager rights), none
+   * before the session is known. Screens and menus that differ by role follow this one.
+   */
+  roleHere: Role | null;
+  /** `roleHere` is a manager's: the screens offer the manager's view and actions. */
+  managesHere: boolean;
 }
 
 type Row = Record<string, unknown>;
@@ -109,6 +118,9 @@ export function deriveScope(user: User | null, companies: ScopeEntry[], selected
   const entryOf = (id: number | null) => (id === null ? undefined : companies.find((c) => c.id === id));
   const inScope = entryOf(cid);
   const access = Array.isArray(user?.event_log_access_companies) ? user.event_log_access_companies : [];
+  // The one rule of the app's manager checks (core/auth/standing).
+  const roleHere: Role | null = user === null ? null : roleInCompany(user, cid);
+  const managesHere = managesCompany(user, cid);
 
   return {
     isSuper,
@@ -120,6 +132,8 @@ export function deriveScope(user: User | null, companies: ScopeEntry[], selected
       cid !== null &&
       inScope?.event_log_module === 1 &&
       user !== null &&
-      (user.role !== 'employee' || access.includes(cid)),
+      (managesHere || access.includes(cid)),
+    roleHere,
+    managesHere,
   };
 }

@@ -1,3 +1,5 @@
+import { askInApp } from '../ui/dialogQueue';
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -6,8 +8,13 @@ export interface ConfirmOptions {
   onConfirm: () => void;
 }
 
-/** Browsers only offer OK/Cancel; the title leads the text so the question still reads right. */
-export function confirm({ title, message, onConfirm }: ConfirmOptions): void {
+/**
+ * The app's own dialog with the question's button words; the browser's `confirm()` (only OK and
+ * Cancel, unthemed) is left for a page without the dialog host.
+ */
+export function confirm(options: ConfirmOptions): void {
+  if (askInApp(options)) return;
+  const { title, message, onConfirm } = options;
   if (window.confirm(message ? `${title}\n\n${message}` : title)) onConfirm();
 }
 

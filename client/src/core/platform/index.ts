@@ -8,6 +8,7 @@ export { haptics } from './haptics';
 export { pickImageBase64, type PickedImage, type PickImageOptions } from './imagePicker';
 export { notifications, type NotificationData, type PushPermission } from './notifications';
 export { openUrl } from './openUrl';
+export { setPageTitle } from './pageTitle';
 export { secureStore, type TextStore } from './secureStore';
 export { clipOffscreenRows, formKeyboardBehaviour, iconFontBlocksStart, keyboardPadding, nativeAnimations } from './viewBehaviour';
 export { pickFileBase64, type PickedFile } from './filePicker';

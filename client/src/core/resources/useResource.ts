@@ -21,6 +21,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useAuth } from '../auth/AuthProvider';
 import { useCompany } from '../company/CompanyProvider';
 import { failureText } from '../screenState';
+import { ApiError } from '../transport';
 import { sessionClient } from './client';
 
 export interface ResourceOptions {
@@ -40,6 +41,8 @@ export interface ResourceState {
   refreshing: boolean;
   /** The Danish failure text of the last load; empty when it went well. */
   error: string;
+  /** The failure is the server's refusal or a missing record: trying again cannot change it. */
+  final?: boolean;
   /** Loads again behind the full-screen spinner (the error's "Prøv igen"). */
   retry(): void;
   /** Loads again behind the pull-to-refresh spinner. */
@@ -130,6 +133,7 @@ export function useResource<T>(
     loading: retrying || (query.data === undefined && !failed),
     refreshing,
     error: failed ? failureText(failed, fallback) : '',
+    final: failed instanceof ApiError && (failed.status === 403 || failed.status === 404),
     retry,
     refresh,
     reload,

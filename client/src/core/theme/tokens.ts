@@ -1,4 +1,8 @@
-/** Colour tokens, spacing steps, corner radii and font sizes shared by every screen. */
+/**
+ * Colour tokens, spacing steps, corner radii and font sizes shared by every screen. Every text
+ * colour reaches WCAG AA on the grounds it is drawn on (`pairs.ts` lists them; a test checks
+ * them): on the dark palette the filled role colours carry dark text, as white on them is too faint.
+ */
 
 export interface Palette {
   surface: string;
@@ -13,8 +17,13 @@ export interface Palette {
   brandTertiary: string;
   onBrandTertiary: string;
   success: string;
+  /** Text on a filled `success` ground (banners). */
+  onSuccess: string;
   warning: string;
+  onWarning: string;
   error: string;
+  /** Text on a filled `error` ground (badges, destructive buttons). */
+  onError: string;
   border: string;
 }
 
@@ -28,14 +37,17 @@ export const palettes: Record<ThemeMode, Palette> = {
     onSurfaceSecondary: '#EBEBF5',
     surfaceTertiary: '#2D3142',
     onSurfaceTertiary: '#EBEBF5',
-    muted: '#8B92A8',
-    brand: '#4A90D9',
-    onBrand: '#FFFFFF',
+    muted: '#959CB0',
+    brand: '#5B9ADD',
+    onBrand: '#0F1117',
     brandTertiary: '#1B2A3A',
     onBrandTertiary: '#9BC4F0',
     success: '#32D74B',
+    onSuccess: '#0F1117',
     warning: '#FFD60A',
-    error: '#FF453A',
+    onWarning: '#0F1117',
+    error: '#FF574D',
+    onError: '#0F1117',
     border: '#2D3142',
   },
   light: {
@@ -45,14 +57,17 @@ export const palettes: Record<ThemeMode, Palette> = {
     onSurfaceSecondary: '#1C1C1E',
     surfaceTertiary: '#E5E5EA',
     onSurfaceTertiary: '#3A3A3C',
-    muted: '#6B7280',
-    brand: '#2563EB',
+    muted: '#5F6571',
+    brand: '#1453DE',
     onBrand: '#FFFFFF',
     brandTertiary: '#DBEAFE',
     onBrandTertiary: '#1D4ED8',
-    success: '#16A34A',
-    warning: '#D97706',
-    error: '#DC2626',
+    success: '#0F6D32',
+    onSuccess: '#FFFFFF',
+    warning: '#915003',
+    onWarning: '#FFFFFF',
+    error: '#B81E1E',
+    onError: '#FFFFFF',
     border: '#E5E5EA',
   },
 };

@@ -31,7 +31,7 @@ export const CheckBox = memo(function CheckBox({ label, checked, onPress, look =
   const accent = color ?? colors.brand;
   const chip = look === 'chip';
   const icon = chip && mark === 'circle' ? (checked ? 'checkmark-circle' : 'ellipse-outline') : checked ? 'checkbox' : 'square-outline';
-  const frame = chip && !readOnly ? [styles.chip, { borderColor: checked ? accent : colors.border, backgroundColor: checked ? `${accent}22` : 'transparent' }] : null;
+  const frame = chip && !readOnly ? [styles.chip, { borderColor: checked ? accent : colors.muted, backgroundColor: checked ? `${accent}22` : 'transparent' }] : null;
   return (
     <Pressable
       testID={testID}

@@ -16,7 +16,7 @@ export interface ChipProps {
 }
 
 /**
- * A pill that is one choice of a row ("Ingen", "A", … in the editor; the availability types).
+ * A pill that is one choice of a row, a radio button to assistive technology ("Ingen", "A", … in the editor; the availability types).
  * A pill switched on and off on its own is a `CheckBox` with `look="chip"`.
  */
 export const Chip = memo(function Chip({ label, selected, onPress, color, dot = false, testID }: ChipProps) {
@@ -25,12 +25,13 @@ export const Chip = memo(function Chip({ label, selected, onPress, color, dot = 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,
-        { borderColor: selected ? accent : colors.border, backgroundColor: selected ? `${accent}22` : 'transparent' },
+        { borderColor: selected ? accent : colors.muted, backgroundColor: selected ? `${accent}22` : 'transparent' },
       ]}
     >
       {dot ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
@@ -55,12 +56,15 @@ export interface ChipRowProps<T> {
   value: T;
   onChange(value: T): void;
   dots?: boolean;
+  /** The group's name: its visible label's id (the browser) and text (a phone). */
+  label?: string;
+  labelledBy?: string;
 }
 
 /** A wrapping row of chips of which exactly one is chosen. */
-export function ChipRow<T>({ options, value, onChange, dots }: ChipRowProps<T>) {
+export function ChipRow<T>({ options, value, onChange, dots, label, labelledBy }: ChipRowProps<T>) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label} aria-labelledby={labelledBy}>
       {options.map((option) => (
         <Chip
           key={String(option.value)}

@@ -19,8 +19,9 @@ function Option({ testID, name, marked, colors, onPress }: OptionProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       onPress={onPress}
       style={[styles.option, { borderBottomColor: colors.border }]}
     >

@@ -4,8 +4,22 @@ import { Icon } from './Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, radius, spacing } from '../theme/tokens';
 
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A failed load. With `onRetry` it offers "Prøv igen"; without, the failure is final (the server
+ * refused, or the record is gone) and the message is all there is to say.
+ */
+export function ErrorState({ message, onRetry }: { message: string; onRetry?: () => void }) {
   const { colors } = useTheme();
+  if (!onRetry) {
+    return (
+      <View style={styles.box} testID="error-state">
+        <Icon name="lock-closed-outline" size={48} color={colors.muted} />
+        <Text testID="error-final" style={[styles.heading, styles.center, { color: colors.onSurface }]}>
+          {message}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID="error-state">
       <Icon name="cloud-offline-outline" size={48} color={colors.error} />
@@ -26,6 +40,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
 const styles = StyleSheet.create({
   box: { flex: 1, minHeight: 280, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   heading: { marginTop: spacing.md, fontSize: font.lg, fontWeight: '700' },
+  center: { textAlign: 'center' },
   message: { marginTop: spacing.sm, fontSize: font.base, textAlign: 'center' },
   button: { marginTop: spacing.xl, paddingHorizontal: spacing.xl, paddingVertical: spacing.md, borderRadius: radius.md },
   buttonText: { fontSize: font.base, fontWeight: '700' },

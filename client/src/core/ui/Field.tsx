@@ -51,7 +51,7 @@ export function Field({ label, error, errorTestID, blockStyle, style, multiline,
 
 const styles = StyleSheet.create({
   label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs },
-  input: { fontSize: font.base, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  input: { fontSize: font.base, minWidth: 0, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   multiline: { minHeight: 80 },
   error: { marginTop: spacing.xs },
 });

@@ -24,14 +24,15 @@ interface GateCommon {
 }
 
 export interface LoadGateProps extends GateCommon {
-  resource: Pick<ResourceState, 'loading' | 'error' | 'retry'>;
+  resource: Pick<ResourceState, 'loading' | 'error' | 'retry' | 'final'>;
 }
 
 export function LoadGate(props: LoadGateProps) {
   const { loadingLabel, empty, isEmpty, children } = props;
-  const { loading, error, retry } = props.resource;
+  const { loading, error, retry, final } = props.resource;
   if (loading) return <Loading label={loadingLabel} />;
-  if (error) return <ErrorState message={error} onRetry={retry} />;
+  // A refusal or a missing record stays so: no "Prøv igen" that can never succeed.
+  if (error) return final ? <ErrorState message={error} /> : <ErrorState message={error} onRetry={retry} />;
   if (isEmpty && empty) return <EmptyState {...empty} />;
   return <>{children}</>;
 }

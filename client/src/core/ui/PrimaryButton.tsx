@@ -21,6 +21,7 @@ export function PrimaryButton({ testID, label, busy, onPress, style }: PrimaryBu
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, style, { backgroundColor: colors.brand }]}

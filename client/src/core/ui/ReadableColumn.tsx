@@ -22,12 +22,13 @@ export function useWindowLayout(): { sideRail: boolean; height: number } {
 /**
  * The surface across the whole width with the content in a centred column of readable width;
  * `full` lets a screen that needs the width (a week board) have all of it, in the same tree.
+ * `main`: the column is the page's main landmark (the route layouts; a sheet is not).
  */
-export function ReadableColumn({ children, full = false }: { children: ReactNode; full?: boolean }) {
+export function ReadableColumn({ children, full = false, main = false }: { children: ReactNode; full?: boolean; main?: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.ground, { backgroundColor: colors.surface }]}>
-      <View testID="readable-column" style={[styles.column, full && styles.full]}>
+      <View testID="readable-column" role={main ? 'main' : undefined} style={[styles.column, full && styles.full]}>
         {children}
       </View>
     </View>

@@ -26,6 +26,7 @@ export function Segmented<K extends string = string>({ options, value, onChange 
             testID={`segment-${option.key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(option.key)}
             style={[styles.segment, active && { backgroundColor: colors.surfaceSecondary }]}
           >

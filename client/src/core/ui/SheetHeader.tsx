@@ -62,6 +62,7 @@ function FormSheetHeader({ title, onClose, closeTestID, onSave, saving = false, 
         testID={saveTestID}
         accessibilityRole="button"
         accessibilityState={{ disabled: saving, busy: saving }}
+        aria-busy={saving}
         onPress={saving ? undefined : onSave}
         style={[styles.save, { backgroundColor: colors.brand, opacity: saving ? 0.6 : 1 }]}
       >

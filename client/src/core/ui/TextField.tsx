@@ -13,11 +13,16 @@ export interface TextFieldProps extends Omit<TextInputProps, 'placeholderTextCol
   placeholderColor?: string;
 }
 
-/** A themed text input: placeholder and text colours from the theme, optional label and error line. */
-export function TextField({ label, error, errorTestID, placeholderColor, style, multiline, ...props }: TextFieldProps) {
+/**
+ * A themed text input: placeholder and text colours from the theme, optional label and error line.
+ * Its accessible name is the label, else the placeholder (the only text the user sees in it);
+ * `accessibilityLabel` names it otherwise. A field with a label of its own is a `Field`.
+ */
+export function TextField({ label, error, errorTestID, placeholderColor, style, multiline, accessibilityLabel, ...props }: TextFieldProps) {
   const { colors } = useTheme();
   const input = (
     <TextInput
+      accessibilityLabel={accessibilityLabel ?? label ?? nameOfPlaceholder(props.placeholder)}
       placeholderTextColor={placeholderColor ?? colors.muted}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : undefined}
@@ -35,8 +40,12 @@ export function TextField({ label, error, errorTestID, placeholderColor, style, 
   );
 }
 
+/** "Skriv en kommentar..." is read as "Skriv en kommentar". */
+const nameOfPlaceholder = (placeholder: string | undefined) => placeholder?.replace(/\s*(\.\.\.|…)$/, '') || undefined;
+
 const styles = StyleSheet.create({
-  input: { fontSize: font.base },
+  // A flexible input may shrink below the browser's default width of a text box.
+  input: { fontSize: font.base, minWidth: 0 },
   label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.xs },
   error: { marginTop: spacing.xs },
 });

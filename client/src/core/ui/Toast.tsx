@@ -1,18 +1,20 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LiveRegion } from './LiveRegion';
 import { useLaterTimer } from '../screenState';
 import { font, radius, spacing } from '../theme/tokens';
 
-/** A short confirmation near the bottom of the screen; nothing is drawn for an empty text. */
+/** A short confirmation near the bottom of the screen, read out by a screen reader; nothing shows for an empty text. */
 export function Toast({ text }: { text: string }) {
-  if (!text) return null;
   return (
-    <View style={styles.wrap} pointerEvents="none">
-      <View style={styles.box} testID="toast" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{text}</Text>
-      </View>
-    </View>
+    <LiveRegion style={styles.wrap} pointerEvents="none">
+      {text ? (
+        <View style={styles.box} testID="toast">
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
+    </LiveRegion>
   );
 }
 

@@ -23,3 +23,9 @@ export { ResourceList, type ResourceListProps, useRefreshControl } from './Resou
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { AccessGate, type Access, gated, hasAccess, NoAccess } from './AccessGate';
+export { scrollRegion } from './scrollRegion';
+export { LiveRegion, type LiveRegionProps } from './LiveRegion';
+export { Backdrop, type BackdropProps } from './Backdrop';
+export { ChooseCompanyFirst } from './ChooseCompanyFirst';
+export { DialogHost } from './DialogHost';
+export { ConfirmCard, type ConfirmCardProps } from './ConfirmCard';

@@ -3,7 +3,7 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { EventLog } from '@/core/records';
 import { spacing } from '@/core/theme';
-import { EmptyState, Fab, ResourceList, Screen, ScreenHeader, Segmented } from '@/core/ui';
+import { ChooseCompanyFirst, EmptyState, Fab, ResourceList, Screen, ScreenHeader, Segmented } from '@/core/ui';
 
 import { emptyListSubtitle } from '../rules';
 import { FILTERS, useEventLogList } from './useEventLogList';
@@ -19,7 +19,9 @@ export default function EventLogList() {
   return (
     <Screen testID="eventlog-list">
       <ScreenHeader title="Event Log" subtitle={vm.selectedName} onBack={vm.goBack} />
-      {!vm.gateOpen ? (
+      {vm.needsCompany ? (
+        <ChooseCompanyFirst />
+      ) : !vm.gateOpen ? (
         <EmptyState
           testID="eventlog-gate"
           icon="lock-closed-outline"

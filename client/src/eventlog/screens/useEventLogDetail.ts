@@ -10,6 +10,7 @@ import { holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { ApiError } from '@/core/transport';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
+import { useGoBack } from '@/core/useGoBack';
 
 import { isClosed, logActions, logHeaderSubtitle, withSavedEntry } from '../rules';
 import { useEntryEditor } from './useEntryEditor';
@@ -45,6 +46,7 @@ async function fetchLog(logId: number, cid: number | undefined): Promise<LogScre
 /** One event log: its heading, its entries and the actions its status and the user's role allow. */
 export function useEventLogDetail() {
   const router = useRouter();
+  const backToList = useGoBack('/event-log');
   const params = useLocalSearchParams<{ id?: string; cid?: string }>();
   const logId = toNumber(firstParam(params.id)) ?? 0;
   const cid = toNumber(firstParam(params.cid));
@@ -79,7 +81,8 @@ export function useEventLogDetail() {
     onError: alertFailure,
     onSuccess: () => {
       haptics.success();
-      router.back();
+      // Opened by its address there is nothing to go back to: the list, not the dead page.
+      backToList();
     },
   });
 

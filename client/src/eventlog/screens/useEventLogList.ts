@@ -108,7 +108,7 @@ function useCreateDialog(cid: number | null, list: Resource<FilteredLogs>): Crea
 export function useEventLogList() {
   const router = useRouter();
   const { isAdmin } = useAuth();
-  const { cid, eventLogEnabled, selectedName } = useCompany();
+  const { cid, eventLogEnabled, selectedName, isSuper } = useCompany();
   const [filter, setFilter] = useState<LogFilter>('open');
 
   // Behind the gate nothing is asked.
@@ -126,6 +126,8 @@ export function useEventLogList() {
   const dialog = useCreateDialog(cid, list);
 
   return {
+    // A super administrator on "Alle firmaer" is not refused: the logs belong to one company.
+    needsCompany: isSuper && cid == null,
     gateOpen: eventLogEnabled,
     canCreate: eventLogEnabled && isAdmin,
     selectedName,

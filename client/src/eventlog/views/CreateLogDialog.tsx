@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { Dayjs } from '@/core/dates';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Field, FormError, Icon } from '@/core/ui';
+import { Backdrop, Field, FormError, Icon } from '@/core/ui';
 import { CalendarGrid } from '@/shifts';
 
 import { longDate } from '../rules';
@@ -35,8 +35,8 @@ export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
   const { picker } = dialog;
   return (
     <Modal visible={dialog.visible} transparent animationType="fade" onRequestClose={dialog.close}>
-      <Pressable testID="eventlog-create-backdrop" style={[styles.backdrop, styles.dim]} onPress={dialog.close}>
-        <Pressable testID="eventlog-create-dialog" style={[styles.card, { backgroundColor: colors.surface }]} onPress={() => undefined}>
+      <Backdrop testID="eventlog-create-backdrop" style={[styles.backdrop, styles.dim]} onClose={dialog.close}>
+        <View testID="eventlog-create-dialog" style={[styles.card, { backgroundColor: colors.surface }]}>
           <Text style={[styles.heading, { color: colors.onSurface }]}>Opret event log</Text>
           <Field
             testID="eventlog-create-title"
@@ -71,11 +71,11 @@ export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
               {dialog.creating ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.strong, { color: colors.onBrand }]}>Opret</Text>}
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </Backdrop>
       <Modal visible={picker.visible} transparent animationType="fade" onRequestClose={picker.close}>
-        <Pressable testID="eventlog-date-backdrop" style={[styles.backdrop, styles.darker]} onPress={picker.close}>
-          <Pressable testID="eventlog-date-picker" style={[styles.card, { backgroundColor: colors.surface }]} onPress={() => undefined}>
+        <Backdrop testID="eventlog-date-backdrop" style={[styles.backdrop, styles.darker]} onClose={picker.close}>
+          <View testID="eventlog-date-picker" style={[styles.card, { backgroundColor: colors.surface }]}>
             <CalendarGrid
               month={picker.month}
               onPrev={picker.prev}
@@ -83,8 +83,8 @@ export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
               isSelected={(key) => key === dialog.date}
               onDayPress={picker.pickDay}
             />
-          </Pressable>
-        </Pressable>
+          </View>
+        </Backdrop>
       </Modal>
     </Modal>
   );

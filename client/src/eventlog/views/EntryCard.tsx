@@ -31,7 +31,7 @@ function EntryCardView({ entry, canEdit, canDelete, onEdit, onDelete, onImage }:
           </Text>
         </View>
         <View style={[styles.time, { backgroundColor: colors.brand }]}>
-          <Text style={styles.timeText}>{clock(entry.entry_time)}</Text>
+          <Text style={[styles.timeText, { color: colors.onBrand }]}>{clock(entry.entry_time)}</Text>
         </View>
         <Text numberOfLines={1} style={[styles.type, { color: colors.onSurface }]}>
           {entry.type ?? ''}
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   number: { minWidth: 28, height: 28, borderRadius: radius.sm, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   numberText: { fontSize: font.sm, fontWeight: '800' },
   time: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  timeText: { color: '#FFFFFF', fontSize: font.sm, fontWeight: '700' },
+  timeText: { fontSize: font.sm, fontWeight: '700' },
   type: { flex: 1, fontSize: font.base, fontWeight: '700' },
   heading: { fontSize: font.lg, fontWeight: '700' },
   text: { fontSize: font.base },

@@ -26,7 +26,7 @@ export function PictureViewer({ source, onClose, onDownload }: PictureViewerProp
             <Icon name="close" size={28} color="#FFFFFF" />
           </Pressable>
         </View>
-        <Pressable testID="info-viewer-picture" style={styles.picture} onPress={onClose}>
+        <Pressable testID="info-viewer-picture" accessibilityRole="button" accessibilityLabel="Luk billedet" style={styles.picture} onPress={onClose}>
           {source ? <Image source={{ uri: source }} resizeMode="contain" style={styles.image} /> : null}
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company/CompanyProvider';
@@ -10,36 +10,29 @@ const NONE: never[] = [];
 
 /**
  * The lists of the inbox. They are the user's own, whatever company is chosen, so they load at
- * once and again when the company changes; the recipients wait for the scope. The screen has no
- * error state: a failed load shows that list empty, while a failed quiet reload (a poll) keeps the
- * list that is shown.
+ * once and again when the company changes; the recipients wait for the scope. A list that could
+ * not be loaded at all is the screen's error with "Prøv igen"; a failed reload (a poll, a pull)
+ * keeps the list that is shown.
  */
 export function useInbox(isAdmin: boolean) {
   const { cid } = useCompany();
   const { refresh: refreshUnread } = useUnread();
-  const quiet = useRef(false);
 
   const notifications = useResource(
     ['inbox-notifications', cid],
     async () => {
-      const list = await api.notifications().then(asList<AppNotification>, () => NONE);
+      const list = await api.notifications().then(asList<AppNotification>);
       // The badge follows every load of the list.
       void refreshUnread();
       return list;
     },
-    { fallback: '', scoped: false },
+    { fallback: 'Kunne ikke hente notifikationer', scoped: false },
   );
 
   const threads = useResource(
     ['inbox-threads', cid],
-    () => {
-      const keep = quiet.current;
-      return api.messages().then(asList<MessageThread>, (failure: unknown) => {
-        if (keep) throw failure;
-        return NONE;
-      });
-    },
-    { fallback: '', scoped: false },
+    () => api.messages().then(asList<MessageThread>),
+    { fallback: 'Kunne ikke hente beskeder', scoped: false },
   );
 
   const recipients = useResource(['message-recipients'], (company) => api.users(company).then(asList<User>), {
@@ -48,14 +41,8 @@ export function useInbox(isAdmin: boolean) {
   });
 
   const { reload: reloadThreads } = threads;
-  const reloadThreadsQuietly = useCallback(async () => {
-    quiet.current = true;
-    try {
-      await reloadThreads();
-    } finally {
-      quiet.current = false;
-    }
-  }, [reloadThreads]);
+  // A poll: a failure keeps the rows shown (the reply it replaces is kept) and says nothing.
+  const reloadThreadsQuietly = reloadThreads;
 
   const { reload: reloadNotifications, refresh: refreshNotifications } = notifications;
   const { reload: reloadRecipients } = recipients;
@@ -77,16 +64,27 @@ export function useInbox(isAdmin: boolean) {
     refreshThreads();
   }, [startRecipients, refreshNotifications, refreshThreads]);
 
-  // What both lists show: one spinner for the first load, one pull-to-refresh, never an error.
+  // What both lists show: one spinner for the first load, one pull-to-refresh, and the error with
+  // "Prøv igen" when a list could not be loaded at all (an empty list would claim "Du er helt
+  // opdateret"). A later failed reload keeps the rows already shown.
+  const { retry: retryNotifications } = notifications;
+  const { retry: retryThreads } = threads;
+  const retry = useCallback(() => {
+    startRecipients();
+    retryNotifications();
+    retryThreads();
+  }, [startRecipients, retryNotifications, retryThreads]);
+  const failedFirst = (list: { error: string; data: unknown }) => (list.data === undefined ? list.error : '');
+  const error = failedFirst(notifications) || failedFirst(threads);
   const state = useMemo<ResourceState>(
     () => ({
       loading: notifications.loading || threads.loading,
       refreshing: notifications.refreshing || threads.refreshing,
-      error: '',
-      retry: refresh,
+      error,
+      retry,
       refresh,
     }),
-    [notifications.loading, threads.loading, notifications.refreshing, threads.refreshing, refresh],
+    [notifications.loading, threads.loading, notifications.refreshing, threads.refreshing, error, retry, refresh],
   );
 
   return {

@@ -48,6 +48,7 @@ const RecipientRow = memo(function RecipientRow({
       testID={`recipient-${user.id}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onChoose(user.id)}
       style={[styles.recipient, { borderBottomColor: colors.border }]}
     >
@@ -130,9 +131,9 @@ export function ComposeDialog(props: Props) {
                 style={[styles.button, { backgroundColor: colors.brand }]}
               >
                 {sending ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <ActivityIndicator size="small" color={colors.onBrand} />
                 ) : (
-                  <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Send</Text>
+                  <Text style={[styles.buttonText, { color: colors.onBrand }]}>Send</Text>
                 )}
               </Pressable>
             </View>

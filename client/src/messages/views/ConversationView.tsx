@@ -135,9 +135,9 @@ export function ConversationView({
                 ]}
               >
                 {replying ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <ActivityIndicator size="small" color={colors.onBrand} />
                 ) : (
-                  <Icon name="send" size={18} color={replyText.trim() ? '#FFFFFF' : colors.muted} />
+                  <Icon name="send" size={18} color={replyText.trim() ? colors.onBrand : colors.muted} />
                 )}
               </Pressable>
             </View>

@@ -55,8 +55,8 @@ export function NotifDetailContent({ detail, onClose, onGoTo }: Props) {
             onPress={onGoTo}
             style={[styles.goto, { backgroundColor: colors.brand }]}
           >
-            <Text style={styles.gotoText}>Gå til vagtplan</Text>
-            <Icon name="arrow-forward" size={18} color="#FFFFFF" />
+            <Text style={[styles.gotoText, { color: colors.onBrand }]}>Gå til vagtplan</Text>
+            <Icon name="arrow-forward" size={18} color={colors.onBrand} />
           </Pressable>
         </View>
       ) : failed ? (
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginTop: spacing.sm,
   },
-  gotoText: { color: '#FFFFFF', fontSize: font.base, fontWeight: '700' },
+  gotoText: { fontSize: font.base, fontWeight: '700' },
 });

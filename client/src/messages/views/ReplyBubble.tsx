@@ -28,7 +28,7 @@ export const ReplyBubble = memo(function ReplyBubble({ reply, own }: Props) {
             : { backgroundColor: colors.surfaceSecondary, borderBottomLeftRadius: 4 },
         ]}
       >
-        <Text style={[styles.body, { color: own ? '#FFFFFF' : colors.onSurface }]}>{reply.body}</Text>
+        <Text style={[styles.body, { color: own ? colors.onBrand : colors.onSurface }]}>{reply.body}</Text>
       </View>
       <Text style={[styles.time, { color: colors.muted }]}>{timeAgo(reply.created_at)}</Text>
     </View>

@@ -31,7 +31,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, userId, onPress }: Pr
         </Text>
         {unread && (
           <View testID={`thread-unread-${thread.id}`} style={[styles.pill, { backgroundColor: colors.error }]}>
-            <Text style={styles.pillText}>{thread.unread_count}</Text>
+            <Text style={[styles.pillText, { color: colors.onError }]}>{thread.unread_count}</Text>
           </View>
         )}
       </View>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   subject: { fontSize: font.base, fontWeight: '700', flexShrink: 1 },
   pill: { minWidth: 20, paddingHorizontal: 6, borderRadius: radius.pill, alignItems: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: font.sm - 1, fontWeight: '700' },
+  pillText: { fontSize: font.sm - 1, fontWeight: '700' },
   parties: { fontSize: font.sm },
   time: { fontSize: font.sm - 1 },
 });

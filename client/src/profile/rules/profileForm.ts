@@ -1,3 +1,5 @@
+import { newPasswordProblem } from '@/core/password';
+
 import { type CertificateFlags, CERTIFICATES, noCertificates } from './certificates';
 
 /** What the settings form holds; every text exactly as typed. */
@@ -43,12 +45,11 @@ export function initialForm(user: ProfileSource | null | undefined): ProfileForm
   };
 }
 
-export const MIN_PASSWORD = 4;
-
 /** The form's refusal before anything is sent, or null. A repeat typed without a new password is ignored. */
 export function passwordProblem(newPassword: string, repeatPassword: string): string | null {
   if (newPassword === '') return null;
-  if (newPassword.length < MIN_PASSWORD) return 'Adgangskoden skal være mindst 4 tegn';
+  const short = newPasswordProblem(newPassword);
+  if (short) return short;
   if (newPassword !== repeatPassword) return 'Adgangskoderne matcher ikke';
   return null;
 }

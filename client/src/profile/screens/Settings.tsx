@@ -1,8 +1,9 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PASSWORD_RULE_HINT } from '@/core/password';
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Field, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { Field, FormError, Icon, LiveRegion, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useSettings } from './useSettings';
@@ -68,7 +69,7 @@ export default function Settings() {
             label="Ny adgangskode (valgfri)"
             value={form.newPassword}
             onChangeText={(t) => setField('newPassword', t)}
-            placeholder="Mindst 4 tegn"
+            placeholder={PASSWORD_RULE_HINT}
             secureTextEntry
             autoCapitalize="none"
           />
@@ -130,13 +131,15 @@ export default function Settings() {
           />
           <Text style={[styles.note, { color: colors.muted }]}>Disse oplysninger behandles fortroligt og deles kun med din arbejdsgiver.</Text>
 
-          {p.status?.kind === 'success' ? (
-            <Text testID="settings-status" style={[styles.status, { color: colors.success }]}>
-              {p.status.text}
-            </Text>
-          ) : (
-            <FormError testID="settings-status" text={p.status?.text} style={styles.status} />
-          )}
+          <LiveRegion>
+            {p.status?.kind === 'success' ? (
+              <Text testID="settings-status" style={[styles.status, { color: colors.success }]}>
+                {p.status.text}
+              </Text>
+            ) : (
+              <FormError testID="settings-status" text={p.status?.text} style={styles.status} />
+            )}
+          </LiveRegion>
           <PrimaryButton testID="settings-save" label="Gem ændringer" busy={p.saving} onPress={p.save} style={styles.save} />
 
           <Heading>📅 Kalender</Heading>

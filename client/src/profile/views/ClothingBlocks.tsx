@@ -33,6 +33,7 @@ export const ClothingBlocks = memo(function ClothingBlocks({ drafts, onToggle, o
                     value={g.size}
                     onChangeText={(t) => onSize(index, key, t)}
                     placeholder={sizePlaceholder}
+                    accessibilityLabel={`${title}: størrelse`}
                     style={[styles.input, styles.size]}
                   />
                   <TextField
@@ -40,6 +41,7 @@ export const ClothingBlocks = memo(function ClothingBlocks({ drafts, onToggle, o
                     value={g.qty}
                     onChangeText={(t) => onQty(index, key, t)}
                     placeholder="Antal"
+                    accessibilityLabel={`${title}: antal`}
                     keyboardType="number-pad"
                     style={[styles.input, styles.qty]}
                   />
@@ -59,6 +61,6 @@ const styles = StyleSheet.create({
   garment: { marginBottom: spacing.md },
   fields: { flexDirection: 'row', gap: spacing.sm },
   input: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2, fontSize: font.base },
-  size: { flex: 2 },
-  qty: { flex: 1 },
+  size: { flex: 2, minWidth: 0 },
+  qty: { flex: 1, minWidth: 0 },
 });

@@ -23,9 +23,9 @@ export default function MinRadio() {
             testID="my-radio-answer"
             style={[styles.answer, yes ? { backgroundColor: colors.success } : { backgroundColor: colors.surfaceSecondary, borderColor: colors.border, borderWidth: 1 }]}
           >
-            <Icon name={yes ? 'radio' : 'radio-outline'} size={56} color={yes ? '#FFFFFF' : colors.muted} />
-            <Text style={[styles.title, { color: yes ? '#FFFFFF' : colors.onSurface }]}>{yes ? 'Ja – du skal have radio på' : 'Nej – du skal ikke have radio'}</Text>
-            <Text style={[styles.line, { color: yes ? '#FFFFFF' : colors.muted }]}>{line}</Text>
+            <Icon name={yes ? 'radio' : 'radio-outline'} size={56} color={yes ? colors.onSuccess : colors.muted} />
+            <Text style={[styles.title, { color: yes ? colors.onSuccess : colors.onSurface }]}>{yes ? 'Ja – du skal have radio på' : 'Nej – du skal ikke have radio'}</Text>
+            <Text style={[styles.line, { color: yes ? colors.onSuccess : colors.muted }]}>{line}</Text>
           </View>
           {vm.assignments.map(({ plan, row }) => (
             <View key={`${plan.id}-${row.id}`} testID={`assignment-${plan.id}-${row.id}`} style={[cardStyle(colors), styles.card]}>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   answer: { alignItems: 'center', gap: spacing.sm, borderRadius: radius.lg, padding: spacing.xl },
   title: { fontSize: font.xl, fontWeight: '800', textAlign: 'center' },
   line: { fontSize: font.base, textAlign: 'center' },
-  card: { gap: spacing.xs },
+  card: { gap: spacing.xs, padding: spacing.lg },
   plan: { fontSize: font.lg, fontWeight: '700' },
   pill: { flexDirection: 'row' },
   note: { fontStyle: 'italic' },

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RadioList, RadioPlan } from '@/core/records';
 import { spacing } from '@/core/theme';
@@ -35,7 +35,9 @@ export default function RadioHub() {
   return (
     <Screen testID="radio-hub">
       <ScreenHeader title="Radio" onBack={vm.back} />
-      <Segmented options={HUB_TABS} value={vm.tab} onChange={vm.setTab} />
+      <View style={styles.segments}>
+        <Segmented options={HUB_TABS} value={vm.tab} onChange={vm.setTab} />
+      </View>
       <ResourceList
         key={vm.tab}
         resource={vm.hub}
@@ -64,5 +66,7 @@ export default function RadioHub() {
 }
 
 const styles = StyleSheet.create({
+  // Clear of the header line above and level with the cards below.
+  segments: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },
 });

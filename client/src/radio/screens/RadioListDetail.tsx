@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RadioListRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { ConfirmCard, Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { useRadioList } from './useRadioList';
-import { ConfirmCard } from '../views/ConfirmCard';
 import { ListRowCard } from '../views/ListRowCard';
 
 const EMPTY = { testID: 'list-empty', icon: 'list-outline', title: 'Ingen rækker', subtitle: 'Der er ingen radioer på denne liste endnu.' } as const;
@@ -20,8 +19,8 @@ export default function RadioListDetail() {
 
   const header = vm.done ? (
     <View testID="list-locked" style={[styles.banner, { backgroundColor: colors.success }]}>
-      <Icon name="lock-closed" size={18} color="#FFFFFF" />
-      <Text style={styles.bannerText}>Listen er markeret færdig og kan ikke redigeres.</Text>
+      <Icon name="lock-closed" size={18} color={colors.onSuccess} />
+      <Text style={[styles.bannerText, { color: colors.onSuccess }]}>Listen er markeret færdig og kan ikke redigeres.</Text>
     </View>
   ) : editable ? (
     <Text style={[styles.intro, { color: colors.muted }]}>Tryk på felterne for at markere udleveret/indleveret. Ændringer gemmes automatisk.</Text>
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: 120 },
   intro: { fontSize: font.sm, marginBottom: spacing.xs },
   banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.xs },
-  bannerText: { color: '#FFFFFF', fontWeight: '700', flex: 1 },
+  bannerText: { fontWeight: '700', flex: 1 },
   done: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 4 },
   doneLabel: { fontSize: font.sm, fontWeight: '700' },
 });

@@ -1,11 +1,10 @@
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { ConfirmCard, Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
 
 import { planHeaderDate } from '../rules';
 import { useRadioPlan } from './useRadioPlan';
-import { ConfirmCard } from '../views/ConfirmCard';
 import { PlanRowEditor, PlanRowView } from '../views/PlanRows';
 
 const CONFIRM = {

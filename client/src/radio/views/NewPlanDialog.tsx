@@ -1,7 +1,7 @@
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Field, FormError, SheetHeader } from '@/core/ui';
+import { Backdrop, Field, FormError, SheetHeader } from '@/core/ui';
 
 import type { NewPlanForm } from '../rules';
 
@@ -25,8 +25,8 @@ export function NewPlanDialog({ visible, form, creating, error, onChange, onCrea
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose}>
-          <Pressable testID="new-plan-dialog" style={[styles.card, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
+        <Backdrop style={styles.backdrop} onClose={onClose}>
+          <View testID="new-plan-dialog" style={[styles.card, { backgroundColor: colors.surfaceSecondary }]}>
             <SheetHeader title="Ny radio plan" />
             <FormError testID="new-plan-error" text={error} />
             <Field style={styles.field} testID="new-plan-name" label="Navn" placeholder="F.eks. Fredag aften" value={form.name} onChangeText={(v) => onChange('name', v)} />
@@ -56,11 +56,11 @@ export function NewPlanDialog({ visible, form, creating, error, onChange, onCrea
                 onPress={creating ? undefined : onCreate}
                 style={[styles.button, { backgroundColor: colors.brand, borderColor: colors.brand }]}
               >
-                {creating ? <ActivityIndicator color="#FFFFFF" /> : <Text style={[styles.label, { color: '#FFFFFF' }]}>Opret</Text>}
+                {creating ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.label, { color: colors.onBrand }]}>Opret</Text>}
               </Pressable>
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+        </Backdrop>
       </KeyboardAvoidingView>
     </Modal>
   );

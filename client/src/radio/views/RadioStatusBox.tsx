@@ -15,10 +15,10 @@ export function RadioStatusBox({ assignments, publishedCount }: { assignments: r
       testID="radio-status-box"
       style={[styles.box, yes ? { backgroundColor: colors.success } : { backgroundColor: colors.surfaceSecondary, borderColor: colors.border, borderWidth: 1 }]}
     >
-      <Icon name={yes ? 'radio' : 'radio-outline'} size={28} color={yes ? '#FFFFFF' : colors.muted} />
+      <Icon name={yes ? 'radio' : 'radio-outline'} size={28} color={yes ? colors.onSuccess : colors.muted} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: yes ? '#FFFFFF' : colors.onSurface }]}>{yes ? 'Du skal have radio på' : 'Du skal ikke have radio'}</Text>
-        <Text style={[styles.line, { color: yes ? '#FFFFFF' : colors.muted }]}>{line}</Text>
+        <Text style={[styles.title, { color: yes ? colors.onSuccess : colors.onSurface }]}>{yes ? 'Du skal have radio på' : 'Du skal ikke have radio'}</Text>
+        <Text style={[styles.line, { color: yes ? colors.onSuccess : colors.muted }]}>{line}</Text>
       </View>
     </View>
   );

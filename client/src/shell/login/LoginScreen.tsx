@@ -21,6 +21,8 @@ import { useLoginScreen } from './useLoginScreen';
 
 const BLUE = '#4A90D9';
 const GREEN = '#6FB23A';
+// The brand blue a shade darker under the white label, which is too faint on the blue itself.
+const BUTTON_BLUE = '#2A76C6';
 const ERROR_RED = '#FF453A';
 const MUTED = '#8B92A8';
 
@@ -30,7 +32,7 @@ export default function LoginScreen() {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       <LoginBackdrop />
       <KeyboardAvoidingView style={styles.flex} behavior={keyboardPadding}>
         <ScrollView
@@ -87,7 +89,7 @@ function LoginForm({ vm }: { vm: ReturnType<typeof useLoginScreen> }) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={vm.signIn}
         style={styles.input}
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   primary: {
-    backgroundColor: BLUE,
+    backgroundColor: BUTTON_BLUE,
     borderRadius: 12,
     minHeight: 50,
     alignItems: 'center',

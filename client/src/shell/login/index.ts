@@ -1,1 +1,2 @@
 export { default as LoginScreen } from './LoginScreen';
+export { takePendingLink, useRememberLink } from './pendingLink';

@@ -6,11 +6,19 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { settings } from '@/core/config';
 import { haptics, openUrl } from '@/core/platform';
 import type { CompanyChoice } from '@/core/records';
+import { linkedHref } from '@/core/routes';
 import { failureText } from '@/core/screenState';
 
 import { contactUrl, credentialsError } from './loginRules';
+import { takePendingLink } from './pendingLink';
 
 /** State and actions of the login screen: the form, the company pick and the demo sign-in. */
+/** Where a finished sign-in goes: the link the visitor opened while signed out, else home. */
+function afterSignIn() {
+  const link = takePendingLink();
+  return link ? linkedHref(link) : '/(tabs)';
+}
+
 export function useLoginScreen() {
   const { login, selectCompany } = useAuth();
   const router = useRouter();
@@ -46,7 +54,7 @@ export function useLoginScreen() {
           setChoices(result.companies);
           setPickToken(result.pickToken);
         } else {
-          router.replace('/(tabs)');
+          router.replace(afterSignIn());
         }
       }, fallback),
     [run, login, router],
@@ -77,7 +85,7 @@ export function useLoginScreen() {
       setError('');
       void run(async () => {
         await selectCompany(pickToken, companyId);
-        router.replace('/(tabs)');
+        router.replace(afterSignIn());
       }, 'Fejl ved firmaskift');
     },
     [run, selectCompany, pickToken, router],

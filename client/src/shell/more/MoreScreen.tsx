@@ -20,7 +20,7 @@ export default function MoreScreen() {
     >
       <View style={styles.header}>
         <View style={[styles.avatar, { backgroundColor: colors.brand }]}>
-          <Text testID="more-initials" style={styles.avatarText}>
+          <Text testID="more-initials" style={[styles.avatarText, { color: colors.onBrand }]}>
             {vm.initials}
           </Text>
         </View>
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
   header: { alignItems: 'center', marginBottom: spacing.xl },
   avatar: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontSize: font['2xl'], fontWeight: '800' },
+  avatarText: { fontSize: font['2xl'], fontWeight: '800' },
   name: { fontSize: font['2xl'], fontWeight: '800', marginTop: spacing.md, textAlign: 'center' },
   subtitle: { fontSize: font.base, marginTop: spacing.xs, textAlign: 'center' },
   section: { marginBottom: spacing.xl },

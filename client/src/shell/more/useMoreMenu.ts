@@ -11,22 +11,23 @@ import { type MenuRow, menuSections } from './menuRows';
 
 /** What the user's menu shows and what its rows do. */
 export function useMoreMenu() {
-  const { user, isAdmin, logout } = useAuth();
-  const { eventLogEnabled } = useCompany();
+  const { user, logout } = useAuth();
+  // The rows follow the role in the company in scope, not the one signed in to.
+  const { eventLogEnabled, roleHere, managesHere, showSelector, selectedName } = useCompany();
   const { mode, toggle } = useTheme();
   const router = useRouter();
 
   const sections = useMemo(
     () =>
       menuSections({
-        role: user?.role,
+        role: roleHere ?? undefined,
         username: user?.username,
         phone: user?.phone,
-        isAdmin,
+        isAdmin: managesHere,
         eventLogEnabled,
         mode,
       }),
-    [user?.role, user?.username, user?.phone, isAdmin, eventLogEnabled, mode],
+    [roleHere, user?.username, user?.phone, managesHere, eventLogEnabled, mode],
   );
 
   const press = useCallback(
@@ -52,7 +53,7 @@ export function useMoreMenu() {
   return {
     initials: initials(user?.full_name),
     fullName: user?.full_name ?? '',
-    subtitle: user?.company_name || user?.role || '',
+    subtitle: (showSelector ? selectedName : user?.company_name) || user?.role || '',
     sections,
     press,
     signOut,

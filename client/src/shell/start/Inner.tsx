@@ -1,9 +1,12 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 
+import { setPageTitle } from '@/core/platform';
+import { pageTitle } from '@/core/routes';
 import { useTheme } from '@/core/theme';
 import { ReadableColumn } from '@/core/ui';
+import { useRememberLink } from '@/shell/login';
 
 import { useLoginRedirect } from './useLoginRedirect';
 import { useNotificationTaps } from './useNotificationTaps';
@@ -13,7 +16,7 @@ import { usePushRegistration } from './usePushRegistration';
 const FULL_WIDTH_ROUTES = new Set(['(tabs)', 'login']);
 
 function columnLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  return FULL_WIDTH_ROUTES.has(route.name) ? children : <ReadableColumn>{children}</ReadableColumn>;
+  return FULL_WIDTH_ROUTES.has(route.name) ? children : <ReadableColumn main>{children}</ReadableColumn>;
 }
 
 /** The root host: status bar, the navigation stack, and the duties that follow the session. */
@@ -22,6 +25,9 @@ export function Inner() {
   useLoginRedirect();
   usePushRegistration();
   useNotificationTaps();
+  useRememberLink();
+  const pathname = usePathname();
+  useEffect(() => setPageTitle(pageTitle(pathname)), [pathname]);
   // Inner re-renders on every navigation; a fresh options object each time makes the stack rebuild every screen's options.
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: colors.surface } }),

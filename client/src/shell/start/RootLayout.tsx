@@ -10,7 +10,7 @@ import { preloadScreens } from '@/core/lazyScreen';
 import { NotificationsProvider } from '@/core/notifications';
 import { iconFontBlocksStart } from '@/core/platform';
 import { ThemeProvider } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { DialogHost, Icon } from '@/core/ui';
 
 import { setUpHomeScreen } from './homeScreen';
 import { Inner } from './Inner';
@@ -43,6 +43,7 @@ const APP = (
       <CompanyProvider>
         <NotificationsProvider>
           <Inner />
+          <DialogHost />
         </NotificationsProvider>
       </CompanyProvider>
     </AuthProvider>

@@ -1,5 +1,7 @@
 import { Redirect, Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -20,7 +22,20 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
 
 function columnLayout({ children, route }: { children: ReactElement; route: { name: string; params?: object } }) {
   // The week board of "Vagter" (its address names a week) uses the whole window.
-  return <ReadableColumn full={route.name === 'shifts' && !!route.params && 'uge' in route.params}>{children}</ReadableColumn>;
+  return (
+    <ReadableColumn main full={route.name === 'shifts' && !!route.params && 'uge' in route.params}>
+      {children}
+    </ReadableColumn>
+  );
+}
+
+/** The tab bar is the app's navigation landmark. */
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Hovedmenu">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 export default function TabsLayout() {
@@ -37,6 +52,7 @@ export default function TabsLayout() {
     <Tabs
       screenListeners={{ tabPress: () => haptics.selection() }}
       screenLayout={columnLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
@@ -72,7 +88,7 @@ export default function TabsLayout() {
                   tabBarBadge: unreadBadge(unread),
                   tabBarBadgeStyle: {
                     backgroundColor: colors.error,
-                    color: '#FFFFFF',
+                    color: colors.onError,
                     fontSize: 10,
                     fontWeight: 'bold',
                   },

@@ -92,17 +92,17 @@ function Tiles({ tiles }: { tiles: StatTile[] }) {
 
 function NextShift({ shift }: { shift: Shift }) {
   const { colors } = useTheme();
-  const white = { color: '#FFFFFF' };
+  const onCard = { color: colors.onBrand };
   return (
     <View>
       <Text style={[styles.heading, { color: colors.onSurface }]}>Din næste vagt</Text>
       <View testID="next-shift" style={[styles.next, { backgroundColor: colors.brand }]}>
-        <Text style={[styles.nextDay, white]}>{shiftDateLabel(shift)}</Text>
-        <Text style={[styles.nextShort, white]}>{shiftDateShort(shift)}</Text>
-        <Text style={[styles.nextTime, white]}>
+        <Text style={[styles.nextDay, onCard]}>{shiftDateLabel(shift)}</Text>
+        <Text style={[styles.nextShort, onCard]}>{shiftDateShort(shift)}</Text>
+        <Text style={[styles.nextTime, onCard]}>
           {hhmm(shift.start_time)} – {hhmm(shift.end_time)}
         </Text>
-        <Text style={[styles.nextWhat, white]}>
+        <Text style={[styles.nextWhat, onCard]}>
           {shiftTitle(shift)}
           {shift.location_name ? ` · ${shift.location_name}` : ''}
         </Text>

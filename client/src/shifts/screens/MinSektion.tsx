@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '@/core/theme';
-import { CompanySelector, EmptyState, LoadGate, Screen, ScreenHeader, useRefreshControl } from '@/core/ui';
+import { CompanySelector, EmptyState, LoadGate, Screen, ScreenHeader, scrollRegion, useRefreshControl } from '@/core/ui';
 
 import { useMinSektion } from './useMinSektion';
 import { PillButton } from '../views/PillButton';
@@ -17,6 +17,7 @@ export default function MinSektion() {
       <LoadGate resource={vm.sections} loadingLabel="Indlæser sektioner...">
         <ScrollView
           testID="sections-scroll"
+          {...scrollRegion('Sektioner')}
           contentContainerStyle={styles.content}
           refreshControl={refreshControl}
         >

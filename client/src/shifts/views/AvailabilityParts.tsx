@@ -102,6 +102,7 @@ const EmployeeRow = memo(function EmployeeRow({
       testID={`availability-employee-${user.id}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={() => onChoose(user.id)}
       style={[styles.sheetRow, { borderBottomColor: colors.border }]}
     >

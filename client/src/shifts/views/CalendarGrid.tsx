@@ -55,6 +55,8 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
                 testID={`calendar-day-${key}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+                // The browser has no selected button; a pressed one is the chosen day.
+                aria-pressed={selected}
                 onPress={onDayPress ? () => onDayPress(key) : undefined}
                 style={styles.cell}
               >
@@ -68,7 +70,7 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
                   <Text
                     style={[
                       styles.day,
-                      { color: selected ? '#FFFFFF' : colors.onSurface },
+                      { color: selected ? colors.onBrand : colors.onSurface },
                       (selected || isToday) && styles.strong,
                     ]}
                   >

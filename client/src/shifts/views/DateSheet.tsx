@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Dayjs } from '@/core/dates';
 import { radius, spacing, useTheme } from '@/core/theme';
+import { Backdrop } from '@/core/ui';
 
 import { CalendarGrid } from './CalendarGrid';
 
@@ -22,12 +23,11 @@ export function DateSheet({ visible, month, selected, onPrev, onNext, onPick, on
   const isSelected = useCallback((key: string) => key === selected, [selected]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="date-sheet-backdrop" style={styles.backdrop} onPress={onClose}>
-        {/* Presses inside the panel must not reach the backdrop. */}
-        <Pressable style={[styles.panel, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
+      <Backdrop testID="date-sheet-backdrop" style={styles.backdrop} onClose={onClose}>
+        <View style={[styles.panel, { backgroundColor: colors.surfaceSecondary }]}>
           <CalendarGrid month={month} onPrev={onPrev} onNext={onNext} isSelected={isSelected} onDayPress={onPick} />
-        </Pressable>
-      </Pressable>
+        </View>
+      </Backdrop>
     </Modal>
   );
 }

@@ -30,30 +30,34 @@ export interface SelectFieldProps {
 /** A field that opens a sheet, with a clear button while something is chosen. */
 export function SelectField({ label, testID, value, chosen, onOpen, onClear }: SelectFieldProps) {
   const { colors } = useTheme();
-  const labelId = `${useId()}-label`;
+  const id = useId();
+  const labelId = `${id}-label`;
+  const valueId = `${id}-value`;
+  // The name is the label and the value shown, so that what is read is what is seen; the clear
+  // button sits beside the field, not inside it (a button in a button is unreachable).
   return (
     <View>
       <Label id={labelId} text={label} />
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value }}
-        aria-labelledby={labelId}
-        onPress={onOpen}
-        style={[styles.field, { backgroundColor: colors.surfaceTertiary }]}
-      >
-        <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.fieldText, { color: colors.onSurfaceTertiary }]}>
-          {value}
-        </Text>
+      <View style={[styles.field, { backgroundColor: colors.surfaceTertiary }]}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${value}`}
+          aria-labelledby={`${labelId} ${valueId}`}
+          onPress={onOpen}
+          style={styles.open}
+        >
+          <Text nativeID={valueId} testID={`${testID}-value`} numberOfLines={1} style={[styles.fieldText, { color: colors.onSurfaceTertiary }]}>
+            {value}
+          </Text>
+          {chosen && onClear ? null : <Icon name="chevron-down" size={18} color={colors.muted} />}
+        </Pressable>
         {chosen && onClear ? (
-          <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Ryd" onPress={onClear} hitSlop={10}>
+          <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel={`Ryd ${label}`} onPress={onClear} hitSlop={10}>
             <Icon name="close-circle" size={18} color={colors.muted} />
           </Pressable>
-        ) : (
-          <Icon name="chevron-down" size={18} color={colors.muted} />
-        )}
-      </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -69,9 +73,9 @@ export interface ChoiceRowProps<T> {
 export function ChoiceRow<T>({ label, options, value, onChange }: ChoiceRowProps<T>) {
   const labelId = `${useId()}-label`;
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} aria-labelledby={labelId}>
+    <View>
       <Label id={labelId} text={label} />
-      <ChipRow options={options} value={value} onChange={onChange} />
+      <ChipRow options={options} value={value} onChange={onChange} label={label} labelledBy={labelId} />
     </View>
   );
 }
@@ -83,9 +87,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-    minHeight: 44,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
   },
+  open: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   fieldText: { flex: 1, fontSize: font.base },
 });

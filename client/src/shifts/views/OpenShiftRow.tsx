@@ -31,7 +31,7 @@ export const OpenShiftRow = memo(function OpenShiftRow({ shift, busy, requested,
       ) : requested ? (
         <Text style={[styles.text, { color: colors.muted }]}>Interesse vist ✓</Text>
       ) : (
-        <Text style={[styles.text, { color: '#FFFFFF' }]}>Vis interesse</Text>
+        <Text style={[styles.text, { color: colors.onBrand }]}>Vis interesse</Text>
       )}
     </Pressable>
   );

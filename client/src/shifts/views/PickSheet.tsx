@@ -35,8 +35,9 @@ const PickRow = memo(function PickRow({
   return (
     <Pressable
       testID={`pick-${kind}-${entry.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onPick(entry.id)}
       style={[styles.row, { borderBottomColor: colors.border }]}
     >

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkRuleSection } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
+import { scrollRegion } from '@/core/ui';
 
 import {
   CELL_WIDTH,
@@ -37,6 +38,7 @@ export const SectionTable = memo(function SectionTable({ section, index, rowBoxH
       <ScrollView
         horizontal
         testID={`workrule-table-${index}`}
+        {...scrollRegion(sectionHeading(section, index))}
         style={[styles.table, { borderColor: colors.border }]}
         showsHorizontalScrollIndicator
       >

@@ -21,7 +21,7 @@ const NOT_FOUND = 'Arbejdsrullet findes ikke';
 async function checkDepartment(ctx: AppContext, departmentId: number | null | undefined, companyId: number): Promise<void> {
   if (departmentId == null) return;
   if ((await catalogueCompany(ctx.db, 'departments', departmentId)) !== companyId) {
-    throw badRequest('Ugyldig værdi i feltet department_id: afdelingen findes ikke i dette firma');
+    throw badRequest('Ugyldig værdi i feltet Afdeling: afdelingen findes ikke i dette firma');
   }
 }
 

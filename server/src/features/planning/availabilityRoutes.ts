@@ -23,11 +23,11 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const b = req.body;
     assertCalendarDate('start_date', b.start_date);
     assertCalendarDate('end_date', b.end_date);
-    if (b.end_date < b.start_date) throw badRequest('Ugyldig værdi i feltet end_date: slutdatoen ligger før startdatoen');
+    if (b.end_date < b.start_date) throw badRequest('Ugyldig værdi i feltet Slutdato: slutdatoen ligger før startdatoen');
     const caller = await callerOf(req);
     requireAvailabilityRecorder(caller, b);
     if (entryNeedsMembership(caller, b) && !(await membership(ctx.db, b.user_id, b.company_id))) {
-      throw badRequest('Ugyldig værdi i feltet user_id: medarbejderen hører ikke til dette firma');
+      throw badRequest('Ugyldig værdi i feltet Medarbejder: medarbejderen hører ikke til dette firma');
     }
     const id = await insertAvailability(ctx.db, {
       user_id: b.user_id,

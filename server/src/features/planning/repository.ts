@@ -189,9 +189,9 @@ export async function catalogueCompany(
 }
 
 const REFERENCES = [
-  { field: 'department_id', table: 'departments', what: 'afdelingen' },
-  { field: 'shift_type_id', table: 'shift_types', what: 'vagttypen' },
-  { field: 'location_id', table: 'locations', what: 'lokationen' },
+  { field: 'department_id', label: 'Afdeling', table: 'departments', what: 'afdelingen' },
+  { field: 'shift_type_id', label: 'Vagttype', table: 'shift_types', what: 'vagttypen' },
+  { field: 'location_id', label: 'Lokation', table: 'locations', what: 'lokationen' },
 ] as const;
 
 /**
@@ -203,12 +203,12 @@ export async function assertReferences(db: Db, w: ShiftWrite, employeeChanged: b
     const id = w[ref.field];
     if (id == null) continue;
     const company = await catalogueCompany(db, ref.table, id);
-    if (company !== w.company_id) throw badRequest(`Ugyldig værdi i feltet ${ref.field}: ${ref.what} findes ikke i dette firma`);
+    if (company !== w.company_id) throw badRequest(`Ugyldig værdi i feltet ${ref.label}: ${ref.what} findes ikke i dette firma`);
   }
   if (w.employee_id != null) {
     const m = await membership(db, w.employee_id, w.company_id);
-    if (!m) throw badRequest('Ugyldig værdi i feltet employee_id: medarbejderen hører ikke til dette firma');
-    if (employeeChanged && m.status !== 'active') throw badRequest('Ugyldig værdi i feltet employee_id: medarbejderen er ikke aktiv');
+    if (!m) throw badRequest('Ugyldig værdi i feltet Medarbejder: medarbejderen hører ikke til dette firma');
+    if (employeeChanged && m.status !== 'active') throw badRequest('Ugyldig værdi i feltet Medarbejder: medarbejderen er ikke aktiv');
   }
 }
 

@@ -109,7 +109,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/shifts/:id', { schema: { params: IdParams, body: ShiftUpdateBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRecord> => {
     const old = requireManagedShift(await callerOf(req), await findShift(ctx.db, req.params.id), 'change');
     if (req.body.company_id !== undefined && req.body.company_id !== old.company_id) {
-      throw badRequest('Ugyldig værdi i feltet company_id: en vagt kan ikke flyttes til et andet firma');
+      throw badRequest('Ugyldig værdi i feltet Firma: en vagt kan ikke flyttes til et andet firma');
     }
     const w = editedShiftWrite(old, req.body);
     const plan = planUpdate(old, w);

@@ -10,6 +10,7 @@ import type { RadioList, RadioPlan } from './schemas.js';
  */
 
 export const PLAN_NOT_FOUND = 'Radio planen findes ikke';
+export const PLAN_NOT_PUBLISHED = 'Planen er ikke udgivet endnu.';
 export const LIST_NOT_FOUND = 'Radio listen findes ikke';
 export const NOT_RADIO_MANAGER = 'Kun radioansvarlige kan ændre radio planer og lister';
 
@@ -57,7 +58,9 @@ export function radioScope(caller: Caller, requested: number | undefined | null)
 // The `require…` forms: a record the caller may not see is missing, so ids of other companies cannot be probed.
 
 export function requireVisiblePlan(caller: Caller, plan: RadioPlan | undefined): RadioPlan {
-  if (!plan || !maySeePlan(caller, plan)) throw notFound(PLAN_NOT_FOUND);
+  if (!plan || radioStanding(caller, plan.company_id) === 'none') throw notFound(PLAN_NOT_FOUND);
+  // A reader of the company is told why, not that a plan they were linked to is missing.
+  if (!maySeePlan(caller, plan)) throw forbidden(PLAN_NOT_PUBLISHED);
   return plan;
 }
 

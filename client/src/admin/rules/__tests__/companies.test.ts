@@ -61,7 +61,8 @@ describe('company bodies', () => {
   it.each([
     [{ ...newCompanyForm(), name: ' ' }, 'Firmanavn er påkrævet'],
     [{ ...newCompanyForm(), name: 'A', admin_username: 'a', admin_password: '   ' }, 'Admin brugernavn og adgangskode er påkrævet'],
-    [{ ...newCompanyForm(), name: 'A', admin_username: 'a', admin_password: 'b' }, null],
+    [{ ...newCompanyForm(), name: 'A', admin_username: 'a', admin_password: 'b' }, 'Adgangskoden skal være på mindst 8 tegn'],
+    [{ ...newCompanyForm(), name: 'A', admin_username: 'a', admin_password: 'bbbbbbbb' }, null],
     [{ ...companyFormFor(fakeCompany({ id: 1, name: 'A' })) }, null],
   ])('checks the form (%#)', (form, problem) => {
     expect(companyFormProblem(form)).toBe(problem);

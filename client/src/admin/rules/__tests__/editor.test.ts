@@ -75,15 +75,19 @@ describe('the editor form', () => {
   it('refuses a save without first name or user name', () => {
     expect(employeeFormProblem({ ...newEmployeeForm(), first_name: ' ', username: 'a' })).toBe('Fornavn og brugernavn er påkrævet');
     expect(employeeFormProblem({ ...newEmployeeForm(), first_name: 'A', username: 'a' })).toBeNull();
+    // A typed password follows the server's rule; an empty one keeps (or defaults) the password.
+    expect(employeeFormProblem({ ...newEmployeeForm(), first_name: 'A', username: 'a' }, 'kort')).toBe('Adgangskoden skal være på mindst 8 tegn');
+    expect(employeeFormProblem({ ...newEmployeeForm(), first_name: 'A', username: 'a' }, 'hemmelig1')).toBeNull();
   });
 
   it.each([
-    [true, 'dept_manager', true, 5],
-    [false, 'company_admin', true, 4],
-    [false, 'admin', true, 4],
-    [false, 'dept_manager', false, 4],
-  ] as const)('super %s with role %s: may set roles %s, %i role chips', (isSuper, role, may, chips) => {
+    [true, 'dept_manager', true, ['employee', 'dept_manager', 'company_admin', 'admin', 'super_admin']],
+    // The company administrator's own role is given by the super administrator alone.
+    [false, 'company_admin', true, ['employee', 'dept_manager', 'admin']],
+    [false, 'admin', true, ['employee', 'dept_manager', 'admin']],
+    [false, 'dept_manager', false, ['employee', 'dept_manager']],
+  ] as const)('super %s with role %s: may set roles %s, offered %j', (isSuper, role, may, chips) => {
     expect(maySetRoles(isSuper, role)).toBe(may);
-    expect(roleChoices(isSuper)).toHaveLength(chips);
+    expect(roleChoices(isSuper, role).map((r) => r.value)).toEqual(chips);
   });
 });

@@ -41,18 +41,18 @@ describe('the activity log', () => {
     await waitFor(() => expect(screen.queryByTestId('audit-2')).toBeNull());
     expect(screen.getByTestId('audit-1')).toBeTruthy();
     expect(b.sent('GET', `/audit?companyId=${COMPANY}&user_id=9`)).toHaveLength(1);
-    expect(screen.getByTestId('audit-person-9').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('audit-person-9').props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  it('shows a refusal as the error with "Prøv igen", and an empty log as empty', async () => {
+  it('shows a failed load as the error with "Prøv igen", and an empty log as empty', async () => {
     let reads = 0;
     fakeBackend({
-      [`GET /audit?companyId=${COMPANY}`]: () => (++reads === 1 ? fail(403, 'Kun firmaansvarlige kan se aktivitetsloggen') : ok([])),
+      [`GET /audit?companyId=${COMPANY}`]: () => (++reads === 1 ? fail(500, 'Serveren svarer ikke') : ok([])),
       [`GET /users?companyId=${COMPANY}`]: ok(STAFF),
     });
     await signIn(companyAdmin);
     open();
-    expect(await screen.findByText('Kun firmaansvarlige kan se aktivitetsloggen')).toBeTruthy();
+    expect(await screen.findByText('Serveren svarer ikke')).toBeTruthy();
     fireEvent.press(screen.getByText('Prøv igen'));
     expect(await screen.findByTestId('audit-empty')).toBeTruthy();
   });

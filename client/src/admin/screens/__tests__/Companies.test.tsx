@@ -28,6 +28,8 @@ describe('company administration', () => {
     expect(screen.queryByTestId('co-new')).toBeNull();
     fireEvent.press(screen.getByTestId(`co-${COMPANY}`));
     expect(screen.queryByTestId('co-max')).toBeNull();
+    // Making a company administrator is the super administrator's: no fields that would be refused.
+    for (const id of ['co-adminname', 'co-adminuser', 'co-adminpass', 'co-adminphone']) expect(screen.queryByTestId(id)).toBeNull();
     fireEvent.press(screen.getByTestId('co-save'));
     await waitFor(() => expect(backend.sent('PUT', `/companies/${COMPANY}`)).toHaveLength(1));
     expect(backend.bodies('PUT', `/companies/${COMPANY}`)[0]).not.toHaveProperty('max_employees');

@@ -169,7 +169,7 @@ describe('per-company roles for the super administrator', () => {
     open();
     fireEvent.press(await screen.findByTestId('employee-5'));
     const havnen = await screen.findByTestId('emp-company-tab-2');
-    expect(havnen.props.accessibilityState).toMatchObject({ selected: true });
+    expect(havnen.props.accessibilityState).toMatchObject({ checked: true });
     // The selected company's departments, as primary department and as membership.
     expect(screen.getAllByText('Kaj')).toHaveLength(2);
     expect(screen.queryByTestId('emp-role-admin')).toBeNull();
@@ -222,7 +222,9 @@ describe('per-company roles for the super administrator', () => {
     // The hint stays once the company scope has resolved to all companies.
     await waitFor(() => expect(backend.sent('GET', '/notifications/unread-count').length).toBeGreaterThan(0));
     await settle();
-    expect(screen.getByText('Vælg et firma på forsiden for at administrere medarbejdere.')).toBeTruthy();
+    // The way forward, and the selector to take it with, right here.
+    expect(screen.getByText('Vælg et firma i firma-vælgeren først')).toBeTruthy();
+    expect(screen.getByTestId('company-selector')).toBeTruthy();
     expect(screen.queryByTestId('employees-add')).toBeNull();
   });
 });

@@ -46,7 +46,8 @@ describe('managesCompany', () => {
   it.each([
     ['nobody signed in', null, 2, false],
     ['an employee in the own company', anna, 2, false],
-    ['a manager without company roles: the session role', lise, 3, true],
+    ['a company the record does not list: no manager rights there', lise, 3, false],
+    ['a manager without company roles, in the own company', lise, 2, true],
     ['a manager in the own company', withRoles, 2, true],
     ['a manager in an extra company, held as employee', withRoles, 3, false],
     ['an employee with a manager role in another company', fakeUser({ ...anna, company_roles: { '4': 'admin' } }), 4, true],

@@ -96,14 +96,24 @@ describe('deriveScope', () => {
   it('an employee with one company: no selector, cid is the own company', () => {
     expect(deriveScope(employee, [own], 2)).toEqual({
       isSuper: false, cid: 2, showSelector: false, selectedName: 'Nordlys Event A/S',
-      selectedLogo: 'https://logo/2.png', eventLogEnabled: false,
+      selectedLogo: 'https://logo/2.png', eventLogEnabled: false, roleHere: 'employee', managesHere: false,
     });
   });
 
   it('a super administrator on all companies', () => {
     expect(deriveScope(superAdmin, [own, extra], null)).toEqual({
       isSuper: true, cid: null, showSelector: true, selectedName: 'Alle firmaer', selectedLogo: null, eventLogEnabled: false,
+      roleHere: 'super_admin', managesHere: true,
     });
+  });
+
+  it.each([
+    ['a manager in the own company', manager, 2, 'dept_manager', true],
+    ['a manager in an extra company is an employee there', manager, 3, 'employee', false],
+    ['an employee in the own company', employee, 2, 'employee', false],
+    ['a super administrator in any company', superAdmin, 3, 'super_admin', true],
+  ] as const)('the role here: %s', (_case, user, selected, roleHere, managesHere) => {
+    expect(deriveScope(user, [own, extra], selected)).toMatchObject({ roleHere, managesHere });
   });
 
   it.each<[string, User | null, ScopeEntry[], number | null, Partial<ReturnType<typeof deriveScope>>]>([

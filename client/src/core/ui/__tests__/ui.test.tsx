@@ -19,7 +19,7 @@ async function themed(node: ReactNode) {
 function scope(over: Partial<CompanyValue>): CompanyValue {
   return {
     ready: true, companies: [], selected: null, setSelected: jest.fn(), isSuper: false, showSelector: false,
-    selectedName: '', selectedLogo: null, eventLogEnabled: false, cid: null, ...over,
+    selectedName: '', selectedLogo: null, eventLogEnabled: false, cid: null, roleHere: null, managesHere: false, ...over,
   };
 }
 
@@ -42,7 +42,7 @@ describe('CompanySelector', () => {
     fireEvent.press(screen.getByTestId('company-selector'));
     expect(screen.getByText('Vælg firma')).toBeTruthy();
     expect(screen.getByTestId('company-option-all-check')).toBeTruthy();
-    expect(screen.getByTestId('company-option-all')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('company-option-all')).toHaveProp('accessibilityState', { checked: true });
     expect(screen.queryByTestId('company-option-2-check')).toBeNull();
   });
 
@@ -161,7 +161,7 @@ describe('Toast', () => {
 
 describe('Chip and check chip', () => {
   it.each([
-    ['a choice', 'button', { selected: true }],
+    ['a choice', 'radio', { checked: true }],
     ['a check chip', 'checkbox', { checked: true, disabled: false }],
   ])('as %s tells assistive technology what it is and whether it is on', async (kind, role, state) => {
     const onPress = jest.fn();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { EventLogStatus, Role } from '@/core/records';
-import { fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
+import { storage, storageKeys } from '@/core/storage';
+import { currentPath, fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
 
 import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
 
@@ -23,6 +24,18 @@ describe('event log list', () => {
     expect(screen.queryByTestId('eventlog-create-fab')).toBeNull();
     expect(screen.queryByTestId('segment-open')).toBeNull();
     // Also once the company scope has resolved.
+    await settle();
+    expect(backend.requests.filter((r) => pathOf(r).startsWith('/event-log'))).toHaveLength(0);
+  });
+
+  it('asks a super administrator on "Alle firmaer" to choose a company instead of refusing', async () => {
+    await signInAs('super_admin');
+    await storage.removeItem(storageKeys.selectedCompany);
+    const backend = fakeBackend(scopeRoutes());
+    renderEventLog('/event-log');
+    expect(await screen.findByText('Vælg et firma i firma-vælgeren først')).toBeTruthy();
+    expect(screen.getByTestId('company-selector')).toBeTruthy();
+    expect(screen.queryByText('Ingen adgang')).toBeNull();
     await settle();
     expect(backend.requests.filter((r) => pathOf(r).startsWith('/event-log'))).toHaveLength(0);
   });
@@ -118,6 +131,15 @@ describe('one log', () => {
   const routes = (status: EventLogStatus) => ({
     'GET /event-log/logs/5?companyId=1': ok(log(5, { status })),
     'GET /event-log/logs/5/entries?companyId=1': ok([entry(1, { ref_numbers: ' 2 ,,3', po: 1, logged_by_name: 'Emma' }), entry(2)]),
+  });
+
+  it('a log deleted after being opened by its address leads to the list, not the dead page', async () => {
+    await signInAs('super_admin');
+    const backend = fakeBackend({ ...scopeRoutes(), ...routes('closed'), 'DELETE /event-log/logs/5': ok(''), 'GET /event-log/logs?status=open&companyId=1': ok([]) });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-delete'));
+    await waitFor(() => expect(currentPath()).toBe('/event-log'));
+    expect(backend.sent('DELETE', '/event-log/logs/5')).toHaveLength(1);
   });
 
   it.each<[Role, EventLogStatus, string[]]>([

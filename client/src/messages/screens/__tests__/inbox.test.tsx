@@ -69,13 +69,18 @@ describe('notification inbox', () => {
     expect(screen.getByText('Ingen beskeder')).toBeTruthy();
   });
 
-  it('shows empty lists, not an error, when both list calls fail', async () => {
-    fakeBackend({ 'GET /notifications': fail(), 'GET /messages': fail() });
+  it('shows the load error with "Prøv igen", not "Du er helt opdateret", when the lists cannot be loaded', async () => {
+    const backend = fakeBackend({ 'GET /notifications': fail(), 'GET /messages': fail() });
     renderMessages();
-    expect(await screen.findByText('Ingen notifikationer')).toBeTruthy();
-    expect(screen.getByText('Du er helt opdateret.')).toBeTruthy();
-    expect(screen.queryByTestId('error-state')).toBeNull();
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    expect(screen.queryByText('Ingen notifikationer')).toBeNull();
+    expect(screen.queryByText('Du er helt opdateret.')).toBeNull();
     expect(segmentLabel()).toHaveTextContent(/^Notifikationer$/);
+    // Back again: "Prøv igen" loads both lists.
+    backend.routes['GET /notifications'] = ok([notification(1)]);
+    backend.routes['GET /messages'] = ok([]);
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(await screen.findByTestId('notif-1')).toBeTruthy();
   });
 });
 

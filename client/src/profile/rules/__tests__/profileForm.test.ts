@@ -16,10 +16,10 @@ describe('password checks', () => {
   it.each([
     ['nothing typed', '', '', null],
     ['a repeat without a new password is ignored', '', 'abc', null],
-    ['three characters even when repeated', 'abc', 'abc', 'Adgangskoden skal være mindst 4 tegn'],
-    ['four matching characters', 'abcd', 'abcd', null],
-    ['a different repeat', 'abcd', 'abce', 'Adgangskoderne matcher ikke'],
-    ['length is checked before the repeat', 'ab', 'xy', 'Adgangskoden skal være mindst 4 tegn'],
+    ['seven characters even when repeated (the server wants eight)', 'abcdefg', 'abcdefg', 'Adgangskoden skal være på mindst 8 tegn'],
+    ['eight matching characters', 'abcdefgh', 'abcdefgh', null],
+    ['a different repeat', 'abcdefgh', 'abcdefgi', 'Adgangskoderne matcher ikke'],
+    ['length is checked before the repeat', 'ab', 'xy', 'Adgangskoden skal være på mindst 8 tegn'],
   ])('%s', (_case, pw, repeat, problem) => {
     expect(passwordProblem(pw, repeat)).toBe(problem);
   });

@@ -100,13 +100,13 @@ describe('settings as an employee', () => {
     type('settings-new-password', 'abc');
     type('settings-repeat-password', 'abc');
     await save();
-    expect(screen.getByTestId('settings-status')).toHaveTextContent('Adgangskoden skal være mindst 4 tegn');
-    type('settings-new-password', 'abcd');
+    expect(screen.getByTestId('settings-status')).toHaveTextContent('Adgangskoden skal være på mindst 8 tegn');
+    type('settings-new-password', 'abcdefgh');
     await save();
     expect(screen.getByTestId('settings-status')).toHaveTextContent('Adgangskoderne matcher ikke');
     expect(b.sent('PUT', `/users/${me.id}`)).toHaveLength(0);
 
-    type('settings-repeat-password', 'abcd');
+    type('settings-repeat-password', 'abcdefgh');
     type('qty-jacket-1', '2a3');
     expect(screen.getByTestId('qty-jacket-1').props.value).toBe('23');
     fireEvent.press(screen.getByTestId('cert-cert_nurse'));
@@ -119,7 +119,7 @@ describe('settings as an employee', () => {
         full_name: 'Demo  Berg',
         phone: '+45 11 22 33 44',
         email: '',
-        new_password: 'abcd',
+        new_password: 'abcdefgh',
         address: 'Vej 1',
         birthdate: '1990-01-31',
         edu_experience: 'Vagtuddannelse',

@@ -79,13 +79,13 @@ describe('radio hub', () => {
 
   it('keeps the dialog open with the server text when creating fails', async () => {
     await signIn(manager);
-    backend({ 'POST /radio-plans?companyId=1': fail(400, 'Ugyldig dato i feltet plan_date') });
+    backend({ 'POST /radio-plans?companyId=1': fail(400, 'Ugyldig dato i feltet Dato') });
     renderAt('/radio?tab=plans', routes);
     fireEvent.press(await screen.findByTestId('new-plan-fab'));
     fireEvent.changeText(screen.getByTestId('new-plan-name'), 'Fredag');
     fireEvent.changeText(screen.getByTestId('new-plan-date'), '2026-13-45');
     fireEvent.press(screen.getByTestId('new-plan-create'));
-    expect(await screen.findByText('Ugyldig dato i feltet plan_date')).toBeOnTheScreen();
+    expect(await screen.findByText('Ugyldig dato i feltet Dato')).toBeOnTheScreen();
     expect(screen.getByTestId('new-plan-dialog')).toBeOnTheScreen();
   });
 });

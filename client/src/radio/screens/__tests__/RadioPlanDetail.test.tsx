@@ -30,6 +30,25 @@ describe('radio plan', () => {
     for (const id of ['plan-edit', 'plan-publish', 'plan-delete', 'plan-add-row', 'plan-row-name-12']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
+  it.each([
+    ['a draft refused to a reader', 403, 'Planen er ikke udgivet endnu.'],
+    ['a plan that is gone', 404, 'Radio planen findes ikke'],
+  ])('%s says so, with no "Prøv igen" that cannot succeed', async (_case, status, text) => {
+    await signIn(employee);
+    backend('draft', { 'GET /radio-plans/9': fail(status, text) });
+    renderAt('/radio-plan/9', routes);
+    expect(await screen.findByTestId('error-final')).toHaveTextContent(text);
+    expect(screen.queryByTestId('retry-button')).toBeNull();
+  });
+
+  it('a failure that may pass offers "Prøv igen"', async () => {
+    await signIn(employee);
+    backend('draft', { 'GET /radio-plans/9': fail(500, 'Serveren svarer ikke') });
+    renderAt('/radio-plan/9', routes);
+    expect(await screen.findByTestId('retry-button')).toBeOnTheScreen();
+    expect(screen.getByText('Serveren svarer ikke')).toBeOnTheScreen();
+  });
+
   it('saves a field only when it was typed in, one field per request', async () => {
     await signIn(manager);
     const api = backend('draft');

@@ -174,3 +174,22 @@ it('the contact link writes to support', async () => {
   fireEvent.press(screen.getByTestId('login-contact'));
   expect(openUrlModule.openUrl).toHaveBeenCalledWith(`mailto:${settings.supportEmail}?subject=Interesseret i Plorvik`);
 });
+
+describe('a link opened while signed out', () => {
+  it('is opened after the sign-in, with its query', async () => {
+    backend(session);
+    renderApp('/settings?tab=profil');
+    await screen.findByTestId('login-username');
+    fill('anna', 'hemmelig1');
+    fireEvent.press(screen.getByTestId('login-submit-button'));
+    expect(await screen.findByTestId('screen-settings')).toHaveTextContent('settings?tab=profil');
+  });
+
+  it('is forgotten once used: the next sign-in starts at home', async () => {
+    backend(session);
+    await openLogin();
+    fill('anna', 'hemmelig1');
+    fireEvent.press(screen.getByTestId('login-submit-button'));
+    await screen.findByTestId('screen-home');
+  });
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { settings } from '@/core/config';
 import type { User } from '@/core/records';
+import { storage, storageKeys } from '@/core/storage';
 import { anna, clearDevice, fakeBackend, ok, storedToken } from '@/core/testing';
 import { openUrlModule } from '@/core/testing/platformMocks';
 import { renderApp, stackNames, storeSession } from '@/shell/testing';
@@ -52,6 +53,20 @@ describe('rows by role', () => {
     await waitFor(() => expect(ALL_ROWS.filter((id) => screen.queryByTestId(id))).toEqual(rows));
     if (rows.includes('employees-row')) expect(screen.getByText('ADMINISTRATION')).toBeTruthy();
     else expect(screen.queryByText('ADMINISTRATION')).toBeNull();
+  });
+});
+
+describe('the company in scope', () => {
+  it('an admin switched to an extra company sees that company and no administration rows', async () => {
+    const admin = { ...anna, role: 'admin' as const };
+    fakeBackend({ 'GET /auth/me': ok(admin), 'GET /users/me/extra-companies': ok([{ id: 5, name: 'Havnens Vagtservice ApS' }]) });
+    await storeSession('tok-1', admin);
+    await storage.setItem(storageKeys.selectedCompany, 5);
+    renderApp('/more');
+    await screen.findByTestId('logout-button');
+    await waitFor(() => expect(screen.getByText('Havnens Vagtservice ApS')).toBeTruthy());
+    expect(screen.queryByText('ADMINISTRATION')).toBeNull();
+    expect(ALL_ROWS.filter((id) => screen.queryByTestId(id))).toEqual(['settings-row', 'theme-toggle', 'privacy-row']);
   });
 });
 

@@ -103,7 +103,7 @@ describe('availability for an employee', () => {
     ]);
     expect(hint()).toHaveTextContent(/^Tryk på en dato/);
     expect(screen.getByTestId('availability-note').props.value).toBe('');
-    expect(screen.getByTestId('availability-type-sick').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('availability-type-sick').props.accessibilityState).toEqual({ checked: true });
     const row = within(await screen.findByTestId('availability-entry-40'));
     expect(row.getByText('Syg')).toBeOnTheScreen();
     expect(row.getByText('12. mar. · Influenza')).toBeOnTheScreen();

@@ -176,7 +176,7 @@ describe('editing a shift', () => {
     expect(screen.getByTestId('shift-department-value')).toHaveTextContent('Ingen');
     expect(screen.getByTestId('shift-type-value')).toHaveTextContent('Aftenvagt');
     expect(screen.getByTestId('shift-employee-value')).toHaveTextContent('Demo Medarbejder');
-    expect(screen.getByTestId('shift-section-B').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('shift-section-B').props.accessibilityState).toEqual({ checked: true });
 
     fireEvent.press(screen.getByTestId('shift-date'));
     expect(await screen.findByTestId('calendar-title')).toHaveTextContent('Marts 2025');

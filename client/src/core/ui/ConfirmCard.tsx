@@ -1,6 +1,9 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, spacing, useTheme } from '@/core/theme';
+import { Backdrop } from './Backdrop';
+import { onRole } from '../theme/pairs';
+import { useTheme } from '../theme/ThemeProvider';
+import { font, radius, spacing } from '../theme/tokens';
 
 export interface ConfirmCardProps {
   visible: boolean;
@@ -11,22 +14,43 @@ export interface ConfirmCardProps {
   busy: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /** "Annuller" unless given. */
+  cancelLabel?: string;
   testID?: string;
   confirmTestID?: string;
+  cancelTestID?: string;
+  backdropTestID?: string;
 }
 
 /** A centred question over a dimmed backdrop; the backdrop, "Annuller" and the back action cancel. */
-export function ConfirmCard({ visible, title, text, confirmLabel, tone, busy, onConfirm, onCancel, testID, confirmTestID = 'confirm-ok' }: ConfirmCardProps) {
+export function ConfirmCard({
+  visible,
+  title,
+  text,
+  confirmLabel,
+  cancelLabel = 'Annuller',
+  tone,
+  busy,
+  onConfirm,
+  onCancel,
+  testID = 'confirm-dialog',
+  confirmTestID = 'confirm-ok',
+  cancelTestID = 'confirm-cancel',
+  backdropTestID = 'confirm-backdrop',
+}: ConfirmCardProps) {
   const { colors } = useTheme();
+  const titleId = `${testID}-title`;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable testID="confirm-backdrop" style={styles.backdrop} onPress={onCancel}>
-        <Pressable testID={testID ?? 'confirm-dialog'} style={[styles.card, { backgroundColor: colors.surfaceSecondary }]} onPress={() => undefined}>
-          <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
-          <Text style={[styles.text, { color: colors.muted }]}>{text}</Text>
+      <Backdrop testID={backdropTestID} style={styles.backdrop} onClose={onCancel}>
+        <View testID={testID} role="alertdialog" aria-modal aria-labelledby={titleId} style={[styles.card, { backgroundColor: colors.surfaceSecondary }]}>
+          <Text nativeID={titleId} role="heading" style={[styles.title, { color: colors.onSurface }]}>
+            {title}
+          </Text>
+          {text ? <Text style={[styles.text, { color: colors.muted }]}>{text}</Text> : null}
           <View style={styles.buttons}>
-            <Pressable testID="confirm-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: colors.border }]}>
-              <Text style={[styles.label, { color: colors.onSurface }]}>Annuller</Text>
+            <Pressable testID={cancelTestID} accessibilityRole="button" onPress={onCancel} style={[styles.button, { borderColor: colors.muted }]}>
+              <Text style={[styles.label, { color: colors.onSurface }]}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
               testID={confirmTestID}
@@ -35,11 +59,11 @@ export function ConfirmCard({ visible, title, text, confirmLabel, tone, busy, on
               onPress={busy ? undefined : onConfirm}
               style={[styles.button, { backgroundColor: colors[tone], borderColor: colors[tone] }]}
             >
-              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={[styles.label, { color: '#FFFFFF' }]}>{confirmLabel}</Text>}
+              {busy ? <ActivityIndicator color={colors[onRole[tone]]} /> : <Text style={[styles.label, { color: colors[onRole[tone]] }]}>{confirmLabel}</Text>}
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </Backdrop>
     </Modal>
   );
 }

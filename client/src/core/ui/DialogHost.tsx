@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { ConfirmCard } from './ConfirmCard';
+import { registerDialogHost } from './dialogQueue';
+import type { ConfirmOptions } from '../platform/dialogs';
+
+/**
+ * The app's own question dialog, in the theme and with the app's button words ("Slet" /
+ * "Annuller"), where the platform has no themed one of its own (the browser's `confirm()` only
+ * says OK and Cancel). Mounted once at the root.
+ */
+export function DialogHost() {
+  const [question, setQuestion] = useState<ConfirmOptions | null>(null);
+
+  useEffect(() => {
+    registerDialogHost(setQuestion);
+    return () => registerDialogHost(null);
+  }, []);
+
+  const close = () => setQuestion(null);
+  const confirm = () => {
+    const run = question?.onConfirm;
+    setQuestion(null);
+    run?.();
+  };
+
+  return (
+    <ConfirmCard
+      visible={question !== null}
+      title={question?.title ?? ''}
+      text={question?.message ?? ''}
+      confirmLabel={question?.confirmLabel ?? ''}
+      cancelLabel={question?.cancelLabel}
+      tone="error"
+      busy={false}
+      onConfirm={confirm}
+      onCancel={close}
+      testID="dialog"
+      confirmTestID="dialog-confirm"
+      cancelTestID="dialog-cancel"
+      backdropTestID="dialog-backdrop"
+    />
+  );
+}
