@@ -33,6 +33,10 @@ const PAGE_NAMES: Record<string, string> = {
   'radio-list': 'Radioliste',
   'radio-plan': 'Radio plan',
   'event-log': 'Event Log',
+  timer: 'Timer',
+  'activity-log': 'Aktivitetslog',
+  'info-editor': 'Redigér side',
+  'arbejds-rul-editor': 'Redigér arbejdsrul',
 };
 
 /** The browser title of a route path: "Vagtplan – Plorvik"; an unknown path is the app's name. */
