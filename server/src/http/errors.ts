@@ -1,4 +1,4 @@
-import { Conflict, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, UpstreamFailed } from '../errors.js';
+import { Conflict, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, Unprocessable, UpstreamFailed } from '../errors.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 
@@ -56,6 +56,7 @@ const STATUS: [new (message: string) => DomainError, number][] = [
   [NotFound, 404],
   [Conflict, 409],
   [TooLarge, 413],
+  [Unprocessable, 422],
   [TooMany, 429],
   [UpstreamFailed, 502],
 ];

@@ -11,6 +11,7 @@ import * as pushPending from './0009_push_pending.js';
 import * as sharedState from './0010_shared_state.js';
 import * as expoPushToken from './0012_expo_push_token.js';
 import * as changeVersions from './0011_change_versions.js';
+import * as idempotencyKeys from './0013_idempotency_keys.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0010_shared_state': sharedState,
   '0011_change_versions': changeVersions,
   '0012_expo_push_token': expoPushToken,
+  '0013_idempotency_keys': idempotencyKeys,
 };
 
 export const migrationProvider: MigrationProvider = {
