@@ -8,6 +8,9 @@ import { type ResourceState, useResource } from '@/core/resources';
 
 const NONE: never[] = [];
 
+/** The older of two copy times, for one notice over two lists (either may be live). */
+const olderOf = (a?: number | null, b?: number | null): number | null => (a == null ? (b ?? null) : b == null ? a : Math.min(a, b));
+
 /**
  * The lists of the inbox. They are the user's own, whatever company is chosen, so they load at
  * once and again when the company changes; the recipients wait for the scope. The screen has no
@@ -83,10 +86,11 @@ export function useInbox(isAdmin: boolean) {
       loading: notifications.loading || threads.loading,
       refreshing: notifications.refreshing || threads.refreshing,
       error: '',
+      offlineSince: olderOf(notifications.offlineSince, threads.offlineSince),
       retry: refresh,
       refresh,
     }),
-    [notifications.loading, threads.loading, notifications.refreshing, threads.refreshing, refresh],
+    [notifications.loading, threads.loading, notifications.refreshing, threads.refreshing, notifications.offlineSince, threads.offlineSince, refresh],
   );
 
   return {

@@ -26,6 +26,7 @@ export function joined(main: ResourceState, extra: ResourceState): ResourceState
     loading: main.loading || extra.loading,
     refreshing: main.refreshing || extra.refreshing,
     error: main.error,
+    offlineSince: main.offlineSince,
     retry: () => {
       main.retry();
       extra.retry();
