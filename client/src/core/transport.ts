@@ -196,14 +196,20 @@ async function send(url: string, method: string, options: ApiFetchOptions, sentW
 
 /**
  * Sends a picture (Base64 without a data: prefix) to the companion service and gives the URL
- * under which it is served. Bypasses apiFetch: the companion knows nothing of our session.
+ * under which it is served. Bypasses apiFetch: the companion knows nothing of our session. A
+ * queued picture carries its write's key, so a lost reply does not store it twice.
  */
-export async function uploadImage(base64: string, filename = 'image.jpg'): Promise<string | undefined> {
-  const response = await fetch(`${settings.companionBaseUrl}/api/upload-image`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ image_base64: base64, filename }),
-  });
+export async function uploadImage(base64: string, filename = 'image.jpg', { key }: { key?: string } = {}): Promise<string | undefined> {
+  let response: Response;
+  try {
+    response = await fetch(`${settings.companionBaseUrl}/api/upload-image`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+      body: JSON.stringify({ image_base64: base64, filename }),
+    });
+  } catch (e) {
+    throw offline(marked(e, NO_CONNECTION));
+  }
 
   let body: unknown;
   try {
@@ -212,6 +218,7 @@ export async function uploadImage(base64: string, filename = 'image.jpg'): Promi
     body = {};
   }
 
+  if (isWebPage(response)) throw offline(new ApiError(UPLOAD_FAILED, response.status));
   if (response.ok) {
     const url = isRecord(body) ? body.url : undefined;
     return typeof url === 'string' ? url : undefined;

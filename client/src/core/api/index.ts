@@ -9,13 +9,13 @@ import { companiesApi } from './companies';
 import { eventLogApi } from './eventLog';
 import { infoApi } from './info';
 import { messagesApi } from './messages';
-import { radioApi } from './radio';
+import { radioApi, radioWrites } from './radio';
 import { shiftsApi } from './shifts';
 import { usersApi } from './users';
 import { workRulesApi } from './workRules';
 
 export { type EventLogStatus } from './eventLog';
-export { asList, type CompanyId, type ListReply } from './request';
+export { asList, type CompanyId, type ListReply, type WriteRequest } from './request';
 export { type ShiftAction } from './shifts';
 export { topicsApi } from './topics';
 
@@ -31,4 +31,9 @@ export const api = {
   ...infoApi,
   ...appUpdateApi,
   ...calendarFeedApi,
+};
+
+/** The writes that may wait in the outbox without a network, as data (method, path, body). */
+export const writes = {
+  ...radioWrites,
 };

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api } from '../api';
+import { deviceOutbox } from '../outbox/deviceOutbox';
 import { onAppActive } from '../platform/appActivity';
 import type { CompanyChoice, LoginReply, PickReply, SessionReply, User } from '../records';
 import { deviceCopies, deviceOwner } from '../resources/deviceCopies';
@@ -67,6 +68,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (token: string, user: User) => {
       setToken(token);
       void deviceCopies.open(deviceOwner(user.id));
+      void deviceOutbox.open(deviceOwner(user.id));
       apply({ type: 'signedIn', token, user });
       await storage.secureSet(storageKeys.token, token);
       await storage.setItem(storageKeys.user, user);
@@ -78,6 +80,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setToken(null);
     // Kept on the device for the user's next sign-in; only signing out forgets them.
     void deviceCopies.open(null);
+    void deviceOutbox.open(null);
     apply({ type: 'cleared' });
     await storage.secureRemove(storageKeys.token);
     await storage.removeItem(storageKeys.user);
@@ -101,6 +104,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setToken(stored.token);
         // The last screen's copy shows at once, without waiting for the network.
         void deviceCopies.open(deviceOwner(stored.user.id));
+        void deviceOutbox.open(deviceOwner(stored.user.id));
         apply({ type: 'restored', ...stored });
         try {
           // Only a 401 matters here, and the handler has dealt with it by the time this settles.
@@ -157,7 +161,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     api.logout().catch(() => undefined);
     const user = stateRef.current.user;
     // What this user's reads left on the device goes with them.
-    if (user) void deviceCopies.clear(deviceOwner(user.id));
+    if (user) {
+      void deviceCopies.clear(deviceOwner(user.id));
+      void deviceOutbox.clear(deviceOwner(user.id));
+    }
     return clearSession();
   }, [clearSession]);
 

@@ -5,6 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { AuthProvider } from '@/core/auth';
 import { CompanyProvider } from '@/core/company';
 import { NotificationsProvider } from '@/core/notifications';
+import { deviceOutbox } from '@/core/outbox/deviceOutbox';
 import { deviceCopies } from '@/core/resources/deviceCopies';
 import { dropResources } from '@/core/resources/session';
 import { ThemeProvider } from '@/core/theme';
@@ -30,6 +31,7 @@ let rendered: ReturnType<typeof renderRouter> | null = null;
 afterEach(() => {
   dropResources();
   void deviceCopies.open(null);
+  void deviceOutbox.open(null);
   (jest.requireMock('@/core/platform/deviceRecords') as { forgetAll(): void }).forgetAll();
 });
 

@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useUnread } from '@/core/notifications';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
-import { Icon, type IconName, ReadableColumn, useWindowLayout } from '@/core/ui';
+import { Icon, type IconName, OutboxBar, ReadableColumn, useWindowLayout } from '@/core/ui';
 
 import { unreadBadge } from './unreadBadge';
 
@@ -18,8 +18,14 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
   { name: 'more', title: 'Mere', icon: 'ellipsis-horizontal-circle-outline', activeIcon: 'ellipsis-horizontal-circle' },
 ];
 
+// The outbox bar closes each tab's scene, so it sits right above the tab bar.
 function columnLayout({ children }: { children: ReactNode }) {
-  return <ReadableColumn>{children}</ReadableColumn>;
+  return (
+    <ReadableColumn>
+      {children}
+      <OutboxBar />
+    </ReadableColumn>
+  );
 }
 
 export default function TabsLayout() {
