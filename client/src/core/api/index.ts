@@ -6,7 +6,7 @@ import { appUpdateApi } from './appUpdate';
 import { authApi } from './auth';
 import { calendarFeedApi } from './calendarFeed';
 import { companiesApi } from './companies';
-import { eventLogApi } from './eventLog';
+import { eventLogApi, eventLogWrites } from './eventLog';
 import { infoApi } from './info';
 import { messagesApi } from './messages';
 import { radioApi, radioWrites } from './radio';
@@ -36,4 +36,5 @@ export const api = {
 /** The writes that may wait in the outbox without a network, as data (method, path, body). */
 export const writes = {
   ...radioWrites,
+  ...eventLogWrites,
 };
