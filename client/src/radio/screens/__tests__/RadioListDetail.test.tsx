@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { deviceOutbox, sendWaiting } from '@/core/outbox';
-
 import type { RadioList, User } from '@/core/records';
 import { deferred, employee, fail, fakeBackend, manager, ok, renderAt, signIn, unreachable } from '@/core/testing';
 
