@@ -8,9 +8,9 @@ import { calendarFeedApi } from './calendarFeed';
 import { companiesApi } from './companies';
 import { eventLogApi, eventLogWrites } from './eventLog';
 import { infoApi } from './info';
-import { messagesApi } from './messages';
+import { messagesApi, messageWrites } from './messages';
 import { radioApi, radioWrites } from './radio';
-import { shiftsApi } from './shifts';
+import { shiftsApi, shiftWrites } from './shifts';
 import { usersApi } from './users';
 import { workRulesApi } from './workRules';
 
@@ -37,4 +37,6 @@ export const api = {
 export const writes = {
   ...radioWrites,
   ...eventLogWrites,
+  ...shiftWrites,
+  ...messageWrites,
 };

@@ -15,7 +15,7 @@ import type {
   ShiftUpdateBody,
 } from '../records';
 import { companyQuery } from '../transport';
-import { type CompanyId, del, get, type ListReply, send } from './request';
+import { type CompanyId, del, get, type ListReply, send, type WriteRequest } from './request';
 
 export type ShiftAction = ShiftAnswer;
 
@@ -24,6 +24,11 @@ export type ShiftAction = ShiftAnswer;
 
 // The writes answer with the record they wrote (the answered shift, the new or decided request, the
 // saved entry); a delete answers with nothing.
+
+/** The shift writes that may wait for a network. */
+export const shiftWrites = {
+  expressInterest: (shiftId: number): WriteRequest => ({ method: 'POST', path: '/shift-requests', body: { shift_id: shiftId } }),
+};
 
 export const shiftsApi = {
   stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
