@@ -175,20 +175,7 @@ describe('patching the shown lists from a reply', () => {
 });
 
 describe('entries with saves still waiting', () => {
-  const form = (overskrift: string, refs: number[] = []): EventLogEntryForm => ({
-    entry_time: '22:10',
-    overskrift,
-    type: '',
-    emne: '',
-    haendelse: '',
-    loesning: '',
-    bemaerkning: '',
-    pic: false,
-    po: true,
-    amb: false,
-    image_url: '',
-    ref_entry_ids: refs,
-  });
+  const form = (overskrift: string, refs: number[] = []): EventLogEntryForm => ({ ...newEntryForm(), entry_time: '22:10', overskrift, po: true, ref_entry_ids: refs });
   const saved = [entry(1, { entry_number: 1 }), entry(2, { entry_number: 2 })];
 
   it('puts a waiting change in place, waiting new ones last with ids below zero, and marks them', () => {
