@@ -1,4 +1,4 @@
 export { sessionClient } from './client';
 export { dropResources, ownResources } from './session';
 export { holdsRecord, type Mutation, type MutationOptions, useMutation } from './useMutation';
-export { type Resource, type ResourceOptions, type ResourceState, useResource } from './useResource';
+export { emptyUnlessOffline, type Resource, type ResourceOptions, type ResourceState, useResource } from './useResource';

@@ -153,3 +153,15 @@ export function useResource<T>(
     update,
   };
 }
+
+/**
+ * For a load whose failure counts as no data (`.then(asList, emptyUnlessOffline(NONE))`): any
+ * failure but the network's gives `empty`; the network's is passed on, so the last good copy
+ * stands in under the offline notice instead of an empty list replacing it.
+ */
+export function emptyUnlessOffline<E>(empty: E): (failure: unknown) => E {
+  return (failure) => {
+    if (isNetworkFailure(failure)) throw failure;
+    return empty;
+  };
+}

@@ -7,7 +7,7 @@ import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { type OutboxItem, useOutboxItems } from '@/core/outbox';
 import { haptics, showAlert } from '@/core/platform';
 import type { EventLog, EventLogEntry, EventLogEntryForm } from '@/core/records';
-import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { ApiError } from '@/core/transport';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
@@ -44,7 +44,7 @@ async function fetchLog(logId: number, cid: number | undefined): Promise<LogScre
       if (e instanceof ApiError && e.status === 404) return null;
       throw e;
     }),
-    api.eventLogEntries(logId, cid).then(asList<EventLogEntry>, () => NO_ENTRIES),
+    api.eventLogEntries(logId, cid).then(asList<EventLogEntry>, emptyUnlessOffline(NO_ENTRIES)),
   ]);
   if (!log) return { log: null, entries: NO_ENTRIES };
   return { log, entries };

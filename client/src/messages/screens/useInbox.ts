@@ -4,7 +4,7 @@ import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company/CompanyProvider';
 import { useUnread } from '@/core/notifications';
 import type { AppNotification, MessageThread, User } from '@/core/records';
-import { type ResourceState, useResource } from '@/core/resources';
+import { emptyUnlessOffline, type ResourceState, useResource } from '@/core/resources';
 
 const NONE: never[] = [];
 
@@ -25,7 +25,7 @@ export function useInbox(isAdmin: boolean) {
   const notifications = useResource(
     ['inbox-notifications', cid],
     async () => {
-      const list = await api.notifications().then(asList<AppNotification>, () => NONE);
+      const list = await api.notifications().then(asList<AppNotification>, emptyUnlessOffline(NONE));
       // The badge follows every load of the list.
       void refreshUnread();
       return list;
@@ -39,7 +39,7 @@ export function useInbox(isAdmin: boolean) {
       const keep = quiet.current;
       return api.messages().then(asList<MessageThread>, (failure: unknown) => {
         if (keep) throw failure;
-        return NONE;
+        return emptyUnlessOffline(NONE)(failure);
       });
     },
     { fallback: '', scoped: false },

@@ -5,7 +5,7 @@
  */
 import { api, asList } from '@/core/api';
 import type { Shift, User } from '@/core/records';
-import { type Resource, type ResourceState, useResource } from '@/core/resources';
+import { emptyUnlessOffline, type Resource, type ResourceState, useResource } from '@/core/resources';
 
 /** The company's shifts: the "Vagter" and "Ledige" lists, the next shift, the calendar dots. */
 export function useShiftList(enabled = true): Resource<Shift[]> {
@@ -14,7 +14,7 @@ export function useShiftList(enabled = true): Resource<Shift[]> {
 
 /** The company's people, for names and choices; a failure only leaves them out. */
 export function useUserList(enabled = true): Resource<User[]> {
-  return useResource(['users'], (cid) => api.users(cid).then(asList<User>).catch((): User[] => []), { fallback: '', enabled });
+  return useResource(['users'], (cid) => api.users(cid).then(asList<User>).catch(emptyUnlessOffline<User[]>([])), { fallback: '', enabled });
 }
 
 /**

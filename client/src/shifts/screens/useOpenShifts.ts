@@ -6,7 +6,7 @@ import { useCompany } from '@/core/company';
 import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, useMutation, useResource } from '@/core/resources';
 import { TOAST_MS, useToast } from '@/core/ui';
 
 import { isRequestRecord, putRecord } from './replies';
@@ -32,7 +32,7 @@ export function useOpenShifts() {
   // A failed request list is not worth an error; it just shows as empty.
   const requests = useResource(
     ['shift-requests'],
-    () => api.shiftRequests().then(asList<ShiftRequest>).catch(() => NO_REQUESTS),
+    () => api.shiftRequests().then(asList<ShiftRequest>).catch(emptyUnlessOffline(NO_REQUESTS)),
     { fallback: '' },
   );
   const screen = joined(shifts, requests);
