@@ -28,6 +28,7 @@ export type ShiftAction = ShiftAnswer;
 /** The shift writes that may wait for a network. */
 export const shiftWrites = {
   expressInterest: (shiftId: number): WriteRequest => ({ method: 'POST', path: '/shift-requests', body: { shift_id: shiftId } }),
+  setAvailability: (record: AvailabilityInput): WriteRequest => ({ method: 'POST', path: '/availability', body: record }),
 };
 
 export const shiftsApi = {
