@@ -5,6 +5,7 @@ import { get, type ListReply, send, type WriteRequest } from './request';
 /** The message writes that may wait for a network. */
 export const messageWrites = {
   replyMessage: (messageId: number, text: string): WriteRequest => ({ method: 'POST', path: `/messages/${messageId}/reply`, body: { body: text } }),
+  createMessage: (record: NewMessage): WriteRequest => ({ method: 'POST', path: '/messages', body: record }),
 };
 
 export const messagesApi = {
