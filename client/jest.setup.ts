@@ -3,6 +3,18 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // AsyncStorage's own in-memory stand-in for tests.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The device's record store (SQLite on the phone, IndexedDB in the browser) in memory, one per kind.
+jest.mock('@/core/platform/deviceRecords', () => {
+  const { memoryCopyBackend } = jest.requireActual('@/core/resources/copies');
+  const made = new Map<string, ReturnType<typeof memoryCopyBackend>>();
+  return {
+    deviceRecords: (kind: string) => made.get(kind) ?? made.set(kind, memoryCopyBackend()).get(kind),
+    forgetAll: () => {
+      for (const records of made.values()) records.stored.clear();
+    },
+  };
+});
+
 // The keystore is native-only; tests get an in-memory map with the same async surface.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

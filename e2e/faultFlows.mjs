@@ -12,12 +12,14 @@ const SERVER_TEXT = 'Serveren er midlertidigt utilgængelig';
 
 /**
  * The faults every screen must survive, with the text a screen shows for each. `apply` answers
- * one intercepted request.
+ * one intercepted request; `network` marks the faults that are the network's, for which a screen
+ * that has a last good copy shows it under the offline notice instead.
  */
 export const FAULTS = [
   {
     name: 'the backend is unreachable',
     text: NO_CONNECTION,
+    network: true,
     apply: (route) => route.abort('connectionrefused'),
   },
   {
@@ -29,6 +31,7 @@ export const FAULTS = [
     // A captive portal or a misrouted proxy: a web page where the API should be.
     name: 'an HTML page arrives with status 200',
     text: GENERIC,
+    network: true,
     apply: (route) =>
       route.fulfill({
         status: 200,
@@ -39,6 +42,7 @@ export const FAULTS = [
   {
     name: 'an HTML page arrives with status 502',
     text: GENERIC,
+    network: true,
     apply: (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
   },
@@ -106,6 +110,21 @@ export async function expectErrorView(page, message) {
   await view.getByText(message, { exact: true }).waitFor();
   await view.getByTestId('retry-button').getByText('Prøv igen', { exact: true }).waitFor();
   return view;
+}
+
+/**
+ * The screen in front through a fault: its last good copy under the offline notice when it has one
+ * and the fault is the network's (never for a refusal of the backend), else the error view.
+ */
+export async function expectErrorViewOrCopy(page, fault) {
+  const notice = inFront(page, 'offline-notice');
+  await notice.or(inFront(page, 'error-state')).first().waitFor();
+  if ((await notice.count()) > 0) {
+    assert.equal(fault.network === true, true, `a copy stands in only for a fault of the network (${fault.name})`);
+    assert.match(await notice.first().innerText(), /Offline – viser data fra kl\. \d\d:\d\d/);
+    return { copy: true, view: null };
+  }
+  return { copy: false, view: await expectErrorView(page, fault.text) };
 }
 
 /** The values of text fields, by test id. */

@@ -7,6 +7,7 @@ import { expectTabFrame, signIn } from '../flows.mjs';
 import {
   breakBackend,
   expectErrorView,
+  expectErrorViewOrCopy,
   expired,
   FAULTS,
   fieldValues,
@@ -59,16 +60,17 @@ journey('every tab keeps a usable screen through each backend fault, also when t
 
     await tab(page, 'open');
     await shown(page, 'Ledige vagter & anmodninger').waitFor();
-    await expectErrorView(page, fault.text);
+    await expectErrorViewOrCopy(page, fault);
 
     await tab(page, 'shifts');
     await shown(page, 'Kommende vagter').waitFor();
-    const error = await expectErrorView(page, fault.text);
+    const { view: error } = await expectErrorViewOrCopy(page, fault);
     crashes.check(where);
 
-    // Back again: "Prøv igen" brings the list, and every other tab refills when shown.
+    // Back again: "Prøv igen" brings the list (a copy refreshes itself), and every other tab refills when shown.
     await heal();
-    await error.getByTestId('retry-button').click();
+    if (error) await error.getByTestId('retry-button').click();
+    else await inFront(page, 'offline-notice').waitFor({ state: 'hidden', timeout: 20_000 });
     await inFront(page, 'shifts-list').waitFor();
     await tab(page, 'open');
     await inFront(page, 'open-list').waitFor();

@@ -11,7 +11,7 @@ const INDEX = path.join(WEB_DIST, 'index.html');
 const ANDROID_METADATA = path.join(ANDROID_DIST, 'metadata.json');
 
 /** What the web build is made from; a change to any of these makes the build stale. */
-const SOURCES = ['index.ts', 'app', 'src', 'assets', 'app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCES = ['index.ts', 'app', 'src', 'assets', 'app.config.ts', 'metro.config.js', 'package.json', 'scripts/serviceWorker.mjs'];
 
 /** The newest modification time of a file or anything below a folder; 0 when it is missing. */
 export function newestMtime(file) {

@@ -23,6 +23,8 @@ export class ConflictWith extends Conflict {
 }
 /** The record is closed for changes (a finished list, a published plan): a conflict of its own kind. */
 export class Locked extends Conflict {}
+/** The request is well formed but cannot be taken as sent (a key reused for another request). */
+export class Unprocessable extends DomainError {}
 /** The body is larger than allowed. */
 export class TooLarge extends DomainError {}
 /** Too many attempts in too short a time. */

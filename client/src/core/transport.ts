@@ -7,6 +7,10 @@ export const GENERIC_FAILURE = 'Der opstod en fejl. Prøv igen.';
 export const UNREADABLE_FAILURE = 'Der opstod en fejl.';
 export const UPLOAD_FAILED = 'Upload fejlede';
 export const NO_CONNECTION = 'Ingen forbindelse til serveren. Tjek din internetforbindelse og prøv igen.';
+export const TIMED_OUT = 'Serveren svarede ikke i tide. Tjek din internetforbindelse og prøv igen.';
+
+/** How long a read (or a write that is safe to send again) waits for the reply's headers. */
+export const REPLY_TIMEOUT_MS = 20_000;
 
 /** A failure reported by the backend; `message` is the Danish text shown to the user. */
 export class ApiError extends Error {
@@ -79,6 +83,23 @@ function marked(error: unknown, text: string): unknown {
   return error;
 }
 
+/**
+ * Failures that say nothing about the request, only that the network did not carry it: no
+ * connection, no reply in time, or a page from something in the way (a captive portal, a proxy).
+ * A screen shows its last good copy for these, never for a refusal of the backend's own.
+ */
+const networkFailures = new WeakSet<object>();
+
+function offline<E>(error: E): E {
+  if (typeof error === 'object' && error !== null) networkFailures.add(error);
+  return error;
+}
+
+/** Whether the failure is the network's (see above), so a copy may stand in and the write may wait. */
+export function isNetworkFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && networkFailures.has(error);
+}
+
 /** The Danish text for a failure the platform raised while talking to the backend, if it is one. */
 export function platformFailureText(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null ? platformFailures.get(error) : undefined;
@@ -90,7 +111,7 @@ async function decodeBody(response: Response): Promise<{ body: unknown; size: nu
   try {
     raw = await response.text();
   } catch (e) {
-    throw marked(e, NO_CONNECTION);
+    throw offline(marked(e, NO_CONNECTION));
   }
   const size = raw.length;
   if (!type.includes('application/json')) return { body: raw, size };
@@ -137,8 +158,9 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   }
 
   const { body, size } = await decodeBody(response);
-  // Taken as success, a portal's page would show as an empty list or a save that never happened.
-  if (response.ok && isWebPage(response)) throw new ApiError(GENERIC_FAILURE, response.status);
+  // Taken as success, a portal's page would show as an empty list or a save that never happened;
+  // the backend answers JSON, so a page under any status came from something in the way.
+  if (isWebPage(response)) throw offline(new ApiError(response.ok ? GENERIC_FAILURE : failureMessage(body), response.status));
   if (response.ok) {
     if (method === 'GET') {
       const etag = response.headers.get('etag');
@@ -160,23 +182,43 @@ async function send(url: string, method: string, options: ApiFetchOptions, sentW
   // Set last so no caller header can replace them.
   if (etag) headers['If-None-Match'] = etag;
   if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
+  // A saturated network often neither connects nor fails. Only a request that may be sent again
+  // gives up: a read, or a write whose key makes a second sending harmless.
+  const mayGiveUp = method === 'GET' || headers['Idempotency-Key'] !== undefined;
+  const abort = mayGiveUp ? new AbortController() : null;
+  let timedOut = false;
+  const timer = abort
+    ? setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, REPLY_TIMEOUT_MS)
+    : null;
   try {
-    return await fetch(url, { method, headers, body: options.body });
+    return await fetch(url, { method, headers, body: options.body, signal: abort?.signal });
   } catch (e) {
-    throw marked(e, NO_CONNECTION);
+    if (timedOut) throw offline(new ApiError(TIMED_OUT, 0));
+    throw offline(marked(e, NO_CONNECTION));
+  } finally {
+    if (timer) clearTimeout(timer);
   }
 }
 
 /**
  * Sends a picture (Base64 without a data: prefix) to the companion service and gives the URL
- * under which it is served. Bypasses apiFetch: the companion knows nothing of our session.
+ * under which it is served. Bypasses apiFetch: the companion knows nothing of our session. A
+ * queued picture carries its write's key, so a lost reply does not store it twice.
  */
-export async function uploadImage(base64: string, filename = 'image.jpg'): Promise<string | undefined> {
-  const response = await fetch(`${settings.companionBaseUrl}/api/upload-image`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ image_base64: base64, filename }),
-  });
+export async function uploadImage(base64: string, filename = 'image.jpg', { key }: { key?: string } = {}): Promise<string | undefined> {
+  let response: Response;
+  try {
+    response = await fetch(`${settings.companionBaseUrl}/api/upload-image`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+      body: JSON.stringify({ image_base64: base64, filename }),
+    });
+  } catch (e) {
+    throw offline(marked(e, NO_CONNECTION));
+  }
 
   let body: unknown;
   try {
@@ -185,6 +227,7 @@ export async function uploadImage(base64: string, filename = 'image.jpg'): Promi
     body = {};
   }
 
+  if (isWebPage(response)) throw offline(new ApiError(UPLOAD_FAILED, response.status));
   if (response.ok) {
     const url = isRecord(body) ? body.url : undefined;
     return typeof url === 'string' ? url : undefined;

@@ -3,7 +3,8 @@ import fp from 'fastify-plugin';
 import { unauthorized } from '../errors.js';
 import { liveSessionWithUse, touchSession } from '../db/sessions.js';
 
-function bearer(req: FastifyRequest): string | null {
+/** The bearer token of the request's Authorization header, if it carries one. */
+export function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (!header) return null;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { bearer } from '../auth/plugin.js';
+import { liveSessionUserId } from '../db/sessions.js';
 import { errorReply } from '../http/errors.js';
+import { installIdempotency } from '../http/idempotency.js';
 import { pushRoutes } from './push.js';
 import { tooLargeText, uploadRoutes } from './uploads.js';
 
@@ -16,6 +19,11 @@ export const companionRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(r.statusCode).send({ detail: text });
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ detail: 'Findes ikke' }));
+  // The companion asks for no session; a key is the signed-in user's when the app sends its token.
+  installIdempotency(app, async (req) => {
+    const token = bearer(req);
+    return (token && (await liveSessionUserId(app.ctx.db, token))) || 0;
+  });
 
   await app.register(uploadRoutes);
   await app.register(pushRoutes);

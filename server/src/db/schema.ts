@@ -489,6 +489,21 @@ export interface DB {
   change_versions: ChangeVersionsTable;
   audit_log: AuditLogTable;
   shift_changes: ShiftChangesTable;
+  idempotency_keys: IdempotencyKeysTable;
+}
+
+/** The first reply to a write sent with an Idempotency-Key, per user (0: no session) and key; see db/idempotency. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** Hash of the method, path and body the key was first used with. */
+  fingerprint: string;
+  /** Null while the request that claimed the key is still at work. */
+  status: number | null;
+  content_type: string | null;
+  body: string | null;
+  claimed_at: string;
+  expires_at: string;
 }
 
 /** One administrative act: who did what, about whom, when; see features/audit. */

@@ -1,4 +1,4 @@
-import { Conflict, ConflictWith, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, UpstreamFailed } from '../errors.js';
+import { Conflict, ConflictWith, DomainError, Invalid, NotFound, Refused, TooLarge, TooMany, Unauthenticated, Unprocessable, UpstreamFailed } from '../errors.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldLabel } from './fieldLabels.js';
 
@@ -60,6 +60,7 @@ const STATUS: [new (message: string) => DomainError, number][] = [
   [NotFound, 404],
   [Conflict, 409],
   [TooLarge, 413],
+  [Unprocessable, 422],
   [TooMany, 429],
   [UpstreamFailed, 502],
 ];

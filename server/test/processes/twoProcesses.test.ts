@@ -129,6 +129,20 @@ for (const engine of ENGINES) {
       expect(after.body.map((s: { id: number }) => s.id)).toContain(created.body.id);
     });
 
+    it('does a write once when twenty requests with one Idempotency-Key arrive at both processes at once', async () => {
+      const token = (await login(a, 'leder')).body.token as string;
+      const companyId = (await call(a, 'GET', '/api/auth/me', { token })).body.company_id as number;
+      const body = { company_id: companyId, shift_date: addDays(todayKey(), 5), start_time: '08:00', end_time: '12:00', slots_needed: 1, comment: 'Én gang over to processer' };
+      const headers = { 'idempotency-key': crypto.randomUUID() };
+      const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => call(i % 2 ? a : b, 'POST', '/api/shifts', { token, body, headers })));
+      expect(replies.map((r) => r.status)).toEqual(Array(20).fill(201));
+      expect(new Set(replies.map((r) => r.body.id)).size).toBe(1);
+      const list = await call(b, 'GET', `/api/shifts?companyId=${companyId}`, { token });
+      expect(list.body.filter((s: { comment: string | null }) => s.comment === body.comment)).toHaveLength(1);
+      const other = await call(a, 'POST', '/api/shifts', { token, body: { ...body, slots_needed: 2 }, headers });
+      expect(other.status).toBe(422);
+    });
+
     it('ends a session signed out through one process on the other', async () => {
       const token = (await login(a, 'firmaadmin')).body.token as string;
       expect((await call(b, 'GET', '/api/auth/me', { token })).status).toBe(200);

@@ -66,13 +66,14 @@ export function useEmployees() {
       loading: staff.loading,
       refreshing: staff.refreshing,
       error: staff.error,
+      offlineSince: staff.offlineSince,
       retry: staff.retry,
       refresh: () => {
         refreshStaff();
         if (isSuper) void reloadCompanies();
       },
     }),
-    [staff.loading, staff.refreshing, staff.error, staff.retry, refreshStaff, reloadCompanies, isSuper],
+    [staff.loading, staff.refreshing, staff.error, staff.offlineSince, staff.retry, refreshStaff, reloadCompanies, isSuper],
   );
 
   // The saved employee is in no reply whole, so the list loads again behind its spinner.

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { type FakeReply, installFetch } from '../testing/fakeFetch';
-import { apiFetch, companyQuery, platformFailureText, setToken, setUnauthorizedHandler, uploadImage } from '../transport';
+import { apiFetch, companyQuery, isNetworkFailure, platformFailureText, REPLY_TIMEOUT_MS, setToken, setUnauthorizedHandler, TIMED_OUT, uploadImage } from '../transport';
 
 afterEach(() => {
   setToken(null);
@@ -101,6 +101,55 @@ describe('apiFetch replies', () => {
     expect(platformFailureText(await apiFetch('/x').catch((e: unknown) => e))).toBeUndefined();
     expect(platformFailureText(new TypeError('x is not a function'))).toBeUndefined();
     expect(platformFailureText(null)).toBeUndefined();
+  });
+});
+
+describe('failures of the network', () => {
+  const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+
+  it.each<[string, () => FakeReply]>([
+    ['no connection', () => {
+      throw new TypeError('Network request failed');
+    }],
+    ['a captive portal page', () => ({ status: 200, body: '<html>Gæstenet</html>', contentType: 'text/html' })],
+    ['a proxy error page', () => ({ status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' })],
+  ])('%s counts as the network failing', async (_, respond) => {
+    installFetch(respond);
+    expect(isNetworkFailure(await failureOf(apiFetch('/x')))).toBe(true);
+  });
+
+  it.each([
+    [403, 'Du har ikke adgang til dette'],
+    [409, 'Vagten er allerede taget'],
+    [500, 'Serverfejl'],
+  ])('a refusal of the backend (%s) does not', async (status, error) => {
+    installFetch(() => ({ status, body: { error } }));
+    const failure = await failureOf(apiFetch('/x'));
+    expect(failure).toMatchObject({ message: error, status });
+    expect(isNetworkFailure(failure)).toBe(false);
+  });
+
+  it('gives a read up when no reply comes in time, and a write only when its key makes sending it again harmless', async () => {
+    jest.useFakeTimers();
+    try {
+      const { mock } = installFetch(() => new Promise<FakeReply>(() => undefined));
+      mock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('Aborted')))),
+      );
+      const read = failureOf(apiFetch('/shifts'));
+      const keyed = failureOf(apiFetch('/radio', { method: 'PUT', headers: { 'Idempotency-Key': 'k1' } }));
+      let plainSettled = false;
+      void apiFetch('/log', { method: 'POST' }).finally(() => (plainSettled = true)).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+      for (const failure of [await read, await keyed]) {
+        expect(failure).toMatchObject({ message: TIMED_OUT });
+        expect(isNetworkFailure(failure)).toBe(true);
+      }
+      expect(plainSettled).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

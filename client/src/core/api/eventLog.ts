@@ -1,9 +1,19 @@
 /** Event logs and their entries. */
 import type { EventLog, EventLogEntry, EventLogEntryForm, EventLogStatus, NewEventLog } from '../records';
 import { companyQuery } from '../transport';
-import { type CompanyId, del, get, given, type ListReply, send } from './request';
+import { type CompanyId, del, get, given, type ListReply, send, type WriteRequest } from './request';
 
 export type { EventLogStatus } from '../records';
+
+/** The entry writes that may wait for a network. */
+export const eventLogWrites = {
+  addEventLogEntry: (logId: number, record: EventLogEntryForm, companyId?: CompanyId): WriteRequest => ({
+    method: 'POST',
+    path: `/event-log/logs/${logId}/entries${companyQuery(companyId)}`,
+    body: record,
+  }),
+  updateEventLogEntry: (entryId: number, record: EventLogEntryForm): WriteRequest => ({ method: 'PUT', path: `/event-log/entries/${entryId}`, body: record }),
+};
 
 export const eventLogApi = {
   eventLogs: (status: EventLogStatus, companyId?: CompanyId) =>

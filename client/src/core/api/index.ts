@@ -7,17 +7,17 @@ import { auditApi } from './audit';
 import { authApi } from './auth';
 import { calendarFeedApi } from './calendarFeed';
 import { companiesApi } from './companies';
-import { eventLogApi } from './eventLog';
+import { eventLogApi, eventLogWrites } from './eventLog';
 import { infoApi } from './info';
-import { messagesApi } from './messages';
-import { radioApi } from './radio';
-import { shiftsApi } from './shifts';
+import { messagesApi, messageWrites } from './messages';
+import { radioApi, radioWrites } from './radio';
+import { shiftsApi, shiftWrites } from './shifts';
 import { shiftSwapsApi } from './shiftSwaps';
 import { usersApi } from './users';
 import { workRulesApi } from './workRules';
 
 export { type EventLogStatus } from './eventLog';
-export { asList, type CompanyId, type ListReply } from './request';
+export { asList, type CompanyId, type ListReply, type WriteRequest } from './request';
 export { type ShiftAction } from './shifts';
 export { topicsApi } from './topics';
 
@@ -35,4 +35,12 @@ export const api = {
   ...appUpdateApi,
   ...calendarFeedApi,
   ...auditApi,
+};
+
+/** The writes that may wait in the outbox without a network, as data (method, path, body). */
+export const writes = {
+  ...radioWrites,
+  ...eventLogWrites,
+  ...shiftWrites,
+  ...messageWrites,
 };

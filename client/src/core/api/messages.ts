@@ -1,6 +1,12 @@
 /** Notifications and messages. */
 import type { AppNotification, MessageThread, NewMessage, OpenedThread, SavedMessage, UnreadCountReply } from '../records';
-import { get, type ListReply, send } from './request';
+import { get, type ListReply, send, type WriteRequest } from './request';
+
+/** The message writes that may wait for a network. */
+export const messageWrites = {
+  replyMessage: (messageId: number, text: string): WriteRequest => ({ method: 'POST', path: `/messages/${messageId}/reply`, body: { body: text } }),
+  createMessage: (record: NewMessage): WriteRequest => ({ method: 'POST', path: '/messages', body: record }),
+};
 
 export const messagesApi = {
   notifications: () => get<ListReply<AppNotification>>('/notifications'),

@@ -12,7 +12,12 @@ import type {
   RadioPlanWithRows,
 } from '../records';
 import { companyQuery } from '../transport';
-import { type CompanyId, del, get, type ListReply, send } from './request';
+import { type CompanyId, del, get, type ListReply, send, type WriteRequest } from './request';
+
+/** The radio writes that may wait for a network. */
+export const radioWrites = {
+  updateRadioRow: (listId: number, rowId: number, fields: FlagsBody): WriteRequest => ({ method: 'PUT', path: `/radio-lists/${listId}/rows/${rowId}`, body: fields }),
+};
 
 export const radioApi = {
   radioPlans: (companyId?: CompanyId) =>

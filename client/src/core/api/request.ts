@@ -18,6 +18,13 @@ export function given(companyId: CompanyId | string): boolean {
   return !(companyId === null || companyId === undefined || companyId === 0 || companyId === '');
 }
 
+/** A write described as data, so it can wait on the device and be sent later (see core/outbox). */
+export interface WriteRequest {
+  method: 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  body?: unknown;
+}
+
 export const get = <T>(path: string) => apiFetch<T>(path);
 export const del = <T = unknown>(path: string) => apiFetch<T>(path, { method: 'DELETE' });
 /** Without a body argument nothing is sent at all, not even an empty object. */

@@ -20,7 +20,7 @@ import type {
   ShiftUpdateBody,
 } from '../records';
 import { apiFetch, companyQuery } from '../transport';
-import { asList, type CompanyId, del, get, type ListReply, send } from './request';
+import { asList, type CompanyId, del, get, type ListReply, send, type WriteRequest } from './request';
 
 export type ShiftAction = ShiftAnswer;
 
@@ -42,6 +42,12 @@ async function shiftsAt(path: string): Promise<ShiftChanges | VersionedShifts> {
   const reply = await apiFetch<ListReply<Shift> | ShiftChanges>(path, { onHeaders: (h) => (version = h.get('x-list-version')) });
   return Array.isArray(reply) || reply === '' ? { list: asList<Shift>(reply), version } : reply;
 }
+
+/** The shift writes that may wait for a network. */
+export const shiftWrites = {
+  expressInterest: (shiftId: number): WriteRequest => ({ method: 'POST', path: '/shift-requests', body: { shift_id: shiftId } }),
+  setAvailability: (record: AvailabilityInput): WriteRequest => ({ method: 'POST', path: '/availability', body: record }),
+};
 
 export const shiftsApi = {
   /** Planned shifts and minutes per employee of the company, `from` to `to` (both included). */

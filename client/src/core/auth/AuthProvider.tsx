@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api } from '../api';
+import { deviceOutbox } from '../outbox/deviceOutbox';
 import { onAppActive } from '../platform/appActivity';
 import type { CompanyChoice, LoginReply, PickReply, SessionReply, User } from '../records';
+import { deviceCopies, deviceOwner } from '../resources/deviceCopies';
 import { storage, storageKeys } from '../storage';
 import { ApiError, GENERIC_FAILURE, setToken, setUnauthorizedHandler } from '../transport';
 import { initialSession, isAdminUser, type SessionAction, sessionReducer, type SessionState } from './sessionReducer';
@@ -65,6 +67,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const save = useCallback(
     async (token: string, user: User) => {
       setToken(token);
+      void deviceCopies.open(deviceOwner(user.id));
+      void deviceOutbox.open(deviceOwner(user.id));
       apply({ type: 'signedIn', token, user });
       await storage.secureSet(storageKeys.token, token);
       await storage.setItem(storageKeys.user, user);
@@ -74,6 +78,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clearSession = useCallback(async () => {
     setToken(null);
+    // Kept on the device for the user's next sign-in; only signing out forgets them.
+    void deviceCopies.open(null);
+    void deviceOutbox.open(null);
     apply({ type: 'cleared' });
     await storage.secureRemove(storageKeys.token);
     await storage.removeItem(storageKeys.user);
@@ -95,6 +102,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!alive) return;
       if (stored) {
         setToken(stored.token);
+        // The last screen's copy shows at once, without waiting for the network.
+        void deviceCopies.open(deviceOwner(stored.user.id));
+        void deviceOutbox.open(deviceOwner(stored.user.id));
         apply({ type: 'restored', ...stored });
         try {
           // Only a 401 matters here, and the handler has dealt with it by the time this settles.
@@ -149,6 +159,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // request carries the token before it is cleared; the app does not wait for it, and a failure
     // (offline, say) changes nothing here.
     api.logout().catch(() => undefined);
+    const user = stateRef.current.user;
+    // What this user's reads left on the device goes with them.
+    if (user) {
+      void deviceCopies.clear(deviceOwner(user.id));
+      void deviceOutbox.clear(deviceOwner(user.id));
+    }
     return clearSession();
   }, [clearSession]);
 

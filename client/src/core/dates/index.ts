@@ -6,6 +6,7 @@
  *   dayLabel(dayKey(shift.shift_date), todayKey(), tomorrowKey()); // "I dag", "Mandag 3. feb."
  */
 export * from './calendar';
+export * from './copyTime';
 export * from './dates';
 export { dayjs, type Dayjs, formatDate, KEY_PATTERN, localDay } from './dayjs';
 export * from './names';

@@ -7,6 +7,7 @@ export { canShare, downloadToCache, shareFile, writeBase64File, writeTextFile, t
 export { haptics } from './haptics';
 export { pickImageBase64, type PickedImage, type PickImageOptions } from './imagePicker';
 export { notifications, type NotificationData, type PushPermission } from './notifications';
+export { keepAppFilesOffline } from './offlineFiles';
 export { openUrl } from './openUrl';
 export { setPageTitle } from './pageTitle';
 export { secureStore, type TextStore } from './secureStore';

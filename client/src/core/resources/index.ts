@@ -2,4 +2,4 @@ export { type ChangeFeed, followedList, type ListChanges, type VersionedList } f
 export { sessionClient } from './client';
 export { dropResources, ownResources } from './session';
 export { holdsRecord, type Mutation, type MutationOptions, useMutation } from './useMutation';
-export { resourceKey, type Resource, type ResourceOptions, type ResourceState, useResource } from './useResource';
+export { emptyUnlessOffline, resourceKey, type Resource, type ResourceOptions, type ResourceState, useResource } from './useResource';

@@ -14,15 +14,16 @@
  * redraws. The reply of an older key or an overtaken load never lands: each key has its own
  * entry, and a new load of a key replaces the one in flight. The last data stays on screen while a new key loads.
  */
-import { keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
+import { hashKey, keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAuth } from '../auth/AuthProvider';
 import { useCompany } from '../company/CompanyProvider';
 import { failureText } from '../screenState';
-import { ApiError } from '../transport';
-import { sessionClient } from './client';
+import { ApiError, isNetworkFailure } from '../transport';
+import { OFFLINE_RETRY_MS, sessionClient, waitsForNetwork } from './client';
+import { deviceCopies } from './deviceCopies';
 
 export interface ResourceOptions {
   /** The error text when the failure brings none of its own. */
@@ -39,10 +40,15 @@ export interface ResourceState {
   loading: boolean;
   /** A pull-to-refresh is running. */
   refreshing: boolean;
-  /** The Danish failure text of the last load; empty when it went well. */
+  /** The Danish failure text of the last load; empty when it went well or a copy stands in. */
   error: string;
   /** The failure is the server's refusal or a missing record: trying again cannot change it. */
   final?: boolean;
+  /**
+   * When the data shown was last good, if the last load failed for want of a network and the
+   * screen shows its last good copy instead (the offline notice); null otherwise.
+   */
+  offlineSince?: number | null;
   /** Loads again behind the full-screen spinner (the error's "Prøv igen"). */
   retry(): void;
   /** Loads again behind the pull-to-refresh spinner. */
@@ -85,9 +91,14 @@ export function useResource<T>(
       // reads the latest copy when it comes back.
       subscribed: focused,
       placeholderData: keepPreviousData,
+      // A screen showing its copy asks again now and then, so it refreshes itself once the
+      // network is back (the phone tells no one; the browser's "online" is taken as well).
+      refetchInterval: (q) => (waitsForNetwork(q) ? OFFLINE_RETRY_MS : false),
     },
     client,
   );
+  // Draws again once the stored copies have been read in (a cold start).
+  useSyncExternalStore(deviceCopies.subscribe, () => deviceCopies.revision);
 
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -128,16 +139,37 @@ export function useResource<T>(
   );
 
   const failed = query.status === 'error' && !query.isFetching ? query.error : null;
+  const networkDown = failed !== null && isNetworkFailure(failed);
+  // Another key's data (kept while this one loads) is never shown as this key's copy.
+  const own = query.isPlaceholderData ? undefined : query.data;
+  // Until the first reply, and when the network let the load down, the last good copy stands in;
+  // a refusal of the backend's own shows as the error it is.
+  const copy = own === undefined && (failed === null || networkDown) ? deviceCopies.read<T>(hashKey(queryKey)) : undefined;
+  const data = own !== undefined ? own : copy !== undefined ? copy.data : failed ? undefined : query.data;
+  const offlineSince = networkDown ? (own !== undefined ? query.dataUpdatedAt : (copy?.at ?? null)) : null;
   return {
-    data: query.data,
-    loading: retrying || (query.data === undefined && !failed),
+    data,
+    loading: retrying || (data === undefined && !failed),
     refreshing,
-    error: failed ? failureText(failed, fallback) : '',
+    error: failed && offlineSince === null ? failureText(failed, fallback) : '',
     final: failed instanceof ApiError && (failed.status === 403 || failed.status === 404),
+    offlineSince,
     retry,
     refresh,
     reload,
     set,
     update,
+  };
+}
+
+/**
+ * For a load whose failure counts as no data (`.then(asList, emptyUnlessOffline(NONE))`): any
+ * failure but the network's gives `empty`; the network's is passed on, so the last good copy
+ * stands in under the offline notice instead of an empty list replacing it.
+ */
+export function emptyUnlessOffline<E>(empty: E): (failure: unknown) => E {
+  return (failure) => {
+    if (isNetworkFailure(failure)) throw failure;
+    return empty;
   };
 }

@@ -11,6 +11,12 @@ export type Handler = FakeReply | ((request: RecordedRequest) => FakeReply | Pro
 
 export const ok = (body: unknown = ''): FakeReply => ({ status: 200, body });
 export const fail = (status = 500, error = 'Serverfejl'): FakeReply => ({ status, body: { error } });
+/** No network: the request fails as `fetch` fails with no connection. */
+export const unreachable = (): never => {
+  throw new TypeError('Network request failed');
+};
+/** Something in the way (a captive portal) answers with its own page. */
+export const portalPage: FakeReply = { status: 200, body: '<!doctype html><h1>Log på gæstenettet</h1>', contentType: 'text/html' };
 
 export interface Deferred {
   promise: Promise<FakeReply>;

@@ -5,6 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { AuthProvider } from '@/core/auth';
 import { CompanyProvider } from '@/core/company';
 import { NotificationsProvider } from '@/core/notifications';
+import { deviceOutbox } from '@/core/outbox/deviceOutbox';
+import { deviceCopies } from '@/core/resources/deviceCopies';
 import { dropResources } from '@/core/resources/session';
 import { ThemeProvider } from '@/core/theme';
 
@@ -26,7 +28,12 @@ export type RouteTable = Record<string, ComponentType>;
 let rendered: ReturnType<typeof renderRouter> | null = null;
 
 // Every test signs in afresh, often with the same token: nothing loaded in one may answer the next.
-afterEach(() => dropResources());
+afterEach(() => {
+  dropResources();
+  void deviceCopies.open(null);
+  void deviceOutbox.open(null);
+  (jest.requireMock('@/core/platform/deviceRecords') as { forgetAll(): void }).forgetAll();
+});
 
 /**
  * Renders a route table at `url`. Screens get the real services unless `wrapper` is null (a

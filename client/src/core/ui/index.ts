@@ -6,6 +6,8 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState } from './ErrorState';
 export { Icon, type IconName } from './Icon';
 export { LoadGate, type LoadGateProps } from './LoadGate';
+export { OfflineNotice } from './OfflineNotice';
+export { OutboxBar } from './OutboxBar';
 export { Loading } from './Loading';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Screen } from './Screen';

@@ -1,3 +1,4 @@
 export * from './actions';
 export * from './entries';
 export * from './logs';
+export * from './waiting';

@@ -24,12 +24,13 @@ export default function EventLogDetail() {
         entry={item}
         canEdit={actions.editEntry}
         canDelete={actions.deleteEntry}
+        waiting={vm.waitingIds.has(item.id)}
         onEdit={editor.openEdit}
         onDelete={vm.deleteEntry}
         onImage={vm.openImage}
       />
     ),
-    [actions.editEntry, actions.deleteEntry, editor.openEdit, vm.deleteEntry, vm.openImage],
+    [actions.editEntry, actions.deleteEntry, editor.openEdit, vm.deleteEntry, vm.openImage, vm.waitingIds],
   );
 
   const right =

@@ -1,14 +1,27 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api } from '@/core/api';
+import { api, writes } from '@/core/api';
+import { useQueuedMutation } from '@/core/outbox';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { holdsRecord, useMutation } from '@/core/resources';
+import { isNetworkFailure } from '@/core/transport';
 
 import { entryFormProblem, formFromEntry, newEntryForm, refCandidates, toggleRef } from '../rules';
 import type { EntryEditorModel, EntryFlag } from '../views/EntryEditorSheet';
 
 const uploadFailure = (text: string) => showAlert('Upload fejl', text);
+
+/** A picture kept on the device until its entry can be sent: shown from here meanwhile. */
+const DEVICE_PICTURE = 'data:image/jpeg;base64,';
+const entryTitle = (form: EventLogEntryForm) => form.overskrift.trim() || form.type.trim() || form.haendelse.trim().slice(0, 40) || 'Uden overskrift';
+
+/** Picks up the picture the device still holds, sending the entry without it; the outbox sends it first. */
+function pictureOf(form: EventLogEntryForm) {
+  if (!form.image_url.startsWith(DEVICE_PICTURE)) return { body: form, picture: undefined };
+  const picture = { base64: form.image_url.slice(DEVICE_PICTURE.length), filename: 'eventlog.jpg', field: 'image_url' };
+  return { body: { ...form, image_url: '' }, picture };
+}
 
 /**
  * The full-screen entry sheet of the log screen: a new entry or a change to one. `onSaved` gets
@@ -25,12 +38,27 @@ export function useEntryEditor(
   const [editingId, setEditingId] = useState<number | null>(null);
   const [error, setError] = useState('');
 
-  // A failed save keeps the sheet open with the backend's text.
-  const saving = useMutation(
-    (id: number | null, body: EventLogEntryForm) => (id != null ? api.updateEventLogEntry(id, body) : api.addEventLogEntry(logId, body, cid)),
+  // A failed save keeps the sheet open with the backend's text; without a network the entry waits
+  // in the outbox and the sheet closes as if it was sent.
+  const saving = useQueuedMutation(
+    (id: number | null, form: EventLogEntryForm) => {
+      const { body, picture } = pictureOf(form);
+      return {
+        kind: 'event-log-entry',
+        label: `${id != null ? 'Ændret hændelse' : 'Hændelse'}: ${entryTitle(form)}`,
+        request: id != null ? writes.updateEventLogEntry(id, body) : writes.addEventLogEntry(logId, body, cid),
+        picture,
+        target: `event-log:${logId}`,
+        ref: id ?? undefined,
+      };
+    },
     {
       fallback: 'Kunne ikke gemme',
       onError: setError,
+      onQueued: () => {
+        haptics.success();
+        setVisible(false);
+      },
       onSuccess: (reply) => {
         haptics.success();
         setVisible(false);
@@ -39,8 +67,12 @@ export function useEntryEditor(
     },
   );
 
-  // A failed upload is an alert; the earlier picture stays.
-  const uploading = useMutation((base64: string) => api.uploadImage(base64, 'eventlog.jpg'), {
+  // A failed upload is an alert; the earlier picture stays. Without a network the picture stays
+  // on the device and goes with the entry.
+  const uploading = useMutation((base64: string) => api.uploadImage(base64, 'eventlog.jpg').catch((e: unknown) => {
+    if (isNetworkFailure(e)) return `${DEVICE_PICTURE}${base64}`;
+    throw e;
+  }), {
     fallback: 'Kunne ikke uploade billede',
     onError: uploadFailure,
     onSuccess: (url) => {

@@ -4,15 +4,16 @@ import { useCallback, useMemo } from 'react';
 import { api, asList } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { downloadOrShare } from '@/core/files/downloadOrShare';
+import { type OutboxItem, useOutboxItems } from '@/core/outbox';
 import { haptics, showAlert } from '@/core/platform';
-import type { EventLog, EventLogEntry } from '@/core/records';
-import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import type { EventLog, EventLogEntry, EventLogEntryForm } from '@/core/records';
+import { emptyUnlessOffline, holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { ApiError } from '@/core/transport';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
-import { isClosed, logActions, logHeaderSubtitle, withSavedEntry } from '../rules';
+import { isClosed, logActions, logHeaderSubtitle, type WaitingEntry, withSavedEntry, withWaitingEntries } from '../rules';
 import { useEntryEditor } from './useEntryEditor';
 
 const alertFailure = (text: string) => showAlert('Fejl', text);
@@ -30,6 +31,13 @@ export interface LogScreen {
 
 const NO_ENTRIES: EventLogEntry[] = [];
 
+/** A queued save as the list draws it (a refused one is in the queue with its text, not here). */
+const waitingEntry = (item: OutboxItem): WaitingEntry => ({
+  form: item.request.body as EventLogEntryForm,
+  ref: item.ref,
+  pictureUri: item.picture ? `data:image/jpeg;base64,${item.picture.base64}` : undefined,
+});
+
 /** Both asked at once; entries that cannot be read show as none, a missing log as nothing of it. */
 async function fetchLog(logId: number, cid: number | undefined): Promise<LogScreen> {
   const [log, entries] = await Promise.all([
@@ -37,7 +45,7 @@ async function fetchLog(logId: number, cid: number | undefined): Promise<LogScre
       if (e instanceof ApiError && e.status === 404) return null;
       throw e;
     }),
-    api.eventLogEntries(logId, cid).then(asList<EventLogEntry>, () => NO_ENTRIES),
+    api.eventLogEntries(logId, cid).then(asList<EventLogEntry>, emptyUnlessOffline(NO_ENTRIES)),
   ]);
   if (!log) return { log: null, entries: NO_ENTRIES };
   return { log, entries };
@@ -60,7 +68,12 @@ export function useEventLogDetail() {
   });
   const { update, reload } = screen;
   const log = screen.data?.log ?? null;
-  const entries = screen.data?.entries ?? NO_ENTRIES;
+  const saved = screen.data?.entries ?? NO_ENTRIES;
+  const queued = useOutboxItems(`event-log:${logId}`);
+  const { list: entries, waitingIds } = useMemo(
+    () => withWaitingEntries(logId, saved, queued.filter((i) => i.refusal === null).map(waitingEntry)),
+    [logId, saved, queued],
+  );
 
   const closed = isClosed(log);
   const actions = useMemo(() => logActions(user?.role, log !== null, closed), [user?.role, log, closed]);
@@ -116,7 +129,7 @@ export function useEventLogDetail() {
     if (saved) update((s) => ({ ...s, entries: withSavedEntry(s.entries, saved) }));
     else void reload();
   }, [update, reload]);
-  const editor = useEntryEditor(logId, cid, entries, onSaved);
+  const editor = useEntryEditor(logId, cid, saved, onSaved);
 
   return {
     screen,
@@ -125,6 +138,7 @@ export function useEventLogDetail() {
     closed,
     actions,
     entries,
+    waitingIds,
     toast,
     toggleStatus,
     deleteLog,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WAITING_MARK } from '@/core/outbox';
 import type { EventLogEntry } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
@@ -14,9 +15,13 @@ export interface EntryCardProps {
   onEdit(entry: EventLogEntry): void;
   onDelete(entry: EventLogEntry): void;
   onImage(url: string): void;
+  /** Its save waits in the outbox: no number yet, no edit or delete until it is sent. */
+  waiting?: boolean;
 }
 
-function EntryCardView({ entry, canEdit, canDelete, onEdit, onDelete, onImage }: EntryCardProps) {
+function EntryCardView({ entry, canEdit: mayEdit, canDelete: mayDelete, onEdit, onDelete, onImage, waiting = false }: EntryCardProps) {
+  const canEdit = mayEdit && !waiting;
+  const canDelete = mayDelete && !waiting;
   const { colors } = useTheme();
   const refs = referenceLabels(entry.ref_numbers);
   const marks = entryMarks(entry);
@@ -27,7 +32,7 @@ function EntryCardView({ entry, canEdit, canDelete, onEdit, onDelete, onImage }:
       <View style={styles.top}>
         <View style={[styles.number, { borderColor: colors.border, backgroundColor: colors.surfaceTertiary }]}>
           <Text testID={`eventlog-entry-number-${entry.id}`} style={[styles.numberText, { color: colors.onSurface }]}>
-            {entry.entry_number ?? ''}
+            {waiting && entry.id < 0 ? '–' : (entry.entry_number ?? '')}
           </Text>
         </View>
         <View style={[styles.time, { backgroundColor: colors.brand }]}>
@@ -47,6 +52,12 @@ function EntryCardView({ entry, canEdit, canDelete, onEdit, onDelete, onImage }:
           </Pressable>
         ) : null}
       </View>
+      {waiting ? (
+        <View style={styles.row} testID={`eventlog-entry-waiting-${entry.id}`}>
+          <Icon name="cloud-offline-outline" size={14} color={colors.muted} />
+          <Text style={[styles.small, { color: colors.muted }]}>{WAITING_MARK}</Text>
+        </View>
+      ) : null}
       {entry.overskrift ? <Text style={[styles.heading, { color: colors.onSurface }]}>{entry.overskrift}</Text> : null}
       {entry.emne ? <Text style={[styles.text, { color: colors.onSurface }]}>{entry.emne}</Text> : null}
       {entry.haendelse ? <Text style={muted}>{entry.haendelse}</Text> : null}

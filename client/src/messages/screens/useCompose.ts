@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { api } from '@/core/api';
+import { writes } from '@/core/api';
+import { useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { NewMessage, User } from '@/core/records';
-import { useMutation } from '@/core/resources';
 
 import { prepareMessage, SEND_FAILED } from '../rules';
 
@@ -29,18 +29,31 @@ export function useCompose({ isAdmin, recipients, onSent }: Options) {
 
   const close = useCallback(() => setVisible(false), []);
 
-  const create = useMutation((message: NewMessage) => api.createMessage(message), {
-    fallback: SEND_FAILED,
-    onError: setError,
-    onSuccess: async () => {
-      haptics.success();
-      setVisible(false);
-      setSubject('');
-      setBody('');
-      setRecipientId(null);
-      await onSent();
+  const clear = useCallback(() => {
+    haptics.success();
+    setVisible(false);
+    setSubject('');
+    setBody('');
+    setRecipientId(null);
+  }, []);
+  // Without a network the message waits in the outbox (listed in its queue) and the dialog closes as if sent.
+  const create = useQueuedMutation(
+    (message: NewMessage) => ({
+      kind: 'message',
+      label: `Ny besked: ${message.subject?.trim() || message.body.trim().slice(0, 40)}`,
+      request: writes.createMessage(message),
+      target: 'messages',
+    }),
+    {
+      fallback: SEND_FAILED,
+      onError: setError,
+      onQueued: clear,
+      onSuccess: async () => {
+        clear();
+        await onSent();
+      },
     },
-  });
+  );
 
   const { run, busy: sending } = create;
   const send = useCallback(async () => {

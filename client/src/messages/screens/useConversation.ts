@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api } from '@/core/api';
+import { api, writes } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
-import type { MessageThread, OpenedThread } from '@/core/records';
-import { useMutation } from '@/core/resources';
+import type { MessageThread, OpenedThread, Reply } from '@/core/records';
 
 import { isThreadReply } from '../rules';
 import { useOpened } from './useOpened';
@@ -35,23 +36,42 @@ export function useConversation({ onOpened }: Options) {
   );
   const open = useOpened<MessageThread, OpenedThread>('message-thread', load, { fallback: 'Kunne ikke hente tråden' });
   const { item: row, value, reload, close } = open;
+  // Replies that wait in the outbox come last, as the user's own, marked as waiting (ids below zero).
+  const { user } = useAuth();
+  const queued = useOutboxItems(`thread:${row?.id ?? 0}`);
+  const waitingReplies = useMemo(
+    (): Reply[] =>
+      queued
+        .filter((i) => i.refusal === null)
+        .map((i, n) => ({ id: -(n + 1), sender_id: user?.id ?? 0, sender_name: user?.full_name ?? '', body: (i.request.body as { body: string }).body, created_at: new Date(i.createdAt).toISOString() })),
+    [queued, user?.id, user?.full_name],
+  );
   // Until its replies arrive (or when they cannot be loaded) the conversation shows the row.
-  const thread = useMemo(() => value ?? (row ? { ...row, replies: [] } : null), [value, row]);
+  const thread = useMemo(() => {
+    const shown = value ?? (row ? { ...row, replies: [] } : null);
+    return shown && waitingReplies.length > 0 ? { ...shown, replies: [...shown.replies, ...waitingReplies] } : shown;
+  }, [value, row, waitingReplies]);
 
   usePoll(reload, CONVERSATION_POLL_MS, row !== null, open.opening);
 
-  // The reply holds only the new reply's id, so the thread is loaded again to show it.
-  const { run: send, busy: replying } = useMutation((id: number, text: string) => api.replyMessage(id, text), {
+  // The reply holds only the new reply's id, so the thread is loaded again to show it. Without a
+  // network the reply waits in the outbox and shows at the end of the thread meanwhile.
+  const clearSent = useCallback((text: string) => setReplyText((current) => (current.trim() === text ? '' : current)), []);
+  const { run: send, busy: replying } = useQueuedMutation(
+    (id: number, text: string) => ({ kind: 'thread-reply', label: `Svar: ${text.length > 40 ? `${text.slice(0, 40)}…` : text}`, request: writes.replyMessage(id, text), target: `thread:${id}` }),
+    {
     fallback: '',
     // The text stays in the field so it can be sent again.
     onError: () => {},
+    onQueued: (_item, _id, text) => clearSent(text),
     onSuccess: async (_reply, _id, text) => {
       haptics.selection();
       // Whatever was typed after pressing send is kept.
-      setReplyText((current) => (current.trim() === text ? '' : current));
+      clearSent(text);
       await reload();
     },
-  });
+  },
+  );
 
   const sendReply = useCallback(async () => {
     const text = replyText.trim();

@@ -8,6 +8,9 @@ import { type ResourceState, useResource } from '@/core/resources';
 
 const NONE: never[] = [];
 
+/** The older of two copy times, for one notice over two lists (either may be live). */
+const olderOf = (a?: number | null, b?: number | null): number | null => (a == null ? (b ?? null) : b == null ? a : Math.min(a, b));
+
 /**
  * The lists of the inbox. They are the user's own, whatever company is chosen, so they load at
  * once and again when the company changes; the recipients wait for the scope. A list that could
@@ -81,10 +84,11 @@ export function useInbox(isAdmin: boolean) {
       loading: notifications.loading || threads.loading,
       refreshing: notifications.refreshing || threads.refreshing,
       error,
+      offlineSince: olderOf(notifications.offlineSince, threads.offlineSince),
       retry,
       refresh,
     }),
-    [notifications.loading, threads.loading, notifications.refreshing, threads.refreshing, error, retry, refresh],
+    [notifications.loading, threads.loading, notifications.refreshing, threads.refreshing, notifications.offlineSince, threads.offlineSince, error, retry, refresh],
   );
 
   return {

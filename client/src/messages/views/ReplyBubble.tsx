@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/dates';
+import { WAITING_MARK } from '@/core/outbox';
 import type { Reply } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
@@ -10,7 +11,7 @@ interface Props {
   own: boolean;
 }
 
-/** One reply: the user's own on the right in the brand colour, the other party's on the left. */
+/** One reply: the user's own on the right in the brand colour, the other party's on the left; one waiting in the outbox (id below zero) says so. */
 export const ReplyBubble = memo(function ReplyBubble({ reply, own }: Props) {
   const { colors } = useTheme();
   return (
@@ -30,7 +31,7 @@ export const ReplyBubble = memo(function ReplyBubble({ reply, own }: Props) {
       >
         <Text style={[styles.body, { color: own ? colors.onBrand : colors.onSurface }]}>{reply.body}</Text>
       </View>
-      <Text style={[styles.time, { color: colors.muted }]}>{timeAgo(reply.created_at)}</Text>
+      <Text style={[styles.time, { color: colors.muted }]}>{reply.id < 0 ? WAITING_MARK : timeAgo(reply.created_at)}</Text>
     </View>
   );
 });

@@ -14,8 +14,11 @@ export default function RadioListDetail() {
   const { colors } = useTheme();
   const vm = useRadioList();
   const list = vm.list.data;
-  const { editable, toggle } = vm;
-  const renderItem = useCallback(({ item }: { item: RadioListRow }) => <ListRowCard row={item} editable={editable} onToggle={toggle} />, [editable, toggle]);
+  const { editable, toggle, waiting } = vm;
+  const renderItem = useCallback(
+    ({ item }: { item: RadioListRow }) => <ListRowCard row={item} editable={editable} onToggle={toggle} waiting={waiting.has(item.id)} />,
+    [editable, toggle, waiting],
+  );
 
   const header = vm.done ? (
     <View testID="list-locked" style={[styles.banner, { backgroundColor: colors.success }]}>

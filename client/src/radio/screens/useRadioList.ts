@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
+import { api, writes } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
+import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { RadioFlag, RadioList, RadioListRow, RadioListWithRows } from '@/core/records';
 import { holdsRecord, useMutation, useResource } from '@/core/resources';
@@ -11,7 +12,7 @@ import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
-import { canManageRadio, isCompleted, isSet, RADIO_FLAGS, withFlag } from '../rules';
+import { canManageRadio, FLAG_CHIPS, isCompleted, isSet, RADIO_FLAGS, rowName, withFlag } from '../rules';
 
 /** The list with one row changed by `change`, every other row left as it is. */
 function patchRow(list: RadioListWithRows, rowId: number, change: (row: RadioListRow) => RadioListRow): RadioListWithRows {
@@ -19,6 +20,12 @@ function patchRow(list: RadioListWithRows, rowId: number, change: (row: RadioLis
 }
 
 const tickKey = (row: RadioListRow, field: RadioFlag) => `${row.id}:${field}`;
+
+/** How a waiting tick is listed in the outbox: "Radio ud: Anna Hansen", "Radio ud fjernet: Anna Hansen". */
+const tickLabel = (row: RadioListRow, field: RadioFlag, on: boolean) => {
+  const chip = FLAG_CHIPS.find((c) => c.field === field)?.label ?? field;
+  return `${chip}${on ? '' : ' fjernet'}: ${rowName(row)}`;
+};
 
 export function useRadioList() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -36,8 +43,21 @@ export function useRadioList() {
   // Flags whose save is on its way: a reply row brings the saved flag, not the ones still pending.
   const pending = useRef(new Set<string>());
   const { update } = list;
-  const tick = useMutation((row: RadioListRow, field: RadioFlag, on: boolean) => api.updateRadioRow(listId, row.id, { [field]: on }), {
+  // Without a network the tick waits in the outbox, shown as made, its row marked as waiting.
+  const target = `radio-list:${listId}`;
+  const tick = useQueuedMutation(
+    (row: RadioListRow, field: RadioFlag, on: boolean) => ({
+      kind: 'radio-tick',
+      label: tickLabel(row, field, on),
+      request: writes.updateRadioRow(listId, row.id, { [field]: on }),
+      target,
+      ref: row.id,
+    }),
+    {
     fallback: 'Kunne ikke gemme',
+    onQueued: (_item, row, field) => {
+      pending.current.delete(tickKey(row, field));
+    },
     // A second tap of a flag whose save is on its way is not taken; other flags are.
     key: tickKey,
     onStart: (row, field, on) => {
@@ -58,7 +78,11 @@ export function useRadioList() {
       }
       say('Gemt ✔');
     },
-  });
+  },
+  );
+  const queued = useOutboxItems(target);
+  // Rows with a tick still waiting to be sent (a refused one is in the queue with its text).
+  const waiting = useMemo(() => new Set(queued.filter((i) => i.refusal === null).map((i) => i.ref)), [queued]);
 
   // Taps read the newest state without the row callbacks changing on every tick, so a tick redraws only its row.
   const editableRef = useRef(editable);
@@ -92,6 +116,7 @@ export function useRadioList() {
     editable,
     toast,
     toggle,
+    waiting,
     confirmVisible,
     openConfirm: useCallback(() => setConfirmVisible(true), []),
     closeConfirm: useCallback(() => setConfirmVisible(false), []),

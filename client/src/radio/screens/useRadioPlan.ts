@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { RadioPlan, RadioPlanRow, User } from '@/core/records';
-import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, holdsRecord, useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -41,7 +41,7 @@ export function useRadioPlan() {
 
   const plan = useResource(['radio-plan', planId], () => api.radioPlan(planId), { fallback: 'Kunne ikke hente radio planen' });
   // The suggestions come from the selected company's users; a failure only leaves them out.
-  const users = useResource(['users'], (company) => api.users(company).then(asList<Suggestion>).catch(() => NONE), { fallback: '' });
+  const users = useResource(['users'], (company) => api.users(company).then(asList<Suggestion>).catch(emptyUnlessOffline(NONE)), { fallback: '' });
   const { update, reload } = plan;
   const rows = plan.data?.rows ?? NO_ROWS;
 

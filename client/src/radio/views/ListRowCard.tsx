@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { WAITING_MARK } from '@/core/outbox';
 import type { RadioFlag, RadioListRow } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
 import { cardStyle, CheckBox } from '@/core/ui';
@@ -12,10 +13,12 @@ export interface ListRowCardProps {
   row: RadioListRow;
   editable: boolean;
   onToggle: (row: RadioListRow, field: RadioFlag) => void;
+  /** A tick of the row waits in the outbox. */
+  waiting?: boolean;
 }
 
 /** One person on a radio list with the four hand-out chips; memoised so a tick redraws only its row. */
-export const ListRowCard = memo(function ListRowCard({ row, editable, onToggle }: ListRowCardProps) {
+export const ListRowCard = memo(function ListRowCard({ row, editable, onToggle, waiting = false }: ListRowCardProps) {
   const { colors } = useTheme();
   return (
     <View testID={`list-row-${row.id}`} style={[cardStyle(colors), styles.card]}>
@@ -40,6 +43,11 @@ export const ListRowCard = memo(function ListRowCard({ row, editable, onToggle }
         ))}
       </View>
       {!!row.note && <Text style={[styles.note, { color: colors.muted }]}>{row.note}</Text>}
+      {waiting && (
+        <Text testID={`list-row-${row.id}-waiting`} style={[styles.note, { color: colors.muted }]}>
+          {WAITING_MARK}
+        </Text>
+      )}
     </View>
   );
 });

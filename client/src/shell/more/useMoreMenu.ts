@@ -3,8 +3,10 @@ import { useCallback, useMemo } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useCompany } from '@/core/company/CompanyProvider';
+import { deviceOutbox, unsentLogoutQuestion } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
+import { confirmDialog } from '@/core/ui';
 
 import { initials } from './initials';
 import { type MenuRow, menuSections } from './menuRows';
@@ -44,10 +46,16 @@ export function useMoreMenu() {
     [router, toggle],
   );
 
-  // The login screen shows at once; the stored session is removed behind it.
+  // The login screen shows at once; the stored session is removed behind it. Signing out forgets
+  // the writes still waiting to be sent, so it asks first when there are any.
   const signOut = useCallback(() => {
-    void logout();
-    router.replace('/login');
+    const leave = () => {
+      void logout();
+      router.replace('/login');
+    };
+    const unsent = deviceOutbox.items.length;
+    if (unsent === 0) leave();
+    else confirmDialog('Log ud', unsentLogoutQuestion(unsent), leave, 'Log ud');
   }, [logout, router]);
 
   return {

@@ -8,7 +8,7 @@ import { AuthProvider } from '@/core/auth/AuthProvider';
 import { CompanyProvider } from '@/core/company/CompanyProvider';
 import { preloadScreens } from '@/core/lazyScreen';
 import { NotificationsProvider } from '@/core/notifications';
-import { iconFontBlocksStart } from '@/core/platform';
+import { afterStart, iconFontBlocksStart, keepAppFilesOffline } from '@/core/platform';
 import { ThemeProvider } from '@/core/theme';
 import { DialogHost, Icon } from '@/core/ui';
 
@@ -29,8 +29,11 @@ export default function RootLayout() {
 
   // Screens left out of the start-up bundle are fetched once the first one is up.
   const started = fontSettled || !iconFontBlocksStart;
+  // So are the app's files kept for a start without a network (in the browser).
   useEffect(() => {
-    if (started) preloadScreens(SCREEN_CHUNKS);
+    if (!started) return;
+    preloadScreens(SCREEN_CHUNKS);
+    afterStart(keepAppFilesOffline);
   }, [started]);
 
   return started ? APP : null;

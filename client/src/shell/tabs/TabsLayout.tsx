@@ -8,7 +8,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useUnread } from '@/core/notifications';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
-import { Icon, type IconName, ReadableColumn, useWindowLayout } from '@/core/ui';
+import { Icon, type IconName, OutboxBar, ReadableColumn, useWindowLayout } from '@/core/ui';
 
 import { unreadBadge } from './unreadBadge';
 
@@ -20,11 +20,13 @@ export const TABS: { name: string; title: string; icon: IconName; activeIcon: Ic
   { name: 'more', title: 'Mere', icon: 'ellipsis-horizontal-circle-outline', activeIcon: 'ellipsis-horizontal-circle' },
 ];
 
+// The outbox bar closes each tab's scene, so it sits right above the tab bar.
 function columnLayout({ children, route }: { children: ReactElement; route: { name: string; params?: object } }) {
   // The week board of "Vagter" (its address names a week) uses the whole window.
   return (
     <ReadableColumn main full={route.name === 'shifts' && !!route.params && 'uge' in route.params}>
       {children}
+      <OutboxBar />
     </ReadableColumn>
   );
 }

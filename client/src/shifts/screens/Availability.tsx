@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { monthTitle } from '@/core/dates';
+import { WAITING_MARK } from '@/core/outbox';
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { BottomSheet, cardStyle, CompanySelector, EmptyState, FormError, Icon, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, TextField, Toast, useRefreshControl } from '@/core/ui';
@@ -107,6 +108,11 @@ export default function Availability() {
                 style={styles.save}
               />
             </View>
+            {vm.waiting.map((w) => (
+              <Text key={w.id} testID={`availability-waiting-${w.id}`} style={[styles.small, { color: colors.muted }]}>
+                {`${w.label} · ${WAITING_MARK}`}
+              </Text>
+            ))}
             <Text testID="availability-month" style={[styles.heading, { color: colors.onSurface }]}>
               {monthTitle(vm.month)}
             </Text>

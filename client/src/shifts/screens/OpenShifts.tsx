@@ -30,13 +30,13 @@ const OPEN_EMPTY: EmptyStateProps = {
 
 export default function OpenShifts() {
   const vm = useOpenShifts();
-  const { isAdmin, requested, isShiftBusy, isRequestBusy, interest, review, isSwapBusy, swapStep, userId } = vm;
+  const { isAdmin, requested, waiting, isShiftBusy, isRequestBusy, interest, review, isSwapBusy, swapStep, userId } = vm;
 
   const renderShift = useCallback(
     ({ item }: { item: Shift }) => (
-      <OpenShiftRow shift={item} busy={isShiftBusy(item.id)} requested={requested.has(item.id)} onInterest={interest} />
+      <OpenShiftRow shift={item} busy={isShiftBusy(item.id)} requested={requested.has(item.id)} waiting={waiting.has(item.id)} onInterest={interest} />
     ),
-    [isShiftBusy, requested, interest],
+    [isShiftBusy, requested, waiting, interest],
   );
   const renderRequest = useCallback(
     ({ item }: { item: ShiftRequest }) => (

@@ -5,7 +5,7 @@
  */
 import { api, asList } from '@/core/api';
 import type { Shift, User } from '@/core/records';
-import { followedList, type Resource, type ResourceState, useResource } from '@/core/resources';
+import { emptyUnlessOffline, followedList, type Resource, type ResourceState, useResource } from '@/core/resources';
 
 import { applyShiftChanges } from '../rules';
 
@@ -23,7 +23,7 @@ export function useShiftList(enabled = true): Resource<Shift[]> {
 
 /** The company's people, for names and choices; a failure only leaves them out. */
 export function useUserList(enabled = true): Resource<User[]> {
-  return useResource(['users'], (cid) => api.users(cid).then(asList<User>).catch((): User[] => []), { fallback: '', enabled });
+  return useResource(['users'], (cid) => api.users(cid).then(asList<User>).catch(emptyUnlessOffline<User[]>([])), { fallback: '', enabled });
 }
 
 /**
@@ -35,6 +35,7 @@ export function joined(main: ResourceState, extra: ResourceState): ResourceState
     loading: main.loading || extra.loading,
     refreshing: main.refreshing || extra.refreshing,
     error: main.error,
+    offlineSince: main.offlineSince,
     retry: () => {
       main.retry();
       extra.retry();

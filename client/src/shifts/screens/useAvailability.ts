@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api, asList } from '@/core/api';
+import { api, asList, writes } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany, useManagesCompany } from '@/core/company';
 import { type Dayjs, firstOfMonth } from '@/core/dates';
+import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
@@ -22,6 +23,7 @@ import {
   inRange,
   pickDay,
   shiftsOfDay,
+  typeInfo,
   userNames,
 } from '../rules/availability';
 
@@ -78,19 +80,37 @@ export function useAvailability() {
   const nextMonth = useCallback(() => setMonth((m) => m.add(1, 'month')), []);
 
   const { update: updateEntries, reload: reloadEntries } = entries;
-  const saveEntry = useMutation((body: AvailabilityInput) => api.setAvailability(body), {
+  const clearForm = useCallback(() => {
+    setRange(NO_RANGE);
+    setNote('');
+  }, []);
+  // Without a network the entry waits in the outbox, listed below the form as waiting.
+  const saveEntry = useQueuedMutation(
+    (body: AvailabilityInput) => ({
+      kind: 'availability',
+      label: `Tilgængelighed: ${typeInfo(body.type).label} ${body.start_date}${body.end_date !== body.start_date ? ` – ${body.end_date}` : ''}`,
+      request: writes.setAvailability(body),
+      target: 'availability',
+    }),
+    {
     fallback: 'Kunne ikke gemme',
     onError: setFormError,
+    onQueued: () => {
+      haptics.success();
+      clearForm();
+    },
     onSuccess: async (reply) => {
       haptics.success();
-      setRange(NO_RANGE);
-      setNote('');
+      clearForm();
       say('Tilgængelighed gemt ✔');
       // The reply is the saved entry.
       if (isEntryRecord(reply)) updateEntries((list) => putRecord(list, reply));
       else await reloadEntries();
     },
-  });
+  },
+  );
+  const queued = useOutboxItems('availability');
+  const waiting = useMemo(() => queued.filter((i) => i.refusal === null).map((i) => ({ id: i.id, label: i.label })), [queued]);
   const { run: runSave } = saveEntry;
   const save = useCallback(() => {
     if (saveEntry.busy) return;
@@ -133,6 +153,7 @@ export function useAvailability() {
     range,
     dayShifts,
     monthEntries,
+    waiting,
     users: userList ?? [],
     nameOf,
     type,

@@ -1,12 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { api, asList } from '@/core/api';
+import { api, asList, writes } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { useCompany, useManagesCompany } from '@/core/company';
+import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest, ShiftSwap } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, useMutation, useResource } from '@/core/resources';
 import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 
@@ -61,7 +62,7 @@ export function useOpenShifts() {
   // A failed request list is not worth an error; it just shows as empty.
   const requests = useResource(
     ['shift-requests'],
-    () => api.shiftRequests().then(asList<ShiftRequest>).catch(() => NO_REQUESTS),
+    () => api.shiftRequests().then(asList<ShiftRequest>).catch(emptyUnlessOffline(NO_REQUESTS)),
     { fallback: '' },
   );
   const screen = joined(shifts, requests);
@@ -85,18 +86,34 @@ export function useOpenShifts() {
   const { reload: reloadRequests, update: updateRequests } = requests;
   const reloadBoth = useCallback(() => Promise.all([reloadShifts(), reloadRequests()]).then(() => undefined), [reloadShifts, reloadRequests]);
 
-  const interest = useMutation((shiftId: number) => api.expressInterest(shiftId), {
+  // Without a network the interest waits in the outbox; the shift shows it as waiting.
+  const interest = useQueuedMutation(
+    (shiftId: number) => {
+      const shift = shiftList.find((s) => s.id === shiftId);
+      return {
+        kind: 'shift-interest',
+        label: `Interesse i vagt${shift ? ` ${shift.shift_date.slice(0, 10)} ${shift.start_time}` : ''}`,
+        request: writes.expressInterest(shiftId),
+        target: 'shift-interest',
+        ref: shiftId,
+      };
+    },
+    {
     fallback: 'Kunne ikke vise interesse',
     key: (shiftId) => shiftId,
     onStart: () => haptics.medium(),
     onError: say,
+    onQueued: () => say('Interessen sendes, når der er forbindelse'),
     onSuccess: async (reply) => {
       say('Interesse sendt ✓');
       // The reply is the new request; the shift itself is unchanged. The list is newest first.
       if (isRequestRecord(reply)) updateRequests((list) => putRecord(list, reply, 'first'));
       else await reloadBoth();
     },
-  });
+  },
+  );
+  const queuedInterest = useOutboxItems('shift-interest');
+  const waiting = useMemo(() => new Set(queuedInterest.filter((i) => i.refusal === null).map((i) => i.ref)), [queuedInterest]);
 
   const review = useMutation(
     (requestId: number, approve: boolean, allowConflicts: boolean) =>
@@ -168,6 +185,7 @@ export function useOpenShifts() {
     shownSwaps: shownSwapList,
     isSwapBusy,
     swapStep: useCallback((swap: ShiftSwap, action: SwapAction) => void runSwap(swap, action, false), [runSwap]),
+    waiting,
     isShiftBusy,
     isRequestBusy,
     toastText: toast.text,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { WAITING_MARK } from '@/core/outbox';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
@@ -10,13 +11,15 @@ interface Props {
   shift: Shift;
   busy: boolean;
   requested: boolean;
+  /** The interest waits in the outbox. */
+  waiting?: boolean;
   onInterest: (shiftId: number) => void;
 }
 
 /** An open shift with its interest button. */
-export const OpenShiftRow = memo(function OpenShiftRow({ shift, busy, requested, onInterest }: Props) {
+export const OpenShiftRow = memo(function OpenShiftRow({ shift, busy, requested, waiting = false, onInterest }: Props) {
   const { colors } = useTheme();
-  const disabled = busy || requested;
+  const disabled = busy || requested || waiting;
   const footer = (
     <Pressable
       testID={`interest-${shift.id}`}
@@ -24,10 +27,12 @@ export const OpenShiftRow = memo(function OpenShiftRow({ shift, busy, requested,
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={() => onInterest(shift.id)}
-      style={[styles.button, { backgroundColor: requested && !busy ? colors.surfaceTertiary : colors.brand }]}
+      style={[styles.button, { backgroundColor: (requested || waiting) && !busy ? colors.surfaceTertiary : colors.brand }]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={colors.onBrand} />
+      ) : waiting ? (
+        <Text style={[styles.text, { color: colors.muted }]}>{WAITING_MARK}</Text>
       ) : requested ? (
         <Text style={[styles.text, { color: colors.muted }]}>Interesse vist ✓</Text>
       ) : (

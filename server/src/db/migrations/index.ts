@@ -15,6 +15,7 @@ import * as shiftSequence from './0013_shift_sequence.js';
 import * as privacy from './0014_privacy.js';
 import * as shiftSwaps from './0015_shift_swaps.js';
 import * as shiftChanges from './0016_shift_changes.js';
+import * as idempotencyKeys from './0017_idempotency_keys.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -38,6 +39,7 @@ const migrations: Record<string, Migration> = {
   '0014_privacy': privacy,
   '0015_shift_swaps': shiftSwaps,
   '0016_shift_changes': shiftChanges,
+  '0017_idempotency_keys': idempotencyKeys,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -50,7 +50,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Ready before the first sign-in, so that an unknown name never costs two hashes.
   await decoy();
 
-  app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (req, reply): Promise<LoginReply> => {
+  app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true, keepsNoReply: true } }, async (req, reply): Promise<LoginReply> => {
     const { username, password } = req.body;
     const attempt = await throttle.begin(username, req.ip);
     if ('wait' in attempt) {
@@ -81,7 +81,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
   });
 
-  app.post('/auth/select-company', { schema: { body: SelectCompanyBody }, config: { public: true } }, async (req): Promise<SessionReply> => {
+  app.post('/auth/select-company', { schema: { body: SelectCompanyBody }, config: { public: true, keepsNoReply: true } }, async (req): Promise<SessionReply> => {
     const { pick_token, company_id } = req.body;
     const userId = await pickUserId(db, pick_token);
     const user = userId == null ? undefined : await findById(db, userId);

@@ -1,4 +1,4 @@
-import type { EventLogEntry, Role } from '@/core/records';
+import type { EventLogEntry, EventLogEntryForm, Role } from '@/core/records';
 
 import {
   candidateLabel,
@@ -19,7 +19,9 @@ import {
   toggleRef,
   withNewLog,
   withSavedEntry,
+  withWaitingEntries,
 } from '..';
+import { entry } from '../../testing';
 
 describe('list and header lines', () => {
   it.each([
@@ -169,5 +171,29 @@ describe('patching the shown lists from a reply', () => {
     const list: { id: number; overskrift?: string }[] = [{ id: 1, overskrift: 'a' }, { id: 2, overskrift: 'b' }];
     expect(withSavedEntry(list, { id: 1, overskrift: 'A' })).toEqual([{ id: 1, overskrift: 'A' }, { id: 2, overskrift: 'b' }]);
     expect(withSavedEntry(list, { id: 3 }).map((e) => e.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('entries with saves still waiting', () => {
+  const form = (overskrift: string, refs: number[] = []): EventLogEntryForm => ({ ...newEntryForm(), entry_time: '22:10', overskrift, po: true, ref_entry_ids: refs });
+  const saved = [entry(1, { entry_number: 1 }), entry(2, { entry_number: 2 })];
+
+  it('puts a waiting change in place, waiting new ones last with ids below zero, and marks them', () => {
+    const { list, waitingIds } = withWaitingEntries(5, saved, [
+      { form: form('Ny', [2]), pictureUri: 'data:image/jpeg;base64,UElD' },
+      { form: form('Rettet'), ref: 1 },
+      { form: form('Slettet imens'), ref: 99 },
+    ]);
+    expect(list.map((e) => [e.id, e.overskrift, e.entry_number])).toEqual([
+      [1, 'Rettet', 1],
+      [2, saved[1].overskrift, 2],
+      [-1, 'Ny', 0],
+    ]);
+    expect(list[2]).toMatchObject({ po: 1, ref_numbers: '2', image_url: 'data:image/jpeg;base64,UElD', log_id: 5 });
+    expect([...waitingIds].sort()).toEqual([-1, 1]);
+  });
+
+  it('gives the saved list itself when nothing waits', () => {
+    expect(withWaitingEntries(5, saved, []).list).toBe(saved);
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { deviceOutbox, sendWaiting } from '@/core/outbox';
 import type { EventLogStatus, Role } from '@/core/records';
 import { storage, storageKeys } from '@/core/storage';
-import { currentPath, fail, fakeBackend, ok, pathOf, settle } from '@/core/testing';
+import { currentPath, fail, fakeBackend, ok, pathOf, settle, unreachable } from '@/core/testing';
 
 import { entry, log, renderEventLog, scopeRoutes, signInAs } from '../../testing';
 
+jest.mock('@/core/platform/imagePicker', () => ({ pickImageBase64: jest.fn(async () => ({ status: 'picked', base64: 'UElD' })) }));
 jest.mock('@/core/platform/dialogs', () => ({
   showAlert: jest.fn(),
   // Every question is answered yes.
@@ -262,6 +264,55 @@ describe('one log', () => {
     // The saved entry came back in the reply and joins the end of the list.
     expect(await screen.findByTestId('eventlog-entry-card-3')).toBeTruthy();
     expect(backend.sent('GET', '/event-log/logs/5/entries?companyId=1')).toHaveLength(1);
+  });
+
+  it('keeps an entry and its picture made without a network, closes the sheet as if sent, and sends them once back online', async () => {
+    await signInAs('employee');
+    const backend = fakeBackend({
+      ...routes('open'),
+      'POST companion:/api/upload-image': unreachable,
+      'POST /event-log/logs/5/entries?companyId=1': unreachable,
+    });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-add-entry'));
+    fireEvent.changeText(screen.getByTestId('entry-time'), '22:10');
+    fireEvent.changeText(screen.getByTestId('entry-overskrift'), 'Tabt barn ved scenen');
+    await act(async () => fireEvent.press(screen.getByTestId('entry-attach-image')));
+    expect(await screen.findByTestId('entry-image-preview')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('entry-save')));
+    await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+    expect(await screen.findByTestId('eventlog-entry-waiting--1')).toHaveTextContent(/Venter på forbindelse/);
+    expect(screen.getByText('Tabt barn ved scenen')).toBeTruthy();
+    expect(deviceOutbox.items.map((i) => i.label)).toEqual(['Hændelse: Tabt barn ved scenen']);
+
+    backend.routes['POST companion:/api/upload-image'] = ok({ url: 'https://plorvik.test/companion/uploads/a.jpg' });
+    backend.routes['POST /event-log/logs/5/entries?companyId=1'] = { status: 201, body: entry(3, { overskrift: 'Tabt barn ved scenen' }) };
+    backend.routes['GET /event-log/logs/5/entries?companyId=1'] = ok([entry(1), entry(2), entry(3, { overskrift: 'Tabt barn ved scenen' })]);
+    await act(async () => {
+      await sendWaiting();
+    });
+    expect(await screen.findByTestId('eventlog-entry-card-3')).toBeTruthy();
+    expect(screen.queryByTestId('eventlog-entry-waiting--1')).toBeNull();
+    // The picture went first, under the entry's key: the one try at attaching, the try at saving, the send.
+    const [sent, ...more] = backend.sent('POST', '/event-log/logs/5/entries?companyId=1');
+    expect(more).toEqual([]);
+    expect(JSON.parse(sent.body ?? '{}')).toMatchObject({ overskrift: 'Tabt barn ved scenen', image_url: 'https://plorvik.test/companion/uploads/a.jpg' });
+    const key = sent.headers['Idempotency-Key'];
+    const uploads = backend.sent('POST', 'companion:/api/upload-image');
+    expect(uploads.map((u) => u.headers['Idempotency-Key'])).toEqual([undefined, `${key}-picture`, `${key}-picture`]);
+    expect(JSON.parse(uploads[2].body ?? '{}')).toMatchObject({ image_base64: 'UElD' });
+  });
+
+  it('keeps the sheet open with the text of a refusal, queueing nothing', async () => {
+    await signInAs('employee');
+    fakeBackend({ ...routes('open'), 'POST /event-log/logs/5/entries?companyId=1': fail(409, 'Loggen er lukket') });
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId('eventlog-add-entry'));
+    fireEvent.changeText(screen.getByTestId('entry-time'), '22:10');
+    await act(async () => fireEvent.press(screen.getByTestId('entry-save')));
+    expect(await screen.findByText('Loggen er lukket')).toBeTruthy();
+    expect(screen.getByTestId('entry-editor')).toBeTruthy();
+    expect(deviceOutbox.items).toEqual([]);
   });
 
   it('puts a changed entry in its place from the reply', async () => {

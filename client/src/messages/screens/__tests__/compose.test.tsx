@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { employee, fail, fakeBackend, manager, ok, signIn, thread, user } from '@/core/testing';
+import { deviceOutbox } from '@/core/outbox';
+import { employee, fail, fakeBackend, manager, ok, signIn, thread, unreachable, user } from '@/core/testing';
 
 import { renderMessages, switchToCompany2 } from '../../testing/renderMessages';
 
@@ -52,6 +53,19 @@ describe('compose as an employee', () => {
     // The fields were cleared by the send.
     fireEvent.press(screen.getByTestId('compose-fab'));
     expect(screen.getByTestId('compose-subject').props.value).toBe('');
+  });
+
+  it('keeps a message written without a network in the outbox and closes the dialog as if sent', async () => {
+    fakeBackend({ 'GET /notifications': ok([]), 'GET /messages': ok([]), 'POST /messages': unreachable });
+    renderMessages();
+    fireEvent.press(await screen.findByTestId('compose-fab'));
+    type('compose-subject', 'Ferie');
+    type('compose-body', 'Må jeg holde fri?');
+    fireEvent.press(screen.getByTestId('compose-send'));
+    await waitFor(() => expect(screen.queryByTestId('compose-dialog')).toBeNull());
+    expect(deviceOutbox.items.map((i) => [i.label, i.request.body])).toEqual([
+      ['Ny besked: Ferie', { subject: 'Ferie', body: 'Må jeg holde fri?', recipient_role: 'company_admin' }],
+    ]);
   });
 
   it('keeps every field and shows the backend text when sending fails', async () => {

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { type Deferred, deferred, employee, fail, fakeBackend, ok, openedThread, reply, signIn, thread } from '@/core/testing';
+import { sendWaiting } from '@/core/outbox';
+import { type Deferred, deferred, employee, fail, fakeBackend, ok, openedThread, reply, signIn, thread, unreachable } from '@/core/testing';
 
 import { renderMessages, signOut } from '../../testing/renderMessages';
 
@@ -268,6 +269,35 @@ describe('conversation', () => {
     expect(JSON.parse(backend.sent('POST', '/messages/1/reply')[1].body ?? '{}')).toEqual({ body: 'Tak for svaret' });
     expect(screen.getByTestId('reply-input').props.value).toBe('');
     expect(screen.getByText('Tak for svaret')).toBeTruthy();
+  });
+
+  it('keeps a reply written without a network at the end of the thread, marked as waiting, and sends it once back online', async () => {
+    const backend = fakeBackend({
+      'GET /notifications': ok([]),
+      'GET /messages': ok([thread(1)]),
+      'GET /messages/1': ok(openedThread(1, { replies: [reply(1)] })),
+      'POST /messages/1/reply': unreachable,
+    });
+    await openMessages();
+    fireEvent.press(screen.getByTestId('thread-1'));
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'Jeg er på vej');
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await advance(0);
+    expect(screen.getByTestId('reply-input').props.value).toBe('');
+    expect(within(screen.getByTestId('reply--1')).getByText('Jeg er på vej')).toBeTruthy();
+    expect(within(screen.getByTestId('reply--1')).getByText('Venter på forbindelse')).toBeTruthy();
+
+    backend.routes['POST /messages/1/reply'] = ok({ id: 2 });
+    backend.routes['GET /messages/1'] = ok(openedThread(1, { replies: [reply(1), reply(2, { sender_id: ME, body: 'Jeg er på vej' })] }));
+    await act(async () => {
+      await sendWaiting();
+    });
+    await advance(0);
+    expect(screen.queryByTestId('reply--1')).toBeNull();
+    expect(within(screen.getByTestId('reply-2')).getByText('Jeg er på vej')).toBeTruthy();
+    const [tried, sent] = backend.sent('POST', '/messages/1/reply');
+    expect(sent.headers['Idempotency-Key']).toBe(tried.headers['Idempotency-Key']);
   });
 
   it('opens a thread of 2000 replies with only a window of them rendered, the newest included', async () => {

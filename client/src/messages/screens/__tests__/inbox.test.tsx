@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { deferred, employee, fail, type FakeBackend, fakeBackend, notification, ok, settle, shift, signIn } from '@/core/testing';
+import { dropResources } from '@/core/resources';
+import { deferred, employee, fail, type FakeBackend, fakeBackend, notification, ok, settle, shift, signIn, unreachable } from '@/core/testing';
 
 import { renderMessages } from '../../testing/renderMessages';
 
@@ -13,6 +14,21 @@ const unreadRefreshes = (backend: FakeBackend) => backend.sent('GET', '/notifica
 const segmentLabel = () => screen.getByTestId('segment-notif');
 
 describe('notification inbox', () => {
+  it('shows the last good notifications under the offline notice without a network, never "all read"', async () => {
+    const backend = fakeBackend({ 'GET /notifications': ok([notification(1)]), 'GET /messages': ok([]) });
+    const first = renderMessages();
+    await screen.findByTestId('notif-1');
+    first.unmount();
+    dropResources();
+    backend.routes['GET /notifications'] = unreachable;
+    backend.routes['GET /messages'] = unreachable;
+    renderMessages();
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    expect(screen.getByTestId('notif-1')).toBeTruthy();
+    expect(screen.queryByText('Du er helt opdateret.')).toBeNull();
+    await settle();
+  });
+
   it('marks a tapped record read at once and counts it out of the segment label', async () => {
     const markRead = deferred();
     const backend = fakeBackend({

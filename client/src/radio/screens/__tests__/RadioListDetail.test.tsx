@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { deviceOutbox, sendWaiting } from '@/core/outbox';
 import type { RadioList, User } from '@/core/records';
-import { deferred, employee, fail, fakeBackend, manager, ok, renderAt, signIn } from '@/core/testing';
+import { deferred, employee, fail, fakeBackend, manager, ok, renderAt, signIn, unreachable } from '@/core/testing';
 
 import { list } from '../../testing/fixtures';
 import RadioListDetail from '../RadioListDetail';
@@ -33,6 +34,26 @@ describe('radio list', () => {
     expect(checked('flag-1-radio_udleveret')).toBe(false);
     expect(checked('flag-1-radio_indleveret')).toBe(false);
     expect(api.bodies('PUT', '/radio-lists/4/rows/1')).toEqual([{ radio_udleveret: true }, { radio_indleveret: true }]);
+  });
+
+  it('keeps a tick made without a network, marked as waiting, and sends it once with the key it was made with', async () => {
+    await signIn(manager);
+    const api = fakeBackend({ 'GET /radio-lists/4': ok(list(4, { rows: ROWS })), 'PUT /radio-lists/4/rows/1': unreachable });
+    renderAt('/radio-list/4', routes);
+    fireEvent.press(await screen.findByTestId('flag-1-radio_udleveret'));
+    expect(await screen.findByTestId('list-row-1-waiting')).toHaveTextContent('Venter på forbindelse');
+    expect(checked('flag-1-radio_udleveret')).toBe(true);
+    expect(deviceOutbox.items.map((i) => i.label)).toEqual(['Radio ud: Bo Dam']);
+
+    api.routes['PUT /radio-lists/4/rows/1'] = ok({ ...ROWS[0], radio_udleveret: 1 });
+    await act(async () => {
+      await sendWaiting();
+    });
+    expect(screen.queryByTestId('list-row-1-waiting')).toBeNull();
+    expect(deviceOutbox.items).toEqual([]);
+    const [tried, sent] = api.sent('PUT', '/radio-lists/4/rows/1');
+    expect(sent.headers['Idempotency-Key']).toBe(tried.headers['Idempotency-Key']);
+    expect(api.bodies('PUT', '/radio-lists/4/rows/1')).toEqual([{ radio_udleveret: true }, { radio_udleveret: true }]);
   });
 
   it.each<[string, User, RadioList['status']]>([

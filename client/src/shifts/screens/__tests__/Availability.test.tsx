@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { deviceOutbox } from '@/core/outbox';
 import type { AvailabilityEntry, Shift } from '@/core/records';
 import { storage, storageKeys } from '@/core/storage';
-import { blankEntry, blankShift, employee, fail, fakeBackend, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankEntry, blankShift, employee, fail, fakeBackend, fakeUser, manager, ok, signIn, unreachable, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import Availability from '../Availability';
@@ -79,6 +80,19 @@ describe('availability for an employee', () => {
     expect(screen.getByText('Billetkontrol')).toBeOnTheScreen();
     day('2025-03-12');
     expect(screen.getByText('Ingen vagter denne dag.')).toBeOnTheScreen();
+  });
+
+  it('keeps an entry saved without a network in the outbox, listed as waiting, and clears the form', async () => {
+    fakeBackend({ 'GET /availability?companyId=1': ok([]), 'GET /shifts?companyId=1': ok([]), 'POST /availability': unreachable });
+    open();
+    await screen.findByTestId('calendar-day-2025-03-14');
+    day('2025-03-14');
+    fireEvent.press(screen.getByTestId('availability-type-sick'));
+    await act(async () => fireEvent.press(screen.getByTestId('availability-save')));
+    const [item] = deviceOutbox.items;
+    expect(item.label).toBe('Tilgængelighed: Syg 2025-03-14');
+    expect(await screen.findByTestId(`availability-waiting-${item.id}`)).toHaveTextContent('Tilgængelighed: Syg 2025-03-14 · Venter på forbindelse');
+    expect(hint()).toHaveTextContent(/^Tryk på en dato/);
   });
 
   it('saves for myself, clears the dates and note but keeps the type, and lists the saved entry', async () => {

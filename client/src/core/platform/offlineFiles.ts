@@ -1,0 +1,2 @@
+/** The phone has the app's files on it: nothing to keep for starting offline. */
+export function keepAppFilesOffline(): void {}
