@@ -78,7 +78,7 @@ describe('page editor', () => {
     renderAt('/info-editor?section=task', ROUTES);
     await screen.findByTestId('info-editor-title');
     type('info-editor-title', 'Mødested');
-    expect(screen.getByTestId('info-editor-section-task')).toBeSelected();
+    expect(screen.getByTestId('info-editor-section-task')).toBeChecked();
 
     pickImageBase64.mockResolvedValueOnce({ status: 'picked', base64: 'iVBORw0KGgo=', uri: 'file:///a.png' });
     fireEvent.press(screen.getByTestId('picture-stand-in'));
@@ -205,7 +205,7 @@ describe('information list for a manager', () => {
     fireEvent.press(screen.getByTestId('info-new'));
     expect(await screen.findByTestId('info-editor')).toBeOnTheScreen();
     expect(currentPath()).toBe('/info-editor');
-    expect(screen.getByTestId('info-editor-section-general')).toBeSelected();
+    expect(screen.getByTestId('info-editor-section-general')).toBeChecked();
     await settle();
   });
 });
