@@ -49,7 +49,8 @@ describe('work rules and information pages against the real server', () => {
     const company = me.company_id ?? 0;
     const content = '<h2>Port 4</h2><ul><li><p>Vest</p></li></ul>';
     const page = await api.createInfoTopic({ company_id: company, section: 'task', title: 'Mødested', content, links: [{ url: 'https://nordlys.dk', label: null }], attachments: [] });
-    expect(page).toMatchObject({ title: 'Mødested', section: 'task', content, links: [{ url: 'https://nordlys.dk', label: 'https://nordlys.dk' }] });
+    // Addresses are stored in the URL parser's normal form.
+    expect(page).toMatchObject({ title: 'Mødested', section: 'task', content, links: [{ url: 'https://nordlys.dk/', label: 'https://nordlys.dk/' }] });
     expect((await api.updateInfoTopic(page.id, { title: 'Mødested nord' })).title).toBe('Mødested nord');
     const task = topicsOfSection(asList<InfoTopic>(await api.infoTopics(company)), 'task').map((t) => t.id);
     const order = [page.id, ...task.filter((id) => id !== page.id)];

@@ -58,7 +58,7 @@ describe('GET /shifts/conflicts', () => {
   it('refuses a malformed time with a Danish 400', async () => {
     const res = await as.leder.get(conflictsUrl({ employee_id: anna, shift_date: freshDay(), start_time: '8', end_time: '09:00' }));
     expect(res.status).toBe(400);
-    expect(res.body.error).toContain('start_time');
+    expect(res.body.error).toContain('feltet Start');
   });
 });
 
