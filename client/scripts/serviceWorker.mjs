@@ -23,9 +23,10 @@ const { count, size, warnings } = await generateSW({
   // Names under /_expo/static carry their content hash already.
   dontCacheBustURLsMatching: /\/_expo\/static\//,
   cleanupOutdatedCaches: true,
-  // Every route of the single-page app is its index page; the backend's and companion's paths are not.
+  // Every route of the single-page app is its index page; the backend's and companion's paths are
+  // not, nor the server's own set-password page (a mailed link opened in a browser that has the app).
   navigateFallback: '/index.html',
-  navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/companion(\/|$)/, /^\/uploads(\/|$)/],
+  navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/companion(\/|$)/, /^\/uploads(\/|$)/, /^\/set-password(\/|$|\?)/],
   // No runtime caching at all: only the listed files are ever answered from the cache.
   runtimeCaching: [],
 });

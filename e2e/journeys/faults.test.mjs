@@ -29,6 +29,10 @@ const dayKey = (value) => {
 };
 const tab = (page, name) => page.getByTestId(`tab-${name}`).click();
 
+
+// Messages, replies and availability wait in the outbox when the network fails (the offline
+// journeys follow them there); a server that answers and refuses keeps them in their form.
+const REFUSING_FAULTS = FAULTS.filter((f) => !f.network);
 journey('every tab keeps a usable screen through each backend fault, also when the app is opened during it, and recovers', async ({ page }) => {
   const crashes = watchCrashes(page);
   await signIn(page, 'leder');
@@ -53,9 +57,10 @@ journey('every tab keeps a usable screen through each backend fault, also when t
     await shown(page, 'Emner & debat').waitFor();
     await inFront(page, 'stat-shifts_today').waitFor({ state: 'hidden' });
 
-    // The inbox says its lists could not be loaded (not "Du er helt opdateret"), and composing stays open.
+    // The inbox says its lists could not be loaded (not "Du er helt opdateret"), or shows its copy
+    // offline; composing stays open.
     await tab(page, 'messages');
-    await expectErrorView(page, fault.text);
+    await expectErrorViewOrCopy(page, fault);
     await inFront(page, 'compose-fab').waitFor();
 
     await tab(page, 'open');
@@ -177,7 +182,7 @@ journey('the compose dialog keeps subject and text through failed sends and send
   await page.getByTestId('compose-body').fill(body);
   const fields = ['compose-subject', 'compose-body'];
 
-  for (const fault of FAULTS) {
+  for (const fault of REFUSING_FAULTS) {
     const { heal } = await breakBackend(page, fault.apply, only('POST', '/messages'));
     await page.getByTestId('compose-send').click();
     await page.getByTestId('compose-error').getByText(fault.text, { exact: true }).waitFor();
@@ -211,7 +216,7 @@ journey('a reply in an open conversation stays in its field when sending fails, 
   await page.getByTestId(`thread-${thread.id}`).click();
   await page.getByTestId('reply-input').fill(answer);
 
-  for (const fault of FAULTS) {
+  for (const fault of REFUSING_FAULTS) {
     const { heal, caught } = await breakBackend(page, fault.apply, only('POST', `/messages/${thread.id}/reply`));
     await page.getByTestId('reply-send').click();
     await expectCaught(caught);
@@ -262,7 +267,7 @@ journey('availability keeps the picked days, type and note through failed saves 
   const hint = await page.getByTestId('availability-hint').innerText();
   assert.match(hint, /^Valgt: 20\. .+ – 22\. .+$/);
 
-  for (const fault of FAULTS) {
+  for (const fault of REFUSING_FAULTS) {
     const { heal } = await breakBackend(page, fault.apply, only('POST', '/availability'));
     await page.getByTestId('availability-save').click();
     await page.getByTestId('availability-error').getByText(fault.text, { exact: true }).waitFor();

@@ -43,8 +43,8 @@ export const InfoTopicRow = memo(function InfoTopicRow({ topic, icon, onOpen, ac
       <View style={styles.actions}>
         <TextButton label="Redigér" accessibilityLabel={`Redigér ${topic.title}`} testID={id('edit')} onPress={() => actions.edit(topic.id)} />
         <TextButton label="Slet" accessibilityLabel={`Slet ${topic.title}`} testID={id('delete')} danger onPress={() => actions.remove(topic)} />
-        <TextButton label="Flyt op" accessibilityLabel={`Flyt ${topic.title} op`} testID={id('up')} disabled={first || actions.moving} onPress={() => actions.move(topic, -1)} />
-        <TextButton label="Flyt ned" accessibilityLabel={`Flyt ${topic.title} ned`} testID={id('down')} disabled={last || actions.moving} onPress={() => actions.move(topic, 1)} />
+        <TextButton label="Flyt op" accessibilityLabel={`Flyt op: ${topic.title}`} testID={id('up')} disabled={first || actions.moving} onPress={() => actions.move(topic, -1)} />
+        <TextButton label="Flyt ned" accessibilityLabel={`Flyt ned: ${topic.title}`} testID={id('down')} disabled={last || actions.moving} onPress={() => actions.move(topic, 1)} />
       </View>
     </View>
   );

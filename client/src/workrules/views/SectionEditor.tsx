@@ -47,8 +47,8 @@ export const SectionEditor = memo(function SectionEditor({ section, index: at, c
         onChangeText={(v) => change((d) => renameSection(d, at, v))}
       />
       <View style={styles.actions}>
-        <TextButton label="Flyt op" accessibilityLabel={`Flyt sektion ${n} op`} testID={id('up')} disabled={at === 0} onPress={() => change((d) => moveSection(d, at, -1))} />
-        <TextButton label="Flyt ned" accessibilityLabel={`Flyt sektion ${n} ned`} testID={id('down')} disabled={at === count - 1} onPress={() => change((d) => moveSection(d, at, 1))} />
+        <TextButton label="Flyt op" accessibilityLabel={`Flyt op: sektion ${n}`} testID={id('up')} disabled={at === 0} onPress={() => change((d) => moveSection(d, at, -1))} />
+        <TextButton label="Flyt ned" accessibilityLabel={`Flyt ned: sektion ${n}`} testID={id('down')} disabled={at === count - 1} onPress={() => change((d) => moveSection(d, at, 1))} />
         <TextButton label="Slet sektion" accessibilityLabel={`Slet sektion ${n}`} testID={id('remove')} danger onPress={() => change((d) => removeSection(d, at))} />
       </View>
 
