@@ -27,7 +27,8 @@ function runStyle(run: TextRun, link: string): TextStyle {
 function Runs({ runs, onLink, link }: { runs: TextRun[]; onLink(link: InfoLink): void; link: string }) {
   return runs.map((run, i) => {
     const { href } = run;
-    if (run.text === '\n') return '\n';
+    // Plain text needs no element of its own.
+    if (run.text === '\n' || (!href && !run.bold && !run.italic && !run.underline && !run.strike)) return run.text;
     return href ? (
       <Text
         key={i}
