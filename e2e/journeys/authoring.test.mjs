@@ -70,7 +70,8 @@ journey('a manager writes a page with a heading, a list, a link and a picture, a
     // The heading is a heading in larger bold text, the list keeps its bullets, the link opens.
     const heading = p.getByRole('heading', { name: 'Port 4' });
     await heading.waitFor();
-    const style = await heading.evaluate((e) => ({ weight: getComputedStyle(e).fontWeight, size: parseFloat(getComputedStyle(e).fontSize) }));
+    const style = await heading.evaluate((e) => ({ tag: e.tagName, weight: getComputedStyle(e).fontWeight, size: parseFloat(getComputedStyle(e).fontSize) }));
+    assert.equal(style.tag, 'H2');
     assert.equal(style.weight, '700');
     assert.ok(style.size > 16, `heading size ${style.size}`);
     assert.match(await p.getByTestId('info-text-1').innerText(), /^•\s*Vest$/);

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
 
@@ -22,6 +22,9 @@ function runStyle(run: TextRun, link: string): TextStyle {
     color: run.href ? link : undefined,
   };
 }
+
+/** The level a heading tells the browser (h1–h3); react-native-web reads it, Android has no levels. */
+const headingLevel = (level: 1 | 2 | 3) => ({ 'aria-level': level }) as TextProps;
 
 /** The runs of a block as nested text, so styles and links flow inside one paragraph. */
 function Runs({ runs, onLink, link }: { runs: TextRun[]; onLink(link: InfoLink): void; link: string }) {
@@ -57,6 +60,7 @@ export function TextBlockView({ block, testID, onLink }: TextBlockViewProps) {
       <Text
         testID={testID}
         accessibilityRole="header"
+        {...headingLevel(block.level)}
         style={[styles.heading, { fontSize: size, lineHeight: Math.round(size * 1.3), color: colors.onSurface }]}
       >
         {runs}
