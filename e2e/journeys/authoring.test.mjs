@@ -47,7 +47,7 @@ journey('a manager writes a page with a heading, a list, a link and a picture, a
 
   await page.getByTestId('info-editor-preview').click();
   await page.getByTestId('info-editor-preview-screen').waitFor();
-  await shown(page, 'Port 4', { exact: false }).waitFor();
+  await page.getByTestId('info-editor-preview-screen').getByRole('heading', { name: 'Port 4' }).waitFor();
   await page.getByTestId('info-editor-preview-close').click();
 
   await page.getByTestId('info-editor-save').click();
@@ -67,8 +67,17 @@ journey('a manager writes a page with a heading, a list, a link and a picture, a
     await p.getByTestId('nav-info-general').click();
     await p.getByTestId(`info-topic-${id}`).click();
     await shown(p, title).waitFor();
-    const text = p.getByText('Port 4', { exact: false });
-    assert.equal(await text.innerText(), 'Port 4\n\n• Vest\n\n• Sko\n\nSe https://nordlys.dk/kort');
+    // The heading is a heading in larger bold text, the list keeps its bullets, the link opens.
+    const heading = p.getByRole('heading', { name: 'Port 4' });
+    await heading.waitFor();
+    const style = await heading.evaluate((e) => ({ tag: e.tagName, weight: getComputedStyle(e).fontWeight, size: parseFloat(getComputedStyle(e).fontSize) }));
+    assert.equal(style.tag, 'H2');
+    assert.equal(style.weight, '700');
+    assert.ok(style.size > 16, `heading size ${style.size}`);
+    assert.match(await p.getByTestId('info-text-1').innerText(), /^•\s*Vest$/);
+    assert.match(await p.getByTestId('info-text-2').innerText(), /^•\s*Sko$/);
+    assert.equal(await p.getByTestId('info-text-3').innerText(), 'Se https://nordlys.dk/kort');
+    await p.getByRole('link', { name: 'https://nordlys.dk/kort' }).waitFor();
     const picture = p.getByTestId('info-picture-1');
     await picture.waitFor();
     assert.ok((await picture.boundingBox()).height > 100, 'the uploaded picture is drawn in place');

@@ -60,9 +60,9 @@ journey('the demo employee reads a general information page with its picture and
   await page.getByTestId(`info-topic-${welcome.id}`).click();
 
   await shown(page, 'Velkommen til Nordlys Event').waitFor();
-  // The paragraphs before the picture are one text with an empty line between them.
-  const intro = page.getByText('Sådan ser området ved Ceres Park ud:', { exact: false });
-  assert.equal(await intro.innerText(), 'Velkommen til holdet! Her finder du det vigtigste om at arbejde hos os.\n\nSådan ser området ved Ceres Park ud:');
+  // The paragraphs before the picture are paragraphs of their own.
+  await shown(page, 'Velkommen til holdet! Her finder du det vigtigste om at arbejde hos os.').waitFor();
+  await shown(page, 'Sådan ser området ved Ceres Park ud:').waitFor();
   // A line break kept, the entity decoded, the tags gone.
   const after = page.getByText('Mød op 15 minutter', { exact: false });
   assert.equal(await after.innerText(), 'Mød op 15 minutter før vagten & husk dit ID-kort.\nSpørgsmål? Skriv til din vagtleder.');
@@ -111,8 +111,9 @@ journey('markup that tries to run code shows as text and runs nothing', async ({
   await page.getByTestId('nav-info-task').click();
   await shown(page, 'Opgave information').waitFor();
   await page.getByTestId(`info-topic-${topic.id}`).click();
-  const text = page.getByText('Klik ikke', { exact: false });
-  assert.equal(await text.innerText(), '&lt;img src=x onerror=alert(1)&gt;\n\nKlik ikke');
+  // Markup written as text is shown as that text; the real tags are gone.
+  await shown(page, '<img src=x onerror=alert(1)>').waitFor();
+  const text = shown(page, 'Klik ikke');
   await text.click();
   assert.equal(await page.locator('img[src="x"]').count(), 0);
   assert.equal(await page.locator('script:not([src])').filter({ hasText: 'alert' }).count(), 0);

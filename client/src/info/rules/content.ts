@@ -1,3 +1,4 @@
+import { readText, type TextBlock } from './richText';
 
 /** A piece of a page: a text piece of the HTML, or the `data:` URL of an embedded picture. */
 export type ContentSegment = { kind: 'text'; value: string } | { kind: 'image'; value: string };
@@ -97,8 +98,15 @@ export interface PageSource<A extends AttachmentLike> {
   links?: LinkSource;
 }
 
+/**
+ * What the page shows of its content, in order: styled text blocks and embedded pictures. A
+ * picture keeps the number of its content piece, which names it steadily whatever the text holds.
+ */
+export type PageBlock = TextBlock | { kind: 'picture'; source: string; piece: number };
+
 export interface PageParts<A extends AttachmentLike> {
   segments: ContentSegment[];
+  body: PageBlock[];
   images: A[];
   files: A[];
   links: InfoLink[];
@@ -113,7 +121,8 @@ export function pageParts<A extends AttachmentLike>(topic: PageSource<A>): PageP
   const images = attachments.filter(isImageAttachment);
   const files = attachments.filter((a) => !isImageAttachment(a));
   const links = readLinks(topic.links);
+  const body = segments.flatMap((s, piece): PageBlock[] => (s.kind === 'image' ? [{ kind: 'picture', source: s.value, piece }] : readText(s.value)));
   const hasContent =
     segments.some((s) => s.kind === 'image' || clean(s.value) !== '') || images.length > 0 || files.length > 0 || links.length > 0;
-  return { segments, images, files, links, hasContent };
+  return { segments, body, images, files, links, hasContent };
 }

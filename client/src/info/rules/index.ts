@@ -1,2 +1,3 @@
 export * from './content';
 export * from './sections';
+export * from './richText';

@@ -5,7 +5,8 @@ import type { InfoAttachment } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { cardStyle, Icon } from '@/core/ui';
 
-import { attachmentSource, clean, type InfoLink, type PageParts } from '../rules';
+import { attachmentSource, type InfoLink, type PageParts } from '../rules';
+import { TextBlockView } from './TextBlockView';
 
 export interface PageBodyProps {
   parts: PageParts<InfoAttachment>;
@@ -24,22 +25,18 @@ function Picture({ source, testID, onPress }: { source: string; testID: string; 
   );
 }
 
-/** The page's text and embedded pictures, then its pictures, files and links. Never raw HTML. */
+/** The page's styled text and embedded pictures, then its pictures, files and links. Never raw HTML. */
 export const PageBody = memo(function PageBody({ parts, onPicture, onFile, onLink }: PageBodyProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.body}>
-      {parts.segments.map((s, i) => {
-        if (s.kind === 'image') {
-          return <Picture key={i} testID={`info-picture-${i}`} source={s.value} onPress={() => onPicture(s.value)} />;
-        }
-        const text = clean(s.value);
-        return text ? (
-          <Text key={i} style={[styles.paragraph, { color: colors.onSurface }]}>
-            {text}
-          </Text>
-        ) : null;
-      })}
+      {parts.body.map((b, i) =>
+        b.kind === 'picture' ? (
+          <Picture key={i} testID={`info-picture-${b.piece}`} source={b.source} onPress={() => onPicture(b.source)} />
+        ) : (
+          <TextBlockView key={i} testID={`info-text-${i}`} block={b} onLink={onLink} />
+        ),
+      )}
 
       {parts.images.length > 0 && (
         <View style={styles.group}>
@@ -112,7 +109,6 @@ export const PageBody = memo(function PageBody({ parts, onPicture, onFile, onLin
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
-  paragraph: { fontSize: font.base + 1, lineHeight: 22 },
   picture: { width: '100%', aspectRatio: 1 / 0.7, borderRadius: radius.sm },
   group: { gap: spacing.sm, marginTop: spacing.sm },
   heading: { fontSize: font.lg, fontWeight: '700' },

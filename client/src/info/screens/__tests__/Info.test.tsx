@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { openUrl } from '@/core/platform';
@@ -66,8 +67,10 @@ describe('information page', () => {
       }),
     });
     renderAt('/info-topic/1', ROUTES);
-    expect(await screen.findByText('Første & bedste\n\nAnden\nlinje')).toBeOnTheScreen();
-    expect(screen.getByText('&lt;script&gt;')).toBeOnTheScreen();
+    expect(await screen.findByText('Første & bedste')).toBeOnTheScreen();
+    expect(screen.getByText('Anden\nlinje')).toBeOnTheScreen();
+    // Markup written as text is shown as that text, never run.
+    expect(screen.getByText('<script>')).toBeOnTheScreen();
     expect(screen.getByTestId('info-picture-1')).toBeOnTheScreen();
     expect(screen.getByText('Tryk for at forstørre')).toBeOnTheScreen();
     expect(within(screen.getByTestId('info-file-12')).getByText('Fil')).toBeOnTheScreen();
@@ -85,6 +88,28 @@ describe('information page', () => {
     expect(downloadOrShare).toHaveBeenLastCalledWith(PICTURE, 'billede.jpg');
     fireEvent.press(screen.getByTestId('info-viewer-close'));
     expect(screen.queryByTestId('info-viewer')).toBeNull();
+  });
+
+  it('shows headings, bold, italic, lists and links as the manager wrote them', async () => {
+    fakeBackend({
+      'GET /info-topics/1': ok({
+        id: 1,
+        title: 'Mødested',
+        content: '<h2>Port 4</h2><p>Husk <strong>ID-kort</strong> og <em>vest</em></p><ol><li><p>Mød ind</p></li></ol><p>Se <a href="https://nordlys.dk/kort">kortet</a></p>',
+      }),
+    });
+    renderAt('/info-topic/1', ROUTES);
+    const heading = await screen.findByRole('header', { name: 'Port 4' });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: '700', fontSize: 20 });
+    expect(screen.getByText('Husk ID-kort og vest')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByText('ID-kort').props.style)).toMatchObject({ fontWeight: '700' });
+    expect(StyleSheet.flatten(screen.getByText('vest').props.style)).toMatchObject({ fontStyle: 'italic' });
+    expect(StyleSheet.flatten(screen.getByText('Husk ID-kort og vest').props.style).fontWeight).toBeUndefined();
+    expect(within(screen.getByTestId('info-text-2')).getByText('1.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('info-text-2')).getByText('Mød ind')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('link', { name: 'kortet' }));
+    expect(openUrl).toHaveBeenCalledWith('https://nordlys.dk/kort');
   });
 
   it('says so when there is nothing to show', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { COMPANY, currentPath, employee, fail, fakeBackend, manager, ok, renderAt, settle, signIn, watchAlerts } from '@/core/testing';
 import { Info, InfoTopicDetail } from '@/info';
@@ -95,7 +95,8 @@ describe('page editor', () => {
     type('info-editor-link-0-url', 'https://nordlys.dk/kort');
 
     fireEvent.press(screen.getByTestId('info-editor-preview'));
-    expect(await screen.findByText('Port 4\n\n• Vest')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Port 4' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('info-text-1')).getByText('Vest')).toBeOnTheScreen();
     expect(screen.getByTestId('info-picture-1')).toBeOnTheScreen();
     expect(screen.getByText('kort.pdf')).toBeOnTheScreen();
     expect(screen.getAllByText('Kort').length).toBeGreaterThan(0);
