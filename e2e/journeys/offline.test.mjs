@@ -106,13 +106,12 @@ journey('an entry and a tick made offline are sent once on reconnect, also when 
   await page.getByRole('button', { name: 'Kassér Hændelse: Hegn væltet' }).waitFor();
   await page.getByTestId('sheet-backdrop').click();
 
-  let asked = '';
-  page.once('dialog', (d) => {
-    asked = d.message();
-    void d.dismiss();
-  });
+  // The app's own question dialog asks; "Annuller" keeps the user signed in.
   await page.getByTestId('logout-button').click();
-  await page.waitForTimeout(300);
-  assert.equal(asked, 'Log ud\n\nDu har 1 ændring, der ikke er sendt. Log ud alligevel?');
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByText('Du har 1 ændring, der ikke er sendt. Log ud alligevel?', { exact: true }).waitFor();
+  assert.equal(await dialog.getByTestId('dialog-confirm').innerText(), 'Log ud');
+  await dialog.getByTestId('dialog-cancel').click();
+  await dialog.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/more');
 });

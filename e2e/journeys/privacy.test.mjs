@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { useStack } from '../harness.mjs';
-import { shown, signIn } from '../flows.mjs';
+import { confirmInApp, shown, signIn } from '../flows.mjs';
 
 const { journey, apiAs, secondPage } = useStack();
 
@@ -64,11 +64,9 @@ journey('a company administrator erases a former employee\'s data, and the activ
   await page.getByTestId('tab-more').click();
   await page.getByTestId('employees-row').click();
   await page.getByTestId(`employee-${karl.id}`).click();
-  page.once('dialog', (d) => {
-    assert.equal(d.message().split('\n')[0], 'Slet medarbejderens persondata? Det kan ikke fortrydes.');
-    return d.accept();
-  });
   await page.getByTestId('emp-erase').click();
+  await page.getByTestId('dialog').getByText('Slet medarbejderens persondata? Det kan ikke fortrydes.', { exact: true }).waitFor();
+  await confirmInApp(page, { confirm: 'Slet', cancel: 'Annuller' });
   await shown(page, 'Slettet medarbejder').waitFor();
   assert.equal(await shown(page, 'Karl Kristensen').count(), 0);
 

@@ -8,9 +8,15 @@ const { journey, apiAs, secondPage } = useStack();
 
 const localKey = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-/** Answers the next browser dialog (accept or dismiss) and gives its text. */
-const answerDialog = (page, accept) =>
-  new Promise((resolve) => page.once('dialog', (d) => (accept ? d.accept() : d.dismiss()).then(() => resolve(d.message()))));
+/** Answers the app's question dialog that is open (its confirm or cancel button) and gives its text. */
+async function answerDialog(page, accept) {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  const text = await dialog.innerText();
+  await dialog.getByTestId(accept ? 'dialog-confirm' : 'dialog-cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
 
 journey('a manager is warned of a clash under the employee and before saving, and saves only when told', async ({ page }) => {
   const lederApi = await apiAs('leder');
@@ -33,14 +39,12 @@ journey('a manager is warned of a clash under the employee and before saving, an
   const hint = page.getByTestId('shift-employee-clash');
   await hint.getByText('Overlapper med Vagt 22:00–23:30', { exact: true }).waitFor();
 
-  let question = answerDialog(page, false);
   await page.getByTestId('shift-save').click();
-  assert.match(await question, /^Vagten overlapper\. Gem alligevel\?/);
+  assert.match(await answerDialog(page, false), /^Vagten overlapper\. Gem alligevel\?/);
   assert.equal((await lederApi('/shifts')).length, before.size, 'nothing was saved after "Annuller"');
 
-  question = answerDialog(page, true);
   await page.getByTestId('shift-save').click();
-  await question;
+  await answerDialog(page, true);
   await shown(page, 'Vagt oprettet ✔').waitFor();
   const created = (await lederApi('/shifts')).find((s) => !before.has(s.id));
   assert.ok(created, 'the shift was saved over the clash');

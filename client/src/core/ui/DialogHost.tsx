@@ -24,9 +24,12 @@ export function DialogHost() {
     run?.();
   };
 
+  // Mounted only while a question is open: the browser stacks dialogs in the order they mount, so
+  // one mounted at start would lie under any sheet opened since (the employee editor's "Slet").
+  if (question === null) return null;
   return (
     <ConfirmCard
-      visible={question !== null}
+      visible
       title={question?.title ?? ''}
       text={question?.message ?? ''}
       confirmLabel={question?.confirmLabel ?? ''}
