@@ -7,9 +7,9 @@ import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { Department, Location, ShiftConflict, ShiftInput, ShiftType } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
+import { sameFields } from '@/core/sameFields';
 import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, useToast } from '@/core/ui';
-import { sameFields } from '@/core/sameFields';
 import { useGoBack } from '@/core/useGoBack';
 import { useLeaveGuard } from '@/core/useLeaveGuard';
 
