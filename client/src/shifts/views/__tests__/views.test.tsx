@@ -120,7 +120,7 @@ describe('ShiftCard', () => {
     expect(screen.getByText('Godkendt')).toBeOnTheScreen();
     expect(screen.queryByText(/pladser/)).toBeNull();
     expect(screen.queryByText('Man 3. feb.')).toBeNull();
-    for (const text of ['Bar', '🏷️ Sektion B', 'Scene 1', 'Service', 'Anna', 'Kommentar', 'Husk vest', 'fod']) {
+    for (const text of ['Bar', 'Sektion B', 'Scene 1', 'Service', 'Anna', 'Kommentar', 'Husk vest', 'fod']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByTestId('shift-card-5'));
