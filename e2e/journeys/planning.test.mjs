@@ -67,7 +67,7 @@ journey('interest in a one-place open shift, approved by a manager, moves the sh
     await manager.page.getByTestId('segment-req').click();
     const row = manager.page.getByTestId(`request-${request.id}`);
     await row.waitFor();
-    await row.getByText('👤 Demo Medarbejder', { exact: true }).waitFor();
+    await row.getByText('Demo Medarbejder', { exact: true }).waitFor();
     await row.getByText('Afventer', { exact: true }).waitFor();
     await manager.page.getByTestId(`request-approve-${request.id}`).click();
     await manager.page.getByTestId(`request-approve-${request.id}`).waitFor({ state: 'detached' });

@@ -1,13 +1,14 @@
 import { newPasswordProblem } from '@/core/password';
 import type { Company } from '@/core/records';
+import type { IconName } from '@/core/ui';
 
 const MODULES = ['radio_module', 'salary_module', 'arbejds_rul_module', 'event_log_module'] as const;
 
-export const MODULE_ROWS: readonly { field: (typeof MODULES)[number]; label: string }[] = [
-  { field: 'radio_module', label: '📻 Radio Liste modul' },
-  { field: 'salary_module', label: '💰 Løn modul' },
-  { field: 'arbejds_rul_module', label: '📋 Arbejds Rul modul' },
-  { field: 'event_log_module', label: '📝 Event Log modul' },
+export const MODULE_ROWS: readonly { field: (typeof MODULES)[number]; label: string; glyph: IconName }[] = [
+  { field: 'radio_module', label: 'Radio Liste modul', glyph: 'radio-outline' },
+  { field: 'salary_module', label: 'Løn modul', glyph: 'cash-outline' },
+  { field: 'arbejds_rul_module', label: 'Arbejds Rul modul', glyph: 'clipboard-outline' },
+  { field: 'event_log_module', label: 'Event Log modul', glyph: 'create-outline' },
 ];
 
 /** The company form: the company's fields with the limit as digits, plus an administrator account. */

@@ -5,6 +5,8 @@ import { settings } from '@/core/config';
 import { haptics, showAlert } from '@/core/platform';
 import type { Role } from '@/core/records';
 import { holdsRecord, useMutation } from '@/core/resources';
+import { sameFields } from '@/core/sameFields';
+import { useGuardedClose } from '@/core/useLeaveGuard';
 
 import {
   type CompanyRole,
@@ -40,6 +42,8 @@ export interface EmployeeEditorDeps {
 export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEditorDeps) {
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<EmployeeForm>(newEmployeeForm);
+  // The form as opened: closing asks only after a change.
+  const [opened, setOpened] = useState<EmployeeForm>(form);
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<FormMessage | null>(null);
   // What the manager changed on top of the loaded company facts; emptied at every opening.
@@ -66,6 +70,7 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
     originalRole.current = row ? next.role : undefined;
     setSavedStatus(row ? next.status : undefined);
     setForm(next);
+    setOpened(next);
     setPassword('');
     setMessage(null);
     setRoleEdits({});
@@ -74,7 +79,8 @@ export function useEmployeeEditor({ cid, isSuper, role, onSaved }: EmployeeEdito
     setVisible(true);
   }, []);
 
-  const close = useCallback(() => setVisible(false), []);
+  const changed = !sameFields(form, opened) || password !== '' || Object.keys(roleEdits).length > 0 || (chosenExtra !== null && !sameFields(chosenExtra, facts.extraIds ?? []));
+  const close = useGuardedClose(changed, useCallback(() => setVisible(false), []));
 
   const setField = useCallback(<K extends keyof EmployeeForm>(key: K, value: EmployeeForm[K]) => {
     setForm((f) => ({ ...f, [key]: value }));

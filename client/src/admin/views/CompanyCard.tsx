@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Company } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { cardStyle, DECORATIVE, Icon } from '@/core/ui';
 
 import { employeeCountText } from '../rules';
 
@@ -15,7 +15,7 @@ export const CompanyCard = memo(function CompanyCard({ company, onOpen }: { comp
         <Image source={{ uri: company.profile_picture_url }} style={styles.logo} resizeMode="cover" />
       ) : (
         <View style={[styles.logo, styles.placeholder, { backgroundColor: colors.surfaceTertiary }]}>
-          <Text style={styles.emoji}>🏢</Text>
+          <Icon name="business-outline" size={24} color={colors.muted} {...DECORATIVE} />
         </View>
       )}
       <View style={styles.texts}>
@@ -33,7 +33,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginHorizontal: spacing.lg, marginTop: spacing.md },
   logo: { width: 48, height: 48, borderRadius: radius.sm },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 24 },
   texts: { flex: 1 },
   name: { fontSize: font.lg, fontWeight: '700' },
   count: { fontSize: font.sm, marginTop: 2 },

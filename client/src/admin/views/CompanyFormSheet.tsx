@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CheckBox, Field, FormError, Icon } from '@/core/ui';
+import { CheckBox, DECORATIVE, Field, FormError, Icon } from '@/core/ui';
 
 import { digitsOnly, MODULE_ROWS } from '../rules';
 import { formLayout, Hint, SectionTitle } from './FormLayout';
@@ -27,7 +27,7 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
         {form.profile_picture_url ? (
           <Image source={{ uri: form.profile_picture_url }} style={styles.logo} resizeMode="contain" />
         ) : (
-          <Text style={styles.emoji}>🏢</Text>
+          <Icon name="business-outline" size={48} color={colors.muted} {...DECORATIVE} />
         )}
         <Pressable
           testID="co-pic"
@@ -56,9 +56,9 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
       ) : null}
       <SectionTitle>Moduler</SectionTitle>
       {MODULE_ROWS.map((r) => (
-        <CheckBox key={r.field} testID={`co-${r.field}`} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
+        <CheckBox key={r.field} testID={`co-${r.field}`} glyph={r.glyph} label={r.label} checked={!!form[r.field]} onPress={() => setField(r.field, form[r.field] ? 0 : 1)} />
       ))}
-      <SectionTitle>🔁 Vagtbytte</SectionTitle>
+      <SectionTitle icon="swap-horizontal-outline">Vagtbytte</SectionTitle>
       <CheckBox
         testID="co-swap_needs_approval"
         label="Bytte af vagter kræver godkendelse af en leder"
@@ -68,7 +68,7 @@ export function CompanyFormSheet({ m }: { m: CompaniesModel }) {
       {/* Only the super administrator makes company administrators; anyone else would be refused. */}
       {m.isSuper ? (
         <>
-        <SectionTitle>👤 Firma Admin Login</SectionTitle>
+        <SectionTitle icon="person-outline">Firma Admin Login</SectionTitle>
         <Hint>{isNew ? 'Login til firma-administratoren (påkrævet).' : 'Opret en ny firma-admin bruger til dette firma (valgfri).'}</Hint>
         <Field blockStyle={formLayout.field} testID="co-adminname" label="Admin navn" value={form.admin_full_name} onChangeText={(t) => setField('admin_full_name', t)} />
         <Field
@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
   message: { marginTop: spacing.lg, fontSize: font.base },
   logoBox: { alignItems: 'center', gap: spacing.sm },
   logo: { width: 64, height: 64 },
-  emoji: { fontSize: 48 },
   picButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   picText: { fontWeight: '700', fontSize: font.base },
 });

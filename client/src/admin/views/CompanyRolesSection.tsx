@@ -27,7 +27,7 @@ export function CompanyRolesSection({
   const depts = entry ? (deptsByCompany[entry.company_id] ?? []) : [];
   return (
     <View>
-      <SectionTitle>🏢 Rolle per firma</SectionTitle>
+      <SectionTitle icon="business-outline">Rolle per firma</SectionTitle>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {roles.map((r) => (
           <Chip
@@ -73,7 +73,8 @@ export function CompanyRolesSection({
             ))}
           </View>
           <CheckBox
-            label="📻 Radio adgang for dette firma"
+            glyph="radio-outline"
+            label="Radio adgang for dette firma"
             checked={!!entry.radio_access}
             onPress={() => onChange(entry.company_id, { radio_access: entry.radio_access ? 0 : 1 })}
           />
@@ -97,7 +98,7 @@ export function ExtraCompaniesSection({
 }) {
   return (
     <View>
-      <SectionTitle>🏢 Ekstra firma-adgang</SectionTitle>
+      <SectionTitle icon="business-outline">Ekstra firma-adgang</SectionTitle>
       <Hint>Medarbejderen kan skifte mellem disse firmaer uden admin-rettigheder.</Hint>
       <View style={formLayout.checks}>
         {extraChoices(companies, ownCompanyId).map((c) => (

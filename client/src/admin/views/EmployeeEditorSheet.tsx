@@ -166,7 +166,7 @@ export function EmployeeEditorSheet({
         <ExtraCompaniesSection companies={companies} ownCompanyId={form.company_id ?? cid} extraIds={editor.extraIds} onChange={editor.setExtraIds} />
       ) : null}
 
-      <SectionTitle>📋 Ekstra profiloplysninger</SectionTitle>
+      <SectionTitle icon="clipboard-outline">Ekstra profiloplysninger</SectionTitle>
       {form.private_fields ? (
         <>
           <Field blockStyle={formLayout.field} testID="emp-address" label="Adresse" value={form.address} onChangeText={(t) => setField('address', t)} />
@@ -183,7 +183,7 @@ export function EmployeeEditorSheet({
         <Text style={[styles.note, { color: colors.muted }]}>Adresse, fødselsdato og helbredsmæssige hensyn ser og ændrer kun medarbejderen selv.</Text>
       )}
 
-      <SectionTitle>👕 Beklædning</SectionTitle>
+      <SectionTitle icon="shirt-outline">Beklædning</SectionTitle>
       {GARMENTS.map((g) => (
         <View key={g.key} style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
           <CheckBox label={g.title} checked={!!form[`has_${g.key}`]} onPress={() => setField(`has_${g.key}`, form[`has_${g.key}`] ? 0 : 1)} />
@@ -208,7 +208,7 @@ export function EmployeeEditorSheet({
 
       <Field blockStyle={formLayout.field} label="Uddannelse / erfaring" multiline value={form.edu_experience} onChangeText={(t) => setField('edu_experience', t)} />
 
-      <SectionTitle>🏅 Certifikater & kvalifikationer</SectionTitle>
+      <SectionTitle icon="ribbon-outline">Certifikater & kvalifikationer</SectionTitle>
       <View style={formLayout.checks}>
         {CERTIFICATES.map((c) => (
           <CheckBox key={c.field} look="chip" label={c.label} checked={!!form[c.field]} onPress={() => setField(c.field, form[c.field] ? 0 : 1)} />
@@ -221,9 +221,9 @@ export function EmployeeEditorSheet({
 
       <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surfaceSecondary }]}>
         {eventLogEnabled ? (
-          <CheckBox label="📝 Adgang til Event Log" checked={!!form.event_log_access} onPress={() => setField('event_log_access', form.event_log_access ? 0 : 1)} />
+          <CheckBox glyph="create-outline" label="Adgang til Event Log" checked={!!form.event_log_access} onPress={() => setField('event_log_access', form.event_log_access ? 0 : 1)} />
         ) : null}
-        <CheckBox label="📻 Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
+        <CheckBox glyph="radio-outline" label="Adgang til Radio Liste" checked={!!form.radio_access} onPress={() => setField('radio_access', form.radio_access ? 0 : 1)} />
       </View>
 
       <FormError testID="emp-error" text={editor.message?.text} style={styles.message} />

@@ -2,11 +2,23 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
+import { IconLabel, type IconName } from '@/core/ui';
 
-/** A heading inside an administration form. */
-export function SectionTitle({ children }: { children: ReactNode }) {
+/** A heading inside an administration form, led by a decorative glyph when given one. */
+export function SectionTitle({ icon, children }: { icon?: IconName; children: ReactNode }) {
   const { colors } = useTheme();
-  return <Text style={[styles.section, { color: colors.onSurface }]}>{children}</Text>;
+  if (icon) {
+    return (
+      <IconLabel icon={icon} size={font.lg} color={colors.onSurface} header style={styles.frame} textStyle={styles.text}>
+        {children}
+      </IconLabel>
+    );
+  }
+  return (
+    <Text accessibilityRole="header" style={[styles.frame, styles.text, { color: colors.onSurface }]}>
+      {children}
+    </Text>
+  );
 }
 
 /** A muted line explaining the section above it. */
@@ -23,6 +35,7 @@ export const formLayout = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  section: { fontSize: font.lg, fontWeight: '700', marginTop: spacing.xl, marginBottom: spacing.xs },
+  frame: { marginTop: spacing.xl, marginBottom: spacing.xs },
+  text: { fontSize: font.lg, fontWeight: '700' },
   hint: { fontSize: font.sm, marginBottom: spacing.xs },
 });

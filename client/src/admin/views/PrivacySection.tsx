@@ -30,7 +30,7 @@ export function PrivacySection({ privacy }: { privacy: EmployeePrivacyModel }) {
   if (!privacy.allowed) return null;
   return (
     <View testID="emp-privacy">
-      <SectionTitle>🔒 Persondata</SectionTitle>
+      <SectionTitle icon="lock-closed-outline">Persondata</SectionTitle>
       <ActionButton testID="emp-export" icon="download-outline" label="Hent persondata" busy={privacy.exporting} onPress={privacy.exportData} />
       {privacy.mayErase ? (
         <ActionButton testID="emp-erase" icon="trash-outline" label="Slet persondata" busy={privacy.erasing} danger onPress={privacy.erase} />

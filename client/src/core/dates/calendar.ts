@@ -34,7 +34,7 @@ export function dayNumber(key: string): string {
 /** The calendar draws at most four dots a day. */
 export const MAX_DOTS = 4;
 
-export function dotsFor(marks: Readonly<Record<string, readonly string[]>> | undefined, key: string): string[] {
+export function dotsFor<M>(marks: Readonly<Record<string, readonly M[]>> | undefined, key: string): M[] {
   return (marks?.[key] ?? []).slice(0, MAX_DOTS);
 }
 

@@ -9,7 +9,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
+import { DECORATIVE } from './IconLabel';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, radius, spacing } from '../theme/tokens';
 
@@ -23,10 +24,12 @@ export interface CheckBoxProps {
   /** The accent when checked; the brand colour unless given. */
   color?: string;
   readOnly?: boolean;
+  /** A decorative glyph before the label (the label alone is read out). */
+  glyph?: IconName;
   testID?: string;
 }
 
-export const CheckBox = memo(function CheckBox({ label, checked, onPress, look = 'row', mark = 'circle', color, readOnly = false, testID }: CheckBoxProps) {
+export const CheckBox = memo(function CheckBox({ label, checked, onPress, look = 'row', mark = 'circle', color, readOnly = false, glyph, testID }: CheckBoxProps) {
   const { colors } = useTheme();
   const accent = color ?? colors.brand;
   const chip = look === 'chip';
@@ -43,6 +46,7 @@ export const CheckBox = memo(function CheckBox({ label, checked, onPress, look =
       style={[chip ? styles.chipLine : styles.rowLine, frame]}
     >
       <Icon name={icon} size={chip ? 16 : 22} color={checked ? accent : colors.muted} />
+      {glyph ? <Icon name={glyph} size={chip ? 14 : 18} color={chip && checked ? accent : colors.muted} {...DECORATIVE} /> : null}
       <Text numberOfLines={chip ? 1 : undefined} style={[chip ? styles.chipLabel : styles.rowLabel, chip ? (checked ? { color: accent, fontWeight: '700' } : { color: colors.muted }) : { color: colors.onSurface }]}>
         {label}
       </Text>

@@ -5,6 +5,7 @@ export { confirmDialog } from './confirmDialog';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState } from './ErrorState';
 export { Icon, type IconName } from './Icon';
+export { DECORATIVE, IconLabel } from './IconLabel';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { OfflineNotice } from './OfflineNotice';
 export { OutboxBar } from './OutboxBar';

@@ -5,7 +5,9 @@ import { useQueuedMutation } from '@/core/outbox';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { holdsRecord, useMutation } from '@/core/resources';
+import { sameFields } from '@/core/sameFields';
 import { isNetworkFailure } from '@/core/transport';
+import { useGuardedClose } from '@/core/useLeaveGuard';
 
 import { entryFormProblem, formFromEntry, newEntryForm, refCandidates, toggleRef } from '../rules';
 import type { EntryEditorModel, EntryFlag } from '../views/EntryEditorSheet';
@@ -35,6 +37,8 @@ export function useEntryEditor(
 ) {
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<EventLogEntryForm>(() => newEntryForm());
+  // The form as opened: closing asks only after a change.
+  const [opened, setOpened] = useState<EventLogEntryForm>(form);
   const [editingId, setEditingId] = useState<number | null>(null);
   const [error, setError] = useState('');
 
@@ -83,19 +87,23 @@ export function useEntryEditor(
 
   const openNew = useCallback(() => {
     setEditingId(null);
-    setForm(newEntryForm());
+    const fresh = newEntryForm();
+    setForm(fresh);
+    setOpened(fresh);
     setError('');
     setVisible(true);
   }, []);
 
   const openEdit = useCallback((entry: EventLogEntry) => {
-    setForm(formFromEntry(entry));
+    const stored = formFromEntry(entry);
+    setForm(stored);
+    setOpened(stored);
     setEditingId(entry.id);
     setError('');
     setVisible(true);
   }, []);
 
-  const close = useCallback(() => setVisible(false), []);
+  const close = useGuardedClose(!sameFields(form, opened), useCallback(() => setVisible(false), []));
 
   const setField = useCallback(<K extends keyof EventLogEntryForm>(key: K, value: EventLogEntryForm[K]) => {
     setForm((f) => ({ ...f, [key]: value }));

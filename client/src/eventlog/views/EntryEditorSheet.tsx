@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventLogEntry, EventLogEntryForm } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { CheckBox, Field, type FieldProps, FormError, Icon, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
+import { CheckBox, Field, type FieldProps, FormError, Icon, type IconName, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
 
 import { candidateLabel } from '../rules';
 
@@ -28,10 +28,10 @@ export interface EntryEditorModel {
   save(): void;
 }
 
-const FLAGS: { key: EntryFlag; label: string }[] = [
-  { key: 'pic', label: '📷 Foto' },
-  { key: 'po', label: '🚔 Politi' },
-  { key: 'amb', label: '🚑 Ambulance' },
+const FLAGS: { key: EntryFlag; label: string; glyph: IconName }[] = [
+  { key: 'pic', label: 'Foto', glyph: 'camera-outline' },
+  { key: 'po', label: 'Politi', glyph: 'car-outline' },
+  { key: 'amb', label: 'Ambulance', glyph: 'medkit-outline' },
 ];
 
 type TextKey = 'entry_time' | 'overskrift' | 'type' | 'emne' | 'haendelse' | 'loesning' | 'bemaerkning';
@@ -75,7 +75,7 @@ export function EntryEditorSheet({ editor }: { editor: EntryEditorModel }) {
 
             <View style={styles.chips}>
               {FLAGS.map((f) => (
-                <CheckBox key={f.key} look="chip" testID={`entry-flag-${f.key}`} label={f.label} checked={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
+                <CheckBox key={f.key} look="chip" testID={`entry-flag-${f.key}`} glyph={f.glyph} label={f.label} checked={form[f.key]} onPress={() => editor.toggleFlag(f.key)} />
               ))}
             </View>
 

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { PASSWORD_RULE_HINT } from '@/core/password';
 import { appVersion, formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Field, FormError, Icon, LiveRegion, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { Field, FormError, Icon, IconLabel, type IconName, LiveRegion, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
 import { useSettings } from './useSettings';
@@ -14,9 +14,30 @@ import { PicturePreview } from '../views/PicturePreview';
 import { DataExportCard, DevicesCard } from '../views/PrivacyCards';
 import { ProfilePicture } from '../views/ProfilePicture';
 
-function Heading({ children }: { children: string }) {
+function Heading({ icon, children }: { icon?: IconName; children: string }) {
   const { colors } = useTheme();
-  return <Text style={[styles.heading, { color: colors.onSurface }]}>{children}</Text>;
+  if (!icon) {
+    return (
+      <Text accessibilityRole="header" style={[styles.heading, styles.headingText, { color: colors.onSurface }]}>
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <IconLabel icon={icon} size={font.lg} color={colors.onSurface} header style={styles.heading} textStyle={styles.headingText}>
+      {children}
+    </IconLabel>
+  );
+}
+
+/** A muted label over a group of choices, led by a decorative glyph. */
+function GroupLabel({ icon, children }: { icon: IconName; children: string }) {
+  const { colors } = useTheme();
+  return (
+    <IconLabel icon={icon} size={font.sm} color={colors.muted} style={styles.labelRow} textStyle={styles.labelText}>
+      {children}
+    </IconLabel>
+  );
 }
 
 /** "Indstillinger": the signed-in user's own profile, picture, clothing, calendar link and sessions. */
@@ -83,7 +104,7 @@ export default function Settings() {
             autoCapitalize="none"
           />
 
-          <Heading>📋 Ekstra profiloplysninger</Heading>
+          <Heading icon="clipboard-outline">Ekstra profiloplysninger</Heading>
           <Field
             blockStyle={styles.field}
             testID="settings-address"
@@ -110,12 +131,12 @@ export default function Settings() {
             multiline
           />
 
-          <Text style={[styles.label, { color: colors.muted }]}>🏅 Certifikater & kvalifikationer</Text>
+          <GroupLabel icon="ribbon-outline">Certifikater & kvalifikationer</GroupLabel>
           <CertificateChips flags={form.certificates} onToggle={p.toggleCertificate} />
 
           {p.clothing.length > 0 ? (
             <>
-              <Text style={[styles.label, { color: colors.muted }]}>👕 Beklædning</Text>
+              <GroupLabel icon="shirt-outline">Beklædning</GroupLabel>
               <ClothingBlocks drafts={p.clothing} onToggle={p.toggleGarment} onSize={p.setGarmentSize} onQty={p.setGarmentQty} />
             </>
           ) : null}
@@ -123,7 +144,7 @@ export default function Settings() {
           <Field
             blockStyle={styles.field}
             testID="settings-health"
-            label="❤️ Helbredsmæssige hensyn"
+            label="Helbredsmæssige hensyn"
             value={form.healthNotes}
             onChangeText={(t) => setField('healthNotes', t)}
             placeholder="F.eks. allergi, diabetes, rygproblemer eller andet der skal tages højde for..."
@@ -142,7 +163,7 @@ export default function Settings() {
           </LiveRegion>
           <PrimaryButton testID="settings-save" label="Gem ændringer" busy={p.saving} onPress={p.save} style={styles.save} />
 
-          <Heading>📅 Kalender</Heading>
+          <Heading icon="calendar-outline">Kalender</Heading>
           <CalendarLinkCard
             feed={s.feed}
             error={s.feedError}
@@ -183,8 +204,10 @@ export default function Settings() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing['3xl'] },
-  heading: { fontSize: font.lg, fontWeight: '700', marginTop: spacing.md, marginBottom: spacing.sm },
-  label: { fontSize: font.sm, fontWeight: '600', marginBottom: spacing.sm },
+  heading: { marginTop: spacing.md, marginBottom: spacing.sm },
+  headingText: { fontSize: font.lg, fontWeight: '700' },
+  labelRow: { marginBottom: spacing.sm },
+  labelText: { fontSize: font.sm, fontWeight: '600' },
   box: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.lg, gap: spacing.xs },
   boxText: { fontSize: font.base },
   bold: { fontWeight: '700' },

@@ -5,6 +5,7 @@ import { useAuth } from '@/core/auth';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
 import { useMutation, useResource } from '@/core/resources';
 import { failureText } from '@/core/screenState';
+import { useLeaveGuard } from '@/core/useLeaveGuard';
 
 import {
   type CertificateField,
@@ -68,6 +69,9 @@ export function useProfileForm() {
   const [clothing, setClothing] = useState<ClothingDraft[]>([]);
   const [pending, setPending] = useState<PendingPicture | null>(null);
   const [status, setStatus] = useState<StatusMessage>(null);
+  // Set by every change the user makes (not by the loads that fill the form) until a save stores it.
+  const [changed, setChanged] = useState(false);
+  useLeaveGuard(changed);
 
   const userId = user?.id;
   const companyId = user?.company_id ?? null;
@@ -92,24 +96,27 @@ export function useProfileForm() {
   const markClothing = useSeed<ClothingReply>(ownClothing.data, ({ reply }) => setClothing((shown) => clothingFromReply(reply, companyId, shown)));
 
   const setField = useCallback((field: TextField, value: string) => {
+    setChanged(true);
     setForm((f) => ({ ...f, [field]: value }));
   }, []);
 
   const toggleCertificate = useCallback((field: CertificateField) => {
+    setChanged(true);
     setForm((f) => ({ ...f, certificates: { ...f.certificates, [field]: !f.certificates[field] } }));
   }, []);
 
   const editGarment = useCallback((index: number, garment: Garment, change: Partial<ClothingDraft['garments'][Garment]>) => {
+    setChanged(true);
     setClothing((list) =>
       list.map((d, i) => (i === index ? { ...d, garments: { ...d.garments, [garment]: { ...d.garments[garment], ...change } } } : d)),
     );
   }, []);
-  const toggleGarment = useCallback(
-    (index: number, garment: Garment) => setClothing((list) =>
+  const toggleGarment = useCallback((index: number, garment: Garment) => {
+    setChanged(true);
+    setClothing((list) =>
       list.map((d, i) => (i === index ? { ...d, garments: { ...d.garments, [garment]: { ...d.garments[garment], has: !d.garments[garment].has } } } : d)),
-    ),
-    [],
-  );
+    );
+  }, []);
   const setGarmentSize = useCallback((index: number, garment: Garment, size: string) => editGarment(index, garment, { size }), [editGarment]);
   const setGarmentQty = useCallback((index: number, garment: Garment, typed: string) => editGarment(index, garment, { qty: digitsOnly(typed) }), [editGarment]);
 
@@ -132,6 +139,7 @@ export function useProfileForm() {
     onSuccess: (url) => {
       // A reply without an address would leave the old picture while claiming success.
       if (!url) throw new Error('');
+      setChanged(true);
       setForm((f) => ({ ...f, pictureUrl: url }));
       setPending(null);
     },
@@ -169,6 +177,7 @@ export function useProfileForm() {
         setOwnClothing(clothingNow);
         haptics.success();
         setStatus({ kind: 'success', text: 'Gemt!' });
+        setChanged(false);
         setForm((f) => ({ ...f, newPassword: '', repeatPassword: '' }));
       },
     },

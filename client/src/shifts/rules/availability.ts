@@ -11,35 +11,47 @@ export interface AvailabilityType {
   type: string;
   label: string;
   color: string;
+  /** The letter drawn beside the colour, so the kind never rests on colour alone. */
+  letter: string;
 }
 
 /** Chip and legend order. The colours are fixed, not theme colours. */
 export const AVAILABILITY_TYPES: readonly (AvailabilityType & { type: EntryType })[] = [
-  { type: 'available', label: 'Ledig', color: '#22C55E' },
-  { type: 'unavailable', label: 'Kan ikke', color: '#EF4444' },
-  { type: 'vacation', label: 'Ferie', color: '#FB923C' },
-  { type: 'sick', label: 'Syg', color: '#A855F7' },
+  { type: 'available', label: 'Ledig', color: '#22C55E', letter: 'L' },
+  { type: 'unavailable', label: 'Kan ikke', color: '#EF4444', letter: 'K' },
+  { type: 'vacation', label: 'Ferie', color: '#FB923C', letter: 'F' },
+  { type: 'sick', label: 'Syg', color: '#A855F7', letter: 'S' },
 ];
 
 export function typeInfo(type: string): AvailabilityType {
-  return AVAILABILITY_TYPES.find((t) => t.type === type) ?? { type, label: type, color: '#9CA3AF' };
+  return AVAILABILITY_TYPES.find((t) => t.type === type) ?? { type, label: type, color: '#9CA3AF', letter: '?' };
 }
+
+/** A shift's mark on the calendar, beside the availability kinds. */
+export const SHIFT_MARK = { label: 'Vagt', letter: 'V' } as const;
 
 /** Long entries only mark their first 120 days. */
 export const MAX_MARKED_DAYS = 120;
 
-export type Marks = Record<string, string[]>;
+/** One thing a day holds: its colour, its letter and its name (read out with the day). */
+export interface DayMark {
+  color: string;
+  letter: string;
+  label: string;
+}
+
+export type Marks = Record<string, DayMark[]>;
 
 export interface Viewer {
   isAdmin: boolean;
   userId: number | null | undefined;
 }
 
-function addMark(marks: Marks, key: string, color: string) {
-  (marks[key] ??= []).push(color);
+function addMark(marks: Marks, key: string, mark: DayMark) {
+  (marks[key] ??= []).push(mark);
 }
 
-/** Entry colours per day first, then a brand dot for every shift the viewer may see. */
+/** Entry marks per day first, then a brand mark for every shift the viewer may see. */
 export function buildMarks(
   entries: readonly AvailabilityEntry[],
   shifts: readonly Shift[],
@@ -51,20 +63,21 @@ export function buildMarks(
     const start = dayKey(entry.start_date);
     const end = dayKey(entry.end_date);
     if (!start || !end) continue;
-    const color = typeInfo(entry.type).color;
+    const { color, letter, label } = typeInfo(entry.type);
+    const mark = { color, letter, label };
     // Walk whole UTC days so no daylight-saving change can skip or repeat one.
     let day = dayjs.utc(start);
     for (let n = 0; n < MAX_MARKED_DAYS; n += 1) {
       const key = day.format(KEY_PATTERN);
       if (key > end) break;
-      addMark(marks, key, color);
+      addMark(marks, key, mark);
       day = day.add(1, 'day');
     }
   }
   for (const shift of shifts) {
     if (!viewer.isAdmin && !isMine(shift, viewer.userId)) continue;
     const key = shiftDateKey(shift);
-    if (key) addMark(marks, key, brand);
+    if (key) addMark(marks, key, { color: brand, ...SHIFT_MARK });
   }
   return marks;
 }

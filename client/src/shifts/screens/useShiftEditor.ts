@@ -7,9 +7,11 @@ import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { Department, Location, ShiftConflict, ShiftInput, ShiftType } from '@/core/records';
 import { useMutation, useResource } from '@/core/resources';
+import { sameFields } from '@/core/sameFields';
 import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
+import { useLeaveGuard } from '@/core/useLeaveGuard';
 
 import { clashedOr, dropRecord, isClashed, isShiftRecord, putRecord } from './replies';
 import { useShiftList, useUserList } from './resources';
@@ -55,6 +57,8 @@ export function useShiftEditor() {
   const later = useLaterTimer();
 
   const [form, setForm] = useState<ShiftForm>(() => prefilledShiftForm({ dato: firstParam(params.dato), medarbejder: firstParam(params.medarbejder) }));
+  // What the form held when it was opened or filled from the stored shift: leaving asks only after a change.
+  const [baseline, setBaseline] = useState<ShiftForm>(form);
   const [month, setMonth] = useState<Dayjs>(() => (form.date ? monthOf(form.date) : firstOfMonth()));
   const [sheet, setSheet] = useState<EditorSheet>(null);
   const [error, setError] = useState('');
@@ -104,6 +108,7 @@ export function useShiftEditor() {
     if (isShiftRecord(storedShift)) {
       const filled = formFromShift(storedShift);
       setForm(filled);
+      setBaseline(filled);
       if (filled.date) setMonth(monthOf(filled.date));
     }
   }
@@ -176,6 +181,7 @@ export function useShiftEditor() {
     },
   });
   const busy = save.busy || removal.busy || leaving !== null;
+  useLeaveGuard(leaving === null && !sameFields(form, baseline));
   const { run: runSave } = save;
   const { run: runRemove } = removal;
 

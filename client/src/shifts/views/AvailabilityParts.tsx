@@ -3,25 +3,23 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
-import { cardStyle, type ChipOption, ChipRow, Icon } from '@/core/ui';
+import { cardStyle, type ChipOption, ChipRow, DECORATIVE, Icon } from '@/core/ui';
 
 import { ShiftCard } from './ShiftCard';
-import { AVAILABILITY_TYPES, entryDates, type EntryType, typeInfo } from '../rules/availability';
+import { AVAILABILITY_TYPES, entryDates, type EntryType, SHIFT_MARK, typeInfo } from '../rules/availability';
 
 export function Legend() {
   const { colors } = useTheme();
   return (
     <View style={styles.legend}>
-      {AVAILABILITY_TYPES.map((t) => (
-        <View key={t.type} style={styles.legendItem}>
-          <View style={[styles.dot, { backgroundColor: t.color }]} />
+      {[...AVAILABILITY_TYPES, { type: 'shift', color: colors.brand, ...SHIFT_MARK }].map((t) => (
+        <View key={t.type} testID={`legend-${t.type}`} style={styles.legendItem}>
+          <View style={[styles.legendMark, { borderColor: t.color }]} {...DECORATIVE}>
+            <Text style={[styles.legendLetter, { color: colors.onSurface }]}>{t.letter}</Text>
+          </View>
           <Text style={[styles.small, { color: colors.muted }]}>{t.label}</Text>
         </View>
       ))}
-      <View style={styles.legendItem}>
-        <View style={[styles.dot, { backgroundColor: colors.brand }]} />
-        <Text style={[styles.small, { color: colors.muted }]}>Vagt</Text>
-      </View>
     </View>
   );
 }
@@ -132,6 +130,8 @@ export function EmployeeList({
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginVertical: spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  legendMark: { minWidth: 12, borderBottomWidth: 3, alignItems: 'center' },
+  legendLetter: { fontSize: 11, fontWeight: '700' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   small: { fontSize: font.sm },
   task: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },

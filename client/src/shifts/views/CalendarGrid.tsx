@@ -2,18 +2,26 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Dayjs } from '@/core/dates';
-import { CALENDAR_HEADS, dayNumber, dotsFor, monthRows , monthTitle , todayKey } from '@/core/dates';
+import { CALENDAR_HEADS, dayNumber, dotsFor, formatDate, localDay, monthRows, monthTitle, todayKey } from '@/core/dates';
 import { font, spacing, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
+import type { DayMark } from '../rules/availability';
+
+/** A day's name for a screen reader: the date, then what it holds (each kind once), not only colours. */
+export function dayName(key: string, marks: readonly DayMark[]): string {
+  const date = formatDate(localDay(key), 'dddd D. MMMM YYYY');
+  const kinds = [...new Set(marks.map((m) => m.label))];
+  return kinds.length > 0 ? `${date}: ${kinds.join(', ')}` : date;
+}
 
 export interface CalendarGridProps {
   /** A day in the month to show; callers pass its first day. */
   month: Dayjs;
   onPrev: () => void;
   onNext: () => void;
-  /** Date key → dot colours; only the first four are drawn. */
-  marks?: Readonly<Record<string, readonly string[]>>;
+  /** Date key → what the day holds, each drawn as a coloured letter; only the first four are drawn. */
+  marks?: Readonly<Record<string, readonly DayMark[]>>;
   isSelected?: (key: string) => boolean;
   onDayPress?: (key: string) => void;
 }
@@ -49,11 +57,13 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
             if (!key) return <View key={`blank-${r}-${c}`} testID="calendar-blank" style={styles.cell} />;
             const selected = isSelected?.(key) ?? false;
             const isToday = !selected && key === today;
+            const dayMarks = marks?.[key] ?? [];
             return (
               <Pressable
                 key={key}
                 testID={`calendar-day-${key}`}
                 accessibilityRole="button"
+                accessibilityLabel={dayName(key, dayMarks)}
                 accessibilityState={{ selected }}
                 // The browser has no selected button; a pressed one is the chosen day.
                 aria-pressed={selected}
@@ -77,9 +87,12 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
                     {dayNumber(key)}
                   </Text>
                 </View>
+                {/* The day's label (which names these) is what a screen reader reads; drawn, each kind carries its letter as well as its colour. */}
                 <View style={styles.dots}>
-                  {dotsFor(marks, key).map((color, i) => (
-                    <View key={i} testID={`calendar-dot-${key}`} style={[styles.dot, { backgroundColor: color }]} />
+                  {dotsFor(marks, key).map((mark, i) => (
+                    <View key={i} testID={`calendar-dot-${key}`} style={[styles.mark, { borderColor: mark.color }]}>
+                      <Text style={[styles.letter, { color: colors.onSurface }]}>{mark.letter}</Text>
+                    </View>
                   ))}
                 </View>
               </Pressable>
@@ -104,6 +117,7 @@ const styles = StyleSheet.create({
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   day: { fontSize: font.base },
   strong: { fontWeight: '800' },
-  dots: { flexDirection: 'row', gap: 2, height: 6, marginTop: 2 },
-  dot: { width: 5, height: 5, borderRadius: 3 },
+  dots: { flexDirection: 'row', gap: 1, height: 11, marginTop: 1 },
+  mark: { minWidth: 10, height: 11, borderBottomWidth: 3, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontSize: 8, lineHeight: 9, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftRequest } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
-import { cardStyle } from '@/core/ui';
+import { cardStyle, IconLabel } from '@/core/ui';
 
 import { AnswerButtons } from './AnswerButtons';
 import { StatusBadge } from './StatusBadge';
@@ -31,8 +31,16 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
         <View style={styles.left}>
           <Text style={[styles.title, { color: colors.onSurface }]}>{shiftTitle(request)}</Text>
           <Text style={[styles.line, muted]}>{requestWhen(request)}</Text>
-          {isAdmin && <Text style={[styles.line, muted]}>👤 {request.employee_name}</Text>}
-          {!!request.location_name && <Text style={[styles.line, muted]}>📍 {request.location_name}</Text>}
+          {isAdmin && (
+            <IconLabel icon="person-outline" size={font.sm} color={colors.muted} textStyle={styles.line}>
+              {request.employee_name}
+            </IconLabel>
+          )}
+          {!!request.location_name && (
+            <IconLabel icon="location-outline" size={font.sm} color={colors.muted} textStyle={styles.line}>
+              {request.location_name}
+            </IconLabel>
+          )}
         </View>
         <StatusBadge status={request.status} />
       </View>

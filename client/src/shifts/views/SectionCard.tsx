@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shiftDateLabel, shiftDateShort } from '@/core/dates';
 import type { SectionGroup, SectionMember } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { cardStyle, Icon, IconLabel } from '@/core/ui';
 
 import { StatusBadge } from './StatusBadge';
 import { avatarLetter, memberLine } from '../rules/sections';
@@ -17,7 +17,9 @@ export const SectionCard = memo(function SectionCard({ group }: { group: Section
     <View testID={`section-card-${group.shift_date}-${group.section}`} style={[cardStyle(colors), styles.card]}>
       <View style={styles.top}>
         <View style={[styles.tag, { borderColor: colors.brand }]}>
-          <Text style={[styles.tagText, { color: colors.brand }]}>🏷️ Sektion {group.section}</Text>
+          <IconLabel icon="pricetag-outline" size={font.sm} color={colors.brand} textStyle={styles.tagText}>
+            Sektion {group.section}
+          </IconLabel>
         </View>
         <View style={styles.grow}>
           <Text style={[styles.day, { color: colors.onSurface }]}>{shiftDateLabel(group)}</Text>

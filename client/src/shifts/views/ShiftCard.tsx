@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hhmm, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { cardStyle, Icon, IconLabel } from '@/core/ui';
 
 import { StatusBadge } from './StatusBadge';
 import { cardStatus, placesLine, shiftTitle, stripeColor } from '../rules/card';
@@ -45,7 +45,9 @@ function ShiftCardView({ shift, onPress, footer, showDate = false, testID }: Shi
             </Text>
             {!!shift.section && (
               <View style={[styles.sectionTag, { borderColor: colors.brand }]}>
-                <Text style={[styles.sectionText, { color: colors.brand }]}>🏷️ Sektion {shift.section}</Text>
+                <IconLabel icon="pricetag-outline" size={font.sm - 1} color={colors.brand} textStyle={styles.sectionText}>
+                  Sektion {shift.section}
+                </IconLabel>
               </View>
             )}
             {places !== null && (

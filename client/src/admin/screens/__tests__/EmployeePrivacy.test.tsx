@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as platform from '@/core/platform';
 import { COMPANY, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
@@ -65,6 +65,10 @@ describe('personal data in the employee editor', () => {
     fireEvent.press(screen.getByText('Inaktiv'));
     expect(screen.queryByTestId('emp-erase')).toBeNull();
     fireEvent.press(screen.getByTestId('emp-cancel'));
+    // The unsaved tick is discarded on the way out.
+    expect(confirm).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Kassér ændringer?', confirmLabel: 'Kassér' }));
+    act(() => confirm.mock.calls[0][0].onConfirm());
+    confirm.mockClear();
 
     fireEvent.press(await screen.findByTestId('employee-6'));
     fireEvent.press(await screen.findByTestId('emp-erase'));

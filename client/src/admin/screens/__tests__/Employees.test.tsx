@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/config';
-import { COMPANY, currentParams, deferred, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn } from '@/core/testing';
+import { COMPANY, currentParams, deferred, fail, fakeBackend, fakeUser, type Handler, manager, ok, renderAt, settle, signIn, watchAlerts } from '@/core/testing';
 
 import Employees from '../Employees';
 
@@ -128,6 +128,28 @@ describe('saving in the editor', () => {
     fireEvent.press(screen.getByTestId('emp-save'));
     expect(await screen.findByText('Brugernavnet er allerede i brug')).toBeTruthy();
     expect(screen.getByTestId('emp-first').props.value).toBe('Anden');
+  });
+
+  it('closes freely without changes, and after a change asks "Kassér ændringer?" first', async () => {
+    await signIn(manager);
+    const alerts = watchAlerts();
+    backendFor();
+    open();
+    fireEvent.press(await screen.findByTestId('employee-5'));
+    await settle();
+    fireEvent.press(screen.getByTestId('emp-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('emp-sheet')).toBeNull());
+    expect(alerts.shown()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('employee-5'));
+    type('emp-title', 'Vagtleder');
+    fireEvent.press(screen.getByTestId('emp-cancel'));
+    expect(alerts.shown()).toEqual([['Kassér ændringer?', 'Dine ændringer er ikke gemt.']]);
+    alerts.press('Fortsæt redigering');
+    expect(screen.getByTestId('emp-title').props.value).toBe('Vagtleder');
+    fireEvent.press(screen.getByTestId('emp-cancel'));
+    act(() => alerts.press('Kassér'));
+    await waitFor(() => expect(screen.queryByTestId('emp-sheet')).toBeNull());
   });
 
   it('refuses a save without first name or user name and sends nothing', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { CheckBox, Chip, CompanySelector, confirmDialog, EmptyState, ErrorState, Loading, Segmented, Toast, useToast } from '..';
+import { CheckBox, Chip, CompanySelector, confirmDialog, EmptyState, ErrorState, IconLabel, Loading, Segmented, Toast, useToast } from '..';
 import type { CompanyValue } from '../../company/CompanyProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 
@@ -156,6 +156,24 @@ describe('Toast', () => {
     act(() => result.current.show('Hej', 2000));
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('glyphs beside a text', () => {
+  it('are hidden from screen readers, so a heading or a check box is named by its text alone', async () => {
+    await themed(
+      <>
+        <IconLabel icon="lock-closed-outline" size={16} color="#000000" header>
+          Persondata
+        </IconLabel>
+        <CheckBox testID="box" glyph="radio-outline" label="Adgang til Radio Liste" checked={false} onPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Persondata' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Adgang til Radio Liste' })).toBeOnTheScreen();
+    // Only the check box's own state mark is left for assistive technology: the glyphs are hidden.
+    const hidden = screen.UNSAFE_root.findAll((n) => n.props['aria-hidden'] === true && n.props.importantForAccessibility === 'no-hide-descendants');
+    expect(hidden.filter((n) => typeof n.type !== 'string').length).toBeGreaterThanOrEqual(2);
   });
 });
 

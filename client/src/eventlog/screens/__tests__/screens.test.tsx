@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { deviceOutbox, sendWaiting } from '@/core/outbox';
+import { confirm } from '@/core/platform/dialogs';
 import type { EventLogStatus, Role } from '@/core/records';
 import { storage, storageKeys } from '@/core/storage';
 import { currentPath, fail, fakeBackend, ok, pathOf, settle, unreachable } from '@/core/testing';
@@ -326,6 +327,33 @@ describe('one log', () => {
     expect(screen.queryByText('Overskrift 2')).toBeNull();
     expect(screen.getByText('Overskrift 1')).toBeTruthy();
     expect(backend.sent('GET', '/event-log/logs/5/entries?companyId=1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new entry', 'eventlog-add-entry'],
+    ['a stored entry', 'eventlog-entry-edit-2'],
+  ])('%s: the sheet closes freely without changes, and after a change asks "Kassér ændringer?" first', async (_label, opener) => {
+    await signInAs('employee');
+    // The dialog is the file's stand-in: it answers "Kassér" unless told to keep editing.
+    const asked = jest.mocked(confirm);
+    asked.mockClear();
+    const questions = () => asked.mock.calls.map(([q]) => [q.title, q.confirmLabel, q.cancelLabel]);
+    fakeBackend(routes('open'));
+    renderEventLog('/event-log/5?cid=1');
+    fireEvent.press(await screen.findByTestId(opener));
+    fireEvent.press(screen.getByTestId('entry-close'));
+    await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+    expect(questions()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId(opener));
+    fireEvent.changeText(screen.getByTestId('entry-overskrift'), 'Væltet hegn');
+    asked.mockImplementationOnce(() => undefined);
+    fireEvent.press(screen.getByTestId('entry-close'));
+    expect(questions()).toEqual([['Kassér ændringer?', 'Kassér', 'Fortsæt redigering']]);
+    expect(screen.getByTestId('entry-overskrift').props.value).toBe('Væltet hegn');
+    fireEvent.press(screen.getByTestId('entry-close'));
+    expect(questions()).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
   });
 
   it('edits an entry without offering it as its own reference, and keeps the sheet open on a failure', async () => {

@@ -169,8 +169,8 @@ describe('page editor', () => {
     expect(backend.bodies('PUT', '/info-topics/3')[0]).toMatchObject({ title: 'Ny titel', links: [{ url: 'https://a.dk', label: null }] });
 
     fireEvent.press(screen.getByTestId('back-button'));
-    expect(alerts.shown()).toEqual([['Forlad siden?', 'Dine ændringer er ikke gemt.']]);
-    alerts.press('Bliv');
+    expect(alerts.shown()).toEqual([['Kassér ændringer?', 'Dine ændringer er ikke gemt.']]);
+    alerts.press('Fortsæt redigering');
     expect(screen.getByDisplayValue('Ny titel')).toBeOnTheScreen();
     await settle();
   });

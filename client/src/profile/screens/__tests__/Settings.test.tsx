@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import * as platform from '@/core/platform';
 import { storage, storageKeys } from '@/core/storage';
-import { employee, fail, fakeBackend, manager, ok, renderAt, signIn } from '@/core/testing';
+import { currentPath, employee, fail, fakeBackend, manager, ok, renderAt, signIn } from '@/core/testing';
 
 import Settings from '../Settings';
 
@@ -23,6 +23,7 @@ jest.mock('@/core/platform/dialogs', () => ({
 }));
 
 const pick = platform.pickImageBase64 as jest.Mock;
+const asked = platform.confirm as jest.Mock;
 const written = platform.writeTextFile as jest.Mock;
 const shared = platform.shareFile as jest.Mock;
 const alert = platform.showAlert as jest.Mock;
@@ -65,7 +66,8 @@ function backend(routes: Parameters<typeof fakeBackend>[0] = {}) {
 }
 
 const LoginStub = () => <Text testID="login-screen-stub">login</Text>;
-const ROUTES = { settings: Settings, login: LoginStub };
+const MoreStub = () => <Text testID="more-stub">mere</Text>;
+const ROUTES = { settings: Settings, login: LoginStub, more: MoreStub };
 
 const open = async () => {
   renderAt('/settings', ROUTES);
@@ -144,6 +146,38 @@ describe('settings as an employee', () => {
     expect(screen.getByTestId('settings-repeat-password').props.value).toBe('');
     // The session's copy of the user carries the new name at once.
     expect(await storage.getItem(storageKeys.user, null)).toMatchObject({ full_name: 'Demo  Berg', email: '', phone: '+45 11 22 33 44', username: 'demo' });
+  });
+
+  it('leaves freely without changes or once they are saved, and asks "Kassér ændringer?" over unsaved ones', async () => {
+    backend();
+    const questions = () => asked.mock.calls.map(([q]: [{ title: string; confirmLabel: string; cancelLabel: string }]) => [q.title, q.confirmLabel, q.cancelLabel]);
+    const question = ['Kassér ændringer?', 'Kassér', 'Fortsæt redigering'];
+    await open();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByTestId('more-stub')).toBeTruthy();
+    expect(questions()).toEqual([]);
+
+    screen.unmount();
+    await open();
+    fireEvent.press(screen.getByTestId('has-trousers-2'));
+    // "Fortsæt redigering": the stand-in leaves the question unanswered.
+    asked.mockImplementationOnce(() => undefined);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(questions()).toEqual([question]);
+    expect(currentPath()).toBe('/settings');
+    type('settings-address', 'Vej 2');
+    await save();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByTestId('more-stub')).toBeTruthy();
+    expect(questions()).toEqual([question]);
+
+    screen.unmount();
+    await open();
+    type('settings-phone', '12345678');
+    fireEvent.press(screen.getByTestId('back-button'));
+    // "Kassér" (the stand-in's answer) leaves.
+    expect(await screen.findByTestId('more-stub')).toBeTruthy();
+    expect(questions()).toEqual([question, question]);
   });
 
   it('keeps everything typed, saves no clothing and leaves the session alone when the profile save fails', async () => {

@@ -6,6 +6,7 @@ import {
   type AvailabilityDraft,
   buildMarks,
   checkAvailability,
+  type DayMark,
   type DayRange,
   entriesOfMonth,
   entryDates,
@@ -37,6 +38,7 @@ const shift = (over: Partial<Shift>): Shift => blankShift({
   ...over,
 });
 const BRAND = '#4A90D9';
+const colours = (marks: readonly DayMark[] | undefined) => marks?.map((m) => m.color);
 const employee = { isAdmin: false, userId: 7 };
 const manager = { isAdmin: true, userId: 1 };
 
@@ -44,7 +46,7 @@ describe('calendar marks', () => {
   it('marks every day of an entry across a month end, stored as timestamps too', () => {
     const marks = buildMarks([entry({ start_date: '2025-03-29T23:00:00.000Z' })], [], employee, BRAND);
     expect(Object.keys(marks).sort()).toEqual(['2025-03-30', '2025-03-31', '2025-04-01', '2025-04-02']);
-    expect(marks['2025-04-01']).toEqual(['#FB923C']);
+    expect(marks['2025-04-01']).toEqual([{ color: '#FB923C', letter: 'F', label: 'Ferie' }]);
   });
 
   it('marks only the first 120 days of a long entry and nothing for a reversed one', () => {
@@ -58,8 +60,11 @@ describe('calendar marks', () => {
   it('puts entry colours before shift dots; employees only get their own shifts', () => {
     const entries = [entry({ type: 'sick' }), entry({ id: 2, type: 'weird' as AvailabilityEntry['type'], user_id: 99 })];
     const shifts = [shift({ id: 1 }), shift({ id: 2, employee_id: 99 }), shift({ id: 3 }), shift({ id: 4, employee_id: null })];
-    expect(buildMarks(entries, shifts, employee, BRAND)['2025-03-31']).toEqual(['#A855F7', '#9CA3AF', BRAND, BRAND]);
-    expect(buildMarks(entries, shifts, manager, BRAND)['2025-03-31']).toEqual([
+    const mine = buildMarks(entries, shifts, employee, BRAND)['2025-03-31'];
+    expect(colours(mine)).toEqual(['#A855F7', '#9CA3AF', BRAND, BRAND]);
+    // Each kind has its letter and name too; a kind the app does not know shows its code and "?".
+    expect(mine.map((m) => `${m.letter} ${m.label}`)).toEqual(['S Syg', '? weird', 'V Vagt', 'V Vagt']);
+    expect(colours(buildMarks(entries, shifts, manager, BRAND)['2025-03-31'])).toEqual([
       '#A855F7',
       '#9CA3AF',
       BRAND,
@@ -131,7 +136,7 @@ describe('lists', () => {
   it('describes an entry row', () => {
     expect(entryDates(entry({ note: 'Rom' }))).toBe('30. mar. – 2. apr. · Rom');
     expect(entryDates(entry({ end_date: '2025-03-30' }))).toBe('30. mar.');
-    expect(typeInfo('unavailable')).toEqual({ type: 'unavailable', label: 'Kan ikke', color: '#EF4444' });
+    expect(typeInfo('unavailable')).toEqual({ type: 'unavailable', label: 'Kan ikke', color: '#EF4444', letter: 'K' });
   });
 });
 

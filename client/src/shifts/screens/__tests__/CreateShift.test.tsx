@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Shift } from '@/core/records';
-import { blankShift, currentPath, fail, fakeBackend, type FakeBackend, type FakeReply, fakeUser, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { blankShift, currentPath, fail, fakeBackend, type FakeBackend, type FakeReply, fakeUser, manager, ok, signIn, watchAlerts, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
@@ -306,6 +306,35 @@ describe('booking over a clash', () => {
     expect(await screen.findByText('Vagt oprettet ✔')).toBeOnTheScreen();
     expect(backend.bodies('POST', '/shifts').map((b) => (b as { allow_conflicts?: boolean }).allow_conflicts)).toEqual([undefined, true]);
     alert.mockRestore();
+  });
+});
+
+describe('leaving the editor', () => {
+  beforeEach(() => signIn(manager));
+
+  it.each([
+    ['a new shift', '/create-shift', {}],
+    ['a stored shift', '/create-shift?id=9', { 'GET /shifts/9': ok(blankShift({ id: 9, company_id: 1, shift_date: '2025-03-08T23:00:00.000Z', start_time: '18:00:00', end_time: '23:30:00', comment: 'Note' })) }],
+  ])('%s: leaves freely without changes, and after a change asks "Kassér ændringer?"', async (_label, url, routes) => {
+    const alerts = watchAlerts();
+    fakeBackend({ ...LISTS, ...routes });
+    await openEditor(url as Href);
+    await waitFor(() => expect(screen.getByTestId('shift-start').props.value).not.toBe(''));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(currentPath()).toBe('/'));
+    expect(alerts.shown()).toEqual([]);
+
+    await act(async () => router.push(url as Href));
+    await screen.findByTestId('shift-save');
+    type('shift-comment', 'Ny note');
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(alerts.shown()).toEqual([['Kassér ændringer?', 'Dine ændringer er ikke gemt.']]);
+    alerts.press('Fortsæt redigering');
+    expect(currentPath()).toBe('/create-shift');
+    expect(screen.getByTestId('shift-comment').props.value).toBe('Ny note');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await act(async () => alerts.press('Kassér'));
+    await waitFor(() => expect(currentPath()).toBe('/'));
   });
 });
 

@@ -45,7 +45,7 @@ describe('Min sektion', () => {
     expect(screen.queryByTestId('show-all-sections')).toBeNull();
 
     const card = within(screen.getByTestId('section-card-2025-03-10-B'));
-    expect(card.getByText('🏷️ Sektion B')).toBeOnTheScreen();
+    expect(card.getByText('Sektion B')).toBeOnTheScreen();
     expect(card.getByText('I morgen')).toBeOnTheScreen();
     expect(card.getByText('Man 10. mar.')).toBeOnTheScreen();
     expect(card.getByTestId('section-count')).toHaveTextContent('2');

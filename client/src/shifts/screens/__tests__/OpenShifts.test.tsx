@@ -99,9 +99,9 @@ describe('Ledige vagter', () => {
     expect(screen.queryByTestId('request-3')).toBeNull();
     const row = within(screen.getByTestId('request-1'));
     expect(row.getByText('I morgen · 08:00–16:00')).toBeOnTheScreen();
-    expect(row.getByText('📍 Scene 1')).toBeOnTheScreen();
+    expect(row.getByText('Scene 1')).toBeOnTheScreen();
     expect(row.getByText('Afvist')).toBeOnTheScreen();
-    expect(row.queryByText(/👤/)).toBeNull();
+    expect(row.queryByText('Demo Medarbejder')).toBeNull();
   });
 
   it('treats a failed request list as empty, but a failed shift list as an error', async () => {
@@ -137,7 +137,7 @@ describe('Ledige vagter', () => {
     expect(screen.getByText('Ledige vagter & anmodninger')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('segment-req'));
     expect(screen.getByTestId('segment-req')).toHaveTextContent('Anmodninger');
-    expect(within(screen.getByTestId('request-1')).getByText('👤 Demo Medarbejder')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('request-1')).getByText('Demo Medarbejder')).toBeOnTheScreen();
     expect(screen.queryByTestId('request-approve-2')).toBeNull();
 
     fireEvent.press(screen.getByTestId('request-approve-1'));

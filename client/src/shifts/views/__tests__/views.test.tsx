@@ -45,8 +45,8 @@ describe('CalendarGrid', () => {
     const onDayPress = jest.fn();
     const onPrev = jest.fn();
     const onNext = jest.fn();
-    const six = ['#111111', '#222222', '#333333', '#444444', '#555555', '#666666'];
-    await draw('2025-06-01', { marks: { '2025-06-10': six, '2025-06-11': ['#111111'] }, onDayPress, onPrev, onNext });
+    const six = ['#111111', '#222222', '#333333', '#444444', '#555555', '#666666'].map((color) => ({ color, letter: 'L', label: 'Ledig' }));
+    await draw('2025-06-01', { marks: { '2025-06-10': six, '2025-06-11': six.slice(0, 1) }, onDayPress, onPrev, onNext });
     expect(screen.getAllByTestId('calendar-dot-2025-06-10')).toHaveLength(4);
     expect(screen.getAllByTestId('calendar-dot-2025-06-11')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('calendar-day-2025-06-10'));
@@ -55,6 +55,17 @@ describe('CalendarGrid', () => {
     expect(onDayPress).toHaveBeenCalledWith('2025-06-10');
     expect(onPrev).toHaveBeenCalledTimes(1);
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows each kind by its letter as well as its colour, and names it in the day\'s label', async () => {
+    const ledig = { color: '#22C55E', letter: 'L', label: 'Ledig' };
+    const vagt = { color: '#4A90D9', letter: 'V', label: 'Vagt' };
+    await draw('2025-06-01', { marks: { '2025-06-10': [ledig, vagt, vagt] } });
+    const drawn = screen.getAllByTestId('calendar-dot-2025-06-10');
+    expect(drawn).toHaveLength(3);
+    ['L', 'V', 'V'].forEach((letter, i) => expect(drawn[i]).toHaveTextContent(letter));
+    expect(screen.getByTestId('calendar-day-2025-06-10').props.accessibilityLabel).toBe('tirsdag 10. juni 2025: Ledig, Vagt');
+    expect(screen.getByTestId('calendar-day-2025-06-11').props.accessibilityLabel).toBe('onsdag 11. juni 2025');
   });
 
   it('marks the selected days', async () => {
@@ -109,7 +120,7 @@ describe('ShiftCard', () => {
     expect(screen.getByText('Godkendt')).toBeOnTheScreen();
     expect(screen.queryByText(/pladser/)).toBeNull();
     expect(screen.queryByText('Man 3. feb.')).toBeNull();
-    for (const text of ['Bar', '🏷️ Sektion B', 'Scene 1', 'Service', 'Anna', 'Kommentar', 'Husk vest', 'fod']) {
+    for (const text of ['Bar', 'Sektion B', 'Scene 1', 'Service', 'Anna', 'Kommentar', 'Husk vest', 'fod']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByTestId('shift-card-5'));

@@ -92,8 +92,8 @@ describe('work-rule editor', () => {
     expect(backend.bodies('PUT', '/arbejds-rul/5')[0].sektioner).toEqual([{ title: 'Mødetider', columns: ['Man', 'Tir'], rows: [{ label: 'Nord', cells: ['08:00'] }] }]);
 
     fireEvent.press(screen.getByTestId('back-button'));
-    expect(alerts.shown()).toEqual([['Forlad siden?', 'Dine ændringer er ikke gemt.']]);
-    alerts.press('Bliv');
+    expect(alerts.shown()).toEqual([['Kassér ændringer?', 'Dine ændringer er ikke gemt.']]);
+    alerts.press('Fortsæt redigering');
     expect(screen.getByTestId('sheet-editor')).toBeOnTheScreen();
 
     type('sheet-title', '');
