@@ -47,9 +47,9 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
       {clashes.length > 0 && (
         <View testID={`request-clash-${request.id}`} style={styles.clash}>
           {clashes.map((c) => (
-            <Text key={`${c.kind}-${c.id}`} style={[styles.clashText, { color: colors.error }]}>
-              ⚠ {conflictLine(c)}
-            </Text>
+            <IconLabel key={`${c.kind}-${c.id}`} icon="information-circle-outline" size={font.sm} color={colors.error} textStyle={styles.clashText}>
+              {conflictLine(c)}
+            </IconLabel>
           ))}
         </View>
       )}

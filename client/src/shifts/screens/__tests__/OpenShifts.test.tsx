@@ -216,7 +216,7 @@ describe('Ledige vagter', () => {
       });
       open();
       fireEvent.press(await screen.findByTestId('segment-req'));
-      expect(within(await screen.findByTestId('request-clash-1')).getByText('⚠ Overlapper med Bar 12:00–20:00')).toBeOnTheScreen();
+      expect(within(await screen.findByTestId('request-clash-1')).getByText('Overlapper med Bar 12:00–20:00')).toBeOnTheScreen();
       expect(screen.queryByTestId('request-clash-2')).toBeNull();
 
       fireEvent.press(screen.getByTestId('request-approve-1'));
