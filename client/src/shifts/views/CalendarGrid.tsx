@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Dayjs } from '@/core/dates';
 import { CALENDAR_HEADS, dayNumber, dotsFor, formatDate, localDay, monthRows, monthTitle, todayKey } from '@/core/dates';
 import { font, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { DECORATIVE, Icon } from '@/core/ui';
 
 import type { DayMark } from '../rules/availability';
 
@@ -59,43 +59,44 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
             const isToday = !selected && key === today;
             const dayMarks = marks?.[key] ?? [];
             return (
-              <Pressable
-                key={key}
-                testID={`calendar-day-${key}`}
-                accessibilityRole="button"
-                accessibilityLabel={dayName(key, dayMarks)}
-                accessibilityState={{ selected }}
-                // The browser has no selected button; a pressed one is the chosen day.
-                aria-pressed={selected}
-                onPress={onDayPress ? () => onDayPress(key) : undefined}
-                style={styles.cell}
-              >
-                <View
-                  style={[
-                    styles.circle,
-                    selected && { backgroundColor: colors.brand },
-                    isToday && { borderWidth: 1, borderColor: colors.brand },
-                  ]}
+              <View key={key} style={styles.cell}>
+                <Pressable
+                  testID={`calendar-day-${key}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={dayName(key, dayMarks)}
+                  accessibilityState={{ selected }}
+                  // The browser has no selected button; a pressed one is the chosen day.
+                  aria-pressed={selected}
+                  onPress={onDayPress ? () => onDayPress(key) : undefined}
+                  style={styles.press}
                 >
-                  <Text
+                  <View
                     style={[
-                      styles.day,
-                      { color: selected ? colors.onBrand : colors.onSurface },
-                      (selected || isToday) && styles.strong,
+                      styles.circle,
+                      selected && { backgroundColor: colors.brand },
+                      isToday && { borderWidth: 1, borderColor: colors.brand },
                     ]}
                   >
-                    {dayNumber(key)}
-                  </Text>
-                </View>
-                {/* The day's label (which names these) is what a screen reader reads; drawn, each kind carries its letter as well as its colour. */}
-                <View style={styles.dots}>
+                    <Text
+                      style={[
+                        styles.day,
+                        { color: selected ? colors.onBrand : colors.onSurface },
+                        (selected || isToday) && styles.strong,
+                      ]}
+                    >
+                      {dayNumber(key)}
+                    </Text>
+                  </View>
+                </Pressable>
+                {/* Beside the button, not in it: the day's label names these for a screen reader, and a button's name holds all the text drawn in it. Drawn, each kind carries its letter as well as its colour. */}
+                <View style={styles.dots} pointerEvents="none" {...DECORATIVE}>
                   {dotsFor(marks, key).map((mark, i) => (
                     <View key={i} testID={`calendar-dot-${key}`} style={[styles.mark, { borderColor: mark.color }]}>
                       <Text style={[styles.letter, { color: colors.onSurface }]}>{mark.letter}</Text>
                     </View>
                   ))}
                 </View>
-              </Pressable>
+              </View>
             );
           })}
         </View>
@@ -113,7 +114,8 @@ const styles = StyleSheet.create({
   title: { fontSize: font.lg, fontWeight: '700' },
   row: { flexDirection: 'row' },
   colHead: { flex: 1, textAlign: 'center', fontSize: font.sm, marginBottom: spacing.xs },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 3, minHeight: 44 },
+  cell: { flex: 1, alignItems: 'center', paddingBottom: 3 },
+  press: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 3, minHeight: 44, justifyContent: 'center' },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   day: { fontSize: font.base },
   strong: { fontWeight: '800' },

@@ -8,6 +8,9 @@ import { blankEntry, blankShift, employee, fail, fakeBackend, fakeUser, manager,
 import { renderShiftScreen } from '../../testing/routes';
 import Availability from '../Availability';
 
+// The marks are drawn for the eye; the day's label names them for a screen reader.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 withFixedClock();
 
 const entry = (over: Partial<AvailabilityEntry>): AvailabilityEntry => blankEntry({
@@ -69,7 +72,7 @@ describe('availability for an employee', () => {
     open();
     await screen.findByTestId('calendar-day-2025-03-10');
     // The entry of somebody else plus my two shifts.
-    expect(screen.getAllByTestId('calendar-dot-2025-03-10')).toHaveLength(3);
+    expect(screen.getAllByTestId('calendar-dot-2025-03-10', HIDDEN_TOO)).toHaveLength(3);
     day('2025-03-10');
     expect(screen.getByTestId('availability-day-heading')).toHaveTextContent('Vagter 10. mar.');
     expect(screen.getAllByTestId(/^shift-card-/).map((c) => c.props.testID)).toEqual(['shift-card-3', 'shift-card-1']);
@@ -148,7 +151,7 @@ describe('availability for an employee', () => {
     fireEvent.press(screen.getByTestId('calendar-next'));
     expect(screen.getByTestId('availability-month')).toHaveTextContent('April 2025');
     expect(screen.getByTestId('availability-entry-1')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('calendar-dot-2025-04-02')).toHaveLength(1);
+    expect(screen.getAllByTestId('calendar-dot-2025-04-02', HIDDEN_TOO)).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('availability-delete-1'));
     expect(await screen.findByText('Slettet')).toBeOnTheScreen();
@@ -204,7 +207,7 @@ describe('availability for a manager', () => {
     expect(screen.getByText('Ferie · Bruger 31')).toBeOnTheScreen();
     expect(screen.getByText('Ferie · Mig')).toBeOnTheScreen();
     // Managers see every shift's dot.
-    expect(screen.getAllByTestId('calendar-dot-2025-03-10')).toHaveLength(1);
+    expect(screen.getAllByTestId('calendar-dot-2025-03-10', HIDDEN_TOO)).toHaveLength(1);
     for (const id of [1, 2, 3]) expect(screen.getByTestId(`availability-delete-${id}`)).toBeOnTheScreen();
 
     day('2025-03-14');

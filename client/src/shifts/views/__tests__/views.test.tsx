@@ -10,6 +10,9 @@ import { ThemeProvider } from '@/core/theme';
 import { CalendarGrid } from '../CalendarGrid';
 import { ShiftCard } from '../ShiftCard';
 
+// The marks are drawn for the eye; the day's label names them for a screen reader.
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 
 /** Renders inside the theme and lets it finish reading the stored mode. */
@@ -47,8 +50,8 @@ describe('CalendarGrid', () => {
     const onNext = jest.fn();
     const six = ['#111111', '#222222', '#333333', '#444444', '#555555', '#666666'].map((color) => ({ color, letter: 'L', label: 'Ledig' }));
     await draw('2025-06-01', { marks: { '2025-06-10': six, '2025-06-11': six.slice(0, 1) }, onDayPress, onPrev, onNext });
-    expect(screen.getAllByTestId('calendar-dot-2025-06-10')).toHaveLength(4);
-    expect(screen.getAllByTestId('calendar-dot-2025-06-11')).toHaveLength(1);
+    expect(screen.getAllByTestId('calendar-dot-2025-06-10', HIDDEN_TOO)).toHaveLength(4);
+    expect(screen.getAllByTestId('calendar-dot-2025-06-11', HIDDEN_TOO)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('calendar-day-2025-06-10'));
     fireEvent.press(screen.getByTestId('calendar-prev'));
     fireEvent.press(screen.getByTestId('calendar-next'));
@@ -61,7 +64,7 @@ describe('CalendarGrid', () => {
     const ledig = { color: '#22C55E', letter: 'L', label: 'Ledig' };
     const vagt = { color: '#4A90D9', letter: 'V', label: 'Vagt' };
     await draw('2025-06-01', { marks: { '2025-06-10': [ledig, vagt, vagt] } });
-    const drawn = screen.getAllByTestId('calendar-dot-2025-06-10');
+    const drawn = screen.getAllByTestId('calendar-dot-2025-06-10', HIDDEN_TOO);
     expect(drawn).toHaveLength(3);
     ['L', 'V', 'V'].forEach((letter, i) => expect(drawn[i]).toHaveTextContent(letter));
     expect(screen.getByTestId('calendar-day-2025-06-10').props.accessibilityLabel).toBe('tirsdag 10. juni 2025: Ledig, Vagt');
