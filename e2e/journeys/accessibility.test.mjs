@@ -16,7 +16,7 @@ const THEMES = ['dark', 'light'];
 const FAILING = new Set(['critical', 'serious', 'moderate']);
 
 const EVERYONE = ['/', '/shifts', '/open', '/messages', '/more', '/settings', '/privacy', '/availability', '/min-sektion', '/info', '/emner', '/arbejds-rul', '/min-radio', '/event-log'];
-const MANAGERS = ['/create-shift', '/employees', '/radio'];
+const MANAGERS = ['/create-shift', '/employees', '/radio', '/timer', '/activity-log', '/info-editor?section=general', '/arbejds-rul-editor'];
 const ROLES = [
   { user: 'demo', routes: EVERYONE },
   { user: 'anna', routes: ['/min-radio', '/radio'] },
