@@ -8,11 +8,13 @@ import { ROOT } from '../scripts/lib/webBuild.mjs';
 
 export { login, startServer, ROOT };
 
-/** better-sqlite3 exactly as the server has it installed. */
-export function betterSqlite3() {
-  const require = createRequire(path.join(ROOT, 'server', 'package.json'));
-  return require('better-sqlite3');
+/** A package exactly as the server has it installed. */
+export function serverPackage(name) {
+  return createRequire(path.join(ROOT, 'server', 'package.json'))(name);
 }
+
+/** better-sqlite3 exactly as the server has it installed. */
+export const betterSqlite3 = () => serverPackage('better-sqlite3');
 
 /** Opens the server's database file the way the server does (WAL, foreign keys, busy wait). */
 export function openDirect(file, { readonly = false } = {}) {

@@ -217,10 +217,12 @@ export function copyDatabase(dataDir, openDirect) {
  * better-sqlite3 by `workers` worker threads for `seconds`. Gives the statements' rate (a full
  * set of the route's statements counts as one) and their per-set latency. `inThreadBuilds` builds
  * cached replies on the recorded connection instead of the build threads, so that a miss's list
- * statement is among the recorded ones.
+ * statement is among the recorded ones. With `databaseUrl` (a PostgreSQL database; `dataDir` then
+ * only holds the server's files) the route's queries are replayed on `clients` pg connections
+ * instead, as named prepared statements.
  */
-export async function rawBaseline({ dataDir, request, workers = 1, seconds = DURATION, repeatInject = 1, inThreadBuilds = false }) {
-  const input = JSON.stringify({ dataDir, request, workers, seconds, repeatInject, inThreadBuilds });
+export async function rawBaseline({ dataDir, request, workers = 1, seconds = DURATION, repeatInject = 1, inThreadBuilds = false, databaseUrl, clients = 16 }) {
+  const input = JSON.stringify({ dataDir, request, workers, seconds, repeatInject, inThreadBuilds, databaseUrl, clients });
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'raw-baseline.mjs')], {
     cwd: SERVER_DIR,
     env: { ...process.env, RAW_BASELINE: input, LOG_LEVEL: 'silent' },

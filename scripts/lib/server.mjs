@@ -52,7 +52,8 @@ export async function startServer({ env = {}, webDir = WEB_DIST, timeoutMs = 60_
   // A test run that keeps the servers' logs (to check them for secrets) keeps every line.
   const logFile = openServerLog('server');
   if (logFile) childEnv.LOG_LEVEL = CAPTURE_LOG_LEVEL;
-  delete childEnv.DATABASE_URL;
+  // The data folder's SQLite file unless the caller names a database itself.
+  if (env.DATABASE_URL === undefined) delete childEnv.DATABASE_URL;
   const child = spawn(process.execPath, [...nodeArgs, ...serverArgs], { cwd: SERVER_DIR, env: childEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk) => {

@@ -20,6 +20,7 @@ import {
 import pg from 'pg';
 import { isPostgres, WideIntegers } from './engine.js';
 import { migrationProvider } from './migrations/index.js';
+import { namingPool, type StatementNames } from './namedStatements.js';
 import type { DB } from './schema.js';
 
 export type Db = Kysely<DB>;
@@ -167,11 +168,17 @@ export function postgresPoolSize(processes: number): number {
   return Math.max(2, Math.min(16, Math.floor(POSTGRES_CONNECTIONS / Math.max(1, processes))));
 }
 
+/** The statement names of each PostgreSQL handle, so a migration can hold them back. */
+const namesByDb = new WeakMap<object, StatementNames>();
+
 function openPostgres(url: string, processes: number): Kysely<DB> {
   const pool = new pg.Pool({ connectionString: url, max: postgresPoolSize(processes) });
   // An idle connection the server drops (restart, failover) must not take the process down.
   pool.on('error', () => undefined);
-  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const naming = namingPool(pool);
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: naming }) });
+  namesByDb.set(db, naming.names);
+  return db;
 }
 
 /** Opens the database without touching its schema: a SQLite file (or ":memory:") or a PostgreSQL URL. */
@@ -183,7 +190,12 @@ export function connectDatabase(location: string, processes = 1): Kysely<DB> {
 /** Brings the schema up to date; `to` stops after that migration. */
 export async function migrate(db: Db, to?: string): Promise<void> {
   const migrator = new Migrator({ db: isPostgres(db) ? db.withPlugin(new WideIntegers()) : db, provider: migrationProvider });
-  const { error, results } = to ? await migrator.migrateTo(to) : await migrator.migrateToLatest();
+  // A migration's own statements stay unnamed: a plan kept across its table changes can fail.
+  const names = namesByDb.get(db);
+  if (names) names.paused++;
+  const { error, results } = await (to ? migrator.migrateTo(to) : migrator.migrateToLatest()).finally(() => {
+    if (names) names.paused--;
+  });
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
