@@ -188,11 +188,14 @@ try {
   cleanup.push(liteCopy);
   await onCluster('create database plorvik_raw template plorvik_bench');
   const floors = [];
-  for (const { route } of results) {
-    const seconds = Math.min(DURATION, 5);
-    const base = { request: route.request, seconds, repeatInject: route.repeatInject ?? 1 };
-    const lite = await medianOf(() => rawBaseline({ ...base, dataDir: liteCopy }));
-    const post = await medianOf(() => rawBaseline({ ...base, dataDir: engines[1].dataDir, databaseUrl: databaseUrl('plorvik_raw') }));
+  // Each engine's own requests: its data has its own tokens and ids.
+  const floorOf = (engine, i, where) => {
+    const route = engine.routes[i];
+    return medianOf(() => rawBaseline({ request: route.request, seconds: Math.min(DURATION, 5), repeatInject: route.repeatInject ?? 1, ...where }));
+  };
+  for (const [i] of results.entries()) {
+    const lite = await floorOf(engines[0], i, { dataDir: liteCopy });
+    const post = await floorOf(engines[1], i, { dataDir: engines[1].dataDir, databaseUrl: databaseUrl('plorvik_raw') });
     floors.push({ lite, post });
   }
 
