@@ -44,6 +44,7 @@ describe('sign-in', () => {
       status: 'active',
       title: 'Eventvagt',
     });
+    expect((await me(body.token)).body).toEqual(body.user);
     // Only the hash of the token is kept.
     const stored = await t.db.selectFrom('sessions').select('token_hash').where('user_id', '=', t.ids.users.demo).execute();
     expect(stored.map((s) => s.token_hash)).toContain(hashToken(body.token));
@@ -106,6 +107,8 @@ describe('company pick', () => {
       company_roles: { [t.ids.companies.main]: 'employee', [t.ids.companies.second]: 'dept_manager' },
     });
     expect((await me(session.token)).body).toMatchObject({ role: 'dept_manager', company_id: t.ids.companies.second });
+    // The session user as the auth hook reads it with the session: the same record as the pick's, title of the chosen company included.
+    expect((await me(session.token)).body).toEqual(session.user);
 
     // Single use.
     const again = await select(body.pick_token, t.ids.companies.main);

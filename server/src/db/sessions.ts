@@ -1,6 +1,7 @@
+import type { Selectable } from 'kysely';
 import { prepared } from './compiled.js';
 import type { Db } from './connection.js';
-import type { Role } from './schema.js';
+import type { Role, UsersTable } from './schema.js';
 import type { AuthContext } from '../auth/caller.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 
@@ -42,23 +43,81 @@ export async function openSession(db: Db, grant: SessionGrant, ttlHours: number)
   return { token, sessionId: row.id };
 }
 
+// What the auth hook reads of a session and its user.
+const SESSION_COLUMNS = [
+  'sessions.id as sessionId',
+  'sessions.user_id as userId',
+  'sessions.role as role',
+  'sessions.company_id as companyId',
+  'sessions.expires_at as expiresAt',
+  'sessions.created_at as createdAt',
+  'users.password_changed_at as passwordChangedAt',
+  'users.status as status',
+  'users.full_name as fullName',
+  'sessions.last_used_at as lastUsedAt',
+] as const;
+
 // Every authenticated request runs this: compiled once.
 const sessionByTokenHash = prepared((db, p: { tokenHash: string }) =>
+  db.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').select(SESSION_COLUMNS).where('sessions.token_hash', '=', p.tokenHash),
+);
+
+/** The columns of the session user that `/auth/me` shows (it runs on every app start and focus). */
+export const SESSION_USER_COLUMNS = [
+  'id',
+  'full_name',
+  'first_name',
+  'last_name',
+  'username',
+  'phone',
+  'email',
+  'company_id',
+  'radio_access',
+  'profile_picture_url',
+  'status',
+  'title',
+] as const;
+export type SessionUserRow = Pick<Selectable<UsersTable>, (typeof SESSION_USER_COLUMNS)[number]>;
+
+/** The company a session is opened for, as the session user shows it, with the user's title there. */
+export interface SessionCompany {
+  name: string;
+  event_log_module: number;
+  profile_picture_url: string | null;
+  /** The title on the user's role row in this company, if any. */
+  role_title: string | null;
+}
+
+/** The session user's row and the company the session is for. */
+export interface SessionUserRecord {
+  user: SessionUserRow;
+  company: SessionCompany | undefined;
+}
+
+// `/auth/me` asks the hook for the session with its user and company: one statement, where a
+// separate read of the user would cost another round trip to the database (on PostgreSQL, a
+// query on a second pool connection) on the hottest route.
+const sessionWithUserByTokenHash = prepared((db, p: { tokenHash: string }) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('companies as c', 'c.id', 'sessions.company_id')
+    .leftJoin('user_company_roles as r', (j) => j.onRef('r.company_id', '=', 'c.id').onRef('r.user_id', '=', 'users.id'))
+    .select(SESSION_COLUMNS)
     .select([
-      'sessions.id as sessionId',
-      'sessions.user_id as userId',
-      'sessions.role as role',
-      'sessions.company_id as companyId',
-      'sessions.expires_at as expiresAt',
-      'sessions.created_at as createdAt',
-      'users.password_changed_at as passwordChangedAt',
-      'users.status as status',
-      'users.full_name as fullName',
-      'sessions.last_used_at as lastUsedAt',
+      'users.id as u_id',
+      'users.full_name as u_full_name',
+      'users.first_name as u_first_name',
+      'users.last_name as u_last_name',
+      'users.username as u_username',
+      'users.phone as u_phone',
+      'users.email as u_email',
+      'users.company_id as u_company_id',
+      'users.radio_access as u_radio_access',
+      'users.profile_picture_url as u_profile_picture_url',
+      'users.title as u_title',
     ])
+    .select(['c.id as c_id', 'c.name as c_name', 'c.event_log_module as c_event_log_module', 'c.profile_picture_url as c_profile_picture_url', 'r.title as c_role_title'])
     .where('sessions.token_hash', '=', p.tokenHash),
 );
 
@@ -70,17 +129,49 @@ export async function liveSession(db: Db, token: string): Promise<AuthContext | 
   return (await liveSessionWithUse(db, token))?.session ?? null;
 }
 
+type SessionRow = { sessionId: number; userId: number; role: Role; companyId: number | null; expiresAt: string; createdAt: string; passwordChangedAt: string; status: string; fullName: string; lastUsedAt: string | null };
+
+/** Live sessions only (see `liveSession`). */
+const isLive = (row: SessionRow | undefined): row is SessionRow =>
+  !!row && row.expiresAt > new Date().toISOString() && row.createdAt >= row.passwordChangedAt && row.status === 'active';
+
+const sessionOf = (row: SessionRow): { session: AuthContext; stale: boolean } => ({
+  session: { sessionId: row.sessionId, userId: row.userId, role: row.role, companyId: row.companyId, fullName: row.fullName },
+  stale: row.lastUsedAt == null || Date.parse(row.lastUsedAt) < Date.now() - TOUCH_EVERY_MS,
+});
+
 /**
  * The session of a bearer token as `liveSession` gives it, and whether its last use is old enough
  * to be written again (see `touchSession`).
  */
 export async function liveSessionWithUse(db: Db, token: string): Promise<{ session: AuthContext; stale: boolean } | null> {
   const row = await sessionByTokenHash.first(db, { tokenHash: hashToken(token) });
-  if (!row || row.expiresAt <= new Date().toISOString() || row.createdAt < row.passwordChangedAt || row.status !== 'active') {
-    return null;
-  }
-  const stale = row.lastUsedAt == null || Date.parse(row.lastUsedAt) < Date.now() - TOUCH_EVERY_MS;
-  return { session: { sessionId: row.sessionId, userId: row.userId, role: row.role, companyId: row.companyId, fullName: row.fullName }, stale };
+  return isLive(row) ? sessionOf(row) : null;
+}
+
+/** `liveSessionWithUse` with the session user's row and the session's company, read in the same statement. */
+export async function liveSessionWithUser(db: Db, token: string): Promise<{ session: AuthContext; stale: boolean; sessionUser: SessionUserRecord } | null> {
+  const row = await sessionWithUserByTokenHash.first(db, { tokenHash: hashToken(token) });
+  if (!isLive(row)) return null;
+  const user: SessionUserRow = {
+    id: row.u_id,
+    full_name: row.u_full_name,
+    first_name: row.u_first_name,
+    last_name: row.u_last_name,
+    username: row.u_username,
+    phone: row.u_phone,
+    email: row.u_email,
+    company_id: row.u_company_id,
+    radio_access: row.u_radio_access,
+    profile_picture_url: row.u_profile_picture_url,
+    status: row.status,
+    title: row.u_title,
+  };
+  const company =
+    row.c_id == null
+      ? undefined
+      : { name: row.c_name ?? '', event_log_module: row.c_event_log_module ?? 0, profile_picture_url: row.c_profile_picture_url, role_title: row.c_role_title };
+  return { ...sessionOf(row), sessionUser: { user, company } };
 }
 
 /** Notes that a session was used now. */

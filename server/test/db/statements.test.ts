@@ -60,7 +60,7 @@ describe('statements per request', () => {
     { route: 'GET /shifts', budget: 6, run: () => w.as.demo.get('/shifts') },
     { route: 'POST /messages', budget: 11, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
     { route: 'POST /availability', budget: 4, run: () => w.as.demo.post('/availability', { user_id: w.t.ids.users.demo, company_id: w.main, start_date: addDays(todayKey(), 9), end_date: addDays(todayKey(), 9), type: 'sick' }) },
-    { route: 'GET /auth/me', budget: 3, run: () => w.as.demo.get('/auth/me') },
+    { route: 'GET /auth/me', budget: 2, run: () => w.as.demo.get('/auth/me') },
   ])('$route needs at most $budget', async ({ budget, run }) => {
     const r = await statementsOf(run);
     expect(r.status).toBeLessThan(300);

@@ -2,6 +2,7 @@ import { type Selectable, sql } from 'kysely';
 import { hashPassword } from '../../auth/passwords.js';
 import { prepared } from '../../db/compiled.js';
 import type { Db } from '../../db/connection.js';
+import type { SessionCompany } from '../../db/sessions.js';
 import type { UsersTable } from '../../db/schema.js';
 import { staffMemberships } from '../../db/memberships.js';
 import type { CompanyChoice } from './schemas.js';
@@ -23,44 +24,6 @@ export async function findById(db: Db, id: number): Promise<UserRow | undefined>
   return userById.first(db, { id });
 }
 
-/** The columns the session user shows; `/auth/me` reads these and no more (it runs on every start and focus). */
-const SESSION_USER_COLUMNS = [
-  'id',
-  'full_name',
-  'first_name',
-  'last_name',
-  'username',
-  'phone',
-  'email',
-  'company_id',
-  'radio_access',
-  'profile_picture_url',
-  'status',
-  'title',
-] as const;
-export type SessionUserRow = Pick<UserRow, (typeof SESSION_USER_COLUMNS)[number]>;
-
-// `/auth/me` runs on every app start and focus: the user and the session's company in one statement.
-const sessionUserWithCompany = prepared((db, p: { userId: number; companyId: number | null }) =>
-  db
-    .selectFrom('users as u')
-    .leftJoin('companies as c', (j) => j.on('c.id', '=', p.companyId))
-    .leftJoin('user_company_roles as r', (j) => j.onRef('r.company_id', '=', 'c.id').onRef('r.user_id', '=', 'u.id'))
-    .select(SESSION_USER_COLUMNS.map((c) => `u.${c}` as const))
-    .select(['c.id as c_id', 'c.name as c_name', 'c.event_log_module as c_event_log_module', 'c.profile_picture_url as c_profile_picture_url', 'r.title as c_role_title'])
-    .where('u.id', '=', p.userId),
-);
-
-/** The session user's row and the company the session is for (with the user's title there). */
-export async function findSessionUser(db: Db, userId: number, companyId: number | null): Promise<{ user: SessionUserRow; company: SessionCompany | undefined } | undefined> {
-  const row = await sessionUserWithCompany.first(db, { userId, companyId });
-  if (!row) return undefined;
-  const { c_id, c_name, c_event_log_module, c_profile_picture_url, c_role_title, ...user } = row;
-  const company =
-    c_id == null ? undefined : { name: c_name ?? '', event_log_module: c_event_log_module ?? 0, profile_picture_url: c_profile_picture_url, role_title: c_role_title };
-  return { user, company };
-}
-
 /**
  * The companies a user holds a role in: the own company (with its role row's role when there is
  * one, else the user's role) first, then the other role rows by company name. A super administrator
@@ -78,15 +41,6 @@ export async function companyChoices(db: Db, user: Pick<UserRow, 'id' | 'role' |
     .orderBy('companies.id')
     .execute();
   return rows.map(({ id, name, role }) => ({ id, name, role }));
-}
-
-/** The company a session is opened for, as the session user shows it, with the user's title there. */
-export interface SessionCompany {
-  name: string;
-  event_log_module: number;
-  profile_picture_url: string | null;
-  /** The title on the user's role row in this company, if any. */
-  role_title: string | null;
 }
 
 // Every sign-in and app start reads this: compiled once.
@@ -146,4 +100,5 @@ export async function storePassword(db: Db, userId: number, hash: string, keepSe
 }
 
 // Sessions and company picks live with the auth hook's lookup in db/sessions.ts.
+export type { SessionCompany, SessionUserRow } from '../../db/sessions.js';
 export { consumePick, createPick, endAllSessions, endSession, openSession, pickUserId, type SessionGrant } from '../../db/sessions.js';

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { auth, callerOf, loadCaller } from '../../auth/caller.js';
+import { sessionUserOf } from '../../auth/plugin.js';
 import { LoginThrottle, waitText } from '../../auth/throttle.js';
 import type { Db } from '../../db/connection.js';
-import { badRequest, TooMany, unauthorized } from '../../errors.js';
+import { badRequest, TooMany } from '../../errors.js';
 import { requireChoice } from './access.js';
 import {
   type SessionGrant,
@@ -15,7 +16,6 @@ import {
   endAllSessions,
   endSession,
   findById,
-  findSessionUser,
   findByUsername,
   newPasswordProblem,
   openSession,
@@ -93,12 +93,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return sessionReply(db, user, { userId: user.id, companyId: choice.id, role: choice.role, platform: platformOf(req.headers['user-agent']) }, settings.tokenTtlHours);
   });
 
-  // The hottest route: the user with the session's company, and the caller, read side by side.
-  app.get('/auth/me', async (req): Promise<SessionUser> => {
+  // The hottest route: the auth hook reads the user and the session's company with the session; then the caller.
+  app.get('/auth/me', { config: { sessionUser: true } }, async (req): Promise<SessionUser> => {
     const a = auth(req);
-    const [found, caller] = await Promise.all([findSessionUser(db, a.userId, a.companyId), callerOf(req)]);
-    if (!found) throw unauthorized();
-    return buildSessionUser(found.user, caller, a.companyId, a.role, found.company);
+    const found = sessionUserOf(req);
+    return buildSessionUser(found.user, await callerOf(req), a.companyId, a.role, found.company);
   });
 
   // Signing out ends this session on the server too, so a copied token stops working.
