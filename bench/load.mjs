@@ -285,6 +285,19 @@ export async function settle(url, headers = {}, ms = 60_000) {
   }
 }
 
+/** Runs `jobs` (functions giving promises) with at most `width` at a time; gives their results in order. */
+export async function inParallel(jobs, width = 16) {
+  const results = [];
+  let next = 0;
+  await Promise.all(Array.from({ length: width }, async () => {
+    while (next < jobs.length) {
+      const i = next++;
+      results[i] = await jobs[i]();
+    }
+  }));
+  return results;
+}
+
 /** Waits until `check` holds or the time is up. */
 export async function waitFor(check, ms = 10_000) {
   const until = Date.now() + ms;

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { findPostgres, INSTALL_HINT, startPostgres } from '../scripts/lib/postgres.mjs';
 import { login, machineLine, openDirect, serverPackage, startServer } from './lib.mjs';
-import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, fmt, groupPids, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, serverNodeArgs, tinyWebDir, toolCheck } from './load.mjs';
+import { CONNECTIONS, DURATION, RUNS, copyDatabase, fixedRequestLua, fmt, groupPids, inParallel, medianOf, printGoals, printTable, rawBaseline, requireWrk, runWrk, serverNodeArgs, tinyWebDir, toolCheck } from './load.mjs';
 
 const GOAL_RATIO = 0.5;
 const GOAL_SCALING = 2;
@@ -58,19 +58,6 @@ async function start(engine, processes = 1) {
 async function stop(server) {
   await server.stop();
   servers.splice(servers.indexOf(server), 1);
-}
-
-/** Runs `jobs` with at most `width` at a time. */
-async function inParallel(jobs, width = 16) {
-  const results = [];
-  let next = 0;
-  await Promise.all(Array.from({ length: width }, async () => {
-    while (next < jobs.length) {
-      const i = next++;
-      results[i] = await jobs[i]();
-    }
-  }));
-  return results;
 }
 
 /** The data of the run, through the API as users make it; gives what the routes' requests need. */

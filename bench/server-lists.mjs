@@ -19,6 +19,7 @@ import {
   copyDatabase,
   fixedRequestLua,
   fmt,
+  inParallel,
   medianOf,
   printGoals,
   printTable,
@@ -44,19 +45,6 @@ console.log('  the machine may be shared: read the figures against their ceiling
 const web = tinyWebDir();
 const cleanup = [web];
 const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, webDir: web });
-
-/** Runs `jobs` with at most `width` at a time. */
-async function inParallel(jobs, width = 16) {
-  const results = [];
-  let next = 0;
-  await Promise.all(Array.from({ length: width }, async () => {
-    while (next < jobs.length) {
-      const i = next++;
-      results[i] = await jobs[i]();
-    }
-  }));
-  return results;
-}
 
 /** The bytes as sent (fetch would hand over the decoded body) and the headers. */
 function rawGet(url, headers) {
