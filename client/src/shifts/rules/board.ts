@@ -1,4 +1,4 @@
-import { hhmm, shiftDateKey } from '@/core/dates';
+import { hhmm, shiftDateKey, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
 
 import { shiftTitle } from './card';
@@ -62,8 +62,12 @@ export function chipLabel(s: Shift): { time: string; nextDay: boolean; title: st
   return { time: `${hhmm(s.start_time)}–${hhmm(s.end_time)}`, nextDay: endsNextDay(s), title: shiftTitle(s) };
 }
 
-/** The chip's accessible name: the time, the next day in words, and the title. */
+/**
+ * The chip's accessible name: what it shows ("22:00–06:00 +1 Eventvagt"), so a spoken command
+ * that reads the chip finds it, then the end on the next day in words, whose shift it is and the day.
+ */
 export function chipName(s: Shift): string {
   const { time, nextDay, title } = chipLabel(s);
-  return `${time}${nextDay ? ' (slutter næste dag)' : ''} ${title}`;
+  const who = s.employee_id ? (s.employee_name ?? '') : 'ledig vagt';
+  return [`${time}${nextDay ? ' +1' : ''} ${title}`, nextDay ? 'slutter næste dag' : '', who, shiftDateShort(s)].filter(Boolean).join(', ');
 }

@@ -116,7 +116,7 @@ const Row = memo(function Row({
               <Text
                 testID={`${cellID}-more`}
                 accessibilityRole="button"
-                accessibilityLabel={`Vis ${day.length - CELL_CAP} flere vagter`}
+                accessibilityLabel={`+${day.length - CELL_CAP} flere, ${head.label}, ${row.name}`}
                 onPress={() => onExpand(row.key)}
                 style={[styles.more, { color: colors.brand }]}
               >

@@ -37,7 +37,10 @@ describe('the week board', () => {
   it('labels a chip, with "+1" on a shift that ends the next day', () => {
     expect(chipLabel(shifts[0])).toEqual({ time: '16:00–23:30', nextDay: false, title: 'Eventvagt' });
     expect(chipLabel(shifts[2])).toEqual({ time: '22:00–06:00', nextDay: true, title: 'Vagt' });
-    expect(chipName(shifts[2])).toBe('22:00–06:00 (slutter næste dag) Vagt');
+    // The name starts with the chip's own text, "+1" included.
+    expect(chipName(shifts[2])).toBe('22:00–06:00 +1 Vagt, slutter næste dag, Anna Berg, Søn 10. jan.');
+    expect(chipName(shifts[0])).toBe('16:00–23:30 Eventvagt, Ørjan Holm, Man 4. jan.');
+    expect(chipName(shifts[3])).toBe('10:00–14:00 Vagt, ledig vagt, Ons 6. jan.');
   });
 });
 

@@ -46,7 +46,7 @@ describe('the week board', () => {
     const rows = screen.getAllByTestId(/^board-row-/).map((r) => r.props.testID);
     expect(rows).toEqual(['board-row-open', 'board-row-8', 'board-row-7']);
     expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getByTestId('board-chip-4')).toHaveTextContent('16:00–23:30\nBar');
-    expect(screen.getByRole('button', { name: '22:00–06:00 (slutter næste dag) Eventvagt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '22:00–06:00 +1 Eventvagt, slutter næste dag, Søren Ærø, Tir 4. mar.' })).toBeTruthy();
     expect(screen.getByTestId('board-chip-2')).toHaveTextContent('22:00–06:00 +1\nEventvagt');
     expect(screen.getByTestId('board-hours-7')).toHaveTextContent('15 t');
     expect(screen.queryByTestId('board-row-9')).toBeNull();
@@ -84,7 +84,7 @@ describe('the week board', () => {
     renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
     const cell = await screen.findByTestId('board-cell-open-2025-03-06');
     expect(within(cell).getAllByTestId(/^board-chip-/).map((c) => c.props.testID)).toEqual(['board-chip-41', 'board-chip-42', 'board-chip-43']);
-    fireEvent.press(within(cell).getByRole('button', { name: 'Vis 3 flere vagter' }));
+    fireEvent.press(within(cell).getByRole('button', { name: '+3 flere, Tor 6. mar., Ledige vagter' }));
     expect(await within(screen.getByTestId('board-cell-open-2025-03-06')).findByTestId('board-chip-4')).toBeOnTheScreen();
     expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getAllByTestId(/^board-chip-/)).toHaveLength(6);
   });
