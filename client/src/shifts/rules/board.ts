@@ -1,4 +1,4 @@
-import { hhmm, shiftDateKey, shiftDateShort } from '@/core/dates';
+import { dayjs, hhmm, KEY_PATTERN, shiftDateKey, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
 
 import { shiftTitle } from './card';
@@ -18,6 +18,14 @@ export interface BoardRow {
 export interface WeekBoard {
   open: BoardRow;
   people: BoardRow[];
+}
+
+/** How far back the shift list the app holds reaches, in days (the server's own reach). */
+export const LIST_DAYS_BACK = 60;
+
+/** The list held covers the whole week that starts on `monday`; an earlier week reads its own range. */
+export function listCoversWeek(monday: string, today: string): boolean {
+  return monday >= dayjs.utc(today).subtract(LIST_DAYS_BACK, 'day').format(KEY_PATTERN);
 }
 
 const byName = new Intl.Collator('da');

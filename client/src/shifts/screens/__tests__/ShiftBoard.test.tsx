@@ -89,6 +89,15 @@ describe('the week board', () => {
     expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getAllByTestId(/^board-chip-/)).toHaveLength(6);
   });
 
+  it('reads a week before the list\'s reach as its own range of days', async () => {
+    await signIn(manager);
+    // Week 50 of 2024, some 90 days before the fixed today: the list held does not reach it.
+    fakeBackend({ 'GET /shifts?companyId=1&from=2024-12-09&to=2024-12-15': ok([shift({ id: 60, shift_date: '2024-12-10', employee_id: 8, employee_name: 'Anna Berg' })]) });
+    open('/shifts?uge=2024-W50');
+    expect(await within(await screen.findByTestId('board-cell-8-2024-12-10')).findByTestId('board-chip-60')).toBeOnTheScreen();
+    expect(screen.getByTestId('board-hours-8')).toHaveTextContent('7 t');
+  });
+
   it('opens a chip\'s shift in the editor', async () => {
     await signIn(manager);
     fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
