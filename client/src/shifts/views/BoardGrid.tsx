@@ -2,7 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Shift } from '@/core/records';
-import { font, radius, spacing, useTheme } from '@/core/theme';
+import { font, type Palette, radius, spacing, useTheme } from '@/core/theme';
+import { useWindowLayout } from '@/core/ui';
 
 import { type BoardRow, chipLabel, chipName } from '../rules/board';
 import { stripeColor } from '../rules/card';
@@ -22,8 +23,59 @@ export interface BoardGridProps {
   footer?: React.ReactElement | null;
 }
 
-// Chip colours as registered styles, made once per palette and stripe colour: a week of chips
-// then costs no style objects of its own.
+// Heights in px as the grid draws them: a chip of two lines with its gap, the "+N flere" line, a
+// row's least height and the cells' padding; and what the screen shows above the grid at a desk
+// (header, week line, filters) at the least.
+const CHIP_HEIGHT = 35;
+const MORE_HEIGHT = 20;
+const ROW_MIN_HEIGHT = 52;
+const CELL_PADDING = 6;
+const HEAD_HEIGHT = 40;
+const CHROME_HEIGHT = 250;
+
+/**
+ * Rows the board draws before it has measured anything: as many as cover the part of the window
+ * below the screen's header, and one more, so the first frame is full and no more than that is drawn.
+ */
+export function firstBoardRows(rows: readonly BoardRow[], windowHeight: number): number {
+  let covered = HEAD_HEIGHT;
+  const room = Math.max(windowHeight - CHROME_HEIGHT, 0);
+  for (let i = 0; i < rows.length; i++) {
+    let tallest = 0;
+    for (const day of rows[i].days) {
+      const h = Math.min(day.length, CELL_CAP) * CHIP_HEIGHT + (day.length > CELL_CAP ? MORE_HEIGHT : 0);
+      if (h > tallest) tallest = h;
+    }
+    covered += Math.max(ROW_MIN_HEIGHT, tallest + CELL_PADDING);
+    if (covered >= room) return i + 2;
+  }
+  return Math.max(rows.length, 1);
+}
+
+// Every colour the grid draws, as registered styles made once per palette: a week of cells and
+// chips then resolves class names only, no style objects of their own.
+const looks = new WeakMap<Palette, ReturnType<typeof makeLook>>();
+const makeLook = (colors: Palette) =>
+  StyleSheet.create({
+    row: { borderBottomColor: colors.border },
+    name: { backgroundColor: colors.surface, borderRightColor: colors.border },
+    text: { color: colors.onSurface },
+    muted: { color: colors.muted },
+    brand: { color: colors.brand },
+    cell: { borderRightColor: colors.border },
+    hovered: { borderRightColor: colors.border, backgroundColor: colors.surfaceSecondary },
+    head: { backgroundColor: colors.surface, borderBottomColor: colors.border },
+    chip: { backgroundColor: colors.surfaceSecondary, color: colors.onSurface },
+  });
+type Look = ReturnType<typeof makeLook>;
+function lookOf(colors: Palette): Look {
+  let look = looks.get(colors);
+  if (!look) {
+    look = makeLook(colors);
+    looks.set(colors, look);
+  }
+  return look;
+}
 const stripes = new Map<string, object>();
 function stripe(color: string): object {
   let style = stripes.get(color);
@@ -33,47 +85,36 @@ function stripe(color: string): object {
   }
   return style;
 }
-const looks = new WeakMap<object, ReturnType<typeof makeLook>>();
-const makeLook = (colors: ReturnType<typeof useTheme>['colors']) =>
-  StyleSheet.create({
-    chip: { backgroundColor: colors.surfaceSecondary, color: colors.muted },
-    time: { color: colors.onSurface },
-    next: { color: colors.brand },
-  });
-function useLook() {
-  const { colors } = useTheme();
-  let look = looks.get(colors);
-  if (!look) {
-    look = makeLook(colors);
-    looks.set(colors, look);
-  }
-  return { look, brand: colors.brand };
-}
 
-/** One element with its lines inside it: a week of chips is the most the board draws. */
-const Chip = memo(function Chip({ shift, onOpen }: { shift: Shift; onOpen(shift: Shift): void }) {
-  const { look, brand } = useLook();
+/**
+ * A chip: one pressable text, its time on the first line and its title on the second, with no
+ * component, line clamp or span of its own: a week of chips is the most the board draws.
+ */
+function chip(shift: Shift, look: Look, brand: string, onOpen: (shift: Shift) => void) {
   const { time, nextDay, title } = chipLabel(shift);
   return (
     <Text
+      key={shift.id}
       testID={`board-chip-${shift.id}`}
       accessibilityRole="button"
       accessibilityLabel={chipName(shift)}
       onPress={() => onOpen(shift)}
-      numberOfLines={2}
       style={[styles.chip, look.chip, stripe(stripeColor(shift, brand))]}
     >
-      <Text style={[styles.chipTime, look.time]}>{time}</Text>
-      {nextDay ? <Text style={[styles.nextDay, look.next]}> +1</Text> : null}
-      {`\n${title}`}
+      {`${time}${nextDay ? ' +1' : ''}\n${title}`}
     </Text>
   );
-});
+}
+
+const cellStyle = (look: Look) => [styles.cell, look.cell];
+const hoverStyle = (look: Look) => [styles.cell, look.hovered];
 
 /** One row: the name, seven day cells, the week's hours. Redrawn only when its own row changes. */
 const Row = memo(function Row({
   row,
   heads,
+  look,
+  brand,
   expanded,
   onOpen,
   onCreate,
@@ -81,46 +122,50 @@ const Row = memo(function Row({
 }: {
   row: BoardRow;
   heads: BoardGridProps['heads'];
+  look: Look;
+  brand: string;
   expanded: boolean;
   onOpen(shift: Shift): void;
   onCreate(day: string, employeeId: number | null): void;
   onExpand(rowKey: string): void;
 }) {
-  const { colors } = useTheme();
   const who = row.employeeId ?? 'open';
+  const cell = cellStyle(look);
   return (
-    <View testID={`board-row-${who}`} style={[styles.row, { borderBottomColor: colors.border }]}>
-      <View style={[styles.name, { backgroundColor: colors.surface, borderRightColor: colors.border }]}>
-        <Text style={[styles.nameText, { color: colors.onSurface }, row.employeeId == null && styles.bold]} numberOfLines={2}>
+    <View testID={`board-row-${who}`} style={[styles.row, look.row]}>
+      <View style={[styles.name, look.name]}>
+        <Text style={[styles.nameText, look.text, row.employeeId == null && styles.bold]} numberOfLines={2}>
           {row.name}
         </Text>
       </View>
       {row.days.map((day, i) => {
         const head = heads[i];
         const cellID = `board-cell-${who}-${head.key}`;
-        return day.length === 0 ? (
-          <Pressable
-            key={head.key}
-            testID={cellID}
-            accessibilityRole="button"
-            accessibilityLabel={`Opret vagt ${head.label}${row.employeeId == null ? '' : ` til ${row.name}`}`}
-            onPress={() => onCreate(head.key, row.employeeId)}
-            style={({ hovered }: { hovered?: boolean }) => [styles.cell, { borderRightColor: colors.border }, hovered && { backgroundColor: colors.surfaceSecondary }]}
-          />
-        ) : (
-          <View key={head.key} testID={cellID} style={[styles.cell, { borderRightColor: colors.border }]}>
-            {(expanded ? day : day.slice(0, CELL_CAP)).map((s) => (
-              <Chip key={s.id} shift={s} onOpen={onOpen} />
-            ))}
-            {!expanded && day.length > CELL_CAP ? (
+        if (day.length === 0) {
+          return (
+            <Pressable
+              key={head.key}
+              testID={cellID}
+              accessibilityRole="button"
+              accessibilityLabel={`Opret vagt ${head.label}${row.employeeId == null ? '' : ` til ${row.name}`}`}
+              onPress={() => onCreate(head.key, row.employeeId)}
+              style={({ hovered }: { hovered?: boolean; pressed: boolean }) => (hovered ? hoverStyle(look) : cell)}
+            />
+          );
+        }
+        const more = expanded ? 0 : day.length - CELL_CAP;
+        return (
+          <View key={head.key} testID={cellID} style={cell}>
+            {(more > 0 ? day.slice(0, CELL_CAP) : day).map((s) => chip(s, look, brand, onOpen))}
+            {more > 0 ? (
               <Text
                 testID={`${cellID}-more`}
                 accessibilityRole="button"
-                accessibilityLabel={`+${day.length - CELL_CAP} flere, ${head.label}, ${row.name}`}
+                accessibilityLabel={`+${more} flere, ${head.label}, ${row.name}`}
                 onPress={() => onExpand(row.key)}
-                style={[styles.more, { color: colors.brand }]}
+                style={[styles.more, look.brand]}
               >
-                {`+${day.length - CELL_CAP} flere`}
+                {`+${more} flere`}
               </Text>
             ) : null}
           </View>
@@ -128,7 +173,7 @@ const Row = memo(function Row({
       })}
       <View style={styles.hours}>
         {row.employeeId == null ? null : (
-          <Text testID={`board-hours-${who}`} style={[styles.hoursText, { color: colors.onSurface }]}>
+          <Text testID={`board-hours-${who}`} style={[styles.hoursText, look.text]}>
             {hoursLabel(row.minutes)}
           </Text>
         )}
@@ -145,26 +190,30 @@ const keyOf = (row: BoardRow) => row.key;
  */
 export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridProps) {
   const { colors } = useTheme();
+  const { height } = useWindowLayout();
+  const look = lookOf(colors);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const onExpand = useCallback((key: string) => setExpanded((keys) => new Set(keys).add(key)), []);
   const renderItem = useCallback(
-    ({ item }: { item: BoardRow }) => <Row row={item} heads={heads} expanded={expanded.has(item.key)} onOpen={onOpen} onCreate={onCreate} onExpand={onExpand} />,
-    [heads, expanded, onOpen, onCreate, onExpand],
+    ({ item }: { item: BoardRow }) => (
+      <Row row={item} heads={heads} look={look} brand={colors.brand} expanded={expanded.has(item.key)} onOpen={onOpen} onCreate={onCreate} onExpand={onExpand} />
+    ),
+    [heads, look, colors.brand, expanded, onOpen, onCreate, onExpand],
   );
   const header = (
-    <View style={[styles.row, styles.headRow, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-      <View style={[styles.name, { backgroundColor: colors.surface, borderRightColor: colors.border }]}>
-        <Text style={[styles.headText, { color: colors.muted }]}>Medarbejder</Text>
+    <View style={[styles.row, styles.headRow, look.head]}>
+      <View style={[styles.name, look.name]}>
+        <Text style={[styles.headText, look.muted]}>Medarbejder</Text>
       </View>
       {heads.map((h) => (
-        <View key={h.key} style={[styles.cell, styles.headCell, { borderRightColor: colors.border }]}>
-          <Text testID={`board-day-${h.key}`} accessibilityRole="header" style={[styles.headText, { color: h.today ? colors.brand : colors.onSurface }]}>
+        <View key={h.key} style={[styles.cell, styles.headCell, look.cell]}>
+          <Text testID={`board-day-${h.key}`} accessibilityRole="header" style={[styles.headText, h.today ? look.brand : look.text]}>
             {h.label}
           </Text>
         </View>
       ))}
       <View style={styles.hours}>
-        <Text style={[styles.headText, { color: colors.muted }]}>Timer</Text>
+        <Text style={[styles.headText, look.muted]}>Timer</Text>
       </View>
     </View>
   );
@@ -178,8 +227,8 @@ export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridPr
       ListFooterComponent={footer}
       extraData={expanded}
       stickyHeaderIndices={[0]}
-      // About a window's height of rows first; the rest follow in batches after that frame.
-      initialNumToRender={10}
+      // The rows that fill the window first; the rest follow in batches after that frame.
+      initialNumToRender={firstBoardRows(rows, height)}
       maxToRenderPerBatch={8}
       updateCellsBatchingPeriod={100}
       windowSize={5}
@@ -188,18 +237,16 @@ export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 52 },
-  headRow: { minHeight: 40 },
+  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, minHeight: ROW_MIN_HEIGHT },
+  headRow: { minHeight: HEAD_HEIGHT },
   name: { width: NAME_WIDTH, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, justifyContent: 'center', borderRightWidth: StyleSheet.hairlineWidth },
   nameText: { fontSize: font.base },
   bold: { fontWeight: '700' },
-  cell: { flex: 1, minWidth: 0, padding: 3, gap: 3, borderRightWidth: StyleSheet.hairlineWidth },
+  cell: { flex: 1, minWidth: 0, padding: CELL_PADDING / 2, gap: 3, borderRightWidth: StyleSheet.hairlineWidth },
   headCell: { justifyContent: 'center', alignItems: 'center' },
   headText: { fontSize: font.sm, fontWeight: '700' },
   hours: { width: HOURS_WIDTH, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: spacing.sm },
   hoursText: { fontSize: font.base, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2, fontSize: font.sm, overflow: 'hidden' },
+  chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2, fontSize: font.sm, fontWeight: '600', overflow: 'hidden' },
   more: { fontSize: font.sm, fontWeight: '700', paddingHorizontal: 5, paddingVertical: 2 },
-  chipTime: { fontSize: font.sm, fontWeight: '700' },
-  nextDay: { fontSize: font.sm, fontWeight: '800' },
 });
