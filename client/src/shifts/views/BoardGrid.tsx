@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Shift } from '@/core/records';
 import { font, type Palette, radius, spacing, useTheme } from '@/core/theme';
@@ -34,8 +34,9 @@ const HEAD_HEIGHT = 40;
 const CHROME_HEIGHT = 250;
 
 /**
- * Rows the board draws before it has measured anything: as many as cover the part of the window
- * below the screen's header, and one more, so the first frame is full and no more than that is drawn.
+ * Rows the board draws before it has measured anything: those that cover the part of the window
+ * below the screen's header, the one cut by its lower edge included, so the first frame is full
+ * and no more than that is drawn.
  */
 export function firstBoardRows(rows: readonly BoardRow[], windowHeight: number): number {
   let covered = HEAD_HEIGHT;
@@ -47,7 +48,7 @@ export function firstBoardRows(rows: readonly BoardRow[], windowHeight: number):
       if (h > tallest) tallest = h;
     }
     covered += Math.max(ROW_MIN_HEIGHT, tallest + CELL_PADDING);
-    if (covered >= room) return i + 2;
+    if (covered >= room) return i + 1;
   }
   return Math.max(rows.length, 1);
 }
@@ -133,11 +134,7 @@ const Row = memo(function Row({
   const cell = cellStyle(look);
   return (
     <View testID={`board-row-${who}`} style={[styles.row, look.row]}>
-      <View style={[styles.name, look.name]}>
-        <Text style={[styles.nameText, look.text, row.employeeId == null && styles.bold]} numberOfLines={2}>
-          {row.name}
-        </Text>
-      </View>
+      <Text style={[styles.name, styles.nameText, look.name, look.text, row.employeeId == null && styles.bold]}>{row.name}</Text>
       {row.days.map((day, i) => {
         const head = heads[i];
         const cellID = `board-cell-${who}-${head.key}`;
@@ -171,22 +168,25 @@ const Row = memo(function Row({
           </View>
         );
       })}
-      <View style={styles.hours}>
-        {row.employeeId == null ? null : (
-          <Text testID={`board-hours-${who}`} style={[styles.hoursText, look.text]}>
-            {hoursLabel(row.minutes)}
-          </Text>
-        )}
-      </View>
+      {row.employeeId == null ? (
+        <View style={styles.hours} />
+      ) : (
+        <Text testID={`board-hours-${who}`} style={[styles.hours, styles.hoursText, look.text]}>
+          {hoursLabel(row.minutes)}
+        </Text>
+      )}
     </View>
   );
 });
 
-const keyOf = (row: BoardRow) => row.key;
+/** Rows added each time the scroll nears the end of those drawn. */
+const BATCH = 12;
 
 /**
  * The week as a grid: a column per day under a header that stays in view while the rows scroll,
  * the names in a first column. The grid fills the width, so the name column never scrolls away.
+ * It draws the rows that fill the window, and more as the scroll comes within a window of the
+ * last drawn: a plain scroll box, without a list's per-row wrappers and measurements.
  */
 export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridProps) {
   const { colors } = useTheme();
@@ -194,45 +194,64 @@ export function BoardGrid({ heads, rows, onOpen, onCreate, footer }: BoardGridPr
   const look = lookOf(colors);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const onExpand = useCallback((key: string) => setExpanded((keys) => new Set(keys).add(key)), []);
-  const renderItem = useCallback(
-    ({ item }: { item: BoardRow }) => (
-      <Row row={item} heads={heads} look={look} brand={colors.brand} expanded={expanded.has(item.key)} onOpen={onOpen} onCreate={onCreate} onExpand={onExpand} />
-    ),
-    [heads, look, colors.brand, expanded, onOpen, onCreate, onExpand],
+  const [drawn, setDrawn] = useState(() => firstBoardRows(rows, height));
+  const all = drawn >= rows.length;
+  const viewport = useRef(0);
+  const more = useCallback(() => setDrawn((n) => n + BATCH), []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => (viewport.current = e.nativeEvent.layout.height), []);
+  // Drawn rows shorter than two windows: draw more before anyone has to scroll for them.
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      if (!all && viewport.current > 0 && h < viewport.current * 2) more();
+    },
+    [all, more],
   );
-  const header = (
-    <View style={[styles.row, styles.headRow, look.head]}>
-      <View style={[styles.name, look.name]}>
-        <Text style={[styles.headText, look.muted]}>Medarbejder</Text>
-      </View>
-      {heads.map((h) => (
-        <View key={h.key} style={[styles.cell, styles.headCell, look.cell]}>
-          <Text testID={`board-day-${h.key}`} accessibilityRole="header" style={[styles.headText, h.today ? look.brand : look.text]}>
-            {h.label}
-          </Text>
-        </View>
-      ))}
-      <View style={styles.hours}>
-        <Text style={[styles.headText, look.muted]}>Timer</Text>
-      </View>
-    </View>
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (!all && contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height) more();
+    },
+    [all, more],
   );
   return (
-    <FlatList
+    <ScrollView
       testID="board-grid"
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      extraData={expanded}
       stickyHeaderIndices={[0]}
-      // The rows that fill the window first; the rest follow in batches after that frame.
-      initialNumToRender={firstBoardRows(rows, height)}
-      maxToRenderPerBatch={8}
-      updateCellsBatchingPeriod={100}
-      windowSize={5}
-    />
+      onLayout={onLayout}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={100}
+    >
+      <View style={[styles.row, styles.headRow, look.head]}>
+        <View style={[styles.name, look.name]}>
+          <Text style={[styles.headText, look.muted]}>Medarbejder</Text>
+        </View>
+        {heads.map((h) => (
+          <View key={h.key} style={[styles.cell, styles.headCell, look.cell]}>
+            <Text testID={`board-day-${h.key}`} accessibilityRole="header" style={[styles.headText, h.today ? look.brand : look.text]}>
+              {h.label}
+            </Text>
+          </View>
+        ))}
+        <View style={styles.hours}>
+          <Text style={[styles.headText, look.muted]}>Timer</Text>
+        </View>
+      </View>
+      {(all ? rows : rows.slice(0, drawn)).map((row) => (
+        <Row
+          key={row.key}
+          row={row}
+          heads={heads}
+          look={look}
+          brand={colors.brand}
+          expanded={expanded.has(row.key)}
+          onOpen={onOpen}
+          onCreate={onCreate}
+          onExpand={onExpand}
+        />
+      ))}
+      {all ? footer : null}
+    </ScrollView>
   );
 }
 
@@ -240,13 +259,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, minHeight: ROW_MIN_HEIGHT },
   headRow: { minHeight: HEAD_HEIGHT },
   name: { width: NAME_WIDTH, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, justifyContent: 'center', borderRightWidth: StyleSheet.hairlineWidth },
+  // The name is one text at the top of its row, filling its column; a long one wraps.
   nameText: { fontSize: font.base },
   bold: { fontWeight: '700' },
   cell: { flex: 1, minWidth: 0, padding: CELL_PADDING / 2, gap: 3, borderRightWidth: StyleSheet.hairlineWidth },
   headCell: { justifyContent: 'center', alignItems: 'center' },
   headText: { fontSize: font.sm, fontWeight: '700' },
-  hours: { width: HOURS_WIDTH, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: spacing.sm },
-  hoursText: { fontSize: font.base, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  hours: { width: HOURS_WIDTH, justifyContent: 'center', alignItems: 'flex-end', alignSelf: 'center', paddingHorizontal: spacing.sm },
+  // The hours stand as text in their own column, right-aligned.
+  hoursText: { fontSize: font.base, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
   chip: { borderRadius: radius.sm, borderLeftWidth: 4, paddingHorizontal: 5, paddingVertical: 2, fontSize: font.sm, fontWeight: '600', overflow: 'hidden' },
   more: { fontSize: font.sm, fontWeight: '700', paddingHorizontal: 5, paddingVertical: 2 },
 });

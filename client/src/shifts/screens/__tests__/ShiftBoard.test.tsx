@@ -98,6 +98,22 @@ describe('the week board', () => {
     expect(screen.getByTestId('board-hours-8')).toHaveTextContent('7 t');
   });
 
+  it('draws the rows that fill the window, and more as the scroll nears the last one drawn', async () => {
+    await signIn(manager);
+    // Forty employees with three shifts on Monday: rows far taller than the window in all.
+    const many = Array.from({ length: 120 }, (_, i) =>
+      shift({ id: 100 + i, shift_date: '2025-03-03', employee_id: 200 + (i % 40), employee_name: `Ansat ${String(i % 40).padStart(2, '0')}` }),
+    );
+    fakeBackend({ 'GET /shifts?companyId=1': ok(many) });
+    renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
+    const grid = await screen.findByTestId('board-grid');
+    const first = screen.getAllByTestId(/^board-row-/).length;
+    expect(first).toBeGreaterThan(3);
+    expect(first).toBeLessThan(20);
+    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 400 }, layoutMeasurement: { width: 1200, height: 640 }, contentSize: { width: 1200, height: 1100 } } });
+    await waitFor(() => expect(screen.getAllByTestId(/^board-row-/).length).toBeGreaterThan(first));
+  });
+
   it('opens a chip\'s shift in the editor', async () => {
     await signIn(manager);
     fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
