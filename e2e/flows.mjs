@@ -57,3 +57,14 @@ export async function confirmInApp(page, { confirm = 'Slet', cancel = 'Annuller'
   await ok.click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The ISO week of a day key, as the address writes it: "2027-W01". */
+export function isoWeek(key) {
+  const d = new Date(`${key}T00:00:00Z`);
+  const thursday = new Date(d);
+  thursday.setUTCDate(d.getUTCDate() + 3 - ((d.getUTCDay() + 6) % 7));
+  const firstThursday = new Date(Date.UTC(thursday.getUTCFullYear(), 0, 4));
+  const week = 1 + Math.round((thursday - firstThursday) / 86_400_000 / 7 - 0.5 + ((firstThursday.getUTCDay() + 6) % 7) / 7);
+  return `${thursday.getUTCFullYear()}-W${String(week).padStart(2, '0')}`;
+}
+export const localKey = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

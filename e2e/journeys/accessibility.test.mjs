@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { addAxe, axeViolations, describeViolations } from '../axe.mjs';
 import { useStack } from '../harness.mjs';
-import { openLogin, signIn } from '../flows.mjs';
+import { isoWeek, localKey, openLogin, signIn } from '../flows.mjs';
 
 const { journey } = useStack();
 
@@ -16,7 +16,8 @@ const THEMES = ['dark', 'light'];
 const FAILING = new Set(['critical', 'serious', 'moderate']);
 
 const EVERYONE = ['/', '/shifts', '/open', '/messages', '/more', '/settings', '/privacy', '/availability', '/min-sektion', '/info', '/emner', '/arbejds-rul', '/min-radio', '/event-log'];
-const MANAGERS = ['/create-shift', '/employees', '/radio', '/timer', '/activity-log', '/info-editor?section=general', '/arbejds-rul-editor'];
+// The week board of this week (the demo data's shifts lie around today); a phone shows the list there.
+const MANAGERS = [`/shifts?uge=${isoWeek(localKey(new Date()))}`, '/create-shift', '/employees', '/radio', '/timer', '/activity-log', '/info-editor?section=general', '/arbejds-rul-editor'];
 const ROLES = [
   { user: 'demo', routes: EVERYONE },
   { user: 'anna', routes: ['/min-radio', '/radio'] },

@@ -3,22 +3,12 @@
 // that survive a reload, the payroll file from "Timer", and the guard on manager screens.
 import assert from 'node:assert/strict';
 import { useStack } from '../harness.mjs';
-import { shown, signIn } from '../flows.mjs';
+import { isoWeek, localKey, shown, signIn } from '../flows.mjs';
 
 const { journey, apiAs } = useStack();
 
 const DESK = { width: 1440, height: 900 };
 
-/** The ISO week of a day key, as the address writes it: "2027-W01". */
-function isoWeek(key) {
-  const d = new Date(`${key}T00:00:00Z`);
-  const thursday = new Date(d);
-  thursday.setUTCDate(d.getUTCDate() + 3 - ((d.getUTCDay() + 6) % 7));
-  const firstThursday = new Date(Date.UTC(thursday.getUTCFullYear(), 0, 4));
-  const week = 1 + Math.round((thursday - firstThursday) / 86_400_000 / 7 - 0.5 + ((firstThursday.getUTCDay() + 6) % 7) / 7);
-  return `${thursday.getUTCFullYear()}-W${String(week).padStart(2, '0')}`;
-}
-const localKey = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const weekParam = (page) => new URL(page.url()).searchParams.get('uge');
 
 journey('the week board steps weeks in the address, and a shift made from an empty cell shows in it with "+1"', async ({ page }) => {

@@ -1,38 +1,31 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countsAsPlanned, hoursPerEmployee, plannedMinutes } from '../../src/features/planning/hoursRules.js';
+import { countsAsPlanned, danishHours, hoursPerEmployee, plannedMinutes } from '../../src/features/planning/hoursRules.js';
 import { csvField } from '../../src/features/planning/shiftCsv.js';
 import type { TestApp } from '../helpers.js';
 import { type Caller, planningApp } from './fixture.js';
 
+interface PlannedHoursCases {
+  minutes: { name: string; start_time: string; end_time: string; break_minutes: number | null; minutes: number }[];
+  counts: { status: string; employee_id: number | null; counts: boolean }[];
+  hours: { minutes: number; text: string }[];
+}
+// The same table the app's week board is tested from.
+const planned = JSON.parse(fs.readFileSync(new URL('../fixtures/plannedHours.cases.json', import.meta.url), 'utf8')) as PlannedHoursCases;
+
 describe('planned minutes of a shift', () => {
-  it.each([
-    ['a day shift', '08:00', '16:00', 0, 480],
-    ['less its break', '08:00', '16:00', 30, 450],
-    ['across midnight', '22:00', '06:00', 0, 480],
-    ['across midnight less its break', '16:00', '00:30', 45, 465],
-    ['seconds in the stored time are ignored', '08:00:00', '12:15:00', 0, 255],
-    ['a break longer than the shift gives nothing, never less', '08:00', '09:00', 90, 0],
-    ['equal start and end is an empty shift', '10:00', '10:00', 0, 0],
-  ])('%s', (_name, start_time, end_time, break_minutes, minutes) => {
+  it.each(planned.minutes)('$name', ({ start_time, end_time, break_minutes, minutes }) => {
     expect(plannedMinutes({ start_time, end_time, break_minutes })).toBe(minutes);
+  });
+
+  it.each(planned.hours)('$minutes minutes are "$text" hours', ({ minutes, text }) => {
+    expect(danishHours(minutes)).toBe(text);
   });
 });
 
 describe('which shifts count', () => {
-  it.each([
-    ['not_released', true],
-    ['released', true],
-    ['pending', true],
-    ['approved', true],
-    ['rejected', false],
-    ['cancelled', false],
-    ['comp_time', false],
-    ['day_off', false],
-    ['vacation_wish', false],
-    ['holiday', false],
-    ['', false],
-  ])('an assigned shift with status "%s" counts: %s', (status, counts) => {
-    expect(countsAsPlanned({ employee_id: 4, status })).toBe(counts);
+  it.each(planned.counts)('status "$status" with employee $employee_id counts: $counts', ({ status, employee_id, counts }) => {
+    expect(countsAsPlanned({ employee_id, status })).toBe(counts);
   });
 
   it('an open shift never counts', () => {

@@ -166,6 +166,45 @@ describe('seeing one shift', () => {
     expect(ids).not.toContain(old.id);
     expect((await as.anna.get(`/shifts/${old.id}`)).status).toBe(200);
   });
+
+  it('reads a range of days long past, in list order, by the list rule, cached and tagged', async () => {
+    const monday = day(-90);
+    const inRange = await create({ shift_date: day(-88), start_time: '16:00', end_time: '23:30', employee_id: t.ids.users.anna });
+    const early = await create({ shift_date: day(-88), start_time: '08:00', end_time: '12:00' });
+    const before = await create({ shift_date: day(-91), employee_id: t.ids.users.anna });
+    const after = await create({ shift_date: day(-83), employee_id: t.ids.users.anna });
+    const range = `/shifts?companyId=${main}&from=${monday}&to=${day(-84)}`;
+    const res = await as.leder.get(range);
+    expect(res.status).toBe(200);
+    const ids = res.body.map((s: { id: number }) => s.id);
+    expect(ids).toEqual(expect.arrayContaining([early.id, inRange.id]));
+    expect(ids.indexOf(early.id)).toBeLessThan(ids.indexOf(inRange.id));
+    expect(ids).not.toContain(before.id);
+    expect(ids).not.toContain(after.id);
+    // The same items as the list, names and all.
+    expect(res.body.find((s: { id: number }) => s.id === inRange.id)).toMatchObject({ employee_id: t.ids.users.anna, employee_name: expect.any(String), start_time: '16:00' });
+    // Another employee sees no one else's shift there; its own employee does.
+    expect((await as.demo.get(range)).body.map((s: { id: number }) => s.id)).not.toContain(inRange.id);
+    expect((await as.anna.get(range)).body.map((s: { id: number }) => s.id)).toContain(inRange.id);
+    // Unchanged, the tag answers 304; a change in the range is in the next read.
+    const etag = String(res.headers.etag);
+    expect((await t.app.inject({ method: 'GET', url: `/api${range}`, headers: { authorization: `Bearer ${as.leder.token}`, 'if-none-match': etag } })).statusCode).toBe(304);
+    const moved = await as.leder.call('PUT', `/shifts/${before.id}`, { shift_date: day(-86), allow_conflicts: true });
+    expect(moved.status).toBe(200);
+    expect((await as.leder.get(range)).body.map((s: { id: number }) => s.id)).toContain(before.id);
+  });
+
+  it.each([
+    ['only one end', `from=${day(-7)}`, 'Angiv både fra- og til-datoen'],
+    ['from after to', `from=${day(-1)}&to=${day(-7)}`, 'Fra-datoen skal ligge før eller på til-datoen'],
+    ['over 366 days', `from=${day(-400)}&to=${day(0)}`, 'Perioden må højst være 366 dage'],
+    ['a day not in the calendar', 'from=2027-02-30&to=2027-03-06', 'Ugyldig dato i feltet from'],
+    ['a range and a version', `from=${day(-7)}&to=${day(-1)}&since=1.1.${day(-60)}`, 'En periode hentes altid hel, ikke som ændringer'],
+  ])('refuses a range with %s with a Danish 400', async (_name, query, error) => {
+    const res = await as.leder.get(`/shifts?companyId=${main}&${query}`);
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error });
+  });
 });
 
 describe('answering a released shift', () => {

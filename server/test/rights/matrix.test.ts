@@ -32,6 +32,7 @@ const ROWS: RightsRow[] = [
 ];
 
 const key = (method: string, route: string) => `${method} ${route}`;
+const name = (r: RightsRow) => `${key(r.method, r.route)}${r.shape ?? ''}`;
 
 /** The text of a refusal: the JSON `error` (or the companion's `detail`); a page answers with its own text. */
 /** The text of a refusal: a JSON reply's `error` (or the companion's `detail`), a page's own text. */
@@ -54,17 +55,17 @@ describe('rights matrix', () => {
     const covered = new Set(ROWS.map((r) => key(r.method, r.route)));
     expect([...registered].filter((r) => !covered.has(r)), 'routes without rights rows').toEqual([]);
     expect([...covered].filter((r) => !registered.has(r)), 'rows without a route').toEqual([]);
-    expect(ROWS.length, 'one row per route').toBe(covered.size);
+    expect(ROWS.length, 'one row per route and parameter shape').toBe(new Set(ROWS.map(name)).size);
   });
 
-  it.each(ROWS.filter((r) => !r.public).map((r) => [key(r.method, r.route), r] as const))('%s needs a session', async (_name, row) => {
+  it.each(ROWS.filter((r) => !r.public).map((r) => [name(r), r] as const))('%s needs a session', async (_name, row) => {
     const cell = { role: 'employee', kind: 'own', companyId: w.company.own, caller: w.personas.employee, w, targetId: MISSING, missing: true } as Cell;
     const { url, body } = row.request(cell);
     const res = await send(w.t.app, row.method, url, { body });
     expect(res.status).toBe(401);
   });
 
-  it.each(ROWS.map((r) => [key(r.method, r.route), r] as const))('%s answers every role, company and id as expected', async (_name, row) => {
+  it.each(ROWS.map((r) => [name(r), r] as const))('%s answers every role, company and id as expected', async (_name, row) => {
     const wrong: string[] = [];
     for (const role of ROLES) {
       for (const kind of COMPANY_KINDS) {

@@ -40,6 +40,16 @@ export const planningRows: RightsRow[] = [
     const leak = list(body).find((s) => s.employee_id != null && s.employee_id !== c.caller.userId);
     return leak ? `sees shift ${String(leak.id)} of another employee` : null;
   }),
+  {
+    // A range of days: the same list rule as the list itself.
+    ...scopedRead('/api/shifts', (body, c) => {
+      if (manages(c)) return null;
+      const leak = list(body).find((s) => s.employee_id != null && s.employee_id !== c.caller.userId);
+      return leak ? `sees shift ${String(leak.id)} of another employee` : null;
+    }),
+    shape: '?from&to',
+    request: (c) => ({ url: `/api/shifts?companyId=${c.companyId}&from=${addDays(todayKey(), -120)}&to=${addDays(todayKey(), 30)}` }),
+  },
   scopedRead('/api/shifts/my-sections'),
   scopedRead('/api/departments'),
   scopedRead('/api/shift-types'),

@@ -24,6 +24,8 @@ export interface RightsRow {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The route as registered, e.g. "/api/shifts/:id". */
   route: string;
+  /** A shape of the route's parameters with rows of its own beside the plain one, e.g. "?from&to". */
+  shape?: string;
   /** Called without a bearer token (the cells send none); every other route must answer 401 without one. */
   public?: boolean;
   /** Makes a fresh record of the cell's company to aim at; without it the route has no missing-id cells. */

@@ -60,6 +60,7 @@ const apiRows: Row[] = [
   ['hours', () => api.hours(2, '2027-01-01', '2027-01-31'), 'GET', '/hours?companyId=2&from=2027-01-01&to=2027-01-31'],
   ['shiftsCsv', () => api.shiftsCsv(2, '2027-01-04', '2027-01-10'), 'GET', '/shifts/export.csv?companyId=2&from=2027-01-04&to=2027-01-10'],
   ['shifts', () => api.shifts(12), 'GET', '/shifts?companyId=12'],
+  ['shiftsInRange', () => api.shiftsInRange(12, '2026-10-05', '2026-10-11'), 'GET', '/shifts?companyId=12&from=2026-10-05&to=2026-10-11'],
   ['versionedShifts', () => api.versionedShifts(12), 'GET', '/shifts?companyId=12'],
   ['shiftChanges', () => api.shiftChanges(12, '7.3.2025-01-01'), 'GET', '/shifts?companyId=12&since=7.3.2025-01-01'],
   ['shift', () => api.shift(31), 'GET', '/shifts/31'],
@@ -177,9 +178,10 @@ describe('operation catalogue', () => {
       'exportUser',
       'eraseUser',
       'auditLog',
-      // The manager's desk: planned hours and the payroll file.
+      // The manager's desk: planned hours, the payroll file and a week long past.
       'hours',
       'shiftsCsv',
+      'shiftsInRange',
       // Clashes and shift swaps.
       'shiftConflicts',
       'shiftSwaps',

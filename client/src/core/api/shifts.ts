@@ -58,6 +58,8 @@ export const shiftsApi = {
     get<string>(`/shifts/export.csv?companyId=${companyId}&from=${from}&to=${to}`),
   stats: (companyId?: CompanyId) => get<OverviewStats | ''>(`/stats/overview${companyQuery(companyId)}`),
   shifts: (companyId?: CompanyId) => get<ListReply<Shift>>(`/shifts${companyQuery(companyId)}`),
+  /** The company's shifts dated `from` to `to` (both included), whatever the list's reach: a week long past. */
+  shiftsInRange: (companyId: number, from: string, to: string) => get<ListReply<Shift>>(`/shifts?companyId=${companyId}&from=${from}&to=${to}`),
   /** The full list with its version, for following its changes. */
   versionedShifts: async (companyId?: CompanyId): Promise<VersionedShifts> => {
     const reply = await shiftsAt(`/shifts${companyQuery(companyId)}`);

@@ -1,4 +1,4 @@
-import { hhmm, shiftDateKey } from '@/core/dates';
+import { dayjs, hhmm, KEY_PATTERN, shiftDateKey, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
 
 import { shiftTitle } from './card';
@@ -18,6 +18,14 @@ export interface BoardRow {
 export interface WeekBoard {
   open: BoardRow;
   people: BoardRow[];
+}
+
+/** How far back the shift list the app holds reaches, in days (the server's own reach). */
+export const LIST_DAYS_BACK = 60;
+
+/** The list held covers the whole week that starts on `monday`; an earlier week reads its own range. */
+export function listCoversWeek(monday: string, today: string): boolean {
+  return monday >= dayjs.utc(today).subtract(LIST_DAYS_BACK, 'day').format(KEY_PATTERN);
 }
 
 const byName = new Intl.Collator('da');
@@ -62,8 +70,12 @@ export function chipLabel(s: Shift): { time: string; nextDay: boolean; title: st
   return { time: `${hhmm(s.start_time)}–${hhmm(s.end_time)}`, nextDay: endsNextDay(s), title: shiftTitle(s) };
 }
 
-/** The chip's accessible name: the time, the next day in words, and the title. */
+/**
+ * The chip's accessible name: what it shows ("22:00–06:00 +1 Eventvagt"), so a spoken command
+ * that reads the chip finds it, then the end on the next day in words, whose shift it is and the day.
+ */
 export function chipName(s: Shift): string {
   const { time, nextDay, title } = chipLabel(s);
-  return `${time}${nextDay ? ' (slutter næste dag)' : ''} ${title}`;
+  const who = s.employee_id ? (s.employee_name ?? '') : 'ledig vagt';
+  return [`${time}${nextDay ? ' +1' : ''} ${title}`, nextDay ? 'slutter næste dag' : '', who, shiftDateShort(s)].filter(Boolean).join(', ');
 }

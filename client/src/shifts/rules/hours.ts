@@ -54,8 +54,12 @@ export const exportFileName = (span: { from: string; to: string }): string => `v
 
 const PLANNED_STATUSES: ReadonlySet<string> = new Set(['not_released', 'released', 'pending', 'approved']);
 
+// "08:30" or "08:30:00": hours and minutes at fixed places, read without splitting (a week board sums thousands).
 const minutesOfDay = (time: string | null | undefined): number => {
-  const [h, m] = (time ?? '').split(':').map(Number);
+  if (!time) return 0;
+  const colon = time.indexOf(':');
+  const h = Number(colon < 0 ? time : time.slice(0, colon));
+  const m = colon < 0 ? 0 : Number(time.slice(colon + 1, colon + 3));
   return (h || 0) * 60 + (m || 0);
 };
 

@@ -21,6 +21,15 @@ export function useShiftList(enabled = true): Resource<Shift[]> {
   return useResource(['shifts'], shiftFeed, { fallback: 'Kunne ikke hente vagter', enabled });
 }
 
+/** The company's shifts of a range of days (a week on the board before the list's reach). */
+export function useShiftRange(from: string, to: string, enabled = true): Resource<Shift[]> {
+  return useResource(
+    ['shifts-range', from, to],
+    (cid) => (cid == null ? Promise.resolve([]) : api.shiftsInRange(cid, from, to).then(asList<Shift>)),
+    { fallback: 'Kunne ikke hente vagter', enabled },
+  );
+}
+
 /** The company's people, for names and choices; a failure only leaves them out. */
 export function useUserList(enabled = true): Resource<User[]> {
   return useResource(['users'], (cid) => api.users(cid).then(asList<User>).catch(emptyUnlessOffline<User[]>([])), { fallback: '', enabled });

@@ -6,10 +6,10 @@ import { addWeeks, isoWeekKey, shiftDateKey, shiftDateShort, todayKey, weekDays,
 import type { Shift } from '@/core/records';
 import { useToast } from '@/core/ui';
 
-import { useShiftList, useUserList } from './resources';
+import { useShiftList, useShiftRange, useUserList } from './resources';
 import { useShiftExport } from './useShiftExport';
 import { useShiftFilter } from './useShiftFilter';
-import { weekBoard } from '../rules/board';
+import { listCoversWeek, weekBoard } from '../rules/board';
 
 const NO_SHIFTS: Shift[] = [];
 
@@ -29,14 +29,17 @@ export function useShiftBoard() {
   const heads = useMemo(() => days.map((d) => ({ key: d, label: shiftDateShort({ shift_date: d }), today: d === today })), [days, today]);
 
   const [showAll, setShowAll] = useState(false);
-  const shifts = useShiftList();
+  // The list held reaches back two months; a week before that reads just its own days.
+  const listed = listCoversWeek(monday, today);
+  const list = useShiftList(listed);
+  const range = useShiftRange(days[0], days[6], !listed);
+  const shifts = listed ? list : range;
   const staff = useUserList(showAll);
-  const list = shifts.data ?? NO_SHIFTS;
   // The week's shifts first, so the filter and its choices read only them.
   const inWeek = useMemo(() => {
     const week = new Set(days);
-    return list.filter((s) => week.has(shiftDateKey(s)));
-  }, [list, days]);
+    return (shifts.data ?? NO_SHIFTS).filter((s) => week.has(shiftDateKey(s)));
+  }, [shifts.data, days]);
   const filter = useShiftFilter(inWeek);
   const people = useMemo(() => (showAll ? (staff.data ?? []).filter(isActive) : []), [showAll, staff.data]);
   const board = useMemo(() => weekBoard(filter.shown, days, filter.filtering ? [] : people), [filter.shown, days, people, filter.filtering]);

@@ -85,22 +85,28 @@ const LIST_FIELDS: readonly (keyof Shift)[] = [
 ];
 const LIST_ORDER = ['shift_date', 'start_time', 'id'];
 
-const listRows = (db: Db, v: ShiftViewer, since: string) =>
-  db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+const listRows = (db: Db, v: ShiftViewer, since: string, until?: string) => {
+  let rows = visible(db, v).where('s.shift_date', '>=', since);
+  if (until !== undefined) rows = rows.where('s.shift_date', '<=', until);
+  return db.selectFrom(rows.as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+};
 
-/** Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. */
-export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
+/**
+ * Visible shifts dated `since` or later (up to `until`, included, when given), by date, start time
+ * and id, as the JSON text of the reply.
+ */
+export async function listShiftsJson(db: Db, v: ShiftViewer, since: string, until?: string): Promise<string> {
   if (v.companyIds.length === 0) return '[]';
-  return jsonList(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER);
+  return jsonList(db, listRows(db, v, since, until), LIST_FIELDS, LIST_ORDER);
 }
 
 /**
  * The same list as one compiled statement with one text column, for a build thread's own
  * connection to the SQLite file; null when it is empty.
  */
-export function compiledShiftList(db: Db, v: ShiftViewer, since: string): CompiledQuery | null {
+export function compiledShiftList(db: Db, v: ShiftViewer, since: string, until?: string): CompiledQuery | null {
   if (v.companyIds.length === 0) return null;
-  return jsonListQuery(db, listRows(db, v, since), LIST_FIELDS, LIST_ORDER).compile(db);
+  return jsonListQuery(db, listRows(db, v, since, until), LIST_FIELDS, LIST_ORDER).compile(db);
 }
 
 /** The last shift change committed: a list read after this holds every change up to it. */

@@ -55,6 +55,9 @@ export const ShiftListQuery = Type.Object({
   companyId: Type.Optional(Id),
   /** The version of the list the app holds: the reply is what changed since, or the full list when that is too old. */
   since: Type.Optional(ListVersion),
+  /** A range of days instead of the list's own reach (both given, both included): a week long past. */
+  from: Type.Optional(DateKey),
+  to: Type.Optional(DateKey),
 });
 export type ShiftListQuery = Static<typeof ShiftListQuery>;
 

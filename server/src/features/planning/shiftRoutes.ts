@@ -29,6 +29,7 @@ import {
 } from './repository.js';
 import { CompanyQuery, ConflictsQuery, IdParams, RespondBody, type SectionGroup, type ShiftConflict, ShiftCreateBody, ShiftListQuery, type ShiftRecord, ShiftUpdateBody } from './schemas.js';
 import { editedShiftWrite, newShiftWrite } from './shiftInput.js';
+import { assertRange } from './ranges.js';
 import { planUpdate } from './shiftRules.js';
 
 /** How far back the shift list reaches: enough for last month's look-back, small enough to stay fast. */
@@ -57,17 +58,31 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Its items are the `Shift` of schemas.ts, written as JSON text by the database.
   // With `since` (the version of the list the app holds), only what changed since then, unless
   // the full list is what answers it; the full list carries its version in `X-List-Version`.
+  // With `from` and `to`, the shifts of that range whatever the list's reach (the week board's
+  // weeks long past), as the same items, cached the same way.
   app.get('/shifts', { schema: { querystring: ShiftListQuery }, compress: false }, async (req, reply) => {
     const viewer = shiftViewer(await callerOf(req), req.query.companyId);
+    // A viewer who sees only whole companies sees the same list as every other such viewer.
+    const key = JSON.stringify(viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer);
+    const { from, to } = req.query;
+    if (from !== undefined || to !== undefined) {
+      if (from === undefined || to === undefined) throw badRequest('Angiv både fra- og til-datoen');
+      if (req.query.since !== undefined) throw badRequest('En periode hentes altid hel, ikke som ændringer');
+      assertRange(from, to);
+      return sendCached(ctx, req, reply, {
+        key: `shifts|${from}|${to}|${key}`,
+        reads: { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS },
+        query: () => compiledShiftList(ctx.db, viewer, from, to),
+        json: () => listShiftsJson(ctx.db, viewer, from, to),
+      });
+    }
     const since = addDays(todayKey(), -SHIFT_LIST_DAYS_BACK);
     if (req.query.since !== undefined) {
       const changes = await shiftChangesSince(ctx.db, viewer, since, req.query.since);
       if (changes) return reply.header('Cache-Control', 'private, no-store').send(changes);
     }
-    // A viewer who sees only whole companies sees the same list as every other such viewer.
-    const key = viewer.employeeIn.length === 0 ? { ...viewer, userId: 0 } : viewer;
     return sendCached(ctx, req, reply, {
-      key: `shifts|${since}|${JSON.stringify(key)}`,
+      key: `shifts|${since}|${key}`,
       reads: { companyIds: viewer.companyIds, tables: SHIFT_LIST_READS },
       query: () => compiledShiftList(ctx.db, viewer, since),
       json: () => listShiftsJson(ctx.db, viewer, since),

@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { blankShift } from '@/core/testing';
 
 import { chipLabel, chipName, weekBoard } from '../board';
-import { countsAsPlanned, plannedMinutes } from '../hours';
+import { countsAsPlanned, hoursLabel, plannedMinutes } from '../hours';
 
 const DAYS = ['2027-01-04', '2027-01-05', '2027-01-06', '2027-01-07', '2027-01-08', '2027-01-09', '2027-01-10'];
 
@@ -37,25 +40,32 @@ describe('the week board', () => {
   it('labels a chip, with "+1" on a shift that ends the next day', () => {
     expect(chipLabel(shifts[0])).toEqual({ time: '16:00–23:30', nextDay: false, title: 'Eventvagt' });
     expect(chipLabel(shifts[2])).toEqual({ time: '22:00–06:00', nextDay: true, title: 'Vagt' });
-    expect(chipName(shifts[2])).toBe('22:00–06:00 (slutter næste dag) Vagt');
+    // The name starts with the chip's own text, "+1" included.
+    expect(chipName(shifts[2])).toBe('22:00–06:00 +1 Vagt, slutter næste dag, Anna Berg, Søn 10. jan.');
+    expect(chipName(shifts[0])).toBe('16:00–23:30 Eventvagt, Ørjan Holm, Man 4. jan.');
+    expect(chipName(shifts[3])).toBe('10:00–14:00 Vagt, ledig vagt, Ons 6. jan.');
   });
 });
 
+interface PlannedHoursCases {
+  minutes: { name: string; start_time: string; end_time: string; break_minutes: number | null; minutes: number }[];
+  counts: { status: string; employee_id: number | null; counts: boolean }[];
+  hours: { minutes: number; text: string }[];
+}
+// The same table the server's hours rule is tested from.
+const file = path.resolve(__dirname, '../../../../../server/test/fixtures/plannedHours.cases.json');
+const planned = JSON.parse(fs.readFileSync(file, 'utf8')) as PlannedHoursCases;
+
 describe('planned hours on the board, as the server counts them', () => {
-  it.each([
-    ['08:00', '16:00', 30, 450],
-    ['22:00', '06:00', 0, 480],
-    ['08:00', '09:00', 90, 0],
-    ['10:00', '10:00', 0, 0],
-  ])('%s–%s less %i min is %i min', (start_time, end_time, break_minutes, minutes) => {
+  it.each(planned.minutes)('$name', ({ start_time, end_time, break_minutes, minutes }) => {
     expect(plannedMinutes({ start_time, end_time, break_minutes })).toBe(minutes);
   });
 
-  it.each([
-    ['approved', 4, true],
-    ['pending', 4, true],
-    ['rejected', 4, false],
-    ['vacation_wish', 4, false],
-    ['released', null, false],
-  ])('%s with employee %p counts: %p', (status, employee_id, counts) => expect(countsAsPlanned({ status, employee_id })).toBe(counts));
+  it.each(planned.counts)('status "$status" with employee $employee_id counts: $counts', ({ status, employee_id, counts }) => {
+    expect(countsAsPlanned({ status, employee_id })).toBe(counts);
+  });
+
+  it.each(planned.hours)('$minutes minutes are "$text t"', ({ minutes, text }) => {
+    expect(hoursLabel(minutes)).toBe(`${text} t`);
+  });
 });

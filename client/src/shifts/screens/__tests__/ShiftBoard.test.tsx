@@ -46,7 +46,7 @@ describe('the week board', () => {
     const rows = screen.getAllByTestId(/^board-row-/).map((r) => r.props.testID);
     expect(rows).toEqual(['board-row-open', 'board-row-8', 'board-row-7']);
     expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getByTestId('board-chip-4')).toHaveTextContent('16:00–23:30\nBar');
-    expect(screen.getByRole('button', { name: '22:00–06:00 (slutter næste dag) Eventvagt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '22:00–06:00 +1 Eventvagt, slutter næste dag, Søren Ærø, Tir 4. mar.' })).toBeTruthy();
     expect(screen.getByTestId('board-chip-2')).toHaveTextContent('22:00–06:00 +1\nEventvagt');
     expect(screen.getByTestId('board-hours-7')).toHaveTextContent('15 t');
     expect(screen.queryByTestId('board-row-9')).toBeNull();
@@ -84,9 +84,34 @@ describe('the week board', () => {
     renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
     const cell = await screen.findByTestId('board-cell-open-2025-03-06');
     expect(within(cell).getAllByTestId(/^board-chip-/).map((c) => c.props.testID)).toEqual(['board-chip-41', 'board-chip-42', 'board-chip-43']);
-    fireEvent.press(within(cell).getByRole('button', { name: 'Vis 3 flere vagter' }));
+    fireEvent.press(within(cell).getByRole('button', { name: '+3 flere, Tor 6. mar., Ledige vagter' }));
     expect(await within(screen.getByTestId('board-cell-open-2025-03-06')).findByTestId('board-chip-4')).toBeOnTheScreen();
     expect(within(screen.getByTestId('board-cell-open-2025-03-06')).getAllByTestId(/^board-chip-/)).toHaveLength(6);
+  });
+
+  it('reads a week before the list\'s reach as its own range of days', async () => {
+    await signIn(manager);
+    // Week 50 of 2024, some 90 days before the fixed today: the list held does not reach it.
+    fakeBackend({ 'GET /shifts?companyId=1&from=2024-12-09&to=2024-12-15': ok([shift({ id: 60, shift_date: '2024-12-10', employee_id: 8, employee_name: 'Anna Berg' })]) });
+    open('/shifts?uge=2024-W50');
+    expect(await within(await screen.findByTestId('board-cell-8-2024-12-10')).findByTestId('board-chip-60')).toBeOnTheScreen();
+    expect(screen.getByTestId('board-hours-8')).toHaveTextContent('7 t');
+  });
+
+  it('draws the rows that fill the window, and more as the scroll nears the last one drawn', async () => {
+    await signIn(manager);
+    // Forty employees with three shifts on Monday: rows far taller than the window in all.
+    const many = Array.from({ length: 120 }, (_, i) =>
+      shift({ id: 100 + i, shift_date: '2025-03-03', employee_id: 200 + (i % 40), employee_name: `Ansat ${String(i % 40).padStart(2, '0')}` }),
+    );
+    fakeBackend({ 'GET /shifts?companyId=1': ok(many) });
+    renderShiftScreen('/shifts?uge=2025-W10', { shifts: Shifts });
+    const grid = await screen.findByTestId('board-grid');
+    const first = screen.getAllByTestId(/^board-row-/).length;
+    expect(first).toBeGreaterThan(3);
+    expect(first).toBeLessThan(20);
+    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 400 }, layoutMeasurement: { width: 1200, height: 640 }, contentSize: { width: 1200, height: 1100 } } });
+    await waitFor(() => expect(screen.getAllByTestId(/^board-row-/).length).toBeGreaterThan(first));
   });
 
   it('opens a chip\'s shift in the editor', async () => {
