@@ -4,5 +4,4 @@
 export * from './rules/card';
 export * from './rules/status';
 export { CalendarGrid, type CalendarGridProps } from './views/CalendarGrid';
-export { ShiftCard, type ShiftCardProps } from './views/ShiftCard';
 export { StatusBadge } from './views/StatusBadge';
