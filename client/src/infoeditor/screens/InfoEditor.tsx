@@ -2,11 +2,11 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
 import { AccessGate, cardStyle, ChipRow, Field, FormError, LoadGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
+import { PageBody } from '@/info';
 
 import { useInfoEditor } from './useInfoEditor';
 import type { TopicDraft } from '../rules';
-import PagePreview from '../views/PagePreview';
-import RichTextEditor from '../views/RichTextEditor';
+import RichTextEditor from '../views/LazyRichTextEditor';
 
 type Vm = ReturnType<typeof useInfoEditor>;
 
@@ -14,6 +14,8 @@ const SECTIONS = [
   { value: 'general' as const, label: 'Generel information', testID: 'info-editor-section-general' },
   { value: 'task' as const, label: 'Opgave information', testID: 'info-editor-section-task' },
 ];
+
+const ignore = () => undefined;
 
 function Attachments({ vm, draft }: { vm: Vm; draft: TopicDraft }) {
   const { colors } = useTheme();
@@ -128,7 +130,7 @@ function Editor() {
         <Screen testID="info-editor-preview-screen">
           <ScreenHeader title={vm.draft?.title || 'Information'} titleLines={2} onBack={vm.closePreview} backTestID="info-editor-preview-close" />
           <ScrollView contentContainerStyle={styles.content}>
-            {vm.preview ? <PagePreview source={vm.preview} /> : null}
+            {vm.preview ? <PageBody parts={vm.preview} onPicture={ignore} onFile={ignore} onLink={ignore} /> : null}
           </ScrollView>
         </Screen>
       </Modal>

@@ -9,6 +9,7 @@ import { useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useDraft } from '@/core/useDraft';
 import { useGoBack } from '@/core/useGoBack';
+import { pageParts } from '@/info';
 
 import {
   asSection,
@@ -150,8 +151,7 @@ export function useInfoEditor() {
     void save.run(draft);
   }, [draft, problems, save]);
 
-  // The page as its source; the preview reads it with the reader's own rules.
-  const preview = useMemo(() => (previewing && draft ? previewSource(draft) : null), [previewing, draft]);
+  const preview = useMemo(() => (previewing && draft ? pageParts(previewSource(draft)) : null), [previewing, draft]);
 
   return {
     isNew: id === null,

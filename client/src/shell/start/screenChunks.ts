@@ -4,15 +4,5 @@
  * not wait for the network.
  */
 export const SCREEN_CHUNKS: Readonly<Record<string, () => Promise<unknown>>> = {
-  shifts: () => import('@/shifts/screens'),
-  messages: () => import('@/messages'),
-  more: () => import('@/shell/more'),
-  admin: () => import('@/admin'),
-  eventlog: () => import('@/eventlog'),
-  info: () => import('@/info'),
-  profile: () => import('@/profile'),
-  radio: () => import('@/radio'),
-  topics: () => import('@/topics'),
-  workrules: () => import('@/workrules'),
-  update: () => import('@/shell/update'),
+  screens: () => import('@/shell/screens'),
 };
