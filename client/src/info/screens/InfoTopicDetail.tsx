@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/core/theme';
-import { ErrorState, LoadGate, Screen, ScreenHeader, TextButton, Toast, useRefreshControl } from '@/core/ui';
+import { ErrorState, LoadGate, Loading, Screen, ScreenHeader, TextButton, Toast, useRefreshControl } from '@/core/ui';
 
 import { useInfoTopicDetail } from './useInfoTopicDetail';
 import { PageBody } from '../views/PageBody';
@@ -32,8 +32,11 @@ export default function InfoTopicDetail() {
         <ScrollView testID="info-content" contentContainerStyle={styles.content} refreshControl={refreshControl}>
           {vm.pageFailed ? (
             <ErrorState message={PAGE_FAILED} onRetry={vm.retryPage} />
+          ) : vm.parts ? (
+            <PageBody parts={vm.parts} onPicture={vm.openViewer} onFile={vm.openFile} onLink={vm.openLink} />
           ) : (
-            vm.parts && <PageBody parts={vm.parts} onPicture={vm.openViewer} onFile={vm.openFile} onLink={vm.openLink} />
+            // The HTML reader is on its way (the first page opened before it was fetched ahead).
+            <Loading />
           )}
         </ScrollView>
       </LoadGate>
