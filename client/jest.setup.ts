@@ -1,7 +1,13 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { loadEngine } from '@/core/resources/engine';
+
 // AsyncStorage's own in-memory stand-in for tests.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Screens are drawn once the query library is fetched (the screen loader fetches it with their
+// chunk); tests that draw a screen directly have it from the start.
+beforeAll(() => loadEngine());
 
 // The device's record store (SQLite on the phone, IndexedDB in the browser) in memory, one per kind.
 jest.mock('@/core/platform/deviceRecords', () => {

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('workrules', () => import('@/workrules'), (m) => m.ArbejdsRul);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.workrules.ArbejdsRul);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('admin', () => import('@/admin'), (m) => m.Companies);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.admin.Companies);

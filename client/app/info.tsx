@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('info', () => import('@/info'), (m) => m.Info);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.info.Info);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('profile', () => import('@/profile'), (m) => m.Settings);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.profile.Settings);

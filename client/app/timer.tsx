@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('shifts', () => import('@/shifts/screens'), (m) => m.Hours);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.shifts.Hours);

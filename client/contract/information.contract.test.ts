@@ -1,6 +1,7 @@
 import { api, asList } from '@/core/api';
 import type { InfoTopic, WorkRule } from '@/core/records';
-import { pageParts, topicsOfSection } from '@/info/rules';
+import { topicsOfSection } from '@/info/rules';
+import { pageParts } from '@/info/rules/page';
 import { readSections, ruleTitle, sectionHeading } from '@/workrules/rules';
 
 import { withLiveServer } from './liveServer';

@@ -6,8 +6,8 @@
  *   - anything in core/ (core itself imports nothing outside core/),
  *   - another unit only through that unit's index.ts.
  * Route files in app/ count as outside every unit, so they too go through index files. A feature's
- * screens/index.ts is a door too, for route files and for lazy `import()` only: it keeps screen code
- * out of the index other features share. A feature's home.ts (its home screen cards) is a door for
+ * screens/index.ts is a door too, for route files, the shell (which gathers every screen into one
+ * chunk) and lazy `import()` only: it keeps screen code out of the index other features share. A feature's home.ts (its home screen cards) is a door for
  * anyone: it holds data only.
  *
  * Direction: core/ imports nothing above it, and a feature never imports the shell (the shell
@@ -69,7 +69,7 @@ const rule = {
         context.report({ node: node.source, messageId: 'featureToShell', data: { source } });
         return;
       }
-      if (!isDoor(target, to, from === null || lazy)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
+      if (!isDoor(target, to, from === null || from.startsWith('shell/') || lazy)) context.report({ node: node.source, messageId: 'notDoor', data: { source, unit: to } });
     }
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },

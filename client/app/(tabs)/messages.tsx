@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('messages', () => import('@/messages'), (m) => m.Messages);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.messages.Messages);

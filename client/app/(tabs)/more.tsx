@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('more', () => import('@/shell/more'), (m) => m.MoreScreen);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.more.MoreScreen);

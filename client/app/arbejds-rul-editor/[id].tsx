@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('workrules', () => import('@/workrules'), (m) => m.ArbejdsRulEditor);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.workrules.ArbejdsRulEditor);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('topics', () => import('@/topics'), (m) => m.TopicDetail);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.topics.TopicDetail);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('eventlog', () => import('@/eventlog'), (m) => m.EventLogDetail);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.eventlog.EventLogDetail);

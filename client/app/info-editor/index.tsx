@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-// Only managers open the editor: its chunk (the rich-text editor) is fetched when it is opened,
-// never ahead with the other screens.
-export default lazyScreen('infoeditor', () => import('@/infoeditor'), (m) => m.InfoEditor);
+// Only managers open the editor: its rich-text editor is fetched when the editor opens, never
+// ahead with the screens.
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.infoeditor.InfoEditor);

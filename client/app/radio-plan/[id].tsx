@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/lazyScreen';
 
-export default lazyScreen('radio', () => import('@/radio'), (m) => m.RadioPlanDetail);
+export default lazyScreen('screens', () => import('@/shell/screens'), (m) => m.radio.RadioPlanDetail);

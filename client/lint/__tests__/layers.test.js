@@ -21,6 +21,8 @@ tester.run('layers', rules.layers, {
     { filename: app('(tabs)/shifts.tsx'), code: "export { Shifts as default } from '@/shifts';" },
     { filename: app('(tabs)/shifts.tsx'), code: "const load = () => import('@/shifts/screens');" },
     { filename: src('shell/start/screenChunks.ts'), code: "const load = () => import('@/shifts/screens');" },
+    // The shell gathers every screen into one chunk.
+    { filename: src('shell/screens/index.ts'), code: "export * as shifts from '@/shifts/screens';" },
     { filename: src('core/ui/Fab.tsx'), code: "import { Icon } from './Icon';" },
     { filename: src('core/ui/Fab.tsx'), code: "import { Pressable } from 'react-native';" },
     // A feature's home cards are a door for anyone; the shell and route files may import features and the shell.
@@ -38,7 +40,7 @@ tester.run('layers', rules.layers, {
     { filename: src('shell/tabs/TabsLayout.tsx'), code: "import { MoreScreen } from '../more/MoreScreen';", errors: [{ messageId: 'notDoor' }] },
     { filename: app('(tabs)/shifts.tsx'), code: "export { default } from '@/shifts/screens/Shifts';", errors: [{ messageId: 'notDoor' }] },
     { filename: src('shifts/index.ts'), code: "export * from '@/messages/screens/Messages';", errors: [{ messageId: 'notDoor' }] },
-    // The screens door is for route files and lazy imports only, and a lazy import is checked like any other.
+    // The screens door is for route files, the shell and lazy imports only, and a lazy import is checked like any other.
     { filename: src('radio/screens/Radio.tsx'), code: "import { Shifts } from '@/shifts/screens';", errors: [{ messageId: 'notDoor' }] },
     { filename: app('(tabs)/shifts.tsx'), code: "const load = () => import('@/shifts/screens/Shifts');", errors: [{ messageId: 'notDoor' }] },
     // Direction: a feature never imports the shell, not even through its door, nor lazily; core imports neither.

@@ -3,13 +3,13 @@
  * outbox when there is no network (`useQueuedMutation`), and the sender that sends them once the
  * network is back (`useOutboxSender`, mounted once by the app frame).
  */
-import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { deviceOutbox, sendItem } from './deviceOutbox';
 import type { OutboxItem, QueuedWrite } from './outbox';
 import { onAppActive } from '../platform/appActivity';
 import { sessionClient } from '../resources/client';
+import { engineNow, loadEngine } from '../resources/engine';
 import { type MutationOptions, useMutation } from '../resources/useMutation';
 
 /** How often waiting writes are tried again. */
@@ -26,7 +26,8 @@ export function useOutboxItems(target?: string): readonly OutboxItem[] {
 /** Sends what waits, then lets every screen on view load again so it shows what was sent. */
 export function sendWaiting(): Promise<unknown> {
   return deviceOutbox.flush(sendItem, () => {
-    void sessionClient().invalidateQueries();
+    // Before the query library is here no screen holds anything to load again.
+    if (engineNow()) void sessionClient().invalidateQueries();
   });
 }
 
@@ -58,11 +59,21 @@ export function useOutboxSender(): void {
   useEffect(() => {
     if (!waiting) return;
     const timer = setInterval(send, OUTBOX_RETRY_MS);
-    const offOnline = onlineManager.subscribe((online) => {
-      if (online) send();
-    });
+    let alive = true;
+    let offOnline = () => {};
+    void loadEngine().then(
+      ({ onlineManager }) => {
+        if (!alive) return;
+        offOnline = onlineManager.subscribe((online) => {
+          if (online) send();
+        });
+      },
+      // Without the library the timer and the app's coming to the front still send.
+      () => undefined,
+    );
     const offActive = onAppActive(send);
     return () => {
+      alive = false;
       clearInterval(timer);
       offOnline();
       offActive();

@@ -1,12 +1,9 @@
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { deviceCopies } from './deviceCopies';
+import { queryEngine } from './engine';
 import { heldResources } from './session';
 import { isNetworkFailure } from '../transport';
-
-// A reply reaches its screen in the same turn instead of after a zero timer: the first draw of a
-// list is not held back by a macrotask, and fake timers in tests do not hold replies back.
-notifyManager.setScheduler(queueMicrotask);
 
 /** How often a screen that shows its copy for want of a network asks again. */
 export const OFFLINE_RETRY_MS = 10_000;
@@ -37,7 +34,7 @@ function keepCopies(client: QueryClient): QueryClient {
 export function sessionClient(): QueryClient {
   return heldResources(() =>
     keepCopies(
-      new QueryClient({
+      new (queryEngine().QueryClient)({
         defaultOptions: {
           queries: {
             retry: false,

@@ -14,7 +14,7 @@
  * redraws. The reply of an older key or an overtaken load never lands: each key has its own
  * entry, and a new load of a key replaces the one in flight. The last data stays on screen while a new key loads.
  */
-import { hashKey, keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
@@ -24,6 +24,7 @@ import { failureText } from '../screenState';
 import { ApiError, isNetworkFailure } from '../transport';
 import { OFFLINE_RETRY_MS, sessionClient, waitsForNetwork } from './client';
 import { deviceCopies } from './deviceCopies';
+import { queryEngine } from './engine';
 
 export interface ResourceOptions {
   /** The error text when the failure brings none of its own. */
@@ -79,6 +80,7 @@ export function useResource<T>(
   const { token } = useAuth();
   const { ready, cid } = useCompany();
   const focused = useIsFocused();
+  const { hashKey, keepPreviousData, useQuery } = queryEngine();
   const client = sessionClient();
   const queryKey = resourceKey(key, cid, scoped);
 

@@ -1,5 +1,3 @@
-import { readText, type TextBlock } from './richText';
-
 /** A piece of a page: a text piece of the HTML, or the `data:` URL of an embedded picture. */
 export type ContentSegment = { kind: 'text'; value: string } | { kind: 'image'; value: string };
 
@@ -96,33 +94,4 @@ export interface PageSource<A extends AttachmentLike> {
   content?: string | null;
   attachments?: readonly A[] | null;
   links?: LinkSource;
-}
-
-/**
- * What the page shows of its content, in order: styled text blocks and embedded pictures. A
- * picture keeps the number of its content piece, which names it steadily whatever the text holds.
- */
-export type PageBlock = TextBlock | { kind: 'picture'; source: string; piece: number };
-
-export interface PageParts<A extends AttachmentLike> {
-  segments: ContentSegment[];
-  body: PageBlock[];
-  images: A[];
-  files: A[];
-  links: InfoLink[];
-  /** False when nothing at all can be shown. */
-  hasContent: boolean;
-}
-
-/** Everything the page shows, in one pass. */
-export function pageParts<A extends AttachmentLike>(topic: PageSource<A>): PageParts<A> {
-  const segments = parseContent(topic.content);
-  const attachments = Array.isArray(topic.attachments) ? topic.attachments : [];
-  const images = attachments.filter(isImageAttachment);
-  const files = attachments.filter((a) => !isImageAttachment(a));
-  const links = readLinks(topic.links);
-  const body = segments.flatMap((s, piece): PageBlock[] => (s.kind === 'image' ? [{ kind: 'picture', source: s.value, piece }] : readText(s.value)));
-  const hasContent =
-    segments.some((s) => s.kind === 'image' || clean(s.value) !== '') || images.length > 0 || files.length > 0 || links.length > 0;
-  return { segments, body, images, files, links, hasContent };
 }

@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/core/theme';
-import { LoadGate, Screen, ScreenHeader, TextButton, Toast, useRefreshControl } from '@/core/ui';
+import { ErrorState, LoadGate, Loading, Screen, ScreenHeader, TextButton, Toast, useRefreshControl } from '@/core/ui';
 
 import { useInfoTopicDetail } from './useInfoTopicDetail';
 import { PageBody } from '../views/PageBody';
 import { PictureViewer } from '../views/PictureViewer';
+
+const PAGE_FAILED = 'Kunne ikke vise siden.';
 
 export default function InfoTopicDetail() {
   const vm = useInfoTopicDetail();
@@ -28,7 +30,14 @@ export default function InfoTopicDetail() {
       />
       <LoadGate resource={vm.topic}>
         <ScrollView testID="info-content" contentContainerStyle={styles.content} refreshControl={refreshControl}>
-          {vm.parts && <PageBody parts={vm.parts} onPicture={vm.openViewer} onFile={vm.openFile} onLink={vm.openLink} />}
+          {vm.pageFailed ? (
+            <ErrorState message={PAGE_FAILED} onRetry={vm.retryPage} />
+          ) : vm.parts ? (
+            <PageBody parts={vm.parts} onPicture={vm.openViewer} onFile={vm.openFile} onLink={vm.openLink} />
+          ) : (
+            // The HTML reader is on its way (the first page opened before it was fetched ahead).
+            <Loading />
+          )}
         </ScrollView>
       </LoadGate>
       <PictureViewer source={vm.viewer} onClose={vm.closeViewer} onDownload={vm.downloadViewed} />

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, asList } from '@/core/api';
 import { useCompany, useManagesCompany } from '@/core/company';
@@ -11,8 +11,9 @@ import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
+import { usePageParts } from './usePageParts';
 import { useTopicRemoval } from './useTopicRemoval';
-import { attachmentSource, findTopic, type InfoLink, pageParts } from '../rules';
+import { attachmentSource, findTopic, type InfoLink } from '../rules';
 
 export function useInfoTopicDetail() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -36,7 +37,7 @@ export function useInfoTopicDetail() {
     { fallback: 'Kunne ikke hente information', scoped: false },
   );
 
-  const parts = useMemo(() => (topic.data ? pageParts(topic.data) : null), [topic.data]);
+  const page = usePageParts(topic.data);
 
   const openFile = useCallback((a: InfoAttachment) => {
     void downloadOrShare(attachmentSource(a), a.name ?? undefined);
@@ -63,7 +64,9 @@ export function useInfoTopicDetail() {
   return {
     topic,
     title: topic.data?.title || 'Information',
-    parts,
+    parts: page.parts,
+    pageFailed: page.failed,
+    retryPage: page.retry,
     viewer,
     openViewer: setViewer,
     closeViewer: useCallback(() => setViewer(null), []),

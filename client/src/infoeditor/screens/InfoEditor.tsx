@@ -1,12 +1,12 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, spacing, useTheme } from '@/core/theme';
-import { AccessGate, cardStyle, ChipRow, Field, FormError, LoadGate, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
+import { AccessGate, cardStyle, ChipRow, ErrorState, Field, FormError, LoadGate, Loading, PrimaryButton, Screen, ScreenHeader, TextButton } from '@/core/ui';
 import { PageBody } from '@/info';
 
 import { useInfoEditor } from './useInfoEditor';
 import type { TopicDraft } from '../rules';
-import RichTextEditor from '../views/RichTextEditor';
+import RichTextEditor from '../views/LazyRichTextEditor';
 
 type Vm = ReturnType<typeof useInfoEditor>;
 
@@ -126,11 +126,17 @@ function Editor() {
     <Screen testID="info-editor">
       <ScreenHeader title={vm.isNew ? 'Ny side' : 'Redigér side'} onBack={vm.back} />
       {vm.isNew ? form : <LoadGate resource={vm.topic}>{form}</LoadGate>}
-      <Modal visible={vm.preview !== null} animationType="slide" onRequestClose={vm.closePreview}>
+      <Modal visible={vm.previewOpen} animationType="slide" onRequestClose={vm.closePreview}>
         <Screen testID="info-editor-preview-screen">
           <ScreenHeader title={vm.draft?.title || 'Information'} titleLines={2} onBack={vm.closePreview} backTestID="info-editor-preview-close" />
           <ScrollView contentContainerStyle={styles.content}>
-            {vm.preview ? <PageBody parts={vm.preview} onPicture={ignore} onFile={ignore} onLink={ignore} /> : null}
+            {vm.preview ? (
+              <PageBody parts={vm.preview} onPicture={ignore} onFile={ignore} onLink={ignore} />
+            ) : vm.previewFailed ? (
+              <ErrorState message="Kunne ikke vise forhåndsvisningen." onRetry={vm.retryPreview} />
+            ) : (
+              <Loading />
+            )}
           </ScrollView>
         </Screen>
       </Modal>

@@ -9,7 +9,7 @@ import { useMutation, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useDraft } from '@/core/useDraft';
 import { useGoBack } from '@/core/useGoBack';
-import { pageParts } from '@/info';
+import { usePageParts } from '@/info';
 
 import {
   asSection,
@@ -151,7 +151,7 @@ export function useInfoEditor() {
     void save.run(draft);
   }, [draft, problems, save]);
 
-  const preview = useMemo(() => (previewing && draft ? pageParts(previewSource(draft)) : null), [previewing, draft]);
+  const preview = usePageParts(useMemo(() => (previewing && draft ? previewSource(draft) : null), [previewing, draft]));
 
   return {
     isNew: id === null,
@@ -174,7 +174,10 @@ export function useInfoEditor() {
     addLink,
     setLink,
     removeLink,
-    preview,
+    previewOpen: previewing && draft !== null,
+    preview: preview.parts,
+    previewFailed: preview.failed,
+    retryPreview: preview.retry,
     openPreview: useCallback(() => setPreviewing(true), []),
     closePreview: useCallback(() => setPreviewing(false), []),
     back,

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/core/ui';
+import { Icon } from '@/core/ui/Icon';
 
 /** The product mark: a blue-to-green disc with a calendar, inside a soft halo (190 × 190). */
 export function LoginLogo() {

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardPadding } from '@/core/platform';
 import type { CompanyChoice } from '@/core/records';
-import { TextField } from '@/core/ui';
+import { TextField } from '@/core/ui/TextField';
 
 import { LOGIN_GROUND, LoginBackdrop } from './LoginBackdrop';
 import { LoginLogo } from './LoginLogo';

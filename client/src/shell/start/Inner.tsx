@@ -5,7 +5,7 @@ import { type ReactElement, useEffect, useMemo } from 'react';
 import { setPageTitle } from '@/core/platform';
 import { pageTitle } from '@/core/routes';
 import { useTheme } from '@/core/theme';
-import { ReadableColumn } from '@/core/ui';
+import { ReadableColumn } from '@/core/ui/ReadableColumn';
 import { useRememberLink } from '@/shell/login';
 
 import { useLoginRedirect } from './useLoginRedirect';

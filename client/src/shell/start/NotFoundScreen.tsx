@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Icon } from '@/core/ui/Icon';
 
 /** Shown for a path that no screen answers, e.g. an outdated link in a notification. */
 export default function NotFoundScreen() {

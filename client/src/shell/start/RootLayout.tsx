@@ -10,7 +10,8 @@ import { preloadScreens } from '@/core/lazyScreen';
 import { NotificationsProvider } from '@/core/notifications';
 import { afterStart, iconFontBlocksStart, keepAppFilesOffline } from '@/core/platform';
 import { ThemeProvider } from '@/core/theme';
-import { DialogHost, Icon } from '@/core/ui';
+import { DialogHost } from '@/core/ui/DialogHost';
+import { Icon } from '@/core/ui/Icon';
 
 import { setUpHomeScreen } from './homeScreen';
 import { Inner } from './Inner';

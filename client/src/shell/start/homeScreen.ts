@@ -9,5 +9,5 @@ import { homeCards as workrules } from '@/workrules/home';
 /** What the home screen lists, in its order, and the update notice above it (fetched with the home screen, not at start). */
 export function setUpHomeScreen(): void {
   registerHomeCards(shifts, radio, workrules, info, topics);
-  setHomeBanner(lazyScreen('update', () => import('@/shell/update'), (m) => m.UpdateBanner));
+  setHomeBanner(lazyScreen('screens', () => import('@/shell/screens'), (m) => m.update.UpdateBanner));
 }

@@ -8,7 +8,9 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useUnread } from '@/core/notifications';
 import { haptics } from '@/core/platform';
 import { useTheme } from '@/core/theme';
-import { Icon, type IconName, OutboxBar, ReadableColumn, useWindowLayout } from '@/core/ui';
+import { Icon, type IconName } from '@/core/ui/Icon';
+import { OutboxBar } from '@/core/ui/OutboxBar';
+import { ReadableColumn, useWindowLayout } from '@/core/ui/ReadableColumn';
 
 import { unreadBadge } from './unreadBadge';
 

@@ -1,4 +1,5 @@
-import { type AttachmentLike, clean, pageParts, type PageSource, parseContent, readLinks } from '../content';
+import { type AttachmentLike, clean, type PageSource, parseContent, readLinks } from '../content';
+import { pageParts } from '../page';
 import { findTopic, routeSection, sectionTitle, topicsOfSection } from '../sections';
 
 const pic = (n: number) => `data:image/png;base64,AAA${n}`;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type PageBlock, pageParts } from '../content';
+import { type PageBlock, pageParts } from '../page';
 import { readText, type TextRun } from '../richText';
 
 // The HTML the page editor writes for each format, as the server stores it.
