@@ -7,6 +7,7 @@ export { ErrorState } from './ErrorState';
 export { Icon, type IconName } from './Icon';
 export { DECORATIVE, IconLabel } from './IconLabel';
 export { Glyph } from './Glyph';
+export { useFirstFrameDrawn } from './useFirstFrameDrawn';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { OfflineNotice } from './OfflineNotice';
 export { OutboxBar } from './OutboxBar';

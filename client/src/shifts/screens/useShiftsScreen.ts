@@ -7,7 +7,7 @@ import { useManagesCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import { useMutation } from '@/core/resources';
-import { TOAST_MS, useToast } from '@/core/ui';
+import { TOAST_MS, useFirstFrameDrawn, useToast } from '@/core/ui';
 
 import { isShiftRecord, putRecord } from './replies';
 import { useShiftList, useUserList } from './resources';
@@ -33,11 +33,13 @@ export function useShiftsScreen() {
   const shifts = useShiftList();
   const list = shifts.data ?? NO_SHIFTS;
   // The tab's first frame is drawn from the head of the list (it comes in date order), and the
-  // whole list is worked out right after that frame, in the background, as is every new reply:
-  // opening the tab never waits for thousands of shifts. While that runs the list says nothing
-  // of being empty.
+  // whole list is worked out once that frame is painted, as every new reply is, in the
+  // background: opening the tab never waits for thousands of shifts. Until then the list says
+  // nothing of being empty.
+  const drawn = useFirstFrameDrawn();
   const head = useMemo(() => listHead(list), [list]);
-  const worked = useDeferredValue(list, head);
+  const latest = useDeferredValue(list);
+  const worked = drawn ? latest : head;
   const behind = worked !== list;
   // Filtered and sorted once per reply (an unchanged list comes back as the same reply); a switch
   // of view only regroups the sorted list.
