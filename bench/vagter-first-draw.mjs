@@ -110,6 +110,7 @@ async function scrollPass(page, lastDay) {
         let box = find();
         // A list drawn afresh (a new scroll box) starts at its top again: counted, and followed.
         let remounts = 0;
+        let most = 0;
         const frames = [];
         const long = [];
         let last = performance.now();
@@ -120,6 +121,8 @@ async function scrollPass(page, lastDay) {
           const dt = t - last;
           last = t;
           frames.push(dt);
+          // Every 30th frame: how many cards the list holds in the DOM (its window).
+          if (frames.length % 30 === 0) most = Math.max(most, document.querySelectorAll('[data-testid^="shift-card-"]').length);
           if (dt > longFrame) long.push({ at: Math.round(t - started), ms: Math.round(dt), top: Math.round(box.scrollTop) });
           if (!box.isConnected) {
             remounts++;
@@ -132,7 +135,7 @@ async function scrollPass(page, lastDay) {
           if (still < 30) requestAnimationFrame(tick);
           else {
             performance.mark('scroll-end');
-            resolve({ frames, long, remounts, height: box.scrollHeight, seconds: (t - started) / 1000, days: [...document.querySelectorAll('[data-testid^="shift-day-"]')].map((e) => e.dataset.testid.slice(10)) });
+            resolve({ frames, long, remounts, most, height: box.scrollHeight, seconds: (t - started) / 1000, days: [...document.querySelectorAll('[data-testid^="shift-day-"]')].map((e) => e.dataset.testid.slice(10)) });
           }
         };
         requestAnimationFrame((t) => {
@@ -147,10 +150,11 @@ async function scrollPass(page, lastDay) {
   const sorted = [...pass.frames].sort((a, b) => a - b);
   const q = (p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
   const reached = pass.days.includes(lastDay);
-  console.log(`    ${fmt(pass.frames.length)} frames over ${fmt(pass.seconds, 1)} s, ${fmt(pass.height)} px scrolled; the end reached: ${reached ? `yes (day ${lastDay} drawn)` : `NO (last day ${lastDay} not drawn)`}`);
+  console.log(`    ${fmt(pass.frames.length)} frames over ${fmt(pass.seconds, 1)} s, ${fmt(pass.height)} px scrolled, at most ${fmt(pass.most)} cards in the DOM; the end reached: ${reached ? `yes (day ${lastDay} drawn)` : `NO (last day ${lastDay} not drawn)`}`);
   if (pass.remounts > 0) console.log(`    the list was drawn afresh ${pass.remounts} times during the pass (a new scroll box, back at its top)`);
   console.log(`    frame times: median ${fmt(q(0.5), 1)} ms, p95 ${fmt(q(0.95), 1)} ms, p99 ${fmt(q(0.99), 1)} ms, longest ${fmt(sorted.at(-1), 1)} ms; over ${FRAME_GOAL} ms: ${pass.long.length}`);
-  for (const f of pass.long.slice(0, 10)) console.log(`      ${f.ms} ms at ${fmt(f.at)} ms (scrolled to ${fmt(f.top)} px)`);
+  if (pass.long.length > 0) console.log('    the longest frames:');
+  for (const f of [...pass.long].sort((a, b) => b.ms - a.ms).slice(0, 8)) console.log(`      ${fmt(f.ms)} ms at ${fmt(f.at / 1000, 1)} s (scrolled to ${fmt(f.top)} px of ${fmt(pass.height)})`);
   console.log(`    goal: no frame over ${FRAME_GOAL} ms: ${pass.long.length === 0 && reached ? 'met' : 'NOT MET'}`);
 }
 

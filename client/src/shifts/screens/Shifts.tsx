@@ -12,7 +12,7 @@ import { ShiftBoard } from './ShiftBoard';
 import { useShiftsScreen } from './useShiftsScreen';
 import type { ShiftsView } from '../rules/lists';
 import { FilterBar, NoMatch } from '../views/FilterBar';
-import { firstWindowRows, LIST_TUNING } from '../views/listTuning';
+import { firstWindowRows, LIST_CHROME_HEIGHT, LIST_TUNING } from '../views/listTuning';
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
 import { SwapSheet } from '../views/SwapSheet';
@@ -104,7 +104,7 @@ function ShiftList() {
         )
       }
       {...LIST_TUNING}
-      initialNumToRender={firstWindowRows(vm.sections, height)}
+      initialNumToRender={firstWindowRows(vm.sections, height - LIST_CHROME_HEIGHT)}
     />
   );
 
