@@ -77,3 +77,130 @@ export function seedShifts(openDirect, dataDir, company, count, writers) {
     db.close();
   }
 }
+
+// ---- Shifts as varied as a real company's ----------------------------------------------------
+
+const FIRST_NAMES = ['Anders', 'Mette', 'Søren', 'Line', 'Jens', 'Camilla', 'Mikkel', 'Sofie', 'Rasmus', 'Ida', 'Frederik',
+  'Emma', 'Mads', 'Julie', 'Kasper', 'Freja', 'Niels', 'Anne', 'Christian', 'Maria', 'Jonas', 'Louise', 'Thomas', 'Cecilie',
+  'Lars', 'Signe', 'Henrik', 'Nanna', 'Peter', 'Astrid', 'Morten', 'Katrine', 'Emil', 'Malene', 'Oliver', 'Pernille', 'Magnus',
+  'Sarah', 'Jakob', 'Rikke', 'Tobias', 'Helle', 'Asger', 'Birgitte', 'Viktor', 'Karoline', 'Ahmed', 'Fatima', 'Ali', 'Zainab',
+  'Piotr', 'Agnieszka', 'Hassan', 'Leila', 'Bjørn', 'Ærle', 'Øjvind', 'Åse', 'Gustav', 'Liv'];
+const LAST_NAMES = ['Jensen', 'Nielsen', 'Hansen', 'Pedersen', 'Andersen', 'Christensen', 'Larsen', 'Sørensen', 'Rasmussen',
+  'Jørgensen', 'Petersen', 'Madsen', 'Kristensen', 'Olsen', 'Thomsen', 'Christiansen', 'Poulsen', 'Johansen', 'Møller',
+  'Mortensen', 'Knudsen', 'Jakobsen', 'Mikkelsen', 'Frederiksen', 'Lund', 'Holm', 'Schmidt', 'Eriksen', 'Kristiansen',
+  'Simonsen', 'Clausen', 'Svendsen', 'Andreasen', 'Iversen', 'Østergaard', 'Jeppesen', 'Vestergaard', 'Nissen', 'Lauridsen',
+  'Kjær', 'Dalgaard', 'Bach', 'Ali', 'Nowak', 'Yilmaz', 'Kowalski', 'Abdi', 'Højgaard-Bruun', 'Skovgaard Winther', 'Ærenlund'];
+const DEPARTMENT_NAMES = ['Sikkerhed', 'Billetter', 'Garderobe', 'Førstehjælp', 'Parkering', 'Adgangskontrol', 'Backstage',
+  'VIP-service', 'Logistik', 'Rengøring', 'Bar og servering', 'Information', 'Crowd management', 'Teknik', 'Transport'];
+const TYPE_NAMES = ['Eventvagt', 'Sikkerhedsvagt', 'Billetkontrol', 'Garderobevagt', 'Førstehjælpsvagt', 'Parkeringsvagt',
+  'Nattevagt', 'Dagvagt', 'Aftenvagt', 'Holdleder', 'Koordinator', 'Opstilling', 'Nedtagning', 'Patrulje', 'Portvagt',
+  'Scenevagt', 'Kontrolrum', 'Reservevagt', 'Kursusdag', 'Brandvagt'];
+const PLACES = ['Ceres Park', 'Musikhuset', 'Tangkrogen', 'Godsbanen', 'Royal Arena', 'Parken', 'Forum', 'Falconer Salen',
+  'Odense Havn', 'Containerterminalen', 'Hovedporten', 'Vega', 'Tivoli Friheden', 'Jyske Bank Boxen', 'Gigantium',
+  'Smukfest-pladsen', 'Roskilde Dyrskueplads', 'Aalborg Kongres & Kultur Center', 'Store Vega', 'DGI-Byen', 'Bella Center',
+  'Lokomotivværkstedet', 'Train', 'Fredericia Teater', 'Herning Kongrescenter'];
+const CITIES = ['Aarhus', 'København', 'Odense', 'Aalborg', 'Esbjerg', 'Herning', 'Roskilde', 'Vejle', 'Horsens', 'Skanderborg'];
+const SECTIONS = ['A', 'B', 'C', 'D', 'E', 'F', 'VIP', 'BILLETTER', 'AKUT', 'Nord', 'Syd', 'Tribune Øst', 'Port 3', 'Scene 2'];
+const COMMENT_PARTS = [
+  'Mød op 15 minutter før ved personaleindgangen.',
+  'Husk sort bukser, sikkerhedssko og gul vest.',
+  'Udlevering af radio i kontrolrummet fra kl. {t}.',
+  'Parkering på P{n} — vis vagtkortet ved bommen.',
+  'Briefing med holdlederen {name} ved port {n}.',
+  'Ekstra bemanding pga. udsolgt arrangement ({n}.000 gæster forventet).',
+  'Ingen adgang for gæster efter kl. {t}; henvis til hovedindgangen.',
+  'Medbring kørekort, du skal køre med golfvogn.',
+  'Pause tages efter aftale med koordinatoren.',
+  'Vagten kan blive forlænget med op til {n} timer ved behov.',
+  'Kontakt {name} på tlf. 2{n}{n} 4{n}{n}{n} ved forsinkelse.',
+  'Visitation ved indgang {n}; der er opsat metaldetektorer.',
+  'Oplæring af nye kolleger i første time.',
+  'Forplejning i crewområdet bag scene {n}.',
+  'Husk at logge ind i appen ved mødetid.',
+  'Førstehjælpskasse og hjertestarter tjekkes ved vagtstart.',
+  'Kæden afløser hver {n}. time — følg planen på tavlen.',
+  'OBS: Ændret mødested!',
+];
+
+/** A whole hour or half hour, as "HH:MM". */
+const clock = (minutes) => `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/**
+ * Adds `count` upcoming assigned shifts to the company over `days` days with the variety of a real
+ * company's plan: a few hundred people, many departments, shift types and places, times across the
+ * day and night (some ending the next day), every status, sections, and comments of varying
+ * length that mention times, numbers and names. The catalogues and people are written first.
+ * Seeded, so every run inserts the same data. `mine` (a user id) gets about one shift in 40.
+ */
+export function insertVariedShifts(db, companyId, count, { days = 180, people = 300, mine = null, seed = 7 } = {}) {
+  const next = rng(seed);
+  const pick = (list) => list[Math.floor(next() * list.length)];
+  const colour = () => `#${Math.floor(next() * 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  const now = new Date().toISOString();
+  const catalogue = (table, names) => {
+    const insert = db.prepare(`insert into ${table} (company_id, name, color) values (?, ?, ?)`);
+    return names.map((name) => Number(insert.run(companyId, name, next() < 0.9 ? colour() : null).lastInsertRowid));
+  };
+  const staff = [];
+  let shifts = 0;
+  db.transaction(() => {
+    const departments = catalogue('departments', DEPARTMENT_NAMES);
+    const types = catalogue('shift_types', TYPE_NAMES);
+    const locations = catalogue('locations', PLACES.map((p) => `${p}, ${pick(CITIES)}`));
+    const addUser = db.prepare(`
+      insert into users (username, password_hash, first_name, last_name, full_name, email, phone, role, company_id, status,
+        created_at, password_changed_at)
+      values (@username, 'x', @first, @last, @full, @email, @phone, 'employee', @companyId, 'active', @now, @now)`);
+    for (let i = 0; i < people; i++) {
+      const first = pick(FIRST_NAMES);
+      const last = next() < 0.2 ? `${pick(LAST_NAMES)} ${pick(LAST_NAMES)}` : pick(LAST_NAMES);
+      const username = `bench.${i}.${first.toLowerCase()}`;
+      const phone = String(20_000_000 + Math.floor(next() * 79_999_999));
+      const info = addUser.run({ username, first, last, full: `${first} ${last}`, email: `${username}@eksempel.dk`, phone, companyId, now });
+      staff.push({ id: Number(info.lastInsertRowid), name: `${first} ${last}` });
+    }
+    const fill = (text) =>
+      text
+        .replace(/\{t\}/g, () => clock(Math.floor(next() * 48) * 30))
+        .replace(/\{n\}/g, () => String(1 + Math.floor(next() * 9)))
+        .replace(/\{name\}/g, () => pick(staff).name);
+    const comment = () => {
+      const r = next();
+      if (r < 0.55) return null;
+      const parts = 1 + Math.floor(next() * (r < 0.9 ? 2 : 4));
+      return Array.from({ length: parts }, () => fill(pick(COMMENT_PARTS))).join(' ');
+    };
+    const insert = db.prepare(`
+      insert into shifts (company_id, shift_date, start_time, end_time, break_minutes, department_id, shift_type_id,
+        location_id, employee_id, status, section, slots_needed, slots_filled, comment, task_description, admin_comment,
+        created_at, updated_at)
+      values (@company_id, @shift_date, @start_time, @end_time, @break_minutes, @department_id, @shift_type_id,
+        @location_id, @employee_id, @status, @section, 1, 1, @comment, @task_description, @admin_comment, @now, @now)`);
+    const statuses = ['approved', 'approved', 'released', 'released', 'not_released', 'pending', 'rejected'];
+    for (let i = 0; i < count; i++) {
+      // Starts cluster in the morning, afternoon and evening, on the quarter hour.
+      const start = (pick([6, 7, 8, 10, 12, 14, 16, 17, 18, 20, 22]) * 60 + Math.floor(next() * 4) * 15) % 1440;
+      const length = (4 + Math.floor(next() * 17)) * 30; // 2–10 hours
+      const employee = mine !== null && next() < 0.025 ? mine : pick(staff).id;
+      insert.run({
+        company_id: companyId,
+        shift_date: addDays(Math.floor((i * days) / count) + (next() < 0.1 ? 1 : 0)),
+        start_time: clock(start),
+        end_time: clock(start + length),
+        break_minutes: pick([0, 0, 15, 30, 30, 45]),
+        department_id: next() < 0.95 ? pick(departments) : null,
+        shift_type_id: next() < 0.95 ? pick(types) : null,
+        location_id: next() < 0.9 ? pick(locations) : null,
+        employee_id: employee,
+        status: pick(statuses),
+        section: next() < 0.4 ? pick(SECTIONS) : null,
+        comment: comment(),
+        task_description: next() < 0.25 ? fill(pick(COMMENT_PARTS)) : null,
+        admin_comment: next() < 0.1 ? `Intern note: ${fill(pick(COMMENT_PARTS))}` : null,
+        now,
+      });
+      shifts++;
+    }
+  })();
+  return { shifts, people: staff.length, departments: DEPARTMENT_NAMES.length, types: TYPE_NAMES.length, locations: PLACES.length };
+}

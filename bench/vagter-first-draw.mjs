@@ -1,61 +1,48 @@
 // First draw of the "Vagter" tab with 5,000 upcoming assigned shifts, in headless Chromium against
 // the web build: a manager is signed in on "Hjem", presses the tab, and we time until the first shift
-// card is on screen (the frame after it entered the DOM). The shifts are written into the real
-// server's database, which serves them as in use (serving them from page.route instead would time
-// the browser's interception of a 2.5 MB body). Median of several fresh loads; also the cards drawn
-// against the shifts held.
+// card is on screen (the frame after it entered the DOM). The shifts are as varied as a real plan
+// (people, departments, types, places, times, statuses, comments; see `insertVariedShifts`) and are
+// written into the real server's database, which serves them as in use (serving them from
+// page.route instead would time the browser's interception of a 3 MB body). Median of several fresh
+// loads; also the cards drawn against the shifts held. Then the whole list is scrolled at 4× CPU
+// while the time of every frame is recorded.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { AFTER_PAINT, CONDITIONS, SLOW_CPU, TRACE_CATEGORIES, describeCondition, emulate, firstDrawResult, firstDrawSummary, fmt, login, machineLine, openDirect, printProfile, printTable, printTraceBreakdown, readyToTime, startProfile, startServer } from './lib.mjs';
+import { insertVariedShifts } from './shiftData.mjs';
 
 const COUNT = Number(process.env.BENCH_SHIFTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Goals: as the machine is, and on a slowed phone.
-const GOALS = { 1: 150, 4: 200 };
+const GOALS = { 1: 150, 4: 150 };
+// Scrolling the whole list at 4× CPU: no frame longer than this.
+const FRAME_GOAL = 50;
+const SCROLL = process.env.BENCH_SCROLL !== '0';
+// `BENCH_SCROLL=only`: the scroll pass alone.
+const FIRST_DRAW = process.env.BENCH_SCROLL !== 'only';
+// Pixels scrolled per frame: a quick, steady flick through the list.
+const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 400);
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const TRACE = process.env.BENCH_TRACE === '1';
 
-const dayKey = (ms) => new Date(ms).toISOString().slice(0, 10);
-
-/** Upcoming assigned shifts from today over about half a year, shaped like the server's records. */
-function makeShifts(n, companyId, staff) {
-  const times = [['08:00', '16:00'], ['10:00', '18:00'], ['16:00', '23:30'], ['18:00', '02:00'], ['22:00', '06:00']];
-  const statuses = ['released', 'approved', 'not_released'];
-  const today = new Date();
-  const base = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return Array.from({ length: n }, (_, i) => {
-    const person = staff[i % staff.length];
-    const [start_time, end_time] = times[i % times.length];
-    return {
-      id: 900_000 + i,
-      company_id: companyId,
-      shift_date: dayKey(base + Math.floor((i * 180) / n) * 86_400_000),
-      start_time,
-      end_time,
-      break_minutes: 30,
-      department_id: 1,
-      shift_type_id: 1,
-      location_id: 1,
-      employee_id: person.id,
-      status: statuses[i % statuses.length],
-      section: i % 4 === 0 ? 'A' : null,
-      slots_needed: 1,
-      slots_filled: 1,
-      comment: i % 10 === 0 ? 'Mød ind ved indgang Nord.' : null,
-      task_description: null,
-      admin_comment: null,
-      parent_shift_id: null,
-      created_at: new Date(base).toISOString(),
-      updated_at: new Date(base).toISOString(),
-      department_name: 'Sikkerhed',
-      department_color: '#EF4444',
-      shift_type_name: 'Eventvagt',
-      shift_type_color: '#2563EB',
-      location_name: 'Ceres Park, Aarhus',
-      employee_name: person.full_name,
-    };
+/** The bytes of a reply as JSON and as the server sends it to a browser (brotli asked for). */
+function replySizes(baseUrl, address, token) {
+  return new Promise((resolve, reject) => {
+    const req = http.get(new URL(address, baseUrl), { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' } }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const sent = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const plain = encoding === 'br' ? zlib.brotliDecompressSync(sent) : encoding === 'gzip' ? zlib.gunzipSync(sent) : sent;
+        resolve({ plain: plain.length, brotli: encoding === 'br' ? sent.length : zlib.brotliCompressSync(plain).length });
+      });
+    });
+    req.on('error', reject);
   });
 }
 
@@ -98,6 +85,79 @@ async function armTimer(page) {
   });
 }
 
+/**
+ * Scrolls the loaded list from its top to its end at 4× CPU, `SCROLL_STEP` px each frame, in the
+ * page (a scroll each animation frame, as a flick gives), and records the time between animation
+ * frames: a frame longer than `FRAME_GOAL` ms is one the user sees stutter.
+ */
+async function scrollPass(page, lastDay) {
+  console.log(`  scrolling the whole list at 4× CPU, ${SCROLL_STEP} px a frame:`);
+  await emulate(page, SLOW_CPU);
+  await page.goto('/');
+  await page.getByTestId('tab-shifts').click();
+  await page.locator('[data-testid^="shift-card-"]').first().waitFor();
+  await page.waitForTimeout(3000);
+  const cdp = PROFILE ? await startProfile(page) : null;
+  if (TRACE) await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
+  const pass = await page.evaluate(
+    ({ step, longFrame }) =>
+      new Promise((resolve) => {
+        const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+        const find = () => {
+          const list = document.querySelector('[data-testid="shifts-list"]');
+          return [list, ...list.querySelectorAll('*')].find(scrolls) ?? list;
+        };
+        let box = find();
+        // A list drawn afresh (a new scroll box) starts at its top again: counted, and followed.
+        let remounts = 0;
+        let most = 0;
+        const frames = [];
+        const long = [];
+        let last = performance.now();
+        let still = 0;
+        const started = last;
+        performance.mark('scroll-start');
+        const tick = (t) => {
+          const dt = t - last;
+          last = t;
+          frames.push(dt);
+          // Every 30th frame: how many cards the list holds in the DOM (its window).
+          if (frames.length % 30 === 0) most = Math.max(most, document.querySelectorAll('[data-testid^="shift-card-"]').length);
+          if (dt > longFrame) long.push({ at: Math.round(t - started), ms: Math.round(dt), top: Math.round(box.scrollTop) });
+          if (!box.isConnected) {
+            remounts++;
+            box = find();
+          }
+          const before = box.scrollTop;
+          box.scrollTop = before + step;
+          // At the end once the list has stopped growing for half a second of frames.
+          still = box.scrollTop === before ? still + 1 : 0;
+          if (still < 30) requestAnimationFrame(tick);
+          else {
+            performance.mark('scroll-end');
+            resolve({ frames, long, remounts, most, height: box.scrollHeight, seconds: (t - started) / 1000, days: [...document.querySelectorAll('[data-testid^="shift-day-"]')].map((e) => e.dataset.testid.slice(10)) });
+          }
+        };
+        requestAnimationFrame((t) => {
+          last = t;
+          requestAnimationFrame(tick);
+        });
+      }),
+    { step: SCROLL_STEP, longFrame: FRAME_GOAL },
+  );
+  if (cdp) printProfile(await cdp.stop(), 20);
+  if (TRACE) printTraceBreakdown(await page.context().browser().stopTracing(), 'scroll-start', 'scroll-end');
+  const sorted = [...pass.frames].sort((a, b) => a - b);
+  const q = (p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+  const reached = pass.days.includes(lastDay);
+  console.log(`    ${fmt(pass.frames.length)} frames over ${fmt(pass.seconds, 1)} s, ${fmt(pass.height)} px scrolled, at most ${fmt(pass.most)} cards in the DOM; the end reached: ${reached ? `yes (day ${lastDay} drawn)` : `NO (last day ${lastDay} not drawn)`}`);
+  if (pass.remounts > 0) console.log(`    the list was drawn afresh ${pass.remounts} times during the pass (a new scroll box, back at its top)`);
+  console.log(`    frame times: median ${fmt(q(0.5), 1)} ms, p95 ${fmt(q(0.95), 1)} ms, p99 ${fmt(q(0.99), 1)} ms, longest ${fmt(sorted.at(-1), 1)} ms; over ${FRAME_GOAL} ms: ${pass.long.length}`);
+  if (pass.long.length > 0) console.log('    the longest frames:');
+  for (const f of [...pass.long].sort((a, b) => b.ms - a.ms).slice(0, 8)) console.log(`      ${fmt(f.ms)} ms at ${fmt(f.at / 1000, 1)} s (scrolled to ${fmt(f.top)} px of ${fmt(pass.height)})`);
+  console.log(`    goal: no frame over ${FRAME_GOAL} ms: ${pass.long.length === 0 && reached ? 'met' : 'NOT MET'}`);
+}
+
 console.log(`bench: "Vagter" first draw with ${fmt(COUNT)} upcoming shifts  (${machineLine()})`);
 const reason = ensureWebBuild();
 if (reason) console.log(`  exported the web app first (${reason})`);
@@ -105,21 +165,16 @@ if (reason) console.log(`  exported the web app first (${reason})`);
 const server = await startServer({ env: { LOG_LEVEL: 'warn' } });
 let browser;
 try {
-  // Real people of the company, so names and "mine" checks look as they do in use.
   const token = await login(server.baseUrl, 'leder');
   const auth = { headers: { authorization: `Bearer ${token}` } };
   const me = await (await fetch(`${server.baseUrl}/api/auth/me`, auth)).json();
-  const staff = (await (await fetch(`${server.baseUrl}/api/users?companyId=${me.company_id}`, auth)).json()).filter((u) => u.id !== me.id);
   const db = openDirect(path.join(server.dataDir, 'plorvik.sqlite'));
-  const ids = (table) => db.prepare(`select id from ${table} where company_id = ? order by id limit 1`).pluck().get(me.company_id);
-  const refs = { department_id: ids('departments'), shift_type_id: ids('shift_types'), location_id: ids('locations') };
-  const columns = ['company_id', 'shift_date', 'start_time', 'end_time', 'break_minutes', 'department_id', 'shift_type_id',
-    'location_id', 'employee_id', 'status', 'section', 'slots_needed', 'slots_filled', 'comment', 'created_at', 'updated_at'];
-  const insert = db.prepare(`insert into shifts (${columns.join(', ')}) values (${columns.map((c) => `@${c}`).join(', ')})`);
-  db.transaction(() => {
-    for (const shift of makeShifts(COUNT, me.company_id, staff)) insert.run({ ...Object.fromEntries(columns.map((c) => [c, shift[c]])), ...refs });
-  })();
+  const made = insertVariedShifts(db, me.company_id, COUNT, { mine: me.id });
+  const lastDay = db.prepare('select max(shift_date) from shifts where company_id = ? and employee_id is not null').pluck().get(me.company_id);
   db.close();
+  console.log(`  data: ${fmt(made.shifts)} shifts over 180 days for ${fmt(made.people)} people, ${made.departments} departments, ${made.types} shift types, ${made.locations} places, every status, sections and comments of varied length`);
+  const reply = await replySizes(server.baseUrl, `/api/shifts?companyId=${me.company_id}`, token);
+  console.log(`  the list's reply: ${fmt(reply.plain / 1024)} KiB of JSON, ${fmt(reply.brotli / 1024)} KiB as the server sends it (brotli), compression ${fmt(reply.plain / reply.brotli, 1)}× (a list of copies compresses ~77×)`);
 
   browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs(), headless: true });
   const context = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 420, height: 860 }, locale: 'da-DK' });
@@ -140,7 +195,7 @@ try {
 
   const summary = [];
   // Its goal is set on a slow phone's CPU; the 4G run adds the download of the whole list.
-  for (const condition of [CONDITIONS[0], SLOW_CPU, CONDITIONS[1]]) {
+  for (const condition of FIRST_DRAW ? [CONDITIONS[0], SLOW_CPU, CONDITIONS[1]] : []) {
     console.log(`  ${describeCondition(condition)}`);
     await emulate(page, condition);
     const results = [];
@@ -187,9 +242,9 @@ try {
     summary.push(firstDrawSummary(condition, results));
   }
 
-  const base = summary[0].ms;
-  console.log(`  first draw of "Vagter" (press → first shift card painted), median of ${RUNS}:`);
-  printTable(
+  const base = summary[0]?.ms;
+  if (FIRST_DRAW) console.log(`  first draw of "Vagter" (press → first shift card painted), median of ${RUNS}:`);
+  if (FIRST_DRAW) printTable(
     ['condition', 'first draw', 'list asked', 'answered', 'in the DOM', '× plain', 'goal', 'cards drawn / held'],
     summary.map((s) => [
       s.condition.name,
@@ -203,6 +258,12 @@ try {
     ]),
     '    ',
   );
+  for (const s of summary.filter((x) => !x.condition.network)) {
+    const goal = GOALS[s.condition.cpu];
+    console.log(`    goal ${s.condition.name}: first draw ≤ ${goal} ms: ${s.ms <= goal ? 'met' : 'NOT MET'} (${fmt(s.ms, 1)} ms)`);
+  }
+
+  if (SCROLL) await scrollPass(page, lastDay);
 } finally {
   await browser?.close().catch(() => {});
   await server.stop();

@@ -32,6 +32,9 @@ interface Held {
 
 export const COPY_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** Copies parsed ahead in idle time after they are read in (see `whenIdle`). */
+const PARSED_AHEAD = 8;
+
 /** UTF-8 length without building the bytes: æ, ø and å take two. */
 export function utf8Length(text: string): number {
   let n = 0;
@@ -60,6 +63,12 @@ export class CopyStore {
     private readonly backend: CopyBackend,
     private readonly limit = COPY_LIMIT_BYTES,
     private readonly warn: (what: string, error: unknown) => void = () => undefined,
+    /**
+     * Runs a task when the app is idle. Given, the copies written last (the screens used last) are
+     * parsed ahead in idle time once read in, one a task, so a screen opened later does not parse
+     * its copy (3 MB for a long shift list) while it draws.
+     */
+    private readonly whenIdle?: (task: () => void) => void,
   ) {}
 
   /** Holds the copies of `owner` (null: nobody signed in, nothing held). Resolves once they are read. */
@@ -82,10 +91,25 @@ export class CopyStore {
         const dropped = this.trim();
         if (dropped.length) this.backend.remove(owner, dropped).catch((error: unknown) => this.warn('remove', error));
         this.changed();
+        this.parseAhead(owner);
       },
       (error: unknown) => this.warn('load', error),
     );
     return this.opening;
+  }
+
+  /** Parses the `PARSED_AHEAD` copies written last, each in its own idle task, newest first. */
+  private parseAhead(owner: string): void {
+    const idle = this.whenIdle;
+    if (!idle) return;
+    const keys = [...this.held.keys()].slice(-PARSED_AHEAD).reverse();
+    const next = () => {
+      const key = keys.shift();
+      if (key === undefined || this.owner !== owner) return;
+      this.read(key);
+      idle(next);
+    };
+    idle(next);
   }
 
   /** The copy of a read, if one is held. */

@@ -4,14 +4,20 @@
  */
 import { CopyStore } from './copies';
 import { deviceRecords } from '../platform/deviceRecords';
+import { whenIdle } from '../platform/whenIdle';
 
-export const deviceCopies = new CopyStore(deviceRecords('copies'), undefined, (what, error) => {
-  try {
-    console.warn(`[copies] ${what} failed:`, error);
-  } catch {
-    // A broken console must not break the caller.
-  }
-});
+export const deviceCopies = new CopyStore(
+  deviceRecords('copies'),
+  undefined,
+  (what, error) => {
+    try {
+      console.warn(`[copies] ${what} failed:`, error);
+    } catch {
+      // A broken console must not break the caller.
+    }
+  },
+  whenIdle,
+);
 
 /** The owner of a user's copies and queued writes on the device. */
 export const deviceOwner = (userId: number): string => `user:${userId}`;

@@ -1,11 +1,13 @@
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
-export { cardStyle } from './cardStyle';
+export { cardLook, cardStyle } from './cardStyle';
 export { CompanySelector } from './CompanySelector';
 export { confirmDialog } from './confirmDialog';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState } from './ErrorState';
 export { Icon, type IconName } from './Icon';
 export { DECORATIVE, IconLabel } from './IconLabel';
+export { Glyph } from './Glyph';
+export { useFirstFrameDrawn } from './useFirstFrameDrawn';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { OfflineNotice } from './OfflineNotice';
 export { OutboxBar } from './OutboxBar';

@@ -84,12 +84,17 @@ export function searchIndex(shifts: readonly Shift[]): string[] {
 
 /**
  * The shifts that pass the filter, in their order; the same list when nothing filters. `index` is
- * the list's `searchIndex` (made here when not given).
+ * the list's `searchIndex`, or a function that gives it (asked only when words are searched for;
+ * made here when not given).
  */
-export function filterShifts<T extends Shift>(shifts: readonly T[], f: ShiftFilter, index?: readonly string[]): readonly T[] {
+export function filterShifts<T extends Shift>(
+  shifts: readonly T[],
+  f: ShiftFilter,
+  index?: readonly string[] | (() => readonly string[]),
+): readonly T[] {
   if (!isFiltering(f)) return shifts;
   const words = fold(f.q).split(/\s+/).filter(Boolean);
-  const texts = words.length > 0 ? (index ?? searchIndex(shifts)) : null;
+  const texts = words.length > 0 ? ((typeof index === 'function' ? index() : index) ?? searchIndex(shifts)) : null;
   const { department, status, employee, from, to } = f;
   const kept: T[] = [];
   for (let i = 0; i < shifts.length; i++) {

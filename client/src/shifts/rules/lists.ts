@@ -25,6 +25,17 @@ export function upcomingAssigned(shifts: readonly Shift[]): Shift[] {
   return sortedByKeys(kept, keys);
 }
 
+/** Shifts enough to fill a first screen of any list. */
+export const HEAD_SHIFTS = 40;
+
+/**
+ * The first `HEAD_SHIFTS` shifts of a list as it came (the server's list is in date order), for a
+ * first frame drawn before the whole list is worked out; the list itself when it is no longer.
+ */
+export function listHead<T>(list: readonly T[]): readonly T[] {
+  return list.length <= HEAD_SHIFTS ? list : list.slice(0, HEAD_SHIFTS);
+}
+
 /** The "Vagter" tab's day sections from `upcomingAssigned`'s list: all, or only mine. */
 export function shiftSections(upcoming: readonly Shift[], view: ShiftsView, userId: number | null | undefined): DateGroup[] {
   return groupSorted(view === 'all' ? upcoming : upcoming.filter((s) => isMine(s, userId)));

@@ -5,14 +5,14 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useManagesCompany } from '@/core/company';
 import { isoWeekKey, todayKey } from '@/core/dates';
 import type { Shift } from '@/core/records';
-import { font, spacing, useTheme } from '@/core/theme';
+import { font, spacing, themedStyles, useTheme } from '@/core/theme';
 import { EmptyState, Fab, LoadGate, NoAccess, Screen, ScreenHeader, Segmented, Toast, useRefreshControl, useWindowLayout } from '@/core/ui';
 
 import { ShiftBoard } from './ShiftBoard';
 import { useShiftsScreen } from './useShiftsScreen';
 import type { ShiftsView } from '../rules/lists';
 import { FilterBar, NoMatch } from '../views/FilterBar';
-import { firstWindowRows, LIST_TUNING } from '../views/listTuning';
+import { firstWindowRows, LIST_CHROME_HEIGHT, LIST_TUNING } from '../views/listTuning';
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
 import { SwapSheet } from '../views/SwapSheet';
@@ -24,6 +24,8 @@ const VIEWS: { key: ShiftsView; label: string }[] = [
 ];
 
 const keyOf = (shift: Shift) => String(shift.id);
+
+const dayLook = themedStyles((c) => ({ head: { backgroundColor: c.surface }, text: { color: c.brand } }));
 
 /**
  * "Vagter": the list, or for a manager at a wide window the week board once the address names a
@@ -65,13 +67,16 @@ function ShiftList() {
   );
 
   const renderHeader = useCallback(
-    ({ section }: { section: { key: string; title: string } }) => (
-      <View style={[styles.dayHead, { backgroundColor: colors.surface }]}>
-        <Text testID={`shift-day-${section.key}`} style={[styles.dayText, { color: colors.brand }]}>
-          {section.title.toUpperCase()}
-        </Text>
-      </View>
-    ),
+    ({ section }: { section: { key: string; title: string } }) => {
+      const l = dayLook(colors);
+      return (
+        <View style={[styles.dayHead, l.head]}>
+          <Text testID={`shift-day-${section.key}`} style={[styles.dayText, l.text]}>
+            {section.title.toUpperCase()}
+          </Text>
+        </View>
+      );
+    },
     [colors],
   );
 
@@ -87,7 +92,7 @@ function ShiftList() {
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       ListEmptyComponent={
-        vm.filter.filtering ? (
+        vm.behind ? null : vm.filter.filtering ? (
           <NoMatch testID="shifts-no-match" onReset={vm.filter.reset} />
         ) : (
           <EmptyState
@@ -99,7 +104,7 @@ function ShiftList() {
         )
       }
       {...LIST_TUNING}
-      initialNumToRender={firstWindowRows(vm.sections, height)}
+      initialNumToRender={firstWindowRows(vm.sections, height - LIST_CHROME_HEIGHT)}
     />
   );
 

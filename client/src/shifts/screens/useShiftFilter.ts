@@ -7,6 +7,14 @@ import { filterChoices, filterFromParams, filterParams, filterShifts, isDayKey, 
 
 export type FilterPick = 'department' | 'status' | 'employee';
 
+const NO_CHOICES: ReturnType<typeof filterChoices> = { departments: [], employees: [] };
+
+/** `make`'s result, made at the first call. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
 type FilterParams = { q?: string; afdeling?: string; status?: string; medarbejder?: string; fra?: string; til?: string };
 
 /**
@@ -61,9 +69,13 @@ export function useShiftFilter(shifts: readonly Shift[]) {
     [write],
   );
 
-  const index = useMemo(() => searchIndex(shifts), [shifts]);
+  // The search texts are made at the first word searched for, once per list; the choices only
+  // while a pick is open or a department or person is chosen (its name on the field). Opening a
+  // long list then costs neither.
+  const index = useMemo(() => once(() => searchIndex(shifts)), [shifts]);
   const shown = useMemo(() => filterShifts(shifts, filter, index), [shifts, filter, index]);
-  const choices = useMemo(() => filterChoices(shifts), [shifts]);
+  const wantsChoices = picking !== null || filter.department != null || filter.employee != null;
+  const choices = useMemo(() => (wantsChoices ? filterChoices(shifts) : NO_CHOICES), [shifts, wantsChoices]);
 
   return {
     filter,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { api, type ShiftAction } from '@/core/api';
 import { useAuth } from '@/core/auth';
@@ -7,12 +7,12 @@ import { useManagesCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import { useMutation } from '@/core/resources';
-import { TOAST_MS, useToast } from '@/core/ui';
+import { TOAST_MS, useFirstFrameDrawn, useToast } from '@/core/ui';
 
 import { isShiftRecord, putRecord } from './replies';
 import { useShiftList, useUserList } from './resources';
 import { useShiftFilter } from './useShiftFilter';
-import { colleaguesParams, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
+import { colleaguesParams, listHead, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
 import { WHOLE_DEPARTMENT } from '../views/SwapSheet';
 
 const NO_SHIFTS: Shift[] = [];
@@ -32,9 +32,18 @@ export function useShiftsScreen() {
 
   const shifts = useShiftList();
   const list = shifts.data ?? NO_SHIFTS;
+  // The tab's first frame is drawn from the head of the list (it comes in date order), and the
+  // whole list is worked out once that frame is painted, as every new reply is, in the
+  // background: opening the tab never waits for thousands of shifts. Until then the list says
+  // nothing of being empty.
+  const drawn = useFirstFrameDrawn();
+  const head = useMemo(() => listHead(list), [list]);
+  const latest = useDeferredValue(list);
+  const worked = drawn ? latest : head;
+  const behind = worked !== list;
   // Filtered and sorted once per reply (an unchanged list comes back as the same reply); a switch
   // of view only regroups the sorted list.
-  const upcoming = useMemo(() => upcomingAssigned(list), [list]);
+  const upcoming = useMemo(() => upcomingAssigned(worked), [worked]);
   const filter = useShiftFilter(upcoming);
   const sections = useMemo(
     () => shiftSections(filter.shown, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
@@ -113,6 +122,7 @@ export function useShiftsScreen() {
     shifts,
     filter,
     sections,
+    behind,
     busyFor,
     toastText: toast.text,
     respond,

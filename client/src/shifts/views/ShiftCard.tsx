@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hhmm, shiftDateShort } from '@/core/dates';
 import type { Shift } from '@/core/records';
-import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon, IconLabel } from '@/core/ui';
+import { colourStyle, font, radius, spacing, themedStyles, useTheme } from '@/core/theme';
+import { cardLook, Glyph } from '@/core/ui';
 
 import { StatusBadge } from './StatusBadge';
 import { cardStatus, placesLine, shiftTitle, stripeColor } from '../rules/card';
@@ -17,73 +17,73 @@ export interface ShiftCardProps {
   testID?: string;
 }
 
+// Long lists draw many cards: every style is registered once (per palette), no row makes its own
+// style objects, and each line with a symbol is one text with the glyph inside it.
+const look = themedStyles((c) => ({
+  brand: { color: c.brand },
+  strong: { color: c.onSurface },
+  muted: { color: c.muted },
+  tag: { borderColor: c.brand },
+  note: { backgroundColor: c.surfaceTertiary },
+  noteText: { color: c.onSurfaceTertiary },
+}));
+
 function ShiftCardView({ shift, onPress, footer, showDate = false, testID }: ShiftCardProps) {
   const { colors } = useTheme();
+  const l = look(colors);
   const places = placesLine(shift);
-  const muted = { color: colors.muted };
 
   const id = testID ?? `shift-card-${shift.id}`;
-  const style = [cardStyle(colors), styles.card];
+  const style = [cardLook(colors), styles.card];
   const content = (
     <>
-      <View style={[styles.stripe, { backgroundColor: stripeColor(shift, colors.brand) }]} />
+      <View style={[styles.stripe, colourStyle('backgroundColor', stripeColor(shift, colors.brand))]} />
       <View style={styles.body}>
         {showDate && (
-          <View style={styles.dateLine}>
-            <Icon name="calendar-outline" size={14} color={colors.brand} />
-            <Text style={[styles.date, { color: colors.brand }]}>{shiftDateShort(shift)}</Text>
-          </View>
+          <Text style={[styles.date, l.brand]}>
+            <Glyph name="calendar-outline" size={14} /> <Text>{shiftDateShort(shift)}</Text>
+          </Text>
         )}
         <View style={styles.row}>
           <View style={styles.times}>
-            <Text style={[styles.start, { color: colors.onSurface }]}>{hhmm(shift.start_time)}</Text>
-            <Text style={[styles.end, muted]}>{hhmm(shift.end_time)}</Text>
+            <Text style={[styles.start, l.strong]}>{hhmm(shift.start_time)}</Text>
+            <Text style={[styles.end, l.muted]}>{hhmm(shift.end_time)}</Text>
           </View>
           <View style={styles.middle}>
-            <Text numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
+            <Text numberOfLines={1} style={[styles.title, l.strong]}>
               {shiftTitle(shift)}
             </Text>
             {!!shift.section && (
-              <View style={[styles.sectionTag, { borderColor: colors.brand }]}>
-                <IconLabel icon="pricetag-outline" size={font.sm - 1} color={colors.brand} textStyle={styles.sectionText}>
-                  Sektion {shift.section}
-                </IconLabel>
-              </View>
+              <Text style={[styles.sectionTag, l.tag, l.brand]}>
+                <Glyph name="pricetag-outline" size={font.sm - 1} /> <Text>Sektion {shift.section}</Text>
+              </Text>
             )}
             {places !== null && (
-              <View style={styles.iconLine}>
-                <Icon name="people-outline" size={13} color={colors.muted} />
-                <Text style={[styles.small, muted]}>{places}</Text>
-              </View>
+              <Text style={[styles.small, l.muted]}>
+                <Glyph name="people-outline" size={13} /> <Text>{places}</Text>
+              </Text>
             )}
             {!!shift.department_name && (
-              <Text numberOfLines={1} style={[styles.small, muted]}>
+              <Text numberOfLines={1} style={[styles.small, l.muted]}>
                 {shift.department_name}
               </Text>
             )}
             {!!shift.location_name && (
-              <View style={styles.iconLine}>
-                <Icon name="location-outline" size={13} color={colors.muted} />
-                <Text numberOfLines={1} style={[styles.small, muted]}>
-                  {shift.location_name}
-                </Text>
-              </View>
+              <Text numberOfLines={1} style={[styles.small, l.muted]}>
+                <Glyph name="location-outline" size={13} /> <Text>{shift.location_name}</Text>
+              </Text>
             )}
             {!!shift.employee_name && (
-              <View style={styles.iconLine}>
-                <Icon name="person-outline" size={13} color={colors.muted} />
-                <Text numberOfLines={1} style={[styles.small, muted]}>
-                  {shift.employee_name}
-                </Text>
-              </View>
+              <Text numberOfLines={1} style={[styles.small, l.muted]}>
+                <Glyph name="person-outline" size={13} /> <Text>{shift.employee_name}</Text>
+              </Text>
             )}
             {!!shift.comment && (
-              <View style={[styles.note, { backgroundColor: colors.surfaceTertiary }]}>
-                <View style={styles.iconLine}>
-                  <Icon name="chatbubble-outline" size={12} color={colors.onSurfaceTertiary} />
-                  <Text style={[styles.noteHead, { color: colors.onSurfaceTertiary }]}>Kommentar</Text>
-                </View>
-                <Text style={[styles.small, { color: colors.onSurfaceTertiary }]}>{shift.comment}</Text>
+              <View style={[styles.note, l.note]}>
+                <Text style={[styles.noteHead, l.noteText]}>
+                  <Glyph name="chatbubble-outline" size={12} /> <Text>Kommentar</Text>
+                </Text>
+                <Text style={[styles.small, l.noteText]}>{shift.comment}</Text>
               </View>
             )}
           </View>
@@ -115,7 +115,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', overflow: 'hidden', marginBottom: spacing.sm },
   stripe: { width: 4 },
   body: { flex: 1, padding: spacing.md, gap: spacing.sm },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   date: { fontSize: font.sm, fontWeight: '700' },
   row: { flexDirection: 'row', gap: spacing.md },
   times: { width: 56 },
@@ -129,9 +128,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 1,
+    fontSize: font.sm - 1,
+    fontWeight: '600',
   },
-  sectionText: { fontSize: font.sm - 1, fontWeight: '600' },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   small: { fontSize: font.sm },
   note: { borderRadius: radius.sm, padding: spacing.sm, marginTop: spacing.xs, gap: 2 },
   noteHead: { fontSize: font.sm - 1, fontWeight: '700' },

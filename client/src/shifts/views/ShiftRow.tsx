@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftAction } from '@/core/api';
 import type { Shift } from '@/core/records';
-import { font, radius, spacing, useTheme } from '@/core/theme';
+import { font, radius, spacing, themedStyles, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
 import { AnswerButtons } from './AnswerButtons';
@@ -22,9 +22,12 @@ interface Props {
   onSwap?: (shift: Shift) => void;
 }
 
+const look = themedStyles((c) => ({ button: { backgroundColor: `${c.brand}1A` }, label: { color: c.brand } }));
+
 /** A card of the shifts tab with its answer and colleagues buttons. */
 export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues, onSwap }: Props) {
   const { colors } = useTheme();
+  const l = look(colors);
   const answer = canAnswer(shift, userId);
   const section = colleaguesParams(shift, userId)?.section;
   const swap = !!onSwap && canOfferSwap(shift, userId);
@@ -47,10 +50,10 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
             testID={`shift-colleagues-${shift.id}`}
             accessibilityRole="button"
             onPress={() => onColleagues(shift)}
-            style={[styles.colleagues, { backgroundColor: `${colors.brand}1A` }]}
+            style={[styles.colleagues, l.button]}
           >
             <Icon name="people-outline" size={16} color={colors.brand} />
-            <Text style={[styles.colleaguesText, { color: colors.brand }]}>Se kolleger i sektion {section}</Text>
+            <Text style={[styles.colleaguesText, l.label]}>Se kolleger i sektion {section}</Text>
           </Pressable>
         )}
         {swap && (
@@ -58,10 +61,10 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
             testID={`shift-swap-${shift.id}`}
             accessibilityRole="button"
             onPress={() => onSwap?.(shift)}
-            style={[styles.colleagues, { backgroundColor: `${colors.brand}1A` }]}
+            style={[styles.colleagues, l.button]}
           >
             <Icon name="swap-horizontal-outline" size={16} color={colors.brand} />
-            <Text style={[styles.colleaguesText, { color: colors.brand }]}>Byt vagt</Text>
+            <Text style={[styles.colleaguesText, l.label]}>Byt vagt</Text>
           </Pressable>
         )}
       </View>

@@ -14,6 +14,12 @@ const DAY_HEADING_HEIGHT = 36;
 const USUAL_CARD_HEIGHT = 125;
 
 /**
+ * What of a phone's window the "Vagter" list never has (the screen's header, the view switch, the
+ * search field and the tab bar), at least: the first frame need cover only the rest.
+ */
+export const LIST_CHROME_HEIGHT = 240;
+
+/**
  * Rows the "Vagter" list draws before it has measured anything: as a section list counts them (a
  * heading, the cards and a footer for each day), as many as cover the whole window, so the first
  * frame is full while no more than that is drawn. The list is always shorter than the window

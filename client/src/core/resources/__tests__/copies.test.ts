@@ -40,6 +40,31 @@ describe('the copy store', () => {
     expect(store.read('a')).toBeDefined();
   });
 
+  it('parses the copies written last ahead in idle time, one a task, and drops one that does not parse', async () => {
+    const backend = memoryCopyBackend();
+    // Nine copies: the oldest is broken but beyond the eight parsed ahead; the newest is broken too.
+    for (let i = 0; i < 9; i++) await backend.put('u', { key: `k${i}`, at: i, text: i === 0 || i === 8 ? '{broken' : `[${i}]` });
+    const tasks: (() => void)[] = [];
+    const warn = jest.fn();
+    const store = new CopyStore(backend, undefined, warn, (task) => tasks.push(task));
+    await store.open('u');
+    const parse = jest.spyOn(JSON, 'parse');
+    let ran = 0;
+    while (tasks.length > 0) {
+      tasks.shift()!();
+      ran++;
+    }
+    // Eight copies, each in its own task, and a last task that finds nothing left.
+    expect(ran).toBe(9);
+    expect(parse).toHaveBeenCalledTimes(8);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(store.read('k8')).toBeUndefined();
+    // What was parsed ahead is not parsed again.
+    expect(store.read('k7')).toEqual({ data: [7], at: 7 });
+    expect(parse).toHaveBeenCalledTimes(8);
+    parse.mockRestore();
+  });
+
   it('counts the limit in UTF-8 bytes', () => {
     expect(utf8Length('abc')).toBe(3);
     expect(utf8Length('æøå')).toBe(6);

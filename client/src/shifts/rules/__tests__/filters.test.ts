@@ -34,6 +34,16 @@ describe('the shift filter', () => {
     ['all at once', { q: 'parken', department: 3, status: 'released', from: '2027-01-05', to: '2027-01-06' }, [3]],
   ])('%s', (_name, f, expected) => expect(ids(f)).toEqual(expected));
 
+  it('asks a lazy search index only when words are searched for', () => {
+    const index = jest.fn(() => shifts.map(() => 'parken'));
+    expect(filterShifts(shifts, { ...NO_FILTER, status: 'released' }, index).map((s) => s.id)).toEqual([2, 3]);
+    expect(filterShifts(shifts, { ...NO_FILTER, q: '  ' }, index)).toBe(shifts);
+    expect(index).not.toHaveBeenCalled();
+    // The index given is what is searched, not the shifts' own texts.
+    expect(filterShifts(shifts, { ...NO_FILTER, q: 'parken' }, index).map((s) => s.id)).toEqual([1, 2, 3, 4]);
+    expect(index).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the very list when nothing filters', () => {
     expect(filterShifts(shifts, NO_FILTER)).toBe(shifts);
   });

@@ -7,6 +7,8 @@ import {
   canAnswer,
   colleaguesParams,
   companyRequests,
+  HEAD_SHIFTS,
+  listHead,
   nextShift,
   openShifts,
   requestedByMe,
@@ -45,6 +47,12 @@ describe('shifts tab list', () => {
     shift({ id: 4, start_time: '06:00' }),
     shift({ id: 5, shift_date: '2025-03-10', employee_id: 0 }),
   ];
+  it('draws a first frame from the head of a long list only', () => {
+    expect(listHead(list)).toBe(list);
+    const long = Array.from({ length: HEAD_SHIFTS + 5 }, (_, i) => shift({ id: i + 1 }));
+    expect(listHead(long).map((s) => s.id)).toEqual(long.slice(0, HEAD_SHIFTS).map((s) => s.id));
+  });
+
   it('drops open and past shifts; "mine" keeps my own', () => {
     const upcoming = upcomingAssigned(list);
     expect(shiftSections(upcoming, 'all', ME).map((g) => [g.label, g.data.map((s) => s.id)])).toEqual([['I dag', [4, 3]]]);

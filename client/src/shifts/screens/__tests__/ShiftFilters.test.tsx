@@ -43,6 +43,17 @@ describe('search and filters', () => {
     await waitFor(() => expect(currentParams().q).toBeUndefined());
   });
 
+  it('"Vagter" searches the whole of a long list, not only the head its first frame is drawn from', async () => {
+    const long = Array.from({ length: 60 }, (_, i) =>
+      shift({ id: 100 + i, employee_id: 7, employee_name: i === 59 ? 'Sidste Person' : 'Anden Person' }),
+    );
+    fakeBackend({ 'GET /shifts?companyId=1': ok(long) });
+    renderShiftScreen('/shifts?q=sidste', { shifts: Shifts });
+    expect(await screen.findByTestId('shift-card-159')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shift-card-100')).toBeNull();
+    expect(screen.queryByText('Ingen vagter matcher søgningen.')).toBeNull();
+  });
+
   it('"Vagter" takes the department, status and days of the address, and a department picked from the list', async () => {
     fakeBackend({ 'GET /shifts?companyId=1': ok(LIST) });
     renderShiftScreen('/shifts?status=released&fra=2025-03-10&til=2025-03-11', { shifts: Shifts });
