@@ -1,4 +1,4 @@
-import { type CompiledQuery, type Kysely, type Selectable } from 'kysely';
+import { type CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { nowIso } from '../../db/connection.js';
 import { jsonList, jsonListQuery } from '../../db/engine.js';
@@ -50,22 +50,28 @@ function withNames(db: Kysely<DB>) {
     ]);
 }
 
-/** Shifts the viewer may see, with names; one query whatever the number of companies. */
-function visible(db: Kysely<DB>, v: ShiftViewer) {
+/**
+ * Shifts the viewer may see, with names; one query whatever the number of companies. `byId`: the
+ * caller picks a few shifts by id, so the tests of company and employee must not steer SQLite to
+ * their indexes (which read every shift of the company); unary plus keeps them off those indexes.
+ */
+function visible(db: Kysely<DB>, v: ShiftViewer, byId = false) {
+  const company = byId ? sql<number>`+${sql.ref('s.company_id')}` : sql.ref<number>('s.company_id');
+  const employee = byId ? sql<number | null>`+${sql.ref('s.employee_id')}` : sql.ref<number | null>('s.employee_id');
   return withNames(db)
-    .where('s.company_id', 'in', v.companyIds)
+    .where(company, 'in', v.companyIds)
     .where((eb) => {
       const any = [];
-      if (v.managerIn.length > 0) any.push(eb('s.company_id', 'in', v.managerIn));
+      if (v.managerIn.length > 0) any.push(eb(company, 'in', v.managerIn));
       if (v.employeeIn.length > 0) {
-        any.push(eb.and([eb('s.company_id', 'in', v.employeeIn), eb('s.employee_id', '=', v.userId)]));
+        any.push(eb.and([eb(company, 'in', v.employeeIn), eb(employee, '=', v.userId)]));
         const offeredTo = [eb('s.department_id', 'is', null)];
-        if (v.allOpenIn.length > 0) offeredTo.push(eb('s.company_id', 'in', v.allOpenIn));
+        if (v.allOpenIn.length > 0) offeredTo.push(eb(company, 'in', v.allOpenIn));
         if (v.departmentIds.length > 0) offeredTo.push(eb('s.department_id', 'in', v.departmentIds));
         any.push(
           eb.and([
-            eb('s.company_id', 'in', v.employeeIn),
-            eb('s.employee_id', 'is', null),
+            eb(company, 'in', v.employeeIn),
+            eb(employee, 'is', null),
             eb('s.status', '=', 'released'),
             eb('s.slots_filled', '<', eb.ref('s.slots_needed')),
             eb.or(offeredTo),
@@ -85,8 +91,10 @@ const LIST_FIELDS: readonly (keyof Shift)[] = [
 ];
 const LIST_ORDER = ['shift_date', 'start_time', 'id'];
 
-const listRows = (db: Db, v: ShiftViewer, since: string) =>
-  db.selectFrom(visible(db, v).where('s.shift_date', '>=', since).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+const listRows = (db: Db, v: ShiftViewer, since: string, ids?: readonly number[]) => {
+  const rows = visible(db, v, ids !== undefined).where('s.shift_date', '>=', since);
+  return db.selectFrom((ids ? rows.where('s.id', 'in', [...ids]) : rows).as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
+};
 
 /** Visible shifts dated `since` or later, by date, start time and id, as the JSON text of the reply. */
 export async function listShiftsJson(db: Db, v: ShiftViewer, since: string): Promise<string> {
@@ -126,7 +134,7 @@ export async function shiftsChangedAfter(db: Db, companyIds: readonly number[], 
 /** The shifts among `ids` that the list shows the viewer (dated `since` or later), as its items. */
 export async function listedShifts(db: Db, v: ShiftViewer, since: string, ids: readonly number[]): Promise<Shift[]> {
   if (v.companyIds.length === 0 || ids.length === 0) return [];
-  const rows = await listRows(db, v, since).where('x.id', 'in', [...ids]).orderBy('x.shift_date').orderBy('x.start_time').orderBy('x.id').execute();
+  const rows = await listRows(db, v, since, ids).orderBy('x.shift_date').orderBy('x.start_time').orderBy('x.id').execute();
   return rows as unknown as Shift[];
 }
 
@@ -164,7 +172,7 @@ export async function shiftChangesSince(db: Db, v: ShiftViewer, since: string, v
 /** One shift, when the viewer may see it. */
 export async function findVisibleShift(db: Db, v: ShiftViewer, id: number): Promise<ShiftRecord | undefined> {
   if (v.companyIds.length === 0) return undefined;
-  return visible(db, v).where('s.id', '=', id).executeTakeFirst();
+  return visible(db, v, true).where('s.id', '=', id).executeTakeFirst();
 }
 
 /** Shifts with names by id, regardless of who asks. */
