@@ -1,6 +1,7 @@
 import { type CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { nowIso } from '../../db/connection.js';
+import { prepared } from '../../db/compiled.js';
 import { jsonList, jsonListQuery } from '../../db/engine.js';
 import { companyManagerIds, membership } from '../../db/memberships.js';
 import type { DB, ShiftsTable } from '../../db/schema.js';
@@ -182,8 +183,11 @@ export async function findShifts(db: Kysely<DB>, ids: readonly number[]): Promis
 }
 
 /** One shift with names, regardless of who asks. */
+// Every change of a shift reads it before and after the write: compiled once.
+const shiftById = prepared((db, p: { id: number }) => withNames(db).where('s.id', '=', p.id));
+
 export async function findShift(db: Kysely<DB>, id: number): Promise<ShiftRecord | undefined> {
-  return withNames(db).where('s.id', '=', id).executeTakeFirst();
+  return shiftById.first(db, { id });
 }
 
 /** A catalogue entry's company, to check that a shift refers only to its own company's records. */
@@ -192,9 +196,12 @@ export async function catalogueCompany(
   table: CatalogueTable,
   id: number,
 ): Promise<number | undefined> {
-  const row = await db.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
-  return row?.company_id;
+  return (await companyOfCatalogue[table].first(db, { id }))?.company_id;
 }
+
+// Asked for each reference of every shift written: compiled once per table.
+const companyOf = (table: CatalogueTable) => prepared((db, p: { id: number }) => db.selectFrom(table).select('company_id').where('id', '=', p.id));
+const companyOfCatalogue = { departments: companyOf('departments'), shift_types: companyOf('shift_types'), locations: companyOf('locations') };
 
 const REFERENCES = [
   { field: 'department_id', label: 'Afdeling', table: 'departments', what: 'afdelingen' },
