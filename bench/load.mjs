@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SERVER_DIR } from '../scripts/lib/server.mjs';
+import { machineLine, startServer } from './lib.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const DURATION = Number(process.env.BENCH_DURATION ?? 10);
@@ -306,4 +307,31 @@ export async function waitFor(check, ms = 10_000) {
     await sleep(100);
   }
   return false;
+}
+
+/**
+ * The start the wrk benches of one server process share: wrk checked, the heading with the
+ * machine and the settings (`settings`: the bench's own, after the common ones), a seeded server
+ * with its own data and web folders (profiled under BENCH_CPU_PROF), and `end()`, which stops it
+ * and removes the folders and any the bench adds to `cleanup`.
+ */
+export async function startBench(title, settings = '') {
+  const wrkVersion = requireWrk();
+  console.log(`bench: ${title}  (${machineLine()})`);
+  console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs${settings ? `; ${settings}` : ''}; one server process`);
+  console.log('  the machine may be shared: read the figures against their ceiling and floor from the same run, not as absolute rates');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
+  const webDir = tinyWebDir();
+  const cleanup = [dataDir, webDir];
+  const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
+  return {
+    server,
+    dataDir,
+    webDir,
+    cleanup,
+    end: async () => {
+      await server.stop();
+      for (const dir of cleanup) fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

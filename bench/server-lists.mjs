@@ -11,11 +11,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { login, machineLine, openDirect, startServer } from './lib.mjs';
+import { login, openDirect } from './lib.mjs';
 import {
-  CONNECTIONS,
   DURATION,
-  RUNS,
   copyDatabase,
   fixedRequestLua,
   fmt,
@@ -24,11 +22,9 @@ import {
   printGoals,
   printTable,
   rawBaseline,
-  requireWrk,
   runWrk,
-  serverNodeArgs,
   startBareServer,
-  tinyWebDir,
+  startBench,
   toolCheck,
 } from './load.mjs';
 
@@ -37,14 +33,7 @@ const RADIO_ROWS = Number(process.env.BENCH_RADIO_ROWS ?? 500);
 const COMPANY = 'Nordlys Event A/S';
 const GOALS = { rps: 2000, hitP99: 25, writeP99: 250 };
 
-const wrkVersion = requireWrk();
-console.log(`bench: cached lists  (${machineLine()})`);
-console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; ${fmt(ENTRIES)} entries, ${fmt(RADIO_ROWS)} radio rows; one server process`);
-console.log('  the machine may be shared: read the figures against their ceiling and floor from the same run, not as absolute rates');
-
-const web = tinyWebDir();
-const cleanup = [web];
-const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, webDir: web });
+const { server, cleanup, end } = await startBench('cached lists', `${fmt(ENTRIES)} entries, ${fmt(RADIO_ROWS)} radio rows`);
 
 /** The bytes as sent (fetch would hand over the decoded body) and the headers. */
 function rawGet(url, headers) {
@@ -175,6 +164,5 @@ end`;
   for (const c of checks) console.log(`  ${c}`);
   printGoals(goals);
 } finally {
-  await server.stop();
-  for (const dir of cleanup) fs.rmSync(dir, { recursive: true, force: true });
+  await end();
 }

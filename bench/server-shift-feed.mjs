@@ -6,13 +6,11 @@
 // node:http server sending a feed reply's bytes) and the floor (the feed read's own statements
 // straight through better-sqlite3).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { login, machineLine, openDirect, startServer } from './lib.mjs';
+import { login, openDirect } from './lib.mjs';
 import {
   CONNECTIONS,
   DURATION,
-  RUNS,
   copyDatabase,
   fixedRequestLua,
   fmt,
@@ -20,11 +18,9 @@ import {
   printGoals,
   printTable,
   rawBaseline,
-  requireWrk,
   runWrk,
-  serverNodeArgs,
   startBareServer,
-  tinyWebDir,
+  startBench,
   toolCheck,
 } from './load.mjs';
 import { seedShifts } from './shiftData.mjs';
@@ -33,15 +29,7 @@ const SHIFTS = Number(process.env.BENCH_SHIFTS ?? 100_000);
 const COMPANY = 'Nordlys Event A/S';
 const GOAL_P99 = 150;
 
-const wrkVersion = requireWrk();
-console.log(`bench: shift list change feed at ${fmt(SHIFTS)} shifts  (${machineLine()})`);
-console.log(`  settings: ${wrkVersion}; ${CONNECTIONS} connections, ${DURATION} s a run, median of ${RUNS} runs; one server process`);
-console.log('  the machine may be shared: read the figures against their ceiling and floor from the same run, not as absolute rates');
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
-const webDir = tinyWebDir();
-const cleanup = [dataDir, webDir];
-const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir });
+const { server, dataDir, webDir, cleanup, end } = await startBench(`shift list change feed at ${fmt(SHIFTS)} shifts`);
 try {
   const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, CONNECTIONS);
 
@@ -139,6 +127,5 @@ end`;
     { text: 'every read after a write holds it', measured: `${fmt(missing)} without`, met: missing === 0 },
   ]);
 } finally {
-  await server.stop();
-  for (const dir of cleanup) fs.rmSync(dir, { recursive: true, force: true });
+  await end();
 }

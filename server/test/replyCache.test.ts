@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
@@ -52,6 +53,44 @@ describe('read cache', () => {
     expect((await Promise.all(together)).map((r) => String(r.raw))).toEqual(['old', 'old', 'old']);
     expect(builds).toBe(1);
     expect(String((await cache.get('k', reads([1]), async () => BuiltReply.of('new'))).raw)).toBe('new');
+    await db.destroy();
+  });
+
+  test('holds at most its bytes, compressed copies counted, and lets the least recently read go first', async () => {
+    const db = await openDatabase(':memory:');
+    const cache = new ReadCache(db, { entries: 10, bytes: 2500 });
+    // Text that does not compress: its gzip copy is about as big as the text.
+    const noise = (key: string) => BuiltReply.of(`${key}${randomBytes(600).toString('base64')}`.slice(0, 800));
+    const builds: string[] = [];
+    const read = (key: string) => cache.get(key, reads([1]), async () => (builds.push(key), noise(key)));
+
+    await read('a');
+    await read('b');
+    await read('a');
+    await read('c');
+    expect(cache.held).toEqual({ entries: 3, bytes: 2400 });
+    // The gzip copy of the entry read last pushes the cache over: the least recently read goes.
+    const c = await read('c');
+    await c.in('gzip');
+    expect(c.size).toBeGreaterThan(1400);
+    expect(cache.held.bytes).toBeLessThanOrEqual(2500);
+    expect(cache.held.entries).toBe(2);
+    await read('a');
+    await read('c');
+    expect(builds).toEqual(['a', 'b', 'c']);
+    await read('b');
+    expect(builds).toEqual(['a', 'b', 'c', 'b']);
+    // A reply bigger than the whole cache is served and not kept.
+    const big = await cache.get('big', reads([1]), async () => BuiltReply.of('x'.repeat(3000)));
+    expect(big.raw.length).toBe(3000);
+    expect(cache.held.bytes).toBeLessThanOrEqual(2500);
+    // An entry that was replaced no longer counts its later copies.
+    await bumpVersions(db, [1], ['shifts']);
+    const fresh = await read('c');
+    expect(fresh).not.toBe(c);
+    const before = cache.held.bytes;
+    await c.in('br');
+    expect(cache.held.bytes).toBe(before);
     await db.destroy();
   });
 

@@ -11,6 +11,8 @@ export interface ReadsFrom {
 interface Entry {
   stamp: number;
   reply: BuiltReply;
+  /** What the entry counts for in the byte limit: its bytes and its encodings made so far. */
+  bytes: number;
 }
 
 interface Flight {
@@ -40,7 +42,8 @@ const BUILDS_PER_KEY = 2;
  * reader's versions, the reader waits for the next build, which starts when one of them ends and
  * reads the versions then: it covers every reader that waited, so the builds of a list that keeps
  * changing stay at most two at a time and a read waits for at most two of them.
- * (Compressed copies are a few percent of the plain bytes and are left out of the byte limit.)
+ * The byte limit counts each entry's plain bytes and every compressed copy made of it; the least
+ * recently used entries go first when it is passed.
  */
 export class ReadCache {
   private readonly entries = new Map<string, Entry>();
@@ -50,8 +53,9 @@ export class ReadCache {
 
   constructor(
     private readonly db: Db,
-    // Many small lists (each user's notifications and threads) beside a few big ones.
-    private readonly limits = { entries: 4096, bytes: 128 * 1024 * 1024 },
+    // Many small lists (each user's notifications and threads) beside a few big ones: a 10,000-shift
+    // list is 5 MB plain; the server's whole memory is meant to stay near 300 MB.
+    private readonly limits = { entries: 4096, bytes: 64 * 1024 * 1024 },
   ) {}
 
   async get(key: string, reads: ReadsFrom, build: () => Promise<BuiltReply>): Promise<BuiltReply> {
@@ -78,6 +82,7 @@ export class ReadCache {
 
   /** Forgets every entry (the versions could not be moved on). */
   clear(): void {
+    for (const entry of this.entries.values()) entry.reply.onEncoded = undefined;
     this.entries.clear();
     this.bytes = 0;
   }
@@ -119,9 +124,21 @@ export class ReadCache {
     // A slower build from older versions must not replace a newer one.
     if (old && old.stamp > stamp) return;
     if (old) this.drop(key, old);
-    if (reply.raw.length > this.limits.bytes) return;
-    this.entries.set(key, { stamp, reply });
-    this.bytes += reply.raw.length;
+    if (reply.size > this.limits.bytes) return;
+    const entry: Entry = { stamp, reply, bytes: reply.size };
+    this.entries.set(key, entry);
+    this.bytes += entry.bytes;
+    reply.onEncoded = (bytes) => {
+      if (this.entries.get(key) !== entry) return;
+      entry.bytes += bytes;
+      this.bytes += bytes;
+      this.trim();
+    };
+    this.trim();
+  }
+
+  /** Drops the least recently used entries while the cache holds too many or too much. */
+  private trim(): void {
     while (this.entries.size > this.limits.entries || this.bytes > this.limits.bytes) {
       const [oldestKey, oldest] = this.entries.entries().next().value as [string, Entry];
       this.drop(oldestKey, oldest);
@@ -130,6 +147,12 @@ export class ReadCache {
 
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
-    this.bytes -= entry.reply.raw.length;
+    this.bytes -= entry.bytes;
+    entry.reply.onEncoded = undefined;
+  }
+
+  /** Entries held and the bytes they count for. */
+  get held(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
   }
 }

@@ -35,6 +35,9 @@ export class BuiltReply {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
   /** Headers that belong to this build (a list's version), sent with it and with its 304. */
   headers: Readonly<Record<string, string>> = {};
+  /** Told the size of each encoding once it is made (the cache that holds the reply counts it). */
+  onEncoded: ((bytes: number) => void) | undefined;
+  private encodedBytes = 0;
 
   /** `etag`: strong entity tag, quoted, from a hash of `raw`. */
   constructor(
@@ -47,12 +50,23 @@ export class BuiltReply {
     return new BuiltReply(Buffer.from(asciiJson(json), 'latin1'));
   }
 
+  /** The bytes it holds: the plain ones and every encoding made so far. */
+  get size(): number {
+    return this.raw.length + this.encodedBytes;
+  }
+
   in(encoding: Encoding): Promise<Buffer> {
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
       bytes = compressors[encoding](this.raw);
       // A failed compression is tried again by the next request instead of being kept.
-      bytes.catch(() => this.encoded.delete(encoding));
+      bytes.then(
+        (made) => {
+          this.encodedBytes += made.length;
+          this.onEncoded?.(made.length);
+        },
+        () => this.encoded.delete(encoding),
+      );
       this.encoded.set(encoding, bytes);
     }
     return bytes;

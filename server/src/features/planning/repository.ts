@@ -1,6 +1,7 @@
-import { type CompiledQuery, type Kysely, type Selectable } from 'kysely';
+import { type CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { nowIso } from '../../db/connection.js';
+import { prepared } from '../../db/compiled.js';
 import { jsonList, jsonListQuery } from '../../db/engine.js';
 import { companyManagerIds, membership } from '../../db/memberships.js';
 import type { DB, ShiftsTable } from '../../db/schema.js';
@@ -50,22 +51,28 @@ function withNames(db: Kysely<DB>) {
     ]);
 }
 
-/** Shifts the viewer may see, with names; one query whatever the number of companies. */
-function visible(db: Kysely<DB>, v: ShiftViewer) {
+/**
+ * Shifts the viewer may see, with names; one query whatever the number of companies. `byId`: the
+ * caller picks a few shifts by id, so the tests of company and employee must not steer SQLite to
+ * their indexes (which read every shift of the company); unary plus keeps them off those indexes.
+ */
+function visible(db: Kysely<DB>, v: ShiftViewer, byId = false) {
+  const company = byId ? sql<number>`+${sql.ref('s.company_id')}` : sql.ref<number>('s.company_id');
+  const employee = byId ? sql<number | null>`+${sql.ref('s.employee_id')}` : sql.ref<number | null>('s.employee_id');
   return withNames(db)
-    .where('s.company_id', 'in', v.companyIds)
+    .where(company, 'in', v.companyIds)
     .where((eb) => {
       const any = [];
-      if (v.managerIn.length > 0) any.push(eb('s.company_id', 'in', v.managerIn));
+      if (v.managerIn.length > 0) any.push(eb(company, 'in', v.managerIn));
       if (v.employeeIn.length > 0) {
-        any.push(eb.and([eb('s.company_id', 'in', v.employeeIn), eb('s.employee_id', '=', v.userId)]));
+        any.push(eb.and([eb(company, 'in', v.employeeIn), eb(employee, '=', v.userId)]));
         const offeredTo = [eb('s.department_id', 'is', null)];
-        if (v.allOpenIn.length > 0) offeredTo.push(eb('s.company_id', 'in', v.allOpenIn));
+        if (v.allOpenIn.length > 0) offeredTo.push(eb(company, 'in', v.allOpenIn));
         if (v.departmentIds.length > 0) offeredTo.push(eb('s.department_id', 'in', v.departmentIds));
         any.push(
           eb.and([
-            eb('s.company_id', 'in', v.employeeIn),
-            eb('s.employee_id', 'is', null),
+            eb(company, 'in', v.employeeIn),
+            eb(employee, 'is', null),
             eb('s.status', '=', 'released'),
             eb('s.slots_filled', '<', eb.ref('s.slots_needed')),
             eb.or(offeredTo),
@@ -85,9 +92,12 @@ const LIST_FIELDS: readonly (keyof Shift)[] = [
 ];
 const LIST_ORDER = ['shift_date', 'start_time', 'id'];
 
-const listRows = (db: Db, v: ShiftViewer, since: string, until?: string) => {
-  let rows = visible(db, v).where('s.shift_date', '>=', since);
+/** The list's rows from `since`: up to `until` (included) when given, or only the shifts `ids` when given. */
+const listRows = (db: Db, v: ShiftViewer, since: string, within: { until?: string; ids?: readonly number[] } = {}) => {
+  const { until, ids } = within;
+  let rows = visible(db, v, ids !== undefined).where('s.shift_date', '>=', since);
   if (until !== undefined) rows = rows.where('s.shift_date', '<=', until);
+  if (ids !== undefined) rows = rows.where('s.id', 'in', [...ids]);
   return db.selectFrom(rows.as('x')).select(LIST_FIELDS.map((f) => `x.${f}` as const));
 };
 
@@ -97,7 +107,7 @@ const listRows = (db: Db, v: ShiftViewer, since: string, until?: string) => {
  */
 export async function listShiftsJson(db: Db, v: ShiftViewer, since: string, until?: string): Promise<string> {
   if (v.companyIds.length === 0) return '[]';
-  return jsonList(db, listRows(db, v, since, until), LIST_FIELDS, LIST_ORDER);
+  return jsonList(db, listRows(db, v, since, { until }), LIST_FIELDS, LIST_ORDER);
 }
 
 /**
@@ -106,7 +116,7 @@ export async function listShiftsJson(db: Db, v: ShiftViewer, since: string, unti
  */
 export function compiledShiftList(db: Db, v: ShiftViewer, since: string, until?: string): CompiledQuery | null {
   if (v.companyIds.length === 0) return null;
-  return jsonListQuery(db, listRows(db, v, since, until), LIST_FIELDS, LIST_ORDER).compile(db);
+  return jsonListQuery(db, listRows(db, v, since, { until }), LIST_FIELDS, LIST_ORDER).compile(db);
 }
 
 /** The last shift change committed: a list read after this holds every change up to it. */
@@ -132,7 +142,7 @@ export async function shiftsChangedAfter(db: Db, companyIds: readonly number[], 
 /** The shifts among `ids` that the list shows the viewer (dated `since` or later), as its items. */
 export async function listedShifts(db: Db, v: ShiftViewer, since: string, ids: readonly number[]): Promise<Shift[]> {
   if (v.companyIds.length === 0 || ids.length === 0) return [];
-  const rows = await listRows(db, v, since).where('x.id', 'in', [...ids]).orderBy('x.shift_date').orderBy('x.start_time').orderBy('x.id').execute();
+  const rows = await listRows(db, v, since, { ids }).orderBy('x.shift_date').orderBy('x.start_time').orderBy('x.id').execute();
   return rows as unknown as Shift[];
 }
 
@@ -170,7 +180,7 @@ export async function shiftChangesSince(db: Db, v: ShiftViewer, since: string, v
 /** One shift, when the viewer may see it. */
 export async function findVisibleShift(db: Db, v: ShiftViewer, id: number): Promise<ShiftRecord | undefined> {
   if (v.companyIds.length === 0) return undefined;
-  return visible(db, v).where('s.id', '=', id).executeTakeFirst();
+  return visible(db, v, true).where('s.id', '=', id).executeTakeFirst();
 }
 
 /** Shifts with names by id, regardless of who asks. */
@@ -180,8 +190,11 @@ export async function findShifts(db: Kysely<DB>, ids: readonly number[]): Promis
 }
 
 /** One shift with names, regardless of who asks. */
+// Every change of a shift reads it before and after the write: compiled once.
+const shiftById = prepared((db, p: { id: number }) => withNames(db).where('s.id', '=', p.id));
+
 export async function findShift(db: Kysely<DB>, id: number): Promise<ShiftRecord | undefined> {
-  return withNames(db).where('s.id', '=', id).executeTakeFirst();
+  return shiftById.first(db, { id });
 }
 
 /** A catalogue entry's company, to check that a shift refers only to its own company's records. */
@@ -190,9 +203,12 @@ export async function catalogueCompany(
   table: CatalogueTable,
   id: number,
 ): Promise<number | undefined> {
-  const row = await db.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
-  return row?.company_id;
+  return (await companyOfCatalogue[table].first(db, { id }))?.company_id;
 }
+
+// Asked for each reference of every shift written: compiled once per table.
+const companyOf = (table: CatalogueTable) => prepared((db, p: { id: number }) => db.selectFrom(table).select('company_id').where('id', '=', p.id));
+const companyOfCatalogue = { departments: companyOf('departments'), shift_types: companyOf('shift_types'), locations: companyOf('locations') };
 
 const REFERENCES = [
   { field: 'department_id', label: 'Afdeling', table: 'departments', what: 'afdelingen' },
