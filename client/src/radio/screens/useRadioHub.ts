@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { todayKey } from '@/core/dates';
 import type { RadioList, RadioPlan, RadioPlanWithRows } from '@/core/records';
-import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { holdsRecord, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useGoBack } from '@/core/useGoBack';
 
@@ -75,7 +75,11 @@ export function useRadioHub() {
   const openList = useCallback((id: number) => router.push(`/radio-list/${id}`), [router]);
   const back = useGoBack('/');
 
+  // A new plan is not queued.
+  const needsNetwork = useNeedsNetwork();
+
   return {
+    needsNetwork,
     tab,
     setTab,
     hub,
