@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/dates';
-import type { MessageThread } from '@/core/records';
 import { WAITING_MARK } from '@/core/outbox';
+import type { MessageThread } from '@/core/records';
 import { font, radius, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui';
 
