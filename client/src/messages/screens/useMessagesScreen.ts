@@ -52,7 +52,8 @@ export function useMessagesScreen() {
     showToast(SENT_TOAST, TOAST_MS.normal);
     await reload();
   }, [showToast, reload]);
-  const compose = useCompose({ isAdmin, recipients: inbox.recipients, onSent });
+  const showThreads = useCallback(() => setSegment('msg'), []);
+  const compose = useCompose({ isAdmin, recipients: inbox.recipients, onSent, onQueued: showThreads });
 
   // New messages and replies that wait in the outbox show in the list, marked as waiting.
   const queued = useOutboxItems();
