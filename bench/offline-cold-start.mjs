@@ -8,15 +8,18 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs, requireChromium } from '../scripts/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { AFTER_PAINT, CONDITIONS, SLOW_CPU, describeCondition, fmt, machineLine, median, printTable, startServer } from './lib.mjs';
+import { AFTER_PAINT, CONDITIONS, SLOW_CPU, TRACE_CATEGORIES, describeCondition, fmt, machineLine, median, printTable, printTraceBreakdown, startServer } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 300;
+const TRACE = process.env.BENCH_TRACE === '1';
 
 const SCREENS = [
   { name: 'Vagter', path: '/shifts', content: '[data-testid^="shift-card-"]' },
   { name: 'Min radio', path: '/min-radio', content: '[data-testid^="assignment-"]' },
 ];
+// BENCH_SCREEN=Vagter measures one screen alone.
+if (process.env.BENCH_SCREEN) SCREENS.splice(0, SCREENS.length, ...SCREENS.filter((s) => s.name === process.env.BENCH_SCREEN));
 const NOTICE = '[data-testid="offline-notice"]';
 
 /**
@@ -29,13 +32,24 @@ const PROBE = `(() => {
   if (!target) return;
   const probe = (window.__bench = { firstPaint: null, ready: null, painted: null });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.firstPaint = e.startTime;
+    for (const e of list.getEntries()) {
+      if (e.name !== 'first-contentful-paint') continue;
+      probe.firstPaint = e.startTime;
+      performance.mark('first-frame', { startTime: e.startTime });
+    }
   }).observe({ type: 'paint', buffered: true });
-  const shown = () => target.every((s) => document.querySelector(s) !== null);
+  probe.seen = {};
+  const shown = () => {
+    for (const s of target) if (probe.seen[s] === undefined && document.querySelector(s) !== null) probe.seen[s] = performance.now();
+    return target.every((s) => probe.seen[s] !== undefined);
+  };
   const check = () => {
     if (!shown()) return requestAnimationFrame(check);
     probe.ready = performance.now();
-    window.__afterPaint((t) => (probe.painted = t));
+    window.__afterPaint((t) => {
+      probe.painted = t;
+      performance.mark('painted');
+    });
   };
   requestAnimationFrame(check);
 })();`;
@@ -52,7 +66,8 @@ async function coldLoad(page, path, target) {
     throw error;
   }
   const times = await page.evaluate(() => ({ ...window.__bench, nav: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? null }));
-  return { ms: times.painted - times.firstPaint, firstPaint: times.firstPaint, painted: times.painted, scripts: times.nav };
+  const seen = Object.fromEntries(Object.entries(times.seen).map(([sel, at]) => [sel, at - times.firstPaint]));
+  return { ms: times.painted - times.firstPaint, firstPaint: times.firstPaint, painted: times.painted, scripts: times.nav, content: seen[target[0]], notice: seen[NOTICE] };
 }
 
 console.log(`bench: cold start without a network, "Vagter" and "Min radio"  (${machineLine()})`);
@@ -82,10 +97,11 @@ try {
       await page.goto(s.path);
       await page.locator(s.content).first().waitFor();
     }
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
+    // The worker takes the pages opened after it is active (it claims none), so a load after that.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.locator(SCREENS.at(-1).content).first().waitFor();
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the service worker does not control the page');
     // The copies are written to IndexedDB behind the replies.
     await page.waitForTimeout(500);
 
@@ -100,7 +116,10 @@ try {
         await context.setOffline(false);
         const on = await coldLoad(page, s.path, [s.content]);
         await context.setOffline(true);
+        const tracing = TRACE && run === RUNS;
+        if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
         const off = await coldLoad(page, s.path, [s.content, NOTICE]);
+        if (tracing) printTraceBreakdown(await browser.stopTracing(), 'first-frame', 'painted');
         await context.setOffline(false);
         if (run === 0) {
           console.log(`    ${s.name} warm-up: online ${fmt(on.ms, 1)} ms, offline ${fmt(off.ms, 1)} ms`);
@@ -108,7 +127,7 @@ try {
         }
         online.push(on);
         offline.push(off);
-        console.log(`    ${s.name} run ${run}: offline copy ${fmt(off.ms, 1)} ms after the first frame (first frame at ${fmt(off.firstPaint, 1)} ms, scripts run at ${fmt(off.scripts, 1)} ms); online ${fmt(on.ms, 1)} ms (first frame at ${fmt(on.firstPaint, 1)} ms)`);
+        console.log(`    ${s.name} run ${run}: offline copy ${fmt(off.ms, 1)} ms after the first frame (first frame at ${fmt(off.firstPaint, 1)} ms, scripts run at ${fmt(off.scripts, 1)} ms; content in a frame at ${fmt(off.content, 1)} ms, the notice at ${fmt(off.notice, 1)} ms); online ${fmt(on.ms, 1)} ms (first frame at ${fmt(on.firstPaint, 1)} ms)`);
       }
       const at = (runs, key = 'ms') => median(runs.map((r) => r[key]));
       rows.push({ condition, screen: s.name, offline: at(offline), online: at(online), offFirst: at(offline, 'firstPaint'), onFirst: at(online, 'firstPaint') });
