@@ -73,6 +73,10 @@ journey('an entry and a tick made offline are sent once on reconnect, also when 
   await page.getByTestId(`flag-${row.id}-radio_udleveret`).click();
   await page.getByTestId(`list-row-${row.id}-waiting`).waitFor();
   await openLogByUrl(page, closing.id, companyId);
+  // Closing the log is not queued: offline it is disabled and says why; a new entry is queued.
+  const toggle = page.getByTestId('eventlog-status-toggle');
+  await toggle.getByText('Kræver forbindelse').waitFor();
+  assert.equal(await toggle.getAttribute('aria-disabled'), 'true');
   await page.getByTestId('eventlog-add-entry').click();
   await saveEntry(page, { time: '22:15', overskrift: 'Hegn væltet' });
   await page.getByTestId('eventlog-entry-waiting--1').waitFor();

@@ -7,6 +7,8 @@ export const storageKeys = {
   user: 'tkr_user',
   theme: 'tkr_theme',
   selectedCompany: 'tkr_selected_company',
+  /** The last company list resolved, with its user's id: the scope at the next start before the network answers. */
+  companyList: 'tkr_company_list',
 } as const;
 
 export type StorageOperation =

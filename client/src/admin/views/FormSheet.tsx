@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardBehaviour } from '@/core/platform';
+import { useNeedsNetwork } from '@/core/resources';
 import { spacing, useTheme } from '@/core/theme';
 import { ReadableColumn, SheetHeader } from '@/core/ui';
 
@@ -22,11 +23,13 @@ interface FormSheetProps {
 export function FormSheet({ visible, title, onClose, onSave, saving, closeTestID, saveTestID, testID, children }: FormSheetProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  // No save of the administration is queued: offline the forms can be read, not saved.
+  const needsNetwork = useNeedsNetwork();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
       <ReadableColumn>
         <KeyboardAvoidingView behavior={formKeyboardBehaviour} style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID={testID}>
-          <SheetHeader title={title} onClose={onClose} onSave={onSave} saving={saving} closeTestID={closeTestID} saveTestID={saveTestID} />
+          <SheetHeader title={title} onClose={onClose} onSave={onSave} saving={saving} saveDisabledReason={needsNetwork} closeTestID={closeTestID} saveTestID={saveTestID} />
           <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing['3xl'] }]} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>

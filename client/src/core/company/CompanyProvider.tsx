@@ -23,6 +23,28 @@ export interface CompanyValue extends DerivedScope {
 
 const CompanyContext = createContext<CompanyValue | null>(null);
 
+/** The list kept for this user at the last start, if it is one. */
+function keptList(stored: unknown, userId: number): ScopeEntry[] | null {
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { userId: owner, companies } = stored as { userId?: unknown; companies?: unknown };
+  if (owner !== userId || !Array.isArray(companies)) return null;
+  const list = companies.filter((c): c is ScopeEntry => typeof c === 'object' && c !== null && typeof (c as ScopeEntry).id === 'number' && typeof (c as ScopeEntry).name === 'string');
+  return list.length > 0 ? list : null;
+}
+
+/** The sources, telling whether the backend answered the list (a failure only shortens it). */
+function watchedSources(): { sources: ScopeSources; answered: () => boolean } {
+  let answered = true;
+  const failed = (e: unknown): never => {
+    answered = false;
+    throw e;
+  };
+  return {
+    sources: { ...sources, companies: () => sources.companies().catch(failed), extraCompanies: () => sources.extraCompanies().catch(failed) },
+    answered: () => answered,
+  };
+}
+
 const sources: ScopeSources = {
   companies: () => api.companies(),
   extraCompanies: () => api.extraCompanies(),
@@ -58,10 +80,20 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
 
     const current = begin();
     (async () => {
-      const list = await buildCompanyList(user, sources);
+      // The list kept from the last start makes the scope ready at once, so each screen shows its
+      // last good copy without waiting for a network that may hang; the backend's list follows.
+      const kept = keptList(await storage.getItem<unknown>(storageKeys.companyList, null), user.id);
       if (!current()) return;
+      if (kept) setScope({ resolvedFor: sessionKey, companies: kept, selected: chooseSelected(user, kept, await readStoredChoice(sources)) });
+      if (!current()) return;
+      const watched = watchedSources();
+      const list = await buildCompanyList(user, watched.sources);
+      if (!current()) return;
+      // Without an answer the kept list stays: a shortened one could take away the company chosen.
+      if (kept && !watched.answered()) return;
+      if (watched.answered()) void storage.setItem(storageKeys.companyList, { userId: user.id, companies: list });
       // The list is published before the stored choice is read, still not ready.
-      setScope((s) => ({ ...s, companies: list }));
+      if (!kept) setScope((s) => ({ ...s, companies: list }));
       const stored = await readStoredChoice(sources);
       if (!current()) return;
       setScope({ resolvedFor: sessionKey, companies: list, selected: chooseSelected(user, list, stored) });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
 
+import { DisabledReason, useDisabledReason } from './DisabledReason';
 import { Icon, type IconName } from './Icon';
 
 export interface FabProps {
@@ -9,21 +10,27 @@ export interface FabProps {
   icon: IconName;
   onPress(): void;
   testID?: string;
+  /** Why it cannot act now (`useNeedsNetwork()`); it is disabled and says so. */
+  disabledReason?: string;
 }
 
 /** The floating action button at the bottom right of a list screen ("Opret vagt", "Ny besked"). */
-export function Fab({ label, icon, onPress, testID }: FabProps) {
+export function Fab({ label, icon, onPress, testID, disabledReason }: FabProps) {
   const { colors } = useTheme();
+  const state = useDisabledReason(disabledReason);
+  const fg = state.disabled ? colors.onSurfaceTertiary : colors.onBrand;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...state.control}
       onPress={onPress}
-      style={({ pressed }) => [styles.fab, { backgroundColor: colors.brand, opacity: pressed ? 0.9 : 1 }]}
+      style={({ pressed }) => [styles.fab, { backgroundColor: state.disabled ? colors.surfaceTertiary : colors.brand, opacity: pressed ? 0.9 : 1 }]}
     >
-      <Icon name={icon} size={20} color={colors.onBrand} />
-      <Text style={[styles.text, { color: colors.onBrand }]}>{label}</Text>
+      <Icon name={icon} size={20} color={fg} />
+      <Text style={[styles.text, { color: fg }]}>{label}</Text>
+      <DisabledReason {...state.note} color={fg} />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { DisabledReason, useDisabledReason } from './DisabledReason';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, radius } from '../theme/tokens';
 
@@ -9,24 +10,34 @@ export interface PrimaryButtonProps {
   /** While true the button shows a spinner and refuses presses. */
   busy: boolean;
   onPress(): void;
+  /** Why the button cannot act now (`useNeedsNetwork()`); it is disabled and says so. */
+  disabledReason?: string;
   /** Placement only (margins); the look stays the same everywhere. */
   style?: StyleProp<ViewStyle>;
 }
 
 /** The filled brand-coloured button that submits a form. */
-export function PrimaryButton({ testID, label, busy, onPress, style }: PrimaryButtonProps) {
+export function PrimaryButton({ testID, label, busy, onPress, disabledReason, style }: PrimaryButtonProps) {
   const { colors } = useTheme();
+  const state = useDisabledReason(disabledReason, busy);
+  const off = disabledReason !== undefined && !busy;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      aria-busy={busy}
-      disabled={busy}
+      accessibilityLabel={label}
+      {...state.control}
       onPress={onPress}
-      style={[styles.button, style, { backgroundColor: colors.brand }]}
+      style={[styles.button, style, { backgroundColor: off ? colors.surfaceTertiary : colors.brand }]}
     >
-      {busy ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.text, { color: colors.onBrand }]}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color={colors.onBrand} />
+      ) : (
+        <>
+          <Text style={[styles.text, { color: off ? colors.onSurfaceTertiary : colors.onBrand }]}>{label}</Text>
+          <DisabledReason {...state.note} color={colors.onSurfaceTertiary} />
+        </>
+      )}
     </Pressable>
   );
 }

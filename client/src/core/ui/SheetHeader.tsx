@@ -8,6 +8,7 @@
  */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DisabledReason, useDisabledReason } from './DisabledReason';
 import { Icon } from './Icon';
 import { useTheme } from '../theme/ThemeProvider';
 import { font, radius, spacing } from '../theme/tokens';
@@ -21,6 +22,8 @@ export interface SheetHeaderProps {
   onSave?(): void;
   saving?: boolean;
   saveTestID?: string;
+  /** Why "Gem" cannot be pressed now (`useNeedsNetwork()`); it is disabled and says so. */
+  saveDisabledReason?: string;
 }
 
 export function SheetHeader(props: SheetHeaderProps) {
@@ -46,8 +49,10 @@ function PlainSheetHeader({ title, subtitle, onClose, closeTestID }: SheetHeader
   );
 }
 
-function FormSheetHeader({ title, onClose, closeTestID, onSave, saving = false, saveTestID }: SheetHeaderProps & { onSave(): void }) {
+function FormSheetHeader({ title, onClose, closeTestID, onSave, saving = false, saveTestID, saveDisabledReason }: SheetHeaderProps & { onSave(): void }) {
   const { colors } = useTheme();
+  const state = useDisabledReason(saveDisabledReason, saving);
+  const off = state.disabled && !saving;
   return (
     <View style={[styles.formRow, { borderBottomColor: colors.border }]}>
       {onClose ? (
@@ -61,12 +66,19 @@ function FormSheetHeader({ title, onClose, closeTestID, onSave, saving = false, 
       <Pressable
         testID={saveTestID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        aria-busy={saving}
-        onPress={saving ? undefined : onSave}
-        style={[styles.save, { backgroundColor: colors.brand, opacity: saving ? 0.6 : 1 }]}
+        accessibilityLabel="Gem"
+        {...state.control}
+        onPress={state.disabled ? undefined : onSave}
+        style={[styles.save, { backgroundColor: off ? colors.surfaceTertiary : colors.brand, opacity: saving ? 0.6 : 1 }]}
       >
-        {saving ? <ActivityIndicator color={colors.onBrand} size="small" /> : <Text style={[styles.saveText, { color: colors.onBrand }]}>Gem</Text>}
+        {saving ? (
+          <ActivityIndicator color={colors.onBrand} size="small" />
+        ) : (
+          <>
+            <Text style={[styles.saveText, { color: off ? colors.onSurfaceTertiary : colors.onBrand }]}>Gem</Text>
+            <DisabledReason {...state.note} color={colors.onSurfaceTertiary} />
+          </>
+        )}
       </Pressable>
     </View>
   );

@@ -34,3 +34,4 @@ export { Backdrop, type BackdropProps } from './Backdrop';
 export { ChooseCompanyFirst } from './ChooseCompanyFirst';
 export { DialogHost } from './DialogHost';
 export { ConfirmCard, type ConfirmCardProps } from './ConfirmCard';
+export { DisabledReason, useDisabledReason, withReason } from './DisabledReason';

@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { clipOffscreenRows } from '@/core/platform';
 import type { EventLogEntry } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Fab, Icon, LoadGate, Screen, ScreenHeader, Toast, useRefreshControl } from '@/core/ui';
+import { DisabledReason, Fab, Icon, LoadGate, Screen, ScreenHeader, Toast, useDisabledReason, useRefreshControl, withReason } from '@/core/ui';
 
 import { useEventLogDetail } from './useEventLogDetail';
 import { EntryCard } from '../views/EntryCard';
@@ -28,11 +28,16 @@ export default function EventLogDetail() {
         onEdit={editor.openEdit}
         onDelete={vm.deleteEntry}
         onImage={vm.openImage}
+        deleteReason={vm.needsNetwork}
       />
     ),
-    [actions.editEntry, actions.deleteEntry, editor.openEdit, vm.deleteEntry, vm.openImage, vm.waitingIds],
+    [actions.editEntry, actions.deleteEntry, editor.openEdit, vm.deleteEntry, vm.openImage, vm.waitingIds, vm.needsNetwork],
   );
 
+  // Closing, reopening and deleting are not queued: they wait for the network.
+  const toggle = useDisabledReason(vm.needsNetwork);
+  const removal = useDisabledReason(vm.needsNetwork, false, false);
+  const toggleColor = toggle.disabled ? colors.muted : colors.brand;
   const right =
     actions.close || actions.reopen || actions.deleteLog ? (
       <View style={styles.actions}>
@@ -40,16 +45,26 @@ export default function EventLogDetail() {
           <Pressable
             testID="eventlog-status-toggle"
             accessibilityRole="button"
+            accessibilityLabel={vm.closed ? 'Genåbn' : 'Luk'}
+            {...toggle.control}
             onPress={vm.toggleStatus}
-            style={[styles.toggle, { borderColor: colors.brand }]}
+            style={[styles.toggle, { borderColor: toggleColor }]}
           >
-            <Icon name={vm.closed ? 'lock-open-outline' : 'lock-closed-outline'} size={16} color={colors.brand} />
-            <Text style={[styles.toggleText, { color: colors.brand }]}>{vm.closed ? 'Genåbn' : 'Luk'}</Text>
+            <Icon name={vm.closed ? 'lock-open-outline' : 'lock-closed-outline'} size={16} color={toggleColor} />
+            <Text style={[styles.toggleText, { color: toggleColor }]}>{vm.closed ? 'Genåbn' : 'Luk'}</Text>
+            <DisabledReason {...toggle.note} color={colors.muted} />
           </Pressable>
         ) : null}
         {actions.deleteLog ? (
-          <Pressable testID="eventlog-delete" accessibilityRole="button" accessibilityLabel="Slet event log" hitSlop={8} onPress={vm.deleteLog}>
-            <Icon name="trash-outline" size={22} color={colors.error} />
+          <Pressable
+            testID="eventlog-delete"
+            accessibilityRole="button"
+            accessibilityLabel={withReason('Slet event log', vm.needsNetwork)}
+            {...removal.control}
+            hitSlop={8}
+            onPress={vm.deleteLog}
+          >
+            <Icon name="trash-outline" size={22} color={removal.disabled ? colors.muted : colors.error} />
           </Pressable>
         ) : null}
       </View>

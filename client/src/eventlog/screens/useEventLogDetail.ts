@@ -7,7 +7,7 @@ import { downloadOrShare } from '@/core/files/downloadOrShare';
 import { type OutboxItem, useOutboxItems } from '@/core/outbox';
 import { haptics, showAlert } from '@/core/platform';
 import type { EventLog, EventLogEntry, EventLogEntryForm } from '@/core/records';
-import { emptyUnlessOffline, holdsRecord, useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, holdsRecord, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { ApiError } from '@/core/transport';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
@@ -131,8 +131,11 @@ export function useEventLogDetail() {
   }, [update, reload]);
   const editor = useEntryEditor(logId, cid, saved, onSaved);
 
+  const needsNetwork = useNeedsNetwork();
+
   return {
     screen,
+    needsNetwork,
     title: log?.title || 'Event Log',
     subtitle: log ? logHeaderSubtitle(log) : '',
     closed,

@@ -7,7 +7,7 @@ import { useCompany } from '@/core/company';
 import { dayjs, todayKey } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { EventLog, NewEventLog } from '@/core/records';
-import { holdsRecord, type Resource, type ResourceState, useMutation, useResource } from '@/core/resources';
+import { holdsRecord, type Resource, type ResourceState, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import type { SegmentOption } from '@/core/ui';
 
 import { type LogFilter, logRoute, newLogProblem, withNewLog } from '../rules';
@@ -89,6 +89,8 @@ function useCreateDialog(cid: number | null, list: Resource<FilteredLogs>): Crea
     date,
     error,
     creating: creation.busy,
+    // A new log is not queued: its entries would have nowhere to go meanwhile.
+    needsNetwork: useNeedsNetwork(),
     open,
     close,
     create,

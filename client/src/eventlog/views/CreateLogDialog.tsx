@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { Dayjs } from '@/core/dates';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Backdrop, Field, FormError, Icon } from '@/core/ui';
+import { Backdrop, DisabledReason, Field, FormError, Icon, useDisabledReason } from '@/core/ui';
 import { CalendarGrid } from '@/shifts';
 
 import { longDate } from '../rules';
@@ -16,6 +16,8 @@ export interface CreateLogDialogModel {
   date: string;
   error: string;
   creating: boolean;
+  /** Why "Opret" cannot be pressed now (offline). */
+  needsNetwork?: string;
   close(): void;
   create(): void;
   picker: {
@@ -32,6 +34,7 @@ export interface CreateLogDialogModel {
 /** The manager's dialog for a new log: title and day, with a month calendar to pick the day. */
 export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
   const { colors } = useTheme();
+  const submit = useDisabledReason(dialog.needsNetwork, dialog.creating);
   const { picker } = dialog;
   return (
     <Modal visible={dialog.visible} transparent animationType="fade" onRequestClose={dialog.close}>
@@ -64,11 +67,19 @@ export function CreateLogDialog({ dialog }: { dialog: CreateLogDialogModel }) {
             <Pressable
               testID="eventlog-create-submit"
               accessibilityRole="button"
-              accessibilityState={{ busy: dialog.creating }}
+              accessibilityLabel="Opret"
+              {...submit.control}
               onPress={dialog.create}
-              style={[styles.button, { backgroundColor: colors.brand }]}
+              style={[styles.button, { backgroundColor: submit.disabled && !dialog.creating ? colors.surfaceTertiary : colors.brand }]}
             >
-              {dialog.creating ? <ActivityIndicator color={colors.onBrand} /> : <Text style={[styles.strong, { color: colors.onBrand }]}>Opret</Text>}
+              {dialog.creating ? (
+                <ActivityIndicator color={colors.onBrand} />
+              ) : (
+                <>
+                  <Text style={[styles.strong, { color: submit.disabled ? colors.onSurfaceTertiary : colors.onBrand }]}>Opret</Text>
+                  <DisabledReason {...submit.note} color={colors.onSurfaceTertiary} />
+                </>
+              )}
             </Pressable>
           </View>
         </View>

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WAITING_MARK } from '@/core/outbox';
 import type { EventLogEntry } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Icon } from '@/core/ui';
+import { cardStyle, Icon, useDisabledReason, withReason } from '@/core/ui';
 
 import { clock, entryMarks, loggedBy, referenceLabels } from '../rules';
 
@@ -17,12 +17,15 @@ export interface EntryCardProps {
   onImage(url: string): void;
   /** Its save waits in the outbox: no number yet, no edit or delete until it is sent. */
   waiting?: boolean;
+  /** Why it cannot be deleted now (offline); editing waits in the outbox and stays. */
+  deleteReason?: string;
 }
 
-function EntryCardView({ entry, canEdit: mayEdit, canDelete: mayDelete, onEdit, onDelete, onImage, waiting = false }: EntryCardProps) {
+function EntryCardView({ entry, canEdit: mayEdit, canDelete: mayDelete, onEdit, onDelete, onImage, waiting = false, deleteReason }: EntryCardProps) {
   const canEdit = mayEdit && !waiting;
   const canDelete = mayDelete && !waiting;
   const { colors } = useTheme();
+  const deletion = useDisabledReason(deleteReason, false, false);
   const refs = referenceLabels(entry.ref_numbers);
   const marks = entryMarks(entry);
   const by = loggedBy(entry);
@@ -47,8 +50,15 @@ function EntryCardView({ entry, canEdit: mayEdit, canDelete: mayDelete, onEdit, 
           </Pressable>
         ) : null}
         {canDelete ? (
-          <Pressable testID={`eventlog-entry-delete-${entry.id}`} accessibilityRole="button" accessibilityLabel="Slet" hitSlop={8} onPress={() => onDelete(entry)}>
-            <Icon name="trash-outline" size={18} color={colors.error} />
+          <Pressable
+            testID={`eventlog-entry-delete-${entry.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={withReason('Slet', deleteReason)}
+            {...deletion.control}
+            hitSlop={8}
+            onPress={() => onDelete(entry)}
+          >
+            <Icon name="trash-outline" size={18} color={deletion.disabled ? colors.muted : colors.error} />
           </Pressable>
         ) : null}
       </View>

@@ -114,7 +114,7 @@ function Form({ vm, draft }: { vm: Vm; draft: TopicDraft }) {
       <View style={styles.row}>
         <TextButton label="Forhåndsvis" testID="info-editor-preview" onPress={vm.openPreview} />
       </View>
-      <PrimaryButton testID="info-editor-save" label="Gem" busy={vm.saving} onPress={vm.submit} />
+      <PrimaryButton testID="info-editor-save" label="Gem" busy={vm.saving} disabledReason={vm.needsNetwork} onPress={vm.submit} />
     </ScrollView>
   );
 }

@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { useCompany } from '@/core/company';
 import { pickFileBase64, pickImageBase64 } from '@/core/platform';
 import type { InfoSection, InfoTopic } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useDraft } from '@/core/useDraft';
 import { useGoBack } from '@/core/useGoBack';
@@ -153,8 +153,11 @@ export function useInfoEditor() {
 
   const preview = usePageParts(useMemo(() => (previewing && draft ? previewSource(draft) : null), [previewing, draft]));
 
+  const needsNetwork = useNeedsNetwork();
+
   return {
     isNew: id === null,
+    needsNetwork,
     topic,
     draft,
     set,

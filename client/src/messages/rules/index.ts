@@ -3,3 +3,4 @@ export * from './detail';
 export * from './notifMeta';
 export * from './notifications';
 export * from './threads';
+export * from './waiting';

@@ -31,7 +31,7 @@ export default function Messages() {
         {vm.segment === 'notif' ? (
           <NotificationList inbox={inbox.state} data={inbox.notifications} onPress={notifs.tapNotif} />
         ) : (
-          <ThreadList inbox={inbox.state} data={inbox.threads} userId={vm.userId} onPress={conversation.openThread} />
+          <ThreadList inbox={inbox.state} data={vm.threads} waitingIds={vm.waitingThreads} userId={vm.userId} onPress={conversation.openThread} />
         )}
         <Fab testID="compose-fab" label="Ny besked" icon="pencil" onPress={compose.open} />
         <Toast text={vm.toastText} />

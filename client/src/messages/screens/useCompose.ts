@@ -12,10 +12,12 @@ interface Options {
   recipients: readonly User[];
   /** Shows the sent message: the reply holds only the new thread's id, so the lists load again. */
   onSent(): Promise<void>;
+  /** Shows the message that waits in the outbox, in the thread list. */
+  onQueued(): void;
 }
 
 /** The "Ny besked" dialog: its fields survive closing; only a successful send clears them. */
-export function useCompose({ isAdmin, recipients, onSent }: Options) {
+export function useCompose({ isAdmin, recipients, onSent, onQueued }: Options) {
   const [visible, setVisible] = useState(false);
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
@@ -47,7 +49,10 @@ export function useCompose({ isAdmin, recipients, onSent }: Options) {
     {
       fallback: SEND_FAILED,
       onError: setError,
-      onQueued: clear,
+      onQueued: () => {
+        clear();
+        onQueued();
+      },
       onSuccess: async () => {
         clear();
         await onSent();

@@ -58,7 +58,7 @@ export function useConversation({ onOpened }: Options) {
   // network the reply waits in the outbox and shows at the end of the thread meanwhile.
   const clearSent = useCallback((text: string) => setReplyText((current) => (current.trim() === text ? '' : current)), []);
   const { run: send, busy: replying } = useQueuedMutation(
-    (id: number, text: string) => ({ kind: 'thread-reply', label: `Svar: ${text.length > 40 ? `${text.slice(0, 40)}…` : text}`, request: writes.replyMessage(id, text), target: `thread:${id}` }),
+    (id: number, text: string) => ({ kind: 'thread-reply', label: `Svar: ${text.length > 40 ? `${text.slice(0, 40)}…` : text}`, request: writes.replyMessage(id, text), target: `thread:${id}`, ref: id }),
     {
     fallback: '',
     // The text stays in the field so it can be sent again.

@@ -2,9 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useUnread } from '@/core/notifications';
+import { type OutboxItem, useOutboxItems } from '@/core/outbox';
+import type { NewMessage } from '@/core/records';
 import { TOAST_MS, useToast } from '@/core/ui';
 
-import { notifSegmentLabel } from '../rules';
+import { notifSegmentLabel, type WaitingMessage, withWaitingThreads } from '../rules';
 import { useCompose } from './useCompose';
 import { useConversation } from './useConversation';
 import { useInbox } from './useInbox';
@@ -15,6 +17,14 @@ type Segment = 'notif' | 'msg';
 
 const THREAD_LIST_POLL_MS = 8000;
 const SENT_TOAST = 'Besked sendt ✔';
+
+/** A queued write of the inbox as the thread list draws it (a refused one is in the queue with its text, not here). */
+function waitingMessage(item: OutboxItem): WaitingMessage[] {
+  if (item.refusal !== null) return [];
+  if (item.kind === 'message') return [{ kind: 'message', message: item.request.body as NewMessage, at: item.createdAt }];
+  if (item.kind === 'thread-reply' && item.ref !== undefined) return [{ kind: 'reply', threadId: item.ref, at: item.createdAt }];
+  return [];
+}
 
 /** State, loads and actions of the inbox tab: notifications, threads, conversation and compose. */
 export function useMessagesScreen() {
@@ -42,7 +52,18 @@ export function useMessagesScreen() {
     showToast(SENT_TOAST, TOAST_MS.normal);
     await reload();
   }, [showToast, reload]);
-  const compose = useCompose({ isAdmin, recipients: inbox.recipients, onSent });
+  const showThreads = useCallback(() => setSegment('msg'), []);
+  const compose = useCompose({ isAdmin, recipients: inbox.recipients, onSent, onQueued: showThreads });
+
+  // New messages and replies that wait in the outbox show in the list, marked as waiting.
+  const queued = useOutboxItems();
+  const waiting = useMemo(() => queued.flatMap(waitingMessage), [queued]);
+  const { threads: savedThreads, recipients } = inbox;
+  const threads = useMemo(
+    () =>
+      withWaitingThreads(savedThreads, waiting, { id: user?.id ?? 0, name: user?.full_name ?? '' }, (id) => recipients.find((r) => r.id === id)?.full_name),
+    [savedThreads, waiting, user?.id, user?.full_name, recipients],
+  );
 
   const segments = useMemo(
     () => [
@@ -61,6 +82,8 @@ export function useMessagesScreen() {
     showMarkAll: segment === 'notif' && notifs.unread > 0,
     toastText: toast.text,
     inbox,
+    threads: threads.list,
+    waitingThreads: threads.waitingIds,
     notifs,
     conversation,
     compose,

@@ -71,10 +71,10 @@ export function NotificationList({ inbox, data, onPress }: ListProps<AppNotifica
   return <InboxList testID="notif-list" inbox={inbox} data={data} renderItem={renderItem} empty={NOTIFICATIONS_EMPTY} />;
 }
 
-export function ThreadList({ inbox, data, onPress, userId }: ListProps<MessageThread> & { userId: number | null }) {
+export function ThreadList({ inbox, data, onPress, userId, waitingIds }: ListProps<MessageThread> & { userId: number | null; waitingIds: ReadonlySet<number> }) {
   const renderItem = useCallback<ListRenderItem<MessageThread>>(
-    ({ item }) => <ThreadRow thread={item} userId={userId} onPress={onPress} />,
-    [onPress, userId],
+    ({ item }) => <ThreadRow thread={item} userId={userId} waiting={waitingIds.has(item.id)} onPress={onPress} />,
+    [onPress, userId, waitingIds],
   );
   return <InboxList testID="thread-list" inbox={inbox} data={data} renderItem={renderItem} empty={THREADS_EMPTY} />;
 }

@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/dates';
+import { WAITING_MARK } from '@/core/outbox';
 import type { MessageThread } from '@/core/records';
 import { font, radius, useTheme } from '@/core/theme';
+import { Icon } from '@/core/ui';
 
 import { isThreadUnread, otherParty, replyCountText, threadSubject, threadTime, withAlpha } from '../rules';
 import { InboxRow } from './InboxRow';
@@ -12,18 +14,23 @@ interface Props {
   thread: MessageThread;
   userId: number | null;
   onPress(thread: MessageThread): void;
+  /** A new message or a reply of it waits in the outbox. */
+  waiting?: boolean;
 }
 
-export const ThreadRow = memo(function ThreadRow({ thread, userId, onPress }: Props) {
+export const ThreadRow = memo(function ThreadRow({ thread, userId, onPress, waiting = false }: Props) {
   const { colors } = useTheme();
   const unread = isThreadUnread(thread);
+  // A message not sent yet has no thread to open.
+  const unsent = thread.id < 0;
   return (
     <InboxRow
       testID={`thread-${thread.id}`}
       icon="chatbubbles-outline"
       accent={colors.brand}
       borderColor={unread ? withAlpha(colors.brand, 0.4) : colors.border}
-      onPress={() => onPress(thread)}
+      accessibilityState={unsent ? { disabled: true } : undefined}
+      onPress={() => (unsent ? undefined : onPress(thread))}
     >
       <View style={styles.heading}>
         <Text style={[styles.subject, { color: colors.onSurface }]} numberOfLines={1}>
@@ -40,6 +47,12 @@ export const ThreadRow = memo(function ThreadRow({ thread, userId, onPress }: Pr
         {replyCountText(thread.reply_count)}
       </Text>
       <Text style={[styles.time, { color: colors.muted }]}>{timeAgo(threadTime(thread))}</Text>
+      {waiting ? (
+        <View style={styles.heading} testID={`thread-waiting-${thread.id}`}>
+          <Icon name="cloud-offline-outline" size={14} color={colors.muted} />
+          <Text style={[styles.time, { color: colors.muted }]}>{WAITING_MARK}</Text>
+        </View>
+      ) : null}
     </InboxRow>
   );
 });

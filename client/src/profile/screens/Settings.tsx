@@ -161,7 +161,7 @@ export default function Settings() {
               <FormError testID="settings-status" text={p.status?.text} style={styles.status} />
             )}
           </LiveRegion>
-          <PrimaryButton testID="settings-save" label="Gem ændringer" busy={p.saving} onPress={p.save} style={styles.save} />
+          <PrimaryButton testID="settings-save" label="Gem ændringer" busy={p.saving} disabledReason={p.needsNetwork} onPress={p.save} style={styles.save} />
 
           <Heading icon="calendar-outline">Kalender</Heading>
           <CalendarLinkCard

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { haptics, pickImageBase64, showAlert } from '@/core/platform';
-import { useMutation, useResource } from '@/core/resources';
+import { useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { failureText } from '@/core/screenState';
 import { useLeaveGuard } from '@/core/useLeaveGuard';
 
@@ -195,9 +195,12 @@ export function useProfileForm() {
     await runSave(user, profileBody(form, isAdmin), clothing);
   }, [user, form, isAdmin, clothing, runSave, saving.busy]);
 
+  const needsNetwork = useNeedsNetwork();
+
   return {
     user,
     isAdmin,
+    needsNetwork,
     form,
     clothing,
     pending,

@@ -50,7 +50,7 @@ export default function RadioHub() {
         renderItem={({ item }) => <PlanCard item={item} icon={look.icon} testID={`${look.card}-${item.id}`} onOpen={open} />}
       />
       {vm.canManage && vm.tab === 'plans' && !vm.hub.loading && (
-        <Fab testID="new-plan-fab" label="Ny plan" icon="add" onPress={vm.openDialog} />
+        <Fab testID="new-plan-fab" label="Ny plan" icon="add" disabledReason={vm.needsNetwork} onPress={vm.openDialog} />
       )}
       <NewPlanDialog
         visible={vm.dialog.visible}

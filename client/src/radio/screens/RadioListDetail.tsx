@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RadioListRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { ConfirmCard, Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { ConfirmCard, DisabledReason, Icon, ResourceList, Screen, ScreenHeader, Toast, useDisabledReason } from '@/core/ui';
 
 import { useRadioList } from './useRadioList';
 import { ListRowCard } from '../views/ListRowCard';
@@ -13,6 +13,9 @@ const EMPTY = { testID: 'list-empty', icon: 'list-outline', title: 'Ingen række
 export default function RadioListDetail() {
   const { colors } = useTheme();
   const vm = useRadioList();
+  // Ticks wait in the outbox; closing the list does not.
+  const completion = useDisabledReason(vm.needsNetwork);
+  const doneColor = completion.disabled ? colors.muted : colors.success;
   const list = vm.list.data;
   const { editable, toggle, waiting } = vm;
   const renderItem = useCallback(
@@ -36,9 +39,17 @@ export default function RadioListDetail() {
         onBack={vm.back}
         right={
           editable ? (
-            <Pressable testID="list-complete" accessibilityRole="button" onPress={vm.openConfirm} style={[styles.done, { borderColor: colors.success }]}>
-              <Icon name="checkmark-done" size={16} color={colors.success} />
-              <Text style={[styles.doneLabel, { color: colors.success }]}>Færdig</Text>
+            <Pressable
+              testID="list-complete"
+              accessibilityRole="button"
+              accessibilityLabel="Færdig"
+              {...completion.control}
+              onPress={vm.openConfirm}
+              style={[styles.done, { borderColor: doneColor }]}
+            >
+              <Icon name="checkmark-done" size={16} color={doneColor} />
+              <Text style={[styles.doneLabel, { color: doneColor }]}>Færdig</Text>
+              <DisabledReason {...completion.note} color={colors.muted} />
             </Pressable>
           ) : undefined
         }

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { ConfirmCard, Icon, ResourceList, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { ConfirmCard, DisabledReason, Icon, ResourceList, Screen, ScreenHeader, Toast, useDisabledReason, withReason } from '@/core/ui';
 
 import { planHeaderDate } from '../rules';
 import { useRadioPlan } from './useRadioPlan';
@@ -25,18 +25,30 @@ export default function RadioPlanDetail() {
       ? 'Planen er udgivet. Tryk Rediger for at lave ændringer.'
       : 'Hvem der skal have radio til denne event.';
   const confirm = vm.confirmation === 'none' ? null : CONFIRM[vm.confirmation];
+  // Every change of a plan is saved at once, none queued: offline the plan is read only.
+  const reason = vm.needsNetwork;
+  const removal = useDisabledReason(reason, false, false);
+  const adding = useDisabledReason(reason, vm.busy);
+  const addColor = adding.disabled ? colors.muted : colors.brand;
 
   const actions = (
     <View style={styles.actions}>
       {vm.manager && !vm.draft && (
-        <HeaderButton testID="plan-edit" icon="pencil" label="Rediger" color={colors.brand} onPress={vm.reopenForEdit} />
+        <HeaderButton testID="plan-edit" icon="pencil" label="Rediger" color={colors.brand} disabledReason={reason} onPress={vm.reopenForEdit} />
       )}
       {vm.editing && (
-        <HeaderButton testID="plan-publish" icon="cloud-upload-outline" label="Udgiv" color={colors.success} onPress={() => vm.setConfirmation('publish')} />
+        <HeaderButton testID="plan-publish" icon="cloud-upload-outline" label="Udgiv" color={colors.success} disabledReason={reason} onPress={() => vm.setConfirmation('publish')} />
       )}
       {vm.manager && (
-        <Pressable testID="plan-delete" accessibilityRole="button" accessibilityLabel="Slet planen" onPress={() => vm.setConfirmation('delete')} hitSlop={8}>
-          <Icon name="trash-outline" size={22} color={colors.error} />
+        <Pressable
+          testID="plan-delete"
+          accessibilityRole="button"
+          accessibilityLabel={withReason('Slet planen', reason)}
+          {...removal.control}
+          onPress={() => vm.setConfirmation('delete')}
+          hitSlop={8}
+        >
+          <Icon name="trash-outline" size={22} color={removal.disabled ? colors.muted : colors.error} />
         </Pressable>
       )}
     </View>
@@ -73,6 +85,7 @@ export default function RadioPlanDetail() {
                   onChoosing={vm.startChoosing}
                   onChoose={vm.selectUser}
                   onRemove={vm.removeRow}
+                  disabledReason={reason}
                 />
               ) : (
                 <PlanRowView row={item} position={index + 1} />
@@ -83,12 +96,14 @@ export default function RadioPlanDetail() {
                 <Pressable
                   testID="plan-add-row"
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: vm.busy }}
+                  accessibilityLabel="Tilføj medarbejder"
+                  {...adding.control}
                   onPress={vm.busy ? undefined : vm.addRow}
-                  style={[styles.add, { borderColor: colors.brand }]}
+                  style={[styles.add, { borderColor: addColor }]}
                 >
-                  <Icon name="add" size={20} color={colors.brand} />
-                  <Text style={[styles.addLabel, { color: colors.brand }]}>Tilføj medarbejder</Text>
+                  <Icon name="add" size={20} color={addColor} />
+                  <Text style={[styles.addLabel, { color: addColor }]}>Tilføj medarbejder</Text>
+                  <DisabledReason {...adding.note} color={colors.muted} />
                 </Pressable>
               ) : null
             }
@@ -111,11 +126,24 @@ export default function RadioPlanDetail() {
   );
 }
 
-function HeaderButton({ testID, icon, label, color, onPress }: { testID: string; icon: 'pencil' | 'cloud-upload-outline'; label: string; color: string; onPress: () => void }) {
+interface HeaderButtonProps {
+  testID: string;
+  icon: 'pencil' | 'cloud-upload-outline';
+  label: string;
+  color: string;
+  disabledReason?: string;
+  onPress: () => void;
+}
+
+function HeaderButton({ testID, icon, label, color: enabledColor, disabledReason, onPress }: HeaderButtonProps) {
+  const { colors } = useTheme();
+  const state = useDisabledReason(disabledReason);
+  const color = state.disabled ? colors.muted : enabledColor;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.headerButton, { borderColor: color }]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} {...state.control} onPress={onPress} style={[styles.headerButton, { borderColor: color }]}>
       <Icon name={icon} size={16} color={color} />
       <Text style={[styles.headerLabel, { color }]}>{label}</Text>
+      <DisabledReason {...state.note} color={colors.muted} />
     </Pressable>
   );
 }

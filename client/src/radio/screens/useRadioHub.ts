@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { todayKey } from '@/core/dates';
 import type { RadioList, RadioPlan, RadioPlanWithRows } from '@/core/records';
-import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, holdsRecord, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useGoBack } from '@/core/useGoBack';
 
@@ -26,8 +26,9 @@ interface Hub {
 }
 
 async function fetchHub(cid: number | null): Promise<Hub> {
-  // Either list failing shows that tab empty; the others still load.
-  const [planReply, listReply] = await Promise.all([api.radioPlans(cid).catch(() => null), api.radioLists(cid).catch(() => null)]);
+  // Either list refused shows that tab empty; the others still load. Without a network the last
+  // copy stands in instead.
+  const [planReply, listReply] = await Promise.all([api.radioPlans(cid).catch(emptyUnlessOffline(null)), api.radioLists(cid).catch(emptyUnlessOffline(null))]);
   const plans = asList<RadioPlan>(planReply);
   return { plans, lists: asList<RadioList>(listReply), details: await publishedPlanDetails(plans) };
 }
@@ -75,7 +76,11 @@ export function useRadioHub() {
   const openList = useCallback((id: number) => router.push(`/radio-list/${id}`), [router]);
   const back = useGoBack('/');
 
+  // A new plan is not queued.
+  const needsNetwork = useNeedsNetwork();
+
   return {
+    needsNetwork,
     tab,
     setTab,
     hub,

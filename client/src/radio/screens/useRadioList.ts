@@ -7,7 +7,7 @@ import { useCompany } from '@/core/company';
 import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { RadioFlag, RadioList, RadioListRow, RadioListWithRows } from '@/core/records';
-import { holdsRecord, useMutation, useResource } from '@/core/resources';
+import { holdsRecord, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -109,8 +109,11 @@ export function useRadioList() {
     },
   });
 
+  const needsNetwork = useNeedsNetwork();
+
   return {
     list,
+    needsNetwork,
     rows: list.data?.rows ?? EMPTY,
     done,
     editable,

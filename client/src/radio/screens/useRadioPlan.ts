@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { useCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { RadioPlan, RadioPlanRow, User } from '@/core/records';
-import { emptyUnlessOffline, holdsRecord, useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, holdsRecord, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -176,9 +176,12 @@ export function useRadioPlan() {
     if (!busy) void run();
   };
 
+  const needsNetwork = useNeedsNetwork();
+
   return {
     plan,
     rows,
+    needsNetwork,
     manager,
     draft,
     editing,

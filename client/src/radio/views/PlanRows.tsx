@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RadioPlanRow } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { cardStyle, Field, Icon, TextField } from '@/core/ui';
+import { cardStyle, Field, Icon, TextField, useDisabledReason, withReason } from '@/core/ui';
 
 import { radioNumberLabel, type RowField, rowName } from '../rules';
 import { NumberPill } from './Pill';
@@ -23,11 +23,15 @@ export interface PlanRowEditorProps {
   onChoosing: (rowId: number) => void;
   onChoose: (rowId: number, user: Suggestion) => void;
   onRemove: (rowId: number) => void;
+  /** Why the row cannot be changed now (offline): its fields are read only, its removal disabled. */
+  disabledReason?: string;
 }
 
 /** A row of a draft plan: each field is saved on its own when it is left. */
-export const PlanRowEditor = memo(function PlanRowEditor({ row, position, suggestions, onType, onCommit, onFocusName, onChoosing, onChoose, onRemove }: PlanRowEditorProps) {
+export const PlanRowEditor = memo(function PlanRowEditor({ row, position, suggestions, onType, onCommit, onFocusName, onChoosing, onChoose, onRemove, disabledReason }: PlanRowEditorProps) {
   const { colors } = useTheme();
+  const removal = useDisabledReason(disabledReason, false, false);
+  const editable = disabledReason === undefined;
   const number = row.radio_number == null ? '' : String(row.radio_number);
   return (
     <View testID={`plan-row-${row.id}`} style={[cardStyle(colors), styles.card]}>
@@ -41,12 +45,21 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
             placeholder="Medarbejder navn"
             value={row.employee_name ?? ''}
             onChangeText={(t) => onType(row.id, 'employee_name', t)}
+            editable={editable}
+            accessibilityHint={disabledReason}
             onFocus={() => onFocusName(row.id)}
             onBlur={() => onCommit(row.id, 'employee_name')}
           />
         </View>
-        <Pressable testID={`plan-row-remove-${row.id}`} accessibilityRole="button" accessibilityLabel="Fjern" onPress={() => onRemove(row.id)} hitSlop={8}>
-          <Icon name="close-circle" size={26} color={colors.error} />
+        <Pressable
+          testID={`plan-row-remove-${row.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={withReason('Fjern', disabledReason)}
+          {...removal.control}
+          onPress={() => onRemove(row.id)}
+          hitSlop={8}
+        >
+          <Icon name="close-circle" size={26} color={removal.disabled ? colors.muted : colors.error} />
         </Pressable>
       </View>
       {suggestions.map((u) => (
@@ -72,6 +85,7 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
             label="Radio nr."
             placeholder="–"
             keyboardType="number-pad"
+            editable={editable}
             value={number}
             onChangeText={(t) => onType(row.id, 'radio_number', t)}
             onBlur={() => onCommit(row.id, 'radio_number')}
@@ -83,6 +97,7 @@ export const PlanRowEditor = memo(function PlanRowEditor({ row, position, sugges
             testID={`plan-row-note-${row.id}`}
             label="Note"
             placeholder="Valgfri note"
+            editable={editable}
             value={row.note ?? ''}
             onChangeText={(t) => onType(row.id, 'note', t)}
             onBlur={() => onCommit(row.id, 'note')}

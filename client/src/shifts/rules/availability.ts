@@ -38,6 +38,8 @@ export interface DayMark {
   color: string;
   letter: string;
   label: string;
+  /** Its save waits in the outbox. */
+  waiting?: boolean;
 }
 
 export type Marks = Record<string, DayMark[]>;
@@ -51,20 +53,25 @@ function addMark(marks: Marks, key: string, mark: DayMark) {
   (marks[key] ??= []).push(mark);
 }
 
-/** Entry marks per day first, then a brand mark for every shift the viewer may see. */
+/**
+ * Entry marks per day first, then those of the entries whose save waits in the outbox (marked
+ * as waiting), then a brand mark for every shift the viewer may see.
+ */
 export function buildMarks(
   entries: readonly AvailabilityEntry[],
   shifts: readonly Shift[],
   viewer: Viewer,
   brand: string,
+  waiting: readonly AvailabilityInput[] = [],
 ): Marks {
   const marks: Marks = {};
-  for (const entry of entries) {
+  const all: (Pick<AvailabilityEntry, 'start_date' | 'end_date' | 'type'> & { waiting?: boolean })[] = [...entries, ...waiting.map((w) => ({ ...w, waiting: true }))];
+  for (const entry of all) {
     const start = dayKey(entry.start_date);
     const end = dayKey(entry.end_date);
     if (!start || !end) continue;
     const { color, letter, label } = typeInfo(entry.type);
-    const mark = { color, letter, label };
+    const mark: DayMark = entry.waiting ? { color, letter, label, waiting: true } : { color, letter, label };
     // Walk whole UTC days so no daylight-saving change can skip or repeat one.
     let day = dayjs.utc(start);
     for (let n = 0; n < MAX_MARKED_DAYS; n += 1) {

@@ -127,6 +127,7 @@ export default function Availability() {
                   canDelete={canDeleteEntry(e, viewer)}
                   busy={vm.isBusy(e.id)}
                   onDelete={vm.remove}
+                  deleteReason={vm.needsNetwork}
                 />
               ))
             )}

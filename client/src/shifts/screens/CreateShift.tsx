@@ -11,7 +11,7 @@ import {
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { type ChipOption, CompanySelector, EmptyState, Field, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast } from '@/core/ui';
+import { type ChipOption, CompanySelector, DisabledReason, EmptyState, Field, FormError, Icon, PrimaryButton, Screen, ScreenHeader, Toast, useDisabledReason } from '@/core/ui';
 
 import { PICK_FIELD, type PickKind, useShiftEditor } from './useShiftEditor';
 import { editorDateLabel, nameById, SECTIONS } from '../rules/editor';
@@ -35,6 +35,7 @@ const SECTION_OPTIONS: ChipOption<string | null>[] = [null, ...SECTIONS].map((se
 export default function CreateShift() {
   const { colors } = useTheme();
   const vm = useShiftEditor();
+  const removal = useDisabledReason(vm.needsNetwork, vm.deleting);
   const { form } = vm;
 
   const entries = useMemo<Record<PickKind, PickEntry[]>>(
@@ -151,6 +152,7 @@ export default function CreateShift() {
               testID="shift-save"
               label={vm.editing ? 'Gem ændringer' : 'Opret vagt'}
               busy={vm.saving}
+              disabledReason={vm.needsNetwork}
               onPress={vm.submit}
               style={styles.save}
             />
@@ -158,17 +160,18 @@ export default function CreateShift() {
               <Pressable
                 testID="shift-delete"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: vm.deleting, busy: vm.deleting }}
-                disabled={vm.deleting}
+                accessibilityLabel="Slet vagt"
+                {...removal.control}
                 onPress={vm.remove}
-                style={[styles.delete, { borderColor: colors.error }]}
+                style={[styles.delete, { borderColor: removal.disabled ? colors.muted : colors.error }]}
               >
                 {vm.deleting ? (
                   <ActivityIndicator color={colors.error} />
                 ) : (
                   <>
                     <Icon name="trash-outline" size={18} color={colors.error} />
-                    <Text style={[styles.deleteText, { color: colors.error }]}>Slet vagt</Text>
+                    <Text style={[styles.deleteText, { color: removal.disabled ? colors.muted : colors.error }]}>Slet vagt</Text>
+                    <DisabledReason {...removal.note} color={colors.muted} />
                   </>
                 )}
               </Pressable>

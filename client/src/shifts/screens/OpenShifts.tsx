@@ -30,7 +30,7 @@ const OPEN_EMPTY: EmptyStateProps = {
 
 export default function OpenShifts() {
   const vm = useOpenShifts();
-  const { isAdmin, requested, waiting, isShiftBusy, isRequestBusy, interest, review, isSwapBusy, swapStep, userId } = vm;
+  const { isAdmin, requested, waiting, isShiftBusy, isRequestBusy, interest, review, isSwapBusy, swapStep, userId, needsNetwork } = vm;
 
   const renderShift = useCallback(
     ({ item }: { item: Shift }) => (
@@ -40,16 +40,16 @@ export default function OpenShifts() {
   );
   const renderRequest = useCallback(
     ({ item }: { item: ShiftRequest }) => (
-      <RequestRow request={item} isAdmin={isAdmin} busy={isRequestBusy(item.id)} onReview={review} />
+      <RequestRow request={item} isAdmin={isAdmin} busy={isRequestBusy(item.id)} onReview={review} disabledReason={needsNetwork} />
     ),
-    [isAdmin, isRequestBusy, review],
+    [isAdmin, isRequestBusy, review, needsNetwork],
   );
 
   const renderSwap = useCallback(
     ({ item }: { item: ShiftSwap }) => (
-      <SwapRow swap={item} userId={userId} manages={isAdmin} busy={isSwapBusy(item.id)} onStep={swapStep} />
+      <SwapRow swap={item} userId={userId} manages={isAdmin} busy={isSwapBusy(item.id)} onStep={swapStep} disabledReason={needsNetwork} />
     ),
-    [userId, isAdmin, isSwapBusy, swapStep],
+    [userId, isAdmin, isSwapBusy, swapStep, needsNetwork],
   );
 
   const segments: { key: OpenSegment; label: string }[] = [

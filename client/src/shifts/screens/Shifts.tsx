@@ -47,7 +47,7 @@ function ShiftList() {
   const router = useRouter();
   const { sideRail: wide } = useWindowLayout();
   const showWeek = useCallback(() => router.setParams({ uge: isoWeekKey(todayKey()) }), [router]);
-  const { userId, busyFor, respond, openShift, openColleagues, openSwap } = vm;
+  const { userId, busyFor, respond, openShift, openColleagues, openSwap, needsNetwork } = vm;
   const refreshControl = useRefreshControl(vm.shifts);
   const { height } = useWindowLayout();
 
@@ -61,9 +61,10 @@ function ShiftList() {
         onOpen={openShift}
         onColleagues={openColleagues}
         onSwap={openSwap}
+        disabledReason={needsNetwork}
       />
     ),
-    [userId, busyFor, respond, openShift, openColleagues, openSwap],
+    [userId, busyFor, respond, openShift, openColleagues, openSwap, needsNetwork],
   );
 
   const renderHeader = useCallback(

@@ -7,7 +7,7 @@ import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { AvailabilityEntry, AvailabilityInput, Shift } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { useTheme } from '@/core/theme';
 import { TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
@@ -65,7 +65,12 @@ export function useAvailability() {
   const entryList = entries.data ?? NO_ENTRIES;
   const shiftList = (!shifts.error && shifts.data) || NO_SHIFTS;
   const userList = users.data;
-  const marks = useMemo(() => buildMarks(entryList, shiftList, viewer, colors.brand), [entryList, shiftList, viewer, colors.brand]);
+  // Entries whose save waits in the outbox are drawn on their days too, marked as waiting.
+  const queued = useOutboxItems('availability');
+  const waitingItems = useMemo(() => queued.filter((i) => i.refusal === null), [queued]);
+  const waiting = useMemo(() => waitingItems.map((i) => ({ id: i.id, label: i.label })), [waitingItems]);
+  const waitingEntries = useMemo(() => waitingItems.map((i) => i.request.body as AvailabilityInput), [waitingItems]);
+  const marks = useMemo(() => buildMarks(entryList, shiftList, viewer, colors.brand, waitingEntries), [entryList, shiftList, viewer, colors.brand, waitingEntries]);
   const isSelected = useCallback((key: string) => inRange(range, key), [range]);
   const dayShifts = useMemo(() => shiftsOfDay(shiftList, range.start, viewer), [shiftList, range.start, viewer]);
   const monthEntries = useMemo(() => entriesOfMonth(entryList, month), [entryList, month]);
@@ -109,8 +114,6 @@ export function useAvailability() {
     },
   },
   );
-  const queued = useOutboxItems('availability');
-  const waiting = useMemo(() => queued.filter((i) => i.refusal === null).map((i) => ({ id: i.id, label: i.label })), [queued]);
   const { run: runSave } = saveEntry;
   const save = useCallback(() => {
     if (saveEntry.busy) return;
@@ -168,6 +171,8 @@ export function useAvailability() {
     saving: saveEntry.busy,
     formError,
     isBusy: busyFor,
+    // Entries wait in the outbox; deleting one does not.
+    needsNetwork: useNeedsNetwork(),
     toastText: toast.text,
     save,
     remove,

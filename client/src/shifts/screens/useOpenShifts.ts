@@ -7,7 +7,7 @@ import { useCompany, useManagesCompany } from '@/core/company';
 import { useOutboxItems, useQueuedMutation } from '@/core/outbox';
 import { haptics } from '@/core/platform';
 import type { Shift, ShiftRequest, ShiftSwap } from '@/core/records';
-import { emptyUnlessOffline, useMutation, useResource } from '@/core/resources';
+import { emptyUnlessOffline, useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 
@@ -174,6 +174,8 @@ export function useOpenShifts() {
   return {
     isAdmin,
     userId,
+    // Interest waits in the outbox; answers to requests and swaps need the network.
+    needsNetwork: useNeedsNetwork(),
     segment,
     setSegment,
     screen,

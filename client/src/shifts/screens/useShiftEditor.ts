@@ -6,7 +6,7 @@ import { useCompany } from '@/core/company';
 import { type Dayjs, firstOfMonth } from '@/core/dates';
 import { haptics } from '@/core/platform';
 import type { Department, Location, ShiftConflict, ShiftInput, ShiftType } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { sameFields } from '@/core/sameFields';
 import { firstParam, useLaterTimer } from '@/core/screenState';
 import { confirmDialog, useToast } from '@/core/ui';
@@ -216,6 +216,8 @@ export function useShiftEditor() {
 
   return {
     editing: editId !== null,
+    // Saving and deleting a shift are not queued: a clash or a taken slot must be answered now.
+    needsNetwork: useNeedsNetwork(),
     // Until the scope is resolved we cannot tell "no company" from "not known yet".
     scopeReady: ready,
     hasCompany: withCompany,

@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { useManagesCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
-import { useMutation } from '@/core/resources';
+import { useMutation, useNeedsNetwork } from '@/core/resources';
 import { TOAST_MS, useFirstFrameDrawn, useToast } from '@/core/ui';
 
 import { isShiftRecord, putRecord } from './replies';
@@ -50,6 +50,8 @@ export function useShiftsScreen() {
     [filter.shown, view, userId],
   );
 
+  // Answers, offers and new shifts are not queued: they wait for the network.
+  const needsNetwork = useNeedsNetwork();
   const { update, reload } = shifts;
   const answer = useMutation((id: number, action: ShiftAction) => api.respondShift(id, action), {
     fallback: 'Kunne ikke svare',
@@ -124,6 +126,7 @@ export function useShiftsScreen() {
     sections,
     behind,
     busyFor,
+    needsNetwork,
     toastText: toast.text,
     respond,
     // Only managers open the editor from a card.
@@ -136,6 +139,7 @@ export function useShiftsScreen() {
       note: swapNote,
       error: swapError,
       busy: offer.busy,
+      disabledReason: needsNetwork,
       onTo: setSwapTo,
       onNote: setSwapNote,
       onSend: sendSwap,

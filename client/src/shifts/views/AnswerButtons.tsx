@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, spacing, useTheme } from '@/core/theme';
-import { Icon, type IconName } from '@/core/ui';
+import { DisabledReason, Icon, type IconName, useDisabledReason } from '@/core/ui';
 
 export interface AnswerButtonsProps {
   /** What is answered; the buttons are `{kind}-approve-{id}` and `{kind}-reject-{id}`. */
@@ -13,19 +13,23 @@ export interface AnswerButtonsProps {
   spinOnApprove?: boolean;
   onApprove(): void;
   onReject(): void;
+  /** Why neither can be pressed now (`useNeedsNetwork()`): said once, under both. */
+  disabledReason?: string;
 }
 
 /** The side-by-side "Godkend" / "Afvis" buttons on a shift or request card. */
-export function AnswerButtons({ kind, id, busy, spinOnApprove = false, onApprove, onReject }: AnswerButtonsProps) {
+export function AnswerButtons({ kind, id, busy, spinOnApprove = false, onApprove, onReject, disabledReason }: AnswerButtonsProps) {
   const { colors } = useTheme();
+  const state = useDisabledReason(disabledReason, busy);
   return (
+    <View style={styles.block}>
     <View style={styles.row}>
       <AnswerButton
         testID={`${kind}-approve-${id}`}
         label="Godkend"
         icon="checkmark"
         color={colors.success}
-        busy={busy}
+        state={state.control}
         spinning={spinOnApprove && busy}
         onPress={onApprove}
       />
@@ -34,9 +38,11 @@ export function AnswerButtons({ kind, id, busy, spinOnApprove = false, onApprove
         label="Afvis"
         icon="close"
         color={colors.error}
-        busy={busy}
+        state={state.control}
         onPress={onReject}
       />
+    </View>
+      <DisabledReason {...state.note} color={colors.muted} />
     </View>
   );
 }
@@ -47,22 +53,22 @@ interface AnswerButtonProps {
   icon: IconName;
   /** Text and icon colour; the button is filled with a faint tint of it. */
   color: string;
-  /** Dims and disables the button while an answer is in flight. */
-  busy: boolean;
+  /** Disabled (dimmed) while an answer is in flight or the network is down. */
+  state: ReturnType<typeof useDisabledReason>['control'];
   /** Shows a spinner in place of the icon. */
   spinning?: boolean;
   onPress(): void;
 }
 
-function AnswerButton({ testID, label, icon, color, busy, spinning = false, onPress }: AnswerButtonProps) {
+function AnswerButton({ testID, label, icon, color, state, spinning = false, onPress }: AnswerButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
+      accessibilityLabel={label}
+      {...state}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: `${color}22` }, busy && styles.dim]}
+      style={[styles.button, { backgroundColor: `${color}22` }, state.disabled && styles.dim]}
     >
       {spinning ? <ActivityIndicator size="small" color={color} /> : <Icon name={icon} size={16} color={color} />}
       <Text style={[styles.text, { color }]}>{label}</Text>
@@ -71,6 +77,7 @@ function AnswerButton({ testID, label, icon, color, busy, spinning = false, onPr
 }
 
 const styles = StyleSheet.create({
+  block: { gap: spacing.xs },
   row: { flexDirection: 'row', gap: spacing.sm },
   button: {
     flex: 1,

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { AvailabilityEntry, Shift, User } from '@/core/records';
 import { font, spacing, useTheme } from '@/core/theme';
-import { cardStyle, type ChipOption, ChipRow, DECORATIVE, Icon } from '@/core/ui';
+import { cardStyle, type ChipOption, ChipRow, DECORATIVE, Icon, useDisabledReason, withReason } from '@/core/ui';
 
 import { ShiftCard } from './ShiftCard';
 import { AVAILABILITY_TYPES, entryDates, type EntryType, SHIFT_MARK, typeInfo } from '../rules/availability';
@@ -53,10 +53,13 @@ interface EntryRowProps {
   canDelete: boolean;
   busy: boolean;
   onDelete: (id: number) => void;
+  /** Why it cannot be deleted now (offline). */
+  deleteReason?: string;
 }
 
-export const EntryRow = memo(function EntryRow({ entry, person, canDelete, busy, onDelete }: EntryRowProps) {
+export const EntryRow = memo(function EntryRow({ entry, person, canDelete, busy, onDelete, deleteReason }: EntryRowProps) {
   const { colors } = useTheme();
+  const deletion = useDisabledReason(deleteReason, busy, false);
   const info = typeInfo(entry.type);
   return (
     <View testID={`availability-entry-${entry.id}`} style={[cardStyle(colors), styles.entry]}>
@@ -72,13 +75,12 @@ export const EntryRow = memo(function EntryRow({ entry, person, canDelete, busy,
         <Pressable
           testID={`availability-delete-${entry.id}`}
           accessibilityRole="button"
-          accessibilityLabel="Slet"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+          accessibilityLabel={withReason('Slet', deleteReason)}
+          {...deletion.control}
           onPress={() => onDelete(entry.id)}
           hitSlop={8}
         >
-          {busy ? <ActivityIndicator size="small" color={colors.error} /> : <Icon name="trash-outline" size={20} color={colors.error} />}
+          {busy ? <ActivityIndicator size="small" color={colors.error} /> : <Icon name="trash-outline" size={20} color={deletion.disabled ? colors.muted : colors.error} />}
         </Pressable>
       )}
     </View>

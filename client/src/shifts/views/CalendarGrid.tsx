@@ -3,15 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Dayjs } from '@/core/dates';
 import { CALENDAR_HEADS, dayNumber, dotsFor, formatDate, localDay, monthRows, monthTitle, todayKey } from '@/core/dates';
+import { WAITING_MARK } from '@/core/outbox';
 import { font, spacing, useTheme } from '@/core/theme';
 import { DECORATIVE, Icon } from '@/core/ui';
 
 import type { DayMark } from '../rules/availability';
 
-/** A day's name for a screen reader: the date, then what it holds (each kind once), not only colours. */
+/**
+ * A day's name for a screen reader: the date, then what it holds (each kind once, and whether
+ * its save still waits), not only colours.
+ */
 export function dayName(key: string, marks: readonly DayMark[]): string {
   const date = formatDate(localDay(key), 'dddd D. MMMM YYYY');
-  const kinds = [...new Set(marks.map((m) => m.label))];
+  const kinds = [...new Set(marks.map((m) => (m.waiting ? `${m.label} (${WAITING_MARK.toLowerCase()})` : m.label)))];
   return kinds.length > 0 ? `${date}: ${kinds.join(', ')}` : date;
 }
 
@@ -91,7 +95,9 @@ function CalendarGridView({ month, onPrev, onNext, marks, isSelected, onDayPress
                 {/* Beside the button, not in it: the day's label names these for a screen reader, and a button's name holds all the text drawn in it. Drawn, each kind carries its letter as well as its colour. */}
                 <View style={styles.dots} pointerEvents="none" {...DECORATIVE}>
                   {dotsFor(marks, key).map((mark, i) => (
-                    <View key={i} testID={`calendar-dot-${key}`} style={[styles.mark, { borderColor: mark.color }]}>
+                    <View key={i} testID={mark.waiting ? `calendar-waiting-${key}` : `calendar-dot-${key}`} style={[styles.mark, { borderColor: mark.color }, mark.waiting && styles.waiting]}>
+                      {/* A save still waiting: a cloud by the letter, the line broken, so it rests on no colour. */}
+                      {mark.waiting ? <Icon name="cloud-offline-outline" size={8} color={colors.onSurface} /> : null}
                       <Text style={[styles.letter, { color: colors.onSurface }]}>{mark.letter}</Text>
                     </View>
                   ))}
@@ -122,4 +128,5 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 1, height: 11, marginTop: 1 },
   mark: { minWidth: 10, height: 11, borderBottomWidth: 3, alignItems: 'center', justifyContent: 'center' },
   letter: { fontSize: 8, lineHeight: 9, fontWeight: '700' },
+  waiting: { flexDirection: 'row', borderStyle: 'dashed', borderBottomWidth: 2 },
 });

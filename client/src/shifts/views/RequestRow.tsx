@@ -16,10 +16,12 @@ interface Props {
   isAdmin: boolean;
   busy: boolean;
   onReview: (requestId: number, approve: boolean) => void;
+  /** Why the answers cannot be given now (offline). */
+  disabledReason?: string;
 }
 
 /** A shift request; managers approve or reject the pending ones. */
-export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onReview }: Props) {
+export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onReview, disabledReason }: Props) {
   const { colors } = useTheme();
   const muted = { color: colors.muted };
   const actionable = isAdmin && request.status === 'pending';
@@ -58,6 +60,7 @@ export const RequestRow = memo(function RequestRow({ request, isAdmin, busy, onR
           kind="request"
           id={request.id}
           busy={busy}
+          disabledReason={disabledReason}
           onApprove={() => onReview(request.id, true)}
           onReject={() => onReview(request.id, false)}
         />

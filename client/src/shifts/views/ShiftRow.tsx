@@ -20,12 +20,14 @@ interface Props {
   onColleagues: (shift: Shift) => void;
   /** Opens "Byt vagt" for an own shift that may be offered. */
   onSwap?: (shift: Shift) => void;
+  /** Why the answer buttons cannot be pressed now (offline). */
+  disabledReason?: string;
 }
 
 const look = themedStyles((c) => ({ button: { backgroundColor: `${c.brand}1A` }, label: { color: c.brand } }));
 
 /** A card of the shifts tab with its answer and colleagues buttons. */
-export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues, onSwap }: Props) {
+export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond, onOpen, onColleagues, onSwap, disabledReason }: Props) {
   const { colors } = useTheme();
   const l = look(colors);
   const answer = canAnswer(shift, userId);
@@ -40,6 +42,7 @@ export const ShiftRow = memo(function ShiftRow({ shift, userId, busy, onRespond,
             kind="shift"
             id={shift.id}
             busy={busy}
+            disabledReason={disabledReason}
             spinOnApprove
             onApprove={() => onRespond(shift.id, 'approve')}
             onReject={() => onRespond(shift.id, 'reject')}

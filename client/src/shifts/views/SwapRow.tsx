@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { ShiftSwap } from '@/core/records';
 import { font, radius, spacing, useTheme } from '@/core/theme';
+import { DisabledReason, useDisabledReason } from '@/core/ui';
 
 import { ShiftCard } from './ShiftCard';
 import { SWAP_ACTION_LABELS, type SwapAction, swapActions, swapStatusLabel } from '../rules/swaps';
@@ -13,11 +14,14 @@ interface Props {
   manages: boolean;
   busy: boolean;
   onStep: (swap: ShiftSwap, action: SwapAction) => void;
+  /** Why the steps cannot be taken now (offline). */
+  disabledReason?: string;
 }
 
 /** A swap: the shift, who offers it to whom, who took it, and the buttons the user has. */
-export const SwapRow = memo(function SwapRow({ swap, userId, manages, busy, onStep }: Props) {
+export const SwapRow = memo(function SwapRow({ swap, userId, manages, busy, onStep, disabledReason }: Props) {
   const { colors } = useTheme();
+  const state = useDisabledReason(disabledReason, busy);
   const muted = { color: colors.muted };
   const actions = swapActions(swap, userId, manages);
   const footer = (
@@ -31,6 +35,7 @@ export const SwapRow = memo(function SwapRow({ swap, userId, manages, busy, onSt
         {swapStatusLabel(swap.status)}
       </Text>
       {actions.length > 0 && (
+        <>
         <View style={styles.buttons}>
           {actions.map((action) => {
             const quiet = action === 'withdraw' || action === 'reject';
@@ -39,10 +44,10 @@ export const SwapRow = memo(function SwapRow({ swap, userId, manages, busy, onSt
                 key={action}
                 testID={`swap-${action}-${swap.id}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
+                accessibilityLabel={SWAP_ACTION_LABELS[action]}
+                {...state.control}
                 onPress={() => onStep(swap, action)}
-                style={[styles.button, quiet ? { borderColor: colors.error, borderWidth: 1 } : { backgroundColor: colors.brand }]}
+                style={[styles.button, quiet ? { borderColor: colors.error, borderWidth: 1 } : { backgroundColor: colors.brand }, state.disabled && !busy && styles.off]}
               >
                 {busy ? (
                   <ActivityIndicator size="small" color={quiet ? colors.error : colors.onBrand} />
@@ -53,6 +58,8 @@ export const SwapRow = memo(function SwapRow({ swap, userId, manages, busy, onSt
             );
           })}
         </View>
+        <DisabledReason {...state.note} color={colors.muted} />
+        </>
       )}
     </View>
   );
@@ -65,5 +72,6 @@ const styles = StyleSheet.create({
   status: { fontSize: font.sm, fontWeight: '700', marginTop: 2 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, borderRadius: radius.sm, paddingHorizontal: spacing.sm },
+  off: { opacity: 0.5 },
   buttonText: { fontSize: font.base, fontWeight: '700' },
 });

@@ -20,6 +20,8 @@ interface Props {
   onTo: (id: number) => void;
   onNote: (text: string) => void;
   onSend: () => void;
+  /** Why the offer cannot be sent now (offline). */
+  disabledReason?: string;
   onClose: () => void;
 }
 
@@ -48,7 +50,7 @@ const ChoiceLine = memo(function ChoiceLine({ choice, checked, onPick }: { choic
 });
 
 /** "Byt vagt": to whom an own shift is offered (a list, as a company may have many people), with a note. */
-export function SwapSheet({ shift, colleagues, to, note, error, busy, onTo, onNote, onSend, onClose }: Props) {
+export function SwapSheet({ shift, colleagues, to, note, error, busy, onTo, onNote, onSend, onClose, disabledReason }: Props) {
   const { colors } = useTheme();
   const choices = useMemo<Choice[]>(
     () => [
@@ -79,7 +81,7 @@ export function SwapSheet({ shift, colleagues, to, note, error, busy, onTo, onNo
           </View>
           <Field label="Note (valgfri)" testID="swap-note" value={note} onChangeText={onNote} multiline maxLength={1000} />
           <FormError testID="swap-error" text={error} />
-          <PrimaryButton testID="swap-send" label="Send tilbud" busy={busy} onPress={onSend} />
+          <PrimaryButton testID="swap-send" label="Send tilbud" busy={busy} disabledReason={disabledReason} onPress={onSend} />
         </View>
       )}
     </BottomSheet>

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardBehaviour } from '@/core/platform';
 import type { Department, ShiftType, TopicInput } from '@/core/records';
+import { useNeedsNetwork } from '@/core/resources';
 import { font, radius, spacing, useTheme } from '@/core/theme';
 import { Field, FormError, Icon, PrimaryButton, ReadableColumn, SheetHeader } from '@/core/ui';
 
@@ -70,6 +71,8 @@ export interface TopicSheetProps {
 /** The full-screen sheet in which a topic is written or changed. */
 export function TopicSheet({ texts: t, sheet: p }: TopicSheetProps) {
   const { colors } = useTheme();
+  // A topic is not queued: offline the sheet can be filled in, not saved.
+  const needsNetwork = useNeedsNetwork();
   const insets = useSafeAreaInsets();
   const { form } = p;
   const label = [styles.label, { color: colors.onSurface }];
@@ -120,7 +123,7 @@ export function TopicSheet({ texts: t, sheet: p }: TopicSheetProps) {
                 <Text style={[styles.attachText, { color: colors.brand }]}>Vedhæft billede</Text>
               </Pressable>
               <FormError testID="topic-form-error" text={p.error} style={styles.error} />
-              <PrimaryButton testID="topic-save" label={t.saveLabel} busy={p.saving} onPress={() => void p.save()} style={[styles.save, p.saving && styles.dimmed]} />
+              <PrimaryButton testID="topic-save" label={t.saveLabel} busy={p.saving} disabledReason={needsNetwork} onPress={() => void p.save()} style={[styles.save, p.saving && styles.dimmed]} />
             </ScrollView>
           ) : null}
         </KeyboardAvoidingView>

@@ -13,9 +13,9 @@ const EMPTY = { icon: 'list-outline', title: 'Ingen arbejdsrul', subtitle: 'Der 
 export default function ArbejdsRul() {
   const vm = useArbejdsRul();
   const renderItem = useCallback(({ item }: { item: WorkRule }) => (
-      <WorkRuleRow rule={item} onOpen={vm.open} onEdit={vm.manages ? vm.edit : undefined} onDelete={vm.manages ? vm.remove : undefined} />
+      <WorkRuleRow rule={item} onOpen={vm.open} onEdit={vm.manages ? vm.edit : undefined} onDelete={vm.manages ? vm.remove : undefined} deleteReason={vm.needsNetwork} />
     ),
-    [vm.open, vm.manages, vm.edit, vm.remove],
+    [vm.open, vm.manages, vm.edit, vm.remove, vm.needsNetwork],
   );
 
   return (

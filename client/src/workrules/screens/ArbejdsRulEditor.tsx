@@ -28,7 +28,7 @@ function SheetForm({ vm }: { vm: ReturnType<typeof useArbejdsRulEditor> & { draf
       </View>
 
       <FormError testID="sheet-error" text={vm.error} />
-      <PrimaryButton testID="sheet-save" label="Gem" busy={vm.saving} onPress={vm.submit} />
+      <PrimaryButton testID="sheet-save" label="Gem" busy={vm.saving} disabledReason={vm.needsNetwork} onPress={vm.submit} />
     </ScrollView>
   );
 }

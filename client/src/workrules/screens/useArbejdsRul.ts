@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { api, asList } from '@/core/api';
 import { useManagesCompany } from '@/core/company';
 import type { WorkRule } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { confirmDialog, TOAST_MS, useToast } from '@/core/ui';
 import { useGoBack } from '@/core/useGoBack';
 
@@ -31,5 +31,5 @@ export function useArbejdsRul() {
     [run],
   );
 
-  return { rules, open, back: useGoBack('/'), manages, create, edit, remove, toast: toast.text };
+  return { rules, open, back: useGoBack('/'), manages, create, edit, remove, needsNetwork: useNeedsNetwork(), toast: toast.text };
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { api, asList } from '@/core/api';
 import { useCompany } from '@/core/company';
 import type { Department, WorkRule } from '@/core/records';
-import { useMutation, useResource } from '@/core/resources';
+import { useMutation, useNeedsNetwork, useResource } from '@/core/resources';
 import { firstParam } from '@/core/screenState';
 import { useDraft } from '@/core/useDraft';
 import { useGoBack } from '@/core/useGoBack';
@@ -89,8 +89,11 @@ export function useArbejdsRulEditor() {
     [departments.data],
   );
 
+  const needsNetwork = useNeedsNetwork();
+
   return {
     isNew: id === null,
+    needsNetwork,
     rule,
     draft,
     set,

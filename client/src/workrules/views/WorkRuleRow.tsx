@@ -13,9 +13,11 @@ export interface WorkRuleRowProps {
   /** Given for a manager: the row offers "Redigér" and "Slet". */
   onEdit?: (id: number) => void;
   onDelete?: (rule: WorkRule) => void;
+  /** Why "Slet" cannot be pressed now (offline). */
+  deleteReason?: string;
 }
 
-export const WorkRuleRow = memo(function WorkRuleRow({ rule, onOpen, onEdit, onDelete }: WorkRuleRowProps) {
+export const WorkRuleRow = memo(function WorkRuleRow({ rule, onOpen, onEdit, onDelete, deleteReason }: WorkRuleRowProps) {
   const { colors } = useTheme();
   const title = ruleTitle(rule);
   return (
@@ -35,7 +37,7 @@ export const WorkRuleRow = memo(function WorkRuleRow({ rule, onOpen, onEdit, onD
       {onEdit && onDelete ? (
         <View style={styles.actions}>
           <TextButton label="Redigér" accessibilityLabel={`Redigér ${title}`} testID={`workrule-${rule.id}-edit`} onPress={() => onEdit(rule.id)} />
-          <TextButton label="Slet" accessibilityLabel={`Slet ${title}`} testID={`workrule-${rule.id}-delete`} danger onPress={() => onDelete(rule)} />
+          <TextButton label="Slet" accessibilityLabel={`Slet ${title}`} testID={`workrule-${rule.id}-delete`} danger disabledReason={deleteReason} onPress={() => onDelete(rule)} />
         </View>
       ) : null}
     </View>

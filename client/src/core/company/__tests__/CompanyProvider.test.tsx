@@ -68,6 +68,41 @@ describe('CompanyProvider', () => {
     expect(current.showSelector).toBe(true);
   });
 
+  it('starts from the list kept at the last start, the stored extra company chosen, before the network answers, and keeps it when the network fails', async () => {
+    await AsyncStorage.setItem('tkr_selected_company', '3');
+    const reply = deferred();
+    installFetch(() => reply.promise);
+    mockAuth = { token: 't', user: multi };
+    const first = render(tree());
+    reply.resolve({ status: 200, body: [{ id: 3, name: 'Havnens Vagtservice ApS' }] });
+    await waitFor(() => expect(current.ready).toBe(true));
+    first.unmount();
+
+    // The next start: the network hangs, then fails.
+    const hanging = deferred();
+    installFetch(() => hanging.promise);
+    render(tree());
+    await waitFor(() => expect(current.ready).toBe(true));
+    expect(current.companies.map((c) => c.id)).toEqual([2, 3]);
+    expect(current.cid).toBe(3);
+    await act(async () => hanging.resolve({ status: 503, body: { error: 'Nede' } }));
+    expect(current.cid).toBe(3);
+    expect(current.companies.map((c) => c.id)).toEqual([2, 3]);
+  });
+
+  it('keeps no list of another user: a new user waits for their own', async () => {
+    await AsyncStorage.setItem('tkr_company_list', JSON.stringify({ userId: multi.id, companies: [{ id: 2, name: 'A' }, { id: 3, name: 'B' }] }));
+    const hanging = deferred();
+    installFetch(() => hanging.promise);
+    mockAuth = { token: 't', user: fakeUser({ ...multi, id: 6 }) };
+    render(tree());
+    await act(async () => undefined);
+    expect(current.ready).toBe(false);
+    await act(async () => hanging.resolve({ status: 200, body: [] }));
+    await waitFor(() => expect(current.ready).toBe(true));
+    expect(current.companies.map((c) => c.id)).toEqual([2]);
+  });
+
   it('setSelected changes cid at once and stores the id; none is stored as null', async () => {
     installFetch(() => ({ status: 200, body: [{ id: 2, name: 'A' }, { id: 3, name: 'B' }] }));
     mockAuth = { token: 't', user: superAdmin };

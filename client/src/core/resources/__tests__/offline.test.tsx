@@ -1,19 +1,24 @@
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { employee, fail, fakeBackend, type Handler, NOW, ok, portalPage, renderAt, settle, signIn, unreachable, withFixedClock } from '@/core/testing';
-import { LoadGate } from '@/core/ui';
+import { LoadGate, PrimaryButton } from '@/core/ui';
 
 import { api } from '../../api';
 import { OFFLINE_RETRY_MS } from '../client';
+import { NEEDS_NETWORK, useNeedsNetwork } from '../offline';
 import { dropResources } from '../session';
 import { useResource } from '../useResource';
 
+const publish = jest.fn();
+
 function PlanScreen() {
   const plan = useResource(['plan', 1], () => api.radioPlan(1) as Promise<unknown> as Promise<{ name: string }>, { fallback: 'Kunne ikke hente' });
+  const needsNetwork = useNeedsNetwork();
   return (
     <LoadGate resource={plan}>
       <Text testID="name">{plan.data?.name}</Text>
+      <PrimaryButton testID="publish" label="Udgiv" busy={false} disabledReason={needsNetwork} onPress={publish} />
     </LoadGate>
   );
 }
@@ -56,10 +61,33 @@ describe('a read without a network', () => {
     await settle();
   });
 
-  it('keeps the copy on screen while the first load of a new start is still on its way', async () => {
+  it('disables a control that needs the network, with its reason, while the copy stands in, and enables it once the network is back', async () => {
+    const backend = await seenOnceThenRestarted(unreachable);
+    await screen.findByTestId('offline-notice');
+    const button = screen.getByRole('button', { name: 'Udgiv' });
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityHint).toBe(NEEDS_NETWORK);
+    expect(screen.getByText('Kræver forbindelse')).toBeOnTheScreen();
+    fireEvent.press(button);
+    expect(publish).not.toHaveBeenCalled();
+
+    backend.routes[ROUTE] = ok({ id: 1, name: 'Plan B' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS);
+    });
+    expect(await screen.findByText('Plan B')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Udgiv' })).toBeEnabled();
+    expect(screen.queryByText('Kræver forbindelse')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Udgiv' }));
+    expect(publish).toHaveBeenCalledTimes(1);
+    await settle();
+  });
+
+  it('keeps the copy on screen while the first load of a new start is still on its way, its controls enabled', async () => {
     await seenOnceThenRestarted(() => new Promise(() => undefined));
     expect(await screen.findByText('Plan A')).toBeOnTheScreen();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Udgiv' })).toBeEnabled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { deviceOutbox } from '@/core/outbox';
 import { employee, fail, fakeBackend, manager, ok, signIn, thread, unreachable, user } from '@/core/testing';
@@ -66,6 +66,13 @@ describe('compose as an employee', () => {
     expect(deviceOutbox.items.map((i) => [i.label, i.request.body])).toEqual([
       ['Ny besked: Ferie', { subject: 'Ferie', body: 'Må jeg holde fri?', recipient_role: 'company_admin' }],
     ]);
+    // Listed among the threads as waiting, to the administration, with nothing to open yet.
+    const row = await screen.findByTestId('thread--1');
+    expect(row).toHaveTextContent(/Ferie/);
+    expect(row).toHaveTextContent(/Administration/);
+    expect(within(screen.getByTestId('thread-waiting--1')).getByText('Venter på forbindelse')).toBeTruthy();
+    expect(row.props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.queryByTestId('thread-empty')).toBeNull();
   });
 
   it('keeps every field and shows the backend text when sending fails', async () => {

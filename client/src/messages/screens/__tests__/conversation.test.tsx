@@ -287,6 +287,8 @@ describe('conversation', () => {
     expect(screen.getByTestId('reply-input').props.value).toBe('');
     expect(within(screen.getByTestId('reply--1')).getByText('Jeg er på vej')).toBeTruthy();
     expect(within(screen.getByTestId('reply--1')).getByText('Venter på forbindelse')).toBeTruthy();
+    // Its thread in the list says so too.
+    expect(within(screen.getByTestId('thread-waiting-1')).getByText('Venter på forbindelse')).toBeTruthy();
 
     backend.routes['POST /messages/1/reply'] = ok({ id: 2 });
     backend.routes['GET /messages/1'] = ok(openedThread(1, { replies: [reply(1), reply(2, { sender_id: ME, body: 'Jeg er på vej' })] }));
@@ -295,6 +297,7 @@ describe('conversation', () => {
     });
     await advance(0);
     expect(screen.queryByTestId('reply--1')).toBeNull();
+    expect(screen.queryByTestId('thread-waiting-1')).toBeNull();
     expect(within(screen.getByTestId('reply-2')).getByText('Jeg er på vej')).toBeTruthy();
     const [tried, sent] = backend.sent('POST', '/messages/1/reply');
     expect(sent.headers['Idempotency-Key']).toBe(tried.headers['Idempotency-Key']);

@@ -1,6 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
-import { employee, fail, fakeBackend, ok, renderAt, signIn } from '@/core/testing';
+import { dropResources } from '@/core/resources';
+import { employee, fail, fakeBackend, ok, renderAt, signIn, unreachable } from '@/core/testing';
 
 import { plan } from '../../testing/fixtures';
 import MinRadio from '../MinRadio';
@@ -28,6 +29,20 @@ describe('my radio', () => {
     renderAt('/min-radio', routes);
     expect(await screen.findByText('Nej – du skal ikke have radio')).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('keeps its last copy, radio number and all, when a plan\'s details cannot be reached, never a "Nej" in its place', async () => {
+    const mine = plan(1, { is_published: 1, rows: [{ id: 1, user_id: 7, radio_number: 4 }] });
+    const backend = fakeBackend({ 'GET /radio-plans?companyId=1': ok([mine]), 'GET /radio-plans/1': ok(mine) });
+    const first = renderAt('/min-radio', routes);
+    expect(await screen.findByText('Radio nr. 4')).toBeOnTheScreen();
+    first.unmount();
+    dropResources();
+    backend.routes['GET /radio-plans/1'] = unreachable;
+    renderAt('/min-radio', routes);
+    expect(await screen.findByTestId('offline-notice')).toBeOnTheScreen();
+    expect(screen.getByText('Radio nr. 4')).toBeOnTheScreen();
+    expect(screen.queryByText('Nej – du skal ikke have radio')).toBeNull();
   });
 
   it('shows a failed plan list as the error with a retry', async () => {

@@ -49,6 +49,16 @@ describe('calendar marks', () => {
     expect(marks['2025-04-01']).toEqual([{ color: '#FB923C', letter: 'F', label: 'Ferie' }]);
   });
 
+  it('marks the days of an entry whose save waits, as waiting, after the saved ones', () => {
+    const waiting = { user_id: 7, company_id: 1, start_date: '2025-04-02', end_date: '2025-04-03', type: 'sick' as const, note: null };
+    const marks = buildMarks([entry({})], [], employee, BRAND, [waiting]);
+    expect(marks['2025-04-02']).toEqual([
+      { color: '#FB923C', letter: 'F', label: 'Ferie' },
+      { color: '#A855F7', letter: 'S', label: 'Syg', waiting: true },
+    ]);
+    expect(marks['2025-04-03']).toEqual([{ color: '#A855F7', letter: 'S', label: 'Syg', waiting: true }]);
+  });
+
   it('marks only the first 120 days of a long entry and nothing for a reversed one', () => {
     const long = buildMarks([entry({ start_date: '2025-01-01', end_date: '2025-07-19' })], [], employee, BRAND);
     const keys = Object.keys(long).sort();

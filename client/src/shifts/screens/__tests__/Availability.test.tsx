@@ -96,6 +96,10 @@ describe('availability for an employee', () => {
     expect(item.label).toBe('Tilgængelighed: Syg 2025-03-14');
     expect(await screen.findByTestId(`availability-waiting-${item.id}`)).toHaveTextContent('Tilgængelighed: Syg 2025-03-14 · Venter på forbindelse');
     expect(hint()).toHaveTextContent(/^Tryk på en dato/);
+    // On its day too, and the day's name says it waits: not the colour alone.
+    expect(screen.getAllByTestId('calendar-waiting-2025-03-14', HIDDEN_TOO)).toHaveLength(1);
+    expect(screen.queryAllByTestId('calendar-dot-2025-03-14', HIDDEN_TOO)).toHaveLength(0);
+    expect(screen.getByTestId('calendar-day-2025-03-14').props.accessibilityLabel).toBe('fredag 14. marts 2025: Syg (venter på forbindelse)');
   });
 
   it('saves for myself, clears the dates and note but keeps the type, and lists the saved entry', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Alert, type AlertButton, RefreshControl } from 'react-native';
 
 import type { Shift, ShiftRequest } from '@/core/records';
-import { blankRequest, blankShift, employee, fail, fakeBackend, manager, ok, signIn, withFixedClock } from '@/core/testing';
+import { dropResources } from '@/core/resources';
+import { blankRequest, blankShift, employee, fail, fakeBackend, manager, ok, signIn, unreachable, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import OpenShifts from '../OpenShifts';
@@ -248,5 +249,30 @@ describe('Ledige vagter', () => {
       await waitFor(() => expect(backend.bodies('POST', '/shift-requests/1/approve')).toEqual([undefined, { allow_conflicts: true }]));
       alert.mockRestore();
     });
+  });
+});
+
+describe('Ledige vagter without a network', () => {
+  it('keeps interest, which waits in the outbox, and disables the answers to requests, which need the network, saying why', async () => {
+    await signIn(manager);
+    const backend = fakeBackend({ 'GET /shifts?companyId=1': ok([openShift({ id: 10 })]), 'GET /shift-requests': ok([request({ id: 1 })]) });
+    const first = open();
+    expect(await screen.findByTestId('interest-10')).toBeEnabled();
+    first.unmount();
+    // Started again with the network gone: the copies stand in.
+    dropResources();
+    backend.routes['GET /shifts?companyId=1'] = unreachable;
+    backend.routes['GET /shift-requests'] = unreachable;
+    open();
+    expect(await screen.findByTestId('offline-notice')).toBeOnTheScreen();
+    expect(screen.getByTestId('interest-10')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('segment-req'));
+    for (const id of ['request-approve-1', 'request-reject-1']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+      expect(screen.getByTestId(id).props.accessibilityHint).toBe('Kræver forbindelse');
+    }
+    expect(within(screen.getByTestId('request-1')).getAllByText('Kræver forbindelse')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('request-approve-1'));
+    expect(backend.sent('POST', '/shift-requests/1/approve')).toHaveLength(0);
   });
 });
