@@ -2,6 +2,9 @@ import type { Db } from '../db/connection.js';
 import { type ChangedTable, versionStamp } from '../db/changeVersions.js';
 import type { BuiltReply } from './replyEncoding.js';
 
+// A user's own lists keep their versions under this owner instead of a company.
+export { userScope } from '../db/changeVersions.js';
+
 /** What a cached reply was read from: the tables, in these companies. */
 export interface ReadsFrom {
   companyIds: readonly number[];

@@ -1,17 +1,13 @@
 import { type CompiledQuery, sql } from 'kysely';
-import { bumpVersions, userScope } from '../../db/changeVersions.js';
 import { prepared } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
-import type { Role } from '../../db/schema.js';
 import { greatest, jsonListQuery } from '../../db/engine.js';
 import { companiesWhereRole, staffMemberships } from '../../db/memberships.js';
-import { ADMINISTRATION, type MessageThread, type ThreadReply } from './schemas.js';
+import { ADMINISTRATION, ADMINISTRATION_ROLES, type MessageThread, type ThreadReply } from './schemas.js';
 
 export { ADMINISTRATION };
 /** How such a thread names its receiver. */
 export const ADMINISTRATION_NAME = 'Administration';
-/** The roles that make up a company's administration and so share its threads. */
-const ADMINISTRATION_ROLES: Role[] = ['admin', 'company_admin'];
 
 /** A thread as the inbox lists it. */
 export type ThreadRecord = MessageThread;
@@ -41,7 +37,7 @@ function threadsOf(db: Db, userId: number) {
       eb.or([
         eb('m.sender_id', '=', userId),
         eb('m.receiver_id', '=', userId),
-        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', companiesWhereRole(db, userId, ADMINISTRATION_ROLES))]),
+        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', companiesWhereRole(db, userId, [...ADMINISTRATION_ROLES]))]),
       ]),
     )
     .select((eb) => [
@@ -182,14 +178,6 @@ export async function markThreadRead(db: Db, messageId: number, userId: number, 
   await upsertRead.run(db, { messageId, userId, replyId });
 }
 
-/**
- * The reader has seen the thread up to the reply: their inbox shows it read now. Opening a thread
- * is a GET, so no route declares this change; writing one declares its own.
- */
-export async function markOpened(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
-  await markThreadRead(db, messageId, userId, replyId);
-  await bumpVersions(db, [userScope(userId)], ['messages']);
-}
 
 export interface NewThread {
   companyId: number | null;
