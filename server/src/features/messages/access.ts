@@ -1,6 +1,5 @@
 import { type Caller, isManagerRole } from '../../auth/caller.js';
 import { badRequest, forbidden } from '../../errors.js';
-import { ADMINISTRATION_ROLES } from './schemas.js';
 
 /**
  * Who may write to whom. A thread is read and answered by its parties only, which the repository's
@@ -25,14 +24,4 @@ export function directThreadCompany(caller: Caller, receiverCompanies: readonly 
   if (shared.length === 0) throw badRequest(NO_RECEIVER);
   const own = caller.sessionCompanyId;
   return own != null && shared.includes(own) ? own : shared[0];
-}
-
-/**
- * The companies whose administration's threads reach the caller's inbox, by the caller's role
- * there (the thread query asks the same of the memberships); the super administrator's inbox
- * follows every company.
- */
-export function administrationIn(caller: Caller): number[] {
-  if (caller.superAdmin) return [...caller.companyIds];
-  return caller.companyIds.filter((c) => (ADMINISTRATION_ROLES as readonly string[]).includes(caller.roleIn(c) ?? ''));
 }

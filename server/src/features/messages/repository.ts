@@ -1,13 +1,17 @@
 import { type CompiledQuery, sql } from 'kysely';
+import { ANY_COMPANY, userScope } from '../../db/changeVersions.js';
 import { prepared } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
-import { greatest, jsonListQuery } from '../../db/engine.js';
+import type { Role } from '../../db/schema.js';
+import { greatest, joinedText, jsonListQuery } from '../../db/engine.js';
 import { companiesWhereRole, staffMemberships } from '../../db/memberships.js';
-import { ADMINISTRATION, ADMINISTRATION_ROLES, type MessageThread, type ThreadReply } from './schemas.js';
+import { ADMINISTRATION, type MessageThread, type ThreadReply } from './schemas.js';
 
 export { ADMINISTRATION };
 /** How such a thread names its receiver. */
 export const ADMINISTRATION_NAME = 'Administration';
+/** The roles that make up a company's administration and so share its threads. */
+const ADMINISTRATION_ROLES: Role[] = ['admin', 'company_admin'];
 
 /** A thread as the inbox lists it. */
 export type ThreadRecord = MessageThread;
@@ -37,7 +41,7 @@ function threadsOf(db: Db, userId: number) {
       eb.or([
         eb('m.sender_id', '=', userId),
         eb('m.receiver_id', '=', userId),
-        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', companiesWhereRole(db, userId, [...ADMINISTRATION_ROLES]))]),
+        eb.and([eb('m.recipient_role', '=', ADMINISTRATION), eb('m.company_id', 'in', companiesWhereRole(db, userId, ADMINISTRATION_ROLES))]),
       ]),
     )
     .select((eb) => [
@@ -178,6 +182,35 @@ export async function markThreadRead(db: Db, messageId: number, userId: number, 
   await upsertRead.run(db, { messageId, userId, replyId });
 }
 
+/**
+ * The versions of a user's inbox (see `versionStamp`): their own threads' and the names', and the
+ * thread versions of the companies whose administration they belong to, found by the membership
+ * rule as the thread query finds them (which companies those are is the shape). One statement,
+ * compiled once: the inbox polls it.
+ */
+const inboxVersionsQuery = prepared((db, p: { userId: number; own: number }) => {
+  const administrations = () => companiesWhereRole(db, p.userId, ADMINISTRATION_ROLES);
+  return db
+    .selectFrom('change_versions as v')
+    .select((eb) => [
+      eb.fn.sum<number | string | null>('v.version').as('stamp'),
+      eb
+        .selectFrom(administrations().as('a'))
+        .select((a) => joinedText(db, a.ref('a.company_id'), ',', a.ref('a.company_id')).as('ids'))
+        .as('shape'),
+    ])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('v.company_id', 'in', [ANY_COMPANY, p.own]), eb('v.table_name', 'in', ['messages', 'users'])]),
+        eb.and([eb('v.table_name', '=', 'messages'), eb('v.company_id', 'in', administrations())]),
+      ]),
+    );
+});
+
+export async function inboxVersions(db: Db, userId: number): Promise<{ stamp: number; shape: string }> {
+  const row = await inboxVersionsQuery.first(db, { userId, own: userScope(userId) });
+  return { stamp: Number(row?.stamp ?? 0), shape: row?.shape ?? '' };
+}
 
 export interface NewThread {
   companyId: number | null;

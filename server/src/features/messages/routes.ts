@@ -4,7 +4,6 @@ import { auth, callerOf } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, notFound } from '../../errors.js';
 import { sendCached } from '../../http/cachedReply.js';
-import { userScope } from '../../http/readCache.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notifyMany } from '../../notify/notify.js';
 import {
@@ -14,13 +13,14 @@ import {
   compiledThreads,
   createThread,
   findThread,
+  inboxVersions,
   listReplies,
   listThreads,
   markThreadRead,
   type ThreadParties,
   companiesOfUser,
 } from './repository.js';
-import { administrationIn, directThreadCompany, requireDirectSender } from './access.js';
+import { directThreadCompany, requireDirectSender } from './access.js';
 import {
   BODY_MAX,
   IdParams,
@@ -75,17 +75,16 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  // Threads are the signed-in user's own. The inbox polls this every few seconds: a cached reply (a
-  // `MessageThread[]`) per user. A thread moves on its two sides' versions, or its starter's and
-  // its company's when it is addressed to the administration. Names come from the users, and who
-  // belongs to an administration from the memberships (both 'users').
+  // Threads are the signed-in user's own: the session is all these routes ask of the caller.
+  // The inbox polls this every few seconds: a cached reply (a `MessageThread[]`) per user. A thread
+  // moves its two sides' versions on, or its starter's and its company's when it is addressed to
+  // the administration; its versions follow the administrations the user belongs to. Names come
+  // from the users, and who belongs to an administration from the memberships (both 'users').
   app.get('/messages', { compress: false }, async (req, reply) => {
-    const caller = await callerOf(req);
-    const { userId } = caller;
-    const administration = administrationIn(caller);
+    const { userId } = auth(req);
     return sendCached(ctx, req, reply, {
-      key: `threads|${userId}|${administration.join(',')}`,
-      reads: { companyIds: [userScope(userId), ...administration], tables: ['messages', 'users'] },
+      key: `threads|${userId}`,
+      reads: { versions: () => inboxVersions(db, userId) },
       // Only build threads (SQLite files) run the query; elsewhere the objects are written here.
       query: () => compiledThreads(db, userId),
       json: async () => JSON.stringify(await listThreads(db, userId) satisfies MessageThread[]),

@@ -11,8 +11,6 @@ export { IdParams };
 
 /** The `recipient_role` of a thread addressed to a company's administration. */
 export const ADMINISTRATION = 'company_admin';
-/** The roles that make up a company's administration and so share its threads. */
-export const ADMINISTRATION_ROLES = ['admin', 'company_admin'] as const;
 
 export const SUBJECT_MAX = 200;
 export const BODY_MAX = 5000;
