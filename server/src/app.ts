@@ -17,7 +17,6 @@ import { installBodyDrain } from './http/bodyDrain.js';
 import { errorReply, installErrorHandler } from './http/errors.js';
 import { ReadCache } from './http/readCache.js';
 import { ThreadBuilder, inThreadBuilder } from './http/replyBuilder.js';
-import { installChangeTracking } from './http/changes.js';
 import { installIdempotency } from './http/idempotency.js';
 import { answerClientError } from './http/clientErrors.js';
 import { installRequestGuards } from './http/requestGuards.js';
@@ -154,7 +153,6 @@ export async function buildApp(deps: AppDeps, opts: BuildOptions = {}): Promise<
   await app.register(
     async (api) => {
       installRequestGuards(api);
-      installChangeTracking(api);
       // Before compression, so that a write's first reply is kept as the JSON it was.
       installIdempotency(api, (req) => req.authContext?.userId ?? 0);
       // Replies above a small size go out compressed when the client takes it; the shift list

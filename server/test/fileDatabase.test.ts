@@ -8,7 +8,6 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { type Db, openDatabase } from '../src/db/connection.js';
 import { ThreadBuilder } from '../src/http/replyBuilder.js';
-import { bumpVersions } from '../src/db/changeVersions.js';
 import { MemoryPushSender } from '../src/notify/push.js';
 import { todayKey } from '../src/dates.js';
 import { seedDemo, type SeedIds } from '../src/features/seed.js';
@@ -43,7 +42,7 @@ afterEach(async () => {
   for (const c of cleanups.splice(0)) await c();
 });
 
-/** Adds `count` upcoming open shifts of the company straight to the database, as a writer must: versions moved on. */
+/** Adds `count` upcoming open shifts of the company straight to the database (its triggers move the versions on). */
 async function addShifts(db: Db, companyId: number, count: number): Promise<void> {
   const now = new Date().toISOString();
   const rows = Array.from({ length: count }, (_, i) => ({
@@ -62,7 +61,6 @@ async function addShifts(db: Db, companyId: number, count: number): Promise<void
   }));
   await db.transaction().execute(async (trx) => {
     for (let at = 0; at < rows.length; at += 500) await trx.insertInto('shifts').values(rows.slice(at, at + 500)).execute();
-    await bumpVersions(trx, [companyId], ['shifts']);
   });
 }
 

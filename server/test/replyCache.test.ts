@@ -4,8 +4,18 @@ import { describe, expect, test } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
 import { ReadCache, type ReadsFrom } from '../src/http/readCache.js';
 import { BuiltReply } from '../src/http/replyEncoding.js';
-import { ANY_COMPANY, bumpVersions } from '../src/db/changeVersions.js';
+import { ANY_COMPANY, type ChangedTable } from '../src/db/changeVersions.js';
+import type { Db } from '../src/db/connection.js';
 import { type Caller, seededApp, send } from './helpers.js';
+
+/** Moves versions on by hand, as the tables' triggers do with every write. */
+async function bumpVersions(db: Db, companyIds: readonly number[], tables: readonly ChangedTable[]): Promise<void> {
+  await db
+    .insertInto('change_versions')
+    .values(companyIds.flatMap((company_id) => tables.map((table_name) => ({ company_id, table_name, version: 1 }))))
+    .onConflict((oc) => oc.columns(['company_id', 'table_name']).doUpdateSet((eb) => ({ version: eb('change_versions.version', '+', 1) })))
+    .execute();
+}
 
 describe('read cache', () => {
   const reads = (companyIds: number[]): ReadsFrom => ({ companyIds, tables: ['shifts', 'users'] });

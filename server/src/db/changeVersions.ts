@@ -2,7 +2,8 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from './connection.js';
 
 /**
- * Tables whose changes cached replies follow. A table stands for its rows too: `radio_lists` for
+ * Tables whose changes cached replies follow; the version triggers (migration `version_triggers`) move their versions
+ * on with every write. A table stands for its rows too: `radio_lists` for
  * the lists and their rows, `event_log_entries` for the entries and their references, `topics`
  * for the topics, their departments and comments, `messages` for the threads, their replies and
  * who has read them.
@@ -29,17 +30,6 @@ export const ANY_COMPANY = 0;
  * companies: company ids are positive, so a user's rows go under minus their id.
  */
 export const userScope = (userId: number): number => -userId;
-
-/** Moves the versions of the tables on, for each company given (ANY_COMPANY for all of them). */
-export async function bumpVersions(db: Db, companyIds: readonly number[], tables: readonly ChangedTable[]): Promise<void> {
-  const rows = companyIds.flatMap((company_id) => tables.map((table_name) => ({ company_id, table_name, version: 1 })));
-  if (rows.length === 0) return;
-  await db
-    .insertInto('change_versions')
-    .values(rows)
-    .onConflict((oc) => oc.columns(['company_id', 'table_name']).doUpdateSet((eb) => ({ version: eb('change_versions.version', '+', 1) })))
-    .execute();
-}
 
 /** The stamp query's text per database (its dialect) and number of companies and tables: built once, run with new values. */
 const stampSql = new WeakMap<Db, Map<string, string>>();

@@ -5,9 +5,9 @@ import { migrationProvider } from './migrations/index.js';
 
 /**
  * Kysely's own bookkeeping; the target writes its own rows there when it migrates. The shift
- * change log is written by the target's triggers as the shifts go in.
+ * change log and the change versions are written by the target's triggers as the rows go in.
  */
-const BOOKKEEPING = /^(kysely_|sqlite_|shift_changes$)/;
+const BOOKKEEPING = /^(kysely_|sqlite_|shift_changes$|change_versions$)/;
 /** Rows per insert; PostgreSQL takes at most 65,535 parameters per statement. */
 const BATCH_PARAMETERS = 30_000;
 

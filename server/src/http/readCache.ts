@@ -2,10 +2,28 @@ import type { Db } from '../db/connection.js';
 import { type ChangedTable, versionStamp } from '../db/changeVersions.js';
 import type { BuiltReply } from './replyEncoding.js';
 
-/** What a cached reply was read from: the tables, in these companies. */
-export interface ReadsFrom {
-  companyIds: readonly number[];
-  tables: readonly ChangedTable[];
+// A user's own lists keep their versions under this owner instead of a company.
+export { userScope } from '../db/changeVersions.js';
+
+/** The versions a reply is read at: their stamp, and whose versions it sums where that can change. */
+export interface Versions {
+  stamp: number;
+  /**
+   * Which version rows the stamp sums, when the database works that out: a stamp of another set
+   * is no later or earlier than this one, so a reply read at it is kept apart.
+   */
+  shape?: string;
+}
+
+/**
+ * What a cached reply was read from: the tables, in these companies; or, where the database works
+ * out whose versions count (an inbox follows the administrations its reader belongs to), a query
+ * of its own that reads them in one statement.
+ */
+export type ReadsFrom = { companyIds: readonly number[]; tables: readonly ChangedTable[] } | { versions: () => Promise<Versions> };
+
+async function versionsOf(db: Db, reads: ReadsFrom): Promise<Versions> {
+  return 'versions' in reads ? reads.versions() : { stamp: await versionStamp(db, reads.companyIds, reads.tables) };
 }
 
 interface Entry {
@@ -58,8 +76,9 @@ export class ReadCache {
     private readonly limits = { entries: 4096, bytes: 64 * 1024 * 1024 },
   ) {}
 
-  async get(key: string, reads: ReadsFrom, build: () => Promise<BuiltReply>): Promise<BuiltReply> {
-    const stamp = await versionStamp(this.db, reads.companyIds, reads.tables);
+  async get(of: string, reads: ReadsFrom, build: () => Promise<BuiltReply>): Promise<BuiltReply> {
+    const { stamp, shape } = await versionsOf(this.db, reads);
+    const key = shape === undefined ? of : `${of}|${shape}`;
     const hit = this.entries.get(key);
     if (hit && hit.stamp >= stamp) {
       // Most recently used last, so the oldest goes first when full.
@@ -115,7 +134,7 @@ export class ReadCache {
     const waiting = this.next.get(key);
     if (!waiting) return;
     this.next.delete(key);
-    const next = this.start(key, versionStamp(this.db, waiting.reads.companyIds, waiting.reads.tables), waiting.build);
+    const next = this.start(key, versionsOf(this.db, waiting.reads).then((v) => v.stamp), waiting.build);
     next.reply.then(waiting.resolve, waiting.reject);
   }
 

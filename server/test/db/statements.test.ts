@@ -44,21 +44,20 @@ describe('statements per request', () => {
   });
   afterAll(() => w.t.app.close());
 
-  it('a radio tick needs at most five: session, caller, list, update, the list\'s version', async () => {
+  it('a radio tick needs at most four: session, caller, list, update (its trigger moves the list\'s version on)', async () => {
     const r = await statementsOf(() => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { radio_udleveret: true }));
     expect(r.status).toBe(200);
-    expect(r.statements).toBeLessThanOrEqual(5);
+    expect(r.statements).toBeLessThanOrEqual(4);
   });
 
   // What each hot route needs now (before the Caller: tick 11, comment 11, shifts 6, message 9, me 5).
-  // A write to a cached list moves its version on: one statement more (a message two: the inboxes
-  // and the notifications).
+  // A write moves the versions of the cached lists it changes on in its own statement, by trigger.
   it.each([
-    { route: 'PUT /radio-lists/:id/rows/:row', budget: 5, run: () => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { headset_udleveret: true }) },
-    { route: 'POST /topics/:id/comments', budget: 8, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
+    { route: 'PUT /radio-lists/:id/rows/:row', budget: 4, run: () => w.as.leder.put(`/radio-lists/${list}/rows/${row}`, { headset_udleveret: true }) },
+    { route: 'POST /topics/:id/comments', budget: 7, run: () => w.as.demo.post(`/topics/${topic}/comments`, { body: 'Enig' }) },
     // A list build also reads the version it carries for the change feed (last change, names).
     { route: 'GET /shifts', budget: 6, run: () => w.as.demo.get('/shifts') },
-    { route: 'POST /messages', budget: 11, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
+    { route: 'POST /messages', budget: 9, run: () => w.as.demo.post('/messages', { recipient_role: 'company_admin', subject: 'Hej', body: 'Et spørgsmål' }) },
     { route: 'POST /availability', budget: 4, run: () => w.as.demo.post('/availability', { user_id: w.t.ids.users.demo, company_id: w.main, start_date: addDays(todayKey(), 9), end_date: addDays(todayKey(), 9), type: 'sick' }) },
     { route: 'GET /auth/me', budget: 2, run: () => w.as.demo.get('/auth/me') },
   ])('$route needs at most $budget', async ({ budget, run }) => {

@@ -74,8 +74,8 @@ describe('polling cost', () => {
     expect(thread?.replies).toHaveLength(2000);
     expect(thread?.replies[0].body).toBe('Svar 0');
     expect(thread?.replies[1999].body).toBe('Svar 1999');
-    // Thread, replies, the read mark and the reader's inbox version.
-    expect(first).toBe(4);
+    // Thread, replies and the read mark (whose trigger moves the reader's inbox version on).
+    expect(first).toBe(3);
     expect(await counted(() => leder.get(`/messages/${bigThread}`))).toBe(2);
   });
 });

@@ -77,6 +77,21 @@ describe('who is a party of a thread', () => {
     expect(stored.map((r) => r.body)).toEqual(['Hej Anna']);
   });
 
+  it('an inbox follows its reader out of an administration and back at once, though it was cached', async () => {
+    const inbox = async () => (await threads(users.roleRowAdmin)).map((x) => x.id);
+    // More threads to the administration: its version grows past what leaving it moves on.
+    for (const subject of ['Én', 'To', 'Tre']) await startThread(users.demo, { subject, body: 'Hej', recipient_role: 'company_admin' });
+    expect(await inbox()).toContain(roleThread);
+    expect(await inbox()).toContain(roleThread);
+    const { id } = await t.db.selectFrom('users').select('id').where('username', '=', 'rolleadmin').executeTakeFirstOrThrow();
+    const roleIn = (role: 'admin' | 'employee') =>
+      t.db.updateTable('user_company_roles').set({ role }).where('user_id', '=', id).where('company_id', '=', t.ids.companies.main).execute();
+    await roleIn('employee');
+    expect(await inbox()).not.toContain(roleThread);
+    await roleIn('admin');
+    expect(await inbox()).toContain(roleThread);
+  });
+
   it('answers a missing thread like a hidden one, and a bad id with 400', async () => {
     const missing = await users.demo.get('/messages/999999');
     expect(missing.status).toBe(404);

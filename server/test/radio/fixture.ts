@@ -1,4 +1,3 @@
-import { bumpVersions } from '../../src/db/changeVersions.js';
 import { addPlanRow, insertPlan, publishPlan, updatePlanRow } from '../../src/features/radio/repository.js';
 import { listRows } from '../../src/features/radio/repository.js';
 import type { TestApp } from '../helpers.js';
@@ -23,8 +22,6 @@ export async function radioWorld(t: TestApp, companyId: number): Promise<RadioWo
   await updatePlanRow(t.db, published, publishedRow.id, { employee_name: 'Bo Dam', radio_number: 3 });
   const list = (await publishPlan(t.db, published)) as number;
   const [listRow] = await listRows(t.db, list);
-  // Written past the routes: the cached radio replies learn of it as they do of a route's write.
-  await bumpVersions(t.db, [companyId], ['radio_plans', 'radio_lists']);
   return { draft, draftRow: draftRow.id, published, publishedRow: publishedRow.id, list, listRow: listRow.id };
 }
 

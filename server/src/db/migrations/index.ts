@@ -16,6 +16,7 @@ import * as privacy from './0014_privacy.js';
 import * as shiftSwaps from './0015_shift_swaps.js';
 import * as shiftChanges from './0016_shift_changes.js';
 import * as idempotencyKeys from './0017_idempotency_keys.js';
+import * as versionTriggers from './0018_version_triggers.js';
 
 /**
  * Schema migrations, applied in name order at start, one module each. Written with the schema
@@ -40,6 +41,7 @@ const migrations: Record<string, Migration> = {
   '0015_shift_swaps': shiftSwaps,
   '0016_shift_changes': shiftChanges,
   '0017_idempotency_keys': idempotencyKeys,
+  '0018_version_triggers': versionTriggers,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -66,7 +66,7 @@ export const privacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // The person's name leaves every list that showed it, cached ones too.
-  app.post('/users/:id/erase', { schema: { params: IdParams }, config: { changes: ['users', 'shifts', 'radio_plans', 'radio_lists', 'event_log_entries', 'topics', 'messages', 'notifications'] } }, async (req, reply) => {
+  app.post('/users/:id/erase', { schema: { params: IdParams } }, async (req, reply) => {
     const caller = await callerOf(req);
     const { user, companyId } = await administeredUser(db, caller, req.params.id);
     if (user.id === caller.userId) throw forbidden('Du kan ikke slette dine egne persondata');

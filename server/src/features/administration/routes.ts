@@ -217,7 +217,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(made);
   });
 
-  app.put('/users/:id', { schema: { params: IdParams, body: UserBodySchema }, config: { changes: ['users'] } }, async (req, reply) => {
+  app.put('/users/:id', { schema: { params: IdParams, body: UserBodySchema } }, async (req, reply) => {
     const caller = await callerOf(req);
     const b = req.body;
     const targetId = req.params.id;
@@ -298,7 +298,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return companyRoles(db, user.id, requireCompanyRolesScope(caller, user.id, companies ?? []));
   });
 
-  app.put('/users/:id/company-roles', { schema: { params: IdParams, body: CompanyRoleBody }, config: { changes: ['users'] } }, async (req, reply) => {
+  app.put('/users/:id/company-roles', { schema: { params: IdParams, body: CompanyRoleBody } }, async (req, reply) => {
     const caller = await callerOf(req);
     const b = req.body;
     const targetId = req.params.id;
@@ -335,7 +335,7 @@ export const userAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return extraCompanyIds(db, req.params.id);
   });
 
-  app.put('/users/:id/companies', { schema: { params: IdParams, body: CompanyIdsBody }, config: { changes: ['users'] } }, async (req, reply) => {
+  app.put('/users/:id/companies', { schema: { params: IdParams, body: CompanyIdsBody } }, async (req, reply) => {
     const caller = await callerOf(req);
     requireSuperAdmin(caller, 'Kun superadministratoren kan give adgang til ekstra firmaer');
     const target = await findById(db, req.params.id);

@@ -5,7 +5,6 @@ import { type PictureSettings, pictureOrigin, shownPicture, storablePicture } fr
 import { badRequest, conflict, notFound } from '../../errors.js';
 import type { ChangedTable } from '../../db/changeVersions.js';
 import { sendCached } from '../../http/cachedReply.js';
-import { changedIn } from '../../http/changes.js';
 import { assertCalendarDate } from '../../http/fields.js';
 import {
   EntryRefused,
@@ -88,8 +87,6 @@ function refusal(err: unknown): never {
 /** The log list shows each log's number of entries; the entries show who wrote them. */
 const LOG_LIST_READS: readonly ChangedTable[] = ['event_logs', 'event_log_entries', 'users'];
 const ENTRY_LIST_READS: readonly ChangedTable[] = ['event_log_entries', 'users'];
-/** What a change of a log's entries changes: the entries and the log's count. */
-const ENTRY_CHANGES: readonly ChangedTable[] = ['event_log_entries', 'event_logs'];
 
 export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
@@ -122,12 +119,11 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: NewEventLog }, config: { changes: ['event_logs'] } }, async (req, reply) => {
+  app.post('/event-log/logs', { schema: { querystring: CompanyQuery, body: NewEventLog } }, async (req, reply) => {
     const a = auth(req);
     const companyId = req.query.companyId ?? a.companyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette en event log');
     requireLogCreator(await callerOf(req), companyId);
-    changedIn(req, companyId);
     const title = req.body.title.trim();
     if (title === '') throw badRequest('Titel er påkrævet');
     const eventDate = req.body.event_date;
@@ -155,36 +151,32 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EventLogEntryForm }, config: { changes: ENTRY_CHANGES } }, async (req, reply) => {
+  app.post('/event-log/logs/:id/entries', { schema: { params: IdParams, querystring: CompanyQuery, body: EventLogEntryForm } }, async (req, reply) => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
-    changedIn(req, log.company_id);
     const fields = entryFields(req.body, await entryPicture(req.body.image_url, settings, origin(req), null));
     const id = await addEntry(db, log.id, fields, caller.userId).catch(refusal);
     const created: EventLogEntry | undefined = await findEntry(db, id, origin(req));
     return reply.status(201).send(created);
   });
 
-  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EventLogEntryForm }, config: { changes: ENTRY_CHANGES } }, async (req): Promise<EventLogEntry | undefined> => {
+  app.put('/event-log/entries/:id', { schema: { params: IdParams, body: EventLogEntryForm } }, async (req): Promise<EventLogEntry | undefined> => {
     const { log } = await usableEntryLog(req, req.params.id);
-    changedIn(req, log.company_id);
     const kept = await storedEntryPicture(db, req.params.id);
     const fields = entryFields(req.body, await entryPicture(req.body.image_url, settings, origin(req), kept));
     await updateEntry(db, log.id, req.params.id, fields).catch(refusal);
     return findEntry(db, req.params.id, origin(req));
   });
 
-  app.delete('/event-log/entries/:id', { schema: { params: IdParams }, config: { changes: ENTRY_CHANGES } }, async (req, reply) => {
+  app.delete('/event-log/entries/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const { caller, log } = await usableEntryLog(req, req.params.id);
     requireLogAction(caller, log.company_id, 'deleteEntry');
-    changedIn(req, log.company_id);
     await deleteEntry(db, log.id, req.params.id).catch(refusal);
     return reply.status(204).send();
   });
 
-  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery }, config: { changes: ['event_logs'] } }, async (req): Promise<EventLog | undefined> => {
+  app.post('/event-log/logs/:id/close', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     requireLogAction(caller, log.company_id, 'close');
-    changedIn(req, log.company_id);
     if (log.status !== 'closed') {
       await db.transaction().execute(async (trx) => {
         await setLogStatus(trx, log.id, 'closed', caller.userId);
@@ -194,10 +186,9 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return findLog(db, log.id);
   });
 
-  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery }, config: { changes: ['event_logs'] } }, async (req): Promise<EventLog | undefined> => {
+  app.post('/event-log/logs/:id/reopen', { schema: { params: IdParams, querystring: CompanyQuery } }, async (req): Promise<EventLog | undefined> => {
     const { caller, log } = await usableLog(req, req.params.id, req.query.companyId);
     requireLogAction(caller, log.company_id, 'reopen');
-    changedIn(req, log.company_id);
     if (log.status !== 'open') {
       await db.transaction().execute(async (trx) => {
         await setLogStatus(trx, log.id, 'open', caller.userId);
@@ -207,10 +198,9 @@ export const eventLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return findLog(db, log.id);
   });
 
-  app.delete('/event-log/logs/:id', { schema: { params: IdParams }, config: { changes: ENTRY_CHANGES } }, async (req, reply) => {
+  app.delete('/event-log/logs/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const { caller, log } = await usableLog(req, req.params.id);
     requireLogAction(caller, log.company_id, 'delete');
-    changedIn(req, log.company_id);
     await db.transaction().execute(async (trx) => {
       await deleteLog(trx, log.id);
       await recordAudit(trx, { ...logAct(caller.userId, log), action: 'event_log.deleted' });

@@ -1,9 +1,9 @@
 import { type CompiledQuery, sql } from 'kysely';
-import { bumpVersions, userScope } from '../../db/changeVersions.js';
+import { ANY_COMPANY, userScope } from '../../db/changeVersions.js';
 import { prepared } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
 import type { Role } from '../../db/schema.js';
-import { greatest, jsonListQuery } from '../../db/engine.js';
+import { greatest, joinedText, jsonListQuery } from '../../db/engine.js';
 import { companiesWhereRole, staffMemberships } from '../../db/memberships.js';
 import { ADMINISTRATION, type MessageThread, type ThreadReply } from './schemas.js';
 
@@ -183,12 +183,33 @@ export async function markThreadRead(db: Db, messageId: number, userId: number, 
 }
 
 /**
- * The reader has seen the thread up to the reply: their inbox shows it read now. Opening a thread
- * is a GET, so no route declares this change; writing one declares its own.
+ * The versions of a user's inbox (see `versionStamp`): their own threads' and the names', and the
+ * thread versions of the companies whose administration they belong to, found by the membership
+ * rule as the thread query finds them (which companies those are is the shape). One statement,
+ * compiled once: the inbox polls it.
  */
-export async function markOpened(db: Db, messageId: number, userId: number, replyId: number): Promise<void> {
-  await markThreadRead(db, messageId, userId, replyId);
-  await bumpVersions(db, [userScope(userId)], ['messages']);
+const inboxVersionsQuery = prepared((db, p: { userId: number; own: number }) => {
+  const administrations = () => companiesWhereRole(db, p.userId, ADMINISTRATION_ROLES);
+  return db
+    .selectFrom('change_versions as v')
+    .select((eb) => [
+      eb.fn.sum<number | string | null>('v.version').as('stamp'),
+      eb
+        .selectFrom(administrations().as('a'))
+        .select((a) => joinedText(db, a.ref('a.company_id'), ',', a.ref('a.company_id')).as('ids'))
+        .as('shape'),
+    ])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('v.company_id', 'in', [ANY_COMPANY, p.own]), eb('v.table_name', 'in', ['messages', 'users'])]),
+        eb.and([eb('v.table_name', '=', 'messages'), eb('v.company_id', 'in', administrations())]),
+      ]),
+    );
+});
+
+export async function inboxVersions(db: Db, userId: number): Promise<{ stamp: number; shape: string }> {
+  const row = await inboxVersionsQuery.first(db, { userId, own: userScope(userId) });
+  return { stamp: Number(row?.stamp ?? 0), shape: row?.shape ?? '' };
 }
 
 export interface NewThread {

@@ -4,7 +4,6 @@ import { auth, callerOf } from '../../auth/caller.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, notFound } from '../../errors.js';
 import { sendCached } from '../../http/cachedReply.js';
-import { changedIn, userScope } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notifyMany } from '../../notify/notify.js';
 import {
@@ -14,9 +13,10 @@ import {
   compiledThreads,
   createThread,
   findThread,
+  inboxVersions,
   listReplies,
   listThreads,
-  markOpened,
+  markThreadRead,
   type ThreadParties,
   companiesOfUser,
 } from './repository.js';
@@ -66,17 +66,6 @@ async function replyRecipients(ctx: AppContext, t: ThreadParties, authorId: numb
   return ids.filter((id) => id !== authorId);
 }
 
-/** Everyone whose inbox shows the thread: its two sides, or its starter and the whole administration. */
-async function threadParties(ctx: AppContext, t: ThreadParties): Promise<number[]> {
-  const others = t.recipient_role === ADMINISTRATION ? (t.company_id == null ? [] : await administrationOf(ctx.db, t.company_id)) : [t.receiver_id];
-  return [t.sender_id, ...others].filter((x): x is number => x != null);
-}
-
-/** Each user's inbox is theirs alone: a change of a thread moves on the versions of its parties' inboxes. */
-function changedFor(req: Parameters<typeof changedIn>[0], userIds: readonly number[]): void {
-  for (const id of userIds) changedIn(req, userScope(id));
-}
-
 /** Notifications follow a stored message; failing to record one must not turn the send into a failure. */
 function tellParties(ctx: AppContext, log: FastifyBaseLogger, userIds: number[], type: string, message: string): Promise<void> {
   return afterCommit(log, 'message notice', () => notifyMany(ctx, userIds, { type, message, deeplink: '/messages' }));
@@ -87,13 +76,15 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = ctx;
 
   // Threads are the signed-in user's own: the session is all these routes ask of the caller.
-  // The inbox polls this every few seconds: a cached reply (a `MessageThread[]`) per user. Names
-  // come from the users, and who belongs to an administration from the memberships (both 'users').
+  // The inbox polls this every few seconds: a cached reply (a `MessageThread[]`) per user. A thread
+  // moves its two sides' versions on, or its starter's and its company's when it is addressed to
+  // the administration; its versions follow the administrations the user belongs to. Names come
+  // from the users, and who belongs to an administration from the memberships (both 'users').
   app.get('/messages', { compress: false }, async (req, reply) => {
     const { userId } = auth(req);
     return sendCached(ctx, req, reply, {
       key: `threads|${userId}`,
-      reads: { companyIds: [userScope(userId)], tables: ['messages', 'users'] },
+      reads: { versions: () => inboxVersions(db, userId) },
       // Only build threads (SQLite files) run the query; elsewhere the objects are written here.
       query: () => compiledThreads(db, userId),
       json: async () => JSON.stringify(await listThreads(db, userId) satisfies MessageThread[]),
@@ -107,7 +98,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!thread) throw notFound(THREAD_MISSING);
     const replies = await listReplies(db, thread.id);
     const latest = replies.length > 0 ? replies[replies.length - 1].id : 0;
-    if (latest > thread.last_read_reply_id) await markOpened(db, thread.id, a.userId, latest);
+    if (latest > thread.last_read_reply_id) await markThreadRead(db, thread.id, a.userId, latest);
     return {
       id: thread.id,
       subject: thread.subject,
@@ -122,13 +113,12 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.post('/messages/:id/reply', { schema: { params: IdParams, body: ReplyBody }, config: { changes: ['messages'] } }, async (req, reply) => {
+  app.post('/messages/:id/reply', { schema: { params: IdParams, body: ReplyBody } }, async (req, reply) => {
     const a = auth(req);
     const threadId = req.params.id;
     const body = bodyOf(req.body.body, 'Skriv et svar', `Svaret må højst være ${BODY_MAX} tegn`);
     const thread = await findThread(db, a.userId, threadId);
     if (!thread) throw notFound(THREAD_MISSING);
-    changedFor(req, await threadParties(ctx, thread));
     const id = await addReply(db, thread.id, a.userId, body);
     await afterCommit(req.log, 'reply notice', async () =>
       notifyMany(ctx, await replyRecipients(ctx, thread, a.userId), {
@@ -141,7 +131,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(saved);
   });
 
-  app.post('/messages', { schema: { body: NewMessageBody }, config: { changes: ['messages'] } }, async (req, reply) => {
+  app.post('/messages', { schema: { body: NewMessageBody } }, async (req, reply) => {
     const a = auth(req);
     const { recipient_role: role } = req.body;
     const receiverId = req.body.receiver_id ?? undefined;
@@ -165,7 +155,6 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!recipients.some((id) => id !== a.userId)) throw badRequest('Firmaet har ingen administration, der kan modtage beskeden');
     }
 
-    changedFor(req, [a.userId, ...recipients]);
     const id = await createThread(db, {
       companyId,
       subject,

@@ -1,5 +1,4 @@
 import type { CompiledQuery } from 'kysely';
-import { bumpVersions, userScope } from '../../db/changeVersions.js';
 import { preparedForList } from '../../db/compiled.js';
 import { type Db, nowIso } from '../../db/connection.js';
 import { jsonList, jsonListQuery } from '../../db/engine.js';
@@ -75,6 +74,4 @@ const insertNotificationRows = preparedForList(
 export async function insertNotifications(db: Db, userIds: number[], n: NotificationWrite): Promise<void> {
   if (userIds.length === 0) return;
   await insertNotificationRows.run(db, { userIds, ...n, createdAt: nowIso() });
-  // Notices come from many routes' side effects, so their lists' versions move on here, not per route.
-  await bumpVersions(db, userIds.map(userScope), ['notifications']);
 }

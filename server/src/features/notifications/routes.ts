@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { auth } from '../../auth/caller.js';
 import { notFound } from '../../errors.js';
 import { sendCached } from '../../http/cachedReply.js';
-import { changedIn, userScope } from '../../http/changes.js';
+import { userScope } from '../../http/readCache.js';
 import {
   compiledNotifications,
   notificationsJson,
@@ -39,16 +39,14 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.put('/notifications/mark-all-read', { config: { changes: ['notifications'] } }, async (req, reply) => {
+  app.put('/notifications/mark-all-read', async (req, reply) => {
     const { userId } = auth(req);
-    changedIn(req, userScope(userId));
     await markAllNotificationsRead(db, userId);
     return reply.status(204).send();
   });
 
   // Someone else's notification gets the same answer as a missing one, so ids reveal nothing.
-  app.put('/notifications/:id/read', { schema: { params: IdParams }, config: { changes: ['notifications'] } }, async (req, reply) => {
-    changedIn(req, userScope(auth(req).userId));
+  app.put('/notifications/:id/read', { schema: { params: IdParams } }, async (req, reply) => {
     if (!(await markNotificationRead(db, auth(req).userId, req.params.id))) throw notFound('Notifikationen findes ikke');
     return reply.status(204).send();
   });

@@ -2,7 +2,6 @@ import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerOf } from '../../auth/caller.js';
 import { addDays, todayKey } from '../../dates.js';
 import { conflict } from '../../errors.js';
-import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { SHIFT_TAKEN, notOfferedRefusal, planningScope, requireDecidableRequest, shiftViewer } from './access.js';
@@ -53,10 +52,9 @@ export const shiftRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(body);
   });
 
-  app.post('/shift-requests/:id/approve', { schema: { params: IdParams, body: ApproveRequestBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRequest> => {
+  app.post('/shift-requests/:id/approve', { schema: { params: IdParams, body: ApproveRequestBody } }, async (req): Promise<ShiftRequest> => {
     const caller = await callerOf(req);
     const request = requireDecidableRequest(caller, await findRequest(ctx.db, req.params.id));
-    changedIn(req, request.shift_company_id);
     const result = await approveRequest(ctx.db, request.id, caller.userId, req.body?.allow_conflicts);
     await afterCommit(req.log, 'request decision notices', async () => {
       await notify(ctx, {

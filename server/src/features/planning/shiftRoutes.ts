@@ -6,7 +6,6 @@ import type { ChangedTable } from '../../db/changeVersions.js';
 import { addDays, todayKey } from '../../dates.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
 import { sendCached } from '../../http/cachedReply.js';
-import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notify, notifyMany } from '../../notify/notify.js';
 import { SHIFT_NOT_FOUND, planningScope, requireAnswerableShift, requireClashAsker, requireManagedShift, requireShiftPlannerIn, shiftViewer } from './access.js';
@@ -108,12 +107,11 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return shift;
   });
 
-  app.post('/shifts', { schema: { body: ShiftCreateBody }, config: { changes: ['shifts'] } }, async (req, reply) => {
+  app.post('/shifts', { schema: { body: ShiftCreateBody } }, async (req, reply) => {
     requireShiftPlannerIn(await callerOf(req), req.body.company_id);
     const w = newShiftWrite(req.body);
     await assertReferences(ctx.db, w, true);
     if (w.employee_id != null) await refuseClashes(ctx.db, { ...w, employee_id: w.employee_id }, req.body.allow_conflicts);
-    changedIn(req, w.company_id);
     // Assigned or open, a new shift is released at once; its own employee holds one place.
     const id = await insertShift(ctx.db, { ...w, status: 'released', slots_filled: w.employee_id == null ? 0 : 1 });
     const shift = (await findShift(ctx.db, id)) as ShiftRecord;
@@ -121,7 +119,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(shift);
   });
 
-  app.put('/shifts/:id', { schema: { params: IdParams, body: ShiftUpdateBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRecord> => {
+  app.put('/shifts/:id', { schema: { params: IdParams, body: ShiftUpdateBody } }, async (req): Promise<ShiftRecord> => {
     const old = requireManagedShift(await callerOf(req), await findShift(ctx.db, req.params.id), 'change');
     if (req.body.company_id !== undefined && req.body.company_id !== old.company_id) {
       throw badRequest('Ugyldig værdi i feltet Firma: en vagt kan ikke flyttes til et andet firma');
@@ -133,7 +131,6 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Only a change of who or when can make a new clash; other edits keep what was accepted before.
     const moved = w.employee_id !== old.employee_id || w.shift_date !== old.shift_date || w.start_time !== old.start_time || w.end_time !== old.end_time;
     if (w.employee_id != null && moved) await refuseClashes(ctx.db, { ...w, employee_id: w.employee_id, id: old.id }, req.body.allow_conflicts);
-    changedIn(req, old.company_id);
     const written = await updateShift(ctx.db, old.id, { ...w, status: plan.status, slots_filled: plan.slots_filled }, old);
     if (!written) throw conflict('Vagten blev ændret af en anden imens. Hent den igen og prøv på ny.');
     const shift = (await findShift(ctx.db, old.id)) as ShiftRecord;
@@ -141,18 +138,16 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return shift;
   });
 
-  app.delete('/shifts/:id', { schema: { params: IdParams }, config: { changes: ['shifts'] } }, async (req, reply) => {
+  app.delete('/shifts/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const old = requireManagedShift(await callerOf(req), await findShift(ctx.db, req.params.id), 'delete');
-    changedIn(req, old.company_id);
     await deleteShift(ctx.db, old.id);
     return reply.status(204).send();
   });
 
-  app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftRecord> => {
+  app.patch('/shifts/:id/respond', { schema: { params: IdParams, body: RespondBody } }, async (req): Promise<ShiftRecord> => {
     const caller = await callerOf(req);
     const shift = requireAnswerableShift(caller, await findVisibleShift(ctx.db, shiftViewer(caller, undefined), req.params.id));
     const approve = req.body.action === 'approve';
-    changedIn(req, shift.company_id);
     const done = await respondToShift(ctx.db, shift.id, caller.userId, approve ? 'approved' : 'rejected');
     if (!done) throw conflict('Vagten kan ikke besvares, fordi den ikke er frigivet til svar');
     await afterCommit(req.log, 'shift answer notice', async () => {

@@ -3,7 +3,6 @@ import { callerOf } from '../../auth/caller.js';
 import type { ChangedTable } from '../../db/changeVersions.js';
 import { badRequest, conflict, locked, notFound } from '../../errors.js';
 import { aroundRows, sendCached } from '../../http/cachedReply.js';
-import { changedIn } from '../../http/changes.js';
 import { assertCalendarDate, cleanText } from '../../http/fields.js';
 import { LIST_NOT_FOUND, PLAN_NOT_FOUND, radioScope, requireManagedPlan, requireRadioManagerIn, requireTickableList, requireVisibleList, requireVisiblePlan } from './access.js';
 import {
@@ -76,8 +75,6 @@ function planRowRefused(r: RowRefusal): never {
  */
 /** A plan's or list's rows show the linked user's current name. */
 const WITH_NAMES = (table: ChangedTable): readonly ChangedTable[] => [table, 'users'];
-/** Publishing turns a plan into a list. */
-const PUBLISHING: readonly ChangedTable[] = ['radio_plans', 'radio_lists'];
 
 /** The record's fields, read again as the build starts: it may have changed since the access check. */
 async function current<T extends object>(read: Promise<T | undefined>, missing: string): Promise<T> {
@@ -116,12 +113,11 @@ export const radioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/radio-plans', { schema: { querystring: CompanyQuery, body: CreatePlanBody }, config: { changes: ['radio_plans'] } }, async (req, reply) => {
+  app.post('/radio-plans', { schema: { querystring: CompanyQuery, body: CreatePlanBody } }, async (req, reply) => {
     const companyId = req.query.companyId;
     if (companyId == null) throw badRequest('Vælg et firma i firma-vælgeren først');
     const caller = await callerOf(req);
     requireRadioManagerIn(caller, companyId);
-    changedIn(req, companyId);
     const name = req.body.name.trim();
     if (name === '') throw badRequest('Udfyld et navn');
     assertCalendarDate('plan_date', req.body.plan_date);
@@ -138,40 +134,35 @@ export const radioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(created);
   });
 
-  app.put('/radio-plans/:id', { schema: { params: RecordParams, body: PlanStatusBody }, config: { changes: ['radio_plans'] } }, async (req): Promise<RadioPlan | undefined> => {
+  app.put('/radio-plans/:id', { schema: { params: RecordParams, body: PlanStatusBody } }, async (req): Promise<RadioPlan | undefined> => {
     const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
-    changedIn(req, plan.company_id);
     await setPlanDraft(db, plan.id);
     return findPlan(db, plan.id);
   });
 
-  app.delete('/radio-plans/:id', { schema: { params: RecordParams }, config: { changes: ['radio_plans'] } }, async (req, reply) => {
+  app.delete('/radio-plans/:id', { schema: { params: RecordParams } }, async (req, reply) => {
     const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
-    changedIn(req, plan.company_id);
     await deletePlan(db, plan.id);
     return reply.status(204).send();
   });
 
-  app.post('/radio-plans/:id/publish-to-list', { schema: { params: RecordParams }, config: { changes: PUBLISHING } }, async (req): Promise<PublishedPlan> => {
+  app.post('/radio-plans/:id/publish-to-list', { schema: { params: RecordParams } }, async (req): Promise<PublishedPlan> => {
     const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
-    changedIn(req, plan.company_id);
     const listId = await publishPlan(db, plan.id);
     if (listId === undefined) throw notFound(PLAN_NOT_FOUND);
     return { ...((await findPlan(db, plan.id)) as RadioPlan), list_id: listId };
   });
 
-  app.post('/radio-plans/:id/rows', { schema: { params: RecordParams }, config: { changes: ['radio_plans'] } }, async (req, reply) => {
+  app.post('/radio-plans/:id/rows', { schema: { params: RecordParams } }, async (req, reply) => {
     const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
-    changedIn(req, plan.company_id);
     const row = await addPlanRow(db, plan.id);
     if (typeof row === 'string') planRowRefused(row);
     const added: RadioPlanRow = row;
     return reply.status(201).send(added);
   });
 
-  app.put('/radio-plans/:id/rows/:row', { schema: { params: RowParams, body: PlanRowBody }, config: { changes: ['radio_plans'] } }, async (req): Promise<RadioPlanRow> => {
+  app.put('/radio-plans/:id/rows/:row', { schema: { params: RowParams, body: PlanRowBody } }, async (req): Promise<RadioPlanRow> => {
     const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
-    changedIn(req, plan.company_id);
     const b = req.body;
     const fields: PlanRowFields = {};
     if (b.employee_name !== undefined) fields.employee_name = b.employee_name.trim();
@@ -189,9 +180,8 @@ export const radioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return row;
   });
 
-  app.delete('/radio-plans/:id/rows/:row', { schema: { params: RowParams }, config: { changes: ['radio_plans'] } }, async (req, reply) => {
+  app.delete('/radio-plans/:id/rows/:row', { schema: { params: RowParams } }, async (req, reply) => {
     const plan = requireManagedPlan(await callerOf(req), await findPlan(db, req.params.id));
-    changedIn(req, plan.company_id);
     const done = await deletePlanRow(db, plan.id, req.params.row);
     if (done !== true) planRowRefused(done);
     return reply.status(204).send();
@@ -220,19 +210,17 @@ export const radioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.put('/radio-lists/:id', { schema: { params: RecordParams, body: ListStatusBody }, config: { changes: ['radio_lists'] } }, async (req): Promise<RadioList | undefined> => {
+  app.put('/radio-lists/:id', { schema: { params: RecordParams, body: ListStatusBody } }, async (req): Promise<RadioList | undefined> => {
     const caller = await callerOf(req);
     const list = requireTickableList(caller, await findList(db, req.params.id));
-    changedIn(req, list.company_id);
     if (!(await completeList(db, list.id, caller.userId))) throw conflict('Listen er allerede markeret færdig');
     return findList(db, list.id);
   });
 
-  app.put('/radio-lists/:id/rows/:row', { schema: { params: RowParams, body: FlagsBody }, config: { changes: ['radio_lists'] } }, async (req): Promise<RadioListRow> => {
+  app.put('/radio-lists/:id/rows/:row', { schema: { params: RowParams, body: FlagsBody } }, async (req): Promise<RadioListRow> => {
     // Caller and list are read side by side; then the write, which returns the row.
     const [caller, found] = await Promise.all([callerOf(req), findList(db, req.params.id)]);
     const list = requireTickableList(caller, found);
-    changedIn(req, list.company_id);
     const flags: Partial<Record<RadioFlag, number>> = {};
     for (const f of RADIO_FLAGS) {
       const v = req.body[f];

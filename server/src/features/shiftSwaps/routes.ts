@@ -5,7 +5,6 @@ import type { AppContext } from '../../context.js';
 import { hasStarted } from '../../dates.js';
 import { badRequest, conflict } from '../../errors.js';
 import { cleanText } from '../../http/fields.js';
-import { changedIn } from '../../http/changes.js';
 import { afterCommit } from '../../notify/afterCommit.js';
 import { notifyMany } from '../../notify/notify.js';
 import { findShift, refuseClashes } from '../planning/index.js';
@@ -100,12 +99,11 @@ export const shiftSwapsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(swap);
   });
 
-  app.post('/shift-swaps/:id/accept', { schema: { params: IdParams, body: SwapDecisionBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftSwap> => {
+  app.post('/shift-swaps/:id/accept', { schema: { params: IdParams, body: SwapDecisionBody } }, async (req): Promise<ShiftSwap> => {
     const caller = await callerOf(req);
     const swap = requireTakeableSwap(caller, await currentSwap(ctx, req.params.id));
     requireOpen(swap, 'offered');
     const approveNow = !(await swapNeedsApproval(ctx.db, swap.company_id));
-    changedIn(req, swap.company_id);
     await acceptSwap(ctx.db, swap, caller.userId, approveNow, (trx) =>
       refuseClashes(trx, timeOf(swap, caller.userId), req.body?.allow_conflicts, TAKER_CLASH),
     );
@@ -120,12 +118,11 @@ export const shiftSwapsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return taken;
   });
 
-  app.post('/shift-swaps/:id/approve', { schema: { params: IdParams, body: SwapDecisionBody }, config: { changes: ['shifts'] } }, async (req): Promise<ShiftSwap> => {
+  app.post('/shift-swaps/:id/approve', { schema: { params: IdParams, body: SwapDecisionBody } }, async (req): Promise<ShiftSwap> => {
     const caller = await callerOf(req);
     const swap = requireSwapManager(caller, await currentSwap(ctx, req.params.id));
     requireOpen(swap, 'accepted');
     const taker = swap.taken_by_id as number;
-    changedIn(req, swap.company_id);
     await approveSwap(ctx.db, swap, caller.userId, (trx) => refuseClashes(trx, timeOf(swap, taker), req.body?.allow_conflicts, TAKER_CLASH_MANAGED));
     const approved = (await findSwap(ctx.db, swap.id)) as ShiftSwap;
     await afterHandOver(ctx, req.log, approved, taker);

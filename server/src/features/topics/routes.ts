@@ -6,7 +6,6 @@ import type { ChangedTable } from '../../db/changeVersions.js';
 import type { Db } from '../../db/connection.js';
 import { badRequest, notFound } from '../../errors.js';
 import { sendCached } from '../../http/cachedReply.js';
-import { changedIn } from '../../http/changes.js';
 import type { Settings } from '../../settings.js';
 import {
   requireCommentAuthor,
@@ -138,12 +137,11 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/topics', { schema: { querystring: CompanyQuery, body: TopicBody }, config: { changes: ['topics'] } }, async (req, reply) => {
+  app.post('/topics', { schema: { querystring: CompanyQuery, body: TopicBody } }, async (req, reply) => {
     const caller = await callerOf(req);
     const companyId = req.query.companyId ?? caller.sessionCompanyId;
     if (companyId == null) throw badRequest('Vælg et firma for at oprette et emne');
     requireTopicCompany(caller, companyId);
-    changedIn(req, companyId);
     const write = await topicWrite(db, settings, origin(req), companyId, req.body);
     const created: SavedId = { id: await createTopic(db, companyId, caller.userId, write) };
     return reply.status(201).send(created);
@@ -155,26 +153,23 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return shownTopic(seen, await listComments(db, seen.id), origin(req));
   });
 
-  app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody }, config: { changes: ['topics'] } }, async (req): Promise<SavedId> => {
+  app.put('/topics/:id', { schema: { params: IdParams, body: TopicBody } }, async (req): Promise<SavedId> => {
     const { caller, topic } = await visibleTopic(req, req.params.id);
     requireTopicManager(caller, topic, 'Du kan kun ændre dine egne emner');
-    changedIn(req, topic.company_id);
     await updateTopic(db, req.params.id, await topicWrite(db, settings, origin(req), topic.company_id, req.body));
     return { id: req.params.id };
   });
 
-  app.delete('/topics/:id', { schema: { params: IdParams }, config: { changes: ['topics'] } }, async (req, reply) => {
+  app.delete('/topics/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const { caller, topic } = await visibleTopic(req, req.params.id);
     requireTopicManager(caller, topic, 'Du kan kun slette dine egne emner');
-    changedIn(req, topic.company_id);
     await deleteTopic(db, req.params.id);
     return reply.status(204).send();
   });
 
   // The reply holds the saved comment, so the topic screen need not read the whole topic again.
-  app.post('/topics/:id/comments', { schema: { params: IdParams, body: NewCommentBody }, config: { changes: ['topics'] } }, async (req, reply) => {
-    const { caller, topic } = await visibleTopic(req, req.params.id);
-    changedIn(req, topic.company_id);
+  app.post('/topics/:id/comments', { schema: { params: IdParams, body: NewCommentBody } }, async (req, reply) => {
+    const { caller } = await visibleTopic(req, req.params.id);
     const body = commentText(req.body.body, req.body.image_urls);
     const parentId = req.body.parent_comment_id ?? null;
     let parent: { id: number; author_name: string } | null = null;
@@ -190,19 +185,17 @@ export const topicsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(record);
   });
 
-  app.put('/comments/:id', { schema: { params: IdParams, body: CommentBody }, config: { changes: ['topics'] } }, async (req): Promise<SavedId> => {
-    const { caller, topic, comment } = await visibleComment(req, req.params.id);
+  app.put('/comments/:id', { schema: { params: IdParams, body: CommentBody } }, async (req): Promise<SavedId> => {
+    const { caller, comment } = await visibleComment(req, req.params.id);
     requireCommentAuthor(caller, comment);
-    changedIn(req, topic.company_id);
     const body = commentText(req.body.body, req.body.image_urls);
     await updateComment(db, comment.id, body, await picturesOf(req.body.image_urls, settings, origin(req)));
     return { id: comment.id };
   });
 
-  app.delete('/comments/:id', { schema: { params: IdParams }, config: { changes: ['topics'] } }, async (req, reply) => {
+  app.delete('/comments/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const { caller, topic, comment } = await visibleComment(req, req.params.id);
     requireCommentDeleter(caller, topic, comment);
-    changedIn(req, topic.company_id);
     await deleteComment(db, comment.id);
     return reply.status(204).send();
   });

@@ -1,0 +1,125 @@
+import { type Kysely, sql } from 'kysely';
+import { isPostgres } from '../engine.js';
+
+/**
+ * Who owns a written row in the version rows: a SELECT of one `company_id` per row `r`, through
+ * the joins that reach the owner (a radio row's list, an entry's log). A user's own lists go
+ * under minus the user's id; 0 stands for every company.
+ */
+interface Owner {
+  scope: string;
+  join?: string;
+  when?: string;
+}
+
+interface Followed {
+  table: string;
+  /** The version rows (table names) a write of the table moves on for its owners. */
+  versions: readonly string[];
+  owners: readonly Owner[];
+}
+
+const company: Owner = { scope: 'r.company_id' };
+const everyCompany: Owner = { scope: '0' };
+const through = (parent: string, key: string): Owner => ({ scope: 'p.company_id', join: `join ${parent} p on p.id = r.${key}` });
+/** A thread's inboxes: its two sides, or its starter and the administration of its company. */
+const threadParties = (t: string): Owner[] => [
+  { scope: `-${t}.sender_id` },
+  { scope: `-${t}.receiver_id` },
+  { scope: `${t}.company_id`, when: `${t}.recipient_role = 'company_admin'` },
+];
+
+/** Every table a cached reply reads, and where a write of it counts. */
+const FOLLOWED: readonly Followed[] = [
+  { table: 'shifts', versions: ['shifts'], owners: [company] },
+  { table: 'departments', versions: ['departments'], owners: [company] },
+  { table: 'shift_types', versions: ['shift_types'], owners: [company] },
+  { table: 'locations', versions: ['locations'], owners: [company] },
+  // Names show in every company's lists, and the memberships decide who sees what there.
+  { table: 'users', versions: ['users'], owners: [everyCompany] },
+  { table: 'user_company_roles', versions: ['users'], owners: [everyCompany] },
+  { table: 'user_extra_companies', versions: ['users'], owners: [everyCompany] },
+  { table: 'user_departments', versions: ['users'], owners: [everyCompany] },
+  { table: 'event_logs', versions: ['event_logs'], owners: [company] },
+  { table: 'event_log_entries', versions: ['event_log_entries'], owners: [through('event_logs', 'log_id')] },
+  {
+    table: 'event_log_entry_refs',
+    versions: ['event_log_entries'],
+    owners: [{ scope: 'p.company_id', join: 'join event_log_entries e on e.id = r.entry_id join event_logs p on p.id = e.log_id' }],
+  },
+  { table: 'radio_plans', versions: ['radio_plans'], owners: [company] },
+  { table: 'radio_plan_rows', versions: ['radio_plans'], owners: [through('radio_plans', 'plan_id')] },
+  { table: 'radio_lists', versions: ['radio_lists'], owners: [company] },
+  { table: 'radio_list_rows', versions: ['radio_lists'], owners: [through('radio_lists', 'list_id')] },
+  { table: 'topics', versions: ['topics'], owners: [company] },
+  { table: 'topic_departments', versions: ['topics'], owners: [through('topics', 'topic_id')] },
+  { table: 'topic_shift_types', versions: ['topics'], owners: [through('topics', 'topic_id')] },
+  { table: 'topic_comments', versions: ['topics'], owners: [through('topics', 'topic_id')] },
+  { table: 'messages', versions: ['messages'], owners: threadParties('r') },
+  { table: 'message_replies', versions: ['messages'], owners: threadParties('p').map((o) => ({ ...o, join: 'join messages p on p.id = r.message_id' })) },
+  { table: 'message_reads', versions: ['messages'], owners: [{ scope: '-r.user_id' }] },
+  { table: 'notifications', versions: ['notifications'], owners: [{ scope: '-r.user_id' }] },
+];
+
+/** The columns of `r` the owners read. */
+function columnsOf(f: Followed): string[] {
+  const text = f.owners.map((o) => `${o.scope} ${o.join ?? ''} ${o.when ?? ''}`).join(' ');
+  return [...new Set([...text.matchAll(/\br\.(\w+)/g)].map((m) => m[1]))];
+}
+
+/**
+ * The statement that moves the versions on for the rows in `sources` (each a FROM item named `r`:
+ * PostgreSQL's transition tables, SQLite's NEW or OLD row). In company order, so that two writes
+ * lock the version rows they share in the same order.
+ */
+function bumpSql(f: Followed, sources: readonly string[]): string {
+  const owners = sources.flatMap((src) =>
+    f.owners.map((o) => `select ${o.scope} as company_id from ${src} r ${o.join ?? ''} ${o.when ? `where ${o.when}` : ''}`),
+  );
+  const tables = f.versions.map((v) => `select '${v}' as table_name`).join(' union all ');
+  return `insert into change_versions (company_id, table_name, version)
+    select distinct o.company_id, t.table_name, 1 from (${owners.join(' union ')}) o cross join (${tables}) t
+    where o.company_id is not null order by 1, 2
+    on conflict (company_id, table_name) do update set version = change_versions.version + 1`;
+}
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  // Every write of a row a cached reply reads moves the version row of its owner and table on, in
+  // the same statement and so in the same transaction: no write path can forget it, no version
+  // moves for a write that was rolled back, and every server process on the database sees it.
+  if (isPostgres(db)) {
+    // Once per statement, over all the rows it wrote (a published plan's rows, an erased user's).
+    for (const f of FOLLOWED) {
+      for (const [event, sources] of [
+        ['insert', ['new_rows']],
+        ['update', ['new_rows', 'old_rows']],
+        ['delete', ['old_rows']],
+      ] as const) {
+        const name = `${f.table}_versions_${event}`;
+        const referencing = sources.map((s) => `${s === 'new_rows' ? 'new' : 'old'} table as ${s}`).join(' ');
+        await sql`create function ${sql.raw(name)}() returns trigger language plpgsql as $$
+          begin
+            ${sql.raw(bumpSql(f, sources))};
+            return null;
+          end $$`.execute(db);
+        await sql`create trigger ${sql.raw(name)} after ${sql.raw(event)} on ${sql.raw(f.table)}
+          referencing ${sql.raw(referencing)} for each statement execute function ${sql.raw(name)}()`.execute(db);
+      }
+    }
+    return;
+  }
+  // SQLite has row triggers only: one small upsert per written row.
+  for (const f of FOLLOWED) {
+    const columns = columnsOf(f);
+    const row = (ref: 'new' | 'old') => `(select ${columns.length ? columns.map((c) => `${ref}.${c} as ${c}`).join(', ') : '1 as one'})`;
+    for (const [event, sources] of [
+      ['insert', [row('new')]],
+      ['update', [row('new'), row('old')]],
+      ['delete', [row('old')]],
+    ] as const) {
+      await sql`create trigger ${sql.raw(`${f.table}_versions_${event}`)} after ${sql.raw(event)} on ${sql.raw(f.table)} begin
+        ${sql.raw(bumpSql(f, sources))};
+      end`.execute(db);
+    }
+  }
+}
