@@ -37,6 +37,8 @@ const PROBE_CONNECTIONS = 8;
 const SHIFT_READS = process.env.BENCH_MIXED_SHIFTS === 'full' ? 'full' : 'feed';
 // The server as `npm start` runs it (compiled, its threads without the TypeScript loader); BENCH_MIXED_TSX=1 from source.
 const FROM_SOURCE = process.env.BENCH_MIXED_TSX === '1';
+// Server processes (PLORVIK_PROCESSES): the probe's goal is about the product, one event loop or several.
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 1);
 const COMPANY = 'Nordlys Event A/S';
 const GOALS = { meP99: 25, meRps: 5000, rssMb: 300 };
 
@@ -51,7 +53,7 @@ const rssMb = (pgid) =>
 
 const wrkVersion = requireWrk();
 console.log(`bench: /api/auth/me under mixed load, and memory  (${machineLine()})`);
-console.log(`  settings: ${wrkVersion}; mixed load ${CONNECTIONS} connections for ${SECONDS} s, probe ${PROBE_CONNECTIONS} connections; ${fmt(SHIFTS)} extra shifts, read ${SHIFT_READS === 'feed' ? 'through the change feed (BENCH_MIXED_SHIFTS=full: the whole list)' : 'whole every time (BENCH_MIXED_SHIFTS=full)'}; one server process`);
+console.log(`  settings: ${wrkVersion}; mixed load ${CONNECTIONS} connections for ${SECONDS} s, probe ${PROBE_CONNECTIONS} connections; ${fmt(SHIFTS)} extra shifts, read ${SHIFT_READS === 'feed' ? 'through the change feed (BENCH_MIXED_SHIFTS=full: the whole list)' : 'whole every time (BENCH_MIXED_SHIFTS=full)'}; ${PROCESSES === 1 ? 'one server process (BENCH_PROCESSES=4: four)' : `${PROCESSES} server processes (BENCH_PROCESSES)`}`);
 console.log('  the machine may be shared: read the probe against its idle figure from the same run, not as an absolute rate');
 
 if (!FROM_SOURCE) {
@@ -64,7 +66,7 @@ if (!FROM_SOURCE) {
 console.log(`  the server runs ${FROM_SOURCE ? 'from source through tsx (BENCH_MIXED_TSX=1)' : 'compiled, as npm start runs it (BENCH_MIXED_TSX=1: from source)'}`);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvik-bench-'));
 const webDir = tinyWebDir();
-const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn' }, dataDir, webDir, serverArgs: FROM_SOURCE ? SERVER_ARGS : COMPILED_SERVER_ARGS });
+const server = await startServer({ nodeArgs: serverNodeArgs(), env: { LOG_LEVEL: 'warn', PLORVIK_PROCESSES: String(PROCESSES) }, dataDir, webDir, serverArgs: FROM_SOURCE ? SERVER_ARGS : COMPILED_SERVER_ARGS });
 try {
   const { companyId, shiftIds } = seedShifts(openDirect, dataDir, COMPANY, SHIFTS, 4);
 
