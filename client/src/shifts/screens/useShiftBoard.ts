@@ -4,11 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { useCompany } from '@/core/company';
 import { addWeeks, isoWeekKey, shiftDateKey, shiftDateShort, todayKey, weekDays, weekMonday, weekTitle } from '@/core/dates';
 import type { Shift } from '@/core/records';
+import type { Resource } from '@/core/resources';
 import { useToast } from '@/core/ui';
 
-import { useShiftList, useShiftRange, useUserList } from './resources';
+import { useShiftRange, useUserList } from './resources';
 import { useShiftExport } from './useShiftExport';
-import { useShiftFilter } from './useShiftFilter';
+import { type FilterState, useFilteredShifts } from './useShiftFilter';
 import { listCoversWeek, weekBoard } from '../rules/board';
 
 const NO_SHIFTS: Shift[] = [];
@@ -16,31 +17,40 @@ const NO_SHIFTS: Shift[] = [];
 /** The staff record's status, where the list sends it (a manager's list does). */
 const isActive = (u: object): boolean => !('status' in u) || u.status !== 'inactive';
 
-/** The week board of "Vagter": the week of the address (`?uge=2027-W01`), its rows, and what its cells open. */
-export function useShiftBoard() {
+/** The week the board shows for the address's `?uge=` (this week when it names none), and whether the list held covers it. */
+export function boardWeek(uge: string | undefined, today: string): { week: string; monday: string; listed: boolean } {
+  const week = weekMonday(uge) ? (uge as string) : isoWeekKey(today);
+  const monday = weekMonday(week) as string;
+  // The list held reaches back two months; a week before that reads just its own days.
+  return { week, monday, listed: listCoversWeek(monday, today) };
+}
+
+/**
+ * The week board of "Vagter": the week of the address (`?uge=2027-W01`), its rows, and what its
+ * cells open. `list` (the company's shifts) and `filterState` are the screen's, kept across a
+ * switch between the list and the board. While the list is shown (`active` false) it works out nothing.
+ */
+export function useShiftBoard(list: Resource<Shift[]>, filterState: FilterState, active: boolean) {
   const params = useLocalSearchParams<{ uge?: string }>();
   const router = useRouter();
   const { cid } = useCompany();
   const toast = useToast();
   const today = todayKey();
-  const week = weekMonday(params.uge) ? (params.uge as string) : isoWeekKey(today);
-  const monday = weekMonday(week) as string;
+  const { week, monday, listed } = useMemo(() => boardWeek(params.uge, today), [params.uge, today]);
   const days = useMemo(() => weekDays(monday), [monday]);
   const heads = useMemo(() => days.map((d) => ({ key: d, label: shiftDateShort({ shift_date: d }), today: d === today })), [days, today]);
 
   const [showAll, setShowAll] = useState(false);
-  // The list held reaches back two months; a week before that reads just its own days.
-  const listed = listCoversWeek(monday, today);
-  const list = useShiftList(listed);
-  const range = useShiftRange(days[0], days[6], !listed);
+  const range = useShiftRange(days[0], days[6], active && !listed);
   const shifts = listed ? list : range;
-  const staff = useUserList(showAll);
+  const staff = useUserList(active && showAll);
   // The week's shifts first, so the filter and its choices read only them.
   const inWeek = useMemo(() => {
+    if (!active) return NO_SHIFTS;
     const week = new Set(days);
     return (shifts.data ?? NO_SHIFTS).filter((s) => week.has(shiftDateKey(s)));
-  }, [shifts.data, days]);
-  const filter = useShiftFilter(inWeek);
+  }, [shifts.data, days, active]);
+  const filter = useFilteredShifts(filterState, inWeek);
   const people = useMemo(() => (showAll ? (staff.data ?? []).filter(isActive) : []), [showAll, staff.data]);
   const board = useMemo(() => weekBoard(filter.shown, days, filter.filtering ? [] : people), [filter.shown, days, people, filter.filtering]);
   const rows = useMemo(() => [board.open, ...board.people], [board]);
