@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useManagesCompany } from '@/core/company';
@@ -66,6 +66,10 @@ function ShiftsScreen({ board }: { board: boolean }) {
     [router, board, showList],
   );
   const filter = board ? week.filter : vm.filter;
+  // The list, once shown, stays mounted (hidden) under the board: taking down its cards costs the
+  // switch more than the few hundred nodes it holds, and "Liste" then shows it as it was left.
+  const [listShown, setListShown] = useState(!board);
+  if (!board && !listShown) setListShown(true);
 
   return (
     <Screen>
@@ -101,7 +105,14 @@ function ShiftsScreen({ board }: { board: boolean }) {
       </View>
       <View style={styles.body}>
         <LoadGate resource={board ? week.shifts : shifts} loadingLabel="Indlæser vagter...">
-          {board ? <BoardBody vm={week} /> : <ShiftList vm={vm} />}
+          {listShown ? (
+            <View style={board ? styles.hidden : styles.grow}>
+              <HeldWhileHidden hidden={board}>
+                <ShiftList vm={vm} />
+              </HeldWhileHidden>
+            </View>
+          ) : null}
+          {board ? <BoardBody vm={week} /> : null}
         </LoadGate>
       </View>
       {vm.isAdmin && !board && <Fab testID="create-shift-fab" label="Opret vagt" icon="add" onPress={vm.createShift} />}
@@ -110,6 +121,14 @@ function ShiftsScreen({ board }: { board: boolean }) {
     </Screen>
   );
 }
+
+/** Its children as last drawn while `hidden`: a hidden list is not worked on for every change the board sees. */
+const HeldWhileHidden = memo(
+  function HeldWhileHidden({ children }: { hidden: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_before, next) => next.hidden,
+);
 
 function ShiftList({ vm }: { vm: ReturnType<typeof useShiftsScreen> }) {
   const { colors } = useTheme();
@@ -180,6 +199,7 @@ const styles = StyleSheet.create({
   modeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   modes: { width: 200 },
   grow: { flex: 1 },
+  hidden: { display: 'none' },
   filters: { paddingHorizontal: spacing.lg },
   body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
