@@ -55,7 +55,7 @@ function ShiftsScreen({ board }: { board: boolean }) {
   // A board week before the list's reach reads its own days instead (see `useShiftBoard`).
   const shifts = useShiftList(!board || boardWeek(params.uge, todayKey()).listed);
   const vm = useShiftsScreen(shifts, filterState);
-  const week = useShiftBoard(shifts, filterState, board);
+  const week = useShiftBoard(shifts, filterState, board, vm.isAdmin && wide);
   const router = useRouter();
   const { showList } = week;
   const switchMode = useCallback(

@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useCompany } from '@/core/company';
 import { addWeeks, isoWeekKey, shiftDateKey, shiftDateShort, todayKey, weekDays, weekMonday, weekTitle } from '@/core/dates';
+import { whenIdle } from '@/core/platform';
 import type { Shift } from '@/core/records';
 import type { Resource } from '@/core/resources';
 import { useToast } from '@/core/ui';
@@ -10,9 +11,33 @@ import { useToast } from '@/core/ui';
 import { useShiftRange, useUserList } from './resources';
 import { useShiftExport } from './useShiftExport';
 import { type FilterState, useFilteredShifts } from './useShiftFilter';
-import { listCoversWeek, weekBoard } from '../rules/board';
+import { listCoversWeek, type WeekBoard, weekBoard } from '../rules/board';
 
 const NO_SHIFTS: Shift[] = [];
+
+/**
+ * The week's shifts and its board as it opens (no search, filter or extra staff), kept per list
+ * reply and week: worked out once, when the board is drawn or ahead of it in idle time while the
+ * list is shown, so "Uge" on a long list only draws.
+ */
+const worked = new WeakMap<readonly Shift[], Map<string, { shifts: Shift[]; board?: WeekBoard }>>();
+
+function weekOf(list: readonly Shift[], days: readonly string[]) {
+  let held = worked.get(list);
+  if (!held) worked.set(list, (held = new Map()));
+  let week = held.get(days[0]);
+  if (!week) {
+    const keys = new Set(days);
+    week = { shifts: list.filter((s) => keys.has(shiftDateKey(s))) };
+    held.set(days[0], week);
+  }
+  return week;
+}
+
+function plainBoard(list: readonly Shift[], days: readonly string[]): WeekBoard {
+  const week = weekOf(list, days);
+  return (week.board ??= weekBoard(week.shifts, days));
+}
 
 /** The staff record's status, where the list sends it (a manager's list does). */
 const isActive = (u: object): boolean => !('status' in u) || u.status !== 'inactive';
@@ -28,9 +53,10 @@ export function boardWeek(uge: string | undefined, today: string): { week: strin
 /**
  * The week board of "Vagter": the week of the address (`?uge=2027-W01`), its rows, and what its
  * cells open. `list` (the company's shifts) and `filterState` are the screen's, kept across a
- * switch between the list and the board. While the list is shown (`active` false) it works out nothing.
+ * switch between the list and the board. While the list is shown (`active` false) it draws
+ * nothing; with `ahead` (the screen offers "Uge") it works out the board of this week in idle time.
  */
-export function useShiftBoard(list: Resource<Shift[]>, filterState: FilterState, active: boolean) {
+export function useShiftBoard(list: Resource<Shift[]>, filterState: FilterState, active: boolean, ahead: boolean) {
   const params = useLocalSearchParams<{ uge?: string }>();
   const router = useRouter();
   const { cid } = useCompany();
@@ -45,14 +71,26 @@ export function useShiftBoard(list: Resource<Shift[]>, filterState: FilterState,
   const shifts = listed ? list : range;
   const staff = useUserList(active && showAll);
   // The week's shifts first, so the filter and its choices read only them.
-  const inWeek = useMemo(() => {
-    if (!active) return NO_SHIFTS;
-    const week = new Set(days);
-    return (shifts.data ?? NO_SHIFTS).filter((s) => week.has(shiftDateKey(s)));
-  }, [shifts.data, days, active]);
+  const inWeek = useMemo(() => (active ? weekOf(shifts.data ?? NO_SHIFTS, days).shifts : NO_SHIFTS), [shifts.data, days, active]);
   const filter = useFilteredShifts(filterState, inWeek);
   const people = useMemo(() => (showAll ? (staff.data ?? []).filter(isActive) : []), [showAll, staff.data]);
-  const board = useMemo(() => weekBoard(filter.shown, days, filter.filtering ? [] : people), [filter.shown, days, people, filter.filtering]);
+  const plain = active && !filter.filtering && people.length === 0;
+  const board = useMemo(
+    () => (plain ? plainBoard(shifts.data ?? NO_SHIFTS, days) : weekBoard(filter.shown, days, filter.filtering ? [] : people)),
+    [plain, shifts.data, filter.shown, days, people, filter.filtering],
+  );
+  // While the list is shown, the board it would switch to is worked out when the app is idle.
+  const held = list.data;
+  useEffect(() => {
+    if (active || !ahead || !listed || held === undefined) return;
+    let wanted = true;
+    whenIdle(() => {
+      if (wanted) plainBoard(held, days);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [active, ahead, listed, held, days]);
   const rows = useMemo(() => [board.open, ...board.people], [board]);
 
   const goTo = useCallback((key: string) => router.setParams({ uge: key }), [router]);
