@@ -13,3 +13,4 @@ export { setPageTitle } from './pageTitle';
 export { secureStore, type TextStore } from './secureStore';
 export { clipOffscreenRows, formKeyboardBehaviour, iconFontBlocksStart, keyboardPadding, nativeAnimations } from './viewBehaviour';
 export { pickFileBase64, type PickedFile } from './filePicker';
+export { whenIdle } from './whenIdle';

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useManagesCompany } from '@/core/company';
@@ -8,7 +8,10 @@ import type { Shift } from '@/core/records';
 import { font, spacing, themedStyles, useTheme } from '@/core/theme';
 import { EmptyState, Fab, LoadGate, NoAccess, Screen, ScreenHeader, Segmented, Toast, useRefreshControl, useWindowLayout } from '@/core/ui';
 
-import { ShiftBoard } from './ShiftBoard';
+import { useShiftList } from './resources';
+import { BoardBody, BoardControls, BoardExport } from './ShiftBoard';
+import { boardWeek, useShiftBoard } from './useShiftBoard';
+import { useFilterState } from './useShiftFilter';
 import { useShiftsScreen } from './useShiftsScreen';
 import type { ShiftsView } from '../rules/lists';
 import { FilterBar, NoMatch } from '../views/FilterBar';
@@ -16,7 +19,7 @@ import { firstWindowRows, LIST_CHROME_HEIGHT, LIST_TUNING } from '../views/listT
 import { PillButton } from '../views/PillButton';
 import { ShiftRow } from '../views/ShiftRow';
 import { SwapSheet } from '../views/SwapSheet';
-import { VIEW_MODES } from '../views/viewModes';
+import { VIEW_MODES, type ViewMode } from '../views/viewModes';
 
 const VIEWS: { key: ShiftsView; label: string }[] = [
   { key: 'all', label: 'Alle vagter' },
@@ -36,17 +39,99 @@ export default function Shifts() {
   const params = useLocalSearchParams<{ uge?: string }>();
   const manages = useManagesCompany();
   const { sideRail: wide } = useWindowLayout();
-  if (params.uge === undefined) return <ShiftList />;
-  if (!manages) return <NoAccess />;
-  return wide ? <ShiftBoard /> : <ShiftList />;
+  if (params.uge !== undefined && !manages) return <NoAccess />;
+  return <ShiftsScreen board={params.uge !== undefined && wide} />;
 }
 
-function ShiftList() {
-  const { colors } = useTheme();
-  const vm = useShiftsScreen();
-  const router = useRouter();
+/**
+ * One screen for both ways of showing shifts: a switch between "Liste" and "Uge" changes only the
+ * body, while the header, the search and filters (and what is typed in them) and the shift list
+ * held stay as they are, so the board draws at once from the list already loaded.
+ */
+function ShiftsScreen({ board }: { board: boolean }) {
+  const params = useLocalSearchParams<{ uge?: string }>();
   const { sideRail: wide } = useWindowLayout();
-  const showWeek = useCallback(() => router.setParams({ uge: isoWeekKey(todayKey()) }), [router]);
+  const filterState = useFilterState();
+  // A board week before the list's reach reads its own days instead (see `useShiftBoard`).
+  const shifts = useShiftList(!board || boardWeek(params.uge, todayKey()).listed);
+  const vm = useShiftsScreen(shifts, filterState);
+  const week = useShiftBoard(shifts, filterState, board, vm.isAdmin && wide);
+  const router = useRouter();
+  const { showList } = week;
+  const switchMode = useCallback(
+    (mode: ViewMode) => {
+      if (mode === 'week' && !board) router.setParams({ uge: isoWeekKey(todayKey()) });
+      else if (mode === 'list' && board) showList();
+    },
+    [router, board, showList],
+  );
+  const filter = board ? week.filter : vm.filter;
+  // The list, once shown, stays mounted (hidden) under the board: taking down its cards costs the
+  // switch more than the few hundred nodes it holds, and "Liste" then shows it as it was left.
+  const [listShown, setListShown] = useState(!board);
+  if (!board && !listShown) setListShown(true);
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title="Vagtplan"
+        subtitle={board ? week.title : 'Kommende vagter'}
+        right={
+          board ? (
+            <BoardExport vm={week} />
+          ) : (
+            <PillButton testID="availability-button" icon="calendar-outline" label="Tilgængelighed" onPress={vm.openAvailability} />
+          )
+        }
+      />
+      {vm.isAdmin && (
+        <View style={[styles.segments, wide && styles.modeLine]}>
+          {wide ? (
+            <View style={styles.modes}>
+              <Segmented options={VIEW_MODES} value={board ? 'week' : 'list'} onChange={switchMode} />
+            </View>
+          ) : null}
+          {board ? (
+            <BoardControls vm={week} />
+          ) : (
+            <View style={wide ? styles.grow : undefined}>
+              <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
+            </View>
+          )}
+        </View>
+      )}
+      <View style={styles.filters}>
+        <FilterBar testID={board ? 'board-filter' : 'shifts-filter'} state={filter} manager={vm.isAdmin} />
+      </View>
+      <View style={styles.body}>
+        <LoadGate resource={board ? week.shifts : shifts} loadingLabel="Indlæser vagter...">
+          {listShown ? (
+            <View style={board ? styles.hidden : styles.grow}>
+              <HeldWhileHidden hidden={board}>
+                <ShiftList vm={vm} />
+              </HeldWhileHidden>
+            </View>
+          ) : null}
+          {board ? <BoardBody vm={week} /> : null}
+        </LoadGate>
+      </View>
+      {vm.isAdmin && !board && <Fab testID="create-shift-fab" label="Opret vagt" icon="add" onPress={vm.createShift} />}
+      <SwapSheet {...vm.swap} />
+      <Toast text={board ? week.toastText : vm.toastText} />
+    </Screen>
+  );
+}
+
+/** Its children as last drawn while `hidden`: a hidden list is not worked on for every change the board sees. */
+const HeldWhileHidden = memo(
+  function HeldWhileHidden({ children }: { hidden: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_before, next) => next.hidden,
+);
+
+function ShiftList({ vm }: { vm: ReturnType<typeof useShiftsScreen> }) {
+  const { colors } = useTheme();
   const { userId, busyFor, respond, openShift, openColleagues, openSwap, needsNetwork } = vm;
   const refreshControl = useRefreshControl(vm.shifts);
   const { height } = useWindowLayout();
@@ -81,7 +166,7 @@ function ShiftList() {
     [colors],
   );
 
-  const list = (
+  return (
     <SectionList
       testID="shifts-list"
       sections={vm.sections}
@@ -108,55 +193,14 @@ function ShiftList() {
       initialNumToRender={firstWindowRows(vm.sections, height - LIST_CHROME_HEIGHT)}
     />
   );
-
-  return (
-    <Screen>
-      <ScreenHeader
-        title="Vagtplan"
-        subtitle="Kommende vagter"
-        right={
-          <PillButton
-            testID="availability-button"
-            icon="calendar-outline"
-            label="Tilgængelighed"
-            onPress={vm.openAvailability}
-          />
-        }
-      />
-      {vm.isAdmin && (
-        <View style={[styles.segments, wide && styles.modeLine]}>
-          {wide ? (
-            <View style={styles.modes}>
-              <Segmented options={VIEW_MODES} value="list" onChange={(m) => (m === 'week' ? showWeek() : undefined)} />
-            </View>
-          ) : null}
-          <View style={wide ? styles.grow : undefined}>
-            <Segmented options={VIEWS} value={vm.view} onChange={vm.setView} />
-          </View>
-        </View>
-      )}
-      <View style={styles.filters}>
-        <FilterBar testID="shifts-filter" state={vm.filter} manager={vm.isAdmin} />
-      </View>
-      <View style={styles.body}>
-        <LoadGate resource={vm.shifts} loadingLabel="Indlæser vagter...">
-          {list}
-        </LoadGate>
-      </View>
-      {vm.isAdmin && (
-        <Fab testID="create-shift-fab" label="Opret vagt" icon="add" onPress={vm.createShift} />
-      )}
-      <SwapSheet {...vm.swap} />
-      <Toast text={vm.toastText} />
-    </Screen>
-  );
 }
 
 const styles = StyleSheet.create({
   segments: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
-  modeLine: { flexDirection: 'row', gap: spacing.md },
+  modeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   modes: { width: 200 },
   grow: { flex: 1 },
+  hidden: { display: 'none' },
   filters: { paddingHorizontal: spacing.lg },
   body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },

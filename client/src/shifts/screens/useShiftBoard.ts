@@ -1,48 +1,96 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useCompany } from '@/core/company';
 import { addWeeks, isoWeekKey, shiftDateKey, shiftDateShort, todayKey, weekDays, weekMonday, weekTitle } from '@/core/dates';
+import { whenIdle } from '@/core/platform';
 import type { Shift } from '@/core/records';
+import type { Resource } from '@/core/resources';
 import { useToast } from '@/core/ui';
 
-import { useShiftList, useShiftRange, useUserList } from './resources';
+import { useShiftRange, useUserList } from './resources';
 import { useShiftExport } from './useShiftExport';
-import { useShiftFilter } from './useShiftFilter';
-import { listCoversWeek, weekBoard } from '../rules/board';
+import { type FilterState, useFilteredShifts } from './useShiftFilter';
+import { listCoversWeek, type WeekBoard, weekBoard } from '../rules/board';
 
 const NO_SHIFTS: Shift[] = [];
+
+/**
+ * The week's shifts and its board as it opens (no search, filter or extra staff), kept per list
+ * reply and week: worked out once, when the board is drawn or ahead of it in idle time while the
+ * list is shown, so "Uge" on a long list only draws.
+ */
+const worked = new WeakMap<readonly Shift[], Map<string, { shifts: Shift[]; board?: WeekBoard }>>();
+
+function weekOf(list: readonly Shift[], days: readonly string[]) {
+  let held = worked.get(list);
+  if (!held) worked.set(list, (held = new Map()));
+  let week = held.get(days[0]);
+  if (!week) {
+    const keys = new Set(days);
+    week = { shifts: list.filter((s) => keys.has(shiftDateKey(s))) };
+    held.set(days[0], week);
+  }
+  return week;
+}
+
+function plainBoard(list: readonly Shift[], days: readonly string[]): WeekBoard {
+  const week = weekOf(list, days);
+  return (week.board ??= weekBoard(week.shifts, days));
+}
 
 /** The staff record's status, where the list sends it (a manager's list does). */
 const isActive = (u: object): boolean => !('status' in u) || u.status !== 'inactive';
 
-/** The week board of "Vagter": the week of the address (`?uge=2027-W01`), its rows, and what its cells open. */
-export function useShiftBoard() {
+/** The week the board shows for the address's `?uge=` (this week when it names none), and whether the list held covers it. */
+export function boardWeek(uge: string | undefined, today: string): { week: string; monday: string; listed: boolean } {
+  const week = weekMonday(uge) ? (uge as string) : isoWeekKey(today);
+  const monday = weekMonday(week) as string;
+  // The list held reaches back two months; a week before that reads just its own days.
+  return { week, monday, listed: listCoversWeek(monday, today) };
+}
+
+/**
+ * The week board of "Vagter": the week of the address (`?uge=2027-W01`), its rows, and what its
+ * cells open. `list` (the company's shifts) and `filterState` are the screen's, kept across a
+ * switch between the list and the board. While the list is shown (`active` false) it draws
+ * nothing; with `ahead` (the screen offers "Uge") it works out the board of this week in idle time.
+ */
+export function useShiftBoard(list: Resource<Shift[]>, filterState: FilterState, active: boolean, ahead: boolean) {
   const params = useLocalSearchParams<{ uge?: string }>();
   const router = useRouter();
   const { cid } = useCompany();
   const toast = useToast();
   const today = todayKey();
-  const week = weekMonday(params.uge) ? (params.uge as string) : isoWeekKey(today);
-  const monday = weekMonday(week) as string;
+  const { week, monday, listed } = useMemo(() => boardWeek(params.uge, today), [params.uge, today]);
   const days = useMemo(() => weekDays(monday), [monday]);
   const heads = useMemo(() => days.map((d) => ({ key: d, label: shiftDateShort({ shift_date: d }), today: d === today })), [days, today]);
 
   const [showAll, setShowAll] = useState(false);
-  // The list held reaches back two months; a week before that reads just its own days.
-  const listed = listCoversWeek(monday, today);
-  const list = useShiftList(listed);
-  const range = useShiftRange(days[0], days[6], !listed);
+  const range = useShiftRange(days[0], days[6], active && !listed);
   const shifts = listed ? list : range;
-  const staff = useUserList(showAll);
+  const staff = useUserList(active && showAll);
   // The week's shifts first, so the filter and its choices read only them.
-  const inWeek = useMemo(() => {
-    const week = new Set(days);
-    return (shifts.data ?? NO_SHIFTS).filter((s) => week.has(shiftDateKey(s)));
-  }, [shifts.data, days]);
-  const filter = useShiftFilter(inWeek);
+  const inWeek = useMemo(() => (active ? weekOf(shifts.data ?? NO_SHIFTS, days).shifts : NO_SHIFTS), [shifts.data, days, active]);
+  const filter = useFilteredShifts(filterState, inWeek);
   const people = useMemo(() => (showAll ? (staff.data ?? []).filter(isActive) : []), [showAll, staff.data]);
-  const board = useMemo(() => weekBoard(filter.shown, days, filter.filtering ? [] : people), [filter.shown, days, people, filter.filtering]);
+  const plain = active && !filter.filtering && people.length === 0;
+  const board = useMemo(
+    () => (plain ? plainBoard(shifts.data ?? NO_SHIFTS, days) : weekBoard(filter.shown, days, filter.filtering ? [] : people)),
+    [plain, shifts.data, filter.shown, days, people, filter.filtering],
+  );
+  // While the list is shown, the board it would switch to is worked out when the app is idle.
+  const held = list.data;
+  useEffect(() => {
+    if (active || !ahead || !listed || held === undefined) return;
+    let wanted = true;
+    whenIdle(() => {
+      if (wanted) plainBoard(held, days);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [active, ahead, listed, held, days]);
   const rows = useMemo(() => [board.open, ...board.people], [board]);
 
   const goTo = useCallback((key: string) => router.setParams({ uge: key }), [router]);

@@ -20,8 +20,10 @@ type FilterParams = { q?: string; afdeling?: string; status?: string; medarbejde
 /**
  * The search and filters of a shift list, kept in the address so that a reload or a shared link
  * shows the same list. What is typed stays in the field as typed; a day counts once it is a whole one.
+ * Apart from the list it filters, so a screen that changes the list under it (the "Vagter" list
+ * and its week board) keeps the field and its text.
  */
-export function useShiftFilter(shifts: readonly Shift[]) {
+export function useFilterState() {
   const params = useLocalSearchParams<FilterParams>();
   const router = useRouter();
   const fromAddress = useMemo(
@@ -69,19 +71,9 @@ export function useShiftFilter(shifts: readonly Shift[]) {
     [write],
   );
 
-  // The search texts are made at the first word searched for, once per list; the choices only
-  // while a pick is open or a department or person is chosen (its name on the field). Opening a
-  // long list then costs neither.
-  const index = useMemo(() => once(() => searchIndex(shifts)), [shifts]);
-  const shown = useMemo(() => filterShifts(shifts, filter, index), [shifts, filter, index]);
-  const wantsChoices = picking !== null || filter.department != null || filter.employee != null;
-  const choices = useMemo(() => (wantsChoices ? filterChoices(shifts) : NO_CHOICES), [shifts, wantsChoices]);
-
   return {
     filter,
     filtering: isFiltering(filter),
-    shown,
-    choices,
     fromText,
     toText,
     search,
@@ -93,6 +85,26 @@ export function useShiftFilter(shifts: readonly Shift[]) {
     pick,
     reset,
   };
+}
+
+export type FilterState = ReturnType<typeof useFilterState>;
+
+/** `state` applied to `shifts`: what is shown, and the choices of the pick sheets. */
+export function useFilteredShifts(state: FilterState, shifts: readonly Shift[]) {
+  const { filter, picking } = state;
+  // The search texts are made at the first word searched for, once per list; the choices only
+  // while a pick is open or a department or person is chosen (its name on the field). Opening a
+  // long list then costs neither.
+  const index = useMemo(() => once(() => searchIndex(shifts)), [shifts]);
+  const shown = useMemo(() => filterShifts(shifts, filter, index), [shifts, filter, index]);
+  const wantsChoices = picking !== null || filter.department != null || filter.employee != null;
+  const choices = useMemo(() => (wantsChoices ? filterChoices(shifts) : NO_CHOICES), [shifts, wantsChoices]);
+  return { ...state, shown, choices };
+}
+
+/** The search and filters of one shift list. */
+export function useShiftFilter(shifts: readonly Shift[]) {
+  return useFilteredShifts(useFilterState(), shifts);
 }
 
 export type ShiftFilterState = ReturnType<typeof useShiftFilter>;

@@ -6,18 +6,19 @@ import { useAuth } from '@/core/auth';
 import { useManagesCompany } from '@/core/company';
 import { haptics } from '@/core/platform';
 import type { Shift } from '@/core/records';
-import { useMutation, useNeedsNetwork } from '@/core/resources';
+import { type Resource, useMutation, useNeedsNetwork } from '@/core/resources';
 import { TOAST_MS, useFirstFrameDrawn, useToast } from '@/core/ui';
 
 import { isShiftRecord, putRecord } from './replies';
-import { useShiftList, useUserList } from './resources';
-import { useShiftFilter } from './useShiftFilter';
+import { useUserList } from './resources';
+import { type FilterState, useFilteredShifts } from './useShiftFilter';
 import { colleaguesParams, listHead, shiftSections, type ShiftsView, upcomingAssigned } from '../rules/lists';
 import { WHOLE_DEPARTMENT } from '../views/SwapSheet';
 
 const NO_SHIFTS: Shift[] = [];
 
-export function useShiftsScreen() {
+/** The list of "Vagter": `shifts` and `filterState` are the screen's, kept while it shows the week board instead. */
+export function useShiftsScreen(shifts: Resource<Shift[]>, filterState: FilterState) {
   const { user } = useAuth();
   // Manager rights are the role held in the company in scope (an extra company gives none).
   const isAdmin = useManagesCompany();
@@ -30,7 +31,6 @@ export function useShiftsScreen() {
   const [chosenView, setView] = useState<ShiftsView | null>(null);
   const view: ShiftsView = isAdmin ? (chosenView ?? 'all') : 'mine';
 
-  const shifts = useShiftList();
   const list = shifts.data ?? NO_SHIFTS;
   // The tab's first frame is drawn from the head of the list (it comes in date order), and the
   // whole list is worked out once that frame is painted, as every new reply is, in the
@@ -44,7 +44,7 @@ export function useShiftsScreen() {
   // Filtered and sorted once per reply (an unchanged list comes back as the same reply); a switch
   // of view only regroups the sorted list.
   const upcoming = useMemo(() => upcomingAssigned(worked), [worked]);
-  const filter = useShiftFilter(upcoming);
+  const filter = useFilteredShifts(filterState, upcoming);
   const sections = useMemo(
     () => shiftSections(filter.shown, view, userId).map((g) => ({ key: g.key, title: g.label, data: g.data })),
     [filter.shown, view, userId],

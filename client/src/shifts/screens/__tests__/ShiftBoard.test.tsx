@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { Shift } from '@/core/records';
-import { blankShift, currentParams, currentPath, employee, fakeBackend, manager, ok, settle, signIn, withFixedClock } from '@/core/testing';
+import { blankShift, currentParams, currentPath, employee, fakeBackend, manager, ok, pathOf, settle, signIn, withFixedClock } from '@/core/testing';
 
 import { renderShiftScreen } from '../../testing/routes';
 import CreateShift from '../CreateShift';
@@ -121,6 +121,32 @@ describe('the week board', () => {
     fireEvent.press(await screen.findByTestId('board-chip-3'));
     await waitFor(() => expect(currentPath()).toBe('/create-shift'));
     expect(currentParams()).toMatchObject({ id: '3' });
+  });
+
+  it('keeps the search, a day half typed and the list held across "Uge" and "Liste", reading the list once', async () => {
+    await signIn(manager);
+    const todays = shift({ id: 9, shift_date: '2025-03-09', employee_id: 7, employee_name: 'Søren Ærø' });
+    const backend = fakeBackend({ 'GET /shifts?companyId=1': ok([...LIST, todays]) });
+    open('/shifts');
+    expect(await screen.findByTestId('shift-card-9')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Søg'), 'søren');
+    fireEvent.changeText(screen.getByLabelText('Fra'), '2025-03');
+    const shiftReads = () => backend.requests.filter((r) => pathOf(r).startsWith('/shifts')).length;
+    const read = shiftReads();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Uge' }));
+    expect(await screen.findByTestId('board-grid')).toBeOnTheScreen();
+    await waitFor(() => expect(currentParams()).toMatchObject({ uge: '2025-W10', q: 'søren' }));
+    expect(screen.getByTestId('board-chip-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('board-chip-3')).toBeNull();
+    expect(screen.getByLabelText('Søg').props.value).toBe('søren');
+    expect(screen.getByLabelText('Fra').props.value).toBe('2025-03');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Liste' }));
+    expect(await screen.findByTestId('shift-card-9')).toBeOnTheScreen();
+    expect(screen.queryByTestId('board-grid')).toBeNull();
+    expect(screen.getByLabelText('Fra').props.value).toBe('2025-03');
+    expect(shiftReads()).toBe(read);
   });
 
   it('keeps the phone\'s list at a narrow window', async () => {
