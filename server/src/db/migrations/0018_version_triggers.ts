@@ -69,7 +69,7 @@ function columnsOf(f: Followed): string[] {
 
 /**
  * The statement that moves the versions on for the rows in `sources` (each a FROM item named `r`:
- * PostgreSQL's transition tables, SQLite's NEW or OLD row). In company order, so that two writes
+ * the NEW or OLD row). In company order, so that two writes
  * lock the version rows they share in the same order.
  */
 function bumpSql(f: Followed, sources: readonly string[]): string {
@@ -85,33 +85,38 @@ function bumpSql(f: Followed, sources: readonly string[]): string {
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Every write of a row a cached reply reads moves the version row of its owner and table on, in
-  // the same statement and so in the same transaction: no write path can forget it, no version
+  // the same transaction (SQLite: in the same statement): no write path can forget it, no version
   // moves for a write that was rolled back, and every server process on the database sees it.
+  const rowOf = (f: Followed) => {
+    const columns = columnsOf(f);
+    return (ref: 'new' | 'old') => `(select ${columns.length ? columns.map((c) => `${ref}.${c} as ${c}`).join(', ') : '1 as one'})`;
+  };
   if (isPostgres(db)) {
-    // Once per statement, over all the rows it wrote (a published plan's rows, an erased user's).
+    // Deferred to the commit: an upsert locks its version row until the transaction ends, so a bump
+    // made at the write would make every other writer of that company and table wait for the rest
+    // of the transaction (four processes writing messages to one administration ran as one).
     for (const f of FOLLOWED) {
+      const row = rowOf(f);
       for (const [event, sources] of [
-        ['insert', ['new_rows']],
-        ['update', ['new_rows', 'old_rows']],
-        ['delete', ['old_rows']],
+        ['insert', [row('new')]],
+        ['update', [row('new'), row('old')]],
+        ['delete', [row('old')]],
       ] as const) {
         const name = `${f.table}_versions_${event}`;
-        const referencing = sources.map((s) => `${s === 'new_rows' ? 'new' : 'old'} table as ${s}`).join(' ');
         await sql`create function ${sql.raw(name)}() returns trigger language plpgsql as $$
           begin
             ${sql.raw(bumpSql(f, sources))};
             return null;
           end $$`.execute(db);
-        await sql`create trigger ${sql.raw(name)} after ${sql.raw(event)} on ${sql.raw(f.table)}
-          referencing ${sql.raw(referencing)} for each statement execute function ${sql.raw(name)}()`.execute(db);
+        await sql`create constraint trigger ${sql.raw(name)} after ${sql.raw(event)} on ${sql.raw(f.table)}
+          deferrable initially deferred for each row execute function ${sql.raw(name)}()`.execute(db);
       }
     }
     return;
   }
   // SQLite has row triggers only: one small upsert per written row.
   for (const f of FOLLOWED) {
-    const columns = columnsOf(f);
-    const row = (ref: 'new' | 'old') => `(select ${columns.length ? columns.map((c) => `${ref}.${c} as ${c}`).join(', ') : '1 as one'})`;
+    const row = rowOf(f);
     for (const [event, sources] of [
       ['insert', [row('new')]],
       ['update', [row('new'), row('old')]],
