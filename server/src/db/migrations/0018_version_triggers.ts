@@ -87,44 +87,32 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // Every write of a row a cached reply reads moves the version row of its owner and table on, in
   // the same transaction (SQLite: in the same statement): no write path can forget it, no version
   // moves for a write that was rolled back, and every server process on the database sees it.
-  const rowOf = (f: Followed) => {
-    const columns = columnsOf(f);
-    return (ref: 'new' | 'old') => `(select ${columns.length ? columns.map((c) => `${ref}.${c} as ${c}`).join(', ') : '1 as one'})`;
-  };
-  if (isPostgres(db)) {
-    // Deferred to the commit: an upsert locks its version row until the transaction ends, so a bump
-    // made at the write would make every other writer of that company and table wait for the rest
-    // of the transaction (four processes writing messages to one administration ran as one).
-    for (const f of FOLLOWED) {
-      const row = rowOf(f);
-      for (const [event, sources] of [
-        ['insert', [row('new')]],
-        ['update', [row('new'), row('old')]],
-        ['delete', [row('old')]],
-      ] as const) {
-        const name = `${f.table}_versions_${event}`;
-        await sql`create function ${sql.raw(name)}() returns trigger language plpgsql as $$
-          begin
-            ${sql.raw(bumpSql(f, sources))};
-            return null;
-          end $$`.execute(db);
-        await sql`create constraint trigger ${sql.raw(name)} after ${sql.raw(event)} on ${sql.raw(f.table)}
-          deferrable initially deferred for each row execute function ${sql.raw(name)}()`.execute(db);
-      }
-    }
-    return;
-  }
-  // SQLite has row triggers only: one small upsert per written row.
+  const postgres = isPostgres(db);
   for (const f of FOLLOWED) {
-    const row = rowOf(f);
+    const columns = columnsOf(f);
+    const row = (ref: 'new' | 'old') => `(select ${columns.length ? columns.map((c) => `${ref}.${c} as ${c}`).join(', ') : '1 as one'})`;
     for (const [event, sources] of [
       ['insert', [row('new')]],
       ['update', [row('new'), row('old')]],
       ['delete', [row('old')]],
     ] as const) {
-      await sql`create trigger ${sql.raw(`${f.table}_versions_${event}`)} after ${sql.raw(event)} on ${sql.raw(f.table)} begin
-        ${sql.raw(bumpSql(f, sources))};
-      end`.execute(db);
+      const name = `${f.table}_versions_${event}`;
+      const bump = sql.raw(bumpSql(f, sources));
+      if (!postgres) {
+        // SQLite has row triggers only: one small upsert per written row, in the write's statement.
+        await sql`create trigger ${sql.raw(name)} after ${sql.raw(event)} on ${sql.raw(f.table)} begin ${bump}; end`.execute(db);
+        continue;
+      }
+      // Deferred to the commit: an upsert locks its version row until the transaction ends, so a
+      // bump made at the write would make every other writer of that company and table wait for the
+      // rest of the transaction (four processes writing messages to one administration ran as one).
+      await sql`create function ${sql.raw(name)}() returns trigger language plpgsql as $$
+        begin
+          ${bump};
+          return null;
+        end $$`.execute(db);
+      await sql`create constraint trigger ${sql.raw(name)} after ${sql.raw(event)} on ${sql.raw(f.table)}
+        deferrable initially deferred for each row execute function ${sql.raw(name)}()`.execute(db);
     }
   }
 }
